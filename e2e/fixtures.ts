@@ -1,0 +1,112 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startServer, DEMO } from '../fake_backend/index';
+import type { LoggedRequest, Override, Service } from '../fake_backend/router';
+import type { State, User } from '../fake_backend/state';
+
+type Server = Awaited<ReturnType<typeof startServer>>;
+
+/** The fake backend of this worker, reset before every test. */
+export interface BackendHandle {
+  url: string;
+  state: State;
+  /** Makes the next answers of a path this body (or status/raw), `times` times or for good. */
+  answer(service: Service, path: string, body: unknown, options?: Partial<Omit<Override, 'service' | 'path' | 'body'>>): void;
+  requests(service: Service, path?: string): LoggedRequest[];
+  /** Waits until a request for the path has arrived and returns the latest one. */
+  waitForRequest(service: Service, path: string, count?: number): Promise<LoggedRequest>;
+  smsCode: string;
+}
+
+export const test = base.extend<{ backend: BackendHandle }, { server: Server }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startServer(0, { staticDir: 'dist' });
+      await use(server);
+      await server.app.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => {
+    await use(server.url);
+  },
+  backend: async ({ server }, use) => {
+    server.state.reset();
+    server.router.overrides = [];
+    server.router.log = [];
+    const handle: BackendHandle = {
+      url: server.url,
+      state: server.state,
+      smsCode: server.settings.smsCode,
+      answer(service, path, body, options = {}) {
+        server.router.overrides.unshift({ service, path, body, ...options });
+      },
+      requests(service, path) {
+        return server.router.log.filter((r) => r.service === service && (path === undefined || r.path === path));
+      },
+      async waitForRequest(service, path, count = 1) {
+        await expect.poll(() => handle.requests(service, path).length, { timeout: 8000 }).toBeGreaterThanOrEqual(count);
+        const list = handle.requests(service, path);
+        return list[list.length - 1]!;
+      },
+    };
+    await use(handle);
+  },
+});
+
+export { expect };
+
+/**
+ * Stores a session as the app keeps it after a login: the id, phone and intro flag in local storage, the token
+ * sealed in IndexedDB under a non-extractable key, exactly in the app's format.
+ */
+export async function storeSession(page: Page, user: Pick<User, 'id' | 'phone' | 'token'> = DEMO, introSeen = true): Promise<void> {
+  await page.goto('/assets/locale/i18n_tr.json');
+  await page.evaluate(
+    async ({ id, phone, token, introSeen }) => {
+      localStorage.setItem('corvana.login_user_id', JSON.stringify(id));
+      localStorage.setItem('corvana.login_user_phone', JSON.stringify(phone));
+      if (introSeen) localStorage.setItem('corvana.tutorialShowed3', 'true');
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('corvana-secure', 1);
+        req.onupgradeneeded = () => {
+          req.result.createObjectStore('keys');
+          req.result.createObjectStore('entries');
+        };
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(token));
+      const put = (store: string, value: unknown, k: string) =>
+        new Promise<void>((resolve, reject) => {
+          const tx = db.transaction(store, 'readwrite');
+          tx.objectStore(store).put(value, k);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        });
+      await put('keys', key, 'seal');
+      await put('entries', { iv, data }, 'auth_user_token');
+      db.close();
+    },
+    { id: user.id, phone: user.phone, token: user.token, introSeen },
+  );
+}
+
+/** Opens the app with a stored demo session and waits for the dashboard. */
+export async function openAsDemo(page: Page): Promise<void> {
+  await storeSession(page);
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+}
+
+import { readFileSync } from 'node:fs';
+
+let table: Record<string, string> | undefined;
+
+/** The app's Turkish text of a translation key. */
+export function t(key: string): string {
+  table ??= JSON.parse(readFileSync('public/assets/locale/i18n_tr.json', 'utf8')) as Record<string, string>;
+  return table[key] ?? key;
+}

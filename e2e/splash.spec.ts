@@ -1,0 +1,59 @@
+import { test, expect, storeSession, t } from './fixtures';
+
+test.describe('first screen after the splash', () => {
+  test('a fresh profile sees the intro and the flag is kept, so the next start opens the login page', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('placeholder-IntroScreen')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('corvana.tutorialShowed3'))).toBe('true');
+    await page.reload();
+    await expect(page.getByTestId('placeholder-LoginPage')).toBeVisible();
+  });
+
+  test('a stored session the backend accepts opens the dashboard with the demo account', async ({ page, backend }) => {
+    await storeSession(page);
+    await page.goto('/');
+    await expect(page.getByTestId('dashboard')).toBeVisible();
+    await expect(page.getByTestId('account-name')).toHaveText('Deniz Yılmaz');
+    const check = await backend.waitForRequest('main', 'user/checkToken');
+    expect(Object.keys(check.body)).toEqual([
+      'id', 'token', 'firebaseToken', 'appName', 'packageName', 'language', 'version', 'buildNumber',
+      'platform', 'systemDate', 'model', 'systemVersion', 'phone',
+    ]);
+    expect(check.body.token).toBe('demo-session-token');
+    expect(check.headers['x-api-token']).toBe('demo-session-token');
+    expect(check.headers['x-api-id']).toBe('1');
+    expect(String(check.body.systemDate)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  });
+
+  test('the "time" answer shows the time alert, which cannot be dismissed', async ({ page, backend }) => {
+    await storeSession(page);
+    backend.answer('main', 'user/checkToken', { status: 'ok', message: 'time' }, { times: 1 });
+    await page.goto('/');
+    const alert = page.getByTestId('alert');
+    await expect(alert).toContainText(t('please_check_your_time_settings'));
+    await page.mouse.click(5, 5);
+    await expect(alert).toBeVisible();
+    await alert.getByRole('button', { name: 'Kapat' }).click();
+    await expect(page.getByTestId('dashboard')).toBeVisible();
+  });
+
+  test('no answer shows the connection alert, whose button checks again', async ({ page, backend }) => {
+    await storeSession(page);
+    backend.answer('main', 'user/checkToken', null, { status: 503, times: 1 });
+    await page.goto('/');
+    const alert = page.getByTestId('alert');
+    await expect(alert).toContainText(t('please_check_your_internet_connection'));
+    await alert.getByRole('button', { name: 'Kapat' }).click();
+    await expect(page.getByTestId('dashboard')).toBeVisible();
+    expect(backend.requests('main', 'user/checkToken')).toHaveLength(2);
+  });
+
+  test('a rejected session clears the preferences and shows the intro again', async ({ page, backend }) => {
+    await storeSession(page);
+    backend.answer('main', 'user/checkToken', { status: 'error' }, { times: 1 });
+    await page.goto('/');
+    await expect(page.getByTestId('placeholder-IntroScreen')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('corvana.login_user_id'))).toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem('corvana.tutorialShowed3'))).toBe('true');
+  });
+});

@@ -1,0 +1,2 @@
+// One import per backend area; each registers its paths with `addArea`.
+export {};

@@ -1,0 +1,205 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { AuthError, Raw, Router, type Ctx, type LoggedRequest, type Method, type Override, type Service, type UploadedFile } from './router';
+import { State } from './state';
+import { registerUser, type SummaryPart } from './user';
+
+export interface FakeBackendOptions {
+  /** Serves the built app from this folder on the same origin (the browser tests and a built `npm start`). */
+  staticDir?: string;
+  logger?: boolean;
+  /** The demo SMS code that every login accepts. */
+  smsCode?: string;
+}
+
+export interface FakeBackend {
+  app: FastifyInstance;
+  router: Router;
+  state: State;
+  settings: { smsCode: string };
+}
+
+/** Area modules register their paths here. */
+export type AreaRegistrar = (router: Router, backend: FakeBackend, summaryParts: SummaryPart[]) => void;
+
+const areas: AreaRegistrar[] = [];
+
+export function addArea(register: AreaRegistrar): void {
+  areas.push(register);
+}
+
+const PREFIXES: Array<[string, Service]> = [
+  ['/main/', 'main'],
+  ['/score/api/v1.1/', 'score'],
+  ['/pref/', 'pref'],
+  ['/chat/', 'chat'],
+];
+
+function headerMap(req: FastifyRequest): Record<string, string | undefined> {
+  const out: Record<string, string | undefined> = {};
+  for (const [k, v] of Object.entries(req.headers)) out[k] = Array.isArray(v) ? v.join(',') : v;
+  return out;
+}
+
+async function readBody(req: FastifyRequest): Promise<{ body: Record<string, unknown>; files: UploadedFile[]; raw?: string }> {
+  if (req.isMultipart()) {
+    const body: Record<string, unknown> = {};
+    const files: UploadedFile[] = [];
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, bytes: await part.toBuffer() });
+      } else {
+        body[part.fieldname] = part.value;
+      }
+    }
+    return { body, files };
+  }
+  const b = req.body;
+  if (b && typeof b === 'object' && !Array.isArray(b) && !Buffer.isBuffer(b)) return { body: b as Record<string, unknown>, files: [] };
+  return { body: {}, files: [], raw: typeof b === 'string' ? b : undefined };
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+export async function buildServer(options: FakeBackendOptions = {}): Promise<FakeBackend> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  const router = new Router();
+  const state = new State();
+  const backend: FakeBackend = { app, router, state, settings: { smsCode: options.smsCode ?? process.env.FAKE_SMS_CODE ?? '123456' } };
+  const summaryParts: SummaryPart[] = [];
+
+  await app.register(cors, { origin: true });
+  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } });
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  registerUser(router, summaryParts);
+  for (const register of areas) register(router, backend, summaryParts);
+
+  // ---- test controls ----
+  app.post('/__control/reset', async () => {
+    state.reset();
+    router.overrides = [];
+    router.log = [];
+    return { ok: true };
+  });
+  app.post('/__control/answer', async (req) => {
+    const o = req.body as Override;
+    router.overrides.unshift({ ...o, path: o.path.replace(/^\//, '') });
+    return { ok: true };
+  });
+  app.post('/__control/clear-answers', async () => {
+    router.overrides = [];
+    return { ok: true };
+  });
+  app.get('/__control/requests', async (req) => {
+    const q = req.query as Record<string, string>;
+    return router.log.filter((r) => (!q.service || r.service === q.service) && (!q.path || r.path === q.path));
+  });
+  app.get('/__control/state', async () => ({ users: state.users, stats: state.stats, working: [...state.working] }));
+
+  // ---- the four services ----
+  const handle = async (req: FastifyRequest, reply: FastifyReply, service: Service, path: string) => {
+    const method = req.method as Method;
+    const { body, files, raw } = await readBody(req);
+    const query = Object.fromEntries(Object.entries((req.query ?? {}) as Record<string, unknown>).map(([k, v]) => [k, String(v)]));
+    const headers = headerMap(req);
+    const entry: LoggedRequest = {
+      service,
+      method,
+      path,
+      query,
+      body,
+      rawBody: raw,
+      files: files.map((f) => ({ field: f.field, filename: f.filename, size: f.bytes.length })),
+      headers,
+      at: Date.now(),
+    };
+    router.log.push(entry);
+    if (router.log.length > 2000) router.log.shift();
+
+    const id = Number(headers['x-api-id']);
+    const token = headers['x-api-token'] ?? '';
+    const found = state.userById(id);
+    const user = found && token !== '' && found.token === token && !found.frozen ? found : undefined;
+
+    const override = router.takeOverride(service, method, path);
+    if (override) {
+      if (override.delayMs) await sleep(override.delayMs);
+      const status = override.status ?? 200;
+      if (override.raw !== undefined) return reply.code(status).type(override.contentType ?? 'text/plain').send(override.raw);
+      return reply.code(status).type(override.contentType ?? 'application/json').send(JSON.stringify(override.body ?? null));
+    }
+
+    const matched = router.find(service, method, path);
+    if (!matched) return reply.code(404).type('application/json').send(JSON.stringify({ status: 'error', message: 'not found: ' + path }));
+    const ctx: Ctx = {
+      service,
+      method,
+      path,
+      params: matched.params,
+      query,
+      body,
+      files,
+      headers,
+      state,
+      user,
+      mustUser: () => {
+        if (!user) throw new AuthError('unauthorized');
+        return user;
+      },
+      origin: `${req.protocol}://${req.headers.host ?? 'localhost'}`,
+    };
+    try {
+      const result = await matched.route.handler(ctx);
+      if (result instanceof Raw) {
+        for (const [k, v] of Object.entries(result.headers)) reply.header(k, v);
+        return reply.code(result.status).type(result.contentType).send(result.body);
+      }
+      return reply.code(200).type('application/json').send(JSON.stringify(result ?? null));
+    } catch (error) {
+      if (error instanceof AuthError) {
+        return reply.code(401).type('application/json').send(JSON.stringify({ status: 'error', message: 'unauthorized' }));
+      }
+      req.log.error(error);
+      return reply.code(500).type('application/json').send(JSON.stringify({ status: 'error', message: String(error) }));
+    }
+  };
+
+  for (const [prefix, service] of PREFIXES) {
+    app.route({
+      method: ['GET', 'POST'],
+      url: prefix + '*',
+      handler: (req, reply) => {
+        const url = req.raw.url ?? '';
+        const path = url.slice(prefix.length).split('?')[0] ?? '';
+        return handle(req, reply, service, path);
+      },
+    });
+  }
+
+  if (options.staticDir && existsSync(options.staticDir)) {
+    const root = resolve(options.staticDir);
+    await app.register(fastifyStatic, { root, wildcard: false });
+    app.setNotFoundHandler((req, reply) => {
+      // read per request, so that a rebuild is served without a restart
+      if (req.method === 'GET' && !req.url.startsWith('/__control')) {
+        return reply.type('text/html').send(readFileSync(resolve(root, 'index.html')));
+      }
+      return reply.code(404).send({ status: 'error', message: 'not found' });
+    });
+  }
+
+  return backend;
+}
+
+export async function startServer(port: number, options: FakeBackendOptions = {}): Promise<FakeBackend & { url: string }> {
+  const backend = await buildServer(options);
+  const address = await backend.app.listen({ port, host: '127.0.0.1' });
+  return { ...backend, url: address };
+}

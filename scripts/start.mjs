@@ -1,0 +1,20 @@
+// `npm start`: the fake backend and the app's dev server, then the address to open.
+import { spawn } from 'node:child_process';
+import { ensureNodeModules } from './ensure_deps.mjs';
+
+ensureNodeModules();
+const backendPort = process.env.FAKE_BACKEND_PORT ?? '4010';
+const children = [];
+function run(cmd, args, env = {}) {
+  const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  children.push(child);
+  child.on('exit', (code) => {
+    for (const c of children) if (c !== child) c.kill();
+    process.exit(code ?? 0);
+  });
+  return child;
+}
+run('npx', ['tsx', 'fake_backend/main.ts'], { FAKE_BACKEND_PORT: backendPort });
+run('npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort'], { FAKE_BACKEND_URL: `http://127.0.0.1:${backendPort}` });
+setTimeout(() => console.log('\n  Corvana: open http://127.0.0.1:5173/ (phone-sized window works best)\n'), 2500);
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => children.forEach((c) => c.kill()));

@@ -1,0 +1,57 @@
+// Build settings. Every service address ends in "/" so that a path is appended directly. Without a setting the
+// app talks to the services on its own origin, which is where the fake backend serves them (directly in the
+// built app, through the dev server's proxy under `npm start`).
+
+function origin(): string {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost';
+}
+
+function withSlash(value: string): string {
+  return value.endsWith('/') ? value : value + '/';
+}
+
+function setting(value: string | undefined, fallback: () => string): string {
+  return withSlash(value && value.trim() !== '' ? value.trim() : fallback());
+}
+
+export const config = {
+  get mainApiUrl(): string {
+    return setting(import.meta.env.VITE_MAIN_API_URL, () => origin() + '/main/');
+  },
+  /** The score service's root; `ApiService` appends "api/v1.1/". */
+  get scoreApiUrl(): string {
+    return setting(import.meta.env.VITE_SCORE_API_URL, () => origin() + '/score/');
+  },
+  get preferenceApiUrl(): string {
+    return setting(import.meta.env.VITE_PREFERENCE_API_URL, () => origin() + '/pref/');
+  },
+  get chatApiUrl(): string {
+    return setting(import.meta.env.VITE_CHAT_API_URL, () => origin() + '/chat/');
+  },
+  get chatWsUrl(): string {
+    return setting(import.meta.env.VITE_CHAT_WS_URL, () => origin().replace(/^http/, 'ws') + '/chat/ws/');
+  },
+  /** The chat cipher's shared initialisation vector: 16 ASCII characters, the same for every chat client. */
+  get chatIv(): string {
+    return import.meta.env.VITE_CHAT_IV ?? 'corvanaChatIV016';
+  },
+  get storeAppId(): string {
+    return import.meta.env.VITE_STORE_APP_ID ?? 'net.morsekta.quillon';
+  },
+  get packageName(): string {
+    return import.meta.env.VITE_PACKAGE_NAME ?? 'net.morsekta.quillon';
+  },
+  get appVersion(): string {
+    return typeof __APP_VERSION__ !== 'undefined' ? __APP_VERSION__ : '0.0.0';
+  },
+  get buildNumber(): string {
+    return import.meta.env.VITE_BUILD_NUMBER ?? '1';
+  },
+};
+
+/** The origins that may receive the session headers. */
+export function serviceOrigins(): string[] {
+  return [config.mainApiUrl, config.scoreApiUrl, config.preferenceApiUrl, config.chatApiUrl].map(
+    (u) => new URL(u).origin,
+  );
+}

@@ -1,0 +1,58 @@
+// Strict readers for records whose wrongly typed field must fail the load, and tolerant ones for the rest.
+
+export type JsonMap = Record<string, unknown>;
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function fail(key: string, expected: string, value: unknown): never {
+  throw new TypeError(`"${key}" is not ${expected}: ${JSON.stringify(value)}`);
+}
+
+export function strictText(json: JsonMap, key: string): string | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  return typeof v === 'string' ? v : fail(key, 'a text', v);
+}
+
+export function strictNumber(json: JsonMap, key: string): number | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  return typeof v === 'number' ? v : fail(key, 'a number', v);
+}
+
+export function strictInt(json: JsonMap, key: string): number | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  return typeof v === 'number' && Number.isInteger(v) ? v : fail(key, 'an integer', v);
+}
+
+export function strictBool(json: JsonMap, key: string): boolean | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  return typeof v === 'boolean' ? v : fail(key, 'a flag', v);
+}
+
+export function strictList(json: JsonMap, key: string): unknown[] | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  return Array.isArray(v) ? v : fail(key, 'a list', v);
+}
+
+/** Text of any scalar; absent for null, undefined and structures. */
+export function looseText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+/** A number from a number or a numeric text; absent otherwise. */
+export function looseNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value.replace(',', '.'));
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}

@@ -1,0 +1,178 @@
+import { Box } from '@mui/material';
+import { setDefaultOptions } from 'date-fns';
+import { tr } from 'date-fns/locale';
+import { DefaultFirebaseOptions } from '../../firebase_options';
+import { setValue } from '../../globals';
+import { locateApi, locateNavigation, locateShared, setupLocator } from '../../locator';
+import { deviceInfo } from '../../platform/device_info';
+import { packageInfo } from '../../platform/package_info';
+import { pushMessaging } from '../../platform/push_messaging';
+import { openStorePage } from '../../platform/url_launcher';
+import { config } from '../../config';
+import { HelperService, setServerTimeFromText, turkeyTimeText } from '../../services/helper_service';
+import { screen } from '../../services/screen_registry';
+import { colors } from '../../theme';
+import { translations } from '../../translations';
+import { ScreenState, useScreenState } from '../../widgets/screen_state';
+
+const INTRO_FLAG = 'tutorialShowed3';
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Decides the first screen: login, intro slider or dashboard. */
+export class SplashPageState extends ScreenState {
+  override initState(): void {
+    void this.initAsync();
+  }
+
+  async initAsync(): Promise<void> {
+    await delay(500);
+    await setupLocator();
+    await this.checkApp();
+  }
+
+  private openIntroOrLogin(): void {
+    const shared = locateShared();
+    const nav = locateNavigation();
+    if (shared.getBool(INTRO_FLAG)) {
+      nav.goToNew(screen('LoginPage', {}));
+    } else {
+      nav.goToNew(screen('IntroScreen', {}));
+      shared.setBool(INTRO_FLAG, true);
+    }
+  }
+
+  private async pushToken(): Promise<string> {
+    const messaging = pushMessaging();
+    try {
+      await messaging.getAPNSToken();
+      return (await messaging.getToken()) ?? '';
+    } catch {
+      await delay(3000);
+      try {
+        const apns = await messaging.getAPNSToken();
+        return apns ? ((await messaging.getToken()) ?? '') : '';
+      } catch {
+        console.log('skipping firebaseToken');
+        return '';
+      }
+    }
+  }
+
+  async checkApp(): Promise<void> {
+    const shared = locateShared();
+    const nav = locateNavigation();
+    const pkg = await packageInfo();
+    console.log('checkApp1');
+    try {
+      await pushMessaging().initializeApp(DefaultFirebaseOptions.currentPlatform);
+    } catch (error) {
+      console.log('checkAppError' + String(error));
+    }
+    console.log('checkApp2');
+    const userId = shared.getUserId();
+    if (userId === undefined) {
+      this.openIntroOrLogin();
+      return;
+    }
+    console.log('checkApp3');
+    const firebaseToken = await this.pushToken();
+    console.log('firebaseToken');
+    console.log('checkApp4');
+    const device = await deviceInfo();
+    setValue('languageCode', 'tr');
+    setDefaultOptions({ locale: tr });
+    console.log('checkApp6');
+    const phone = shared.getUserPhone();
+    await locateApi().api2Post(
+      'user/checkToken',
+      {
+        id: String(userId),
+        token: shared.getUserToken() ?? null,
+        firebaseToken,
+        appName: pkg.appName,
+        packageName: pkg.packageName,
+        language: 'tr',
+        version: pkg.version,
+        buildNumber: pkg.buildNumber,
+        platform: 'android',
+        systemDate: turkeyTimeText(HelperService.getServerTime()),
+        model: device.model,
+        systemVersion: String(device.sdkInt),
+        phone: phone ?? 'null',
+      },
+      (answer) => {
+        console.log('checkApp7');
+        if (answer === null) {
+          nav.showAlert(translations('an_error_occurred'), translations('please_check_your_internet_connection'), {
+            buttonText: 'Kapat',
+            cancellable: true,
+            onPressed: () => void this.checkApp(),
+          });
+          return;
+        }
+        console.log('checkApp8');
+        if (answer.message === 'time') {
+          nav.showAlert(translations('an_error_occurred'), translations('please_check_your_time_settings'), {
+            buttonText: 'Kapat',
+            cancellable: false,
+            onPressed: () => void this.checkApp(),
+          });
+          return;
+        }
+        console.log('checkApp9');
+        if (answer.status === 'ok' && answer.message === 'update') {
+          nav.showAlert(translations('update_is_needed'), translations('update_is_needed_info'), {
+            buttonText: 'Kapat',
+            cancellable: false,
+            onPressed: () => openStorePage(config.storeAppId),
+          });
+          return;
+        }
+        if (answer.status === 'ok') {
+          console.log('checkApp10');
+          setServerTimeFromText(String(answer.data));
+          const shownKey = 'showed' + pkg.version;
+          const notes = answer.releaseNotes;
+          if (!shared.getBool(shownKey) && typeof notes === 'string' && notes !== '') {
+            setValue('releaseNotes', notes);
+            shared.setBool(shownKey, true);
+          }
+          console.log('checkApp10');
+          void locateApi().getUserSummary(() => {
+            if (shared.getBool(INTRO_FLAG)) {
+              nav.goToNew(screen('DashboardPage', {}));
+            } else {
+              nav.goToNew(screen('IntroScreen', {}));
+              shared.setBool(INTRO_FLAG, true);
+            }
+          });
+          return;
+        }
+        shared.prefs.clear();
+        this.openIntroOrLogin();
+      },
+    );
+  }
+}
+
+export function SplashPage() {
+  useScreenState(() => new SplashPageState());
+  return (
+    <Box
+      data-testid="splash"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        background: `linear-gradient(180deg, ${colors.purple} 0%, ${colors.purpleDark} 100%)`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Box component="img" src="/assets/images/splash_logo.png" alt="Corvana" sx={{ height: '100%', maxWidth: '100%', objectFit: 'contain' }} />
+    </Box>
+  );
+}

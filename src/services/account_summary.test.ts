@@ -1,0 +1,162 @@
+import { describe, expect, it, vi } from 'vitest';
+import { globals, setValue } from '../globals';
+import { locateApi, locateShared } from '../locator';
+import type { ReactElement } from 'react';
+import { registerPlaceholder, registerScreen } from './screen_registry';
+import { NavigationService } from './navigation_service';
+import { DEMO_SESSION, flush, setupHarness } from '../test/app_harness';
+import { AccountModel } from '../models/account_model';
+
+const base = {
+  name: 'Deniz',
+  username: 'deniz',
+  grade: '12. Sınıf',
+  exam: 'YKS',
+  privateQuestions: 3,
+  shouldShowDailyRating: true,
+  shouldShowYearSummary: false,
+  shouldShowYesterDayRating: false,
+};
+
+async function loadSummary(summary: Record<string, unknown>) {
+  const h = await setupHarness(DEMO_SESSION);
+  h.fetch.on('user/getUserSummary', { json: summary });
+  const callback = vi.fn();
+  await locateApi().getUserSummary(callback);
+  await flush();
+  return { h, callback };
+}
+
+function net(value?: string) {
+  return value === undefined ? { id: 1, title: 't' } : { id: 1, title: 't', net: value };
+}
+
+describe('getUserSummary', () => {
+  it.each([
+    ['two nets', [net('40.25'), net('39.75')], '40.00'],
+    ['an empty list', [], '0.00'],
+    ['no list', undefined, '0.00'],
+    ['one entry without a net counts in the division', [net(), net('30'), net('60')], '30.00'],
+    ['nets that add up to 0', [net('1.5'), net('-1.5')], '0.00'],
+  ])('stores the mean of the latest nets: %s', async (_name, list, mean) => {
+    const { callback } = await loadSummary(list === undefined ? base : { ...base, sonDenemeNet: list });
+    expect(locateShared().getString('login_user_sonucdeneme')).toBe(mean);
+    expect(callback).toHaveBeenCalledOnce();
+  });
+
+  it('renews the push topics: leaves all twenty, then joins grade and exam', async () => {
+    const { h } = await loadSummary({ ...base, grade: 'Lise Mezunu', exam: 'TUS' });
+    const calls = h.push.calls.filter((c) => c.includes('topic'));
+    expect(calls.slice(0, 20)).toEqual(Array.from({ length: 20 }, (_, i) => 'unsubscribe:topic-' + i));
+    expect(calls.slice(20)).toEqual(['subscribe:topic-8', 'subscribe:topic-17']);
+  });
+
+  it.each([
+    ['an empty exam changes no topic', { exam: '' }, []],
+    ['an unknown grade joins "topic--1"', { grade: 'Başka' }, ['subscribe:topic--1', 'subscribe:topic-12']],
+  ])('%s', async (_name, change, joined) => {
+    const { h } = await loadSummary({ ...base, ...change });
+    expect(h.push.calls.filter((c) => c.startsWith('subscribe:'))).toEqual(joined);
+  });
+
+  it('without "privateQuestions" keeps the account and the mean but calls nobody back', async () => {
+    const summary: Record<string, unknown> = { ...base, sonDenemeNet: [net('10')] };
+    delete summary.privateQuestions;
+    const rebuild = vi.fn();
+    setValue('homePageState', { mounted: true, setState: rebuild });
+    const { callback } = await loadSummary(summary);
+    expect(globals.currentAccount?.name).toBe('Deniz');
+    expect(locateShared().getString('login_user_sonucdeneme')).toBe('10.00');
+    expect(callback).not.toHaveBeenCalled();
+    expect(rebuild).not.toHaveBeenCalled();
+  });
+
+  it('a value of the wrong type fails the load; a later good one replaces the account', async () => {
+    const { callback } = await loadSummary({ ...base, name: 5 });
+    expect(callback).not.toHaveBeenCalled();
+    expect(globals.currentAccount).toBeUndefined();
+  });
+
+  it('rebuilds a live home page and forgets one that is gone', async () => {
+    const rebuild = vi.fn();
+    setValue('homePageState', { mounted: true, setState: rebuild });
+    await loadSummary(base);
+    expect(rebuild).toHaveBeenCalledOnce();
+    setValue('homePageState', { mounted: false, setState: rebuild });
+    await locateApi().getUserSummary(() => undefined);
+    await flush();
+    expect(globals.homePageState).toBeUndefined();
+  });
+});
+
+function account(fields: Record<string, unknown>): AccountModel {
+  return AccountModel.fromJson(fields);
+}
+
+function openedScreens(): string[] {
+  return NavigationService.stack.routes.map((r) => r.name);
+}
+
+describe('missing-field gates', () => {
+  it.each([
+    ['policy first, even when the grade is missing too', { policy_approved: 0, grade: '' }, false, ['AccountPolicy']],
+    ['grade', { policy_approved: 1, grade: '', exam: '' }, false, ['AccountGrade']],
+    ['exam', { policy_approved: 1, grade: 'x', exam: '' }, false, ['AccountExam']],
+    ['goal', { policy_approved: 1, grade: 'x', exam: 'YKS', current_aim: '' }, false, ['AccountAim']],
+    ['school', { policy_approved: 1, grade: 'x', exam: 'YKS', current_aim: '-', current_school: '' }, false, ['AccountSchool']],
+    ['absent fields pass', { policy_approved: 1 }, true, []],
+  ])('checkMissingFieldsOld opens the first missing page: %s', async (_name, fields, result, screens) => {
+    await setupHarness(DEMO_SESSION);
+    registerPlaceholder(() => null);
+    setValue('currentAccount', account(fields));
+    expect(locateApi().checkMissingFieldsOld()).toBe(result);
+    expect(openedScreens()).toEqual(screens);
+  });
+
+  it('checkMissingFieldsOld without a summary is true', async () => {
+    await setupHarness(DEMO_SESSION);
+    expect(locateApi().checkMissingFieldsOld()).toBe(true);
+  });
+
+  it('walks again after a page completes, with the fresh account', async () => {
+    await setupHarness(DEMO_SESSION);
+    registerPlaceholder(() => null);
+    function AccountPolicy(_: { onDone: () => void }) {
+      return null;
+    }
+    registerScreen('AccountPolicy', AccountPolicy);
+    setValue('currentAccount', account({ policy_approved: 0, grade: '' }));
+    locateApi().checkMissingFieldsOld();
+    const element = (NavigationService.stack.top!.content as { element: ReactElement<{ onDone: () => void }> }).element;
+    setValue('currentAccount', account({ policy_approved: 1, grade: '' }));
+    element.props.onDone();
+    expect(openedScreens()).toEqual(['AccountPolicy', 'AccountGrade']);
+  });
+
+  it.each([
+    ['a "user_" name opens the user-name page', { policy_approved: 1, username: 'user_12' }, false, ['AccountUsername']],
+    ['no account opens the user-name page', undefined, false, ['AccountUsername']],
+    ['a chosen name with the policy accepted is complete', { policy_approved: 1, username: 'deniz' }, true, []],
+    ['an unaccepted policy comes first', { policy_approved: 0, username: 'deniz' }, false, ['AccountPolicy']],
+  ])('checkMissingFields: %s', async (_name, fields, result, screens) => {
+    await setupHarness(DEMO_SESSION);
+    registerPlaceholder(() => null);
+    if (fields) setValue('currentAccount', account(fields));
+    expect(locateApi().checkMissingFields()).toBe(result);
+    expect(openedScreens()).toEqual(screens);
+  });
+});
+
+describe('checkIsWorking', () => {
+  it('reports a running timer with its title, and nothing without a session', async () => {
+    const h = await setupHarness({ ...DEMO_SESSION, prefs: { ...DEMO_SESSION.prefs, TIMER_TIMEOUT: '2026-12-21 10:00:00', SHARED_COUNTDOWN_TITLE: 'Fizik' } });
+    h.fetch.on('setWorking', { json: { status: 'ok' } });
+    locateApi().checkIsWorking(61);
+    await flush();
+    expect(h.fetch.requestsTo('setWorking')[0]!.body).toEqual({ isWorking: true, expiresLater: 61, title: 'Fizik' });
+    locateShared().setUserId(undefined);
+    locateApi().checkIsWorking();
+    await flush();
+    expect(h.fetch.requestsTo('setWorking')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,513 @@
+import { serviceOrigins } from '../config';
+import { globals, setValue } from '../globals';
+import { AccountModel } from '../models/account_model';
+import { deviceInfo } from '../platform/device_info';
+import { fileSystem, baseName } from '../platform/files';
+import { packageInfo } from '../platform/package_info';
+import { pushMessaging } from '../platform/push_messaging';
+import { parseLossless, stringifyLossless } from './lossless_json';
+import type { NavigationService } from './navigation_service';
+import { screen } from './screen_registry';
+import type { SharedService } from './shared_service';
+import { mapText, printError } from './trace';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+export type ApiCallback<T = unknown> = (result: T | null) => void;
+export type Params = Record<string, unknown>;
+
+export interface RequestOptions {
+  /** Decode keeping number forms ("85.0") and key order, for records that must go back as received. */
+  lossless?: boolean;
+}
+
+/** A file for an upload: a path in the app's directories, or a file in hand. */
+export type UploadFile = string | File;
+
+type Accept = 'object' | 'any';
+
+interface Decoded {
+  kind: 'json' | 'text';
+  value: unknown;
+  text: string;
+}
+
+class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: string,
+  ) {
+    super(`HTTP status ${status}`);
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The twenty labels whose positions name the push topics. */
+export const TOPIC_LABELS = [
+  '5. Sınıf',
+  '6. Sınıf',
+  '7. Sınıf',
+  '8. Sınıf',
+  '9. Sınıf',
+  '10. Sınıf',
+  '11. Sınıf',
+  '12. Sınıf',
+  'Lise Mezunu',
+  'Üniversite Öğrencisi',
+  'Üniversite Mezunu',
+  'LGS',
+  'YKS',
+  'MSÜ',
+  'ALES',
+  'DGS',
+  'DUS',
+  'TUS',
+  'Lise Hazırlık',
+  'KPSS',
+];
+
+function jsonText(value: unknown): string {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** The one client of the main backend, the score service and the preference service. */
+export class ApiService {
+  private readonly scoreBase: string;
+
+  constructor(
+    private readonly shared: SharedService,
+    readonly mainBase: string,
+    scoreRoot: string,
+    readonly preferenceBase: string,
+    private readonly navigation: () => NavigationService,
+    private readonly fetcher: typeof fetch = (...args) => fetch(...args),
+  ) {
+    this.scoreBase = scoreRoot + 'api/v1.1/';
+  }
+
+  get scoreServiceBase(): string {
+    return this.scoreBase;
+  }
+
+  // ---- session headers ----
+
+  private sessionHeaders(): Record<string, string> {
+    return {
+      'x-api-token': this.shared.getUserToken() ?? '',
+      'x-api-phone': this.shared.getUserPhone() ?? '',
+      'x-api-id': this.shared.getUserId()?.toString() ?? '',
+    };
+  }
+
+  /** Session headers go only to our own services, never to an address taken from an answer. */
+  private headersFor(address: string): Record<string, string> {
+    let origin: string;
+    try {
+      origin = new URL(address, window.location.href).origin;
+    } catch {
+      return {};
+    }
+    return serviceOrigins().includes(origin) ? this.sessionHeaders() : {};
+  }
+
+  // ---- transport ----
+
+  private async send(address: string, init: RequestInit, lossless: boolean): Promise<Decoded> {
+    const response = await this.fetcher(address, {
+      ...init,
+      headers: { ...(init.headers as Record<string, string> | undefined), ...this.headersFor(address) },
+    });
+    const text = await response.text();
+    if (response.status < 200 || response.status > 299) throw new HttpError(response.status, text);
+    const type = response.headers.get('content-type') ?? '';
+    if (!type.includes('json')) return { kind: 'text', value: text, text };
+    try {
+      return { kind: 'json', value: lossless ? parseLossless(text) : (JSON.parse(text) as unknown), text };
+    } catch {
+      return { kind: 'text', value: text, text };
+    }
+  }
+
+  private jsonBody(params: Params): RequestInit {
+    return {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: stringifyLossless(params),
+    };
+  }
+
+  private query(address: string, params: Params | undefined): string {
+    const entries = Object.entries(params ?? {}).filter(([, v]) => v !== undefined && v !== null);
+    if (entries.length === 0) return address;
+    const search = new URLSearchParams(entries.map(([k, v]) => [k, String(v)]));
+    return address + (address.includes('?') ? '&' : '?') + search.toString();
+  }
+
+  /**
+   * Runs one JSON request with the callback inside the guard: a callback that throws on a good answer is
+   * called once more with null, so an answer a caller cannot read ends in its ordinary failure path.
+   */
+  private async guarded<T>(
+    run: () => Promise<Decoded>,
+    accept: Accept,
+    callback: ApiCallback<T>,
+    onText: ((d: Decoded) => void) | 'fail',
+    onFailure: (error: unknown) => void,
+  ): Promise<unknown> {
+    try {
+      const decoded = await run();
+      if (decoded.kind === 'text') {
+        if (onText === 'fail') throw new Error('response is not JSON');
+        onText(decoded);
+        callback(null);
+        return undefined;
+      }
+      if (accept === 'object' && !isObject(decoded.value)) throw new Error('response is not a JSON object');
+      callback(decoded.value as T);
+      return undefined;
+    } catch (error) {
+      onFailure(error);
+      callback(null);
+      return error;
+    }
+  }
+
+  api2Post<T = JsonObject>(path: string, params: Params, callback: ApiCallback<T>, options: RequestOptions = {}): Promise<void> {
+    console.log('POST REQUEST -> (' + path + ') : ' + mapText(params));
+    return this.guarded(
+      () => this.send(this.mainBase + path, this.jsonBody(params), options.lossless ?? false),
+      'object',
+      callback,
+      () => console.log('RESPONSE IS STRING'),
+      (e) => {
+        console.log('ERROR : POST REQUEST FAILED -> (' + path + ')');
+        printError(e, true);
+      },
+    ).then(() => undefined);
+  }
+
+  api2Get<T = JsonObject>(path: string, query: Params, callback: ApiCallback<T>, options: RequestOptions = {}): Promise<void> {
+    console.log('GET REQUEST -> (' + path + ') : ' + mapText(query));
+    return this.guarded(
+      () => this.send(this.query(this.mainBase + path, query), { method: 'GET' }, options.lossless ?? false),
+      'any',
+      callback,
+      () => console.log(' (' + path + ') RESPONSE IS STRING'),
+      (e) => {
+        console.log('ERROR : GET REQUEST FAILED -> (' + path + ')');
+        printError(e, true);
+      },
+    ).then(() => undefined);
+  }
+
+  apiPost<T = JsonObject>(path: string, params: Params, callback: ApiCallback<T>, options: RequestOptions = {}): Promise<void> {
+    console.log('POST REQUEST -> (' + path + ') : ' + mapText(params));
+    return this.guarded(
+      () => this.send(this.scoreBase + path, this.jsonBody(params), options.lossless ?? false),
+      'object',
+      callback,
+      (d) => console.log(d.text),
+      (e) => {
+        console.log('ERROR : POST REQUEST FAILED -> (' + path + ')');
+        printError(e, false);
+      },
+    ).then(() => undefined);
+  }
+
+  api3Get<T = Json>(path: string, query: Params, callback: ApiCallback<T>, options: RequestOptions = {}): Promise<void> {
+    console.log('GET REQUEST -> (' + path + ') : ' + mapText(query));
+    return this.guarded(
+      () => this.send(this.query(this.preferenceBase + path, query), { method: 'GET' }, options.lossless ?? false),
+      'any',
+      callback,
+      (d) => console.log(d.text),
+      (e) => {
+        console.log('ERROR : GET REQUEST FAILED -> (' + path + ')');
+        printError(e, true);
+      },
+    ).then(() => undefined);
+  }
+
+  /** Its own result fails with the caught error; nobody waits for it. */
+  async api3Post<T = Json>(path: string, params: Params, callback: ApiCallback<T>, options: RequestOptions = {}): Promise<void> {
+    console.log('POST REQUEST -> (' + path + ') : ' + mapText(params));
+    const error = await this.guarded(
+      () => this.send(this.preferenceBase + path, this.jsonBody(params), options.lossless ?? false),
+      'any',
+      callback,
+      (d) => console.log(d.text),
+      (e) => {
+        console.log('ERROR : POST REQUEST FAILED -> (' + path + ')');
+        printError(e, false);
+      },
+    );
+    if (error !== undefined) throw error;
+  }
+
+  private async readUpload(file: UploadFile): Promise<{ blob: Blob; name: string }> {
+    if (typeof file === 'string') {
+      const bytes = await fileSystem().readFile(file);
+      return { blob: new Blob([bytes as BlobPart]), name: baseName(file) };
+    }
+    return { blob: file, name: file.name };
+  }
+
+  private async multipart(params: Params, files: Array<[string, UploadFile]>): Promise<FormData> {
+    const form = new FormData();
+    for (const [key, value] of Object.entries({ ...params })) {
+      if (value === undefined || value === null) continue;
+      form.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value));
+    }
+    for (const [field, file] of files) {
+      const { blob, name } = await this.readUpload(file);
+      form.append(field, blob, name);
+    }
+    return form;
+  }
+
+  async api2PostFile<T = JsonObject>(path: string, file: UploadFile | undefined, params: Params, callback: ApiCallback<T>): Promise<void> {
+    console.log('POST REQUEST -> (' + path + ') : ' + mapText(params));
+    const form = await this.multipart(params, file ? [['file', file]] : []);
+    await this.guarded(
+      () => this.send(this.mainBase + path, { method: 'POST', body: form }, false),
+      'object',
+      callback,
+      'fail',
+      (e) => {
+        console.log('ERROR : POST REQUEST FAILED -> (' + path + ')');
+        printError(e, false);
+      },
+    );
+  }
+
+  async api2PostImage<T = JsonObject>(
+    questionImage: UploadFile,
+    answerImage: UploadFile | undefined,
+    params: Params,
+    callback: ApiCallback<T>,
+  ): Promise<void> {
+    const path = 'question/addQuestion';
+    console.log('POST REQUEST -> (' + path + ') : ' + mapText(params));
+    const files: Array<[string, UploadFile]> = [['questionImage', questionImage]];
+    if (answerImage) files.push(['answerImage', answerImage]);
+    const form = await this.multipart(params, files);
+    await this.guarded(
+      () => this.send(this.mainBase + path, { method: 'POST', body: form }, false),
+      'object',
+      callback,
+      'fail',
+      (e) => {
+        console.log('ERROR : POST REQUEST FAILED -> (' + path + ')');
+        printError(e, false);
+      },
+    );
+  }
+
+  async api3PostImage<T = JsonObject>(path: string, image: UploadFile, params: Params, callback: ApiCallback<T>): Promise<void> {
+    console.log('POST REQUEST -> (' + path + ') : ' + mapText(params));
+    const form = await this.multipart(params, [['resultImage', image]]);
+    await this.guarded(
+      () => this.send(this.preferenceBase + path, { method: 'POST', body: form }, false),
+      'object',
+      callback,
+      'fail',
+      (e) => {
+        console.log('ERROR : POST REQUEST FAILED -> (' + path + ')');
+        printError(e, false);
+        console.log(e instanceof HttpError ? e.body : 'null');
+      },
+    );
+  }
+
+  async download(address: string): Promise<Uint8Array | null> {
+    console.log('DOWNLOAD REQUEST -> (' + address + ') : {}');
+    let response: Response;
+    try {
+      response = await this.fetcher(address, { method: 'GET', headers: this.headersFor(address) });
+    } catch (error) {
+      console.log('REQUEST FAILED: (' + address + ' - ' + String(error) + ')');
+      return null;
+    }
+    try {
+      if (response.status < 200 || response.status > 299) {
+        console.log('ERROR : DOWNLOAD REQUEST FAILED WITH STATUS -> (' + address + ' - ' + response.status + ')');
+        return null;
+      }
+      return new Uint8Array(await response.arrayBuffer());
+    } catch (error) {
+      console.log('ERROR : DOWNLOAD REQUEST FAILED -> (' + address + ')');
+      printError(error, false);
+      return null;
+    }
+  }
+
+  /**
+   * Downloads without following redirects. Only a 2xx body is the file: a redirect or an error page is never
+   * handed over as if it were the document asked for.
+   */
+  async api2Download(address: string, callback: ApiCallback<Uint8Array>): Promise<void> {
+    console.log('DOWNLOAD REQUEST -> (' + address + ') : ');
+    try {
+      const response = await this.fetcher(address, {
+        method: 'GET',
+        redirect: 'manual',
+        headers: this.headersFor(address),
+      });
+      if (response.type === 'opaqueredirect' || response.status < 200 || response.status > 299) {
+        throw new HttpError(response.status, '');
+      }
+      callback(new Uint8Array(await response.arrayBuffer()));
+    } catch (error) {
+      console.log('ERROR : DOWNLOAD REQUEST FAILED -> (' + address + ')');
+      printError(error, false);
+      callback(null);
+    }
+  }
+
+  // ---- account summary and session checks ----
+
+  getUserSummary(callback: () => void): Promise<void> {
+    const messaging = pushMessaging();
+    return this.api2Get<unknown>('user/getUserSummary', {}, (answer) => {
+      if (answer === null) return;
+      console.log('getUserSummary=>');
+      console.log(jsonText(answer));
+      if (!isObject(answer)) throw new Error('summary is not an object');
+      const account = AccountModel.fromJson(answer);
+      setValue('currentAccount', account);
+
+      const list = account.sonDenemeNet;
+      let sum = 0;
+      for (const entry of list ?? []) {
+        if (entry.net !== undefined) {
+          const value = Number(entry.net);
+          if (entry.net.trim() === '' || !Number.isFinite(value)) throw new Error('net is not a number: ' + entry.net);
+          sum += value;
+        }
+      }
+      const mean = sum !== 0 && list && list.length > 0 ? sum / list.length : 0;
+      this.shared.setUserSonUcDeneme(mean.toFixed(2));
+
+      const examText = answer.exam === undefined || answer.exam === null ? 'null' : String(answer.exam);
+      if (examText !== '') {
+        for (let i = 0; i < TOPIC_LABELS.length; i++) void messaging.unsubscribeFromTopic('topic-' + i).catch(() => undefined);
+        const gradeText = answer.grade === undefined || answer.grade === null ? 'null' : String(answer.grade);
+        void messaging.subscribeToTopic('topic-' + TOPIC_LABELS.indexOf(gradeText)).catch(() => undefined);
+        void messaging.subscribeToTopic('topic-' + TOPIC_LABELS.indexOf(examText)).catch(() => undefined);
+      }
+
+      const privateQuestions = answer.privateQuestions;
+      const daily = answer.shouldShowDailyRating;
+      const yearSummary = answer.shouldShowYearSummary;
+      const yesterday = answer.shouldShowYesterDayRating;
+      if (typeof privateQuestions !== 'number' || !Number.isInteger(privateQuestions)) throw new Error('privateQuestions');
+      setValue('privateQuestions', privateQuestions);
+      if (typeof daily !== 'boolean') throw new Error('shouldShowDailyRating');
+      setValue('shouldShowDailyRating', daily);
+      if (typeof yearSummary !== 'boolean') throw new Error('shouldShowYearSummary');
+      if (typeof yesterday !== 'boolean') throw new Error('shouldShowYesterDayRating');
+      setValue('shouldShowYesterDayRating', yesterday);
+
+      const home = globals.homePageState;
+      if (home) {
+        if (home.mounted) home.setState();
+        else setValue('homePageState', undefined);
+      }
+      callback();
+    });
+  }
+
+  /** The session check that follows a login: whatever its answer, the summary loads and the dashboard opens. */
+  async checkApp(): Promise<void> {
+    const pkg = await packageInfo();
+    let firebaseToken = '';
+    try {
+      firebaseToken = (await pushMessaging().getToken()) ?? '';
+    } catch (error) {
+      console.log(String(error));
+    }
+    const device = await deviceInfo();
+    const phone = this.shared.getUserPhone();
+    await this.api2Post(
+      'user/checkToken',
+      {
+        id: String(this.shared.getUserId()),
+        token: this.shared.getUserToken() ?? null,
+        firebaseToken,
+        appName: pkg.appName,
+        packageName: pkg.packageName,
+        version: pkg.version,
+        buildNumber: pkg.buildNumber,
+        platform: 'android',
+        model: device.model,
+        systemVersion: String(device.sdkInt),
+        phone: phone ?? 'null',
+      },
+      () => {
+        void this.getUserSummary(() => {
+          this.navigation().goToNew(screen('DashboardPage', {}));
+          this.checkMissingFields();
+        });
+      },
+    );
+  }
+
+  checkMissingFields(): boolean {
+    const account = globals.currentAccount;
+    const nav = this.navigation();
+    if (account && account.policy_approved === 0) {
+      nav.goTo(screen('AccountPolicy', { onDone: () => this.checkMissingFields() }));
+      return false;
+    }
+    if (account && account.username !== undefined && !account.username.startsWith('user_')) return true;
+    nav.goTo(screen('AccountUsername', { onDone: () => this.checkMissingFields() }));
+    return false;
+  }
+
+  checkMissingFieldsOld(): boolean {
+    const account = globals.currentAccount;
+    if (!account) return true;
+    const nav = this.navigation();
+    const again = () => {
+      this.checkMissingFieldsOld();
+    };
+    if (account.policy_approved === 0) {
+      nav.goTo(screen('AccountPolicy', { onDone: again }));
+      return false;
+    }
+    if (account.grade === '') {
+      nav.goTo(screen('AccountGrade', { onDone: again }));
+      return false;
+    }
+    if (account.exam === '') {
+      nav.goTo(screen('AccountExam', { onDone: again }));
+      return false;
+    }
+    if (account.current_aim === '') {
+      nav.goTo(screen('AccountAim', { onDone: again }));
+      return false;
+    }
+    if (account.current_school === '') {
+      nav.goTo(screen('AccountSchool', { onDone: again }));
+      return false;
+    }
+    return true;
+  }
+
+  checkIsWorking(expiresLater = 0): void {
+    if (this.shared.getUserId() === undefined) return;
+    const working = this.shared.getString('TIMER_COUNTDOWN') !== '' || this.shared.getString('TIMER_TIMEOUT') !== '';
+    void this.api2Post(
+      'setWorking',
+      { isWorking: working, expiresLater, title: this.shared.getString('SHARED_COUNTDOWN_TITLE') },
+      () => undefined,
+    );
+  }
+}

@@ -1,0 +1,346 @@
+import { ctr } from '@noble/ciphers/aes.js';
+import { format, isSameDay, isValid, parse, parseISO, subDays } from 'date-fns';
+import { tr } from 'date-fns/locale';
+import { config } from '../config';
+import { locateNavigation } from '../locator';
+import { fileSystem } from '../platform/files';
+import { translations } from '../translations';
+
+// The chat cipher is a wire format shared with every other chat client: AES-CTR over PKCS#7-padded bytes, the
+// shared IV as the first counter block of every message and file, Base64 of the bare cipher bytes. Keys are the
+// thread's key text as UTF-8; 16, 24 or 32 bytes select AES-128/192/256. WebCrypto is not used because Chromium
+// refuses 192-bit AES keys.
+
+const BLOCK = 16;
+const LOCAL_PATTERN = 'yyyy-MM-dd HH:mm:ss';
+const FAILED = 'Cannot decryptMessage';
+
+const utf8 = new TextEncoder();
+// Malformed sequences become U+FFFD instead of failing.
+const utf8Lenient = new TextDecoder('utf-8', { fatal: false });
+
+function aesKey(key: string): Uint8Array {
+  const bytes = utf8.encode(key);
+  if (bytes.length !== 16 && bytes.length !== 24 && bytes.length !== 32) {
+    throw new RangeError('AES key must be 16, 24 or 32 bytes');
+  }
+  return bytes;
+}
+
+/**
+ * XORs the data with the AES-CTR key stream that starts at `iv`, the counter being the whole block as one
+ * big-endian 128-bit number. Encryption and decryption are the same operation.
+ */
+export function aesCtr(key: Uint8Array, iv: Uint8Array, data: Uint8Array): Uint8Array {
+  if (iv.length !== BLOCK) throw new RangeError('the IV must be 16 bytes');
+  // noble does not keep the counter in the array it is given; the copy keeps that true whatever it does.
+  return ctr(key, iv.slice()).encrypt(data);
+}
+
+function pad(plain: Uint8Array): Uint8Array {
+  const n = BLOCK - (plain.length % BLOCK);
+  const out = new Uint8Array(plain.length + n);
+  out.set(plain);
+  out.fill(n, plain.length);
+  return out;
+}
+
+function unpad(padded: Uint8Array): Uint8Array {
+  const n = padded[padded.length - 1] ?? 0;
+  if (n < 1 || n > BLOCK || n > padded.length) throw new Error('bad padding');
+  for (let i = padded.length - n; i < padded.length; i++) {
+    if (padded[i] !== n) throw new Error('bad padding');
+  }
+  return padded.subarray(0, padded.length - n);
+}
+
+function encrypt(plain: Uint8Array, key: string): Uint8Array {
+  return aesCtr(aesKey(key), HelperService.privateIV, pad(plain));
+}
+
+function decrypt(encrypted: string, key: string): Uint8Array {
+  const cipher = fromBase64(encrypted);
+  if (cipher.length === 0 || cipher.length % BLOCK !== 0) {
+    throw new Error('cipher length is not a multiple of 16');
+  }
+  return unpad(aesCtr(aesKey(key), HelperService.privateIV, cipher));
+}
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** Standard Base64 with padding and no line breaks. */
+export function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+/** Strict standard Base64: anything else (other alphabets, whitespace, missing padding) is an error. */
+export function fromBase64(text: string): Uint8Array {
+  if (!BASE64.test(text)) throw new Error('invalid Base64 text');
+  const binary = atob(text);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}
+
+function checkedDate(date: Date): Date {
+  if (!isValid(date)) throw new RangeError('invalid date');
+  return date;
+}
+
+/** A "yyyy-MM-dd HH:mm:ss" text as local time; an unreadable text throws. */
+function parseLocal(text: string): Date {
+  const date = parse(text, LOCAL_PATTERN, new Date());
+  if (!isValid(date)) throw new RangeError('not a "' + LOCAL_PATTERN + '" text: ' + JSON.stringify(text));
+  return date;
+}
+
+function wholeSeconds(seconds: number): number {
+  return Number.isFinite(seconds) ? Math.trunc(seconds) : 0;
+}
+
+/** Whole minutes from the time to the server-corrected now, truncated towards zero. */
+function elapsedMinutes(time: Date): number {
+  const ms = HelperService.getServerTime().getTime() - checkedDate(time).getTime();
+  return Math.trunc(ms / 1000 / 60);
+}
+
+function agoText(m: number): string {
+  if (m < 1) return translations('just_now');
+  if (m < 60) return m + ' ' + translations('minutes_ago');
+  if (m < 1440) return Math.trunc(m / 60) + ' ' + translations('hours_ago');
+  if (m < 43200) return Math.trunc(m / 1440) + ' ' + translations('days_ago');
+  return Math.trunc(m / 43200) + ' ' + translations('months_ago');
+}
+
+const NOT_FOUND = 'Dosya bulunamadı';
+const NO_APP = 'Bu dosyayı açabilecek bir uygulama bulunamadı.';
+
+/** The fixed content type of a document the browser can show, judged by its first bytes; null for anything else. */
+function documentType(bytes: Uint8Array): string | null {
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
+  if (starts(0x25, 0x50, 0x44, 0x46, 0x2d)) return 'application/pdf';
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  return null;
+}
+
+/** Shared helpers: the chat cipher, the server-corrected clock and the Turkish date and duration texts. */
+export class HelperService {
+  /** Backend time minus device time, in milliseconds; set by the start-up session check. */
+  static serverDiff = 0;
+
+  /** The shared IV of the chat cipher (a fresh copy, so that no caller can change it for the others). */
+  static get privateIV(): Uint8Array {
+    return utf8.encode(config.chatIv);
+  }
+
+  // ---- chat cipher ----
+
+  /** Throws on a key of the wrong length: the caller's operation fails. */
+  static encryptMessage(text: string, key: string): string {
+    return toBase64(encrypt(utf8.encode(text), key));
+  }
+
+  static decryptMessage(encrypted: string, key: string | null | undefined): string | null {
+    if (key === null || key === undefined) return null;
+    try {
+      return utf8Lenient.decode(decrypt(encrypted, key));
+    } catch {
+      console.log(FAILED);
+      return null;
+    }
+  }
+
+  /** The cipher bytes themselves (uploaded as the file). Throws on a key of the wrong length. */
+  static encryptBinary(bytes: Uint8Array, key: string): Uint8Array {
+    return encrypt(bytes, key);
+  }
+
+  static decryptBinary(encrypted: string, key: string): Uint8Array | null {
+    try {
+      return decrypt(encrypted, key);
+    } catch (error) {
+      // The error's own text only: never the key or the data.
+      console.log(error instanceof Error ? error.name + ': ' + error.message : 'error');
+      console.log(FAILED);
+      return null;
+    }
+  }
+
+  // ---- server time ----
+
+  static getServerTime(): Date {
+    return new Date(Date.now() + HelperService.serverDiff);
+  }
+
+  /** An ISO 8601 date-time; without a zone it is local time, with "Z" or an offset it is converted. */
+  static parseServerDate(text: string): Date {
+    const date = parseISO(text);
+    if (!isValid(date)) throw new RangeError('not an ISO 8601 date-time: ' + JSON.stringify(text));
+    return date;
+  }
+
+  // ---- elapsed time ----
+
+  static dateAgo(text: string): string {
+    return agoText(elapsedMinutes(parseLocal(text)));
+  }
+
+  static dateAgoDateTime(time: Date): string {
+    return agoText(elapsedMinutes(time));
+  }
+
+  static dateAgoShort(text: string): string {
+    const m = elapsedMinutes(parseLocal(text));
+    if (m < 1) return translations('just_now');
+    if (m < 60) return m + 'd önce';
+    if (m < 1440) return Math.trunc(m / 60) + 's önce';
+    if (m < 43200) return Math.trunc(m / 1440) + 'g önce';
+    return Math.trunc(m / 43200) + 'ay önce';
+  }
+
+  // ---- durations ----
+
+  static parseSeconds(this: void, seconds: number): string {
+    const s = wholeSeconds(seconds);
+    if (s <= 59) return s + ' ' + translations('second_short');
+    if (s <= 3599) {
+      return Math.trunc(s / 60) + ' ' + translations('minute_short') + ' ' + (s % 60) + ' sn.';
+    }
+    return (
+      Math.trunc(s / 3600) +
+      ' ' +
+      translations('hour') +
+      ' ' +
+      Math.trunc((s % 3600) / 60) +
+      ' ' +
+      translations('minute_short') +
+      ' ' +
+      (s % 60) +
+      ' ' +
+      translations('second_short')
+    );
+  }
+
+  /** Handed to charts as a value formatter, hence no `this`. */
+  static parseSecondsShortTimer(this: void, seconds: number): string {
+    const s = wholeSeconds(seconds);
+    if (s <= 59) return s + ' ' + translations('second_short');
+    if (s <= 3599) return Math.trunc(s / 60) + ' dk';
+    const hours = Math.trunc(s / 3600);
+    if (s % 3600 === 0) return hours + ' s';
+    return hours + ' s ' + Math.trunc((s % 3600) / 60) + ' dk';
+  }
+
+  static parseSecondsShortest(this: void, seconds: number): string {
+    const s = wholeSeconds(seconds);
+    if (s <= 59) return s + ' ' + translations('second_short');
+    if (s <= 3599) return Math.trunc(s / 60) + ' ' + translations('minute_short');
+    return Math.trunc(s / 3600) + ' ' + translations('hour');
+  }
+
+  static parseSecondsShortestDate(text: string): string {
+    const then = HelperService.parseServerDate(text);
+    const s = Math.trunc((HelperService.getServerTime().getTime() - then.getTime()) / 1000);
+    return HelperService.parseSecondsShortest(s);
+  }
+
+  // ---- dates (Turkish forms) ----
+
+  static parseTurkishDate(time: Date): string {
+    return format(checkedDate(time), 'd MMMM y HH:mm:ss', { locale: tr });
+  }
+
+  static parseTurkishDateDay(text: string): string {
+    return format(HelperService.parseServerDate(text), 'd MMMM y', { locale: tr });
+  }
+
+  static parseHour(text: string): string {
+    return format(HelperService.parseServerDate(text), 'HH:mm', { locale: tr });
+  }
+
+  /** Compared with the device's own clock, not the server time. */
+  static shortMessageDateTime(time: Date): string {
+    checkedDate(time);
+    const now = new Date();
+    if (isSameDay(time, now)) return 'BUGÜN';
+    // The calendar day before, so that a 23- or 25-hour day does not shift "yesterday".
+    if (isSameDay(time, subDays(now, 1))) return 'DÜN';
+    return format(time, 'd MMMM y EEEE', { locale: tr });
+  }
+
+  // ---- values ----
+
+  /** The value's text as a decimal integer with an optional sign; 0 when it is anything else. */
+  static parseInt(this: void, value: unknown): number {
+    // Other values (lists, maps, booleans) have no integer text form.
+    if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'bigint') return 0;
+    const text = String(value);
+    if (!/^\s*[+-]?\d+\s*$/.test(text)) return 0;
+    const n = Number(text);
+    return Number.isSafeInteger(n) ? n + 0 : 0;
+  }
+
+  // ---- files ----
+
+  /**
+   * Shows a stored file in a new tab. A browser has no "open with", so only documents it can show itself (PDF,
+   * PNG, JPEG, judged by their first bytes) are opened, as a blob of that fixed type; anything else is refused.
+   */
+  static async openFile(path: string): Promise<void> {
+    const files = fileSystem();
+    let bytes: Uint8Array;
+    try {
+      if (!(await files.exists(path))) {
+        console.log('openFile: file not found');
+        locateNavigation().showError(NOT_FOUND);
+        return;
+      }
+      bytes = await files.readFile(path);
+    } catch (error) {
+      console.log('openFile: ' + (error instanceof Error ? error.message : 'error'));
+      locateNavigation().showError(NO_APP);
+      return;
+    }
+    const type = documentType(bytes);
+    if (type === null) {
+      console.log('openFile: no app to open it');
+      locateNavigation().showError(NO_APP);
+      return;
+    }
+    const url = URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type }));
+    window.open(url, '_blank', 'noopener');
+    // The new tab has loaded the blob long before this; revoking frees the bytes.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    console.log('openFile: done');
+  }
+}
+
+/** Sets `serverDiff` from the backend's "yyyy-MM-dd HH:mm:ss" local time; an unreadable text throws. */
+export function setServerTimeFromText(text: string, now: Date = new Date()): void {
+  HelperService.serverDiff = parseLocal(text).getTime() - now.getTime();
+}
+
+/** The instant in Türkiye time (UTC+3, no daylight saving) as "yyyy-MM-dd HH:mm:ss", whatever the device's zone. */
+export function turkeyTimeText(date: Date): string {
+  const t = new Date(checkedDate(date).getTime() + 3 * 3600 * 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    String(t.getUTCFullYear()).padStart(4, '0') +
+    '-' +
+    two(t.getUTCMonth() + 1) +
+    '-' +
+    two(t.getUTCDate()) +
+    ' ' +
+    two(t.getUTCHours()) +
+    ':' +
+    two(t.getUTCMinutes()) +
+    ':' +
+    two(t.getUTCSeconds())
+  );
+}

@@ -1,0 +1,268 @@
+import type { ReactElement, ReactNode } from 'react';
+import { RouteStack, type RouteContent } from './route_stack';
+import { screen, screenNameOf } from './screen_registry';
+import { imagePicker } from '../platform/image_picker';
+import { imageCompressor } from '../platform/image_compress';
+
+export interface AlertOptions {
+  buttonText?: string;
+  cancelText?: string;
+  cancellable?: boolean;
+  extraButtonText?: string;
+  extraPressed?: () => void;
+  onPressed?: () => void;
+}
+
+/** Identifies one loading overlay, so that it can be taken down once without closing anything else. */
+export interface LoadingToken {
+  readonly id: number;
+}
+
+interface Collaborators {
+  sendStats?: (page: string) => void;
+  download?: (address: string) => Promise<Uint8Array | null>;
+}
+
+/**
+ * The only way screens open and close other screens, and the home of the standard dialogs. Pages, popups,
+ * sheets, dialogs and the loading overlay are all entries of one stack, as on a phone's navigator, so that
+ * `close` and `hideLoading` pop whatever is on top.
+ */
+export class NavigationService {
+  /** The one stack (class-wide, like the navigator it stands for). */
+  static readonly stack = new RouteStack();
+  private static mountedViews = 0;
+
+  constructor(private readonly collaborators: Collaborators = {}) {}
+
+  /** The navigator view reports itself here while it is on screen. */
+  static attachView(): () => void {
+    NavigationService.mountedViews++;
+    return () => {
+      NavigationService.mountedViews--;
+    };
+  }
+
+  /** Tests start each case with no navigator and an empty stack. */
+  static resetForTest(): void {
+    NavigationService.mountedViews = 0;
+    NavigationService.stack.clear();
+  }
+
+  static isMounted(): boolean {
+    return NavigationService.mountedViews > 0;
+  }
+
+  private get stack(): RouteStack {
+    return NavigationService.stack;
+  }
+
+  // ---- screen changes ----
+
+  goTo(element: ReactElement): void {
+    if (!NavigationService.isMounted()) return;
+    const name = screenNameOf(element);
+    this.sendStats(name);
+    console.log('Going to -> ' + name);
+    this.stack.push({ name, content: { type: 'page', element }, dismissible: true });
+  }
+
+  goToNew(element: ReactElement): void {
+    if (!NavigationService.isMounted()) return;
+    const name = screenNameOf(element);
+    console.log('Going to -> ' + name);
+    const entry = { name, content: { type: 'page', element } as RouteContent, dismissible: true };
+    if (this.stack.top) this.stack.replaceTop(entry);
+    else this.stack.push(entry);
+    this.sendStats(name);
+  }
+
+  close(): void {
+    if (!NavigationService.isMounted()) return;
+    this.stack.pop();
+  }
+
+  goToPopup(element: ReactElement, options: { clipTop?: number; height?: number } = {}): void {
+    if (!NavigationService.isMounted()) return;
+    const name = screenNameOf(element);
+    this.sendStats(name);
+    console.log('Going to -> ' + name);
+    this.stack.push({
+      name,
+      content: { type: 'popup', element, clipTop: options.clipTop ?? 24, height: options.height },
+      dismissible: true,
+    });
+  }
+
+  sendStats(page: string): void {
+    this.collaborators.sendStats?.(page);
+  }
+
+  // ---- loading overlay ----
+
+  showLoading(): LoadingToken {
+    const entry = this.stack.push({ name: 'loading', content: { type: 'loading' }, dismissible: false });
+    return { id: entry.id };
+  }
+
+  /**
+   * Without a token: pops the top route with "dialog", whatever it is (dialog buttons close themselves this
+   * way). With a token: takes down that overlay if it is still there and touches nothing else.
+   */
+  hideLoading(token?: LoadingToken): void {
+    if (!NavigationService.isMounted()) return;
+    if (token) {
+      this.stack.remove(token.id, 'dialog');
+      return;
+    }
+    this.stack.pop('dialog');
+  }
+
+  // ---- dialogs ----
+
+  showAlert(title: string, message: string, options: AlertOptions = {}): void {
+    this.stack.push({
+      name: 'alert',
+      content: {
+        type: 'alert',
+        title: title === '' ? 'Bilgi' : title,
+        message,
+        buttonText: options.buttonText ?? 'Kapat',
+        cancelText: options.cancelText ?? '',
+        extraButtonText: options.extraButtonText ?? '',
+        onPressed: options.onPressed,
+        extraPressed: options.extraPressed,
+      },
+      dismissible: options.cancellable ?? true,
+    });
+  }
+
+  showError(message: string, options: { onPressed?: () => void } = {}): void {
+    this.showAlert('Bir hata oluştu!', message, { onPressed: options.onPressed });
+  }
+
+  showConfirmationDialog(title: string, message: string): Promise<boolean> {
+    if (!NavigationService.isMounted()) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      this.stack.push({
+        name: 'confirm',
+        content: { type: 'confirm', title, message },
+        dismissible: true,
+        onPop: (result) => resolve(result === true),
+      });
+    });
+  }
+
+  showListDialog(options: Map<number, string> | Array<[number, string]>): Promise<number | undefined> {
+    if (!NavigationService.isMounted()) return Promise.resolve(undefined);
+    const list = options instanceof Map ? [...options.entries()] : options;
+    return new Promise((resolve) => {
+      this.stack.push({
+        name: 'list',
+        content: { type: 'list', options: list },
+        dismissible: true,
+        onPop: (result) => resolve(typeof result === 'number' ? result : undefined),
+      });
+    });
+  }
+
+  showPickImageDialog(): Promise<Uint8Array | undefined> {
+    if (!NavigationService.isMounted()) return Promise.resolve(undefined);
+    return new Promise((resolve) => {
+      let done = false;
+      const complete = (value: Uint8Array | undefined) => {
+        if (done) return;
+        done = true;
+        resolve(value);
+      };
+      this.stack.push({
+        name: 'pickImage',
+        content: { type: 'pickImage' },
+        dismissible: true,
+        onPop: (result) => {
+          if (result === 'camera' || result === 'gallery') {
+            const camera = result === 'camera';
+            void this.pickImage(camera).then(
+              (bytes) => {
+                if (!camera) console.log('byets iss ' + (bytes ? `${bytes.length} bytes` : 'null'));
+                complete(bytes);
+              },
+              () => complete(undefined),
+            );
+          } else {
+            console.log(String(result));
+            complete(undefined);
+          }
+        },
+      });
+    });
+  }
+
+  /** A bottom sheet; completes with what its content closes it with (absent when dismissed). */
+  showBottomSheet<T>(
+    render: (close: (result?: T) => void) => ReactNode,
+    options: { dismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    return this.pushCustom('sheet', render, options.dismissible ?? true);
+  }
+
+  /** A dialog of a screen's own; completes with what its content closes it with. */
+  showDialog<T>(
+    render: (close: (result?: T) => void) => ReactNode,
+    options: { dismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    return this.pushCustom('dialog', render, options.dismissible ?? true);
+  }
+
+  private pushCustom<T>(
+    type: 'sheet' | 'dialog',
+    render: (close: (result?: T) => void) => ReactNode,
+    dismissible: boolean,
+  ): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      this.stack.push({
+        name: type,
+        content: { type, render: render as (close: (result?: unknown) => void) => ReactNode },
+        dismissible,
+        onPop: (result) =>
+          resolve(
+            result && typeof result === 'object' && 'value' in result ? (result.value as T) : undefined,
+          ),
+      });
+    });
+  }
+
+  async pickImage(camera: boolean): Promise<Uint8Array | undefined> {
+    const file = await imagePicker().pick(camera);
+    if (!file) {
+      console.log('pickedFilex is null');
+      return undefined;
+    }
+    console.log('pickedFile is NOT null');
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    return this.compressImage(bytes);
+  }
+
+  async compressImage(bytes: Uint8Array): Promise<Uint8Array> {
+    console.log(bytes.length);
+    const out = await imageCompressor().compress(bytes, 80, 1200);
+    console.log(out.length);
+    return out;
+  }
+
+  /** Downloads an image and opens the painter on it; completes with the drawn PNG, never on a failure. */
+  drawOnImage(address: string): Promise<Uint8Array> {
+    return new Promise((resolve) => {
+      const token = this.showLoading();
+      const download = this.collaborators.download ?? (() => Promise.resolve(null));
+      void download(address).then((bytes) => {
+        this.hideLoading(token);
+        if (!bytes) {
+          this.showError('Resim indirilemedi');
+          return;
+        }
+        this.goTo(screen('PainterView', { bytes, onDone: (png) => resolve(png) }));
+      });
+    });
+  }
+}

@@ -1,0 +1,108 @@
+import type { ReactElement, ReactNode } from 'react';
+
+/** What a route shows. Pages carry their element; the standard dialogs are described as data and drawn by
+ * the navigator view, so that services never hold views of their own. */
+export type RouteContent =
+  | { type: 'page'; element: ReactElement }
+  | { type: 'popup'; element: ReactElement; clipTop: number; height?: number }
+  | { type: 'loading' }
+  | {
+      type: 'alert';
+      title: string;
+      message: string;
+      buttonText: string;
+      cancelText: string;
+      extraButtonText: string;
+      onPressed?: () => void;
+      extraPressed?: () => void;
+    }
+  | { type: 'confirm'; title: string; message: string }
+  | { type: 'list'; options: Array<[number, string]> }
+  | { type: 'pickImage' }
+  | { type: 'sheet'; render: (close: (result?: unknown) => void) => ReactNode }
+  | { type: 'dialog'; render: (close: (result?: unknown) => void) => ReactNode };
+
+export interface RouteEntry {
+  readonly id: number;
+  readonly name: string;
+  readonly content: RouteContent;
+  /** A tap outside or the browser's back button closes it. */
+  readonly dismissible: boolean;
+  /** Called exactly once, with the pop's result, when the entry leaves the stack. */
+  readonly onPop?: (result: unknown) => void;
+}
+
+type Listener = () => void;
+
+/** The one stack of routes: pages, popups, sheets, dialogs and the loading overlay alike. */
+export class RouteStack {
+  private entries: readonly RouteEntry[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<Listener>();
+
+  get routes(): readonly RouteEntry[] {
+    return this.entries;
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  snapshot = (): readonly RouteEntry[] => this.entries;
+
+  push(entry: Omit<RouteEntry, 'id'>): RouteEntry {
+    const full = { ...entry, id: this.nextId++ };
+    this.entries = [...this.entries, full];
+    this.emit();
+    return full;
+  }
+
+  /** Replaces the top route; the replaced route is popped with no result. */
+  replaceTop(entry: Omit<RouteEntry, 'id'>): RouteEntry {
+    const old = this.top;
+    const full = { ...entry, id: this.nextId++ };
+    this.entries = [...this.entries.slice(0, -1), full];
+    this.emit();
+    old?.onPop?.(undefined);
+    return full;
+  }
+
+  pop(result?: unknown): RouteEntry | undefined {
+    const old = this.top;
+    if (!old) return undefined;
+    this.entries = this.entries.slice(0, -1);
+    this.emit();
+    old.onPop?.(result);
+    return old;
+  }
+
+  /** Removes one entry wherever it is; false when it has already gone. */
+  remove(id: number, result?: unknown): boolean {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry) return false;
+    this.entries = this.entries.filter((e) => e.id !== id);
+    this.emit();
+    entry.onPop?.(result);
+    return true;
+  }
+
+  contains(id: number): boolean {
+    return this.entries.some((e) => e.id === id);
+  }
+
+  clear(): void {
+    const old = this.entries;
+    this.entries = [];
+    this.emit();
+    for (const e of [...old].reverse()) e.onPop?.(undefined);
+  }
+
+  private emit(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}

@@ -1,0 +1,68 @@
+import { createElement, type ComponentType, type ReactElement } from 'react';
+
+/**
+ * Screens that services open by name (the session check opening the dashboard, the missing-field walk, the
+ * notification routing, the painter). Start-up fills the registry, so services never import screens. Add an
+ * entry here when a service must open a new screen.
+ */
+export interface ScreenProps {
+  DashboardPage: Record<string, never>;
+  HomePage: Record<string, never>;
+  LoginPage: Record<string, never>;
+  IntroScreen: Record<string, never>;
+  AccountPolicy: { onDone: () => void };
+  AccountUsername: { onDone: () => void };
+  AccountGrade: { onDone: () => void };
+  AccountExam: { onDone: () => void };
+  AccountAim: { onDone: () => void };
+  AccountSchool: { onDone: () => void };
+  AccountPage: { onDone: () => void };
+  PainterView: { bytes: Uint8Array; onDone: (png: Uint8Array) => void };
+  QuestionPage: { question: Record<string, unknown>; questions: Array<Record<string, unknown>> };
+  PomodoroIOS: Record<string, never>;
+  Pomodoro: Record<string, never>;
+  SayacPage: { studyPlanId?: number; minutes?: number; title?: string };
+  KonuTakibiPage: Record<string, never>;
+  KitapTakibiList: Record<string, never>;
+  NoteList: Record<string, never>;
+  StudyGroupList: Record<string, never>;
+  TaskList: Record<string, never>;
+  TodoPage: Record<string, never>;
+  ProgramList: Record<string, never>;
+  MessagesView: { threadId: number };
+  MessagesViewGroup: { threadId: number };
+}
+
+export type ScreenName = keyof ScreenProps;
+
+const registry = new Map<string, ComponentType<never>>();
+let fallback: ComponentType<{ screenName: string }> | undefined;
+
+export function registerScreen<N extends ScreenName>(name: N, component: ComponentType<ScreenProps[N]>): void {
+  registry.set(name, component as ComponentType<never>);
+}
+
+/** What opens for a name that no built screen has taken yet. */
+export function registerPlaceholder(component: ComponentType<{ screenName: string }>): void {
+  fallback = component;
+}
+
+export function isScreenRegistered(name: ScreenName): boolean {
+  return registry.has(name);
+}
+
+/** The element of a registered screen. Its type carries the screen's name for "sendStats". */
+export function screen<N extends ScreenName>(name: N, props: ScreenProps[N]): ReactElement {
+  const component = registry.get(name);
+  if (component) return createElement(component as ComponentType<ScreenProps[N]>, props);
+  if (!fallback) throw new Error('no screen registered for ' + name);
+  return createElement(fallback, { screenName: name });
+}
+
+/** The type name of a screen element, as "sendStats" and the traces report it. */
+export function screenNameOf(element: ReactElement): string {
+  if (fallback && element.type === fallback) return (element.props as { screenName: string }).screenName;
+  const type = element.type as { displayName?: string; name?: string } | string;
+  if (typeof type === 'string') return type;
+  return type.displayName ?? type.name ?? 'Screen';
+}

@@ -1,0 +1,48 @@
+// Console traces of requests. Credentials never reach the console: their values are left out.
+const SECRET_KEYS = new Set([
+  'token',
+  'firebaseToken',
+  'pin',
+  'appleId',
+  'googleId',
+  'idToken',
+  'identityToken',
+  'authorizationCode',
+  'password',
+  'code',
+  'sender_key',
+  'senderKey',
+  'tc',
+  'tcNo',
+  'tc_no',
+  'tckn',
+  'identityNumber',
+  'id_number',
+  'qr',
+  'qrCode',
+  'html',
+]);
+
+export function isSecretKey(key: string): boolean {
+  return SECRET_KEYS.has(key);
+}
+
+function valueText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (Array.isArray(value)) return '[' + value.map(valueText).join(', ') + ']';
+  if (value instanceof Map) return mapText(Object.fromEntries(value));
+  if (typeof value === 'object') return mapText(value as Record<string, unknown>);
+  return String(value);
+}
+
+/** A parameter map written as {key: value, key: value}, with the values of credential entries left out. */
+export function mapText(map: Record<string, unknown> | undefined | null): string {
+  if (!map) return '{}';
+  const parts = Object.entries(map).map(([k, v]) => (isSecretKey(k) ? `${k}: ` : `${k}: ${valueText(v)}`));
+  return '{' + parts.join(', ') + '}';
+}
+
+export function printError(error: unknown, withStack: boolean): void {
+  console.log(String(error));
+  if (withStack && error instanceof Error && error.stack) console.log(error.stack);
+}

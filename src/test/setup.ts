@@ -1,0 +1,44 @@
+import '@testing-library/jest-dom/vitest';
+import 'fake-indexeddb/auto';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { resetValuesForTest } from '../globals';
+import { resetLocatorForTest } from '../locator';
+import { NavigationService } from '../services/navigation_service';
+
+// jsdom lacks these; the views only need them to exist.
+if (!window.matchMedia) {
+  window.matchMedia = (query: string) =>
+    ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener: () => undefined,
+      removeListener: () => undefined,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+      dispatchEvent: () => false,
+    }) as MediaQueryList;
+}
+if (!HTMLCanvasElement.prototype.getContext || !('__mocked' in HTMLCanvasElement.prototype)) {
+  Object.assign(HTMLCanvasElement.prototype, { __mocked: true, getContext: () => null });
+}
+if (!globalThis.ResizeObserver) {
+  globalThis.ResizeObserver = class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  } as unknown as typeof ResizeObserver;
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  cleanup();
+  NavigationService.resetForTest();
+  resetLocatorForTest();
+  resetValuesForTest();
+  localStorage.clear();
+});

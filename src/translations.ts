@@ -1,0 +1,71 @@
+import { NavigationService } from './services/navigation_service';
+
+type Table = Record<string, string>;
+
+let table: Table | undefined;
+
+function notFound(key: string): string {
+  return '** ' + key + ' not found';
+}
+
+/** The looked-up texts of the one locale. Holds no state of its own: it reads the class-wide table. */
+export class Translations {
+  static async load(languageCode: string, fetcher: typeof fetch = fetch): Promise<Translations> {
+    console.log('load locale');
+    table = undefined;
+    const response = await fetcher(`/assets/locale/i18n_${languageCode}.json`);
+    const decoded: unknown = JSON.parse(await response.text());
+    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+      throw new Error('translation file is not an object');
+    }
+    table = decoded as Table;
+    return new Translations();
+  }
+
+  /** Installs a table directly (tests and the background worker, which read the file themselves). */
+  static setTable(value: Table | undefined): void {
+    table = value;
+  }
+
+  static get loaded(): boolean {
+    return table !== undefined;
+  }
+
+  text(key: string): string {
+    const value = table?.[key];
+    return typeof value === 'string' ? value : notFound(key);
+  }
+
+  textReplace(key: string, value: unknown): string {
+    const text = table?.[key];
+    if (typeof text !== 'string') return notFound(key);
+    return text.split('%d').join(String(value));
+  }
+}
+
+export const TranslationsDelegate = {
+  isSupported(languageCode: string): boolean {
+    const code = languageCode.toLowerCase().split(/[-_]/)[0];
+    return code === 'en' || code === 'tr';
+  },
+  load(languageCode: string): Promise<Translations> {
+    return Translations.load(languageCode);
+  },
+  shouldReload(): boolean {
+    return false;
+  },
+};
+
+const instance = new Translations();
+
+/** The text of a key; before the root navigator is mounted, the key itself. */
+export function translations(key: string): string {
+  if (!NavigationService.isMounted()) return key;
+  return instance.text(key);
+}
+
+/** The text of a key with every "%d" replaced by the value's text form. */
+export function r(key: string, value: unknown): string {
+  if (!NavigationService.isMounted()) return key;
+  return instance.textReplace(key, value);
+}

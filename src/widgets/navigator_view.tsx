@@ -1,0 +1,285 @@
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Backdrop,
+  Box,
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogContent,
+  DialogTitle,
+  List,
+  ListItemButton,
+  ListItemText,
+  Modal,
+  SwipeableDrawer,
+  Typography,
+} from '@mui/material';
+import { NavigationService } from '../services/navigation_service';
+import type { RouteEntry } from '../services/route_stack';
+import { colors } from '../theme';
+import { AdvancedFullButton } from './extend';
+
+const stack = NavigationService.stack;
+
+function removeEntry(entry: RouteEntry, result?: unknown): void {
+  stack.remove(entry.id, result);
+}
+
+function dismiss(entry: RouteEntry): void {
+  if (entry.dismissible) stack.remove(entry.id, undefined);
+}
+
+function AlertView({ entry }: { entry: RouteEntry }) {
+  if (entry.content.type !== 'alert') return null;
+  const c = entry.content;
+  return (
+    <Dialog open onClose={() => dismiss(entry)} PaperProps={{ sx: { borderRadius: '12px' }, elevation: 0 }} data-testid="alert">
+      <DialogTitle sx={{ textAlign: 'center', fontWeight: 700, color: colors.purple }}>{c.title}</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ fontSize: 16, color: colors.text, textAlign: 'center', whiteSpace: 'pre-line' }}>
+          {c.message}
+        </Typography>
+        <Box sx={{ height: 20 }} />
+        <AdvancedFullButton
+          buttonText={c.buttonText}
+          onPressed={() => {
+            removeEntry(entry, 'dialog');
+            c.onPressed?.();
+          }}
+        />
+        {c.extraButtonText !== '' && (
+          <Button fullWidth sx={{ height: 50, color: colors.purple }} onClick={() => c.extraPressed?.()}>
+            {c.extraButtonText}
+          </Button>
+        )}
+        {c.cancelText !== '' && (
+          <Button fullWidth sx={{ height: 50, color: colors.purple }} onClick={() => removeEntry(entry, 'dialog')}>
+            {c.cancelText}
+          </Button>
+        )}
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+function ConfirmView({ entry }: { entry: RouteEntry }) {
+  if (entry.content.type !== 'confirm') return null;
+  const c = entry.content;
+  return (
+    <Dialog open onClose={() => dismiss(entry)} PaperProps={{ elevation: 0 }} data-testid="confirm">
+      <DialogContent>
+        {c.title !== '' && (
+          <Typography sx={{ fontSize: 22, fontWeight: 700, color: colors.purple, textAlign: 'center' }}>{c.title}</Typography>
+        )}
+        <Box sx={{ height: 10 }} />
+        <Typography sx={{ fontSize: 16, color: colors.text, textAlign: 'center' }}>{c.message}</Typography>
+        <Box sx={{ height: 20 }} />
+        <AdvancedFullButton buttonText="Evet" onPressed={() => removeEntry(entry, true)} />
+        <Button fullWidth sx={{ height: 50, color: colors.purple }} onClick={() => removeEntry(entry, false)}>
+          Hayır
+        </Button>
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+function ListView({ entry }: { entry: RouteEntry }) {
+  if (entry.content.type !== 'list') return null;
+  return (
+    <Dialog open onClose={() => dismiss(entry)} data-testid="list-dialog">
+      <List sx={{ maxHeight: '100%', overflow: 'auto', minWidth: 240 }}>
+        {entry.content.options.map(([key, text]) => (
+          <ListItemButton key={key} onClick={() => removeEntry(entry, key)}>
+            <ListItemText primary={text} />
+          </ListItemButton>
+        ))}
+      </List>
+    </Dialog>
+  );
+}
+
+function PickImageView({ entry }: { entry: RouteEntry }) {
+  return (
+    <Dialog open onClose={() => dismiss(entry)} data-testid="pick-image">
+      <DialogTitle>Resim Seç</DialogTitle>
+      <List>
+        <ListItemButton onClick={() => removeEntry(entry, 'camera')}>
+          <ListItemText primary="Kamera İle Çek" />
+        </ListItemButton>
+        <ListItemButton onClick={() => removeEntry(entry, 'gallery')}>
+          <ListItemText primary="Resim Dosyası Seç" />
+        </ListItemButton>
+      </List>
+    </Dialog>
+  );
+}
+
+function LoadingView() {
+  return (
+    <Backdrop open sx={{ zIndex: 2000, bgcolor: 'rgba(52, 23, 79, 0.7)' }} data-testid="loading">
+      <Box sx={{ width: 50, height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress size={50} thickness={6} sx={{ color: colors.orange }} aria-label="Yükleniyor" />
+      </Box>
+    </Backdrop>
+  );
+}
+
+function PopupView({ entry }: { entry: RouteEntry }) {
+  if (entry.content.type !== 'popup') return null;
+  const { element, clipTop, height } = entry.content;
+  const boxHeight = height === 0 ? 'auto' : height === undefined ? 'calc(100% - 160px)' : `${height}px`;
+  return (
+    <Modal open onClose={() => dismiss(entry)} slotProps={{ backdrop: { sx: { bgcolor: 'rgba(0,0,0,0.4)' } } }}>
+      <Box
+        data-testid="popup"
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: boxHeight,
+          mt: `${clipTop}px`,
+          borderTopLeftRadius: 20,
+          borderTopRightRadius: 20,
+          overflow: 'hidden',
+          bgcolor: colors.page,
+          animation: 'corvana-slide-up 300ms ease',
+        }}
+        onClick={(e) => e.stopPropagation()}
+      >
+        {element}
+      </Box>
+    </Modal>
+  );
+}
+
+function SheetView({ entry }: { entry: RouteEntry }) {
+  if (entry.content.type !== 'sheet') return null;
+  const close = (result?: unknown) => removeEntry(entry, { value: result });
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open
+      onOpen={() => undefined}
+      onClose={() => dismiss(entry)}
+      disableSwipeToOpen
+      PaperProps={{ sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90%' } }}
+    >
+      {entry.content.render(close)}
+    </SwipeableDrawer>
+  );
+}
+
+function CustomDialogView({ entry }: { entry: RouteEntry }) {
+  if (entry.content.type !== 'dialog') return null;
+  const close = (result?: unknown) => removeEntry(entry, { value: result });
+  return (
+    <Dialog open onClose={() => dismiss(entry)}>
+      {entry.content.render(close)}
+    </Dialog>
+  );
+}
+
+function RouteView({ entry }: { entry: RouteEntry }): ReactNode {
+  switch (entry.content.type) {
+    case 'alert':
+      return <AlertView entry={entry} />;
+    case 'confirm':
+      return <ConfirmView entry={entry} />;
+    case 'list':
+      return <ListView entry={entry} />;
+    case 'pickImage':
+      return <PickImageView entry={entry} />;
+    case 'loading':
+      return <LoadingView />;
+    case 'popup':
+      return <PopupView entry={entry} />;
+    case 'sheet':
+      return <SheetView entry={entry} />;
+    case 'dialog':
+      return <CustomDialogView entry={entry} />;
+    case 'page':
+      return null;
+  }
+}
+
+/** Keeps the browser's history as deep as the stack, so that the back button closes the top route. */
+function useBrowserBack(): void {
+  useEffect(() => {
+    let depth = 0;
+    let ignore = 0;
+    const sync = () => {
+      const wanted = Math.max(0, stack.routes.length - 1);
+      while (depth < wanted) {
+        history.pushState({ corvana: depth + 1 }, '');
+        depth++;
+      }
+      while (depth > wanted) {
+        ignore++;
+        depth--;
+        history.back();
+      }
+    };
+    const onPop = () => {
+      if (ignore > 0) {
+        ignore--;
+        return;
+      }
+      depth = Math.max(0, depth - 1);
+      const top = stack.top;
+      if (top && stack.routes.length > 1 && top.dismissible) stack.pop(undefined);
+      sync();
+    };
+    window.addEventListener('popstate', onPop);
+    const unsubscribe = stack.subscribe(sync);
+    sync();
+    return () => {
+      unsubscribe();
+      window.removeEventListener('popstate', onPop);
+    };
+  }, []);
+}
+
+/** The one navigator: every route of the stack, pages kept mounted under the top one. */
+export function NavigatorView(props: { home: () => ReactNode }) {
+  const routes = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
+  useEffect(() => NavigationService.attachView(), []);
+  useEffect(() => {
+    if (stack.routes.length === 0) {
+      stack.push({ name: 'home', content: { type: 'page', element: <>{props.home()}</> }, dismissible: false });
+    }
+    // the home is pushed once, when the navigator first mounts
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useBrowserBack();
+  let topPage = -1;
+  routes.forEach((r, i) => {
+    if (r.content.type === 'page') topPage = i;
+  });
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      {routes.map((entry, i) =>
+        entry.content.type === 'page' ? (
+          <Box
+            key={entry.id}
+            data-testid={i === topPage ? 'top-page' : undefined}
+            data-screen={entry.name}
+            aria-hidden={i !== topPage}
+            inert={i !== topPage ? true : undefined}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              bgcolor: colors.page,
+              visibility: i === topPage ? 'visible' : 'hidden',
+              animation: i > 0 ? 'corvana-slide-up 300ms ease' : undefined,
+            }}
+          >
+            {entry.content.element}
+          </Box>
+        ) : i > topPage ? (
+          <RouteView key={entry.id} entry={entry} />
+        ) : null,
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,83 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+type Listener = () => void;
+
+/**
+ * The state of one screen: its data and methods, no views. `setState` re-renders the screen; timers and
+ * subscriptions made through the helpers below are released by `dispose`.
+ */
+export abstract class ScreenState {
+  private readonly listeners = new Set<Listener>();
+  private version = 0;
+  private readonly cleanups: Array<() => void> = [];
+  private isMounted = false;
+  private isDisposed = false;
+
+  get mounted(): boolean {
+    return this.isMounted && !this.isDisposed;
+  }
+
+  /** Runs once, when the screen is first shown. */
+  initState(): void {}
+
+  /** Runs once, when the screen is removed. Subclasses call `super.dispose()`. */
+  dispose(): void {
+    this.isDisposed = true;
+    for (const cleanup of this.cleanups.splice(0).reverse()) cleanup();
+  }
+
+  setState(fn?: () => void): void {
+    fn?.();
+    if (this.isDisposed) return;
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  protected setTimer(fn: () => void, ms: number): () => void {
+    const id = setTimeout(() => {
+      if (!this.isDisposed) fn();
+    }, ms);
+    const cancel = () => clearTimeout(id);
+    this.cleanups.push(cancel);
+    return cancel;
+  }
+
+  protected setPeriodic(fn: () => void, ms: number): () => void {
+    const id = setInterval(() => {
+      if (!this.isDisposed) fn();
+    }, ms);
+    const cancel = () => clearInterval(id);
+    this.cleanups.push(cancel);
+    return cancel;
+  }
+
+  /** Keeps an unsubscribe function until the screen goes. */
+  protected own(cleanup: () => void): void {
+    this.cleanups.push(cleanup);
+  }
+
+  /** @internal used by `useScreenState` */
+  attach(): void {
+    if (this.isMounted) return;
+    this.isMounted = true;
+    this.initState();
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+}
+
+/** Creates the screen's state once, re-renders on its `setState`, and disposes it with the screen. */
+export function useScreenState<S extends ScreenState>(create: () => S): S {
+  const [state] = useState(create);
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  useEffect(() => {
+    state.attach();
+    return () => state.dispose();
+  }, [state]);
+  return state;
+}

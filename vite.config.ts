@@ -1,0 +1,37 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+// The fake backend that `npm start` runs; the dev server forwards the service prefixes to it so that the
+// app's same-origin defaults work in development exactly as in the built app served by the backend.
+const backend = process.env.FAKE_BACKEND_URL ?? 'http://127.0.0.1:4010';
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+  },
+  server: {
+    port: 5173,
+    proxy: {
+      '/main': backend,
+      '/score': backend,
+      '/pref': backend,
+      '/chat': { target: backend, ws: true },
+      '/__control': backend,
+    },
+  },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: { output: { keepNames: true } },
+  },
+  test: {
+    environment: 'jsdom',
+    setupFiles: ['src/test/setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'fake_backend/**/*.test.ts'],
+    restoreMocks: true,
+    testTimeout: 15000,
+  },
+});
