@@ -17,8 +17,8 @@ export default defineConfig({
   retries: 1,
   timeout: 45_000,
   expect: { timeout: 8_000 },
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
-  outputDir: 'test-results/e2e-artifacts',
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_OUT ? `${process.env.E2E_OUT}/e2e.json` : 'test-results/e2e.json' }]],
+  outputDir: process.env.E2E_OUT ? `${process.env.E2E_OUT}/artifacts` : 'test-results/e2e-artifacts',
   use: {
     browserName: 'chromium',
     viewport: { width: 412, height: 860 },

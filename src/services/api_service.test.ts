@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { locateApi } from '../locator';
 import { consoleLines } from '../test/fake_fetch';
 import { DEMO_SESSION, flush, setupHarness } from '../test/app_harness';
-import { JsonNumber, parseLossless, stringifyLossless } from './lossless_json';
+import { type JsonNumber, parseLossless, stringifyLossless } from './lossless_json';
 
 const MAIN = 'http://localhost:3000/main/';
 
