@@ -2,6 +2,9 @@ import { createCipheriv } from 'node:crypto';
 import { format } from 'date-fns';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
+import { locateNavigation, setupLocator } from '../locator';
+import { MemoryStore } from '../platform/key_value_store';
+import { MemorySecureStorage } from '../platform/secure_storage';
 import { fileSystem, MemoryFileSystem, setFileSystem, type FileSystem } from '../platform/files';
 import { Translations } from '../translations';
 import { NavigationService } from './navigation_service';
@@ -14,8 +17,7 @@ import {
   turkeyTimeText,
 } from './helper_service';
 
-const { showError } = vi.hoisted(() => ({ showError: vi.fn() }));
-vi.mock('../locator', () => ({ locateNavigation: () => ({ showError }) }));
+const showError = vi.fn();
 
 const hex = (text: string) => Uint8Array.from(Buffer.from(text.replace(/\s/g, ''), 'hex'));
 const bytesOf = (text: string) => new TextEncoder().encode(text);
@@ -455,7 +457,9 @@ describe('openFile', () => {
   let open: ReturnType<typeof vi.fn>;
   let created: Blob[];
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    await setupLocator({ store: new MemoryStore(), secure: new MemorySecureStorage() });
+    vi.spyOn(locateNavigation(), 'showError').mockImplementation(showError);
     files = new MemoryFileSystem();
     setFileSystem(files);
     showError.mockReset();
