@@ -1,0 +1,204 @@
+// The one design of the eight score calculators: a section map from the exam's table, for DGS and YKS the
+// grade points and the placed-last-year flag, and `calculate`, which posts the nets and opens the result.
+import { createElement } from 'react';
+import { locateApi, locateNavigation, locateShared } from '../../locator';
+import { JsonNumber, stringifyLossless, type LosslessValue } from '../../services/lossless_json';
+import { fixed2, shortestDecimal } from '../../services/number_text';
+import { SingleWrapper } from '../../single_wrapper';
+import type { TestWrapper } from '../../test_wrapper';
+import { translations } from '../../translations';
+import { ScreenState } from '../../widgets/screen_state';
+import { readDecimal } from '../../widgets/rows/net_rule';
+import { buildCalculatorSections, type ExamCode } from '../deneme/sections';
+import { Results } from './results';
+import { ResultsYks } from './results_yks';
+
+export const SHARED_OBP = 'SHARED_OBP';
+export const SHARED_PLACED_LAST_YEAR = 'SHARED_PLACED_LAST_YEAR';
+
+export interface CalculatorConfig {
+  exam: ExamCode;
+  /** Put before the translated page and result titles ("DGS " + "Puan Hesaplama"). */
+  titlePrefix: string;
+  /** YKS asks the main backend; every other exam the score service. */
+  service: 'score' | 'main';
+  path: string;
+  /** The grade-point field and the placed-last-year question (DGS and YKS). */
+  gradePoints?: { label: string; min: number; max: number; question: 'checkbox' | 'options' };
+  /** Nets written with two fraction digits (LGS) instead of the shortest text. */
+  twoDigitNets?: boolean;
+  /** Result-page rows: label ← answer field, in this order. YKS shows the whole answer instead. */
+  scoreRows: ReadonlyArray<readonly [string, string]>;
+}
+
+const ALES_DGS_ROWS = [
+  ['Sayısal', 'say'],
+  ['Sözel', 'soz'],
+  ['Eşit Ağırlık', 'ea'],
+] as const;
+
+export const CALCULATORS: Readonly<Record<ExamCode, CalculatorConfig>> = {
+  ALES: { exam: 'ALES', titlePrefix: 'ALES ', service: 'score', path: 'calculate/ales/', scoreRows: ALES_DGS_ROWS },
+  DGS: {
+    exam: 'DGS',
+    titlePrefix: 'DGS ',
+    service: 'score',
+    path: 'calculate/dgs/',
+    gradePoints: { label: 'OBP', min: 40, max: 80, question: 'checkbox' },
+    scoreRows: ALES_DGS_ROWS,
+  },
+  DUS: { exam: 'DUS', titlePrefix: 'DUS ', service: 'score', path: 'calculate/dus/', scoreRows: [['DUS PUANI', 't']] },
+  KPSS: {
+    exam: 'KPSS',
+    titlePrefix: 'KPSS ',
+    service: 'score',
+    path: 'calculate/kpss-onlisans/',
+    scoreRows: [['KPSSP93', 'puan93']],
+  },
+  LGS: {
+    exam: 'LGS',
+    titlePrefix: 'LGS ',
+    service: 'score',
+    path: 'calculate/lgs/',
+    twoDigitNets: true,
+    scoreRows: [['LGS Puanı', 'lgs']],
+  },
+  MSU: {
+    exam: 'MSU',
+    titlePrefix: 'MSÜ ',
+    service: 'score',
+    path: 'calculate/msu/',
+    scoreRows: [...ALES_DGS_ROWS, ['Genel', 'general']],
+  },
+  TUS: {
+    exam: 'TUS',
+    titlePrefix: 'TUS ',
+    service: 'score',
+    path: 'calculate/tus/',
+    scoreRows: [
+      ['T PUANI', 't'],
+      ['K PUANI', 'k'],
+    ],
+  },
+  YKS: {
+    exam: 'YKS',
+    titlePrefix: 'YKS ',
+    service: 'main',
+    path: 'calculate/yks',
+    gradePoints: { label: 'Diploma Notu', min: 50, max: 100, question: 'options' },
+    scoreRows: [],
+  },
+};
+
+/** A score value as the service sent it: numbers keep their text ("345.000"), absent or null reads "---". */
+export function scoreText(value: LosslessValue | undefined): string {
+  if (value === undefined || value === null) return '---';
+  if (typeof value === 'string') return value;
+  if (value instanceof JsonNumber || typeof value === 'boolean') return String(value);
+  return stringifyLossless(value);
+}
+
+export class CalculatorState extends ScreenState {
+  sections = new Map<string, TestWrapper>();
+  readonly obpWrapper: SingleWrapper | undefined;
+  placedLastYear = false;
+  /** Set once the section map is filled; the rows are made from it. */
+  opened = false;
+
+  constructor(readonly config: CalculatorConfig) {
+    super();
+    const g = config.gradePoints;
+    this.obpWrapper = g ? new SingleWrapper(g.label, g.min, g.max) : undefined;
+  }
+
+  get pageTitle(): string {
+    return this.config.titlePrefix + translations('calculate_point');
+  }
+
+  override initState(): void {
+    this.open();
+  }
+
+  /** Restores the grade points and the flag the last YKS or DGS trial stored, and fills the sections. */
+  open(): void {
+    const obp = this.obpWrapper;
+    if (obp) {
+      const shared = locateShared();
+      this.placedLastYear = shared.getBool(SHARED_PLACED_LAST_YEAR);
+      const stored = readDecimal(shared.getString(SHARED_OBP).replaceAll(',', '.'));
+      obp.currentValue = stored ?? obp.min;
+      // A value stored by another exam's form (a YKS 85 in the DGS form, 40 to 80) is flagged at once, so it
+      // is never sent as if the student had typed it.
+      obp.error = !obp.inRange(obp.currentValue);
+    }
+    this.sections = buildCalculatorSections(this.config.exam);
+    this.setState(() => (this.opened = true));
+  }
+
+  setPlacedLastYear(value: boolean): void {
+    this.setState(() => (this.placedLastYear = value));
+  }
+
+  netTextOf(net: number): string {
+    return this.config.twoDigitNets ? fixed2(net) : shortestDecimal(net);
+  }
+
+  /** The request and the result page's nets, or the alert message that stops the calculation. */
+  buildRequest(): { request: Record<string, string>; nets: Map<string, string> } | { error: string } {
+    const entries: Array<[string, string]> = [];
+    const nets = new Map<string, string>();
+    let errorMark = false;
+    for (const [key, w] of this.sections) {
+      if (w.error) {
+        errorMark = true;
+        continue;
+      }
+      const text = this.netTextOf(w.net);
+      entries.push([key, text], [key + '_d', String(w.correct)], [key + '_y', String(w.wrong)]);
+      nets.set(w.title, text);
+    }
+    const obp = this.obpWrapper;
+    if (obp?.error) return { error: 'please_check_obp_values' };
+    if (errorMark) return { error: 'please_check_correct_wrong_values' };
+    if (obp) {
+      entries.push(['obp', shortestDecimal(obp.currentValue)], ['placed_last_year', String(this.placedLastYear)]);
+    }
+    return { request: Object.fromEntries(entries), nets };
+  }
+
+  calculate(): void {
+    const navigation = locateNavigation();
+    const built = this.buildRequest();
+    if ('error' in built) {
+      navigation.showAlert(translations('an_error_occurred'), translations(built.error));
+      return;
+    }
+    const token = navigation.showLoading();
+    const onAnswer = (answer: Map<string, LosslessValue> | null) => {
+      // Runs twice when showing the answer throws; the overlay comes down once and nothing else closes.
+      navigation.hideLoading(token);
+      if (answer === null || !this.mounted) return;
+      this.showResult(answer, built.nets);
+    };
+    const api = locateApi();
+    if (this.config.service === 'main') {
+      void api.api2Post<Map<string, LosslessValue>>(this.config.path, built.request, onAnswer, { lossless: true });
+    } else {
+      void api.apiPost<Map<string, LosslessValue>>(this.config.path, built.request, onAnswer, { lossless: true });
+    }
+  }
+
+  private showResult(answer: Map<string, LosslessValue>, nets: Map<string, string>): void {
+    const navigation = locateNavigation();
+    if (this.config.exam === 'YKS') {
+      console.log(stringifyLossless(answer));
+      navigation.goToPopup(createElement(ResultsYks, { answer }));
+      return;
+    }
+    const scores = new Map<string, string>();
+    for (const [label, field] of this.config.scoreRows) scores.set(label, scoreText(answer.get(field)));
+    navigation.goToPopup(
+      createElement(Results, { title: this.config.titlePrefix + translations('results'), scores, nets }),
+    );
+  }
+}

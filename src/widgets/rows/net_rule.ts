@@ -1,0 +1,38 @@
+// The one rule by which the app turns correct and wrong answers into nets, and the readers of the typed counts.
+import { shortestDecimal } from '../../services/number_text';
+
+/** net = correct − wrong ÷ penalty, a real division; a penalty that is not positive cancels nothing. */
+export function netOf(correct: number, wrong: number, penalty: number): number {
+  if (!(penalty > 0)) return correct;
+  return correct - wrong / penalty;
+}
+
+/** The net's text: the shortest round-trip decimal with at least one fraction digit (40.0, -0.25). */
+export function netText(net: number): string {
+  return shortestDecimal(net);
+}
+
+const MAX_INT64 = 9223372036854775807n;
+
+/**
+ * What a count field holds after an edit: every "-" is dropped; empty counts 0 and stays empty; a whole
+ * number counts as typed (007 stays and counts 7); anything else (a point, a comma, letters, a number beyond
+ * 64 bits) counts 0 and the field shows "0".
+ */
+export function readCount(typed: string): { count: number; text: string } {
+  const text = typed.replaceAll('-', '');
+  if (text === '') return { count: 0, text };
+  const digits = text.trim();
+  if (!/^\+?\d+$/.test(digits) || BigInt(digits.replace('+', '')) > MAX_INT64) return { count: 0, text: '0' };
+  return { count: Number(digits.replace('+', '')), text };
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A decimal from typed text (after "," became "."), or undefined when it does not read as one. */
+export function readDecimal(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!DECIMAL.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : undefined;
+}
