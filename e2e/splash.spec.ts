@@ -3,10 +3,10 @@ import { test, expect, storeSession, t } from './fixtures';
 test.describe('first screen after the splash', () => {
   test('a fresh profile sees the intro and the flag is kept, so the next start opens the login page', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByTestId('placeholder-IntroScreen')).toBeVisible();
+    await expect(page.getByTestId('intro-screen')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('corvana.tutorialShowed3'))).toBe('true');
     await page.reload();
-    await expect(page.getByTestId('placeholder-LoginPage')).toBeVisible();
+    await expect(page.getByTestId('login-page')).toBeVisible();
   });
 
   test('a stored session the backend accepts opens the dashboard with the demo account', async ({ page, backend }) => {
@@ -52,7 +52,7 @@ test.describe('first screen after the splash', () => {
     await storeSession(page);
     backend.answer('main', 'user/checkToken', { status: 'error' }, { times: 1 });
     await page.goto('/');
-    await expect(page.getByTestId('placeholder-IntroScreen')).toBeVisible();
+    await expect(page.getByTestId('intro-screen')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('corvana.login_user_id'))).toBeNull();
     expect(await page.evaluate(() => localStorage.getItem('corvana.tutorialShowed3'))).toBe('true');
   });

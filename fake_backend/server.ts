@@ -71,7 +71,7 @@ export async function buildServer(options: FakeBackendOptions = {}): Promise<Fak
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
   const router = new Router();
   const state = new State();
-  const backend: FakeBackend = { app, router, state, settings: { smsCode: options.smsCode ?? process.env.FAKE_SMS_CODE ?? '123456' } };
+  const backend: FakeBackend = { app, router, state, settings: { smsCode: options.smsCode ?? process.env.FAKE_SMS_CODE ?? '1234' } };
   const summaryParts: SummaryPart[] = [];
 
   await app.register(cors, { origin: true });

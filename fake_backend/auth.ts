@@ -1,0 +1,145 @@
+// Logins (SMS code, Google, Apple), phone confirmation, the consent texts and the account-completion fields.
+import { randomUUID } from 'node:crypto';
+import { addArea } from './server';
+import type { Ctx } from './router';
+import type { State, User } from './state';
+import { makeUser } from './seed';
+import { fail, ok, text } from './util';
+
+const PHONE = /^5\d{9}$/;
+const USERNAME = /^[a-z][a-z0-9_]{3,24}$/;
+
+/** The consent texts, by setting name. */
+export const SETTINGS: Record<string, string> = {
+  corvana_kullanici:
+    'Kullanım Koşulları\n\nCorvana bir çalışma arkadaşıdır. Uygulamayı kullanarak kayıtlarınızın hizmetin sunulması için saklanmasını kabul edersiniz.',
+  corvana_gizlilik:
+    'Gizlilik Politikası\n\nKişisel verileriniz yalnızca hizmetin sunulması için işlenir ve üçüncü kişilerle paylaşılmaz.',
+  corvana_kvkk:
+    'KVKK Aydınlatma Metni\n\n6698 sayılı Kişisel Verilerin Korunması Kanunu kapsamında verileriniz hizmetin sunulması amacıyla işlenir.',
+};
+
+/** The demo identities that stand in for Google's and Apple's accounts in the demo build. */
+export const DEMO_GOOGLE = { token: (googleId: string) => 'demo-google:' + googleId };
+export const DEMO_APPLE_PREFIX = 'demo-apple:';
+
+/** Numbers that asked for a code and have not used it yet. */
+function pendingCodes(state: State): Set<string> {
+  return state.area<Set<string>>('auth.pending', () => new Set());
+}
+
+function session(user: User): Record<string, unknown> {
+  if (user.token === '') user.token = randomUUID();
+  return ok({ id: user.id, token: user.token, phone: user.phone });
+}
+
+/** A newcomer: every completion field is still missing. */
+function newUser(state: State, fields: Partial<User>): User {
+  const id = state.newId();
+  const user = makeUser({ id, phone: '', ...fields });
+  state.users.push(user);
+  return user;
+}
+
+function loginByCode(ctx: Ctx, smsCode: string): Record<string, unknown> {
+  const phone = text(ctx.body.phone);
+  if (!PHONE.test(phone)) return fail('Geçersiz telefon numarası.');
+  const pending = pendingCodes(ctx.state);
+  if (ctx.body.pin === undefined) {
+    pending.add(phone);
+    return ok(undefined, 'Onay kodu gönderildi.');
+  }
+  if (!pending.has(phone)) return fail('Önce onay kodu isteyin.');
+  if (text(ctx.body.pin) !== smsCode) return fail('Onay kodu hatalı.');
+  pending.delete(phone);
+  const user = ctx.state.userByPhone(phone) ?? newUser(ctx.state, { phone });
+  if (user.frozen) return fail('Hesabınız dondurulmuş.');
+  return session(user);
+}
+
+function confirmPhone(ctx: Ctx, smsCode: string): Record<string, unknown> {
+  const user = ctx.mustUser();
+  const phone = text(ctx.body.phone);
+  if (!PHONE.test(phone)) return fail('Geçersiz telefon numarası.');
+  if (ctx.state.users.some((u) => u.id !== user.id && u.phone === phone)) return fail('Bu numara başka bir hesaba bağlı.');
+  const pending = pendingCodes(ctx.state);
+  const key = 'confirm:' + user.id + ':' + phone;
+  if (ctx.body.pin === undefined) {
+    pending.add(key);
+    return ok(undefined, 'Onay kodu gönderildi.');
+  }
+  if (!pending.has(key)) return fail('Önce onay kodu isteyin.');
+  if (text(ctx.body.pin) !== smsCode) return fail('Onay kodu hatalı.');
+  pending.delete(key);
+  user.phone = phone;
+  return ok({ phone });
+}
+
+function googleSignIn(ctx: Ctx): Record<string, unknown> {
+  const googleId = text(ctx.body.googleId);
+  const email = text(ctx.body.email);
+  // The ID token is what proves the account; id and e-mail alone could be anyone's.
+  if (googleId === '' || text(ctx.body.idToken) !== DEMO_GOOGLE.token(googleId)) return fail('Google hesabı doğrulanamadı.');
+  const user =
+    ctx.state.users.find((u) => u.googleId === googleId) ??
+    ctx.state.users.find((u) => email !== '' && u.email === email) ??
+    newUser(ctx.state, { name: text(ctx.body.name), email, profileImage: text(ctx.body.image) });
+  if (user.frozen) return fail('Hesabınız dondurulmuş.');
+  user.googleId = googleId;
+  return session(user);
+}
+
+function appleSignIn(ctx: Ctx): Record<string, unknown> {
+  const identityToken = text(ctx.body.appleId);
+  if (!identityToken.startsWith(DEMO_APPLE_PREFIX)) return fail('Apple hesabı doğrulanamadı.');
+  const appleId = identityToken.slice(DEMO_APPLE_PREFIX.length);
+  const email = text(ctx.body.email);
+  const user =
+    ctx.state.users.find((u) => u.appleId === appleId) ??
+    ctx.state.users.find((u) => email !== '' && u.email === email) ??
+    newUser(ctx.state, { email });
+  if (user.frozen) return fail('Hesabınız dondurulmuş.');
+  user.appleId = appleId;
+  return session(user);
+}
+
+addArea((router, backend) => {
+  router.post('main', 'user/userLogin', (ctx) => loginByCode(ctx, backend.settings.smsCode));
+  router.post('main', 'user/confirmPhone', (ctx) => confirmPhone(ctx, backend.settings.smsCode));
+  router.post('main', 'user/googleSignIn', googleSignIn);
+  router.post('main', 'user/appleSignIn', appleSignIn);
+
+  router.get('main', 'user/getSetting/:name', (ctx) => {
+    const value = SETTINGS[ctx.params.name ?? ''];
+    return value === undefined ? fail('Ayar bulunamadı.') : ok(undefined, value);
+  });
+
+  router.post('main', 'user/updatePolicy', (ctx) => {
+    ctx.mustUser().policy_approved = 1;
+    return ok();
+  });
+
+  router.post('main', 'user/updateUsername', (ctx) => {
+    const user = ctx.mustUser();
+    const username = text(ctx.body.username);
+    if (!USERNAME.test(username)) return fail('Kullanıcı adı geçersiz.');
+    if (ctx.state.users.some((u) => u.id !== user.id && u.username === username)) {
+      return fail('Bu kullanıcı adı başka bir kullanıcı tarafından kullanılıyor.');
+    }
+    user.username = username;
+    return ok();
+  });
+
+  const field = (path: string, key: string, apply: (user: User, value: string) => void) =>
+    router.post('main', path, (ctx) => {
+      const user = ctx.mustUser();
+      const value = text(ctx.body[key]);
+      if (value === '') return fail('Boş değer kaydedilemez.');
+      apply(user, value);
+      return ok();
+    });
+  field('user/updateGrade', 'grade', (u, v) => (u.grade = v));
+  field('user/updateExam', 'exam', (u, v) => (u.exam = v));
+  field('user/updateAim', 'aim', (u, v) => (u.current_aim = v));
+  field('user/updateSchool', 'school', (u, v) => (u.current_school = v));
+});

@@ -1,0 +1,40 @@
+import { locateApi, locateNavigation, locateShared } from '../../locator';
+import { isJsonMap, looseText } from '../../models/json_read';
+import type { LoadingToken } from '../../services/navigation_service';
+import { translations } from '../../translations';
+
+function userId(value: unknown): number | undefined {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isInteger(n) ? n : undefined;
+}
+
+/** The alert of a request that failed without any answer (there is no "message" to show). */
+export function showNoAnswerAlert(): void {
+  locateNavigation().showAlert('', translations('please_try_again_later'));
+}
+
+/**
+ * The common end of the Google, Apple and SMS-code logins: the overlay comes down; an "ok" answer stores the
+ * session ("data"."id", "token", "phone"; an absent value removes the stored one) and hands over to the
+ * session check, which opens the dashboard. Anything else shows the answer's "message" and stores nothing.
+ * Returns whether the login went through.
+ */
+export function handleLoginAnswer(answer: Record<string, unknown> | null, overlay: LoadingToken): boolean {
+  const nav = locateNavigation();
+  nav.hideLoading(overlay);
+  if (answer === null) {
+    showNoAnswerAlert();
+    return false;
+  }
+  if (String(answer.status) !== 'ok') {
+    nav.showAlert('', looseText(answer.message) ?? '');
+    return false;
+  }
+  const data = isJsonMap(answer.data) ? answer.data : {};
+  const shared = locateShared();
+  shared.setUserId(userId(data.id));
+  shared.setUserToken(looseText(data.token));
+  shared.setUserPhone(looseText(data.phone));
+  void locateApi().checkApp();
+  return true;
+}

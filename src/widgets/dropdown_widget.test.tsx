@@ -1,0 +1,127 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
+import { NavigationService } from '../services/navigation_service';
+import { setupHarness } from '../test/app_harness';
+import { renderApp } from '../test/render_app';
+import { DropdownWidget, filterItems, foldCase, SEARCH_DELAY_MS } from './dropdown_widget';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('search', () => {
+  const provinces = ['ADANA', 'Bitlis', 'İSTANBUL', 'IĞDIR', 'ÇANAKKALE'];
+  it.each([
+    ['', provinces],
+    ['ada', ['ADANA']],
+    ['BİT', []],
+    ['bit', ['Bitlis']],
+    ['çan', ['ÇANAKKALE']],
+    // the language-independent mapping: a typed lower-case i does not find a dotted capital İ
+    ['ist', []],
+    ['İST', ['İSTANBUL']],
+    // plain I lower-cases to i, not to the dotless ı
+    ['iğ', ['IĞDIR']],
+    ['ığ', []],
+    ['zzz', []],
+  ])('"%s" finds %j', (typed, found) => {
+    expect(filterItems(provinces, typed)).toEqual(found);
+  });
+
+  it('searches the whole text of an object item, not only its label', () => {
+    const schools = [
+      { isim: 'Kadıköy Anadolu Lisesi', ilce: 'KADIKÖY' },
+      { isim: 'Fen Lisesi', ilce: 'ÇANKAYA' },
+    ];
+    expect(filterItems(schools, 'çankaya')).toEqual([schools[1]]);
+    expect(filterItems(schools, 'lisesi')).toEqual(schools);
+  });
+
+  it('keeps a character whose lower-case form is longer', () => {
+    expect(foldCase('İzmir ABC')).toBe('İzmir abc');
+  });
+});
+
+function Owner(props: { items: string[]; onChanged: (v: string) => void; emptyText?: string }) {
+  const [value, setValue] = useState<string | undefined>(undefined);
+  return (
+    <DropdownWidget
+      items={props.items}
+      selectedItem={value}
+      sheetTitle="İl Seçin"
+      emptyText={props.emptyText}
+      testId="picker"
+      onChanged={(v) => {
+        setValue(v);
+        props.onChanged(v);
+      }}
+    />
+  );
+}
+
+describe('DropdownWidget', () => {
+  it('reads "Bir seçim yapın" without a choice, and the picked item after a pick', async () => {
+    await setupHarness();
+    const picked = vi.fn();
+    renderApp(() => <Owner items={['ADANA', 'ANKARA']} onChanged={picked} />);
+    expect(screen.getByTestId('picker')).toHaveTextContent('Bir seçim yapın');
+    fireEvent.click(screen.getByTestId('picker'));
+    expect(await screen.findByText('İl Seçin', { selector: 'p' })).toBeInTheDocument();
+    fireEvent.click(screen.getByText('ANKARA'));
+    await act(async () => undefined);
+    expect(picked).toHaveBeenCalledWith('ANKARA');
+    expect(picked).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('picker')).toHaveTextContent('ANKARA');
+    expect(NavigationService.stack.routes.some((r) => r.content.type === 'sheet')).toBe(false);
+  });
+
+  it('filters one second after typing stops', async () => {
+    await setupHarness();
+    vi.useFakeTimers();
+    renderApp(() => <Owner items={['ADANA', 'ANKARA', 'BURSA']} onChanged={() => undefined} />);
+    fireEvent.click(screen.getByTestId('picker'));
+    fireEvent.change(screen.getByTestId('picker-search'), { target: { value: 'bur' } });
+    act(() => vi.advanceTimersByTime(SEARCH_DELAY_MS - 100));
+    expect(screen.getAllByTestId('dropdown-item')).toHaveLength(3);
+    act(() => vi.advanceTimersByTime(100));
+    expect(screen.getAllByTestId('dropdown-item').map((e) => e.textContent)).toEqual(['BURSA']);
+    fireEvent.change(screen.getByTestId('picker-search'), { target: { value: 'xyz' } });
+    act(() => vi.advanceTimersByTime(SEARCH_DELAY_MS));
+    expect(screen.getByTestId('dropdown-empty')).toHaveTextContent('Sonuç bulunamadı.');
+  });
+
+  it.each([
+    [undefined, 'Sonuç bulunamadı.'],
+    ['Liste boş', 'Liste boş'],
+  ])('an empty list shows only the empty text (%s)', async (emptyText, shown) => {
+    await setupHarness();
+    renderApp(() => <Owner items={[]} onChanged={() => undefined} emptyText={emptyText} />);
+    fireEvent.click(screen.getByTestId('picker'));
+    expect(await screen.findByTestId('dropdown-empty')).toHaveTextContent(shown);
+    expect(screen.queryAllByTestId('dropdown-item')).toHaveLength(0);
+  });
+
+  it('closing the sheet without a pick keeps the choice and calls nothing', async () => {
+    await setupHarness();
+    const picked = vi.fn();
+    renderApp(() => <Owner items={['ADANA']} onChanged={picked} />);
+    fireEvent.click(screen.getByTestId('picker'));
+    await screen.findByTestId('dropdown-sheet');
+    act(() => {
+      NavigationService.stack.pop();
+    });
+    await act(async () => undefined);
+    expect(picked).not.toHaveBeenCalled();
+    expect(screen.getByTestId('picker')).toHaveTextContent('Bir seçim yapın');
+  });
+
+  it('shows an object item through its label', async () => {
+    await setupHarness();
+    const items = [{ id: 1, name: 'Yayınevi A' }];
+    renderApp(() => (
+      <DropdownWidget items={items} selectedItem={items[0]} itemLabel={(i) => i.name} sheetTitle="Yayın" onChanged={() => undefined} testId="obj" />
+    ));
+    expect(screen.getByTestId('obj')).toHaveTextContent('Yayınevi A');
+  });
+});
