@@ -1,2 +1,12 @@
 // One import per backend area; each registers its paths with `addArea`.
+import './trial_lists';
+import './trials';
+import './account';
+import './chat_basic';
+import './notifications';
+import './auth';
+import './lookups';
+import './pomodoro';
+import './score';
+import './timer';
 export {};

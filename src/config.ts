@@ -3,7 +3,8 @@
 // built app, through the dev server's proxy under `npm start`).
 
 function origin(): string {
-  return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost';
+  // `location` also exists in our service worker, which has no `window`.
+  return typeof location !== 'undefined' && location.origin ? location.origin : 'http://localhost';
 }
 
 function withSlash(value: string): string {

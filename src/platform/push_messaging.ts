@@ -1,3 +1,6 @@
+import { requestPermissionAfterGesture, WORKER_MESSAGES } from './local_notifications';
+import { mirrorPreferences } from './preference_mirror';
+import { onWorkerMessage, serviceWorkerRegistration } from './service_worker_client';
 import type { FirebaseOptions } from '../firebase_options';
 
 export interface PushMessage {
@@ -95,19 +98,100 @@ export class FakePushMessaging implements PushMessaging {
 const TOKEN_KEY = 'corvana.push.token';
 const TOPICS_KEY = 'corvana.push.topics';
 
+/** A push message as it arrives from outside: only text data values are kept. */
+export function readPushMessage(value: unknown): PushMessage | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const raw = value as Record<string, unknown>;
+  const source = raw.data;
+  if (source === null || typeof source !== 'object' || Array.isArray(source)) return null;
+  const data: Record<string, string> = {};
+  for (const [k, v] of Object.entries(source as Record<string, unknown>)) if (typeof v === 'string') data[k] = v;
+  const message: PushMessage = { data };
+  const n = raw.notification;
+  if (n !== null && typeof n === 'object' && !Array.isArray(n)) {
+    const { title, body } = n as Record<string, unknown>;
+    message.notification = {
+      title: typeof title === 'string' ? title : undefined,
+      body: typeof body === 'string' ? body : undefined,
+    };
+  }
+  return message;
+}
+
+export interface BrowserPushOptions {
+  /** The relay that streams this device's push messages as server-sent events; none: no stream. */
+  relayUrl?: string | null;
+}
+
+function defaultRelayUrl(): string | null {
+  return typeof window !== 'undefined' && window.location ? window.location.origin + '/__control/push-stream' : null;
+}
+
+function takeQueryParam(name: string): string | null {
+  if (typeof window === 'undefined') return null;
+  const url = new URL(window.location.href);
+  const value = url.searchParams.get(name);
+  if (value === null) return null;
+  url.searchParams.delete(name);
+  window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
+  return value;
+}
+
 /**
- * The browser's stand-in for the push service: a device token of its own and the topic subscriptions kept
- * locally. Messages reach it through `deliver` (the page's own channel); the background path is a service
- * worker's concern.
+ * The browser's stand-in for the push service: a device token of its own, topic subscriptions kept locally
+ * and messages from a relay stream. While the page is in front a message goes to the foreground handlers;
+ * while it is hidden it goes to our service worker, which handles it in a context of its own as the
+ * background handler (the page's copy of the handler runs only when there is no worker). A tap on a
+ * notification that the worker showed for a message reaches the opened-app handlers, or, when it opened the
+ * page, `getInitialMessage`.
  */
 export class BrowserPushMessaging implements PushMessaging {
   private readonly foreground = new Set<PushHandler>();
   private readonly opened = new Set<PushHandler>();
   private background: PushHandler | undefined;
+  private stream: EventSource | undefined;
+  private initialMessage: PushMessage | null | undefined;
+  private started = false;
+
+  constructor(private readonly options: BrowserPushOptions = {}) {}
 
   initializeApp(): Promise<void> {
+    if (this.started || typeof window === 'undefined') return Promise.resolve();
+    this.started = true;
+    onWorkerMessage((data) => {
+      const message = readPushMessage(data.message);
+      if (!message) return;
+      if (data.type === WORKER_MESSAGES.pushOpened) void this.open(message);
+      if (data.type === WORKER_MESSAGES.pushForeground) void this.toForeground(message);
+    });
+    // The worker reads the preferences from this copy while no page is in front.
+    void mirrorPreferences();
+    const keepCopy = () => {
+      if (document.visibilityState === 'hidden') void mirrorPreferences();
+    };
+    document.addEventListener('visibilitychange', keepCopy);
+    window.addEventListener('pagehide', () => void mirrorPreferences());
+    this.connect();
     return Promise.resolve();
   }
+
+  private connect(): void {
+    const url = this.options.relayUrl === undefined ? defaultRelayUrl() : this.options.relayUrl;
+    if (!url || typeof EventSource === 'undefined') return;
+    // A relay that answers with anything but an event stream closes the source for good: no retry storm.
+    this.stream = new EventSource(url);
+    this.stream.addEventListener('message', (event: MessageEvent<string>) => {
+      let decoded: unknown;
+      try {
+        decoded = JSON.parse(event.data);
+      } catch {
+        return;
+      }
+      const message = readPushMessage(decoded);
+      if (message) void this.deliver(message);
+    });
+  }
+
   getToken(): Promise<string | null> {
     let token = localStorage.getItem(TOKEN_KEY);
     if (!token) {
@@ -123,11 +207,9 @@ export class BrowserPushMessaging implements PushMessaging {
     localStorage.removeItem(TOKEN_KEY);
     return Promise.resolve();
   }
-  async requestPermission(): Promise<PermissionStatus> {
-    if (typeof Notification === 'undefined') return 'denied';
-    if (Notification.permission !== 'default') return Notification.permission;
-    // Browsers only ask after a user gesture; until then the answer stays "default".
-    return Notification.permission;
+  /** The current answer; when the user has not been asked yet, the question waits for a gesture. */
+  requestPermission(): Promise<PermissionStatus> {
+    return Promise.resolve(requestPermissionAfterGesture());
   }
   private topics(): string[] {
     try {
@@ -161,15 +243,51 @@ export class BrowserPushMessaging implements PushMessaging {
   onBackgroundMessage(handler: PushHandler): void {
     this.background = handler;
   }
+  /** The message whose notification opened this page, read once. */
   getInitialMessage(): Promise<PushMessage | null> {
-    return Promise.resolve(null);
+    if (this.initialMessage === undefined) {
+      const text = takeQueryParam('pushMessage');
+      let message: PushMessage | null = null;
+      if (text !== null) {
+        try {
+          message = readPushMessage(JSON.parse(text));
+        } catch {
+          message = null;
+        }
+      }
+      this.initialMessage = message;
+    }
+    return Promise.resolve(this.initialMessage);
   }
+
+  private async toForeground(message: PushMessage): Promise<void> {
+    for (const h of [...this.foreground]) await h(message);
+  }
+
+  /** One message from the relay. */
   async deliver(message: PushMessage): Promise<void> {
-    if (document.visibilityState === 'hidden' && this.background) await this.background(message);
-    else for (const h of [...this.foreground]) await h(message);
+    if (typeof document === 'undefined' || document.visibilityState !== 'hidden') {
+      await this.toForeground(message);
+      return;
+    }
+    const registration = await serviceWorkerRegistration();
+    const worker = registration?.active;
+    if (worker) {
+      await mirrorPreferences();
+      worker.postMessage({ type: WORKER_MESSAGES.push, message });
+      return;
+    }
+    if (this.background) await this.background(message);
   }
+
   async open(message: PushMessage): Promise<void> {
     for (const h of [...this.opened]) await h(message);
+  }
+
+  /** Closes the relay stream (tests). */
+  close(): void {
+    this.stream?.close();
+    this.stream = undefined;
   }
 }
 

@@ -22,6 +22,7 @@ export interface ScreenProps {
   PomodoroIOS: Record<string, never>;
   Pomodoro: Record<string, never>;
   SayacPage: { studyPlanId?: number; minutes?: number; title?: string };
+  KonuTakibiAddTopicPage: { onSaved: (total: number) => void; topic: string; questionCount?: string };
   KonuTakibiPage: Record<string, never>;
   KitapTakibiList: Record<string, never>;
   NoteList: Record<string, never>;
@@ -29,11 +30,36 @@ export interface ScreenProps {
   TaskList: Record<string, never>;
   TodoPage: Record<string, never>;
   ProgramList: Record<string, never>;
+  DenemeTakibiAddYKS: TrialAddProps;
+  DenemeTakibiAddLGS: TrialAddProps;
+  DenemeTakibiAddMSU: TrialAddProps;
+  DenemeTakibiAddALES: TrialAddProps;
+  DenemeTakibiAddDGS: TrialAddProps;
+  DenemeTakibiAddDUS: TrialAddProps;
+  DenemeTakibiAddTUS: TrialAddProps;
+  DenemeTakibiAddKPSS: TrialAddProps;
   MessagesView: { threadId: number };
   MessagesViewGroup: { threadId: number };
+  ProfileView: { id: string; onDone?: () => void };
+  UserStats: { exam: string; aim: string; id: string };
+  AddQuestionPage: { onDone: () => void };
+  SolveQuestionsAdd: { onDone: () => void };
+  SolveQuestionsAnswers: { question: Record<string, unknown>; onDone: () => void };
+  NoteAdd: { categories: unknown[]; onDone: () => void };
 }
 
 export type ScreenName = keyof ScreenProps;
+
+/**
+ * The four inputs of every trial add page: `onDone` gets true when a branch trial was added and false for an
+ * exam trial; the prefills are "" when unused (the date as "yyyy-MM-dd").
+ */
+export interface TrialAddProps {
+  onDone: (branch?: boolean) => void;
+  initialTitle: string;
+  initialDate: string;
+  openOnBranch: boolean;
+}
 
 const registry = new Map<string, ComponentType<never>>();
 let fallback: ComponentType<{ screenName: string }> | undefined;

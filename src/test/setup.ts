@@ -5,6 +5,7 @@ import { cleanup } from '@testing-library/react';
 import { resetValuesForTest } from '../globals';
 import { resetLocatorForTest } from '../locator';
 import { NavigationService } from '../services/navigation_service';
+import { NotificationService } from '../services/notification_service';
 
 // jsdom lacks these; the views only need them to exist.
 if (!window.matchMedia) {
@@ -38,6 +39,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   NavigationService.resetForTest();
+  NotificationService.resetForTest();
   resetLocatorForTest();
   resetValuesForTest();
   localStorage.clear();

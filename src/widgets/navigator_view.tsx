@@ -203,29 +203,24 @@ function RouteView({ entry }: { entry: RouteEntry }): ReactNode {
   }
 }
 
-/** Keeps the browser's history as deep as the stack, so that the back button closes the top route. */
+/**
+ * Lets the browser's back button close the top route. While more than one route is open, one extra history
+ * entry (a guard) sits on top of the app's own; a back press lands on the app's entry, closes the top route and
+ * puts the guard back. The app never moves the history itself: programmatic back steps race with pushes when
+ * routes change quickly (an alert closing, a page closing and an overlay going up in one go) and could step out
+ * of the app.
+ */
 function useBrowserBack(): void {
   useEffect(() => {
-    let depth = 0;
-    let ignore = 0;
+    let armed = history.state !== null && typeof history.state === 'object' && 'corvanaGuard' in history.state;
     const sync = () => {
-      const wanted = Math.max(0, stack.routes.length - 1);
-      while (depth < wanted) {
-        history.pushState({ corvana: depth + 1 }, '');
-        depth++;
-      }
-      while (depth > wanted) {
-        ignore++;
-        depth--;
-        history.back();
+      if (!armed && stack.routes.length > 1) {
+        history.pushState({ corvanaGuard: true }, '');
+        armed = true;
       }
     };
     const onPop = () => {
-      if (ignore > 0) {
-        ignore--;
-        return;
-      }
-      depth = Math.max(0, depth - 1);
+      armed = false;
       const top = stack.top;
       if (top && stack.routes.length > 1 && top.dismissible) stack.pop(undefined);
       sync();

@@ -1,0 +1,539 @@
+import { useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { Box, Button, IconButton, Typography } from '@mui/material';
+import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
+import ImageIcon from '@mui/icons-material/Image';
+import LogoutIcon from '@mui/icons-material/Logout';
+import { globals, setValue, subscribeValues, valuesVersion } from '../../globals';
+import { locateApi, locateNavigation, locateShared } from '../../locator';
+import { isJsonMap, looseText } from '../../models/json_read';
+import { AccountModel } from '../../models/account_model';
+import { fileSystem } from '../../platform/files';
+import { screen, type ScreenProps } from '../../services/screen_registry';
+import { translations } from '../../translations';
+import { colors } from '../../theme';
+import { AdvancedFullButton, AdvancedScaffold, AdvancedTextField, type KeyboardType } from '../../widgets/extend';
+import { Cropper } from '../../widgets/image_crop_widget/cropper';
+import { ScreenState, useScreenState } from '../../widgets/screen_state';
+import { checkAccountFields, EXAMS, GRADES } from './account_page_checks';
+import { ConnectGoogle } from './connect_google';
+import { clearSession, showLoginAlone } from './session_exit';
+
+export interface AccountPageProps {
+  onDone: () => void;
+}
+
+function failureMessage(answer: unknown): string | undefined {
+  if (!isJsonMap(answer)) return undefined;
+  const message = looseText(answer.message);
+  return message !== undefined && message !== '' ? message : undefined;
+}
+
+/** Asks, then ends the session on this device and opens the login page. */
+export function exitAccount(): void {
+  const navigation = locateNavigation();
+  navigation.showAlert(translations('exit_account'), translations('are_you_sure_to_exit_account'), {
+    buttonText: translations('yes'),
+    cancelText: translations('no'),
+    onPressed: () => {
+      clearSession();
+      showLoginAlone();
+    },
+  });
+}
+
+export class AccountPageState extends ScreenState {
+  username = '';
+  name = '';
+  phone = '';
+  email = '';
+  school = '';
+  grade = '';
+  exam = '';
+  dailyQuestionAim = '';
+  aim = '';
+  /** Sent back unchanged on save; never shown. */
+  hiddenAim = '';
+  googleId = '';
+  /** Positions in the lists; -1 while the account's value is not one of them. */
+  gradeIndex = 0;
+  examIndex = 0;
+  /** A save needs the loaded account, so that a failed load never overwrites the real grade and exam. */
+  loaded = false;
+  private saving = false;
+
+  constructor(readonly props: AccountPageProps) {
+    super();
+  }
+
+  override initState(): void {
+    this.setTimer(() => this.loadAccount(), 10);
+    void Promise.resolve().then(() => this.props.onDone());
+  }
+
+  loadAccount(): void {
+    const navigation = locateNavigation();
+    const token = navigation.showLoading();
+    const account = globals.currentAccount;
+    this.setState(() => {
+      this.phone = locateShared().getUserPhone() ?? '';
+      this.aim = account?.current_aim ?? '';
+      this.school = account?.current_school ?? '';
+    });
+    void locateApi().api2Get<unknown>('user/getAccount', {}, (answer) => {
+      navigation.hideLoading(token);
+      if (!this.mounted || !isJsonMap(answer) || answer.status === 'error') return;
+      this.setState(() => {
+        this.name = looseText(answer.name) ?? '';
+        this.username = looseText(answer.username) ?? '';
+        this.email = looseText(answer.email) ?? '';
+        this.hiddenAim = looseText(answer.aim) ?? '';
+        this.exam = looseText(answer.exam) ?? '';
+        this.examIndex = (EXAMS as readonly string[]).indexOf(this.exam);
+        this.grade = looseText(answer.grade) ?? '';
+        this.gradeIndex = (GRADES as readonly string[]).indexOf(this.grade);
+        this.googleId = looseText(answer.google_id) ?? '';
+        this.dailyQuestionAim = looseText(answer.daily_question_aim) ?? '';
+        this.loaded = true;
+      });
+    });
+  }
+
+  setField(field: 'username' | 'name' | 'email' | 'dailyQuestionAim', value: string): void {
+    this.setState(() => {
+      this[field] = value;
+    });
+  }
+
+  selectGrade(index: number): void {
+    this.setState(() => {
+      this.gradeIndex = index;
+      this.grade = GRADES[index] ?? '';
+    });
+  }
+
+  selectExam(index: number): void {
+    this.setState(() => {
+      this.examIndex = index;
+      this.exam = EXAMS[index] ?? '';
+    });
+  }
+
+  /** The body of "user/updateAccount"; an account value outside the lists goes back as loaded. */
+  updateBody(dailyQuestionAim: number): Record<string, string> {
+    return {
+      email: this.email,
+      name: this.name,
+      username: this.username,
+      aim: this.hiddenAim,
+      dailyQuestionAim: String(dailyQuestionAim),
+      exam: this.examIndex >= 0 ? (EXAMS[this.examIndex] ?? this.exam) : this.exam,
+      grade: this.gradeIndex >= 0 ? (GRADES[this.gradeIndex] ?? this.grade) : this.grade,
+    };
+  }
+
+  save(): void {
+    if (!this.loaded || this.saving) return;
+    const navigation = locateNavigation();
+    const check = checkAccountFields(this);
+    if (check.kind === 'alert') {
+      navigation.showAlert(translations(check.title), check.translated ? translations(check.message) : check.message);
+      return;
+    }
+    if (check.kind === 'error') {
+      navigation.showError(check.message);
+      return;
+    }
+    this.saving = true;
+    const token = navigation.showLoading();
+    void locateApi().api2Post('user/updateAccount', this.updateBody(check.dailyQuestionAim), (answer) => {
+      navigation.hideLoading(token);
+      this.saving = false;
+      if (answer === null) {
+        navigation.showAlert('', translations('an_error_occurred'));
+        return;
+      }
+      // Only a confirmed save counts: an answer without "ok" is reported like a refusal.
+      if (answer.status !== 'ok') {
+        navigation.showAlert('Bir hata oluştu!', failureMessage(answer) ?? translations('an_error_occurred'));
+        return;
+      }
+      this.props.onDone();
+      void locateApi().getUserSummary(() => {
+        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        if (this.mounted) {
+          this.setState(() => {
+            this.aim = globals.currentAccount?.current_aim ?? '';
+            this.school = globals.currentAccount?.current_school ?? '';
+          });
+        }
+        navigation.showAlert(translations('successful'), translations('account_was_updated_successfully'));
+      });
+    });
+  }
+
+  async uploadProfileImage(): Promise<void> {
+    const navigation = locateNavigation();
+    const bytes = await navigation.showPickImageDialog();
+    if (!bytes || !this.mounted) return;
+    const files = fileSystem();
+    const path = files.temporaryDirectory() + '/tempImage.jpg';
+    await files.writeFile(path, bytes);
+    navigation.goTo(<Cropper file={path} onCropped={(file) => this.sendProfileImage(file)} />);
+  }
+
+  sendProfileImage(file: string): void {
+    const navigation = locateNavigation();
+    const token = navigation.showLoading();
+    void locateApi().api2PostFile('user/updateProfileImage', file, {}, (answer) => {
+      navigation.hideLoading(token);
+      if (answer === null || !('data' in answer) || (answer.status !== undefined && answer.status !== 'ok')) {
+        const message = failureMessage(answer);
+        if (message) navigation.showAlert('', message);
+        else navigation.showAlert(translations('an_error_occurred'), translations('please_try_again_later'));
+        return;
+      }
+      const image = looseText(answer.data);
+      setValue('currentAccount', (globals.currentAccount ?? new AccountModel()).copyWith({ profileImage: image }));
+      this.setState();
+      this.props.onDone();
+    });
+  }
+
+  removeProfileImage(): void {
+    const navigation = locateNavigation();
+    const token = navigation.showLoading();
+    void locateApi().api2Post('user/removeProfileImage', {}, (answer) => {
+      navigation.hideLoading(token);
+      if (answer?.status !== 'ok') {
+        const message = failureMessage(answer);
+        if (message) navigation.showAlert('', message);
+        else navigation.showAlert(translations('an_error_occurred'), translations('please_try_again_later'));
+        return;
+      }
+      setValue('currentAccount', (globals.currentAccount ?? new AccountModel()).copyWith({ profileImage: '' }));
+      this.setState();
+      this.props.onDone();
+    });
+  }
+
+  /** Asks, then freezes the account; only a confirmed freeze ends the session. */
+  deleteAccount(): void {
+    const navigation = locateNavigation();
+    navigation.showAlert(translations('warning'), translations('are_you_sure_to_freeze_account'), {
+      buttonText: translations('FREEZE_ACCOUNT'),
+      cancelText: translations('CANCEL'),
+      onPressed: () => {
+        navigation.close();
+        console.log('frozen');
+        const token = navigation.showLoading();
+        void locateApi().api2Get<unknown>('user/frozeUser', {}, (answer) => {
+          navigation.hideLoading(token);
+          if (answer === null) return;
+          if (!isJsonMap(answer) || answer.status !== 'ok') {
+            const message = failureMessage(answer);
+            if (message) navigation.showAlert('', message);
+            else navigation.showAlert(translations('an_error_occurred'), translations('please_try_again_later'));
+            return;
+          }
+          clearSession();
+          showLoginAlone();
+        });
+      },
+    });
+  }
+
+  exitAccount(): void {
+    exitAccount();
+  }
+
+  openGoogle(): void {
+    locateNavigation().goToPopup(
+      <ConnectGoogle onDone={() => locateNavigation().goToNew(<AccountPage onDone={() => undefined} />)} />,
+    );
+  }
+
+  /** The policy texts for reading only: without a callback the page records no consent. */
+  openPolicy(): void {
+    locateNavigation().goTo(screen('AccountPolicy', {} as ScreenProps['AccountPolicy']));
+  }
+
+  openSchool(): void {
+    locateNavigation().goTo(
+      screen('AccountSchool', {
+        onDone: () =>
+          this.setState(() => {
+            this.school = globals.currentAccount?.current_school ?? '';
+          }),
+      }),
+    );
+  }
+
+  openAim(): void {
+    locateNavigation().goTo(
+      screen('AccountAim', {
+        onDone: () =>
+          this.setState(() => {
+            this.aim = globals.currentAccount?.current_aim ?? '';
+          }),
+      }),
+    );
+  }
+
+  openPicker(kind: 'grade' | 'exam'): void {
+    const list: readonly string[] = kind === 'grade' ? GRADES : EXAMS;
+    const start = kind === 'grade' ? this.gradeIndex : this.examIndex;
+    void locateNavigation().showBottomSheet(() => (
+      <WheelPicker
+        items={list}
+        initial={Math.max(0, start)}
+        onChanged={(i) => (kind === 'grade' ? this.selectGrade(i) : this.selectExam(i))}
+      />
+    ));
+  }
+}
+
+const ROW = 50;
+const WHEEL = 200;
+
+/** A wheel of rows: the row in the middle is the choice, and every change is reported at once. */
+export function WheelPicker(props: { items: readonly string[]; initial: number; onChanged: (index: number) => void }) {
+  const [selected, setSelected] = useState(props.initial);
+  const pad = (WHEEL - ROW) / 2;
+  const choose = (index: number) => {
+    if (index === selected || index < 0 || index >= props.items.length) return;
+    setSelected(index);
+    props.onChanged(index);
+  };
+  return (
+    <Box sx={{ bgcolor: '#FBFBFB', py: 2 }} data-testid="wheel-picker">
+      <Box
+        ref={(el: HTMLDivElement | null) => {
+          if (el && !el.dataset.placed) {
+            el.dataset.placed = '1';
+            el.scrollTop = props.initial * ROW;
+          }
+        }}
+        onScroll={(e) => choose(Math.round(e.currentTarget.scrollTop / ROW))}
+        sx={{ height: WHEEL, overflowY: 'auto', scrollSnapType: 'y mandatory', position: 'relative' }}
+      >
+        <Box sx={{ height: pad }} />
+        {props.items.map((item, i) => (
+          <Box
+            key={item}
+            role="option"
+            aria-selected={i === selected}
+            onClick={(e) => {
+              const wheel = e.currentTarget.parentElement;
+              choose(i);
+              wheel?.scrollTo?.({ top: i * ROW, behavior: 'smooth' });
+            }}
+            sx={{
+              height: ROW,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              scrollSnapAlign: 'center',
+              fontSize: i === selected ? 20 : 16,
+              color: i === selected ? '#000' : colors.text,
+              cursor: 'pointer',
+            }}
+          >
+            {item}
+          </Box>
+        ))}
+        <Box sx={{ height: pad }} />
+      </Box>
+    </Box>
+  );
+}
+
+function Label(props: { children: ReactNode }) {
+  return <Typography sx={{ my: 1, color: '#000', fontSize: 14 }}>{props.children}</Typography>;
+}
+
+function Header(props: { children: ReactNode }) {
+  return <Typography sx={{ mt: 2, color: colors.purple, fontSize: 18, fontWeight: 700 }}>{props.children}</Typography>;
+}
+
+/** A field that only shows its value; a tap opens what edits it. */
+function TapField(props: { value: string; name: string; onTap: () => void; keyboardType?: KeyboardType }) {
+  return (
+    <Box sx={{ position: 'relative' }}>
+      <AdvancedTextField value={props.value} onChange={() => undefined} enabled={false} name={props.name} keyboardType={props.keyboardType} />
+      <Box
+        role="button"
+        aria-label={props.name}
+        data-testid={'tap-' + props.name}
+        onClick={props.onTap}
+        sx={{ position: 'absolute', inset: 0, cursor: 'pointer' }}
+      />
+    </Box>
+  );
+}
+
+/** The signed-in user's account: fields, photo, Google link, freezing and logging out. */
+export function AccountPage(props: AccountPageProps) {
+  const state = useScreenState(() => new AccountPageState(props));
+  useSyncExternalStore(subscribeValues, valuesVersion, valuesVersion);
+  const photo = globals.currentAccount?.profileImage;
+  const hasPhoto = photo !== undefined && photo !== null && photo !== '';
+  return (
+    <AdvancedScaffold
+      pageTitle="Profil"
+      actions={
+        <IconButton aria-label={translations('exit_account')} data-testid="account-exit" onClick={() => state.exitAccount()} sx={{ color: colors.orange }}>
+          <LogoutIcon />
+        </IconButton>
+      }
+      pageBody={
+        <Box sx={{ position: 'relative' }} data-testid="account-page">
+          <Box
+            aria-hidden
+            sx={{
+              position: 'absolute',
+              inset: '0 0 auto 0',
+              height: 300,
+              opacity: 0.08,
+              backgroundImage: `radial-gradient(${colors.purple} 1.5px, transparent 1.5px)`,
+              backgroundSize: '18px 18px',
+              pointerEvents: 'none',
+            }}
+          />
+          <Box sx={{ position: 'relative', p: '12px' }}>
+            <Box
+              data-testid="account-photo-area"
+              onClick={() => void state.uploadProfileImage()}
+              sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer', py: 1 }}
+            >
+              {hasPhoto ? (
+                <>
+                  <Box sx={{ position: 'relative', width: 96, height: 96 }}>
+                    <Box
+                      component="img"
+                      src={photo}
+                      alt=""
+                      data-testid="account-photo"
+                      sx={{ width: 96, height: 96, borderRadius: '50%', objectFit: 'cover', display: 'block' }}
+                    />
+                    <Box
+                      role="button"
+                      aria-label="Profil resmini değiştir"
+                      onClick={(e) => {
+                        e.stopPropagation();
+                        void state.uploadProfileImage();
+                      }}
+                      sx={{
+                        position: 'absolute',
+                        right: 0,
+                        bottom: 0,
+                        width: 28,
+                        height: 28,
+                        borderRadius: '50%',
+                        bgcolor: colors.purple,
+                        display: 'flex',
+                        alignItems: 'center',
+                        justifyContent: 'center',
+                      }}
+                    >
+                      <ImageIcon sx={{ color: '#fff', fontSize: 16 }} />
+                    </Box>
+                  </Box>
+                  <Button
+                    variant="text"
+                    data-testid="account-remove-photo"
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      state.removeProfileImage();
+                    }}
+                  >
+                    Profil Resmini Kaldır
+                  </Button>
+                </>
+              ) : (
+                <>
+                  <AddAPhotoIcon sx={{ fontSize: 36, color: colors.purple }} />
+                  <Typography sx={{ color: colors.purple }}>Profil Resmi Ekle</Typography>
+                </>
+              )}
+            </Box>
+            <Header>Kişisel Bilgiler</Header>
+            <Label>Kullanıcı Adı</Label>
+            <AdvancedTextField name="username" value={state.username} onChange={(v) => state.setField('username', v)} />
+            <Label>{translations('name')}</Label>
+            <AdvancedTextField name="name" value={state.name} onChange={(v) => state.setField('name', v)} />
+            <Label>{translations('phone_number')}</Label>
+            <AdvancedTextField name="phone" value={state.phone} onChange={() => undefined} enabled={false} keyboardType="number" />
+            <Label>{translations('email_address')}</Label>
+            <AdvancedTextField
+              name="email"
+              value={state.email}
+              onChange={(v) => state.setField('email', v)}
+              enabled={state.googleId === ''}
+              keyboardType="email"
+            />
+            {state.googleId === '' && (
+              <Box sx={{ mt: 2 }}>
+                <Button
+                  variant="contained"
+                  fullWidth
+                  data-testid="account-connect-google"
+                  onClick={() => state.openGoogle()}
+                  sx={{ height: 50, bgcolor: '#DB4437', color: '#fff', '&:hover': { bgcolor: '#DB4437' } }}
+                >
+                  {translations('connect_google_account')}
+                </Button>
+              </Box>
+            )}
+            <Header>Eğitim Bilgileri</Header>
+            <Label>{translations('my_school')}</Label>
+            <TapField name="school" value={state.school} onTap={() => state.openSchool()} />
+            <Label>{translations('class')}</Label>
+            <TapField name="grade" value={state.grade} onTap={() => state.openPicker('grade')} />
+            <Label>{translations('exam')}</Label>
+            <TapField name="exam" value={state.exam} onTap={() => state.openPicker('exam')} />
+            <Header>Eğitim Bilgileri</Header>
+            <Label>{translations('daily_question_aim')}</Label>
+            <AdvancedTextField
+              name="dailyQuestionAim"
+              value={state.dailyQuestionAim}
+              onChange={(v) => state.setField('dailyQuestionAim', v)}
+              keyboardType="number"
+            />
+            <Label>{translations('my_aim')}</Label>
+            <TapField name="aim" value={state.aim} onTap={() => state.openAim()} />
+            <Box sx={{ height: 20 }} />
+            <AdvancedFullButton
+              testId="account-save"
+              buttonText={translations('save')}
+              onPressed={state.loaded ? () => state.save() : undefined}
+            />
+            <Box sx={{ height: 12 }} />
+            <Button
+              variant="outlined"
+              fullWidth
+              onClick={() => state.openPolicy()}
+              sx={{ height: 50, color: colors.orange, borderColor: colors.orange }}
+            >
+              Gizlilik Politikası & Kullanım Koşulları
+            </Button>
+            <Box sx={{ height: 12 }} />
+            <Button
+              variant="text"
+              fullWidth
+              data-testid="account-freeze"
+              onClick={() => state.deleteAccount()}
+              sx={{ height: 50, color: 'grey' }}
+            >
+              {translations('freeze_account')}
+            </Button>
+          </Box>
+        </Box>
+      }
+    />
+  );
+}
+
+/** The account page as the dashboard and the notification routing open it. */
+export function accountPageElement(): ReactElement {
+  return <AccountPage onDone={() => undefined} />;
+}

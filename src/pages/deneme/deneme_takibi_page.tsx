@@ -1,0 +1,287 @@
+import { Box, Button, Fab, Stack, Typography } from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
+import type { ReactElement } from 'react';
+import { globals } from '../../globals';
+import { locateApi, locateNavigation } from '../../locator';
+import { isJsonMap, looseNumber, type JsonMap } from '../../models/json_read';
+import { screen, type ScreenName } from '../../services/screen_registry';
+import { translations } from '../../translations';
+import { colors } from '../../theme';
+import { AdvancedScaffold } from '../../widgets/extend';
+import { ScreenState, useScreenState } from '../../widgets/screen_state';
+import { DataPoint } from '../../widgets/bezier_chart/data_point';
+import { NetLineChart } from '../../widgets/bezier_chart/net_line_chart';
+import { formatTrialDate, isFailureAnswer, showFailure, TrialRow, trialPathCode } from './trial_row';
+
+/** The first score type of each exam's list, and the YKS type choices (label → type). */
+export function scoreTypeSetup(exam: string | undefined): {
+  scoreType: string | undefined;
+  choices: Map<string, string>;
+} {
+  switch (exam) {
+    case 'YKS':
+      return {
+        scoreType: 'tyt',
+        choices: new Map([
+          ['TYT', 'tyt'],
+          ['AYT', 'ayt'],
+          ['YKS', 'yks'],
+        ]),
+      };
+    case 'LGS':
+      return { scoreType: 'tyt', choices: new Map() };
+    case 'MSÜ':
+    case 'ALES':
+    case 'DGS':
+      return { scoreType: 'say', choices: new Map() };
+    case 'DUS':
+    case 'TUS':
+      return { scoreType: 't', choices: new Map() };
+    case 'KPSS':
+      return { scoreType: 'puan93', choices: new Map() };
+    default:
+      return { scoreType: undefined, choices: new Map() };
+  }
+}
+
+const ADD_PAGES: Record<string, ScreenName> = {
+  LGS: 'DenemeTakibiAddLGS',
+  YKS: 'DenemeTakibiAddYKS',
+  MSÜ: 'DenemeTakibiAddMSU',
+  ALES: 'DenemeTakibiAddALES',
+  DGS: 'DenemeTakibiAddDGS',
+  DUS: 'DenemeTakibiAddDUS',
+  TUS: 'DenemeTakibiAddTUS',
+  KPSS: 'DenemeTakibiAddKPSS',
+};
+
+/** The add page of an exam with both lists' inputs; none for an exam without one. */
+export function addPageFor(exam: string | undefined, onDone: () => void): ReactElement | undefined {
+  const name = exam !== undefined ? ADD_PAGES[exam] : undefined;
+  if (name === undefined) return undefined;
+  return screen(name as 'DenemeTakibiAddYKS', {
+    onDone: () => onDone(),
+    initialTitle: '',
+    initialDate: '',
+    openOnBranch: false,
+  });
+}
+
+/** Chart points of a list answer in answer order: the net, the position from 1, the date label. */
+export function chartPointsOf(rows: readonly JsonMap[], netOf: (row: JsonMap) => number): DataPoint[] {
+  return rows.map((row, i) => new DataPoint(netOf(row), i + 1, formatTrialDate(row.trial_date, false)));
+}
+
+export class DenemeTakibiPageState extends ScreenState {
+  examCode: string | undefined;
+  scoreType: string | undefined;
+  scoreTypeChoices = new Map<string, string>();
+  trials: JsonMap[] = [];
+  chartPoints: DataPoint[] = [];
+  loading = true;
+  /** Answers of superseded loads are dropped. */
+  private requestNumber = 0;
+
+  override initState(): void {
+    this.examCode = globals.currentAccount?.exam;
+    const setup = scoreTypeSetup(this.examCode);
+    this.scoreType = setup.scoreType;
+    this.scoreTypeChoices = setup.choices;
+    this.setTimer(() => this.loadTrials(), 10);
+  }
+
+  listPath(): string {
+    return (
+      'trial/getUserTrialsByExamv2/' +
+      encodeURIComponent(trialPathCode(this.examCode)) +
+      '/' +
+      encodeURIComponent(this.scoreType ?? '')
+    );
+  }
+
+  loadTrials(): void {
+    const navigation = locateNavigation();
+    const token = navigation.showLoading();
+    const request = ++this.requestNumber;
+    this.setState(() => {
+      this.trials = [];
+      this.chartPoints = [];
+      this.loading = true;
+    });
+    void locateApi().api2Get<unknown>(this.listPath(), {}, (answer) => {
+      navigation.hideLoading(token);
+      if (!this.mounted || request !== this.requestNumber) return;
+      if (!Array.isArray(answer)) return;
+      console.log(JSON.stringify(answer));
+      const rows = answer.filter(isJsonMap);
+      this.setState(() => {
+        this.loading = false;
+        this.trials = [...rows].reverse();
+        this.chartPoints = chartPointsOf(rows, (row) => looseNumber(row.net) ?? 0);
+      });
+    });
+  }
+
+  onChangeType(type: string): void {
+    this.scoreType = type;
+    this.loadTrials();
+  }
+
+  onTrialDeleted = (id?: string): void => {
+    if (id === undefined) {
+      this.loadTrials();
+      return;
+    }
+    const navigation = locateNavigation();
+    const token = navigation.showLoading();
+    void locateApi().api2Get<unknown>('trial/deleteTrial/' + encodeURIComponent(id), {}, (answer) => {
+      navigation.hideLoading(token);
+      if (!this.mounted) return;
+      if (answer === null || isFailureAnswer(answer)) {
+        showFailure(answer);
+        return;
+      }
+      this.loadTrials();
+    });
+  };
+
+  openAdd(): void {
+    const element = addPageFor(this.examCode, () => {
+      if (this.mounted) this.loadTrials();
+    });
+    if (element) locateNavigation().goTo(element);
+  }
+}
+
+/** A row of outlined choice buttons; the chosen one has the purple border. */
+export function ChoiceButtons<T>(props: {
+  items: ReadonlyArray<{ label: string; value: T; chosen: boolean }>;
+  onChoose: (value: T) => void;
+  scroll?: boolean;
+  testId: string;
+}) {
+  return (
+    <Stack
+      direction="row"
+      data-testid={props.testId}
+      sx={{
+        justifyContent: props.scroll ? 'flex-start' : 'space-evenly',
+        overflowX: props.scroll ? 'auto' : 'visible',
+        py: 1,
+      }}
+    >
+      {props.items.map((item, i) => (
+        <Button
+          key={i + ':' + item.label}
+          variant="outlined"
+          aria-pressed={item.chosen}
+          onClick={() => props.onChoose(item.value)}
+          sx={{
+            minWidth: 50,
+            mx: props.scroll ? 1 : 0,
+            flexShrink: 0,
+            bgcolor: '#fff',
+            color: colors.purple,
+            borderColor: item.chosen ? colors.purple : '#fff',
+            borderWidth: 2,
+            '&:hover': { borderColor: item.chosen ? colors.purple : '#eee', borderWidth: 2 },
+            textTransform: 'none',
+          }}
+        >
+          {item.label}
+        </Button>
+      ))}
+    </Stack>
+  );
+}
+
+/** The list frame both trial lists share: header with choices and chart, the body, the add button. */
+export function TrialListFrame(props: {
+  title: string;
+  choices: ReactElement | null;
+  chart: ReactElement | null;
+  loading: boolean;
+  empty: boolean;
+  emptyText: string;
+  rows: ReactElement[];
+  onAdd: () => void;
+}) {
+  return (
+    <AdvancedScaffold
+      pageTitle={props.title}
+      pageBody={
+        <Box sx={{ pb: 10 }}>
+          {(props.choices || props.chart) && (
+            <Box
+              sx={{ m: 1, p: 1, borderRadius: 3, bgcolor: 'rgba(78, 35, 118, 0.06)' }}
+              data-testid="trial-list-header"
+            >
+              {props.choices}
+              {props.chart}
+            </Box>
+          )}
+          {!props.empty ? (
+            <Box data-testid="trial-rows">{props.rows}</Box>
+          ) : props.loading ? null : (
+            <Box
+              sx={{ mt: 4, px: 3, textAlign: 'center', color: colors.text }}
+              data-testid="trial-list-empty"
+            >
+              <ErrorOutlineIcon />
+              <Typography sx={{ textAlign: 'center' }}>{props.emptyText}</Typography>
+            </Box>
+          )}
+          <Fab
+            aria-label="Ekle"
+            data-testid="trial-add"
+            onClick={props.onAdd}
+            sx={{
+              position: 'fixed',
+              right: 16,
+              bottom: 16,
+              bgcolor: colors.orange,
+              color: '#fff',
+              '&:hover': { bgcolor: colors.orange },
+            }}
+          >
+            <AddIcon sx={{ fontSize: 28 }} />
+          </Fab>
+        </Box>
+      }
+    />
+  );
+}
+
+/** The student's practice exams of the account's exam, newest first, with their nets charted. */
+export function DenemeTakibiPage() {
+  const state = useScreenState(() => new DenemeTakibiPageState());
+  const hasTrials = state.trials.length > 0;
+  // The type buttons stay reachable when the chosen type has no trial, so no type strands the others.
+  const choices =
+    state.scoreTypeChoices.size > 1 ? (
+      <ChoiceButtons
+        testId="trial-type-buttons"
+        items={[...state.scoreTypeChoices].map(([label, value]) => ({
+          label,
+          value,
+          chosen: value === state.scoreType,
+        }))}
+        onChoose={(value) => state.onChangeType(value)}
+      />
+    ) : null;
+  return (
+    <TrialListFrame
+      title={translations('trial_tracking')}
+      choices={choices}
+      chart={hasTrials ? <NetLineChart points={state.chartPoints} valueStep={20} /> : null}
+      loading={state.loading}
+      empty={!hasTrials}
+      emptyText={translations('no_trial_was_added_info')}
+      rows={state.trials.map((trial, i) => (
+        <TrialRow key={String(trial.id ?? 'i' + i)} trial={trial} onDeleted={state.onTrialDeleted} />
+      ))}
+      onAdd={() => state.openAdd()}
+    />
+  );
+}

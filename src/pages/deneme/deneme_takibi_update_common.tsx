@@ -1,0 +1,681 @@
+import type { ReactNode } from 'react';
+import { Box, Checkbox, Stack, TextField, Typography } from '@mui/material';
+import { globals } from '../../globals';
+import { locateApi, locateNavigation, locateShared } from '../../locator';
+import { isJsonMap, looseNumber, looseText, type JsonMap } from '../../models/json_read';
+import { HelperService } from '../../services/helper_service';
+import { SingleWrapper } from '../../single_wrapper';
+import type { TestWrapper } from '../../test_wrapper';
+import { translations } from '../../translations';
+import { DropdownWidget } from '../../widgets/dropdown_widget';
+import { AdvancedFullButton, AdvancedScaffold } from '../../widgets/extend';
+import { ExamInputRow } from '../../widgets/rows/exam_input_row';
+import { ExamInputRowSingle } from '../../widgets/rows/exam_input_row_single';
+import { netOf } from '../../widgets/rows/net_rule';
+import { PublisherFormState, answerText, postSave, showFormError } from './publisher_form_state';
+import { buildTrialSections, type ExamCode } from './sections';
+import { pickTrialDate } from './trial_date_picker';
+import { TrialDateField } from './trial_form_fields';
+import {
+  OTHER_PUBLISHER,
+  TRIAL_FORMS,
+  dateBounds,
+  dateText,
+  readBooks,
+  readPublishers,
+  restoredObp,
+  tallySections,
+  trialNumberText,
+  type SectionTally,
+  type TrialBody,
+} from './trial_form_logic';
+import { OBP_KEY, PLACED_KEY } from './trial_form_state';
+
+/** What every edit form is opened with: the saved trial as loaded, and what to run after a save. */
+export interface TrialUpdateProps {
+  trial: JsonMap;
+  onUpdated: () => void;
+}
+
+/** A score the update record copies from the reply. */
+interface UpdateScore {
+  key: string;
+  from: string;
+  /** "text": a text is copied, a missing one gives "0", any other kind fails. "form": the text form of any value. */
+  mode: 'text' | 'form';
+}
+
+type Control =
+  | 'date'
+  | 'obp'
+  | 'sections'
+  | 'publisher'
+  | 'book'
+  | 'trial'
+  | 'title'
+  | 'titleOther'
+  | 'comment'
+  | 'placed'
+  | 'type';
+
+/** One of the eight edit forms: its table, score request, record order, update path and control order. */
+export interface UpdateMember {
+  exam: ExamCode;
+  firstDate: string;
+  obp?: 'DGS' | 'YKS';
+  /** Where the grade-point check stands relative to the section check. */
+  obpCheck?: 'before' | 'after';
+  scorePath: string;
+  scoreTrace?: string;
+  scores: readonly UpdateScore[];
+  /** The record's entries after the score request's; "scores" stands for the copied scores. */
+  order: readonly string[];
+  updatePath: string;
+  stopOnZeroTyt: boolean;
+  controls: readonly Control[];
+}
+
+const t = (key: string, from = key): UpdateScore => ({ key, from, mode: 'text' });
+const f = (key: string, from = key): UpdateScore => ({ key, from, mode: 'form' });
+
+const AS_ALES = [
+  'scores',
+  'totalCorrect',
+  'totalWrong',
+  'id',
+  'trial_date',
+  'title',
+  'comment',
+  'book_id',
+  'trial_number',
+];
+const PICKER_CONTROLS: readonly Control[] = [
+  'date',
+  'sections',
+  'publisher',
+  'book',
+  'trial',
+  'titleOther',
+  'comment',
+];
+const NO_PICKER_CONTROLS: readonly Control[] = ['date', 'sections', 'title', 'comment'];
+
+export const UPDATE_MEMBERS = {
+  ALES: {
+    exam: 'ALES',
+    firstDate: '2019-01-01',
+    scorePath: 'calculate/ales/',
+    scoreTrace: 'calculate/ales/result -> ',
+    scores: [t('ea'), t('say'), t('soz')],
+    order: AS_ALES,
+    updatePath: 'trial/updateALESTrial',
+    stopOnZeroTyt: false,
+    controls: PICKER_CONTROLS,
+  },
+  DGS: {
+    exam: 'DGS',
+    firstDate: '2019-01-01',
+    obp: 'DGS',
+    obpCheck: 'before',
+    scorePath: 'calculate/dgs/',
+    scoreTrace: 'calculate/dgs/result -> ',
+    scores: [t('ea'), t('say'), t('soz')],
+    order: AS_ALES,
+    updatePath: 'trial/updateDGSTrial',
+    stopOnZeroTyt: false,
+    controls: ['date', 'obp', 'sections', 'publisher', 'book', 'trial', 'titleOther', 'comment', 'placed'],
+  },
+  DUS: {
+    exam: 'DUS',
+    firstDate: '2019-01-01',
+    scorePath: 'calculate/dus/',
+    scoreTrace: 'calculate/dus/result -> ',
+    scores: [t('t')],
+    order: AS_ALES,
+    updatePath: 'trial/updateDUSTrial',
+    stopOnZeroTyt: false,
+    controls: PICKER_CONTROLS,
+  },
+  KPSS: {
+    exam: 'KPSS',
+    firstDate: '2019-01-01',
+    scorePath: 'calculate/kpss-onlisans/',
+    scores: [t('puan93')],
+    order: [
+      'scores',
+      'id',
+      'totalCorrect',
+      'totalWrong',
+      'trial_date',
+      'title',
+      'comment',
+      'book_id',
+      'trial_number',
+    ],
+    updatePath: 'trial/updateKPSSTrial',
+    stopOnZeroTyt: false,
+    controls: NO_PICKER_CONTROLS,
+  },
+  LGS: {
+    exam: 'LGS',
+    firstDate: '2019-01-01',
+    scorePath: 'calculate/lgs/',
+    scores: [f('lgs_point', 'lgs')],
+    order: [
+      'id',
+      'scores',
+      'trial_date',
+      'title',
+      'totalCorrect',
+      'totalWrong',
+      'comment',
+      'book_id',
+      'trial_number',
+    ],
+    updatePath: 'trial/updateLGSTrial',
+    stopOnZeroTyt: false,
+    controls: PICKER_CONTROLS,
+  },
+  MSU: {
+    exam: 'MSU',
+    firstDate: '2019-01-01',
+    scorePath: 'calculate/msu/',
+    scores: [f('say'), f('soz'), f('ea'), f('general')],
+    order: [
+      'id',
+      'scores',
+      'trial_date',
+      'title',
+      'totalCorrect',
+      'totalWrong',
+      'comment',
+      'book_id',
+      'trial_number',
+    ],
+    updatePath: 'trial/updateMSUTrial',
+    stopOnZeroTyt: false,
+    controls: ['date', 'sections', 'comment', 'title'],
+  },
+  TUS: {
+    exam: 'TUS',
+    firstDate: '2019-01-01',
+    scorePath: 'calculate/tus/',
+    scoreTrace: 'calculate/tus/result -> ',
+    scores: [t('t'), t('k')],
+    order: AS_ALES,
+    updatePath: 'trial/updateTUSTrial',
+    stopOnZeroTyt: false,
+    controls: NO_PICKER_CONTROLS,
+  },
+  YKS: {
+    exam: 'YKS',
+    firstDate: '2021-01-01',
+    obp: 'YKS',
+    obpCheck: 'after',
+    scorePath: 'calculate/osys/',
+    scoreTrace: 'calculate/osys/ result -> ',
+    scores: [t('tyt'), t('ea'), t('say'), t('soz'), t('dil')],
+    order: [
+      'scores',
+      'totalCorrect',
+      'totalWrong',
+      'id',
+      'trial_date',
+      'title',
+      'comment',
+      'type',
+      'book_id',
+      'trial_number',
+    ],
+    updatePath: 'trial/updateYKSTrial',
+    stopOnZeroTyt: true,
+    controls: [
+      'type',
+      'date',
+      'obp',
+      'sections',
+      'comment',
+      'publisher',
+      'book',
+      'trial',
+      'titleOther',
+      'placed',
+    ],
+  },
+} as const satisfies Record<ExamCode, UpdateMember>;
+
+/** The text form of a reply value: a number's decimal text, a text itself, "null" for a missing key. */
+function textForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+export type UpdateScores =
+  { ok: true; scores: Array<[string, string]> } | { ok: false; reason: 'no-answer' | 'zero-tyt' };
+
+/** The scores an edit form copies from the score reply, or why the reply cannot be used. */
+export function updateScores(member: UpdateMember, reply: unknown): UpdateScores {
+  if (!isJsonMap(reply)) return { ok: false, reason: 'no-answer' };
+  const scores: Array<[string, string]> = [];
+  for (const s of member.scores) {
+    const value = reply[s.from];
+    if (s.mode === 'form') scores.push([s.key, textForm(value)]);
+    else if (value === undefined || value === null) scores.push([s.key, '0']);
+    else if (typeof value === 'string') scores.push([s.key, value]);
+    else return { ok: false, reason: 'no-answer' };
+  }
+  if (member.stopOnZeroTyt && scores.find(([k]) => k === 'tyt')?.[1] === '0')
+    return { ok: false, reason: 'zero-tyt' };
+  return { ok: true, scores };
+}
+
+/** The form's own values the update record carries. */
+export interface UpdateFields {
+  id: string;
+  date: string;
+  title: string;
+  comment: string;
+  type?: string;
+  bookId: string | null;
+  trialNumber: string;
+}
+
+/** The update record: the score request's entries, then the member's entries in its order. */
+export function updateRecord(
+  member: UpdateMember,
+  request: TrialBody,
+  scores: ReadonlyArray<[string, string]>,
+  tally: SectionTally,
+  fields: UpdateFields,
+): TrialBody {
+  const record: TrialBody = { ...request };
+  const values: Record<string, string | null> = {
+    totalCorrect: String(tally.totalCorrect),
+    totalWrong: String(tally.totalWrong),
+    id: fields.id,
+    trial_date: fields.date,
+    title: fields.title,
+    comment: fields.comment,
+    type: fields.type ?? 'YKS',
+    book_id: fields.bookId,
+    trial_number: fields.trialNumber,
+  };
+  for (const key of member.order) {
+    if (key === 'scores') for (const [k, v] of scores) record[k] = v;
+    else record[key] = values[key] ?? null;
+  }
+  return record;
+}
+
+/** A saved count as a whole number; a count saved as text ("12.00") reads as its number, anything else as 0. */
+function savedCount(value: unknown): number {
+  const n = looseNumber(value);
+  return n === undefined || n < 0 ? 0 : Math.round(n);
+}
+
+const DATE_LATER_MS = 60_000;
+
+/**
+ * The state every edit form shares: filled from the saved trial, the saved publisher, book and trial
+ * number selected once their lists are in, and saved through the exam's score and update paths.
+ */
+export class TrialUpdateState extends PublisherFormState {
+  sections = new Map<string, TestWrapper>();
+  dateController = '';
+  titleController = '';
+  commentController = '';
+  obpInput: SingleWrapper | undefined;
+  placedLastYear = false;
+  /** Bumped whenever rows are hidden or shown, so that a shown row starts from its holder's counts. */
+  rowsVersion = 0;
+  /** Only the opening's book load selects the saved book. */
+  private openingBooks = false;
+  private publisherRequest = 0;
+  private booksRequest = 0;
+
+  constructor(
+    readonly member: UpdateMember,
+    readonly props: TrialUpdateProps,
+  ) {
+    super();
+    if (member.obp === 'DGS') this.obpInput = new SingleWrapper('OBP', 40, 80);
+    if (member.obp === 'YKS') this.obpInput = new SingleWrapper('OBP', 50, 100);
+  }
+
+  get trial(): JsonMap {
+    return this.props.trial;
+  }
+
+  override initState(): void {
+    const trial = this.trial;
+    this.titleController = looseText(trial.title) ?? '';
+    this.dateController = looseText(trial.trial_date) ?? '';
+    this.commentController = looseText(trial.comment) ?? '';
+    this.beforeSections();
+    void this.getPublishers();
+    this.sections = buildTrialSections(this.member.exam);
+    for (const [key, section] of this.sections) {
+      section.correct = savedCount(trial[key + '_correct']);
+      section.wrong = savedCount(trial[key + '_wrong']);
+    }
+    this.afterSections();
+    for (const section of this.sections.values()) {
+      section.net = netOf(section.correct, section.wrong, section.penalty);
+      section.error = false;
+    }
+    if (this.obpInput && this.member.obp) {
+      const shared = locateShared();
+      this.placedLastYear = shared.getBool(PLACED_KEY);
+      this.obpInput.currentValue = restoredObp(TRIAL_FORMS[this.member.obp], shared.getString(OBP_KEY));
+    }
+  }
+
+  /** YKS: the record's type, before the sections are built. */
+  protected beforeSections(): void {}
+
+  /** YKS: the type's visibility, once the sections hold their saved counts. */
+  protected afterSections(): void {}
+
+  override getPublishers(): Promise<void> {
+    this.publishers = [OTHER_PUBLISHER];
+    this.publisherIds.set(OTHER_PUBLISHER, 0);
+    const request = ++this.publisherRequest;
+    const exam = globals.currentAccount?.exam ?? '';
+    return locateApi().api2Get<unknown>('trial/getPublishers/' + encodeURIComponent(exam), {}, (answer) => {
+      if (!this.mounted || request !== this.publisherRequest) return;
+      const list = readPublishers(answer);
+      if (list === undefined) return;
+      for (const p of list) {
+        this.publisherIds.set(p.name, p.id);
+        this.publishers.push(p.name);
+      }
+      const publisherId = this.trial.publisher_id;
+      if (publisherId !== undefined && publisherId !== null) {
+        this.selectedPublisher = looseText(this.trial.publisher) ?? OTHER_PUBLISHER;
+        this.openingBooks = true;
+        void this.getBooks();
+      }
+      this.setState();
+    });
+  }
+
+  override getBooks(): Promise<void> {
+    const opening = this.openingBooks;
+    this.openingBooks = false;
+    this.books = [];
+    const request = ++this.booksRequest;
+    if (this.selectedPublisher === OTHER_PUBLISHER) {
+      this.setState(() => {
+        this.selectedBook = undefined;
+        this.selectedTrialNumber = undefined;
+      });
+      return Promise.resolve();
+    }
+    const id = this.publisherIds.get(this.selectedPublisher);
+    if (id === undefined) {
+      // The saved publisher is not offered any more: keep the saved book, whose id the record still names.
+      if (opening) this.selectSavedBook();
+      this.setState();
+      return Promise.resolve();
+    }
+    const navigation = locateNavigation();
+    const token = navigation.showLoading();
+    return locateApi().api2Get<unknown>('trial/getBooks/' + encodeURIComponent(String(id)), {}, (answer) => {
+      navigation.hideLoading(token);
+      if (!this.mounted || request !== this.booksRequest) return;
+      const list = readBooks(answer);
+      if (list === undefined) return;
+      this.setState(() => {
+        for (const b of list) {
+          this.bookIds.set(b.name, b.id);
+          this.bookTrialCounts.set(b.name, b.testCount);
+          this.books.push(b.name);
+        }
+        if (opening) this.selectSavedBook();
+      });
+    });
+  }
+
+  private selectSavedBook(): void {
+    const book = this.trial.book;
+    if (book === undefined || book === null) return;
+    this.selectedBook = looseText(book) ?? '';
+    this.selectedTrialNumber = (looseText(this.trial.trial_number) ?? 'null') + '. Deneme';
+  }
+
+  setDate(text: string): void {
+    this.setState(() => (this.dateController = text));
+  }
+
+  setTitle(text: string): void {
+    this.setState(() => (this.titleController = text));
+  }
+
+  setComment(text: string): void {
+    this.setState(() => (this.commentController = text));
+  }
+
+  setPlacedLastYear(value: boolean): void {
+    this.setState(() => (this.placedLastYear = value));
+  }
+
+  async selectDate(): Promise<void> {
+    const now = HelperService.getServerTime();
+    const { first, last } = dateBounds(this.member.firstDate, now, DATE_LATER_MS);
+    const picked = await pickTrialDate(now, first, last);
+    if (picked && this.mounted) this.setDate(dateText(picked));
+  }
+
+  /** The record's "book_id": the chosen book's id, else the saved one while the saved book is still chosen. */
+  bookIdText(): string | null {
+    if (this.selectedBook === undefined) return null;
+    const id = this.bookIds.get(this.selectedBook);
+    if (id !== undefined) return String(id);
+    const savedBook = this.trial.book;
+    if (savedBook !== undefined && savedBook !== null && looseText(savedBook) === this.selectedBook) {
+      const saved = looseNumber(this.trial.book_id);
+      if (saved !== undefined && Number.isInteger(saved)) return String(saved);
+    }
+    return null;
+  }
+
+  /** The record's "type" (YKS). */
+  protected recordType(): string | undefined {
+    return undefined;
+  }
+
+  /** The checks in their order; the message of the first that fails, or the tally when all pass. */
+  check(): { ok: false; message: string } | { ok: true; tally: SectionTally } {
+    const other = this.selectedPublisher === OTHER_PUBLISHER;
+    if (!other && (this.selectedBook === undefined || this.selectedTrialNumber === undefined)) {
+      return { ok: false, message: 'Lütfen yayın ve deneme seçin.' };
+    }
+    if (this.dateController === '') return { ok: false, message: translations('please_select_date') };
+    if (other) {
+      if (this.titleController.length < 3) return { ok: false, message: 'Lütfen yayın adını yazın.' };
+    } else {
+      this.titleController = '';
+    }
+    const tally = tallySections(this.sections);
+    const obpError = this.obpInput?.error === true;
+    if (this.member.obpCheck === 'before' && obpError)
+      return { ok: false, message: translations('please_check_obp_values') };
+    if (tally.erroneous) return { ok: false, message: translations('please_check_correct_wrong_values') };
+    if (this.member.obpCheck === 'after' && obpError)
+      return { ok: false, message: translations('please_check_obp_values') };
+    return { ok: true, tally };
+  }
+
+  /**
+   * The "Güncelle" button: checks, scores and saves. A failed check, an unusable score reply or a refused
+   * update shows why and keeps everything typed; only a confirmed update closes the form.
+   */
+  calculate(): Promise<void> {
+    const result = this.check();
+    this.setState();
+    if (!result.ok) {
+      showFormError(result.message);
+      return Promise.resolve();
+    }
+    const member = this.member;
+    const request: TrialBody = { ...result.tally.request };
+    if (this.obpInput) {
+      const obp = shortest(this.obpInput.currentValue);
+      request.obp = obp;
+      request.placed_last_year = String(this.placedLastYear);
+      const shared = locateShared();
+      shared.setString(OBP_KEY, obp);
+      shared.setBool(PLACED_KEY, this.placedLastYear);
+    }
+    const navigation = locateNavigation();
+    const token = navigation.showLoading();
+    let handled = false;
+    let saving: Promise<void> = Promise.resolve();
+    const scoring = locateApi().apiPost<unknown>(member.scorePath, request, (reply) => {
+      if (handled) return;
+      handled = true;
+      if (member.scoreTrace !== undefined) console.log(member.scoreTrace + answerText(reply));
+      const scores = updateScores(member, reply);
+      if (!scores.ok) {
+        navigation.hideLoading(token);
+        showFormError(
+          scores.reason === 'zero-tyt'
+            ? 'TYT puanınız hesaplanmadı. Lüften netlerinizi kontrol edin.'
+            : translations('please_try_again_later'),
+        );
+        return;
+      }
+      const record = updateRecord(member, request, scores.scores, result.tally, {
+        id: looseText(this.trial.id) ?? '',
+        date: this.dateController,
+        title: this.titleController,
+        comment: this.commentController,
+        type: this.recordType(),
+        bookId: this.bookIdText(),
+        trialNumber: trialNumberText(this.selectedTrialNumber),
+      });
+      saving = postSave({
+        path: member.updatePath,
+        body: record,
+        token,
+        successMessage: 'Başarıyla güncellendi.',
+        onSaved: () => this.props.onUpdated(),
+      });
+    });
+    return scoring.then(() => saving);
+  }
+}
+
+function shortest(value: number): string {
+  if (!Number.isFinite(value)) return '0.0';
+  const text = String(value);
+  return /[.e]/.test(text) ? text : text + '.0';
+}
+
+/** YKS: the trial types the type picker offers, in its order. */
+export const TRIAL_TYPES = ['YKS', 'AYT', 'TYT'] as const;
+
+function field(label: string, value: string, onChange: (v: string) => void, name: string) {
+  return (
+    <TextField fullWidth label={label} name={name} value={value} onChange={(e) => onChange(e.target.value)} />
+  );
+}
+
+/** The edit form's view: the member's controls in its order and the "Güncelle" button. */
+export function TrialUpdateView(props: {
+  state: TrialUpdateState;
+  trialType?: { value: string; onPick: (type: string) => void };
+}) {
+  const { state } = props;
+  const other = state.selectedPublisher === OTHER_PUBLISHER;
+  const pieces: Record<Control, () => ReactNode> = {
+    type: () =>
+      props.trialType && (
+        <DropdownWidget
+          testId="update-type"
+          items={TRIAL_TYPES}
+          selectedItem={props.trialType.value}
+          sheetTitle="Deneme Türünü Seçin"
+          onChanged={(v) => props.trialType?.onPick(v)}
+        />
+      ),
+    date: () => <TrialDateField value={state.dateController} onTap={() => void state.selectDate()} />,
+    obp: () => state.obpInput && <ExamInputRowSingle wrapper={state.obpInput} />,
+    sections: () => (
+      <Box>
+        {[...state.sections].map(([key, section]) =>
+          section.visible ? (
+            <ExamInputRow key={key + '-' + state.rowsVersion} wrapper={section} />
+          ) : (
+            <Box key={key} />
+          ),
+        )}
+      </Box>
+    ),
+    publisher: () => (
+      <DropdownWidget
+        testId="update-publisher"
+        items={state.publishers}
+        selectedItem={state.selectedPublisher}
+        sheetTitle="Yayın seçin"
+        onChanged={(v) => state.pickPublisher(v)}
+      />
+    ),
+    book: () =>
+      state.showsBookPicker && (
+        <DropdownWidget
+          testId="update-book"
+          items={state.books}
+          selectedItem={state.selectedBook ?? null}
+          sheetTitle="Kitap/Sınav seçin"
+          onChanged={(v) => state.pickBook(v)}
+        />
+      ),
+    trial: () =>
+      state.showsTrialPicker && (
+        <DropdownWidget
+          testId="update-trial-number"
+          items={state.trialNumbers}
+          selectedItem={state.selectedTrialNumber ?? null}
+          sheetTitle="Deneme seçin"
+          onChanged={(v) => state.pickTrialNumber(v)}
+        />
+      ),
+    title: () =>
+      field(translations('publication_name'), state.titleController, (v) => state.setTitle(v), 'title'),
+    titleOther: () =>
+      other &&
+      field(translations('publication_name'), state.titleController, (v) => state.setTitle(v), 'title'),
+    comment: () =>
+      field('Deneme hakkında görüş belirtin', state.commentController, (v) => state.setComment(v), 'comment'),
+    placed: () => (
+      <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'center' }}>
+        <Checkbox
+          checked={state.placedLastYear}
+          onChange={(e) => state.setPlacedLastYear(e.target.checked)}
+          slotProps={{ input: { 'aria-label': translations('i_am_placed_last_year') } }}
+        />
+        <Typography>{translations('i_am_placed_last_year')}</Typography>
+      </Stack>
+    ),
+  };
+  return (
+    <AdvancedScaffold
+      pageTitle="Deneme Düzenle"
+      pageBody={
+        <Stack spacing={1.5} sx={{ p: 2 }} data-testid="trial-update-form">
+          {state.member.controls.map((c) => (
+            <Box key={c}>{pieces[c]()}</Box>
+          ))}
+          <AdvancedFullButton
+            testId="trial-update-save"
+            buttonText="Güncelle"
+            onPressed={() => void state.calculate()}
+          />
+        </Stack>
+      }
+    />
+  );
+}

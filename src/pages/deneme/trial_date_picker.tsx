@@ -1,0 +1,40 @@
+import { useState } from 'react';
+import { Box, Button, DialogActions } from '@mui/material';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { tr } from 'date-fns/locale';
+import { locateNavigation } from '../../locator';
+import { colors } from '../../theme';
+
+function DatePickerDialog(props: { initial: Date; first: Date; last: Date; close: (picked?: Date) => void }) {
+  const clamp = (d: Date) => (d < props.first ? props.first : d > props.last ? props.last : d);
+  const [value, setValue] = useState<Date>(clamp(props.initial));
+  return (
+    <Box data-testid="trial-date-picker">
+      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={tr}>
+        <DateCalendar
+          value={value}
+          minDate={props.first}
+          maxDate={props.last}
+          onChange={(d: Date | null) => {
+            if (d) setValue(d);
+          }}
+        />
+      </LocalizationProvider>
+      <DialogActions>
+        <Button sx={{ color: colors.purple }} onClick={() => props.close(undefined)}>
+          İptal
+        </Button>
+        <Button sx={{ color: colors.purple }} onClick={() => props.close(value)} data-testid="trial-date-ok">
+          Tamam
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}
+
+/** The platform date picker of the trial forms: a day between `first` and `last`, or nothing when dismissed. */
+export function pickTrialDate(initial: Date, first: Date, last: Date): Promise<Date | undefined> {
+  return locateNavigation().showDialog<Date>((close) => <DatePickerDialog initial={initial} first={first} last={last} close={close} />);
+}

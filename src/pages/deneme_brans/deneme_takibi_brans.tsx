@@ -1,0 +1,148 @@
+import { globals } from '../../globals';
+import { locateApi, locateNavigation } from '../../locator';
+import { isJsonMap, looseNumber, type JsonMap } from '../../models/json_read';
+import { roundHalfAwayFromZero } from '../../services/number_text';
+import type { TestWrapper } from '../../test_wrapper';
+import { translations } from '../../translations';
+import { ScreenState, useScreenState } from '../../widgets/screen_state';
+import type { DataPoint } from '../../widgets/bezier_chart/data_point';
+import { NetLineChart } from '../../widgets/bezier_chart/net_line_chart';
+import { readCategories } from '../deneme/branch_trial_logic';
+import { addPageFor, chartPointsOf, ChoiceButtons, TrialListFrame } from '../deneme/deneme_takibi_page';
+import { isFailureAnswer, showFailure } from '../deneme/trial_row';
+import { DenemeBransRow } from './deneme_brans_row';
+
+/** A branch trial's net: correct − wrong ÷ penalty of the record, to two decimals; 0 without usable counts. */
+export function branchNet(row: JsonMap): number {
+  const correct = looseNumber(row.correct) ?? 0;
+  const wrong = looseNumber(row.wrong) ?? 0;
+  const penalty = looseNumber(row.penalty);
+  const net = penalty !== undefined && penalty > 0 ? correct - wrong / penalty : correct;
+  return roundHalfAwayFromZero(net, 2);
+}
+
+export class DenemeTakibiBransState extends ScreenState {
+  examCode: string | undefined;
+  chartPoints: DataPoint[] = [];
+  categories: TestWrapper[] = [];
+  categoryItems: string[] = [];
+  selectedCategory: TestWrapper | undefined;
+  trials: JsonMap[] = [];
+  loading = true;
+  private requestNumber = 0;
+
+  override initState(): void {
+    this.examCode = globals.currentAccount?.exam;
+    this.setTimer(() => this.loadTrials(), 10);
+  }
+
+  loadTrials(): void {
+    const navigation = locateNavigation();
+    const token = navigation.showLoading();
+    const request = ++this.requestNumber;
+    const current = () => this.mounted && request === this.requestNumber;
+    this.setState(() => {
+      this.chartPoints = [];
+      this.trials = [];
+      this.categories = [];
+      this.categoryItems = [];
+      this.loading = true;
+    });
+    void locateApi().api2Get<unknown>('trial/getTrialCategories', {}, (answer) => {
+      if (!current()) {
+        navigation.hideLoading(token);
+        return;
+      }
+      const categories = readCategories(answer);
+      if (categories === undefined) {
+        navigation.hideLoading(token);
+        return;
+      }
+      if (categories.length === 0) {
+        navigation.hideLoading(token);
+        this.setState(() => (this.loading = false));
+        return;
+      }
+      this.categories = categories;
+      this.categoryItems = categories.map((c) => c.title);
+      this.selectedCategory ??= categories[0];
+      const id = this.selectedCategory?.id ?? 0;
+      void locateApi().api2Get<unknown>(
+        'trial/getUserBranchTrials/' + encodeURIComponent(String(id)),
+        {},
+        (rows) => {
+          navigation.hideLoading(token);
+          if (!current() || !Array.isArray(rows)) return;
+          console.log(JSON.stringify(rows));
+          const list = rows.filter(isJsonMap);
+          this.setState(() => {
+            this.trials = list;
+            this.chartPoints = chartPointsOf(list, branchNet);
+            this.loading = false;
+          });
+        },
+      );
+    });
+  }
+
+  onChangeType(category: TestWrapper): void {
+    this.selectedCategory = category;
+    this.loadTrials();
+  }
+
+  onTrialDeleted = (id?: string): void => {
+    if (id === undefined) {
+      this.loadTrials();
+      return;
+    }
+    const navigation = locateNavigation();
+    const token = navigation.showLoading();
+    void locateApi().api2Get<unknown>('trial/deleteBranchTrial/' + encodeURIComponent(id), {}, (answer) => {
+      navigation.hideLoading(token);
+      if (!this.mounted) return;
+      if (answer === null || isFailureAnswer(answer)) {
+        showFailure(answer);
+        return;
+      }
+      this.loadTrials();
+    });
+  };
+
+  openAdd(): void {
+    const element = addPageFor(this.examCode, () => {
+      if (this.mounted) this.loadTrials();
+    });
+    if (element) locateNavigation().goTo(element);
+  }
+}
+
+/** The student's branch trials of one category at a time, with their nets charted. */
+export function DenemeTakibiBrans() {
+  const state = useScreenState(() => new DenemeTakibiBransState());
+  const hasTrials = state.trials.length > 0;
+  const chosenId = state.selectedCategory?.id;
+  // The category buttons stay reachable when the chosen category has no trial.
+  const choices =
+    state.categories.length > 1 ? (
+      <ChoiceButtons
+        testId="branch-category-buttons"
+        scroll
+        items={state.categories.map((c) => ({ label: c.title, value: c, chosen: c.id === chosenId }))}
+        onChoose={(c) => state.onChangeType(c)}
+      />
+    ) : null;
+  return (
+    <TrialListFrame
+      title={translations('branch_trial_tracking')}
+      choices={choices}
+      chart={hasTrials ? <NetLineChart points={state.chartPoints} valueStep={5} /> : null}
+      loading={state.loading}
+      empty={!hasTrials}
+      emptyText={translations('no_branch_trial_was_added_info')}
+      rows={state.trials.map((trial, i) => (
+        <DenemeBransRow key={String(trial.id ?? 'i' + i)} trial={trial} onDeleted={state.onTrialDeleted} />
+      ))}
+      onAdd={() => state.openAdd()}
+    />
+  );
+}

@@ -1,0 +1,231 @@
+import { locateApi, locateNavigation } from '../../locator';
+import { NavigationService } from '../../services/navigation_service';
+import { screen } from '../../services/screen_registry';
+import { translations } from '../../translations';
+import { ScreenState } from '../../widgets/screen_state';
+import {
+  K,
+  dateTimeText,
+  isInt,
+  isText,
+  readStoredList,
+  serverNow,
+  shared,
+  showFocusNotice,
+  topPageRouteId,
+  watchFocusLoss,
+} from './sayac_common';
+import { showTimerDialog } from './sayac_dialogs';
+
+/** The body of "timer/add" as the countdown and the stopwatch send it. */
+export type TimerEntryBody = Record<string, unknown>;
+
+/** How a reply of "timer/add" is handled by every sender. */
+export type TimerAddOutcome = 'failed' | 'ok' | 'error' | 'other';
+
+export function timerAddOutcome(reply: Record<string, unknown> | null): TimerAddOutcome {
+  if (reply === null) return 'failed';
+  if (reply.status === 'ok') return 'ok';
+  if (reply.status === 'error') return 'error';
+  return 'other';
+}
+
+export function replyMessage(reply: Record<string, unknown> | null): string {
+  return typeof reply?.message === 'string' ? reply.message : '';
+}
+
+/** Takes the keyboard focus away from the fields before a post. */
+export function dropInputFocus(): void {
+  const active = typeof document !== 'undefined' ? document.activeElement : null;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/**
+ * What the countdown and the stopwatch share: the break lists, the tickers, focus mode, the end dialog and
+ * posting the ended session. Exactly one ticker exists at a time.
+ */
+export abstract class RunningTimerState extends ScreenState {
+  isStarted = false;
+  isPaused = false;
+  breaks: number[] = [];
+  breakStartDates: string[] = [];
+  breakStartDate: Date | undefined;
+  studyPlanId: number | undefined;
+  /** The session has ended (the end dialog went up); its entry may still be unsaved. */
+  ended = false;
+  /** The stored state could not be read; the view offers to discard it. */
+  unreadable = false;
+  /** The last post got no answer: the same body can be sent again. */
+  saveFailed = false;
+  /** The body of the ended session, built once, so that a retry sends exactly the same. */
+  pendingBody: TimerEntryBody | undefined;
+  protected pageRouteId: number | undefined;
+  private cancelTicker: (() => void) | undefined;
+  private saving = false;
+
+  constructor(readonly title: string) {
+    super();
+  }
+
+  protected abstract readonly listKey: string;
+  protected abstract readonly datesKey: string;
+  protected abstract buildBody(): TimerEntryBody;
+  /** Begins or ends a break. */
+  abstract pauseTimeout(): void;
+
+  /** Watches focus; the subclass then starts or restores. */
+  protected watchFocus(): void {
+    this.pageRouteId = topPageRouteId();
+    this.own(watchFocusLoss(() => this.onFocusLost(), this.pageRouteId));
+  }
+
+  // ---- tickers ----
+
+  protected startTicker(tick: () => void): void {
+    this.stopTicker();
+    this.cancelTicker = this.setPeriodic(tick, 1000);
+  }
+
+  /** The ticker of a break: it only redraws, so that the break time shown advances. */
+  protected startRedrawTicker(): void {
+    this.startTicker(() => this.setState());
+  }
+
+  protected stopTicker(): void {
+    this.cancelTicker?.();
+    this.cancelTicker = undefined;
+  }
+
+  get hasTicker(): boolean {
+    return this.cancelTicker !== undefined;
+  }
+
+  // ---- breaks ----
+
+  /** Reads the stored break lists of a running session. */
+  protected readStoredBreaks(): void {
+    this.breaks.push(...readStoredList(shared().getString(this.listKey), isInt));
+    this.breakStartDates.push(...readStoredList(shared().getString(this.datesKey), isText));
+  }
+
+  /** A new session starts with no breaks. */
+  protected clearBreaks(): void {
+    this.breaks = [];
+    this.breakStartDates = [];
+    this.breakStartDate = undefined;
+    shared().setString(this.listKey, undefined);
+    shared().setString(this.datesKey, undefined);
+  }
+
+  /** Records the start of a break, in memory and in storage. */
+  protected recordBreakStart(): void {
+    this.breakStartDate = serverNow();
+    this.breakStartDates.push(dateTimeText(this.breakStartDate));
+    shared().setString(this.datesKey, JSON.stringify(this.breakStartDates));
+  }
+
+  protected storeBreaks(): void {
+    shared().setString(this.listKey, JSON.stringify(this.breaks));
+  }
+
+  /** The stored lists belong to the ended session only. */
+  protected forgetStoredBreaks(): void {
+    shared().setString(this.listKey, undefined);
+    shared().setString(this.datesKey, undefined);
+  }
+
+  // ---- focus mode ----
+
+  onFocusLost(): void {
+    if (!shared().getBool(K.focus) || !this.isStarted || this.isPaused) return;
+    this.pauseTimeout();
+    this.setTimer(() => showFocusNotice(), 1000);
+  }
+
+  // ---- the end ----
+
+  /** Closes the timer's own screen, whatever lies above it. */
+  protected closeTimerScreen(): void {
+    const id = this.pageRouteId;
+    if (id === undefined) locateNavigation().close();
+    else if (NavigationService.stack.contains(id)) NavigationService.stack.remove(id);
+  }
+
+  /** Reads and removes the study plan, then asks whether to save. */
+  showEndDialog(): void {
+    this.studyPlanId = shared().getInt(K.studyPlanId);
+    shared().setInt(K.studyPlanId, undefined);
+    this.ended = true;
+    this.beforeEndDialog();
+    this.setState();
+    void showTimerDialog('Çalışmayı Kaydet?').then((choice) => {
+      if (choice === 'save') this.saveTimer();
+      else if (choice === 'cancel') this.closeTimerScreen();
+    });
+  }
+
+  protected beforeEndDialog(): void {}
+
+  /** Posts the ended session; after no answer the same body can be sent again. */
+  saveTimer(): void {
+    if (this.saving) return;
+    this.pendingBody ??= this.buildBody();
+    const body = this.pendingBody;
+    const nav = locateNavigation();
+    const token = nav.showLoading();
+    dropInputFocus();
+    this.saving = true;
+    let handled = false;
+    void locateApi().api2Post<Record<string, unknown>>('timer/add', body, (reply) => {
+      if (handled) return;
+      handled = true;
+      this.saving = false;
+      nav.hideLoading(token);
+      this.onSaveReply(reply);
+    });
+  }
+
+  private onSaveReply(reply: Record<string, unknown> | null): void {
+    const nav = locateNavigation();
+    const outcome = timerAddOutcome(reply);
+    this.setState(() => {
+      this.saveFailed = outcome === 'failed' || outcome === 'other';
+    });
+    switch (outcome) {
+      case 'failed':
+        nav.showAlert(translations('an_error_occurred'), translations('please_try_again_later'));
+        return;
+      case 'ok': {
+        const topic = shared().getString(K.questionTopic);
+        if (topic !== '') {
+          void showTimerDialog('Çözülen soru sayısını kaydet?').then((choice) => {
+            if (choice === undefined) return;
+            this.closeTimerScreen();
+            if (choice === 'save') {
+              nav.goTo(screen('KonuTakibiAddTopicPage', { onSaved: () => undefined, topic }));
+            }
+          });
+          return;
+        }
+        nav.showAlert(translations('successful'), replyMessage(reply), {
+          cancellable: false,
+          onPressed: () => this.closeTimerScreen(),
+        });
+        return;
+      }
+      case 'error':
+        nav.showAlert(translations('an_error_occurred'), replyMessage(reply), {
+          cancellable: false,
+          onPressed: () => this.closeTimerScreen(),
+        });
+        return;
+      case 'other':
+        return;
+    }
+  }
+
+  override dispose(): void {
+    this.stopTicker();
+    super.dispose();
+  }
+}
