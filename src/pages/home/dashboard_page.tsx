@@ -1,16 +1,52 @@
 import { Box, Card, CardActionArea, Stack, Typography } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 import { globals, setValue, subscribeValues, valuesVersion } from '../../globals';
-import { locateNavigation } from '../../locator';
+import { locateApi, locateNavigation, locateShared } from '../../locator';
+import { localNotifications } from '../../platform/local_notifications';
+import { pushMessaging } from '../../platform/push_messaging';
+import { NotificationService } from '../../services/notification_service';
 import { colors } from '../../theme';
 import { AdvancedScaffold } from '../../widgets/extend';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { dashboardEntries } from './dashboard_entries';
+import { screen } from '../../services/screen_registry';
 
-/** Registers itself so that every summary load rebuilds it. */
+let launchRouted = false;
+
+/** Routes the notification or push message that launched the app, once per run. */
+export async function routeLaunchPayload(): Promise<void> {
+  if (launchRouted) return;
+  launchRouted = true;
+  const launch = await localNotifications().getLaunchDetails();
+  if (launch.didLaunch) {
+    setValue('notificationPayload', launch.payload ?? '');
+    console.log('Local notification opened the app');
+    await NotificationService.navigateFromNotification();
+    return;
+  }
+  const message = await pushMessaging().getInitialMessage();
+  if (message) {
+    setValue('notificationPayload', message.data.payload ?? '');
+    console.log('Firebase notification opened the app');
+    await NotificationService.navigateFromNotification();
+  }
+}
+
+/** Tests start each case as a fresh run. */
+export function resetLaunchRoutingForTest(): void {
+  launchRouted = false;
+}
+
+/** Registers itself so that every summary load rebuilds it; opens what launched the app. */
 export class DashboardPageState extends ScreenState {
   override initState(): void {
     setValue('homePageState', this);
+    if (locateShared().getUserId() === undefined) {
+      locateNavigation().goToNew(screen('LoginPage', {}));
+      return;
+    }
+    locateApi().checkIsWorking();
+    void routeLaunchPayload().catch((error: unknown) => console.log(String(error)));
   }
 
   override dispose(): void {
