@@ -179,75 +179,59 @@ export class ApiService {
     }
   }
 
-  api2Post<T = JsonObject>(path: string, params: Params, callback: ApiCallback<T>, options: RequestOptions = {}): Promise<void> {
-    console.log('POST REQUEST -> (' + path + ') : ' + mapText(params));
+  /**
+   * One JSON request with its traces. `textTrace` is what a text body prints: the fixed line of the main
+   * backend's operations, or the body itself for the other services.
+   */
+  private jsonRequest<T>(
+    spec: { method: 'GET' | 'POST'; base: string; accept: Accept; stack: boolean; textTrace: ((path: string) => string) | 'body' },
+    path: string,
+    params: Params,
+    callback: ApiCallback<T>,
+    options: RequestOptions,
+  ): Promise<unknown> {
+    console.log(spec.method + ' REQUEST -> (' + path + ') : ' + mapText(params));
+    const lossless = options.lossless ?? false;
+    const textTrace = spec.textTrace;
     return this.guarded(
-      () => this.send(this.mainBase + path, this.jsonBody(params), options.lossless ?? false),
-      'object',
+      () =>
+        spec.method === 'GET'
+          ? this.send(this.query(spec.base + path, params), { method: 'GET' }, lossless)
+          : this.send(spec.base + path, this.jsonBody(params), lossless),
+      spec.accept,
       callback,
-      () => console.log('RESPONSE IS STRING'),
+      (d) => console.log(textTrace === 'body' ? d.text : textTrace(path)),
       (e) => {
-        console.log('ERROR : POST REQUEST FAILED -> (' + path + ')');
-        printError(e, true);
+        console.log('ERROR : ' + spec.method + ' REQUEST FAILED -> (' + path + ')');
+        printError(e, spec.stack);
       },
-    ).then(() => undefined);
+    );
+  }
+
+  api2Post<T = JsonObject>(path: string, params: Params, callback: ApiCallback<T>, options: RequestOptions = {}): Promise<void> {
+    const spec = { method: 'POST', base: this.mainBase, accept: 'object', stack: true, textTrace: () => 'RESPONSE IS STRING' } as const;
+    return this.jsonRequest(spec, path, params, callback, options).then(() => undefined);
   }
 
   api2Get<T = JsonObject>(path: string, query: Params, callback: ApiCallback<T>, options: RequestOptions = {}): Promise<void> {
-    console.log('GET REQUEST -> (' + path + ') : ' + mapText(query));
-    return this.guarded(
-      () => this.send(this.query(this.mainBase + path, query), { method: 'GET' }, options.lossless ?? false),
-      'any',
-      callback,
-      () => console.log(' (' + path + ') RESPONSE IS STRING'),
-      (e) => {
-        console.log('ERROR : GET REQUEST FAILED -> (' + path + ')');
-        printError(e, true);
-      },
-    ).then(() => undefined);
+    const spec = { method: 'GET', base: this.mainBase, accept: 'any', stack: true, textTrace: (p: string) => ' (' + p + ') RESPONSE IS STRING' } as const;
+    return this.jsonRequest(spec, path, query, callback, options).then(() => undefined);
   }
 
   apiPost<T = JsonObject>(path: string, params: Params, callback: ApiCallback<T>, options: RequestOptions = {}): Promise<void> {
-    console.log('POST REQUEST -> (' + path + ') : ' + mapText(params));
-    return this.guarded(
-      () => this.send(this.scoreBase + path, this.jsonBody(params), options.lossless ?? false),
-      'object',
-      callback,
-      (d) => console.log(d.text),
-      (e) => {
-        console.log('ERROR : POST REQUEST FAILED -> (' + path + ')');
-        printError(e, false);
-      },
-    ).then(() => undefined);
+    const spec = { method: 'POST', base: this.scoreBase, accept: 'object', stack: false, textTrace: 'body' } as const;
+    return this.jsonRequest(spec, path, params, callback, options).then(() => undefined);
   }
 
   api3Get<T = Json>(path: string, query: Params, callback: ApiCallback<T>, options: RequestOptions = {}): Promise<void> {
-    console.log('GET REQUEST -> (' + path + ') : ' + mapText(query));
-    return this.guarded(
-      () => this.send(this.query(this.preferenceBase + path, query), { method: 'GET' }, options.lossless ?? false),
-      'any',
-      callback,
-      (d) => console.log(d.text),
-      (e) => {
-        console.log('ERROR : GET REQUEST FAILED -> (' + path + ')');
-        printError(e, true);
-      },
-    ).then(() => undefined);
+    const spec = { method: 'GET', base: this.preferenceBase, accept: 'any', stack: true, textTrace: 'body' } as const;
+    return this.jsonRequest(spec, path, query, callback, options).then(() => undefined);
   }
 
   /** Its own result fails with the caught error; nobody waits for it. */
   async api3Post<T = Json>(path: string, params: Params, callback: ApiCallback<T>, options: RequestOptions = {}): Promise<void> {
-    console.log('POST REQUEST -> (' + path + ') : ' + mapText(params));
-    const error = await this.guarded(
-      () => this.send(this.preferenceBase + path, this.jsonBody(params), options.lossless ?? false),
-      'any',
-      callback,
-      (d) => console.log(d.text),
-      (e) => {
-        console.log('ERROR : POST REQUEST FAILED -> (' + path + ')');
-        printError(e, false);
-      },
-    );
+    const spec = { method: 'POST', base: this.preferenceBase, accept: 'any', stack: false, textTrace: 'body' } as const;
+    const error = await this.jsonRequest(spec, path, params, callback, options);
     if (error !== undefined) throw error;
   }
 
@@ -272,57 +256,48 @@ export class ApiService {
     return form;
   }
 
-  async api2PostFile<T = JsonObject>(path: string, file: UploadFile | undefined, params: Params, callback: ApiCallback<T>): Promise<void> {
+  /** A multipart upload: the files are read before the guarded request; a text answer is a failure. */
+  private async multipartRequest<T>(
+    base: string,
+    path: string,
+    params: Params,
+    files: Array<[string, UploadFile]>,
+    callback: ApiCallback<T>,
+    afterFailure?: (error: unknown) => void,
+  ): Promise<void> {
     console.log('POST REQUEST -> (' + path + ') : ' + mapText(params));
-    const form = await this.multipart(params, file ? [['file', file]] : []);
+    const form = await this.multipart(params, files);
     await this.guarded(
-      () => this.send(this.mainBase + path, { method: 'POST', body: form }, false),
+      () => this.send(base + path, { method: 'POST', body: form }, false),
       'object',
       callback,
       'fail',
       (e) => {
         console.log('ERROR : POST REQUEST FAILED -> (' + path + ')');
         printError(e, false);
+        afterFailure?.(e);
       },
     );
   }
 
-  async api2PostImage<T = JsonObject>(
+  api2PostFile<T = JsonObject>(path: string, file: UploadFile | undefined, params: Params, callback: ApiCallback<T>): Promise<void> {
+    return this.multipartRequest(this.mainBase, path, params, file ? [['file', file]] : [], callback);
+  }
+
+  api2PostImage<T = JsonObject>(
     questionImage: UploadFile,
     answerImage: UploadFile | undefined,
     params: Params,
     callback: ApiCallback<T>,
   ): Promise<void> {
-    const path = 'question/addQuestion';
-    console.log('POST REQUEST -> (' + path + ') : ' + mapText(params));
     const files: Array<[string, UploadFile]> = [['questionImage', questionImage]];
     if (answerImage) files.push(['answerImage', answerImage]);
-    const form = await this.multipart(params, files);
-    await this.guarded(
-      () => this.send(this.mainBase + path, { method: 'POST', body: form }, false),
-      'object',
-      callback,
-      'fail',
-      (e) => {
-        console.log('ERROR : POST REQUEST FAILED -> (' + path + ')');
-        printError(e, false);
-      },
-    );
+    return this.multipartRequest(this.mainBase, 'question/addQuestion', params, files, callback);
   }
 
-  async api3PostImage<T = JsonObject>(path: string, image: UploadFile, params: Params, callback: ApiCallback<T>): Promise<void> {
-    console.log('POST REQUEST -> (' + path + ') : ' + mapText(params));
-    const form = await this.multipart(params, [['resultImage', image]]);
-    await this.guarded(
-      () => this.send(this.preferenceBase + path, { method: 'POST', body: form }, false),
-      'object',
-      callback,
-      'fail',
-      (e) => {
-        console.log('ERROR : POST REQUEST FAILED -> (' + path + ')');
-        printError(e, false);
-        console.log(e instanceof HttpError ? e.body : 'null');
-      },
+  api3PostImage<T = JsonObject>(path: string, image: UploadFile, params: Params, callback: ApiCallback<T>): Promise<void> {
+    return this.multipartRequest(this.preferenceBase, path, params, [['resultImage', image]], callback, (e) =>
+      console.log(e instanceof HttpError ? e.body : 'null'),
     );
   }
 
