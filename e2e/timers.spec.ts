@@ -172,6 +172,38 @@ test.describe('study timers', () => {
     expect(Number(second?.body.totalSeconds)).toBe(counted);
   });
 
+  test('a question-solving stopwatch with a topic offers to log the solved questions after the save', async ({
+    page,
+    backend,
+  }) => {
+    await openPaused(page, backend);
+    await openTimer(page);
+    await page.getByTestId('category-0').click();
+    await page.getByTestId('lecture-picker').click();
+    await page.getByTestId('dropdown-sheet').getByText('Matematik').click();
+    await page.clock.runFor(100);
+    await page.getByTestId('topic-picker').click();
+    await page.getByTestId('dropdown-sheet').getByText('İntegral').click();
+    await page.getByTestId('sayac-start').click();
+    await expect(caption(page)).toHaveText('Soru Çözümü (Matematik - İntegral)');
+    expect(await page.evaluate(() => localStorage.getItem('corvana.SHARED_COUNTDOWN_QUESTION_TOPIC'))).toBe(
+      '"12"',
+    );
+    await page.clock.runFor(65_000);
+    await page.getByTestId('timer-end').click();
+    await page.getByTestId('timer-dialog-save').click();
+    await expect(page.getByTestId('timer-dialog')).toContainText('Çözülen soru sayısını kaydet?');
+    await page.getByTestId('timer-dialog-save').click();
+    await expect(page.getByTestId('placeholder-KonuTakibiAddTopicPage')).toBeVisible();
+    const saved = await backend.waitForRequest('main', 'timer/add');
+    expect(saved.body).toMatchObject({
+      title: 'Soru Çözümü (Matematik - İntegral)',
+      breaks: [],
+      breakStartDates: [],
+    });
+    expect(saved.body.totalSeconds).toBeGreaterThanOrEqual(65);
+  });
+
   test('focus mode: the statistics screen covering the stopwatch pauses it with the notice', async ({
     page,
     context,

@@ -14,7 +14,8 @@ export type FakeAnswer =
   | { redirect: true }
   | { error: Error };
 
-type Responder = FakeAnswer | ((req: SeenRequest) => FakeAnswer);
+/** A function may answer later (a promise), to hold an answer back while a test acts. */
+type Responder = FakeAnswer | ((req: SeenRequest) => FakeAnswer | Promise<FakeAnswer>);
 
 /**
  * A stand-in for `fetch`: answers by the request's path (the part after the service base) and records
@@ -57,7 +58,7 @@ export class FakeFetch {
       }
     }
     if (!responder) return new Response('not found', { status: 404 });
-    const answer = typeof responder === 'function' ? responder(seen) : responder;
+    const answer = typeof responder === 'function' ? await responder(seen) : responder;
     if ('error' in answer) throw answer.error;
     if ('redirect' in answer) {
       const r = new Response(null, { status: 200 });

@@ -97,14 +97,12 @@ describe('DenemeTakibiPage', () => {
     const h = await setupHarness(DEMO_SESSION);
     let releaseFirst: () => void = () => undefined;
     const first = new Promise<void>((r) => (releaseFirst = r));
-    h.fetch.on('trial/getUserTrialsByExamv2/YKS/tyt', { json: [row(1, 10, '2024-05-01')] });
-    h.fetch.on('trial/getUserTrialsByExamv2/YKS/ayt', { json: [row(9, 5, '2024-06-01')] });
-    const slowFetch = h.fetch.fetch;
     // the TYT answer is held back until the AYT one has been applied
-    h.fetch.fetch = async (input, init) => {
-      if (String(input).endsWith('/tyt')) await first;
-      return slowFetch(input, init);
-    };
+    h.fetch.on('trial/getUserTrialsByExamv2/YKS/tyt', async () => {
+      await first;
+      return { json: [row(1, 10, '2024-05-01')] };
+    });
+    h.fetch.on('trial/getUserTrialsByExamv2/YKS/ayt', { json: [row(9, 5, '2024-06-01')] });
     account('YKS');
     const state = new DenemeTakibiPageState();
     state.attach();
@@ -116,6 +114,31 @@ describe('DenemeTakibiPage', () => {
     await flush();
     expect(state.trials.map((t) => t.id)).toEqual([9]);
     expect(topNames()).not.toContain('loading');
+  });
+
+  it('drops the answer that arrives after the page closed, but still takes its overlay down', async () => {
+    const h = await setupHarness(DEMO_SESSION);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    h.fetch.on('trial/getUserTrialsByExamv2/YKS/tyt', async () => {
+      await gate;
+      return { json: [row(1, 10, '2024-05-01')] };
+    });
+    account('YKS');
+    const state = new DenemeTakibiPageState();
+    state.attach();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(topNames()).toContain('loading');
+    state.dispose();
+    release();
+    await flush();
+    expect(state.trials).toEqual([]);
+    expect(topNames()).not.toContain('loading');
+    const closedEarly = new DenemeTakibiPageState();
+    closedEarly.attach();
+    closedEarly.dispose();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(h.fetch.requestsTo('trial/getUserTrialsByExamv2/YKS/tyt')).toHaveLength(1);
   });
 
   it('deletes by id and reloads; a refused delete shows the message and keeps the list', async () => {

@@ -1,4 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { screen as view } from '@testing-library/react';
+import { renderApp } from '../../test/render_app';
+import { DenemeTakibiUpdateYKS } from './deneme_takibi_update_yks';
 import { setValue } from '../../globals';
 import { locateNavigation } from '../../locator';
 import { AccountModel } from '../../models/account_model';
@@ -180,6 +183,26 @@ describe('opening a saved trial', () => {
     });
     expect(s.obpInput?.currentValue).toBe(value);
     expect(s.placedLastYear).toBe(true);
+  });
+});
+
+describe('the edit view', () => {
+  it('shows the saved counts and type rows even when the publisher list never arrives', async () => {
+    const h = await setupHarness(DEMO_SESSION);
+    account('YKS');
+    h.fetch.on('trial/getPublishers/YKS', { text: 'down', status: 503 });
+    renderApp(() => <DenemeTakibiUpdateYKS trial={YKS_TRIAL} onUpdated={() => undefined} />);
+    const rows = await view.findAllByTestId('exam-row');
+    // a TYT trial: the four TYT rows only
+    expect(rows.map((r) => r.getAttribute('data-title'))).toEqual([
+      'TYT Türkçe',
+      'TYT Sosyal Bilimler',
+      'TYT Matematik',
+      'TYT Fen Bilimleri',
+    ]);
+    expect(rows[0]!.querySelector('input[name="correct"]')).toHaveValue('12');
+    expect(rows[0]!.querySelector('input[name="net"]')).toHaveValue('11.0');
+    expect(view.getByRole('heading', { name: 'Deneme Düzenle' })).toBeInTheDocument();
   });
 });
 

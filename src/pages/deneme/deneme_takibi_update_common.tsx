@@ -370,6 +370,8 @@ export class TrialUpdateState extends PublisherFormState {
       this.placedLastYear = shared.getBool(PLACED_KEY);
       this.obpInput.currentValue = restoredObp(TRIAL_FORMS[this.member.obp], shared.getString(OBP_KEY));
     }
+    // the first view was drawn before the opening; show the filled form even if no list ever arrives
+    this.setState();
   }
 
   /** YKS: the record's type, before the sections are built. */

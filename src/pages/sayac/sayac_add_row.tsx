@@ -31,12 +31,13 @@ export class SayacAddRowState extends RunningTimerState {
   protected readonly listKey = K.timeoutList;
   protected readonly datesKey = K.timeoutPausedDates;
 
+  /** The chosen length the view was given. */
+  readonly seconds: number;
+
   constructor(props: { title: string; seconds: number }) {
     super(props.title);
     this.seconds = props.seconds;
   }
-
-  readonly seconds: number;
 
   override initState(): void {
     this.watchFocus();

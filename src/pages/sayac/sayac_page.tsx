@@ -19,6 +19,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import { isLocatorReady, locateApi, locateNavigation, locateShared } from '../../locator';
+import { localNotifications } from '../../platform/local_notifications';
 import { installTimerServices } from '../../platform/timer_services';
 import { HelperService } from '../../services/helper_service';
 import { colors } from '../../theme';
@@ -208,6 +209,10 @@ export class SayacPageState extends ScreenState {
     if (this.planId !== undefined) shared().setInt(K.studyPlanId, this.planId);
     shared().setString(K.title, title);
     shared().setBool(K.focus, this.focus);
+    // the end and reminder notices need the permission; the start button's tap lets the browser ask
+    void localNotifications()
+      .requestPermission()
+      .catch(() => undefined);
     nav.goToNew(<SayacPageStarted title={title} seconds={this.length} countdown={this.countdown} />);
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { renderApp } from '../../test/render_app';
 import { SayacPage } from './sayac_page';
@@ -8,10 +8,6 @@ import { endTimerKit, timerKit } from './timer_test_kit';
 afterEach(() => endTimerKit());
 
 async function settle(ms = 150) {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-  const { vi } = await import('vitest');
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
   });
@@ -29,12 +25,9 @@ describe('the set-up screen as drawn', () => {
     expect(screen.getByTestId('sayac-heading')).toHaveTextContent('Geri Sayım');
     expect(screen.getByText('Seçilen süreyi geriye doğru saymaya başlar.')).toBeInTheDocument();
     expect(screen.getByTestId('sayac-length')).toHaveTextContent('1 s');
-    expect(['preset-0', 'preset-1', 'preset-2', 'preset-3'].map((id) => screen.getByTestId(id).textContent)).toEqual([
-      '15 dk',
-      '30 dk',
-      '1 s',
-      '2 s',
-    ]);
+    expect(
+      ['preset-0', 'preset-1', 'preset-2', 'preset-3'].map((id) => screen.getByTestId(id).textContent),
+    ).toEqual(['15 dk', '30 dk', '1 s', '2 s']);
     expect(screen.getByTestId('preset-2')).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByText(/Odaklanma/)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('switch', { name: 'Odaklanma Modu' }));
