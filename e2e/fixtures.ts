@@ -10,7 +10,12 @@ export interface BackendHandle {
   url: string;
   state: State;
   /** Makes the next answers of a path this body (or status/raw), `times` times or for good. */
-  answer(service: Service, path: string, body: unknown, options?: Partial<Omit<Override, 'service' | 'path' | 'body'>>): void;
+  answer(
+    service: Service,
+    path: string,
+    body: unknown,
+    options?: Partial<Omit<Override, 'service' | 'path' | 'body'>>,
+  ): void;
   requests(service: Service, path?: string): LoggedRequest[];
   /** Waits until a request for the path has arrived and returns the latest one. */
   waitForRequest(service: Service, path: string, count?: number): Promise<LoggedRequest>;
@@ -30,28 +35,36 @@ export const test = base.extend<{ backend: BackendHandle }, { server: Server }>(
   baseURL: async ({ server }, use) => {
     await use(server.url);
   },
-  backend: async ({ server }, use) => {
-    server.state.reset();
-    server.router.overrides = [];
-    server.router.log = [];
-    const handle: BackendHandle = {
-      url: server.url,
-      state: server.state,
-      smsCode: server.settings.smsCode,
-      answer(service, path, body, options = {}) {
-        server.router.overrides.unshift({ service, path, body, ...options });
-      },
-      requests(service, path) {
-        return server.router.log.filter((r) => r.service === service && (path === undefined || r.path === path));
-      },
-      async waitForRequest(service, path, count = 1) {
-        await expect.poll(() => handle.requests(service, path).length, { timeout: 8000 }).toBeGreaterThanOrEqual(count);
-        const list = handle.requests(service, path);
-        return list[list.length - 1]!;
-      },
-    };
-    await use(handle);
-  },
+  // Automatic, so that every test starts from the seed even when it never names the backend.
+  backend: [
+    async ({ server }, use) => {
+      server.state.reset();
+      server.router.overrides = [];
+      server.router.log = [];
+      const handle: BackendHandle = {
+        url: server.url,
+        state: server.state,
+        smsCode: server.settings.smsCode,
+        answer(service, path, body, options = {}) {
+          server.router.overrides.unshift({ service, path, body, ...options });
+        },
+        requests(service, path) {
+          return server.router.log.filter(
+            (r) => r.service === service && (path === undefined || r.path === path),
+          );
+        },
+        async waitForRequest(service, path, count = 1) {
+          await expect
+            .poll(() => handle.requests(service, path).length, { timeout: 8000 })
+            .toBeGreaterThanOrEqual(count);
+          const list = handle.requests(service, path);
+          return list[list.length - 1]!;
+        },
+      };
+      await use(handle);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
@@ -60,7 +73,11 @@ export { expect };
  * Stores a session as the app keeps it after a login: the id, phone and intro flag in local storage, the token
  * sealed in IndexedDB under a non-extractable key, exactly in the app's format.
  */
-export async function storeSession(page: Page, user: Pick<User, 'id' | 'phone' | 'token'> = DEMO, introSeen = true): Promise<void> {
+export async function storeSession(
+  page: Page,
+  user: Pick<User, 'id' | 'phone' | 'token'> = DEMO,
+  introSeen = true,
+): Promise<void> {
   await page.goto('/assets/locale/i18n_tr.json');
   await page.evaluate(
     async ({ id, phone, token, introSeen }) => {
@@ -76,7 +93,10 @@ export async function storeSession(page: Page, user: Pick<User, 'id' | 'phone' |
         req.onsuccess = () => resolve(req.result);
         req.onerror = () => reject(req.error);
       });
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(token));
       const put = (store: string, value: unknown, k: string) =>
