@@ -2,15 +2,19 @@ import { createRoot } from 'react-dom/client';
 import '@fontsource/dm-sans/400.css';
 import '@fontsource/dm-sans/500.css';
 import '@fontsource/dm-sans/700.css';
+import '@fontsource/crimson-text/400.css';
+import '@fontsource/crimson-text/700.css';
 import { MyApp } from './my_app';
 import { registerScreens } from './screens';
 import { pushMessaging } from './platform/push_messaging';
 import { firebaseMessagingBackgroundHandler } from './services/notification_service';
+import { installServiceWorker } from './platform/service_worker_install';
 
 function main(): void {
   registerScreens();
   console.log('onBackgroundMessage set');
   pushMessaging().onBackgroundMessage(firebaseMessagingBackgroundHandler);
+  installServiceWorker();
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(<MyApp />);

@@ -16,7 +16,6 @@ import { PuanPage } from './pages/puan/puan_page';
 import { LGSNetHesapla } from './pages/net_hesapla/lgs_net_hesapla';
 import { NotificationsPage } from './pages/account/notifications_page';
 import { ProfileChart } from './pages/account/profile_chart';
-import { installServiceWorker } from './platform/service_worker_install';
 import { SayacPage, installSayacServices } from './pages/sayac/sayac_page';
 import { SayacChartPage } from './pages/sayac/sayac_chart_page';
 import { SayacPieChart } from './pages/sayac/sayac_pie_chart';
@@ -34,7 +33,6 @@ export function registerScreens(): void {
   addDashboardEntry({ label: 'Sayaç Dağılımı', testId: 'entry-timer-pie', open: () => createElement(SayacPieChart) });
   addDashboardEntry({ label: 'Deneme Takibi', testId: 'entry-trials', open: () => createElement(DenemeTakibiPage) });
   addDashboardEntry({ label: 'Branş Deneme Takibi', testId: 'entry-branch-trials', open: () => createElement(DenemeTakibiBrans) });
-  installServiceWorker();
   addDashboardEntry({
     label: 'Bildirimler',
     testId: 'entry-notifications',
