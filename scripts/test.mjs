@@ -32,11 +32,13 @@ if (!step('type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'])) fail
 if (!step('lint', 'npx', ['eslint', '.', '--max-warnings', '0'])) failed++;
 
 rmSync('test-results/unit.json', { force: true });
-step('unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json']);
+const unitOk = step('unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json']);
 const unit = readJson('test-results/unit.json');
 if (unit) {
   passed += unit.numPassedTests ?? 0;
-  failed += (unit.numFailedTests ?? 0) + (unit.numRuntimeErrorTestSuites ?? 0);
+  const unitFailed = (unit.numFailedTests ?? 0) + (unit.numRuntimeErrorTestSuites ?? 0);
+  // errors outside any test (an unhandled rejection) fail the run without failing a test: count them once
+  failed += unitFailed > 0 || unitOk ? unitFailed : 1;
 } else failed++;
 
 if (step('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {

@@ -5,6 +5,7 @@ import { cleanup } from '@testing-library/react';
 import { resetValuesForTest } from '../globals';
 import { resetLocatorForTest } from '../locator';
 import { NavigationService } from '../services/navigation_service';
+import { ScreenState } from '../widgets/screen_state';
 import { NotificationService } from '../services/notification_service';
 
 // jsdom lacks these; the views only need them to exist.
@@ -38,6 +39,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  ScreenState.disposeAllForTest();
   NavigationService.resetForTest();
   NotificationService.resetForTest();
   resetLocatorForTest();

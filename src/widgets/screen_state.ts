@@ -7,6 +7,13 @@ type Listener = () => void;
  * subscriptions made through the helpers below are released by `dispose`.
  */
 export abstract class ScreenState {
+  /** Screens shown and not yet removed; tests end each case by removing what is left. */
+  private static readonly live = new Set<ScreenState>();
+
+  static disposeAllForTest(): void {
+    for (const state of [...ScreenState.live]) state.dispose();
+  }
+
   private readonly listeners = new Set<Listener>();
   private version = 0;
   private readonly cleanups: Array<() => void> = [];
@@ -22,6 +29,7 @@ export abstract class ScreenState {
 
   /** Runs once, when the screen is removed. Subclasses call `super.dispose()`. */
   dispose(): void {
+    ScreenState.live.delete(this);
     this.isDisposed = true;
     for (const cleanup of this.cleanups.splice(0).reverse()) cleanup();
   }
@@ -60,6 +68,7 @@ export abstract class ScreenState {
   attach(): void {
     if (this.isMounted) return;
     this.isMounted = true;
+    ScreenState.live.add(this);
     this.initState();
   }
 
