@@ -184,54 +184,54 @@ export class ApiService {
    * backend's operations, or the body itself for the other services.
    */
   private jsonRequest<T>(
-    spec: { method: 'GET' | 'POST'; base: string; accept: Accept; stack: boolean; textTrace: ((path: string) => string) | 'body' },
+    op: { method: 'GET' | 'POST'; base: string; accept: Accept; stack: boolean; textTrace: ((path: string) => string) | 'body' },
     path: string,
     params: Params,
     callback: ApiCallback<T>,
     options: RequestOptions,
   ): Promise<unknown> {
-    console.log(spec.method + ' REQUEST -> (' + path + ') : ' + mapText(params));
+    console.log(op.method + ' REQUEST -> (' + path + ') : ' + mapText(params));
     const lossless = options.lossless ?? false;
-    const textTrace = spec.textTrace;
+    const textTrace = op.textTrace;
     return this.guarded(
       () =>
-        spec.method === 'GET'
-          ? this.send(this.query(spec.base + path, params), { method: 'GET' }, lossless)
-          : this.send(spec.base + path, this.jsonBody(params), lossless),
-      spec.accept,
+        op.method === 'GET'
+          ? this.send(this.query(op.base + path, params), { method: 'GET' }, lossless)
+          : this.send(op.base + path, this.jsonBody(params), lossless),
+      op.accept,
       callback,
       (d) => console.log(textTrace === 'body' ? d.text : textTrace(path)),
       (e) => {
-        console.log('ERROR : ' + spec.method + ' REQUEST FAILED -> (' + path + ')');
-        printError(e, spec.stack);
+        console.log('ERROR : ' + op.method + ' REQUEST FAILED -> (' + path + ')');
+        printError(e, op.stack);
       },
     );
   }
 
   api2Post<T = JsonObject>(path: string, params: Params, callback: ApiCallback<T>, options: RequestOptions = {}): Promise<void> {
-    const spec = { method: 'POST', base: this.mainBase, accept: 'object', stack: true, textTrace: () => 'RESPONSE IS STRING' } as const;
-    return this.jsonRequest(spec, path, params, callback, options).then(() => undefined);
+    const op = { method: 'POST', base: this.mainBase, accept: 'object', stack: true, textTrace: () => 'RESPONSE IS STRING' } as const;
+    return this.jsonRequest(op, path, params, callback, options).then(() => undefined);
   }
 
   api2Get<T = JsonObject>(path: string, query: Params, callback: ApiCallback<T>, options: RequestOptions = {}): Promise<void> {
-    const spec = { method: 'GET', base: this.mainBase, accept: 'any', stack: true, textTrace: (p: string) => ' (' + p + ') RESPONSE IS STRING' } as const;
-    return this.jsonRequest(spec, path, query, callback, options).then(() => undefined);
+    const op = { method: 'GET', base: this.mainBase, accept: 'any', stack: true, textTrace: (p: string) => ' (' + p + ') RESPONSE IS STRING' } as const;
+    return this.jsonRequest(op, path, query, callback, options).then(() => undefined);
   }
 
   apiPost<T = JsonObject>(path: string, params: Params, callback: ApiCallback<T>, options: RequestOptions = {}): Promise<void> {
-    const spec = { method: 'POST', base: this.scoreBase, accept: 'object', stack: false, textTrace: 'body' } as const;
-    return this.jsonRequest(spec, path, params, callback, options).then(() => undefined);
+    const op = { method: 'POST', base: this.scoreBase, accept: 'object', stack: false, textTrace: 'body' } as const;
+    return this.jsonRequest(op, path, params, callback, options).then(() => undefined);
   }
 
   api3Get<T = Json>(path: string, query: Params, callback: ApiCallback<T>, options: RequestOptions = {}): Promise<void> {
-    const spec = { method: 'GET', base: this.preferenceBase, accept: 'any', stack: true, textTrace: 'body' } as const;
-    return this.jsonRequest(spec, path, query, callback, options).then(() => undefined);
+    const op = { method: 'GET', base: this.preferenceBase, accept: 'any', stack: true, textTrace: 'body' } as const;
+    return this.jsonRequest(op, path, query, callback, options).then(() => undefined);
   }
 
   /** Its own result fails with the caught error; nobody waits for it. */
   async api3Post<T = Json>(path: string, params: Params, callback: ApiCallback<T>, options: RequestOptions = {}): Promise<void> {
-    const spec = { method: 'POST', base: this.preferenceBase, accept: 'any', stack: false, textTrace: 'body' } as const;
-    const error = await this.jsonRequest(spec, path, params, callback, options);
+    const op = { method: 'POST', base: this.preferenceBase, accept: 'any', stack: false, textTrace: 'body' } as const;
+    const error = await this.jsonRequest(op, path, params, callback, options);
     if (error !== undefined) throw error;
   }
 
