@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { existsSync, readFileSync } from 'node:fs';
+import { appendFileSync, existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { AuthError, Raw, Router, type Ctx, type LoggedRequest, type Method, type Override, type Service, type UploadedFile } from './router';
 import { State } from './state';
@@ -137,7 +137,11 @@ export async function buildServer(options: FakeBackendOptions = {}): Promise<Fak
     }
 
     const matched = router.find(service, method, path);
-    if (!matched) return reply.code(404).type('application/json').send(JSON.stringify({ status: 'error', message: 'not found: ' + path }));
+    if (!matched) {
+      // a path some screen calls but no area answers; FAKE_BACKEND_MISSING lists them while tests run
+      if (process.env.FAKE_BACKEND_MISSING) appendFileSync(process.env.FAKE_BACKEND_MISSING, `${service} ${method} ${path}\n`);
+      return reply.code(404).type('application/json').send(JSON.stringify({ status: 'error', message: 'not found: ' + path }));
+    }
     const ctx: Ctx = {
       service,
       method,
