@@ -1,16 +1,11 @@
 import type { TrialAddProps } from '../../services/screen_registry';
 import { useScreenState } from '../../widgets/screen_state';
-import { DenemeTakibiBransAdd } from '../deneme_brans/deneme_takibi_brans_add';
-import { TrialAddScreenState, TrialAddScreenView } from './trial_add_screen';
-import { TrialFormState, type TrialFormProps } from './trial_form_state';
+import { TrialAddScreenView, addScreenStateOf, branchChip } from './trial_add_screen';
+import { trialFormStateOf, type TrialFormProps } from './trial_form_state';
 import { TrialFormView } from './trial_form_view';
 
 /** The TYT (first session) entry form. */
-export class DenemeTakibiTYTState extends TrialFormState {
-  constructor(props: TrialFormProps) {
-    super('TYT', props);
-  }
-}
+export class DenemeTakibiTYTState extends trialFormStateOf('TYT') {}
 
 export function DenemeTakibiTYT(props: TrialFormProps) {
   const state = useScreenState(() => new DenemeTakibiTYTState(props));
@@ -18,11 +13,7 @@ export function DenemeTakibiTYT(props: TrialFormProps) {
 }
 
 /** The AYT (second session) entry form, which may be merged with an earlier TYT trial. */
-export class DenemeTakibiAYTState extends TrialFormState {
-  constructor(props: TrialFormProps) {
-    super('AYT', props);
-  }
-}
+export class DenemeTakibiAYTState extends trialFormStateOf('AYT') {}
 
 export function DenemeTakibiAYT(props: TrialFormProps) {
   const state = useScreenState(() => new DenemeTakibiAYTState(props));
@@ -30,11 +21,7 @@ export function DenemeTakibiAYT(props: TrialFormProps) {
 }
 
 /** Both sessions in one trial. */
-export class DenemeTakibiYKSState extends TrialFormState {
-  constructor(props: TrialFormProps) {
-    super('YKS', props);
-  }
-}
+export class DenemeTakibiYKSState extends trialFormStateOf('YKS') {}
 
 export function DenemeTakibiYKS(props: TrialFormProps) {
   const state = useScreenState(() => new DenemeTakibiYKSState(props));
@@ -42,11 +29,7 @@ export function DenemeTakibiYKS(props: TrialFormProps) {
 }
 
 /** Chips "TYT", "AYT", "Branş", "YKS"; a branch-trial opener starts on "Branş". */
-export class DenemeTakibiAddYKSState extends TrialAddScreenState {
-  constructor(props: TrialAddProps) {
-    super(props.openOnBranch ? 2 : 0);
-  }
-}
+export class DenemeTakibiAddYKSState extends addScreenStateOf(2) {}
 
 export function DenemeTakibiAddYKS(props: TrialAddProps) {
   const state = useScreenState(() => new DenemeTakibiAddYKSState(props));
@@ -58,10 +41,7 @@ export function DenemeTakibiAddYKS(props: TrialAddProps) {
       chips={[
         { label: 'TYT', form: <DenemeTakibiTYT {...form} /> },
         { label: 'AYT', form: <DenemeTakibiAYT {...form} /> },
-        {
-          label: 'Branş',
-          form: <DenemeTakibiBransAdd initialTitle={props.initialTitle} initialDate={props.initialDate} onDone={() => props.onDone(true)} />,
-        },
+        branchChip(props),
         { label: 'YKS', form: <DenemeTakibiYKS {...form} /> },
       ]}
     />

@@ -73,13 +73,51 @@ export function chartPointsOf(rows: readonly JsonMap[], netOf: (row: JsonMap) =>
   return rows.map((row, i) => new DataPoint(netOf(row), i + 1, formatTrialDate(row.trial_date, false)));
 }
 
-export class DenemeTakibiPageState extends ScreenState {
+/**
+ * What both trial lists share: the account's exam, the shown rows and chart, a delete that reloads the list,
+ * and the exam's add page, whose save reloads it too.
+ */
+export abstract class TrialListState extends ScreenState {
   examCode: string | undefined;
-  scoreType: string | undefined;
-  scoreTypeChoices = new Map<string, string>();
   trials: JsonMap[] = [];
   chartPoints: DataPoint[] = [];
   loading = true;
+  /** Where a trial of this list is deleted, before its id. */
+  protected abstract readonly deletePath: string;
+
+  abstract loadTrials(): void;
+
+  /** A row's delete (with its id) or its edit (without one); either ends in a reload. */
+  onTrialDeleted = (id?: string): void => {
+    if (id === undefined) {
+      this.loadTrials();
+      return;
+    }
+    const navigation = locateNavigation();
+    const token = navigation.showLoading();
+    void locateApi().api2Get<unknown>(this.deletePath + encodeURIComponent(id), {}, (answer) => {
+      navigation.hideLoading(token);
+      if (!this.mounted) return;
+      if (answer === null || isFailureAnswer(answer)) {
+        showFailure(answer);
+        return;
+      }
+      this.loadTrials();
+    });
+  };
+
+  openAdd(): void {
+    const element = addPageFor(this.examCode, () => {
+      if (this.mounted) this.loadTrials();
+    });
+    if (element) locateNavigation().goTo(element);
+  }
+}
+
+export class DenemeTakibiPageState extends TrialListState {
+  scoreType: string | undefined;
+  scoreTypeChoices = new Map<string, string>();
+  protected readonly deletePath = 'trial/deleteTrial/';
   /** Answers of superseded loads are dropped. */
   private requestNumber = 0;
 
@@ -126,31 +164,6 @@ export class DenemeTakibiPageState extends ScreenState {
   onChangeType(type: string): void {
     this.scoreType = type;
     this.loadTrials();
-  }
-
-  onTrialDeleted = (id?: string): void => {
-    if (id === undefined) {
-      this.loadTrials();
-      return;
-    }
-    const navigation = locateNavigation();
-    const token = navigation.showLoading();
-    void locateApi().api2Get<unknown>('trial/deleteTrial/' + encodeURIComponent(id), {}, (answer) => {
-      navigation.hideLoading(token);
-      if (!this.mounted) return;
-      if (answer === null || isFailureAnswer(answer)) {
-        showFailure(answer);
-        return;
-      }
-      this.loadTrials();
-    });
-  };
-
-  openAdd(): void {
-    const element = addPageFor(this.examCode, () => {
-      if (this.mounted) this.loadTrials();
-    });
-    if (element) locateNavigation().goTo(element);
   }
 }
 

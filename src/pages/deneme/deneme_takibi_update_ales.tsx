@@ -1,16 +1,12 @@
 import { useScreenState } from '../../widgets/screen_state';
 import {
-  TrialUpdateState,
   TrialUpdateView,
   UPDATE_MEMBERS,
+  updateStateOf,
   type TrialUpdateProps,
 } from './deneme_takibi_update_common';
 
-export class DenemeTakibiUpdateALESState extends TrialUpdateState {
-  constructor(props: TrialUpdateProps) {
-    super(UPDATE_MEMBERS.ALES, props);
-  }
-}
+export class DenemeTakibiUpdateALESState extends updateStateOf(UPDATE_MEMBERS.ALES) {}
 
 /** The ALES edit form of a saved trial. */
 export function DenemeTakibiUpdateALES(props: TrialUpdateProps) {

@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box, Checkbox, Stack, TextField, Typography } from '@mui/material';
-import { globals } from '../../globals';
-import { locateApi, locateNavigation, locateShared } from '../../locator';
 import { isJsonMap, looseNumber, looseText, type JsonMap } from '../../models/json_read';
-import { HelperService } from '../../services/helper_service';
-import { SingleWrapper } from '../../single_wrapper';
+import type { SingleWrapper } from '../../single_wrapper';
 import type { TestWrapper } from '../../test_wrapper';
 import { translations } from '../../translations';
 import { DropdownWidget } from '../../widgets/dropdown_widget';
@@ -12,24 +9,18 @@ import { AdvancedFullButton, AdvancedScaffold } from '../../widgets/extend';
 import { ExamInputRow } from '../../widgets/rows/exam_input_row';
 import { ExamInputRowSingle } from '../../widgets/rows/exam_input_row_single';
 import { netOf } from '../../widgets/rows/net_rule';
-import { PublisherFormState, answerText, postSave, showFormError } from './publisher_form_state';
+import { TrialEntryState, showFormError } from './publisher_form_state';
 import { buildTrialSections, type ExamCode } from './sections';
-import { pickTrialDate } from './trial_date_picker';
 import { TrialDateField } from './trial_form_fields';
 import {
   OTHER_PUBLISHER,
   TRIAL_FORMS,
-  dateBounds,
-  dateText,
-  readBooks,
-  readPublishers,
-  restoredObp,
   tallySections,
   trialNumberText,
   type SectionTally,
   type TrialBody,
 } from './trial_form_logic';
-import { OBP_KEY, PLACED_KEY } from './trial_form_state';
+import { obpInputOf, rememberObp, restoreObp, scoreThenSave } from './trial_form_state';
 
 /** What every edit form is opened with: the saved trial as loaded, and what to run after a save. */
 export interface TrialUpdateProps {
@@ -310,7 +301,7 @@ export function updateRecord(
 }
 
 /** A saved count as a whole number; a count saved as text ("12.00") reads as its number, anything else as 0. */
-function savedCount(value: unknown): number {
+export function savedCount(value: unknown): number {
   const n = looseNumber(value);
   return n === undefined || n < 0 ? 0 : Math.round(n);
 }
@@ -321,27 +312,21 @@ const DATE_LATER_MS = 60_000;
  * The state every edit form shares: filled from the saved trial, the saved publisher, book and trial
  * number selected once their lists are in, and saved through the exam's score and update paths.
  */
-export class TrialUpdateState extends PublisherFormState {
+export class TrialUpdateState extends TrialEntryState {
   sections = new Map<string, TestWrapper>();
-  dateController = '';
-  titleController = '';
-  commentController = '';
   obpInput: SingleWrapper | undefined;
   placedLastYear = false;
   /** Bumped whenever rows are hidden or shown, so that a shown row starts from its holder's counts. */
   rowsVersion = 0;
   /** Only the opening's book load selects the saved book. */
   private openingBooks = false;
-  private publisherRequest = 0;
-  private booksRequest = 0;
 
   constructor(
     readonly member: UpdateMember,
     readonly props: TrialUpdateProps,
   ) {
     super();
-    if (member.obp === 'DGS') this.obpInput = new SingleWrapper('OBP', 40, 80);
-    if (member.obp === 'YKS') this.obpInput = new SingleWrapper('OBP', 50, 100);
+    if (member.obp) this.obpInput = obpInputOf(TRIAL_FORMS[member.obp]);
   }
 
   get trial(): JsonMap {
@@ -365,11 +350,7 @@ export class TrialUpdateState extends PublisherFormState {
       section.net = netOf(section.correct, section.wrong, section.penalty);
       section.error = false;
     }
-    if (this.obpInput && this.member.obp) {
-      const shared = locateShared();
-      this.placedLastYear = shared.getBool(PLACED_KEY);
-      this.obpInput.currentValue = restoredObp(TRIAL_FORMS[this.member.obp], shared.getString(OBP_KEY));
-    }
+    if (this.obpInput && this.member.obp) this.placedLastYear = restoreObp(TRIAL_FORMS[this.member.obp], this.obpInput);
     // the first view was drawn before the opening; show the filled form even if no list ever arrives
     this.setState();
   }
@@ -380,94 +361,33 @@ export class TrialUpdateState extends PublisherFormState {
   /** YKS: the type's visibility, once the sections hold their saved counts. */
   protected afterSections(): void {}
 
-  override getPublishers(): Promise<void> {
-    this.publishers = [OTHER_PUBLISHER];
-    this.publisherIds.set(OTHER_PUBLISHER, 0);
-    const request = ++this.publisherRequest;
-    const exam = globals.currentAccount?.exam ?? '';
-    return locateApi().api2Get<unknown>('trial/getPublishers/' + encodeURIComponent(exam), {}, (answer) => {
-      if (!this.mounted || request !== this.publisherRequest) return;
-      const list = readPublishers(answer);
-      if (list === undefined) return;
-      for (const p of list) {
-        this.publisherIds.set(p.name, p.id);
-        this.publishers.push(p.name);
-      }
-      const publisherId = this.trial.publisher_id;
-      if (publisherId !== undefined && publisherId !== null) {
-        this.selectedPublisher = looseText(this.trial.publisher) ?? OTHER_PUBLISHER;
-        this.openingBooks = true;
-        void this.getBooks();
-      }
-      this.setState();
-    });
+  protected datePickerRange(): { firstDate: string; laterMs: number } {
+    return { firstDate: this.member.firstDate, laterMs: DATE_LATER_MS };
+  }
+
+  protected override publishersLoaded(): void {
+    if (!this.selectSavedPublisher(this.trial)) return;
+    this.openingBooks = true;
+    void this.getBooks();
   }
 
   override getBooks(): Promise<void> {
     const opening = this.openingBooks;
     this.openingBooks = false;
-    this.books = [];
-    const request = ++this.booksRequest;
-    if (this.selectedPublisher === OTHER_PUBLISHER) {
-      this.setState(() => {
-        this.selectedBook = undefined;
-        this.selectedTrialNumber = undefined;
-      });
-      return Promise.resolve();
-    }
+    const current = this.beginBookLoad();
+    if (current === undefined) return Promise.resolve();
     const id = this.publisherIds.get(this.selectedPublisher);
     if (id === undefined) {
       // The saved publisher is not offered any more: keep the saved book, whose id the record still names.
-      if (opening) this.selectSavedBook();
+      if (opening) this.selectSavedBook(this.trial);
       this.setState();
       return Promise.resolve();
     }
-    const navigation = locateNavigation();
-    const token = navigation.showLoading();
-    return locateApi().api2Get<unknown>('trial/getBooks/' + encodeURIComponent(String(id)), {}, (answer) => {
-      navigation.hideLoading(token);
-      if (!this.mounted || request !== this.booksRequest) return;
-      const list = readBooks(answer);
-      if (list === undefined) return;
-      this.setState(() => {
-        for (const b of list) {
-          this.bookIds.set(b.name, b.id);
-          this.bookTrialCounts.set(b.name, b.testCount);
-          this.books.push(b.name);
-        }
-        if (opening) this.selectSavedBook();
-      });
-    });
-  }
-
-  private selectSavedBook(): void {
-    const book = this.trial.book;
-    if (book === undefined || book === null) return;
-    this.selectedBook = looseText(book) ?? '';
-    this.selectedTrialNumber = (looseText(this.trial.trial_number) ?? 'null') + '. Deneme';
-  }
-
-  setDate(text: string): void {
-    this.setState(() => (this.dateController = text));
-  }
-
-  setTitle(text: string): void {
-    this.setState(() => (this.titleController = text));
-  }
-
-  setComment(text: string): void {
-    this.setState(() => (this.commentController = text));
+    return this.requestBooks(id, current, opening ? () => this.selectSavedBook(this.trial) : undefined);
   }
 
   setPlacedLastYear(value: boolean): void {
     this.setState(() => (this.placedLastYear = value));
-  }
-
-  async selectDate(): Promise<void> {
-    const now = HelperService.getServerTime();
-    const { first, last } = dateBounds(this.member.firstDate, now, DATE_LATER_MS);
-    const picked = await pickTrialDate(now, first, last);
-    if (picked && this.mounted) this.setDate(dateText(picked));
   }
 
   /** The record's "book_id": the chosen book's id, else the saved one while the saved book is still chosen. */
@@ -527,47 +447,38 @@ export class TrialUpdateState extends PublisherFormState {
       const obp = shortest(this.obpInput.currentValue);
       request.obp = obp;
       request.placed_last_year = String(this.placedLastYear);
-      const shared = locateShared();
-      shared.setString(OBP_KEY, obp);
-      shared.setBool(PLACED_KEY, this.placedLastYear);
+      rememberObp(obp, this.placedLastYear);
     }
-    const navigation = locateNavigation();
-    const token = navigation.showLoading();
-    let handled = false;
-    let saving: Promise<void> = Promise.resolve();
-    const scoring = locateApi().apiPost<unknown>(member.scorePath, request, (reply) => {
-      if (handled) return;
-      handled = true;
-      if (member.scoreTrace !== undefined) console.log(member.scoreTrace + answerText(reply));
-      const scores = updateScores(member, reply);
-      if (!scores.ok) {
-        navigation.hideLoading(token);
-        showFormError(
-          scores.reason === 'zero-tyt'
-            ? 'TYT puanınız hesaplanmadı. Lüften netlerinizi kontrol edin.'
-            : translations('please_try_again_later'),
-        );
-        return;
-      }
-      const record = updateRecord(member, request, scores.scores, result.tally, {
-        id: looseText(this.trial.id) ?? '',
-        date: this.dateController,
-        title: this.titleController,
-        comment: this.commentController,
-        type: this.recordType(),
-        bookId: this.bookIdText(),
-        trialNumber: trialNumberText(this.selectedTrialNumber),
-      });
-      saving = postSave({
+    return scoreThenSave({
+      scorePath: member.scorePath,
+      request,
+      scoreTrace: member.scoreTrace,
+      readScores: (reply) => updateScores(member, reply),
+      save: (scores) => ({
         path: member.updatePath,
-        body: record,
-        token,
+        body: updateRecord(member, request, scores, result.tally, {
+          id: looseText(this.trial.id) ?? '',
+          date: this.dateController,
+          title: this.titleController,
+          comment: this.commentController,
+          type: this.recordType(),
+          bookId: this.bookIdText(),
+          trialNumber: trialNumberText(this.selectedTrialNumber),
+        }),
         successMessage: 'Başarıyla güncellendi.',
         onSaved: () => this.props.onUpdated(),
-      });
+      }),
     });
-    return scoring.then(() => saving);
   }
+}
+
+/** The state class of one exam's edit form, for the named forms (`DenemeTakibiUpdateALESState`, ...). */
+export function updateStateOf(member: UpdateMember) {
+  return class extends TrialUpdateState {
+    constructor(props: TrialUpdateProps) {
+      super(member, props);
+    }
+  };
 }
 
 function shortest(value: number): string {

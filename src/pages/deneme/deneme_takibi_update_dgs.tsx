@@ -1,16 +1,12 @@
 import { useScreenState } from '../../widgets/screen_state';
 import {
-  TrialUpdateState,
   TrialUpdateView,
   UPDATE_MEMBERS,
+  updateStateOf,
   type TrialUpdateProps,
 } from './deneme_takibi_update_common';
 
-export class DenemeTakibiUpdateDGSState extends TrialUpdateState {
-  constructor(props: TrialUpdateProps) {
-    super(UPDATE_MEMBERS.DGS, props);
-  }
-}
+export class DenemeTakibiUpdateDGSState extends updateStateOf(UPDATE_MEMBERS.DGS) {}
 
 /** The DGS edit form of a saved trial. */
 export function DenemeTakibiUpdateDGS(props: TrialUpdateProps) {

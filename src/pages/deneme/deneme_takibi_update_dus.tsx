@@ -1,16 +1,12 @@
 import { useScreenState } from '../../widgets/screen_state';
 import {
-  TrialUpdateState,
   TrialUpdateView,
   UPDATE_MEMBERS,
+  updateStateOf,
   type TrialUpdateProps,
 } from './deneme_takibi_update_common';
 
-export class DenemeTakibiUpdateDUSState extends TrialUpdateState {
-  constructor(props: TrialUpdateProps) {
-    super(UPDATE_MEMBERS.DUS, props);
-  }
-}
+export class DenemeTakibiUpdateDUSState extends updateStateOf(UPDATE_MEMBERS.DUS) {}
 
 /** The DUS edit form of a saved trial. */
 export function DenemeTakibiUpdateDUS(props: TrialUpdateProps) {

@@ -1,16 +1,12 @@
 import { useScreenState } from '../../widgets/screen_state';
 import {
-  TrialUpdateState,
   TrialUpdateView,
   UPDATE_MEMBERS,
+  updateStateOf,
   type TrialUpdateProps,
 } from './deneme_takibi_update_common';
 
-export class DenemeTakibiUpdateKPSSState extends TrialUpdateState {
-  constructor(props: TrialUpdateProps) {
-    super(UPDATE_MEMBERS.KPSS, props);
-  }
-}
+export class DenemeTakibiUpdateKPSSState extends updateStateOf(UPDATE_MEMBERS.KPSS) {}
 
 /** The KPSS edit form of a saved trial. */
 export function DenemeTakibiUpdateKPSS(props: TrialUpdateProps) {

@@ -1,16 +1,12 @@
 import { useScreenState } from '../../widgets/screen_state';
 import {
-  TrialUpdateState,
   TrialUpdateView,
   UPDATE_MEMBERS,
+  updateStateOf,
   type TrialUpdateProps,
 } from './deneme_takibi_update_common';
 
-export class DenemeTakibiUpdateLGSState extends TrialUpdateState {
-  constructor(props: TrialUpdateProps) {
-    super(UPDATE_MEMBERS.LGS, props);
-  }
-}
+export class DenemeTakibiUpdateLGSState extends updateStateOf(UPDATE_MEMBERS.LGS) {}
 
 /** The LGS edit form of a saved trial. */
 export function DenemeTakibiUpdateLGS(props: TrialUpdateProps) {

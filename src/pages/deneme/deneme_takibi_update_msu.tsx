@@ -1,16 +1,12 @@
 import { useScreenState } from '../../widgets/screen_state';
 import {
-  TrialUpdateState,
   TrialUpdateView,
   UPDATE_MEMBERS,
+  updateStateOf,
   type TrialUpdateProps,
 } from './deneme_takibi_update_common';
 
-export class DenemeTakibiUpdateMSUState extends TrialUpdateState {
-  constructor(props: TrialUpdateProps) {
-    super(UPDATE_MEMBERS.MSU, props);
-  }
-}
+export class DenemeTakibiUpdateMSUState extends updateStateOf(UPDATE_MEMBERS.MSU) {}
 
 /** The MSÜ edit form of a saved trial. */
 export function DenemeTakibiUpdateMSU(props: TrialUpdateProps) {

@@ -1,16 +1,12 @@
 import { useScreenState } from '../../widgets/screen_state';
 import {
-  TrialUpdateState,
   TrialUpdateView,
   UPDATE_MEMBERS,
+  updateStateOf,
   type TrialUpdateProps,
 } from './deneme_takibi_update_common';
 
-export class DenemeTakibiUpdateTUSState extends TrialUpdateState {
-  constructor(props: TrialUpdateProps) {
-    super(UPDATE_MEMBERS.TUS, props);
-  }
-}
+export class DenemeTakibiUpdateTUSState extends updateStateOf(UPDATE_MEMBERS.TUS) {}
 
 /** The TUS edit form of a saved trial. */
 export function DenemeTakibiUpdateTUS(props: TrialUpdateProps) {

@@ -1,21 +1,17 @@
 import { useScreenState } from '../../widgets/screen_state';
 import {
   TRIAL_TYPES,
-  TrialUpdateState,
   TrialUpdateView,
   UPDATE_MEMBERS,
+  updateStateOf,
   type TrialUpdateProps,
 } from './deneme_takibi_update_common';
 import { EXAM_TABLES } from './sections';
 
 /** The YKS edit form: one form for the three trial types, which decide the rows shown. */
-export class DenemeTakibiUpdateYKSState extends TrialUpdateState {
+export class DenemeTakibiUpdateYKSState extends updateStateOf(UPDATE_MEMBERS.YKS) {
   trialTypes: readonly string[] = TRIAL_TYPES;
   trialType = 'YKS';
-
-  constructor(props: TrialUpdateProps) {
-    super(UPDATE_MEMBERS.YKS, props);
-  }
 
   protected override beforeSections(): void {
     console.log(JSON.stringify(this.trial));

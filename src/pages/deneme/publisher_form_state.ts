@@ -2,12 +2,23 @@ import { globals } from '../../globals';
 import { locateApi, locateNavigation } from '../../locator';
 import type { LoadingToken } from '../../services/navigation_service';
 import { translations } from '../../translations';
+import { looseText, type JsonMap } from '../../models/json_read';
+import { HelperService } from '../../services/helper_service';
 import { ScreenState } from '../../widgets/screen_state';
-import { OTHER_PUBLISHER, readBooks, readPublishers, saveFailureMessage, trialNumberItems } from './trial_form_logic';
+import { pickTrialDate } from './trial_date_picker';
+import {
+  OTHER_PUBLISHER,
+  dateBounds,
+  dateText,
+  readBooks,
+  readPublishers,
+  saveFailureMessage,
+  trialNumberItems,
+} from './trial_form_logic';
 
 /**
- * The publisher, book and trial-number choice that every entry form shares (the exam forms and the branch
- * form): "Diğer" first, the account's publishers after it, the chosen publisher's books on demand.
+ * The publisher, book and trial-number choice that every entry and edit form shares (the exam forms and the
+ * branch form): "Diğer" first, the account's publishers after it, the chosen publisher's books on demand.
  */
 export abstract class PublisherFormState extends ScreenState {
   publishers: string[] = [];
@@ -18,27 +29,45 @@ export abstract class PublisherFormState extends ScreenState {
   bookIds = new Map<string, number>();
   bookTrialCounts = new Map<string, number>();
   selectedTrialNumber: string | undefined = undefined;
+  private publisherRequest = 0;
   private bookRequest = 0;
 
   /** Loads the publishers of the account's exam (its code unchanged: "MSÜ" stays "MSÜ"). */
   getPublishers(): Promise<void> {
     this.publishers = [OTHER_PUBLISHER];
     this.publisherIds.set(OTHER_PUBLISHER, 0);
+    const request = ++this.publisherRequest;
     const exam = globals.currentAccount?.exam ?? '';
     return locateApi().api2Get<unknown>('trial/getPublishers/' + encodeURIComponent(exam), {}, (answer) => {
-      if (!this.mounted) return;
+      if (!this.mounted || request !== this.publisherRequest) return;
       const list = readPublishers(answer);
       if (list === undefined) return;
       for (const p of list) {
         this.publisherIds.set(p.name, p.id);
         this.publishers.push(p.name);
       }
+      this.publishersLoaded();
       this.setState();
     });
   }
 
+  /** Runs once the publishers are in, before the redraw; the edit forms select the saved publisher here. */
+  protected publishersLoaded(): void {}
+
   /** Reloads the chosen publisher's books; "Diğer" has none and drops the book and trial choice. */
   getBooks(): Promise<void> {
+    const current = this.beginBookLoad();
+    if (current === undefined) return Promise.resolve();
+    const id = this.publisherIds.get(this.selectedPublisher) ?? 0;
+    this.setState();
+    return this.requestBooks(id, current);
+  }
+
+  /**
+   * Starts a book load: empties the list and supersedes any load still under way. For "Diğer" it drops the
+   * book and trial choice and gives undefined; otherwise it gives whether this load is still the latest.
+   */
+  protected beginBookLoad(): (() => boolean) | undefined {
     this.books = [];
     const request = ++this.bookRequest;
     if (this.selectedPublisher === OTHER_PUBLISHER) {
@@ -46,16 +75,21 @@ export abstract class PublisherFormState extends ScreenState {
         this.selectedBook = undefined;
         this.selectedTrialNumber = undefined;
       });
-      return Promise.resolve();
+      return undefined;
     }
+    return () => request === this.bookRequest;
+  }
+
+  /**
+   * Asks for a publisher's books under the overlay and adds them; `arrived` runs inside the same redraw. An
+   * answer of a superseded load, or one after the form is gone, is dropped.
+   */
+  protected requestBooks(id: number, current: () => boolean, arrived?: () => void): Promise<void> {
     const navigation = locateNavigation();
     const token = navigation.showLoading();
-    const id = this.publisherIds.get(this.selectedPublisher) ?? 0;
-    this.setState();
     return locateApi().api2Get<unknown>('trial/getBooks/' + encodeURIComponent(String(id)), {}, (answer) => {
       navigation.hideLoading(token);
-      // a later pick has superseded this answer, or the form is gone
-      if (!this.mounted || request !== this.bookRequest) return;
+      if (!this.mounted || !current()) return;
       const list = readBooks(answer);
       if (list === undefined) return;
       this.setState(() => {
@@ -64,8 +98,25 @@ export abstract class PublisherFormState extends ScreenState {
           this.bookTrialCounts.set(b.name, b.testCount);
           this.books.push(b.name);
         }
+        arrived?.();
       });
     });
+  }
+
+  /** Edit forms: the saved publisher, when the record names one; says whether it did. */
+  protected selectSavedPublisher(trial: JsonMap): boolean {
+    const publisherId = trial.publisher_id;
+    if (publisherId === undefined || publisherId === null) return false;
+    this.selectedPublisher = looseText(trial.publisher) ?? OTHER_PUBLISHER;
+    return true;
+  }
+
+  /** Edit forms: the saved book and trial number, when the record names a book. */
+  protected selectSavedBook(trial: JsonMap): void {
+    const book = trial.book;
+    if (book === undefined || book === null) return;
+    this.selectedBook = looseText(book) ?? '';
+    this.selectedTrialNumber = (looseText(trial.trial_number) ?? 'null') + '. Deneme';
   }
 
   pickPublisher(name: string): void {
@@ -100,6 +151,37 @@ export abstract class PublisherFormState extends ScreenState {
 
   get showsTrialPicker(): boolean {
     return this.selectedPublisher !== OTHER_PUBLISHER && this.selectedBook !== undefined;
+  }
+}
+
+/** The date, publication name and comment every trial form has, and its date picker. */
+export abstract class TrialEntryState extends PublisherFormState {
+  dateController = '';
+  titleController = '';
+  commentController = '';
+
+  /** The first day the date picker offers ("yyyy-MM-dd") and how far past the server time it reaches. */
+  protected abstract datePickerRange(): { firstDate: string; laterMs: number };
+
+  setDate(text: string): void {
+    this.setState(() => (this.dateController = text));
+  }
+
+  setTitle(text: string): void {
+    this.setState(() => (this.titleController = text));
+  }
+
+  setComment(text: string): void {
+    this.setState(() => (this.commentController = text));
+  }
+
+  /** The date picker: a picked day fills the date field, a dismissed picker changes nothing. */
+  async selectDate(): Promise<void> {
+    const now = HelperService.getServerTime();
+    const { firstDate, laterMs } = this.datePickerRange();
+    const { first, last } = dateBounds(firstDate, now, laterMs);
+    const picked = await pickTrialDate(now, first, last);
+    if (picked && this.mounted) this.setDate(dateText(picked));
   }
 }
 

@@ -1,9 +1,12 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Box, Chip } from '@mui/material';
+import type { TrialAddProps } from '../../services/screen_registry';
 import { r } from '../../translations';
 import { colors } from '../../theme';
 import { AdvancedScaffold } from '../../widgets/extend';
 import { ScreenState } from '../../widgets/screen_state';
+import { DenemeTakibiBransAdd } from '../deneme_brans/deneme_takibi_brans_add';
+import type { TrialFormProps } from './trial_form_state';
 
 /** The chosen chip of an add screen; every form stays created while another chip is shown. */
 export class TrialAddScreenState extends ScreenState {
@@ -17,6 +20,18 @@ export class TrialAddScreenState extends ScreenState {
   selectChip(index: number): void {
     this.setState(() => (this.selectedChip = index));
   }
+}
+
+/**
+ * The state of an add screen whose "Branş" chip stands at `branchChip`, which a branch-trial opener starts
+ * on; without one the screen always opens on its first chip.
+ */
+export function addScreenStateOf(branchChip?: number) {
+  return class extends TrialAddScreenState {
+    constructor(props: TrialAddProps) {
+      super(branchChip !== undefined && props.openOnBranch ? branchChip : 0);
+    }
+  };
 }
 
 export interface TrialAddChip {
@@ -58,6 +73,38 @@ export function TrialAddScreenView(props: { state: TrialAddScreenState; examCode
           ))}
         </Box>
       }
+    />
+  );
+}
+
+/** The "Branş" chip: the branch entry form with the given prefills; its save reports a branch trial. */
+export function branchChip(add: TrialAddProps, initialTitle = add.initialTitle, initialDate = add.initialDate): TrialAddChip {
+  return {
+    label: 'Branş',
+    form: <DenemeTakibiBransAdd initialTitle={initialTitle} initialDate={initialDate} onDone={() => add.onDone(true)} />,
+  };
+}
+
+/** The add screen of an exam with one entry form: that form's chip, named as the exam, then "Branş". */
+export function SingleFormAddView(props: {
+  state: TrialAddScreenState;
+  examCode: string;
+  form: ComponentType<TrialFormProps>;
+  add: TrialAddProps;
+  /** Both forms start empty, whatever the opener prefills. */
+  noPrefill?: boolean;
+}) {
+  const { add, form: Form } = props;
+  const title = props.noPrefill ? '' : add.initialTitle;
+  const date = props.noPrefill ? '' : add.initialDate;
+  return (
+    <TrialAddScreenView
+      state={props.state}
+      examCode={props.examCode}
+      chips={[
+        { label: props.examCode, form: <Form onDone={add.onDone} initialTitle={title} initialDate={date} /> },
+        branchChip(add, title, date),
+      ]}
     />
   );
 }

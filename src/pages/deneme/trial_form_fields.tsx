@@ -1,12 +1,22 @@
 import type { ReactNode } from 'react';
 import { Box, Checkbox, FormControlLabel, TextField } from '@mui/material';
 import { translations } from '../../translations';
-import { DropdownWidget } from '../../widgets/dropdown_widget';
+import { DropdownWidget, type DropdownWidgetProps } from '../../widgets/dropdown_widget';
+import { AdvancedFullButton } from '../../widgets/extend';
 import type { PublisherFormState } from './publisher_form_state';
 
 /** 8 points around each control of a form. */
 export function Padded(props: { children: ReactNode }) {
   return <Box sx={{ p: '8px' }}>{props.children}</Box>;
+}
+
+/** A dropdown with the form's padding. */
+export function PaddedDropdown<T>(props: DropdownWidgetProps<T>) {
+  return (
+    <Padded>
+      <DropdownWidget {...props} />
+    </Padded>
+  );
 }
 
 /** The trial date: not typed into; a tap anywhere on it opens the date picker. */
@@ -55,32 +65,43 @@ export function PublisherPickers(props: { state: PublisherFormState; title: stri
   const s = props.state;
   return (
     <>
-      <Padded>
-        <DropdownWidget
-          testId="publisher-picker"
-          items={s.publishers}
-          selectedItem={s.selectedPublisher}
-          sheetTitle="Yayın seçin"
-          onChanged={(name) => s.pickPublisher(name)}
-        />
-      </Padded>
+      <PaddedDropdown
+        testId="publisher-picker"
+        items={s.publishers}
+        selectedItem={s.selectedPublisher}
+        sheetTitle="Yayın seçin"
+        onChanged={(name) => s.pickPublisher(name)}
+      />
       {s.showsBookPicker && (
-        <Padded>
-          <DropdownWidget testId="book-picker" items={s.books} selectedItem={s.selectedBook} sheetTitle="Kitap/Sınav seçin" onChanged={(name) => s.pickBook(name)} />
-        </Padded>
+        <PaddedDropdown testId="book-picker" items={s.books} selectedItem={s.selectedBook} sheetTitle="Kitap/Sınav seçin" onChanged={(name) => s.pickBook(name)} />
       )}
       {s.showsTrialPicker && (
-        <Padded>
-          <DropdownWidget
-            testId="trial-number-picker"
-            items={s.trialNumbers}
-            selectedItem={s.selectedTrialNumber}
-            sheetTitle="Deneme seçin"
-            onChanged={(item) => s.pickTrialNumber(item)}
-          />
-        </Padded>
+        <PaddedDropdown
+          testId="trial-number-picker"
+          items={s.trialNumbers}
+          selectedItem={s.selectedTrialNumber}
+          sheetTitle="Deneme seçin"
+          onChanged={(item) => s.pickTrialNumber(item)}
+        />
       )}
       {!s.showsBookPicker && <FormTextField name="publication-name" label={translations('publication_name')} value={props.title} onChange={props.onTitle} />}
+    </>
+  );
+}
+
+/** The end of every entry form: the "add as solved questions" choice and the add button. */
+export function AddTrialFooter(props: { addAsSolved: boolean; onAddAsSolved: (value: boolean) => void; testId: string; onAdd: () => void }) {
+  return (
+    <>
+      <CheckboxRow
+        name="add-as-solved"
+        label={translations('add_as_solved_question_count')}
+        checked={props.addAsSolved}
+        onChange={props.onAddAsSolved}
+      />
+      <Padded>
+        <AdvancedFullButton testId={props.testId} buttonText={translations('add_trial')} onPressed={props.onAdd} />
+      </Padded>
     </>
   );
 }

@@ -1,22 +1,20 @@
 import { locateApi, locateNavigation, locateShared } from '../../locator';
-import { HelperService } from '../../services/helper_service';
 import type { TrialAddProps } from '../../services/screen_registry';
 import { SingleWrapper } from '../../single_wrapper';
 import type { TestWrapper } from '../../test_wrapper';
 import { translations } from '../../translations';
 import { buildTrialSections } from './sections';
-import { PublisherFormState, answerText, postSave, showFormError } from './publisher_form_state';
-import { pickTrialDate } from './trial_date_picker';
+import { TrialEntryState, answerText, postSave, showFormError } from './publisher_form_state';
 import {
   TRIAL_FORMS,
   checkTrialForm,
-  dateBounds,
-  dateText,
   readEarlierTrials,
   readScores,
   restoredObp,
   scoreRequest,
   trialRecord,
+  type ScoreResult,
+  type TrialBody,
   type TrialExam,
   type TrialFormConfig,
   type TrialFormInput,
@@ -31,17 +29,72 @@ export const PLACED_KEY = 'SHARED_PLACED_LAST_YEAR';
 /** How much later than the server time the exam forms' date picker reaches. */
 const DATE_LATER_MS = 60_000;
 
+/** The grade-point input of a form with grade points (YKS family and DGS), within the form's bounds. */
+export function obpInputOf(config: TrialFormConfig): SingleWrapper | undefined {
+  return config.obp ? new SingleWrapper('OBP', config.obp.min, config.obp.max) : undefined;
+}
+
+/** Fills a grade-point input from the remembered value; gives the remembered placed-last-year choice. */
+export function restoreObp(config: TrialFormConfig, input: SingleWrapper): boolean {
+  const shared = locateShared();
+  const placed = shared.getBool(PLACED_KEY);
+  input.currentValue = restoredObp(config, shared.getString(OBP_KEY));
+  return placed;
+}
+
+/** Remembers the grade points and the placed-last-year choice a score request carries, for the next form. */
+export function rememberObp(obp: string, placedLastYear: boolean): void {
+  const shared = locateShared();
+  shared.setString(OBP_KEY, obp);
+  shared.setBool(PLACED_KEY, placedLastYear);
+}
+
+/** How a form scores a trial and then saves it. */
+export interface ScoreThenSave {
+  scorePath: string;
+  request: TrialBody;
+  scoreTrace?: string;
+  readScores: (reply: unknown) => ScoreResult;
+  /** The save that follows a usable score reply. */
+  save: (scores: Array<[string, string]>) => { path: string; body: TrialBody; trace?: string; successMessage: string; onSaved: () => void };
+}
+
+/**
+ * Scores under the overlay, then saves with the scores. An unusable score reply takes the overlay down and
+ * shows why (a TYT score of "0" its own text); the form stays open with everything typed.
+ */
+export function scoreThenSave(options: ScoreThenSave): Promise<void> {
+  const navigation = locateNavigation();
+  const token = navigation.showLoading();
+  let handled = false;
+  let saving: Promise<void> = Promise.resolve();
+  const scoring = locateApi().apiPost<unknown>(options.scorePath, options.request, (reply) => {
+    if (handled) return;
+    handled = true;
+    if (options.scoreTrace !== undefined) console.log(options.scoreTrace + answerText(reply));
+    const scores = options.readScores(reply);
+    if (!scores.ok) {
+      navigation.hideLoading(token);
+      showFormError(
+        scores.reason === 'zero-tyt'
+          ? 'TYT puanınız hesaplanmadı. Lüften netlerinizi kontrol edin.'
+          : translations('please_try_again_later'),
+      );
+      return;
+    }
+    saving = postSave({ ...options.save(scores.scores), token });
+  });
+  return scoring.then(() => saving);
+}
+
 /**
  * The state of one exam's entry form: its sections, the date, publication name and comment, the publisher
  * choice and (YKS family and DGS) the school grade points with the placed-last-year choice. The named forms
  * (`DenemeTakibiTYTState`, ...) are this class with their exam's settings.
  */
-export class TrialFormState extends PublisherFormState {
+export class TrialFormState extends TrialEntryState {
   readonly config: TrialFormConfig;
   sections = new Map<string, TestWrapper>();
-  dateController = '';
-  titleController = '';
-  commentController = '';
   addAsSolved = false;
   obpInput: SingleWrapper | undefined;
   placedLastYear = false;
@@ -62,29 +115,16 @@ export class TrialFormState extends PublisherFormState {
     this.titleController = props.initialTitle;
     if (props.initialDate !== '') this.dateController = props.initialDate;
     this.sections = buildTrialSections(this.config.exam);
-    const obp = this.config.obp;
-    if (obp) {
-      const shared = locateShared();
-      this.obpInput = new SingleWrapper('OBP', obp.min, obp.max);
-      this.placedLastYear = shared.getBool(PLACED_KEY);
-      this.obpInput.currentValue = restoredObp(this.config, shared.getString(OBP_KEY));
-    }
+    this.obpInput = obpInputOf(this.config);
+    if (this.obpInput) this.placedLastYear = restoreObp(this.config, this.obpInput);
   }
 
   override initState(): void {
     void this.getPublishers();
   }
 
-  setDate(text: string): void {
-    this.setState(() => (this.dateController = text));
-  }
-
-  setTitle(text: string): void {
-    this.setState(() => (this.titleController = text));
-  }
-
-  setComment(text: string): void {
-    this.setState(() => (this.commentController = text));
+  protected datePickerRange(): { firstDate: string; laterMs: number } {
+    return { firstDate: this.config.firstDate, laterMs: DATE_LATER_MS };
   }
 
   setAddAsSolved(value: boolean): void {
@@ -93,14 +133,6 @@ export class TrialFormState extends PublisherFormState {
 
   setPlacedLastYear(value: boolean): void {
     this.setState(() => (this.placedLastYear = value));
-  }
-
-  /** The date picker: a picked day fills the date field, a dismissed picker changes nothing. */
-  async selectDate(): Promise<void> {
-    const now = HelperService.getServerTime();
-    const { first, last } = dateBounds(this.config.firstDate, now, DATE_LATER_MS);
-    const picked = await pickTrialDate(now, first, last);
-    if (picked && this.mounted) this.setDate(dateText(picked));
   }
 
   // ---- AYT merge ----
@@ -184,40 +216,29 @@ export class TrialFormState extends PublisherFormState {
     }
     const input = this.input();
     const request = scoreRequest(config, result.tally, input);
-    if (config.obp && request.obp !== undefined && request.obp !== null) {
-      const shared = locateShared();
-      shared.setString(OBP_KEY, request.obp);
-      shared.setBool(PLACED_KEY, this.placedLastYear);
-    }
+    if (config.obp && request.obp !== undefined && request.obp !== null) rememberObp(request.obp, this.placedLastYear);
     this.setState();
-    const navigation = locateNavigation();
-    const token = navigation.showLoading();
-    let handled = false;
-    let saving: Promise<void> = Promise.resolve();
-    const scoring = locateApi().apiPost<unknown>(config.scorePath, request, (reply) => {
-      if (handled) return;
-      handled = true;
-      if (config.scoreTrace !== undefined) console.log(config.scoreTrace + answerText(reply));
-      const scores = readScores(config, reply);
-      if (!scores.ok) {
-        navigation.hideLoading(token);
-        showFormError(
-          scores.reason === 'zero-tyt'
-            ? 'TYT puanınız hesaplanmadı. Lüften netlerinizi kontrol edin.'
-            : translations('please_try_again_later'),
-        );
-        return;
-      }
-      const record = trialRecord(config, request, scores.scores, result.tally, input);
-      saving = postSave({
+    return scoreThenSave({
+      scorePath: config.scorePath,
+      request,
+      scoreTrace: config.scoreTrace,
+      readScores: (reply) => readScores(config, reply),
+      save: (scores) => ({
         path: config.savePath,
-        body: record,
-        token,
+        body: trialRecord(config, request, scores, result.tally, input),
         trace: config.saveTrace,
         successMessage: translations('successfully_added'),
         onSaved: () => this.props.onDone(),
-      });
+      }),
     });
-    return scoring.then(() => saving);
   }
+}
+
+/** The state class of one exam's entry form, for the named forms (`DenemeTakibiTYTState`, ...). */
+export function trialFormStateOf(exam: TrialExam) {
+  return class extends TrialFormState {
+    constructor(props: TrialFormProps) {
+      super(exam, props);
+    }
+  };
 }

@@ -1,10 +1,8 @@
 import { Box } from '@mui/material';
 import { translations } from '../../translations';
-import { DropdownWidget } from '../../widgets/dropdown_widget';
-import { AdvancedFullButton } from '../../widgets/extend';
 import { ExamInputRow } from '../../widgets/rows/exam_input_row';
 import { ExamInputRowSingle } from '../../widgets/rows/exam_input_row_single';
-import { CheckboxRow, FormTextField, Padded, PublisherPickers, TrialDateField } from './trial_form_fields';
+import { AddTrialFooter, CheckboxRow, FormTextField, PaddedDropdown, Padded, PublisherPickers, TrialDateField } from './trial_form_fields';
 import type { TrialFormState } from './trial_form_state';
 
 const COMMENT_LABEL = 'Deneme hakkında görüş belirtin';
@@ -34,15 +32,13 @@ export function TrialFormView(props: { state: TrialFormState }) {
     <>
       <CheckboxRow name="merge-with-tyt" label="Önceki TYT Denemesi İle Birleştir" checked={s.mergeWithTyt} onChange={(v) => s.setMergeWithTyt(v)} />
       {s.mergeWithTyt && (
-        <Padded>
-          <DropdownWidget
-            testId="tyt-trial-picker"
-            items={s.lastTytTrials}
-            selectedItem={s.selectedTytTrial}
-            sheetTitle="TYT Denemesi Seç"
-            onChanged={(title) => s.pickTytTrial(title)}
-          />
-        </Padded>
+        <PaddedDropdown
+          testId="tyt-trial-picker"
+          items={s.lastTytTrials}
+          selectedItem={s.selectedTytTrial}
+          sheetTitle="TYT Denemesi Seç"
+          onChanged={(title) => s.pickTytTrial(title)}
+        />
       )}
     </>
   );
@@ -96,15 +92,12 @@ export function TrialFormView(props: { state: TrialFormState }) {
         ))}
       </Box>
       {middle}
-      <CheckboxRow
-        name="add-as-solved"
-        label={translations('add_as_solved_question_count')}
-        checked={s.addAsSolved}
-        onChange={(v) => s.setAddAsSolved(v)}
+      <AddTrialFooter
+        addAsSolved={s.addAsSolved}
+        onAddAsSolved={(v) => s.setAddAsSolved(v)}
+        testId="add-trial"
+        onAdd={() => void s.calculate()}
       />
-      <Padded>
-        <AdvancedFullButton testId="add-trial" buttonText={translations('add_trial')} onPressed={() => void s.calculate()} />
-      </Padded>
     </Box>
   );
 }

@@ -4,12 +4,10 @@ import { isJsonMap, looseNumber, type JsonMap } from '../../models/json_read';
 import { roundHalfAwayFromZero } from '../../services/number_text';
 import type { TestWrapper } from '../../test_wrapper';
 import { translations } from '../../translations';
-import { ScreenState, useScreenState } from '../../widgets/screen_state';
-import type { DataPoint } from '../../widgets/bezier_chart/data_point';
+import { useScreenState } from '../../widgets/screen_state';
 import { NetLineChart } from '../../widgets/bezier_chart/net_line_chart';
 import { readCategories } from '../deneme/branch_trial_logic';
-import { addPageFor, chartPointsOf, ChoiceButtons, TrialListFrame } from '../deneme/deneme_takibi_page';
-import { isFailureAnswer, showFailure } from '../deneme/trial_row';
+import { chartPointsOf, ChoiceButtons, TrialListFrame, TrialListState } from '../deneme/deneme_takibi_page';
 import { DenemeBransRow } from './deneme_brans_row';
 
 /** A branch trial's net: correct − wrong ÷ penalty of the record, to two decimals; 0 without usable counts. */
@@ -21,14 +19,11 @@ export function branchNet(row: JsonMap): number {
   return roundHalfAwayFromZero(net, 2);
 }
 
-export class DenemeTakibiBransState extends ScreenState {
-  examCode: string | undefined;
-  chartPoints: DataPoint[] = [];
+export class DenemeTakibiBransState extends TrialListState {
   categories: TestWrapper[] = [];
   categoryItems: string[] = [];
   selectedCategory: TestWrapper | undefined;
-  trials: JsonMap[] = [];
-  loading = true;
+  protected readonly deletePath = 'trial/deleteBranchTrial/';
   private requestNumber = 0;
 
   override initState(): void {
@@ -88,31 +83,6 @@ export class DenemeTakibiBransState extends ScreenState {
   onChangeType(category: TestWrapper): void {
     this.selectedCategory = category;
     this.loadTrials();
-  }
-
-  onTrialDeleted = (id?: string): void => {
-    if (id === undefined) {
-      this.loadTrials();
-      return;
-    }
-    const navigation = locateNavigation();
-    const token = navigation.showLoading();
-    void locateApi().api2Get<unknown>('trial/deleteBranchTrial/' + encodeURIComponent(id), {}, (answer) => {
-      navigation.hideLoading(token);
-      if (!this.mounted) return;
-      if (answer === null || isFailureAnswer(answer)) {
-        showFailure(answer);
-        return;
-      }
-      this.loadTrials();
-    });
-  };
-
-  openAdd(): void {
-    const element = addPageFor(this.examCode, () => {
-      if (this.mounted) this.loadTrials();
-    });
-    if (element) locateNavigation().goTo(element);
   }
 }
 

@@ -1,16 +1,12 @@
 import { Box, MenuItem, Select } from '@mui/material';
 import { locateApi, locateNavigation } from '../../locator';
-import { HelperService } from '../../services/helper_service';
 import type { TestWrapper } from '../../test_wrapper';
 import { translations } from '../../translations';
-import { AdvancedFullButton } from '../../widgets/extend';
 import { ExamInputRow } from '../../widgets/rows/exam_input_row';
 import { useScreenState } from '../../widgets/screen_state';
 import { branchRequest, checkBranchForm, readCategories, type BranchFormInput } from '../deneme/branch_trial_logic';
-import { PublisherFormState, postSave, showFormError } from '../deneme/publisher_form_state';
-import { CheckboxRow, FormTextField, Padded, PublisherPickers, TrialDateField } from '../deneme/trial_form_fields';
-import { pickTrialDate } from '../deneme/trial_date_picker';
-import { dateBounds, dateText } from '../deneme/trial_form_logic';
+import { TrialEntryState, postSave, showFormError } from '../deneme/publisher_form_state';
+import { AddTrialFooter, FormTextField, Padded, PublisherPickers, TrialDateField } from '../deneme/trial_form_fields';
 
 export interface DenemeTakibiBransAddProps {
   /** Called without argument after a save; the add screens pass one that reports a branch trial. */
@@ -23,10 +19,7 @@ export interface DenemeTakibiBransAddProps {
 const DATE_LATER_MS = 2 * 60 * 60 * 1000;
 
 /** The branch (single-subject) trial entry form under the "Branş" chip of every add screen. */
-export class DenemeTakibiBransAddState extends PublisherFormState {
-  dateController = '';
-  titleController = '';
-  commentController = '';
+export class DenemeTakibiBransAddState extends TrialEntryState {
   categories: TestWrapper[] = [];
   categoryItems: string[] = [];
   selectedCategory: TestWrapper | undefined = undefined;
@@ -49,11 +42,17 @@ export class DenemeTakibiBransAddState extends PublisherFormState {
       const list = readCategories(answer);
       if (list === undefined) return;
       this.setState(() => {
-        this.categories.push(...list);
-        this.categoryItems.push(...list.map((c) => c.title));
+        for (const c of list) {
+          this.categories.push(c);
+          this.categoryItems.push(c.title);
+          this.categoryArrived(c);
+        }
       });
     });
   }
+
+  /** Runs for each category as it is added, inside the redraw; the edit form selects the saved one here. */
+  protected categoryArrived(_category: TestWrapper): void {}
 
   /** Picks a category by its place in the list; each category keeps its own counts. */
   pickCategory(index: number): void {
@@ -61,27 +60,16 @@ export class DenemeTakibiBransAddState extends PublisherFormState {
     if (category) this.setState(() => (this.selectedCategory = category));
   }
 
-  setDate(text: string): void {
-    this.setState(() => (this.dateController = text));
+  get selectedCategoryIndex(): number {
+    return this.selectedCategory ? this.categories.indexOf(this.selectedCategory) : -1;
   }
 
-  setTitle(text: string): void {
-    this.setState(() => (this.titleController = text));
-  }
-
-  setComment(text: string): void {
-    this.setState(() => (this.commentController = text));
+  protected datePickerRange(): { firstDate: string; laterMs: number } {
+    return { firstDate: '2019-01-01', laterMs: DATE_LATER_MS };
   }
 
   setAddAsSolved(value: boolean): void {
     this.setState(() => (this.addAsSolved = value));
-  }
-
-  async selectDate(): Promise<void> {
-    const now = HelperService.getServerTime();
-    const { first, last } = dateBounds('2019-01-01', now, DATE_LATER_MS);
-    const picked = await pickTrialDate(now, first, last);
-    if (picked && this.mounted) this.setDate(dateText(picked));
   }
 
   input(): BranchFormInput {
@@ -100,6 +88,11 @@ export class DenemeTakibiBransAddState extends PublisherFormState {
 
   /** The save button: checks, then posts; only a confirmed save closes the add screen. */
   add(): Promise<void> {
+    return this.checkThenPost('trial/addBranchTrial', undefined, translations('successfully_added'));
+  }
+
+  /** The form's checks, then the post; a failed check shows why and keeps everything typed. */
+  protected checkThenPost(path: string, edit: { id: string } | undefined, successMessage: string): Promise<void> {
     const result = checkBranchForm(this.input());
     if (result.clearTitle) this.titleController = '';
     this.setState();
@@ -109,56 +102,61 @@ export class DenemeTakibiBransAddState extends PublisherFormState {
     }
     const token = locateNavigation().showLoading();
     return postSave({
-      path: 'trial/addBranchTrial',
-      body: branchRequest(this.input()),
+      path,
+      body: branchRequest(this.input(), edit),
       token,
-      successMessage: translations('successfully_added'),
+      successMessage,
       onSaved: () => this.props.onDone(),
     });
   }
 }
 
+/** The branch picker: the categories by their place in the list, "Branş seçin" until one is picked. */
+export function CategoryPicker(props: { state: DenemeTakibiBransAddState }) {
+  const s = props.state;
+  const selectedIndex = s.selectedCategoryIndex;
+  return (
+    <Padded>
+      <Select
+        fullWidth
+        variant="standard"
+        disableUnderline
+        displayEmpty
+        data-testid="category-picker"
+        value={selectedIndex < 0 ? '' : String(selectedIndex)}
+        onChange={(e) => s.pickCategory(Number(e.target.value))}
+        renderValue={(v) => (v === '' ? translations('select_branch') : (s.categoryItems[Number(v)] ?? ''))}
+        sx={{ fontSize: 18, color: 'grey.600' }}
+      >
+        {s.categoryItems.map((title, i) => (
+          <MenuItem key={i} value={String(i)}>
+            {title}
+          </MenuItem>
+        ))}
+      </Select>
+    </Padded>
+  );
+}
+
 export function DenemeTakibiBransAdd(props: DenemeTakibiBransAddProps) {
   const s = useScreenState(() => new DenemeTakibiBransAddState(props));
-  const selectedIndex = s.selectedCategory ? s.categories.indexOf(s.selectedCategory) : -1;
   return (
     <Box sx={{ pt: '10px', pb: 4 }} data-testid="trial-form-branch">
-      <Padded>
-        <Select
-          fullWidth
-          variant="standard"
-          disableUnderline
-          displayEmpty
-          data-testid="category-picker"
-          value={selectedIndex < 0 ? '' : String(selectedIndex)}
-          onChange={(e) => s.pickCategory(Number(e.target.value))}
-          renderValue={(v) => (v === '' ? translations('select_branch') : (s.categoryItems[Number(v)] ?? ''))}
-          sx={{ fontSize: 18, color: 'grey.600' }}
-        >
-          {s.categoryItems.map((title, i) => (
-            <MenuItem key={i} value={String(i)}>
-              {title}
-            </MenuItem>
-          ))}
-        </Select>
-      </Padded>
+      <CategoryPicker state={s} />
       <TrialDateField value={s.dateController} onTap={() => void s.selectDate()} />
       {s.selectedCategory && (
         <Box sx={{ px: '8px' }}>
-          <ExamInputRow key={selectedIndex} wrapper={s.selectedCategory} />
+          <ExamInputRow key={s.selectedCategoryIndex} wrapper={s.selectedCategory} />
         </Box>
       )}
       <PublisherPickers state={s} title={s.titleController} onTitle={(t) => s.setTitle(t)} />
       <FormTextField name="comment" label="Deneme hakkında görüş belirtin" value={s.commentController} onChange={(t) => s.setComment(t)} />
-      <CheckboxRow
-        name="add-as-solved"
-        label={translations('add_as_solved_question_count')}
-        checked={s.addAsSolved}
-        onChange={(v) => s.setAddAsSolved(v)}
+      <AddTrialFooter
+        addAsSolved={s.addAsSolved}
+        onAddAsSolved={(v) => s.setAddAsSolved(v)}
+        testId="add-branch-trial"
+        onAdd={() => void s.add()}
       />
-      <Padded>
-        <AdvancedFullButton testId="add-branch-trial" buttonText={translations('add_trial')} onPressed={() => void s.add()} />
-      </Padded>
     </Box>
   );
 }

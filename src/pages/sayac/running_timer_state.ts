@@ -3,6 +3,7 @@ import { NavigationService } from '../../services/navigation_service';
 import { screen } from '../../services/screen_registry';
 import { translations } from '../../translations';
 import { ScreenState } from '../../widgets/screen_state';
+import { parseStoredDateTime } from '../../platform/timer_services';
 import {
   K,
   dateTimeText,
@@ -41,6 +42,23 @@ export function dropInputFocus(): void {
 }
 
 /**
+ * Posts an ended session to "timer/add" under the overlay, the fields' focus dropped first. `onReply` gets the
+ * first answer only (null when there was none), after the overlay is down.
+ */
+export function postTimerAdd(body: TimerEntryBody, onReply: (reply: Record<string, unknown> | null) => void): void {
+  const nav = locateNavigation();
+  const token = nav.showLoading();
+  dropInputFocus();
+  let handled = false;
+  void locateApi().api2Post<Record<string, unknown>>('timer/add', body, (reply) => {
+    if (handled) return;
+    handled = true;
+    nav.hideLoading(token);
+    onReply(reply);
+  });
+}
+
+/**
  * What the countdown and the stopwatch share: the break lists, the tickers, focus mode, the end dialog and
  * posting the ended session. Exactly one ticker exists at a time.
  */
@@ -70,8 +88,28 @@ export abstract class RunningTimerState extends ScreenState {
   protected abstract readonly listKey: string;
   protected abstract readonly datesKey: string;
   protected abstract buildBody(): TimerEntryBody;
-  /** Begins or ends a break. */
-  abstract pauseTimeout(): void;
+  /** Where the count shown at a break's start is kept while the session is paused. */
+  protected abstract readonly pausedKey: string;
+  /** The count shown at a break's start (seconds left, or seconds counted). */
+  protected abstract pausedCount(): number;
+  /** Ends a break and counts on. */
+  protected abstract resume(): void;
+  abstract cancelNotification(): void;
+
+  /** Begins a break (the reminder is dropped and the shown count kept), or ends the one under way. */
+  pauseTimeout(): void {
+    if (this.isPaused) {
+      this.resume();
+      return;
+    }
+    if (!this.isStarted) return;
+    this.startRedrawTicker();
+    this.cancelNotification();
+    shared().setInt(this.pausedKey, this.pausedCount());
+    this.recordBreakStart();
+    this.isPaused = true;
+    this.setState();
+  }
 
   /** Watches focus; the subclass then starts or restores. */
   protected watchFocus(): void {
@@ -124,6 +162,22 @@ export abstract class RunningTimerState extends ScreenState {
     shared().setString(this.datesKey, JSON.stringify(this.breakStartDates));
   }
 
+  /** A paused session coming back: its break started at the last stored break start, or, when that is lost, now. */
+  protected restoreBreakStart(): void {
+    const last = this.breakStartDates[this.breakStartDates.length - 1];
+    const start = last !== undefined ? parseStoredDateTime(last) : undefined;
+    if (start) this.breakStartDate = start;
+    else this.recordBreakStart();
+  }
+
+  /** The stored start or end date cannot be read: the view offers to discard it. */
+  protected markUnreadable(): void {
+    console.log('Date parse error');
+    this.setState(() => {
+      this.unreadable = true;
+    });
+  }
+
   protected storeBreaks(): void {
     shared().setString(this.listKey, JSON.stringify(this.breaks));
   }
@@ -171,16 +225,9 @@ export abstract class RunningTimerState extends ScreenState {
     if (this.saving) return;
     this.pendingBody ??= this.buildBody();
     const body = this.pendingBody;
-    const nav = locateNavigation();
-    const token = nav.showLoading();
-    dropInputFocus();
     this.saving = true;
-    let handled = false;
-    void locateApi().api2Post<Record<string, unknown>>('timer/add', body, (reply) => {
-      if (handled) return;
-      handled = true;
+    postTimerAdd(body, (reply) => {
       this.saving = false;
-      nav.hideLoading(token);
       this.onSaveReply(reply);
     });
   }

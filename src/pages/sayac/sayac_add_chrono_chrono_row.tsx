@@ -32,6 +32,7 @@ export class SayacAddChronoChronoRowState extends RunningTimerState {
   startDate: Date | undefined;
   protected readonly listKey = K.countdownList;
   protected readonly datesKey = K.countdownPausedDates;
+  protected readonly pausedKey = K.countdownPausedSeconds;
   private ending = false;
 
   override initState(): void {
@@ -77,21 +78,11 @@ export class SayacAddChronoChronoRowState extends RunningTimerState {
     this.setState();
   }
 
-  pauseTimeout(): void {
-    if (this.isPaused) {
-      this.resume();
-      return;
-    }
-    if (!this.isStarted) return;
-    this.startRedrawTicker();
-    this.cancelNotification();
-    shared().setInt(K.countdownPausedSeconds, this.totalSeconds);
-    this.recordBreakStart();
-    this.isPaused = true;
-    this.setState();
+  protected pausedCount(): number {
+    return this.totalSeconds;
   }
 
-  private resume(): void {
+  protected resume(): void {
     this.isPaused = false;
     this.stopTicker();
     this.breakStartDate = undefined;
@@ -105,10 +96,7 @@ export class SayacAddChronoChronoRowState extends RunningTimerState {
   private restore(): void {
     const start = parseStoredDateTime(shared().getString(K.countdown));
     if (!start) {
-      console.log('Date parse error');
-      this.setState(() => {
-        this.unreadable = true;
-      });
+      this.markUnreadable();
       return;
     }
     this.readStoredBreaks();
@@ -124,10 +112,7 @@ export class SayacAddChronoChronoRowState extends RunningTimerState {
   private restorePaused(start: Date, paused: number): void {
     this.startDate = start;
     this.totalSeconds = Math.min(paused, this.maxSeconds);
-    const last = this.breakStartDates[this.breakStartDates.length - 1];
-    const breakStart = last !== undefined ? parseStoredDateTime(last) : undefined;
-    if (breakStart) this.breakStartDate = breakStart;
-    else this.recordBreakStart();
+    this.restoreBreakStart();
     this.isStarted = true;
     this.isPaused = true;
     locateApi().checkIsWorking(this.maxSeconds);

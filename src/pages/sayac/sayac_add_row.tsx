@@ -30,6 +30,7 @@ export class SayacAddRowState extends RunningTimerState {
   endDate: Date | undefined;
   protected readonly listKey = K.timeoutList;
   protected readonly datesKey = K.timeoutPausedDates;
+  protected readonly pausedKey = K.timeoutPaused;
 
   /** The chosen length the view was given. */
   readonly seconds: number;
@@ -103,21 +104,11 @@ export class SayacAddRowState extends RunningTimerState {
     this.forgetStoredBreaks();
   }
 
-  pauseTimeout(): void {
-    if (this.isPaused) {
-      this.resume();
-      return;
-    }
-    if (!this.isStarted) return;
-    this.startRedrawTicker();
-    shared().setInt(K.timeoutPaused, this.secondsLeft);
-    this.recordBreakStart();
-    this.isPaused = true;
-    this.cancelNotification();
-    this.setState();
+  protected pausedCount(): number {
+    return this.secondsLeft;
   }
 
-  private resume(): void {
+  protected resume(): void {
     this.stopTicker();
     shared().setInt(K.timeoutPaused, undefined);
     this.isPaused = false;
@@ -135,10 +126,7 @@ export class SayacAddRowState extends RunningTimerState {
     const now = serverNow();
     const end = parseStoredDateTime(shared().getString(K.timeout));
     if (!end) {
-      console.log('Date parse error');
-      this.setState(() => {
-        this.unreadable = true;
-      });
+      this.markUnreadable();
       return;
     }
     this.readStoredBreaks();
@@ -161,14 +149,8 @@ export class SayacAddRowState extends RunningTimerState {
   }
 
   private restorePaused(paused: number): void {
-    const last = this.breakStartDates[this.breakStartDates.length - 1];
-    const start = last !== undefined ? parseStoredDateTime(last) : undefined;
-    if (start) {
-      this.breakStartDate = start;
-    } else {
-      // the break's start was lost: it is counted from now, and its date kept beside its length
-      this.recordBreakStart();
-    }
+    // a lost break start is counted from now, and its date kept beside its length
+    this.restoreBreakStart();
     this.secondsLeft = paused;
     this.isStarted = true;
     this.isPaused = true;

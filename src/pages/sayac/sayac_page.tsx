@@ -121,15 +121,33 @@ export class LectureTopicChoice {
   }
 }
 
-export class SayacPageState extends ScreenState {
+/**
+ * What the set-up screen and the save form share: the work categories ("Diğer" typed, the others with a
+ * lecture and topic), the chosen one and the working title.
+ */
+export abstract class SubjectFormState extends ScreenState {
   readonly categories = CATEGORIES;
   chosenCategory = OTHER;
+  titleField = '';
+  readonly choice = new LectureTopicChoice(this);
+
+  chooseCategory(index: number): void {
+    this.setState(() => {
+      this.chosenCategory = index;
+      this.titleField = index === OTHER ? '' : (this.categories[index] ?? '');
+    });
+  }
+
+  setTitleField(text: string): void {
+    this.setState(() => (this.titleField = text));
+  }
+}
+
+export class SayacPageState extends SubjectFormState {
   length = 3600;
   presets = [900, 1800, 3600, 7200];
   countdown = false;
   focus = false;
-  titleField = '';
-  readonly choice = new LectureTopicChoice(this);
 
   constructor(readonly props: SayacPageProps) {
     super();
@@ -170,13 +188,6 @@ export class SayacPageState extends ScreenState {
     if (i >= 0) this.presets[i] = seconds;
     if (!this.presets.includes(seconds)) this.presets[this.presets.length - 1] = seconds;
     this.presets = [...this.presets];
-  }
-
-  chooseCategory(index: number): void {
-    this.setState(() => {
-      this.chosenCategory = index;
-      this.titleField = index === OTHER ? '' : (this.categories[index] ?? '');
-    });
   }
 
   saveTimer(): void {
@@ -368,6 +379,44 @@ export function LectureTopicPickers(props: { choice: LectureTopicChoice }) {
   );
 }
 
+/** The category chips, then the typed title under "Diğer" or the lecture and topic pickers. */
+export function SubjectFields(props: {
+  state: SubjectFormState;
+  /** Before each chip's place in its test id. */
+  chipTestId: string;
+  titleLabel: string;
+  titleTestId: string;
+}) {
+  const { state } = props;
+  return (
+    <>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>
+        {state.categories.map((c, i) => (
+          <Chip
+            key={c}
+            label={c}
+            data-testid={props.chipTestId + i}
+            color={state.chosenCategory === i ? 'primary' : 'default'}
+            variant={state.chosenCategory === i ? 'filled' : 'outlined'}
+            onClick={() => state.chooseCategory(i)}
+          />
+        ))}
+      </Box>
+      {state.chosenCategory === OTHER ? (
+        <TextField
+          fullWidth
+          label={props.titleLabel}
+          value={state.titleField}
+          onChange={(e) => state.setTitleField(e.target.value)}
+          slotProps={{ htmlInput: { 'data-testid': props.titleTestId } }}
+        />
+      ) : (
+        <LectureTopicPickers choice={state.choice} />
+      )}
+    </>
+  );
+}
+
 /** The set-up screen of a timed study session. */
 export function SayacPage(props: SayacPageProps) {
   const state = useScreenState(() => new SayacPageState(props));
@@ -463,29 +512,12 @@ export function SayacPage(props: SayacPageProps) {
             </Box>
           </>
         )}
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>
-          {state.categories.map((c, i) => (
-            <Chip
-              key={c}
-              label={c}
-              data-testid={'category-' + i}
-              color={state.chosenCategory === i ? 'primary' : 'default'}
-              variant={state.chosenCategory === i ? 'filled' : 'outlined'}
-              onClick={() => state.chooseCategory(i)}
-            />
-          ))}
-        </Box>
-        {state.chosenCategory === OTHER ? (
-          <TextField
-            fullWidth
-            label="Yapılacak İşi Yazın"
-            value={state.titleField}
-            onChange={(e) => state.setState(() => (state.titleField = e.target.value))}
-            slotProps={{ htmlInput: { 'data-testid': 'sayac-title' } }}
-          />
-        ) : (
-          <LectureTopicPickers choice={state.choice} />
-        )}
+        <SubjectFields
+          state={state}
+          chipTestId="category-"
+          titleLabel="Yapılacak İşi Yazın"
+          titleTestId="sayac-title"
+        />
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
           <IconButton
             aria-label="Başlat"

@@ -1,13 +1,12 @@
 import { useEffect } from 'react';
-import { Box, Chip, TextField, Typography } from '@mui/material';
-import { locateApi, locateNavigation } from '../../locator';
+import { Box, TextField, Typography } from '@mui/material';
+import { locateNavigation } from '../../locator';
 import { HelperService } from '../../services/helper_service';
 import { colors } from '../../theme';
 import { translations } from '../../translations';
-import { ScreenState, useScreenState } from '../../widgets/screen_state';
-import { dropInputFocus, replyMessage, timerAddOutcome } from './running_timer_state';
-import { CATEGORIES, OTHER } from './sayac_common';
-import { LectureTopicChoice, LectureTopicPickers } from './sayac_page';
+import { useScreenState } from '../../widgets/screen_state';
+import { postTimerAdd, replyMessage, timerAddOutcome } from './running_timer_state';
+import { SubjectFields, SubjectFormState } from './sayac_page';
 
 /** What the form reports after the alert that follows a reply; the values only for a question session. */
 export interface SayacSavedValues {
@@ -27,12 +26,8 @@ export interface SayacSaveProps {
 }
 
 /** The save form of a finished session: what it was about, then "timer/add". */
-export class SayacSaveState extends ScreenState {
-  readonly categories = CATEGORIES;
-  chosenCategory = OTHER;
-  titleField = '';
+export class SayacSaveState extends SubjectFormState {
   countField = '';
-  readonly choice = new LectureTopicChoice(this);
   private sending = false;
 
   constructor(readonly props: SayacSaveProps) {
@@ -41,13 +36,6 @@ export class SayacSaveState extends ScreenState {
 
   override initState(): void {
     this.setTimer(() => this.choice.loadLectures(), 100);
-  }
-
-  chooseCategory(index: number): void {
-    this.setState(() => {
-      this.chosenCategory = index;
-      this.titleField = index === OTHER ? '' : (this.categories[index] ?? '');
-    });
   }
 
   /** The title of the entry, or the alert key that refuses it. */
@@ -87,15 +75,9 @@ export class SayacSaveState extends ScreenState {
       breaks: [...this.props.breaks],
       breakStartDates: [...this.props.breakStartDates],
     };
-    const token = nav.showLoading();
-    dropInputFocus();
     this.sending = true;
-    let handled = false;
-    void locateApi().api2Post<Record<string, unknown>>('timer/add', body, (reply) => {
-      if (handled) return;
-      handled = true;
+    postTimerAdd(body, (reply) => {
       this.sending = false;
-      nav.hideLoading(token);
       this.onReply(reply);
     });
   }
@@ -154,29 +136,12 @@ export function SayacSave(props: SayacSaveProps) {
       >
         {HelperService.parseSeconds(props.totalSeconds)}
       </Typography>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>
-        {state.categories.map((c, i) => (
-          <Chip
-            key={c}
-            label={c}
-            data-testid={'save-category-' + i}
-            color={state.chosenCategory === i ? 'primary' : 'default'}
-            variant={state.chosenCategory === i ? 'filled' : 'outlined'}
-            onClick={() => state.chooseCategory(i)}
-          />
-        ))}
-      </Box>
-      {state.chosenCategory === OTHER ? (
-        <TextField
-          fullWidth
-          label={translations('enter_the_work_done')}
-          value={state.titleField}
-          onChange={(e) => state.setState(() => (state.titleField = e.target.value))}
-          slotProps={{ htmlInput: { 'data-testid': 'save-title' } }}
-        />
-      ) : (
-        <LectureTopicPickers choice={state.choice} />
-      )}
+      <SubjectFields
+        state={state}
+        chipTestId="save-category-"
+        titleLabel={translations('enter_the_work_done')}
+        titleTestId="save-title"
+      />
       {state.chosenCategory === 0 && (
         <TextField
           fullWidth
