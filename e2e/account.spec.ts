@@ -234,3 +234,20 @@ test.describe('profiles and follow lists', () => {
     await expect(page.locator('[data-screen]')).toHaveCount(1);
   });
 });
+
+test.describe('image viewer', () => {
+  test('a note picture on the profile opens full screen, pinch-free taps close it', async ({ page, backend }) => {
+    backend.state.userById(1)!.extra.notes = [{ id: 5, image_url: backend.url + '/assets/images/splash_logo.png' }];
+    await openAsDemo(page);
+    await page.getByTestId('entry-profile').click();
+    await top(page).getByRole('tab', { name: 'Not' }).click();
+    await top(page).getByTestId('profile-notes').locator('img').first().click();
+    const viewer = page.getByTestId('image-viewer');
+    await expect(viewer).toBeVisible();
+    await expect(viewer.locator('img')).toHaveAttribute('src', /splash_logo\.png$/);
+    const box = (await viewer.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(viewer).toHaveCount(0);
+    await expect(top(page).getByTestId('profile-notes')).toBeVisible();
+  });
+});

@@ -151,7 +151,8 @@ addArea((router) => {
       isFollowing: follows.has(`${viewer.id}:${user.id}`) ? 1 : 0,
       solveQuestinos: [],
       questions: [],
-      notes: [],
+      // the notes area seeds these when it exists; tests may put some on the user
+      notes: Array.isArray(user.extra.notes) ? user.extra.notes : [],
     };
   });
 
