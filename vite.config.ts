@@ -25,6 +25,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // the first screen's chunk (React, MUI, start-up and sign-in) is measured by `npm run bench`
+    chunkSizeWarningLimit: 1000,
     rolldownOptions: { output: { keepNames: true } },
   },
   test: {

@@ -1,34 +1,50 @@
-import { DashboardPage } from './pages/home/dashboard_page';
-import { registerSignInScreens } from './pages/account/sign_in_screens';
-import { AccountPage, accountPageElement } from './pages/account/account_page';
-import { ownProfileView, ProfileView } from './pages/account/profile_view';
-import { PlaceholderPage } from './pages/extra/placeholder_page';
-import { Pomodoro } from './pages/pomodoro/pomodoro';
-import { installPomodoroService } from './pages/pomodoro/pomodoro_counter';
-import { PomodoroIOS } from './pages/pomodoro/pomodoro_ios';
-import { registerPlaceholder, registerScreen } from './services/screen_registry';
-import { registerTrialAddScreens } from './pages/deneme/trial_add_screens';
-import { DenemeTakibiPage } from './pages/deneme/deneme_takibi_page';
-import { DenemeTakibiBrans } from './pages/deneme_brans/deneme_takibi_brans';
 import { createElement } from 'react';
+import { globals } from './globals';
+import { registerSignInScreens } from './pages/account/sign_in_screens';
+import { registerTrialAddScreens } from './pages/deneme/trial_add_screens';
+import { PlaceholderPage } from './pages/extra/placeholder_page';
 import { addDashboardEntry } from './pages/home/dashboard_entries';
-import { PuanPage } from './pages/puan/puan_page';
-import { LGSNetHesapla } from './pages/net_hesapla/lgs_net_hesapla';
-import { NotificationsPage } from './pages/account/notifications_page';
-import { ProfileChart } from './pages/account/profile_chart';
-import { SayacPage, installSayacServices } from './pages/sayac/sayac_page';
-import { SayacChartPage } from './pages/sayac/sayac_chart_page';
-import { SayacPieChart } from './pages/sayac/sayac_pie_chart';
+import { DashboardPage } from './pages/home/dashboard_page';
+import { installPomodoroService } from './pages/pomodoro/pomodoro_counter';
+import { installSayacServices } from './pages/sayac/sayac_services';
+import { registerPlaceholder, registerScreen } from './services/screen_registry';
+import { lazyScreen } from './widgets/lazy_screen';
 
-/** Fills the registry of screens that services open by name. */
+// The first screens (splash, intro, login, the account pages and the dashboard) load with the app; every
+// feature loads with its first screen.
+const SayacPage = lazyScreen('SayacPage', () => import('./pages/sayac/sayac_page').then((m) => m.SayacPage));
+const SayacChartPage = lazyScreen('SayacChartPage', () => import('./pages/sayac/sayac_chart_page').then((m) => m.SayacChartPage));
+const SayacPieChart = lazyScreen('SayacPieChart', () => import('./pages/sayac/sayac_pie_chart').then((m) => m.SayacPieChart));
+const DenemeTakibiPage = lazyScreen('DenemeTakibiPage', () => import('./pages/deneme/deneme_takibi_page').then((m) => m.DenemeTakibiPage));
+const DenemeTakibiBrans = lazyScreen('DenemeTakibiBrans', () =>
+  import('./pages/deneme_brans/deneme_takibi_brans').then((m) => m.DenemeTakibiBrans),
+);
+const NotificationsPage = lazyScreen('NotificationsPage', () =>
+  import('./pages/account/notifications_page').then((m) => m.NotificationsPage),
+);
+const ProfileChart = lazyScreen('ProfileChart', () => import('./pages/account/profile_chart').then((m) => m.ProfileChart));
+const AccountPage = lazyScreen('AccountPage', () => import('./pages/account/account_page').then((m) => m.AccountPage));
+const ProfileView = lazyScreen('ProfileView', () => import('./pages/account/profile_view').then((m) => m.ProfileView));
+const Pomodoro = lazyScreen<Record<string, never>>('Pomodoro', () => import('./pages/pomodoro/pomodoro').then((m) => m.Pomodoro));
+const PomodoroIOS = lazyScreen<Record<string, never>>('PomodoroIOS', () => import('./pages/pomodoro/pomodoro_ios').then((m) => m.PomodoroIOS));
+const PuanPage = lazyScreen('PuanPage', () => import('./pages/puan/puan_page').then((m) => m.PuanPage));
+const LGSNetHesapla = lazyScreen('LGSNetHesapla', () => import('./pages/net_hesapla/lgs_net_hesapla').then((m) => m.LGSNetHesapla));
+
+/** Fills the registry of screens that services open by name, and the dashboard's entries. */
 export function registerScreens(): void {
   registerPlaceholder(PlaceholderPage);
   registerScreen('DashboardPage', DashboardPage);
   registerSignInScreens();
   registerTrialAddScreens();
   installSayacServices();
+  installPomodoroService();
   registerScreen('SayacPage', SayacPage);
-  addDashboardEntry({ label: 'Sayaç', testId: 'entry-timer', open: () => createElement(SayacPage) });
+  registerScreen('AccountPage', AccountPage);
+  registerScreen('ProfileView', ProfileView);
+  registerScreen('Pomodoro', Pomodoro);
+  registerScreen('PomodoroIOS', PomodoroIOS);
+
+  addDashboardEntry({ label: 'Sayaç', testId: 'entry-timer', open: () => createElement(SayacPage, {}) });
   addDashboardEntry({ label: 'Sayaç Grafiği', testId: 'entry-timer-chart', open: () => createElement(SayacChartPage, { userId: 0 }) });
   addDashboardEntry({ label: 'Sayaç Dağılımı', testId: 'entry-timer-pie', open: () => createElement(SayacPieChart) });
   addDashboardEntry({ label: 'Deneme Takibi', testId: 'entry-trials', open: () => createElement(DenemeTakibiPage) });
@@ -39,13 +55,12 @@ export function registerScreens(): void {
     open: () => createElement(NotificationsPage, { onDone: () => undefined }),
   });
   addDashboardEntry({ label: 'Çalışma Grafiği', testId: 'entry-profile-chart', open: () => createElement(ProfileChart) });
-  registerScreen('AccountPage', AccountPage);
-  registerScreen('ProfileView', ProfileView);
-  addDashboardEntry({ label: 'Profilim', testId: 'entry-profile', open: ownProfileView });
-  addDashboardEntry({ label: 'Hesabım', testId: 'entry-account', open: accountPageElement });
-  installPomodoroService();
-  registerScreen('Pomodoro', Pomodoro);
-  registerScreen('PomodoroIOS', PomodoroIOS);
+  addDashboardEntry({
+    label: 'Profilim',
+    testId: 'entry-profile',
+    open: () => createElement(ProfileView, { id: String(globals.currentUserId ?? '') }),
+  });
+  addDashboardEntry({ label: 'Hesabım', testId: 'entry-account', open: () => createElement(AccountPage, { onDone: () => undefined }) });
   addDashboardEntry({ label: 'Pomodoro', testId: 'entry-pomodoro', open: () => createElement(Pomodoro) });
   addDashboardEntry({ label: 'Pomodoro (uygulama içi)', testId: 'entry-pomodoro-ios', open: () => createElement(PomodoroIOS) });
   addDashboardEntry({ label: 'Puan Hesapla', testId: 'entry-puan', open: () => createElement(PuanPage) });

@@ -4,13 +4,18 @@ import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { locateNavigation } from '../locator';
 
+/** How far a pointer may travel and still count as a tap, not a drag. */
+const TAP_SLOP = 8;
+
 /** A full-screen, zoomable picture; a tap anywhere closes it, a pinch or drag does not. */
 export function ImageViewer(props: { imageUrl: string }) {
-  const moved = useRef(false);
+  const down = useRef<{ x: number; y: number } | undefined>(undefined);
+  const gesture = useRef(false);
   const close = () => locateNavigation().close();
-  const onTap = () => {
-    if (!moved.current) close();
-    moved.current = false;
+  const onTap = (e: React.MouseEvent) => {
+    const start = down.current;
+    const still = !start || Math.hypot(e.clientX - start.x, e.clientY - start.y) < TAP_SLOP;
+    if (still && !gesture.current) close();
   };
   return (
     <Box
@@ -22,13 +27,15 @@ export function ImageViewer(props: { imageUrl: string }) {
           <ArrowBackIosNewIcon />
         </IconButton>
       </Box>
-      <Box sx={{ flex: 1, overflow: 'hidden' }} onClick={onTap}>
-        <TransformWrapper
-          initialScale={1}
-          onPanning={() => (moved.current = true)}
-          onPinching={() => (moved.current = true)}
-          onZoom={() => (moved.current = true)}
-        >
+      <Box
+        sx={{ flex: 1, overflow: 'hidden' }}
+        onPointerDownCapture={(e) => {
+          down.current = { x: e.clientX, y: e.clientY };
+          gesture.current = e.isPrimary === false;
+        }}
+        onClickCapture={onTap}
+      >
+        <TransformWrapper initialScale={1} onPinchingStart={() => (gesture.current = true)} onWheelStart={() => (gesture.current = true)}>
           <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%' }}>
             <Box component="img" src={props.imageUrl} alt="" sx={{ width: '100%', height: '100%', objectFit: 'contain' }} />
           </TransformComponent>

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Box, Button, IconButton, Typography } from '@mui/material';
 import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
 import ImageIcon from '@mui/icons-material/Image';
@@ -533,7 +533,3 @@ export function AccountPage(props: AccountPageProps) {
   );
 }
 
-/** The account page as the dashboard and the notification routing open it. */
-export function accountPageElement(): ReactElement {
-  return <AccountPage onDone={() => undefined} />;
-}

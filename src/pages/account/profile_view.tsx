@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Box, Button, IconButton, Menu, MenuItem, Tab, Tabs, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
@@ -513,7 +513,3 @@ export function ProfileView(props: ProfileViewProps) {
   );
 }
 
-/** The signed-in user's own profile. */
-export function ownProfileView(): ReactElement {
-  return <ProfileView id={String(globals.currentUserId ?? '')} />;
-}

@@ -1,31 +1,29 @@
-import { createElement } from 'react';
-import { registerScreen, type TrialAddProps } from '../../services/screen_registry';
+import { createElement, type ComponentType } from 'react';
+import { registerScreen, type ScreenName, type TrialAddProps } from '../../services/screen_registry';
+import { lazyScreen } from '../../widgets/lazy_screen';
 import { addDashboardEntry } from '../home/dashboard_entries';
-import { DenemeTakibiAddALES } from './deneme_takibi_add_ales';
-import { DenemeTakibiAddDGS } from './deneme_takibi_add_dgs';
-import { DenemeTakibiAddDUS } from './deneme_takibi_add_dus';
-import { DenemeTakibiAddKPSS } from './deneme_takibi_add_kpss';
-import { DenemeTakibiAddLGS } from './deneme_takibi_add_lgs';
-import { DenemeTakibiAddMSU } from './deneme_takibi_add_msu';
-import { DenemeTakibiAddTUS } from './deneme_takibi_add_tus';
-import { DenemeTakibiAddYKS } from './deneme_takibi_add_yks';
+
+type AddScreen = ComponentType<TrialAddProps>;
+
+// Each add page loads with its exam's forms when it first opens.
+const add = (name: ScreenName, load: () => Promise<AddScreen>) => [name, lazyScreen(name, load)] as const;
 
 /** The add screen of each exam code as the accounts hold it ("MSÜ" with its letter). */
 export const TRIAL_ADD_SCREENS = {
-  YKS: ['DenemeTakibiAddYKS', DenemeTakibiAddYKS],
-  LGS: ['DenemeTakibiAddLGS', DenemeTakibiAddLGS],
-  MSÜ: ['DenemeTakibiAddMSU', DenemeTakibiAddMSU],
-  ALES: ['DenemeTakibiAddALES', DenemeTakibiAddALES],
-  DGS: ['DenemeTakibiAddDGS', DenemeTakibiAddDGS],
-  DUS: ['DenemeTakibiAddDUS', DenemeTakibiAddDUS],
-  TUS: ['DenemeTakibiAddTUS', DenemeTakibiAddTUS],
-  KPSS: ['DenemeTakibiAddKPSS', DenemeTakibiAddKPSS],
+  YKS: add('DenemeTakibiAddYKS', () => import('./deneme_takibi_add_yks').then((m) => m.DenemeTakibiAddYKS)),
+  LGS: add('DenemeTakibiAddLGS', () => import('./deneme_takibi_add_lgs').then((m) => m.DenemeTakibiAddLGS)),
+  MSÜ: add('DenemeTakibiAddMSU', () => import('./deneme_takibi_add_msu').then((m) => m.DenemeTakibiAddMSU)),
+  ALES: add('DenemeTakibiAddALES', () => import('./deneme_takibi_add_ales').then((m) => m.DenemeTakibiAddALES)),
+  DGS: add('DenemeTakibiAddDGS', () => import('./deneme_takibi_add_dgs').then((m) => m.DenemeTakibiAddDGS)),
+  DUS: add('DenemeTakibiAddDUS', () => import('./deneme_takibi_add_dus').then((m) => m.DenemeTakibiAddDUS)),
+  TUS: add('DenemeTakibiAddTUS', () => import('./deneme_takibi_add_tus').then((m) => m.DenemeTakibiAddTUS)),
+  KPSS: add('DenemeTakibiAddKPSS', () => import('./deneme_takibi_add_kpss').then((m) => m.DenemeTakibiAddKPSS)),
 } as const;
 
 /** Registers the eight add screens by name and puts a way into each on the dashboard. */
 export function registerTrialAddScreens(): void {
   for (const [code, [name, component]] of Object.entries(TRIAL_ADD_SCREENS)) {
-    registerScreen(name, component);
+    registerScreen(name as 'DenemeTakibiAddYKS', component);
     addDashboardEntry({
       label: `Deneme Ekle (${code})`,
       testId: 'entry-trial-add-' + name.slice('DenemeTakibiAdd'.length).toLowerCase(),

@@ -18,9 +18,8 @@ import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
-import { isLocatorReady, locateApi, locateNavigation, locateShared } from '../../locator';
+import { locateApi, locateNavigation } from '../../locator';
 import { localNotifications } from '../../platform/local_notifications';
-import { installTimerServices } from '../../platform/timer_services';
 import { HelperService } from '../../services/helper_service';
 import { colors } from '../../theme';
 import { translations } from '../../translations';
@@ -29,19 +28,9 @@ import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { CATEGORIES, K, OTHER, readNamedIds, shared } from './sayac_common';
 import { SayacPageStarted } from './sayac_page_started';
 
-/** Start-up: the in-browser native side of the timer channels, reading the timers' stored state. */
-export function installSayacServices(): void {
-  installTimerServices((key) => {
-    if (!isLocatorReady()) return undefined;
-    try {
-      return locateShared().prefs.get(key);
-    } catch {
-      // the preferences are still loading
-      return undefined;
-    }
-  });
-}
+export { installSayacServices } from './sayac_services';
 
+/** Start-up: the in-browser native side of the timer channels, reading the timers' stored state. */
 export interface SayacPageProps {
   /** The study plan this session belongs to. */
   id?: number;
