@@ -189,7 +189,8 @@ export async function buildServer(options: FakeBackendOptions = {}): Promise<Fak
 
   if (options.staticDir && existsSync(options.staticDir)) {
     const root = resolve(options.staticDir);
-    await app.register(fastifyStatic, { root, wildcard: false });
+    // wildcard: files are looked up per request, so a rebuild is served without a restart
+    await app.register(fastifyStatic, { root, wildcard: true });
     app.setNotFoundHandler((req, reply) => {
       // read per request, so that a rebuild is served without a restart
       if (req.method === 'GET' && !req.url.startsWith('/__control')) {

@@ -25,8 +25,16 @@ const port = 4310;
 const backend = spawn('npx', ['tsx', 'fake_backend/main.ts'], {
   env: { ...process.env, FAKE_BACKEND_PORT: String(port), FAKE_BACKEND_STATIC: 'dist' },
   stdio: 'ignore',
+  detached: true,
 });
-await new Promise((r) => setTimeout(r, 2500));
+for (let i = 0; i < 100; i++) {
+  try {
+    if ((await fetch(`http://127.0.0.1:${port}/assets/locale/i18n_tr.json`)).ok) break;
+  } catch {
+    // not listening yet
+  }
+  await new Promise((r) => setTimeout(r, 200));
+}
 const browser = await chromium.launch({ executablePath });
 try {
   const times = [];
@@ -43,5 +51,5 @@ try {
   console.log(`navigation to first screen (fresh profile, includes the splash's 500 ms): median ${times[2]} ms, runs ${times.join(', ')} ms`);
 } finally {
   await browser.close();
-  backend.kill();
+  process.kill(-backend.pid); // the whole group: npx and the server under it
 }
