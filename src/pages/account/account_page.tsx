@@ -11,6 +11,7 @@ import { fileSystem } from '../../platform/files';
 import { screen, type ScreenProps } from '../../services/screen_registry';
 import { translations } from '../../translations';
 import { colors } from '../../theme';
+import { PatternBackdrop } from '../../widgets/pattern_backdrop';
 import { AdvancedFullButton, AdvancedScaffold, AdvancedTextField, type KeyboardType } from '../../widgets/extend';
 import { Cropper } from '../../widgets/image_crop_widget/cropper';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
@@ -387,18 +388,7 @@ export function AccountPage(props: AccountPageProps) {
       }
       pageBody={
         <Box sx={{ position: 'relative' }} data-testid="account-page">
-          <Box
-            aria-hidden
-            sx={{
-              position: 'absolute',
-              inset: '0 0 auto 0',
-              height: 300,
-              opacity: 0.08,
-              backgroundImage: `radial-gradient(${colors.purple} 1.5px, transparent 1.5px)`,
-              backgroundSize: '18px 18px',
-              pointerEvents: 'none',
-            }}
-          />
+          <PatternBackdrop />
           <Box sx={{ position: 'relative', p: '12px' }}>
             <Box
               data-testid="account-photo-area"

@@ -1,6 +1,6 @@
+import { useElementWidth } from '../../widgets/use_element_width';
 import { Box, Card, Chip, Stack, Typography } from '@mui/material';
 import { LineChart } from '@mui/x-charts/LineChart';
-import { useLayoutEffect, useRef, useState } from 'react';
 import { locateApi, locateNavigation } from '../../locator';
 import { isJsonMap } from '../../models/json_read';
 import { AdvancedScaffold } from '../../widgets/extend';
@@ -59,26 +59,12 @@ export class ProfileChartState extends ScreenState {
   }
 }
 
-function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setWidth(el.offsetWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(el.offsetWidth));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, width];
-}
 
 /** The month's running total against the straight line to the target; only the monthly chart uses it. */
 export function LineChartWidget(props: { values: readonly number[]; daysInMonth: number; target: number; title: string }) {
   const plan = planLine(props.values, props.daysInMonth, props.target);
   console.log('interval ' + plan.step);
-  const [ref, width] = useWidth();
+  const [ref, width] = useElementWidth();
   const whole = (v: number | null) => (v === null ? '' : String(Math.trunc(v)));
   return (
     <Box

@@ -13,6 +13,7 @@ import { HelperService } from '../../services/helper_service';
 import { screen } from '../../services/screen_registry';
 import { translations } from '../../translations';
 import { colors } from '../../theme';
+import { PatternBackdrop } from '../../widgets/pattern_backdrop';
 import { ImageViewer } from '../../widgets/image_viewer';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { AccountPage, exitAccount } from './account_page';
@@ -335,18 +336,7 @@ export function ProfileView(props: ProfileViewProps) {
   const questions = state.questions ?? [];
   return (
     <Box data-testid="profile-view" sx={{ position: 'relative', height: '100%', overflow: 'auto', bgcolor: '#fff' }}>
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          inset: '0 0 auto 0',
-          height: 300,
-          opacity: 0.08,
-          backgroundImage: `radial-gradient(${colors.purple} 1.5px, transparent 1.5px)`,
-          backgroundSize: '18px 18px',
-          pointerEvents: 'none',
-        }}
-      />
+      <PatternBackdrop />
       <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', alignItems: 'center', height: 56, px: 1, zIndex: 1 }}>
         <IconButton aria-label="Geri" onClick={() => navigation.close()} sx={{ color: colors.orange }}>
           <ArrowBackIosNewIcon fontSize="small" />

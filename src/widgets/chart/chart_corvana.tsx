@@ -1,5 +1,5 @@
+import { useElementWidth } from '../use_element_width';
 import { Box, Paper, Tab, Tabs, Typography } from '@mui/material';
-import { useLayoutEffect, useRef, useState } from 'react';
 import { ScreenState, useScreenState } from '../screen_state';
 import { CHART_COLORS, ChartCorvanaBar } from './chart_corvana_bar';
 import { compareLegend, layoutPeriod, TRACK_HEIGHT, type ChartEntry, type ChartPeriod } from './chart_rules';
@@ -80,17 +80,7 @@ function PeriodView(props: {
   selected: number | undefined;
   onTap: (index: number) => void;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setWidth(el.offsetWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(el.offsetWidth));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const [ref, width] = useElementWidth();
 
   const layout = layoutPeriod(props.period, props.main, props.compare);
   if (!layout.hasData) {
