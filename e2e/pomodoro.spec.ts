@@ -59,6 +59,8 @@ test.describe('pomodoro', () => {
     // Mid-phase reload: the service kept counting, and reopening the screen shows the time left.
     let away = await reloadToDashboard(page);
     await page.getByTestId('entry-pomodoro').click();
+    // the screen's code loads anew after the reload; its once-a-second read starts when it is there
+    await expect(page.getByTestId('pomodoro-page')).toBeVisible();
     await page.clock.runFor(1_000);
     away += 1_000;
     await expect(seconds(page)).toHaveText(aboutSeconds(40 - Math.round(away / 1000)));

@@ -63,6 +63,8 @@ async function openPaused(page: Page, backend: BackendHandle): Promise<void> {
 
 async function openTimer(page: Page): Promise<void> {
   await page.getByTestId('entry-timer').click();
+  // the screen's code loads on first open; its own start-up timer counts from when it is there
+  await expect(page.getByTestId('sayac-page').or(page.getByTestId('sayac-page-started'))).toBeVisible();
   await page.clock.runFor(200);
 }
 

@@ -61,6 +61,22 @@ function Owner(props: { items: string[]; onChanged: (v: string) => void; emptyTe
 }
 
 describe('DropdownWidget', () => {
+  it('an open sheet shows the items that arrive after the tap', async () => {
+    await setupHarness();
+    let load: (items: string[]) => void = () => undefined;
+    function LateOwner() {
+      const [items, setItems] = useState<string[]>([]);
+      load = setItems;
+      return <Owner items={items} onChanged={() => undefined} />;
+    }
+    renderApp(() => <LateOwner />);
+    fireEvent.click(screen.getByTestId('picker'));
+    expect(await screen.findByTestId('dropdown-empty')).toBeInTheDocument();
+    act(() => load(['ADANA', 'ANKARA']));
+    expect(await screen.findByText('ANKARA')).toBeInTheDocument();
+    expect(screen.queryByTestId('dropdown-empty')).toBeNull();
+  });
+
   it('reads "Bir seçim yapın" without a choice, and the picked item after a pick', async () => {
     await setupHarness();
     const picked = vi.fn();

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Box, List, ListItemButton, ListItemText, TextField, Typography } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
@@ -117,6 +117,28 @@ function DropdownSheet<T>(props: {
   );
 }
 
+/** The latest items of one picker, for the sheet it opened. */
+class ItemsStore<T> {
+  private readonly listeners = new Set<() => void>();
+  constructor(private items: readonly T[]) {}
+  get = (): readonly T[] => this.items;
+  set(items: readonly T[]): void {
+    if (items === this.items) return;
+    this.items = items;
+    for (const l of [...this.listeners]) l();
+  }
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+function LiveDropdownSheet<T>(props: Omit<Parameters<typeof DropdownSheet<T>>[0], 'items'> & { store: ItemsStore<T> }) {
+  const { store, ...rest } = props;
+  const items = useSyncExternalStore(store.subscribe, store.get, store.get);
+  return <DropdownSheet {...rest} items={items} />;
+}
+
 /**
  * The one picker of the forms: the current choice in a field; a tap opens a bottom sheet with a title, a
  * search box and the list. Keeps nothing of its own: the owner passes `selectedItem` on every rebuild.
@@ -124,10 +146,13 @@ function DropdownSheet<T>(props: {
 export function DropdownWidget<T>(props: DropdownWidgetProps<T>): ReactNode {
   const label = props.itemLabel ?? ((item: T) => plainText(item));
   const hasChoice = props.selectedItem !== undefined && props.selectedItem !== null;
+  // an open sheet follows the items: a list that arrives after the tap still shows
+  const [items] = useState(() => new ItemsStore<T>(props.items));
+  useEffect(() => items.set(props.items), [items, props.items]);
   const open = async () => {
     const picked = await locateNavigation().showBottomSheet<{ item: T }>((close) => (
-      <DropdownSheet
-        items={props.items}
+      <LiveDropdownSheet
+        store={items}
         label={label}
         title={props.sheetTitle}
         emptyText={props.emptyText ?? translations('no_result_found')}

@@ -63,10 +63,13 @@ export class LectureTopicChoice {
       nav.hideLoading(token);
       if (!this.owner.mounted || reply === null) return;
       this.owner.setState(() => {
+        // a new list, so that a picker already open shows it
+        const names = [...this.lectureNames];
         for (const { name, id } of readNamedIds(reply)) {
-          if (!this.lectureIds.has(name)) this.lectureNames.push(name);
+          if (!this.lectureIds.has(name)) names.push(name);
           this.lectureIds.set(name, id);
         }
+        this.lectureNames = names;
       });
     });
   }
@@ -85,10 +88,12 @@ export class LectureTopicChoice {
       // an answer for an earlier lecture is dropped
       if (!this.owner.mounted || reply === null || request !== this.topicRequest) return;
       this.owner.setState(() => {
+        const names = [...this.topicNames];
         for (const item of readNamedIds(reply)) {
-          if (!this.topicIds.has(item.name)) this.topicNames.push(item.name);
+          if (!this.topicIds.has(item.name)) names.push(item.name);
           this.topicIds.set(item.name, item.id);
         }
+        this.topicNames = names;
       });
     });
   }
