@@ -19,6 +19,18 @@ async function landscapePng(page: Page): Promise<Buffer> {
 
 const top = (page: Page) => page.getByTestId('top-page');
 
+/** Picks the 600 x 300 picture from the "gallery" on the account page; gives the cropper's canvas once shown. */
+async function pickLandscapePhoto(page: Page) {
+  const png = await landscapePng(page);
+  await top(page).getByTestId('account-photo-area').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Resim Dosyası Seç').click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
+  const canvas = top(page).locator('canvas');
+  await expect(canvas).toBeVisible();
+  return canvas;
+}
+
 async function openAccount(page: Page): Promise<void> {
   await openAsDemo(page);
   await page.getByTestId('entry-account').click();
@@ -73,13 +85,7 @@ test.describe('account page', () => {
 
   test('picks, crops and uploads a photo that then shows on the account and the profile', async ({ page, backend }) => {
     await openAccount(page);
-    const png = await landscapePng(page);
-    await top(page).getByTestId('account-photo-area').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByText('Resim Dosyası Seç').click();
-    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
-    const canvas = top(page).locator('canvas');
-    await expect(canvas).toBeVisible();
+    const canvas = await pickLandscapePhoto(page);
     // drag the top-left handle inwards: the crop view starts 15 inside the fitted picture
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     const box = (await canvas.boundingBox())!;
@@ -118,13 +124,7 @@ test.describe('account page', () => {
 
   test('a turned photo is cut upright, with a first rectangle inside the fitted picture', async ({ page, backend }) => {
     await openAccount(page);
-    const png = await landscapePng(page);
-    await top(page).getByTestId('account-photo-area').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByText('Resim Dosyası Seç').click();
-    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
-    const canvas = top(page).locator('canvas');
-    await expect(canvas).toBeVisible();
+    const canvas = await pickLandscapePhoto(page);
     await expect(top(page).getByTestId('image-crop')).toHaveAttribute('data-picture', '600x300');
     await top(page).getByRole('button', { name: t('rotate') }).click();
     await expect(top(page).getByTestId('image-crop')).toHaveAttribute('data-picture', '300x600');

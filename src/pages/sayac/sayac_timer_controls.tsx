@@ -19,13 +19,14 @@ function RoundButton(props: {
   onClick: () => void;
   testId: string;
   children: ReactNode;
-  ariaLabel: string;
+  /** The spoken name; the visible label when absent. */
+  ariaLabel?: string;
 }) {
   const size = props.size ?? 56;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mx: 1.5 }}>
       <IconButton
-        aria-label={props.ariaLabel}
+        aria-label={props.ariaLabel ?? props.label}
         data-testid={props.testId}
         onClick={props.onClick}
         sx={{
@@ -64,7 +65,6 @@ export function TimerControls(props: {
       {running && (
         <RoundButton
           label={translations('end_timer')}
-          ariaLabel={translations('end_timer')}
           color="#43A047"
           onClick={props.onEnd}
           testId="timer-end"
@@ -75,7 +75,6 @@ export function TimerControls(props: {
       {running && (
         <RoundButton
           label={state.isPaused ? translations('continue') : translations('take_a_break')}
-          ariaLabel={state.isPaused ? translations('continue') : translations('take_a_break')}
           color={colors.purple}
           size={100}
           onClick={() => state.pauseTimeout()}
@@ -87,7 +86,6 @@ export function TimerControls(props: {
       {running && (
         <RoundButton
           label="İstatistik"
-          ariaLabel="İstatistik"
           color={colors.orange}
           onClick={() => locateNavigation().goTo(<SayacChartPage userId={0} />)}
           testId="timer-stats"
@@ -98,7 +96,6 @@ export function TimerControls(props: {
       {!running && state.ended && state.saveFailed && (
         <RoundButton
           label={translations('save')}
-          ariaLabel={translations('save')}
           color={colors.purple}
           onClick={() => state.saveTimer()}
           testId="timer-save-again"
@@ -109,7 +106,6 @@ export function TimerControls(props: {
       {!running && state.unreadable && props.onDiscard && (
         <RoundButton
           label={translations('end_timer')}
-          ariaLabel={translations('end_timer')}
           color="#E53935"
           onClick={props.onDiscard}
           testId="timer-discard"

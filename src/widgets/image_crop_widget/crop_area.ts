@@ -165,57 +165,32 @@ export class CropArea {
   // In each corner move the edge stays inside the picture, and the 32 minimum wins where the two limits conflict.
 
   moveTopLeftCorner(p: Point): void {
-    const c = this.cropRect;
-    if (!c) return;
-    const b = this.imageRect;
-    const s = CropArea.handleSize;
-    this.cropRect = new Rect(
-      Math.min(Math.max(p.x, b.left), c.right - s),
-      Math.min(Math.max(p.y, b.top), c.bottom - s),
-      c.right,
-      c.bottom,
-    );
-    this.updateCorners();
+    this.moveEdges(p, { left: true, top: true });
   }
 
   moveTopRightCorner(p: Point): void {
-    const c = this.cropRect;
-    if (!c) return;
-    const b = this.imageRect;
-    const s = CropArea.handleSize;
-    this.cropRect = new Rect(
-      c.left,
-      Math.min(Math.max(p.y, b.top), c.bottom - s),
-      Math.max(Math.min(p.x, b.right), c.left + s),
-      c.bottom,
-    );
-    this.updateCorners();
+    this.moveEdges(p, { right: true, top: true });
   }
 
   moveBottomRightCorner(p: Point): void {
-    const c = this.cropRect;
-    if (!c) return;
-    const b = this.imageRect;
-    const s = CropArea.handleSize;
-    this.cropRect = new Rect(
-      c.left,
-      c.top,
-      Math.max(Math.min(p.x, b.right), c.left + s),
-      Math.max(Math.min(p.y, b.bottom), c.top + s),
-    );
-    this.updateCorners();
+    this.moveEdges(p, { right: true, bottom: true });
   }
 
   moveBottomLeftCorner(p: Point): void {
+    this.moveEdges(p, { left: true, bottom: true });
+  }
+
+  /** Moves the named edges to the point, each kept inside the picture and a handle away from its opposite. */
+  private moveEdges(p: Point, edges: { left?: boolean; top?: boolean; right?: boolean; bottom?: boolean }): void {
     const c = this.cropRect;
     if (!c) return;
     const b = this.imageRect;
     const s = CropArea.handleSize;
     this.cropRect = new Rect(
-      Math.min(Math.max(p.x, b.left), c.right - s),
-      c.top,
-      c.right,
-      Math.max(Math.min(p.y, b.bottom), c.top + s),
+      edges.left ? Math.min(Math.max(p.x, b.left), c.right - s) : c.left,
+      edges.top ? Math.min(Math.max(p.y, b.top), c.bottom - s) : c.top,
+      edges.right ? Math.max(Math.min(p.x, b.right), c.left + s) : c.right,
+      edges.bottom ? Math.max(Math.min(p.y, b.bottom), c.top + s) : c.bottom,
     );
     this.updateCorners();
   }
