@@ -17,7 +17,13 @@ export default defineConfig({
   retries: 1,
   timeout: 45_000,
   expect: { timeout: 8_000 },
-  reporter: [['list'], ['json', { outputFile: process.env.E2E_OUT ? `${process.env.E2E_OUT}/e2e.json` : 'test-results/e2e.json' }]],
+  reporter: [
+    ['list'],
+    [
+      'json',
+      { outputFile: process.env.E2E_OUT ? `${process.env.E2E_OUT}/e2e.json` : 'test-results/e2e.json' },
+    ],
+  ],
   outputDir: process.env.E2E_OUT ? `${process.env.E2E_OUT}/artifacts` : 'test-results/e2e-artifacts',
   use: {
     browserName: 'chromium',
@@ -27,7 +33,14 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
   },
 });

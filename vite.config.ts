@@ -2,7 +2,9 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 // The fake backend that `npm start` runs; the dev server forwards the service prefixes to it so that the
 // app's same-origin defaults work in development exactly as in the built app served by the backend.
 const backend = process.env.FAKE_BACKEND_URL ?? 'http://127.0.0.1:4010';

@@ -38,7 +38,10 @@ async function openAccount(page: Page): Promise<void> {
 }
 
 test.describe('account page', () => {
-  test('edits the account: a rejected user name shows its text, a good save reports success', async ({ page, backend }) => {
+  test('edits the account: a rejected user name shows its text, a good save reports success', async ({
+    page,
+    backend,
+  }) => {
     await openAccount(page);
     const username = top(page).locator('input[name=username]');
     await username.fill('ecekaya');
@@ -57,18 +60,32 @@ test.describe('account page', () => {
     await top(page).getByTestId('account-save').click();
     await expect(page.getByTestId('alert')).toContainText(t('account_was_updated_successfully'));
     const sent = backend.requests('main', 'user/updateAccount').at(-1)!;
-    expect(sent.body).toMatchObject({ username: 'deniz_y', dailyQuestionAim: '120', exam: 'DGS', grade: '12. Sınıf' });
+    expect(sent.body).toMatchObject({
+      username: 'deniz_y',
+      dailyQuestionAim: '120',
+      exam: 'DGS',
+      grade: '12. Sınıf',
+    });
     expect(backend.state.userById(1)!.username).toBe('deniz_y');
   });
 
-  test('links a Google account from the popup; the reopened page locks the e-mail and drops the button', async ({ page, backend }) => {
+  test('links a Google account from the popup; the reopened page locks the e-mail and drops the button', async ({
+    page,
+    backend,
+  }) => {
     await openAccount(page);
     await top(page).getByTestId('account-connect-google').click();
     await page.getByTestId('popup').getByTestId('connect-google-button').click();
-    await page.getByTestId('identity-chooser').getByRole('button', { name: /Deniz Yılmaz/ }).click();
+    await page
+      .getByTestId('identity-chooser')
+      .getByRole('button', { name: /Deniz Yılmaz/ })
+      .click();
     const alert = page.getByTestId('alert');
     await expect(alert).toContainText(t('google_account_successfully_connected'));
-    expect(backend.requests('main', 'user/connectGoogle').at(-1)!.body).toEqual({ email: 'deniz@example.com', googleId: 'google-demo-deniz' });
+    expect(backend.requests('main', 'user/connectGoogle').at(-1)!.body).toEqual({
+      email: 'deniz@example.com',
+      googleId: 'google-demo-deniz',
+    });
     await alert.getByRole('button', { name: 'Kapat' }).click();
     await expect(page.getByTestId('popup')).toHaveCount(0);
     await expect(top(page).locator('input[name=email]')).toBeDisabled();
@@ -83,7 +100,10 @@ test.describe('account page', () => {
     expect(backend.requests('main', 'user/updateAccount')).toHaveLength(0);
   });
 
-  test('picks, crops and uploads a photo that then shows on the account and the profile', async ({ page, backend }) => {
+  test('picks, crops and uploads a photo that then shows on the account and the profile', async ({
+    page,
+    backend,
+  }) => {
     await openAccount(page);
     const canvas = await pickLandscapePhoto(page);
     // drag the top-left handle inwards: the crop view starts 15 inside the fitted picture
@@ -96,7 +116,9 @@ test.describe('account page', () => {
     await page.mouse.down();
     await page.mouse.move(cornerX + 60, cornerY + 30, { steps: 5 });
     await page.mouse.up();
-    await top(page).getByRole('button', { name: t('crop') }).click();
+    await top(page)
+      .getByRole('button', { name: t('crop') })
+      .click();
     const photo = top(page).getByTestId('account-photo');
     await expect(photo).toBeVisible();
     const upload = backend.requests('main', 'user/updateProfileImage').at(-1)!;
@@ -122,18 +144,28 @@ test.describe('account page', () => {
     expect(backend.state.userById(1)!.profileImage).toBe('');
   });
 
-  test('a turned photo is cut upright, with a first rectangle inside the fitted picture', async ({ page, backend }) => {
+  test('a turned photo is cut upright, with a first rectangle inside the fitted picture', async ({
+    page,
+    backend,
+  }) => {
     await openAccount(page);
     const canvas = await pickLandscapePhoto(page);
     await expect(top(page).getByTestId('image-crop')).toHaveAttribute('data-picture', '600x300');
-    await top(page).getByRole('button', { name: t('rotate') }).click();
+    await top(page)
+      .getByRole('button', { name: t('rotate') })
+      .click();
     await expect(top(page).getByTestId('image-crop')).toHaveAttribute('data-picture', '300x600');
     const view = (await canvas.boundingBox())!;
-    await top(page).getByRole('button', { name: t('crop') }).click();
+    await top(page)
+      .getByRole('button', { name: t('crop') })
+      .click();
     const photo = top(page).getByTestId('account-photo');
     await expect(photo).toBeVisible();
     await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    const [width, height] = await photo.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+    const [width, height] = await photo.evaluate((img: HTMLImageElement) => [
+      img.naturalWidth,
+      img.naturalHeight,
+    ]);
     // the turned picture is 300 x 600; the cut lies 15 view pixels inside each edge of its fitted rectangle
     const scale = Math.min(view.width / 300, view.height / 600);
     expect(Math.abs(width! - (300 * scale - 30) / scale)).toBeLessThan(4);
@@ -144,17 +176,31 @@ test.describe('account page', () => {
   test('logging out from the account page ends on the login page alone', async ({ page }) => {
     await openAccount(page);
     await top(page).getByTestId('account-exit').click();
-    await page.getByTestId('alert').getByRole('button', { name: t('yes') }).click();
+    await page
+      .getByTestId('alert')
+      .getByRole('button', { name: t('yes') })
+      .click();
     await expect(page.locator('[data-screen="LoginPage"]')).toBeVisible();
     await expect(page.locator('[data-screen]')).toHaveCount(1);
     expect(await page.evaluate(() => localStorage.getItem('corvana.login_user_id'))).toBeNull();
   });
 
-  test('a refused freeze keeps the session; a confirmed one opens the login page', async ({ page, backend }) => {
+  test('a refused freeze keeps the session; a confirmed one opens the login page', async ({
+    page,
+    backend,
+  }) => {
     await openAccount(page);
-    backend.answer('main', 'user/frozeUser', { status: 'error', message: 'Şu an dondurulamıyor.' }, { times: 1 });
+    backend.answer(
+      'main',
+      'user/frozeUser',
+      { status: 'error', message: 'Şu an dondurulamıyor.' },
+      { times: 1 },
+    );
     await top(page).getByTestId('account-freeze').click();
-    await page.getByTestId('alert').getByRole('button', { name: t('FREEZE_ACCOUNT') }).click();
+    await page
+      .getByTestId('alert')
+      .getByRole('button', { name: t('FREEZE_ACCOUNT') })
+      .click();
     await expect(page.getByTestId('alert')).toContainText('Şu an dondurulamıyor.');
     await page.getByTestId('alert').getByRole('button', { name: 'Kapat' }).click();
     await expect(page.getByTestId('dashboard')).toBeVisible();
@@ -162,14 +208,20 @@ test.describe('account page', () => {
 
     await page.getByTestId('entry-account').click();
     await top(page).getByTestId('account-freeze').click();
-    await page.getByTestId('alert').getByRole('button', { name: t('FREEZE_ACCOUNT') }).click();
+    await page
+      .getByTestId('alert')
+      .getByRole('button', { name: t('FREEZE_ACCOUNT') })
+      .click();
     await expect(page.locator('[data-screen="LoginPage"]')).toBeVisible();
     expect(backend.state.userById(1)!.frozen).toBe(true);
   });
 });
 
 test.describe('profiles and follow lists', () => {
-  test('opens another user profile from the lists, follows and unfollows, blocks and unblocks, reports', async ({ page, backend }) => {
+  test('opens another user profile from the lists, follows and unfollows, blocks and unblocks, reports', async ({
+    page,
+    backend,
+  }) => {
     await openAsDemo(page);
     await page.getByTestId('entry-profile').click();
     await expect(top(page).getByTestId('profile-name')).toHaveText('Deniz Yılmaz');
@@ -203,7 +255,10 @@ test.describe('profiles and follow lists', () => {
     await top(page).getByTestId('profile-menu').click();
     await page.getByRole('menuitem', { name: 'Şikayet Et' }).click();
     await expect(page.getByTestId('alert')).toContainText('Başarıyla bildirildi!');
-    expect(backend.requests('main', 'studygroup/report').at(-1)!.body).toEqual({ content: 'USER PROFILE ID:3', type: 'user' });
+    expect(backend.requests('main', 'studygroup/report').at(-1)!.body).toEqual({
+      content: 'USER PROFILE ID:3',
+      type: 'user',
+    });
     await page.getByTestId('alert').getByRole('button', { name: 'Kapat' }).click();
 
     // Mert's followers: the demo student, whose row opens the own profile again
@@ -218,7 +273,12 @@ test.describe('profiles and follow lists', () => {
     await page.getByTestId('entry-profile').click();
     await top(page).getByTestId('profile-followers').click();
     await top(page).getByTestId('follow-row').filter({ hasText: 'mertdemir' }).click();
-    backend.answer('main', 'user/unfollowUser', { status: 'error', message: 'Şu an yapılamıyor.' }, { times: 1 });
+    backend.answer(
+      'main',
+      'user/unfollowUser',
+      { status: 'error', message: 'Şu an yapılamıyor.' },
+      { times: 1 },
+    );
     await top(page).getByRole('button', { name: 'Takipten Çık' }).click();
     await expect(page.getByTestId('alert')).toContainText('Şu an yapılamıyor.');
     await expect(top(page).getByTestId('profile-follower-count')).toHaveText('1');
@@ -229,15 +289,23 @@ test.describe('profiles and follow lists', () => {
     await page.getByTestId('entry-profile').click();
     await top(page).getByTestId('profile-menu').click();
     await page.getByRole('menuitem', { name: 'Çıkış Yap' }).click();
-    await page.getByTestId('alert').getByRole('button', { name: t('yes') }).click();
+    await page
+      .getByTestId('alert')
+      .getByRole('button', { name: t('yes') })
+      .click();
     await expect(page.locator('[data-screen="LoginPage"]')).toBeVisible();
     await expect(page.locator('[data-screen]')).toHaveCount(1);
   });
 });
 
 test.describe('image viewer', () => {
-  test('a note picture on the profile opens full screen, pinch-free taps close it', async ({ page, backend }) => {
-    backend.state.userById(1)!.extra.notes = [{ id: 5, image_url: backend.url + '/assets/images/splash_logo.png' }];
+  test('a note picture on the profile opens full screen, pinch-free taps close it', async ({
+    page,
+    backend,
+  }) => {
+    backend.state.userById(1)!.extra.notes = [
+      { id: 5, image_url: backend.url + '/assets/images/splash_logo.png' },
+    ];
     await openAsDemo(page);
     await page.getByTestId('entry-profile').click();
     await top(page).getByRole('tab', { name: 'Not' }).click();

@@ -15,7 +15,11 @@ async function openMenuAs(page: Page, backend: BackendHandle, exam: string): Pro
   await expect(page.getByTestId('puan-page')).toBeVisible();
 }
 
-const zeros = (key: string, net = '0.0') => [[key, net], [key + '_d', '0'], [key + '_y', '0']];
+const zeros = (key: string, net = '0.0') => [
+  [key, net],
+  [key + '_d', '0'],
+  [key + '_y', '0'],
+];
 
 interface Case {
   account: string;
@@ -30,37 +34,73 @@ interface Case {
 
 const CASES: Case[] = [
   {
-    account: 'ALES', button: 'ALES', prefix: 'ALES ', path: 'calculate/ales/', type: ['Say', 35, 5],
+    account: 'ALES',
+    button: 'ALES',
+    prefix: 'ALES ',
+    path: 'calculate/ales/',
+    type: ['Say', 35, 5],
     body: [['say_q', '33.75'], ['say_q_d', '35'], ['say_q_y', '5'], ...zeros('soz_q')],
     netRows: ['Toplam Net', '33.75 Net', 'Say', '33.75 Net', 'Söz', '0.0 Net'],
     scoreLabels: ['Sayısal', '302.500', 'Sözel', '167.500', 'Eşit Ağırlık', '235.000'],
   },
   {
-    account: 'DUS', button: 'DUS', prefix: 'DUS ', path: 'calculate/dus/', type: ['Klinik', 70, 6],
+    account: 'DUS',
+    button: 'DUS',
+    prefix: 'DUS ',
+    path: 'calculate/dus/',
+    type: ['Klinik', 70, 6],
     body: [...zeros('fundamental'), ['clinic', '68.5'], ['clinic_d', '70'], ['clinic_y', '6']],
     netRows: ['Toplam Net', '68.5 Net', 'Temel', '0.0 Net', 'Klinik', '68.5 Net'],
     scoreLabels: ['DUS PUANI', '305.500'],
   },
   {
-    account: 'KPSS', button: 'KPSS', prefix: 'KPSS ', path: 'calculate/kpss-onlisans/', type: ['Genel Kültür', 50, 10],
+    account: 'KPSS',
+    button: 'KPSS',
+    prefix: 'KPSS ',
+    path: 'calculate/kpss-onlisans/',
+    type: ['Genel Kültür', 50, 10],
     body: [...zeros('yetenek'), ['kultur', '47.5'], ['kultur_d', '50'], ['kultur_y', '10']],
     netRows: ['Toplam Net', '47.5 Net', 'Genel Yetenek', '0.0 Net', 'Genel Kültür', '47.5 Net'],
     scoreLabels: ['KPSSP93', '258.333'],
   },
   {
-    account: 'LGS', button: 'LGS', prefix: 'LGS ', path: 'calculate/lgs/', type: ['Tür', 10, 1],
-    body: [['turkish', '9.67'], ['turkish_d', '10'], ['turkish_y', '1'], ...['maths', 'science', 'reform', 'religion', 'lang'].flatMap((k) => zeros(k, '0.00'))],
+    account: 'LGS',
+    button: 'LGS',
+    prefix: 'LGS ',
+    path: 'calculate/lgs/',
+    type: ['Tür', 10, 1],
+    body: [
+      ['turkish', '9.67'],
+      ['turkish_d', '10'],
+      ['turkish_y', '1'],
+      ...['maths', 'science', 'reform', 'religion', 'lang'].flatMap((k) => zeros(k, '0.00')),
+    ],
     netRows: ['Toplam Net', '9.67 Net', 'Tür', '9.67 Net', 'Mat', '0.00 Net'],
     scoreLabels: ['LGS Puanı', '157.304'],
   },
   {
-    account: 'MSÜ', button: 'MSÜ', prefix: 'MSÜ ', path: 'calculate/msu/', type: ['Mat', 33, 7],
-    body: [...zeros('turkish'), ...zeros('social_sciences'), ['maths', '31.25'], ['maths_d', '33'], ['maths_y', '7'], ...zeros('science')],
+    account: 'MSÜ',
+    button: 'MSÜ',
+    prefix: 'MSÜ ',
+    path: 'calculate/msu/',
+    type: ['Mat', 33, 7],
+    body: [
+      ...zeros('turkish'),
+      ...zeros('social_sciences'),
+      ['maths', '31.25'],
+      ['maths_d', '33'],
+      ['maths_y', '7'],
+      ...zeros('science'),
+    ],
     netRows: ['Toplam Net', '31.25 Net', 'Tür', '0.0 Net', 'Sos', '0.0 Net', 'Mat', '31.25 Net'],
     scoreLabels: ['Sayısal', '245.833', 'Sözel', '162.500', 'Eşit Ağırlık', '204.167', 'Genel', '204.167'],
   },
   {
-    account: 'TUS', button: 'TUS', prefix: 'TUS ', path: 'calculate/tus/', type: ['Temel', 100, 9],
+    account: 'TUS',
+    button: 'TUS',
+    prefix: 'TUS ',
+    path: 'calculate/tus/',
+    type: ['Temel', 100, 9],
     body: [['fundamental', '97.75'], ['fundamental_d', '100'], ['fundamental_y', '9'], ...zeros('clinic')],
     netRows: ['Toplam Net', '97.75 Net', 'Temel', '97.75 Net', 'Klinik', '0.0 Net'],
     scoreLabels: ['T PUANI', '328.083', 'K PUANI', '197.750'],
@@ -69,7 +109,10 @@ const CASES: Case[] = [
 
 test.describe('score calculators', () => {
   for (const c of CASES) {
-    test(`${c.button}: posts the nets in section order and shows the result page`, async ({ page, backend }) => {
+    test(`${c.button}: posts the nets in section order and shows the result page`, async ({
+      page,
+      backend,
+    }) => {
       await openMenuAs(page, backend, c.account);
       await page.getByTestId('puan-' + c.button).click();
       await expect(page.getByRole('heading', { name: c.prefix + t('calculate_point') })).toBeVisible();
@@ -87,7 +130,10 @@ test.describe('score calculators', () => {
     });
   }
 
-  test('DGS: grade points and the placed-last-year box go last; a flagged section is refused first', async ({ page, backend }) => {
+  test('DGS: grade points and the placed-last-year box go last; a flagged section is refused first', async ({
+    page,
+    backend,
+  }) => {
     await openMenuAs(page, backend, 'DGS');
     await page.getByTestId('puan-DGS').click();
     const obp = page.getByLabel('OBP (40.0 - 80.0)');
@@ -103,12 +149,22 @@ test.describe('score calculators', () => {
     await page.getByTestId('calculate').click();
     const request = await backend.waitForRequest('score', 'calculate/dgs/');
     expect(Object.entries(request.body)).toEqual([
-      ...zeros('say_q'), ['soz_q', '38.0'], ['soz_q_d', '40'], ['soz_q_y', '8'], ['obp', '65.5'], ['placed_last_year', 'true'],
+      ...zeros('say_q'),
+      ['soz_q', '38.0'],
+      ['soz_q_d', '40'],
+      ['soz_q_y', '8'],
+      ['obp', '65.5'],
+      ['placed_last_year', 'true'],
     ]);
-    await expect(page.getByTestId('popup').getByRole('heading', { name: 'DGS ' + t('results') })).toBeVisible();
+    await expect(
+      page.getByTestId('popup').getByRole('heading', { name: 'DGS ' + t('results') }),
+    ).toBeVisible();
   });
 
-  test('DGS: a YKS grade point of 85 restored from the last trial is flagged, not sent', async ({ page, backend }) => {
+  test('DGS: a YKS grade point of 85 restored from the last trial is flagged, not sent', async ({
+    page,
+    backend,
+  }) => {
     backend.state.userById(1)!.exam = 'DGS';
     await storeSession(page);
     await page.evaluate(() => localStorage.setItem('corvana.SHARED_OBP', JSON.stringify('85.0')));
@@ -127,7 +183,10 @@ test.describe('score calculators', () => {
     expect((await backend.waitForRequest('score', 'calculate/dgs/')).body.obp).toBe('78.0');
   });
 
-  test('YKS: posts every section to the main backend and shows the ranking tables, the last first', async ({ page, backend }) => {
+  test('YKS: posts every section to the main backend and shows the ranking tables, the last first', async ({
+    page,
+    backend,
+  }) => {
     await openMenuAs(page, backend, 'YKS');
     await expect(page.getByTestId('puan-line-1').getByText(/^(YKS|DGS)$/)).toHaveCount(2);
     await expect(page.getByTestId('puan-line-2').getByText('MSÜ')).toBeVisible();
@@ -141,12 +200,36 @@ test.describe('score calculators', () => {
     await page.getByRole('radio', { name: 'Yes' }).check();
     await page.getByTestId('calculate').click();
     const request = await backend.waitForRequest('main', 'calculate/yks');
-    const keys = ['tyt_turkish', 'tyt_social_sciences', 'tyt_maths', 'tyt_science', 'ayt_maths', 'ayt_turkish', 'ayt_history_1',
-      'ayt_geography_1', 'ayt_physics', 'ayt_chemistry', 'ayt_biology', 'ayt_history_2', 'ayt_geography_2', 'ayt_philosophy',
-      'ayt_religion', 'ayt_lang'];
-    const net = (k: string) => (k === 'tyt_turkish' ? ['28.0', '30', '8'] : k === 'ayt_turkish' ? ['19.5', '20', '2'] : ['0.0', '0', '0']);
+    const keys = [
+      'tyt_turkish',
+      'tyt_social_sciences',
+      'tyt_maths',
+      'tyt_science',
+      'ayt_maths',
+      'ayt_turkish',
+      'ayt_history_1',
+      'ayt_geography_1',
+      'ayt_physics',
+      'ayt_chemistry',
+      'ayt_biology',
+      'ayt_history_2',
+      'ayt_geography_2',
+      'ayt_philosophy',
+      'ayt_religion',
+      'ayt_lang',
+    ];
+    const net = (k: string) =>
+      k === 'tyt_turkish'
+        ? ['28.0', '30', '8']
+        : k === 'ayt_turkish'
+          ? ['19.5', '20', '2']
+          : ['0.0', '0', '0'];
     expect(Object.entries(request.body)).toEqual([
-      ...keys.flatMap((k) => [[k, net(k)[0]], [k + '_d', net(k)[1]], [k + '_y', net(k)[2]]]),
+      ...keys.flatMap((k) => [
+        [k, net(k)[0]],
+        [k + '_d', net(k)[1]],
+        [k + '_y', net(k)[2]],
+      ]),
       ['obp', '85.0'],
       ['placed_last_year', 'true'],
     ]);
@@ -154,8 +237,19 @@ test.describe('score calculators', () => {
     await expect(popup.getByRole('heading', { name: 'YKS Puan ve Sıralama' })).toBeVisible();
     await expect(popup.getByTestId('yks-tab')).toHaveText(['2025 Sıralaması', '2024 Sıralaması']);
     const table = popup.getByTestId('yks-table');
-    await expect(table.locator('tbody tr td:first-child')).toHaveText(['TYT', 'Sayısal', 'Sözel', 'Eşit Ağırlık', 'Dil']);
-    await expect(table.locator('tbody tr').first().locator('td')).toHaveText(['TYT', '193.333', '218.833', '1405833']);
+    await expect(table.locator('tbody tr td:first-child')).toHaveText([
+      'TYT',
+      'Sayısal',
+      'Sözel',
+      'Eşit Ağırlık',
+      'Dil',
+    ]);
+    await expect(table.locator('tbody tr').first().locator('td')).toHaveText([
+      'TYT',
+      '193.333',
+      '218.833',
+      '1405833',
+    ]);
   });
 });
 
@@ -175,19 +269,34 @@ test.describe('LGS net calculator', () => {
     await expect(page.getByRole('heading', { name: 'Kaç Net Gerekir?' })).toBeVisible();
     const first = await backend.waitForRequest('main', 'user/getLiseler');
     expect(first.body).toEqual({ il: 'ADANA' });
-    await expect(page.getByTestId('school-picker')).toContainText('SEYHAN - Adana Fen Lisesi Fen Bilimleri İngilizce');
+    await expect(page.getByTestId('school-picker')).toContainText(
+      'SEYHAN - Adana Fen Lisesi Fen Bilimleri İngilizce',
+    );
 
     await page.getByTestId('lgs-hesapla').click();
     await expect(page.getByTestId('lgs-result-score')).toHaveText('Puan: 490.0');
-    await expect(nets(page)).toHaveText(['Türkçe: 19.0 Net', 'Matematik: 19.0 Net', 'Fen Bilimleri: 19.0 Net',
-      'İnkılap Tarihi: 10.0 Net', 'Din Kültürü ve Ahlak Bilgisi: 10.0 Net', 'İngilizce: 10.0 Net']);
+    await expect(nets(page)).toHaveText([
+      'Türkçe: 19.0 Net',
+      'Matematik: 19.0 Net',
+      'Fen Bilimleri: 19.0 Net',
+      'İnkılap Tarihi: 10.0 Net',
+      'Din Kültürü ve Ahlak Bilgisi: 10.0 Net',
+      'İngilizce: 10.0 Net',
+    ]);
     expect((await backend.waitForRequest('main', 'user/netstatslgs')).body).toEqual({ id: 101 });
 
     await page.getByTestId('lgs-tekrar').click();
     await pickSchool(page, /Yüreğir/);
     await page.getByTestId('lgs-hesapla').click();
     await expect(page.getByTestId('lgs-result-score')).toHaveText('Puan: 400.0');
-    await expect(nets(page)).toHaveText([/: 13\.33 Net$/, /: 13\.33 Net$/, /: 13\.33 Net$/, /: 6\.67 Net$/, /: 6\.67 Net$/, /: 6\.67 Net$/]);
+    await expect(nets(page)).toHaveText([
+      /: 13\.33 Net$/,
+      /: 13\.33 Net$/,
+      /: 13\.33 Net$/,
+      /: 6\.67 Net$/,
+      /: 6\.67 Net$/,
+      /: 6\.67 Net$/,
+    ]);
 
     await page.getByTestId('lgs-tekrar').click();
     await pickSchool(page, /Seyhan Meslek/);
@@ -204,8 +313,14 @@ test.describe('LGS net calculator', () => {
     expect(value).toBeGreaterThan(27.5);
     expect(value).toBeLessThan(28.5);
     await page.getByTestId('lgs-hesapla').click();
-    await expect(nets(page)).toHaveText(['Türkçe: 15.0 Net', 'Matematik: 13.0 Net', 'Fen Bilimleri: 13.0 Net',
-      'İnkılap Tarihi: 6.33 Net', 'Din Kültürü ve Ahlak Bilgisi: 6.33 Net', 'İngilizce: 6.33 Net']);
+    await expect(nets(page)).toHaveText([
+      'Türkçe: 15.0 Net',
+      'Matematik: 13.0 Net',
+      'Fen Bilimleri: 13.0 Net',
+      'İnkılap Tarihi: 6.33 Net',
+      'Din Kültürü ve Ahlak Bilgisi: 6.33 Net',
+      'İngilizce: 6.33 Net',
+    ]);
 
     await page.getByTestId('lgs-tekrar').click();
     await pickSchool(page, /Kozan/);
@@ -214,7 +329,10 @@ test.describe('LGS net calculator', () => {
     await expect(page.getByTestId('lgs-net-input')).toBeVisible();
   });
 
-  test('a failed school load shows the alert; another province loads its own schools', async ({ page, backend }) => {
+  test('a failed school load shows the alert; another province loads its own schools', async ({
+    page,
+    backend,
+  }) => {
     backend.answer('main', 'user/getLiseler', null, { status: 500, times: 1 });
     await openAsDemo(page);
     await page.getByTestId('entry-lgs-net').click();
@@ -222,7 +340,10 @@ test.describe('LGS net calculator', () => {
     await page.getByTestId('alert').getByRole('button', { name: 'Kapat' }).click();
     await page.getByTestId('province-picker').click();
     await page.getByTestId('province-picker-search').fill('İSTANBUL');
-    await page.getByTestId('dropdown-item').filter({ hasText: /^İSTANBUL$/ }).click();
+    await page
+      .getByTestId('dropdown-item')
+      .filter({ hasText: /^İSTANBUL$/ })
+      .click();
     expect((await backend.waitForRequest('main', 'user/getLiseler', 2)).body).toEqual({ il: 'İSTANBUL' });
     await expect(page.getByTestId('school-picker')).toContainText('FATİH - İstanbul Erkek Lisesi');
   });

@@ -8,7 +8,11 @@ function encrypt(text: string, key: string): string {
   const plain = Buffer.from(text, 'utf8');
   const n = 16 - (plain.length % 16);
   const padded = Buffer.concat([plain, Buffer.alloc(n, n)]);
-  const cipher = createCipheriv('aes-256-ctr', Buffer.from(key, 'utf8'), Buffer.from('corvanaChatIV016', 'utf8'));
+  const cipher = createCipheriv(
+    'aes-256-ctr',
+    Buffer.from(key, 'utf8'),
+    Buffer.from('corvanaChatIV016', 'utf8'),
+  );
   return Buffer.concat([cipher.update(padded), cipher.final()]).toString('base64');
 }
 
@@ -39,11 +43,23 @@ async function openListening(page: Page, backend: BackendHandle): Promise<void> 
   await page.context().grantPermissions(['notifications']);
   await openAsDemo(page);
   await expect
-    .poll(async () => ((await (await page.request.get(backend.url + '/__control/push-listeners')).json()) as { listeners: number }).listeners)
+    .poll(
+      async () =>
+        (
+          (await (await page.request.get(backend.url + '/__control/push-listeners')).json()) as {
+            listeners: number;
+          }
+        ).listeners,
+    )
     .toBe(1);
 }
 
-function chatMessage(threadId: number, id: string, message: string, extra: Record<string, string> = {}): Record<string, string> {
+function chatMessage(
+  threadId: number,
+  id: string,
+  message: string,
+  extra: Record<string, string> = {},
+): Record<string, string> {
   return {
     message,
     type: 'TEXT',
@@ -66,26 +82,32 @@ test('a pushed chat message keeps one notification per conversation, counted, up
   const thread = directThread(backend.state, 1, 2);
 
   await push(page, backend, chatMessage(thread.id, 'm1', encrypt('Merhaba!', thread.key)));
-  await expect.poll(() => lastFor(page, thread.id)).toMatchObject({
-    title: 'Ece Kaya (1 Yeni Mesaj)',
-    body: 'Merhaba!',
-    payload: 'messagingDirect,' + thread.id,
-    silent: false,
-  });
+  await expect
+    .poll(() => lastFor(page, thread.id))
+    .toMatchObject({
+      title: 'Ece Kaya (1 Yeni Mesaj)',
+      body: 'Merhaba!',
+      payload: 'messagingDirect,' + thread.id,
+      silent: false,
+    });
   expect(backend.requests('chat', 'messaging/getThreadKey/' + thread.id)).toHaveLength(1);
 
   await push(page, backend, chatMessage(thread.id, 'm2', encrypt('Yarın çalışalım mı?', thread.key)));
-  await expect.poll(() => lastFor(page, thread.id)).toMatchObject({
-    title: 'Ece Kaya (2 Yeni Mesaj)',
-    body: 'Merhaba!\nYarın çalışalım mı?',
-  });
+  await expect
+    .poll(() => lastFor(page, thread.id))
+    .toMatchObject({
+      title: 'Ece Kaya (2 Yeni Mesaj)',
+      body: 'Merhaba!\nYarın çalışalım mı?',
+    });
 
   await push(page, backend, { deleteMessage: '1', threadId: String(thread.id), id: 'm1' });
-  await expect.poll(() => lastFor(page, thread.id)).toMatchObject({
-    title: 'Ece Kaya (2 Yeni Mesaj)',
-    body: '❌ Bu mesaj silindi\nYarın çalışalım mı?',
-    silent: true,
-  });
+  await expect
+    .poll(() => lastFor(page, thread.id))
+    .toMatchObject({
+      title: 'Ece Kaya (2 Yeni Mesaj)',
+      body: '❌ Bu mesaj silindi\nYarın çalışalım mı?',
+      silent: true,
+    });
   // The key was fetched once and kept.
   expect(backend.requests('chat', 'messaging/getThreadKey/' + thread.id)).toHaveLength(1);
 
@@ -102,20 +124,35 @@ test('a pushed chat message keeps one notification per conversation, counted, up
   await expect(page.getByTestId('placeholder-MessagesView')).toBeVisible();
 });
 
-test('a group message is titled by its group and a plain notice opens the screen its payload names', async ({ page, backend }) => {
+test('a group message is titled by its group and a plain notice opens the screen its payload names', async ({
+  page,
+  backend,
+}) => {
   await openListening(page, backend);
   const group = { id: 900, users: [1, 3] as [number, number], key: 'g'.repeat(32) };
   chatBasicArea(backend.state).threads.push(group);
 
-  await push(page, backend, chatMessage(group.id, 'g1', encrypt('Soru çözdüm', group.key), { groupTitle: 'Fizik', userName: 'Mert' }));
-  await expect.poll(() => lastFor(page, group.id)).toMatchObject({
-    title: 'Fizik (1 Yeni Mesaj)',
-    body: 'Mert: Soru çözdüm',
-    payload: 'messaging,900',
-  });
+  await push(
+    page,
+    backend,
+    chatMessage(group.id, 'g1', encrypt('Soru çözdüm', group.key), { groupTitle: 'Fizik', userName: 'Mert' }),
+  );
+  await expect
+    .poll(() => lastFor(page, group.id))
+    .toMatchObject({
+      title: 'Fizik (1 Yeni Mesaj)',
+      body: 'Mert: Soru çözdüm',
+      payload: 'messaging,900',
+    });
 
-  await push(page, backend, { title: 'Yeni görev', body: 'Bugünün görevleri hazır', payload: '{"page":"tasks"}' });
-  await expect.poll(() => lastFor(page, 0)).toMatchObject({ title: 'Yeni görev', body: 'Bugünün görevleri hazır' });
+  await push(page, backend, {
+    title: 'Yeni görev',
+    body: 'Bugünün görevleri hazır',
+    payload: '{"page":"tasks"}',
+  });
+  await expect
+    .poll(() => lastFor(page, 0))
+    .toMatchObject({ title: 'Yeni görev', body: 'Bugünün görevleri hazır' });
   await page.evaluate(() => window.__corvanaNotifications?.tap(0));
   await expect(page.getByTestId('placeholder-TaskList')).toBeVisible();
 
@@ -123,21 +160,37 @@ test('a group message is titled by its group and a plain notice opens the screen
   await expect(page.getByTestId('placeholder-MessagesViewGroup')).toBeVisible();
 });
 
-test('while the page is hidden our service worker shows the message from its own context', async ({ page, backend }) => {
+test('while the page is hidden our service worker shows the message from its own context', async ({
+  page,
+  backend,
+}) => {
   await openListening(page, backend);
-  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).some((r) => r.active))).toBe(true);
+  await expect
+    .poll(() =>
+      page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).some((r) => r.active)),
+    )
+    .toBe(true);
   const thread = directThread(backend.state, 1, 3);
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
   });
 
-  await push(page, backend, chatMessage(thread.id, 'w1', encrypt('Arka planda', thread.key), { userName: 'Mert Demir', userId: '3' }));
-  await expect.poll(() => lastFor(page, thread.id)).toMatchObject({ title: 'Mert Demir (1 Yeni Mesaj)', body: 'Arka planda' });
+  await push(
+    page,
+    backend,
+    chatMessage(thread.id, 'w1', encrypt('Arka planda', thread.key), { userName: 'Mert Demir', userId: '3' }),
+  );
+  await expect
+    .poll(() => lastFor(page, thread.id))
+    .toMatchObject({ title: 'Mert Demir (1 Yeni Mesaj)', body: 'Arka planda' });
   // The worker asked for the key itself, with the session that it read from the shared storage.
   const keyRequest = await backend.waitForRequest('chat', 'messaging/getThreadKey/' + thread.id);
   expect(keyRequest.headers['x-api-id']).toBe('1');
   const fetchedBy = async (target: { evaluate: Page['evaluate'] }) =>
-    target.evaluate((path) => performance.getEntriesByType('resource').some((e) => e.name.includes(path)), 'getThreadKey/' + thread.id);
+    target.evaluate(
+      (path) => performance.getEntriesByType('resource').some((e) => e.name.includes(path)),
+      'getThreadKey/' + thread.id,
+    );
   const [worker] = page.context().serviceWorkers();
   expect(worker).toBeDefined();
   expect(await fetchedBy(worker!)).toBe(true);
@@ -146,8 +199,14 @@ test('while the page is hidden our service worker shows the message from its own
   // A message of the user themself shows nothing, in the worker too.
   const before = (await shown(page)).length;
   await push(page, backend, chatMessage(thread.id, 'w2', encrypt('benden', thread.key), { userId: '1' }));
-  await push(page, backend, chatMessage(thread.id, 'w3', encrypt('İkinci', thread.key), { userName: 'Mert Demir', userId: '3' }));
-  await expect.poll(() => lastFor(page, thread.id)).toMatchObject({ title: 'Mert Demir (2 Yeni Mesaj)', body: 'Arka planda\nİkinci' });
+  await push(
+    page,
+    backend,
+    chatMessage(thread.id, 'w3', encrypt('İkinci', thread.key), { userName: 'Mert Demir', userId: '3' }),
+  );
+  await expect
+    .poll(() => lastFor(page, thread.id))
+    .toMatchObject({ title: 'Mert Demir (2 Yeni Mesaj)', body: 'Arka planda\nİkinci' });
   expect((await shown(page)).length).toBe(before + 1);
 
   // A click on the worker's notification reaches the open page, which opens the conversation.
@@ -163,14 +222,24 @@ test('while the page is hidden our service worker shows the message from its own
   await expect(page.getByTestId('placeholder-MessagesView')).toBeVisible();
 });
 
-test('a tap on the notice the worker showed for a background push opens what its payload names', async ({ page, backend }) => {
+test('a tap on the notice the worker showed for a background push opens what its payload names', async ({
+  page,
+  backend,
+}) => {
   await openListening(page, backend);
-  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).some((r) => r.active))).toBe(true);
+  await expect
+    .poll(() =>
+      page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).some((r) => r.active)),
+    )
+    .toBe(true);
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
   });
   const answer = await page.request.post(backend.url + '/__control/push', {
-    data: { data: { payload: '{"page":"notes"}' }, notification: { title: 'Notların', body: 'Yeni not paylaşıldı' } },
+    data: {
+      data: { payload: '{"page":"notes"}' },
+      notification: { title: 'Notların', body: 'Yeni not paylaşıldı' },
+    },
   });
   expect(answer.ok()).toBe(true);
   const [worker] = page.context().serviceWorkers();
@@ -197,7 +266,14 @@ test('a tap on the notice the worker showed for a background push opens what its
 test('without the permission a push shows nothing and the app goes on', async ({ page, backend }) => {
   await openAsDemo(page);
   await expect
-    .poll(async () => ((await (await page.request.get(backend.url + '/__control/push-listeners')).json()) as { listeners: number }).listeners)
+    .poll(
+      async () =>
+        (
+          (await (await page.request.get(backend.url + '/__control/push-listeners')).json()) as {
+            listeners: number;
+          }
+        ).listeners,
+    )
     .toBe(1);
   await push(page, backend, { title: 'Duyuru', body: 'Görünmemeli' });
   await page.getByTestId('entry-notifications').click();
@@ -249,13 +325,21 @@ test('the monthly work chart draws the month against the recommended totals', as
 
   await page.getByTestId('profile-chart-chip-1').click();
   await expect(page.getByTestId('profile-chart-hours-mine')).toContainText('3 Saat');
-  await expect(page.getByTestId('profile-chart-hours').getByText('Bu Ay Çalışılan Süre (Saat)')).toBeVisible();
+  await expect(
+    page.getByTestId('profile-chart-hours').getByText('Bu Ay Çalışılan Süre (Saat)'),
+  ).toBeVisible();
   expect(backend.requests('main', 'stats/summary')).toHaveLength(1);
 });
 
 test('a notification scheduled for a time is armed again after a reload', async ({ page, backend }) => {
   await openListening(page, backend);
-  const details = { channelId: 'corvana', channelName: 'corvana', importance: 5, priority: 2, enableVibration: true };
+  const details = {
+    channelId: 'corvana',
+    channelName: 'corvana',
+    importance: 5,
+    priority: 2,
+    enableVibration: true,
+  };
   // As a timer leaves it when the page goes away before the time: one due soon, one due long after.
   await page.evaluate((d) => {
     const now = Date.now();
@@ -270,7 +354,11 @@ test('a notification scheduled for a time is armed again after a reload', async 
   await page.reload();
   await expect(page.getByTestId('dashboard')).toBeVisible();
   expect(await lastFor(page, 1001)).toBeUndefined();
-  await expect.poll(() => lastFor(page, 1001), { timeout: 8000 }).toMatchObject({ title: 'Süre doldu', body: 'Geri sayım bitti' });
-  const left = await page.evaluate(() => JSON.parse(localStorage.getItem('corvana-notify.schedule') ?? '[]') as Array<{ id: number }>);
+  await expect
+    .poll(() => lastFor(page, 1001), { timeout: 8000 })
+    .toMatchObject({ title: 'Süre doldu', body: 'Geri sayım bitti' });
+  const left = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('corvana-notify.schedule') ?? '[]') as Array<{ id: number }>,
+  );
   expect(left.map((s) => s.id)).toEqual([1002]);
 });

@@ -44,7 +44,10 @@ const seconds = (page: Page) => page.getByTestId('pomodoro-seconds');
 const label = (page: Page) => page.getByTestId('pomodoro-label');
 
 test.describe('pomodoro', () => {
-  test('the service pomodoro runs two work phases and a break, survives a reload, and finishes with the save offer', async ({ page, backend }) => {
+  test('the service pomodoro runs two work phases and a break, survives a reload, and finishes with the save offer', async ({
+    page,
+    backend,
+  }) => {
     page.on('pageerror', (error) => console.log('page error: ' + error.message));
     await page.clock.install({ time: START });
     await openAsDemo(page);
@@ -88,8 +91,17 @@ test.describe('pomodoro', () => {
     await expect(alert).toContainText('Çalıştığınız süreyi zamanlayıcıya kaydetmek ister misiniz?');
     const post = await backend.waitForRequest('main', 'pomodoro/add');
     expect(post.body).toEqual({
-      pomodoroLength: 60, shortBreakLength: 60, longBreakLength: 900, totalPomodoroUntilLongBreak: 4, pomodoroCount: 2,
-      totalPomodoroCount: 2, workSeconds: 120, breakSeconds: 60, disableBreak: false, autoPomodoro: true, autoBreak: true,
+      pomodoroLength: 60,
+      shortBreakLength: 60,
+      longBreakLength: 900,
+      totalPomodoroUntilLongBreak: 4,
+      pomodoroCount: 2,
+      totalPomodoroCount: 2,
+      workSeconds: 120,
+      breakSeconds: 60,
+      disableBreak: false,
+      autoPomodoro: true,
+      autoBreak: true,
     });
     // Behind the question, the screen is back at its settings, keeping them.
     await alert.getByRole('button', { name: 'Evet' }).click();
@@ -98,7 +110,11 @@ test.describe('pomodoro', () => {
     await expect(page.getByText('2 dk. 0 sn.')).toBeVisible();
   });
 
-  test('the in-process pomodoro pauses at each phase end with its notification, catches up after a reload, and finishes', async ({ page, context, backend }) => {
+  test('the in-process pomodoro pauses at each phase end with its notification, catches up after a reload, and finishes', async ({
+    page,
+    context,
+    backend,
+  }) => {
     await context.grantPermissions(['notifications']);
     page.on('pageerror', (error) => console.log('page error: ' + error.message));
     await page.clock.install({ time: START });
@@ -137,11 +153,20 @@ test.describe('pomodoro', () => {
     await page.getByTestId('pomodoro-continue').last().click();
     await page.clock.runFor(61_000);
     await expect(label(page).last()).toHaveText('ÇALIŞILAN SÜRE');
-    await expect.poll(() => shownTitles(page)).toEqual(['Pomodoro: Mola Vakti', 'Pomodoro: Mola Bitti', 'Pomodoro: Tamamlandı']);
+    await expect
+      .poll(() => shownTitles(page))
+      .toEqual(['Pomodoro: Mola Vakti', 'Pomodoro: Mola Bitti', 'Pomodoro: Tamamlandı']);
 
     await page.getByTestId('pomodoro-finish').last().click();
     const post = await backend.waitForRequest('main', 'pomodoro/add');
-    expect(post.body).toMatchObject({ pomodoroCount: 2, totalPomodoroCount: 2, workSeconds: 120, breakSeconds: 60, autoPomodoro: false, autoBreak: false });
+    expect(post.body).toMatchObject({
+      pomodoroCount: 2,
+      totalPomodoroCount: 2,
+      workSeconds: 120,
+      breakSeconds: 60,
+      autoPomodoro: false,
+      autoBreak: false,
+    });
     expect(await page.evaluate(() => localStorage.getItem('corvana.POMODORO_IOS_STATE'))).toBeNull();
     await page.getByTestId('alert').getByRole('button', { name: 'Hayır' }).click();
     await expect(page.getByTestId('pomodoro-settings').last()).toBeVisible();

@@ -39,7 +39,10 @@ async function toLoginAccepted(page: Page): Promise<void> {
 }
 
 test.describe('sign-in and onboarding', () => {
-  test('a newcomer sees the intro once, consents, logs in by SMS and completes every missing field', async ({ page, backend }) => {
+  test('a newcomer sees the intro once, consents, logs in by SMS and completes every missing field', async ({
+    page,
+    backend,
+  }) => {
     await page.goto('/');
     const intro = page.getByTestId('intro-screen');
     await expect(intro).toContainText('Merhaba ben Orvana,');
@@ -124,7 +127,10 @@ test.describe('sign-in and onboarding', () => {
       current_aim: 'Bilgisayar Mühendisliği - Boğaziçi Üniversitesi (İstanbul) - Devlet',
       current_school: 'KADIKÖY - Kadıköy Anadolu Lisesi',
     });
-    expect(backend.requests('main', 'tercihlgs/getLiseler').at(-1)!.body).toEqual({ il: 'İSTANBUL', ilce: '' });
+    expect(backend.requests('main', 'tercihlgs/getLiseler').at(-1)!.body).toEqual({
+      il: 'İSTANBUL',
+      ilce: '',
+    });
     // only the exam's look-ups were asked for
     expect(backend.requests('main', 'tercihdgsv2/getBolums')).toHaveLength(0);
 
@@ -173,8 +179,16 @@ test.describe('sign-in and onboarding', () => {
     await expect(page.getByTestId('account-name')).toHaveText('Deniz Yılmaz');
   });
 
-  test('a refused number request shows the backend message and stays on the page', async ({ page, backend }) => {
-    backend.answer('main', 'user/userLogin', { status: 'error', message: 'Çok fazla deneme yaptınız.' }, { times: 1 });
+  test('a refused number request shows the backend message and stays on the page', async ({
+    page,
+    backend,
+  }) => {
+    backend.answer(
+      'main',
+      'user/userLogin',
+      { status: 'error', message: 'Çok fazla deneme yaptınız.' },
+      { times: 1 },
+    );
     await toLoginAccepted(page);
     await page.getByTestId('login-sms').click();
     await page.getByTestId('phone-field').fill('5301112233');
@@ -183,8 +197,16 @@ test.describe('sign-in and onboarding', () => {
     await expect(page.getByTestId('phone-field')).toHaveValue('(530) 111 22 33');
   });
 
-  test('Google: a refused login can be retried on the same page and then signs in', async ({ page, backend }) => {
-    backend.answer('main', 'user/googleSignIn', { status: 'error', message: 'Google girişi şu an kapalı.' }, { times: 1 });
+  test('Google: a refused login can be retried on the same page and then signs in', async ({
+    page,
+    backend,
+  }) => {
+    backend.answer(
+      'main',
+      'user/googleSignIn',
+      { status: 'error', message: 'Google girişi şu an kapalı.' },
+      { times: 1 },
+    );
     await toLoginAccepted(page);
     await page.getByTestId('login-google').click();
     await page.getByTestId('identity-chooser').getByRole('button', { name: /Deniz/ }).click();
@@ -195,10 +217,17 @@ test.describe('sign-in and onboarding', () => {
     await expect(page.getByTestId('account-name')).toHaveText('Deniz Yılmaz');
     const posts = backend.requests('main', 'user/googleSignIn');
     expect(posts).toHaveLength(2);
-    expect(posts[1]!.body).toMatchObject({ email: 'deniz@example.com', googleId: 'google-demo-deniz', idToken: 'demo-google:google-demo-deniz' });
+    expect(posts[1]!.body).toMatchObject({
+      email: 'deniz@example.com',
+      googleId: 'google-demo-deniz',
+      idToken: 'demo-google:google-demo-deniz',
+    });
   });
 
-  test('Apple: a cancelled request alerts; an account without e-mail becomes a new user', async ({ page, backend }) => {
+  test('Apple: a cancelled request alerts; an account without e-mail becomes a new user', async ({
+    page,
+    backend,
+  }) => {
     await toLoginAccepted(page);
     await page.getByTestId('login-apple').click();
     await page.getByTestId('identity-chooser').getByRole('button', { name: 'İptal' }).click();

@@ -1,7 +1,9 @@
 import { test, expect, storeSession, t } from './fixtures';
 
 test.describe('first screen after the splash', () => {
-  test('a fresh profile sees the intro and the flag is kept, so the next start opens the login page', async ({ page }) => {
+  test('a fresh profile sees the intro and the flag is kept, so the next start opens the login page', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(page.getByTestId('intro-screen')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('corvana.tutorialShowed3'))).toBe('true');
@@ -9,15 +11,29 @@ test.describe('first screen after the splash', () => {
     await expect(page.getByTestId('login-page')).toBeVisible();
   });
 
-  test('a stored session the backend accepts opens the dashboard with the demo account', async ({ page, backend }) => {
+  test('a stored session the backend accepts opens the dashboard with the demo account', async ({
+    page,
+    backend,
+  }) => {
     await storeSession(page);
     await page.goto('/');
     await expect(page.getByTestId('dashboard')).toBeVisible();
     await expect(page.getByTestId('account-name')).toHaveText('Deniz Yılmaz');
     const check = await backend.waitForRequest('main', 'user/checkToken');
     expect(Object.keys(check.body)).toEqual([
-      'id', 'token', 'firebaseToken', 'appName', 'packageName', 'language', 'version', 'buildNumber',
-      'platform', 'systemDate', 'model', 'systemVersion', 'phone',
+      'id',
+      'token',
+      'firebaseToken',
+      'appName',
+      'packageName',
+      'language',
+      'version',
+      'buildNumber',
+      'platform',
+      'systemDate',
+      'model',
+      'systemVersion',
+      'phone',
     ]);
     expect(check.body.token).toBe('demo-session-token');
     expect(check.headers['x-api-token']).toBe('demo-session-token');

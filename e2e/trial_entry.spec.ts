@@ -4,7 +4,12 @@ import { trialArea } from '../fake_backend/trials_store';
 import { osysScores } from '../fake_backend/score';
 
 /** Picks an item of a searchable dropdown field. */
-async function pick(page: Page, form: ReturnType<Page['getByTestId']>, testId: string, item: string): Promise<void> {
+async function pick(
+  page: Page,
+  form: ReturnType<Page['getByTestId']>,
+  testId: string,
+  item: string,
+): Promise<void> {
   await form.getByTestId(testId).click();
   const sheet = page.getByTestId('dropdown-sheet');
   await sheet.getByTestId('dropdown-item').filter({ hasText: item }).first().click();
@@ -20,14 +25,22 @@ async function pickToday(page: Page, form: ReturnType<Page['getByTestId']>): Pro
   return value;
 }
 
-async function enter(form: ReturnType<Page['getByTestId']>, title: string, correct: string, wrong: string): Promise<void> {
+async function enter(
+  form: ReturnType<Page['getByTestId']>,
+  title: string,
+  correct: string,
+  wrong: string,
+): Promise<void> {
   const row = form.locator(`[data-testid="exam-row"][data-title="${title}"]`);
   await row.locator('input[name="correct"]').fill(correct);
   await row.locator('input[name="wrong"]').fill(wrong);
 }
 
 test.describe('recording practice exams', () => {
-  test('a YKS student records a TYT trial from a publisher book; it is stored with the returned scores', async ({ page, backend }) => {
+  test('a YKS student records a TYT trial from a publisher book; it is stored with the returned scores', async ({
+    page,
+    backend,
+  }) => {
     await openAsDemo(page);
     await page.getByTestId('entry-trial-add-yks').click();
     await expect(page.getByRole('heading', { name: 'YKS Deneme Ekle' })).toBeVisible();
@@ -73,7 +86,10 @@ test.describe('recording practice exams', () => {
     expect(backend.requests('main', 'user/getUserSummary').length).toBeGreaterThanOrEqual(2);
   });
 
-  test('an LGS student records a trial under "Diğer"; a refused save keeps the form, the next one is stored', async ({ page, backend }) => {
+  test('an LGS student records a trial under "Diğer"; a refused save keeps the form, the next one is stored', async ({
+    page,
+    backend,
+  }) => {
     await storeSession(page, { id: 2, phone: '5559876543', token: 'second-session-token' });
     await page.goto('/');
     await expect(page.getByTestId('dashboard')).toBeVisible();
@@ -90,7 +106,12 @@ test.describe('recording practice exams', () => {
     await enter(form, 'Türkçe', '15', '2');
     await form.locator('input[name="publication-name"]').fill('Okul Denemesi');
 
-    backend.answer('main', 'trial/addLGSTrial', { status: 'error', message: 'Şu an kaydedilemiyor.' }, { times: 1 });
+    backend.answer(
+      'main',
+      'trial/addLGSTrial',
+      { status: 'error', message: 'Şu an kaydedilemiyor.' },
+      { times: 1 },
+    );
     await form.getByTestId('add-trial').click();
     const alert = page.getByTestId('alert');
     await expect(alert).toContainText('Şu an kaydedilemiyor.');
@@ -105,11 +126,19 @@ test.describe('recording practice exams', () => {
     const stored = trialArea(backend.state).trials;
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatchObject({ exam: 'LGS', userId: 2 });
-    expect(stored[0]!.record).toMatchObject({ turkish: '14.33', title: 'Okul Denemesi', book_id: null, trial_number: '1' });
+    expect(stored[0]!.record).toMatchObject({
+      turkish: '14.33',
+      title: 'Okul Denemesi',
+      book_id: null,
+      trial_number: '1',
+    });
     expect(String(stored[0]!.record.lgs_point)).toMatch(/^\d+\.\d{3}$/);
   });
 
-  test('a branch trial is recorded under the "Branş" chip and reported as a branch trial', async ({ page, backend }) => {
+  test('a branch trial is recorded under the "Branş" chip and reported as a branch trial', async ({
+    page,
+    backend,
+  }) => {
     await openAsDemo(page);
     await page.getByTestId('entry-trial-add-yks').click();
     await page.getByTestId('chip-Branş').click();

@@ -41,8 +41,14 @@ function followList(ctx: Ctx, side: 'followers' | 'followings'): unknown {
   const id = idOf(ctx.params.id);
   if (id === undefined) return [];
   const pairs = [...accountArea(ctx.state).follows].map((p) => p.split(':').map(Number) as [number, number]);
-  const ids = side === 'followers' ? pairs.filter(([, b]) => b === id).map(([a]) => a) : pairs.filter(([a]) => a === id).map(([, b]) => b);
-  return ids.map((i) => ctx.state.userById(i)).filter((u): u is User => u !== undefined).map(listEntry);
+  const ids =
+    side === 'followers'
+      ? pairs.filter(([, b]) => b === id).map(([a]) => a)
+      : pairs.filter(([a]) => a === id).map(([, b]) => b);
+  return ids
+    .map((i) => ctx.state.userById(i))
+    .filter((u): u is User => u !== undefined)
+    .map(listEntry);
 }
 
 addArea((router) => {
@@ -141,7 +147,8 @@ addArea((router) => {
         username: user.username,
         profile_image: user.profileImage,
         is_verified: user.id === 1 ? 1 : 0,
-        last_open_date: typeof lastOpen === 'string' ? lastOpen : localDateTimeText(new Date(Date.now() - 2 * 3600_000)),
+        last_open_date:
+          typeof lastOpen === 'string' ? lastOpen : localDateTimeText(new Date(Date.now() - 2 * 3600_000)),
         current_aim: user.current_aim,
         current_school: user.current_school,
         exam: user.exam,

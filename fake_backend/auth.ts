@@ -61,7 +61,8 @@ function confirmPhone(ctx: Ctx, smsCode: string): Record<string, unknown> {
   const user = ctx.mustUser();
   const phone = text(ctx.body.phone);
   if (!PHONE.test(phone)) return fail('Geçersiz telefon numarası.');
-  if (ctx.state.users.some((u) => u.id !== user.id && u.phone === phone)) return fail('Bu numara başka bir hesaba bağlı.');
+  if (ctx.state.users.some((u) => u.id !== user.id && u.phone === phone))
+    return fail('Bu numara başka bir hesaba bağlı.');
   const pending = pendingCodes(ctx.state);
   const key = 'confirm:' + user.id + ':' + phone;
   if (ctx.body.pin === undefined) {
@@ -79,7 +80,8 @@ function googleSignIn(ctx: Ctx): Record<string, unknown> {
   const googleId = text(ctx.body.googleId);
   const email = text(ctx.body.email);
   // The ID token is what proves the account; id and e-mail alone could be anyone's.
-  if (googleId === '' || text(ctx.body.idToken) !== DEMO_GOOGLE.token(googleId)) return fail('Google hesabı doğrulanamadı.');
+  if (googleId === '' || text(ctx.body.idToken) !== DEMO_GOOGLE.token(googleId))
+    return fail('Google hesabı doğrulanamadı.');
   const user =
     ctx.state.users.find((u) => u.googleId === googleId) ??
     ctx.state.users.find((u) => email !== '' && u.email === email) ??

@@ -63,7 +63,14 @@ function monthSummary(now = new Date()): Record<string, unknown> {
     solved.push({ day: d, total: String(20 + ((d * 7) % 30)) });
     timer.push({ day: d, total: String(3600 + ((d * 1800) % 7200)) });
   }
-  return { targetQuestion: 1500, targetTimer: 90, currentDayOfMonth: day, daysInThisMonth: days, solved, timer };
+  return {
+    targetQuestion: 1500,
+    targetTimer: 90,
+    currentDayOfMonth: day,
+    daysInThisMonth: days,
+    solved,
+    timer,
+  };
 }
 
 addArea((router, backend) => {
@@ -100,7 +107,11 @@ addArea((router, backend) => {
   app.get('/__control/push-stream', (req, reply) => {
     reply.hijack();
     const res = reply.raw;
-    res.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-cache', connection: 'keep-alive' });
+    res.writeHead(200, {
+      'content-type': 'text/event-stream',
+      'cache-control': 'no-cache',
+      connection: 'keep-alive',
+    });
     res.write(': connected\n\n');
     streams.add(res);
     req.raw.on('close', () => streams.delete(res));

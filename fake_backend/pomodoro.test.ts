@@ -4,8 +4,17 @@ import type { StoredPomodoro } from './pomodoro';
 
 const session = { 'x-api-id': String(DEMO.id), 'x-api-token': DEMO.token };
 const CYCLE = {
-  pomodoroLength: 1500, shortBreakLength: 300, longBreakLength: 900, totalPomodoroUntilLongBreak: 4, pomodoroCount: 4,
-  totalPomodoroCount: 2, workSeconds: 3000, breakSeconds: 300, disableBreak: false, autoPomodoro: true, autoBreak: true,
+  pomodoroLength: 1500,
+  shortBreakLength: 300,
+  longBreakLength: 900,
+  totalPomodoroUntilLongBreak: 4,
+  pomodoroCount: 4,
+  totalPomodoroCount: 2,
+  workSeconds: 3000,
+  breakSeconds: 300,
+  disableBreak: false,
+  autoPomodoro: true,
+  autoBreak: true,
 };
 
 describe('pomodoro/add', () => {

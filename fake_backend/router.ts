@@ -115,7 +115,11 @@ export class Router {
     this.on(service, 'POST', pattern, handler);
   }
 
-  find(service: Service, method: Method, path: string): { route: Route; params: Record<string, string> } | undefined {
+  find(
+    service: Service,
+    method: Method,
+    path: string,
+  ): { route: Route; params: Record<string, string> } | undefined {
     for (const route of this.routes) {
       if (route.service !== service || route.method !== method) continue;
       const params = match(route.parts, path);
@@ -127,7 +131,10 @@ export class Router {
   takeOverride(service: Service, method: Method, path: string): Override | undefined {
     const decoded = decodeURIComponent(path);
     const o = this.overrides.find(
-      (x) => x.service === service && (x.method === undefined || x.method === method) && (x.path === path || x.path === decoded),
+      (x) =>
+        x.service === service &&
+        (x.method === undefined || x.method === method) &&
+        (x.path === path || x.path === decoded),
     );
     if (!o) return undefined;
     if (o.times !== undefined) {

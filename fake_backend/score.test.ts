@@ -14,7 +14,18 @@ describe('score service', () => {
     ['ales', {}, { say: '100.000', soz: '100.000', ea: '100.000' }],
     ['ales', { say_q: '50.0', soz_q: '50.0' }, { say: '500.000', soz: '500.000', ea: '500.000' }],
     ['dgs', { say_q: '0.0', soz_q: '0.0', obp: '80.0' }, { say: '148.000', soz: '148.000', ea: '148.000' }],
-    ['lgs', { turkish: '20.00', maths: '20.00', science: '20.00', reform: '10.00', religion: '10.00', lang: '10.00' }, { lgs: '500.000' }],
+    [
+      'lgs',
+      {
+        turkish: '20.00',
+        maths: '20.00',
+        science: '20.00',
+        reform: '10.00',
+        religion: '10.00',
+        lang: '10.00',
+      },
+      { lgs: '500.000' },
+    ],
     ['dus', { fundamental: '40.0', clinic: '0.0' }, { t: '260.000' }],
     ['kpss-onlisans', { yetenek: '60.0' }, { puan93: '300.000' }],
     ['tus', { fundamental: '120.0', clinic: '120.0' }, { t: '500.000', k: '500.000' }],
@@ -30,19 +41,34 @@ describe('score service', () => {
   });
 
   it('the trial forms get "0" for every YKS score without half a net in TYT Türkçe or Matematik', async () => {
-    expect((await post('/score/api/v1.1/calculate/osys/', { tyt_science: '20.00' })).json).toEqual({ tyt: '0', ea: '0', say: '0', soz: '0', dil: '0' });
-    const { json } = await post('/score/api/v1.1/calculate/osys/', { tyt_turkish: '40.00', tyt_turkish_correct: '40.00' });
+    expect((await post('/score/api/v1.1/calculate/osys/', { tyt_science: '20.00' })).json).toEqual({
+      tyt: '0',
+      ea: '0',
+      say: '0',
+      soz: '0',
+      dil: '0',
+    });
+    const { json } = await post('/score/api/v1.1/calculate/osys/', {
+      tyt_turkish: '40.00',
+      tyt_turkish_correct: '40.00',
+    });
     expect(json.tyt).toBe('233.333');
   });
 });
 
 describe('main backend', () => {
   it('calculate/yks answers two ranking tables, the placement score adding the grade points', async () => {
-    const { json } = await post('/main/calculate/yks', { tyt_turkish: '40.0', obp: '100.0', placed_last_year: 'true' });
+    const { json } = await post('/main/calculate/yks', {
+      tyt_turkish: '40.0',
+      obp: '100.0',
+      placed_last_year: 'true',
+    });
     expect(Object.keys(json)).toEqual(['2024 Sıralaması', '2025 Sıralaması']);
     const table = json['2025 Sıralaması'] as Record<string, string>;
     expect([table.tyt, table.tytyer]).toEqual(['233.333', '263.333']);
-    expect(Number(table.tytsira)).toBeLessThan(Number((json['2024 Sıralaması'] as Record<string, string>).tytsira));
+    expect(Number(table.tytsira)).toBeLessThan(
+      Number((json['2024 Sıralaması'] as Record<string, string>).tytsira),
+    );
   });
 
   it('calculate/yks without a TYT net gives "0.000" scores', async () => {
@@ -50,9 +76,14 @@ describe('main backend', () => {
     expect((json['2025 Sıralaması'] as Record<string, string>).say).toBe('0.000');
   });
 
-  it('user/getLiseler lists a province\'s schools; an unknown province has none', async () => {
-    expect(((await post('/main/user/getLiseler', { il: 'ADANA' })).json.data as unknown[]).length).toBeGreaterThan(3);
-    expect((await post('/main/user/getLiseler', { il: 'VAN' })).json).toMatchObject({ status: 'ok', data: [] });
+  it("user/getLiseler lists a province's schools; an unknown province has none", async () => {
+    expect(
+      ((await post('/main/user/getLiseler', { il: 'ADANA' })).json.data as unknown[]).length,
+    ).toBeGreaterThan(3);
+    expect((await post('/main/user/getLiseler', { il: 'VAN' })).json).toMatchObject({
+      status: 'ok',
+      data: [],
+    });
   });
 
   it('asks for a session', async () => {

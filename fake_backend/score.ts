@@ -37,14 +37,37 @@ export function scoreText(value: number): string {
 const SAY_Q = ['say_q', 50] as const;
 const SOZ_Q = ['soz_q', 50] as const;
 const ALES_TYPES: Record<string, ScoreType> = {
-  say: [[0.75, [SAY_Q]], [0.25, [SOZ_Q]]],
-  soz: [[0.25, [SAY_Q]], [0.75, [SOZ_Q]]],
-  ea: [[0.5, [SAY_Q]], [0.5, [SOZ_Q]]],
+  say: [
+    [0.75, [SAY_Q]],
+    [0.25, [SOZ_Q]],
+  ],
+  soz: [
+    [0.25, [SAY_Q]],
+    [0.75, [SOZ_Q]],
+  ],
+  ea: [
+    [0.5, [SAY_Q]],
+    [0.5, [SOZ_Q]],
+  ],
 };
 
 const LGS_TYPE: ScoreType = [
-  [240 / 270, [['turkish', 20], ['maths', 20], ['science', 20]]],
-  [30 / 270, [['reform', 10], ['religion', 10], ['lang', 10]]],
+  [
+    240 / 270,
+    [
+      ['turkish', 20],
+      ['maths', 20],
+      ['science', 20],
+    ],
+  ],
+  [
+    30 / 270,
+    [
+      ['reform', 10],
+      ['religion', 10],
+      ['lang', 10],
+    ],
+  ],
 ];
 
 const MSU_T = ['turkish', 40] as const;
@@ -52,39 +75,102 @@ const MSU_S = ['social_sciences', 20] as const;
 const MSU_M = ['maths', 40] as const;
 const MSU_F = ['science', 20] as const;
 const MSU_TYPES: Record<string, ScoreType> = {
-  say: [[0.3, [MSU_T, MSU_S]], [0.7, [MSU_M, MSU_F]]],
-  soz: [[0.7, [MSU_T, MSU_S]], [0.3, [MSU_M, MSU_F]]],
-  ea: [[0.5, [MSU_T, MSU_S]], [0.5, [MSU_M, MSU_F]]],
+  say: [
+    [0.3, [MSU_T, MSU_S]],
+    [0.7, [MSU_M, MSU_F]],
+  ],
+  soz: [
+    [0.7, [MSU_T, MSU_S]],
+    [0.3, [MSU_M, MSU_F]],
+  ],
+  ea: [
+    [0.5, [MSU_T, MSU_S]],
+    [0.5, [MSU_M, MSU_F]],
+  ],
   general: [[1, [MSU_T, MSU_S, MSU_M, MSU_F]]],
 };
 
 const TUS_TYPES: Record<string, ScoreType> = {
-  t: [[0.7, [['fundamental', 120]]], [0.3, [['clinic', 120]]]],
-  k: [[0.3, [['fundamental', 120]]], [0.7, [['clinic', 120]]]],
+  t: [
+    [0.7, [['fundamental', 120]]],
+    [0.3, [['clinic', 120]]],
+  ],
+  k: [
+    [0.3, [['fundamental', 120]]],
+    [0.7, [['clinic', 120]]],
+  ],
 };
 
 const DUS_TYPES: Record<string, ScoreType> = {
-  t: [[0.4, [['fundamental', 40]]], [0.6, [['clinic', 80]]]],
+  t: [
+    [0.4, [['fundamental', 40]]],
+    [0.6, [['clinic', 80]]],
+  ],
 };
 
 const KPSS_TYPES: Record<string, ScoreType> = {
-  puan93: [[0.5, [['yetenek', 60]]], [0.5, [['kultur', 60]]]],
+  puan93: [
+    [0.5, [['yetenek', 60]]],
+    [0.5, [['kultur', 60]]],
+  ],
 };
 
-const TYT_SECTIONS = [['tyt_turkish', 40], ['tyt_social_sciences', 20], ['tyt_maths', 40], ['tyt_science', 20]] as const;
+const TYT_SECTIONS = [
+  ['tyt_turkish', 40],
+  ['tyt_social_sciences', 20],
+  ['tyt_maths', 40],
+  ['tyt_science', 20],
+] as const;
 const TYT: Group = [0.4, TYT_SECTIONS];
 const YKS_TYPES: Record<string, ScoreType> = {
   tyt: [[1, TYT_SECTIONS]],
-  say: [TYT, [0.6, [['ayt_maths', 40], ['ayt_physics', 14], ['ayt_chemistry', 13], ['ayt_biology', 13]]]],
+  say: [
+    TYT,
+    [
+      0.6,
+      [
+        ['ayt_maths', 40],
+        ['ayt_physics', 14],
+        ['ayt_chemistry', 13],
+        ['ayt_biology', 13],
+      ],
+    ],
+  ],
   soz: [
     TYT,
-    [0.6, [['ayt_turkish', 24], ['ayt_history_1', 10], ['ayt_geography_1', 6], ['ayt_history_2', 11], ['ayt_geography_2', 11], ['ayt_philosophy', 12], ['ayt_religion', 6]]],
+    [
+      0.6,
+      [
+        ['ayt_turkish', 24],
+        ['ayt_history_1', 10],
+        ['ayt_geography_1', 6],
+        ['ayt_history_2', 11],
+        ['ayt_geography_2', 11],
+        ['ayt_philosophy', 12],
+        ['ayt_religion', 6],
+      ],
+    ],
   ],
-  ea: [TYT, [0.6, [['ayt_maths', 40], ['ayt_turkish', 24], ['ayt_history_1', 10], ['ayt_geography_1', 6]]]],
+  ea: [
+    TYT,
+    [
+      0.6,
+      [
+        ['ayt_maths', 40],
+        ['ayt_turkish', 24],
+        ['ayt_history_1', 10],
+        ['ayt_geography_1', 6],
+      ],
+    ],
+  ],
   dil: [TYT, [0.6, [['ayt_lang', 80]]]],
 };
 
-function scores(body: Record<string, unknown>, types: Record<string, ScoreType>, extra = 0): Record<string, string> {
+function scores(
+  body: Record<string, unknown>,
+  types: Record<string, ScoreType>,
+  extra = 0,
+): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, type] of Object.entries(types)) out[name] = scoreText(weighted(body, type) + extra);
   return out;
@@ -96,7 +182,13 @@ export function hasTytScore(body: Record<string, unknown>): boolean {
 
 /** The trial forms' YKS scores: "tyt", "ea", "say", "soz", "dil", all "0" without a TYT score. */
 export function osysScores(body: Record<string, unknown>): Record<string, string> {
-  const all = scores(body, { tyt: YKS_TYPES.tyt!, ea: YKS_TYPES.ea!, say: YKS_TYPES.say!, soz: YKS_TYPES.soz!, dil: YKS_TYPES.dil! });
+  const all = scores(body, {
+    tyt: YKS_TYPES.tyt!,
+    ea: YKS_TYPES.ea!,
+    say: YKS_TYPES.say!,
+    soz: YKS_TYPES.soz!,
+    dil: YKS_TYPES.dil!,
+  });
   if (!hasTytScore(body)) for (const k of Object.keys(all)) all[k] = '0';
   return all;
 }
@@ -111,7 +203,13 @@ export function yksTable(body: Record<string, unknown>, rankShift: number): Reco
   const obpPart = 0.6 * num(body.obp) * (text(body.placed_last_year) === 'true' ? 0.5 : 1);
   const table: Record<string, string> = {};
   const scored = hasTytScore(body);
-  for (const [name, type] of [['tyt', YKS_TYPES.tyt!], ['say', YKS_TYPES.say!], ['soz', YKS_TYPES.soz!], ['esi', YKS_TYPES.ea!], ['dil', YKS_TYPES.dil!]] as const) {
+  for (const [name, type] of [
+    ['tyt', YKS_TYPES.tyt!],
+    ['say', YKS_TYPES.say!],
+    ['soz', YKS_TYPES.soz!],
+    ['esi', YKS_TYPES.ea!],
+    ['dil', YKS_TYPES.dil!],
+  ] as const) {
     const raw = weighted(body, type);
     table[name] = scored ? scoreText(raw) : '0.000';
     table[name + 'yer'] = scored ? scoreText(raw + obpPart) : '0.000';
@@ -124,16 +222,46 @@ export function yksTable(body: Record<string, unknown>, rankShift: number): Reco
 export const LISELER: Record<string, Array<Record<string, unknown>>> = {
   ADANA: [
     { id: 101, ilce: 'SEYHAN', isim: 'Adana Fen Lisesi', alan: 'Fen Bilimleri', dil: 'İngilizce', puan: 490 },
-    { id: 102, ilce: 'ÇUKUROVA', isim: 'Çukurova Anadolu Lisesi', alan: 'Anadolu', dil: 'İngilizce', puan: '452.3' },
+    {
+      id: 102,
+      ilce: 'ÇUKUROVA',
+      isim: 'Çukurova Anadolu Lisesi',
+      alan: 'Anadolu',
+      dil: 'İngilizce',
+      puan: '452.3',
+    },
     { id: 103, ilce: 'YÜREĞİR', isim: 'Yüreğir Anadolu Lisesi', alan: 'Anadolu', dil: 'Almanca', puan: 400 },
     { id: 104, ilce: 'SEYHAN', isim: 'Seyhan Meslek Lisesi', alan: 'Bilişim', dil: 'İngilizce', puan: 195 },
-    { id: 105, ilce: 'KOZAN', isim: 'Kozan Çok Programlı Lise', alan: 'Anadolu', dil: 'İngilizce', puan: 99.9 },
+    {
+      id: 105,
+      ilce: 'KOZAN',
+      isim: 'Kozan Çok Programlı Lise',
+      alan: 'Anadolu',
+      dil: 'İngilizce',
+      puan: 99.9,
+    },
   ],
   İSTANBUL: [
     { id: 201, ilce: 'FATİH', isim: 'İstanbul Erkek Lisesi', alan: 'Anadolu', dil: 'Almanca', puan: 495.1 },
-    { id: 202, ilce: 'KADIKÖY', isim: 'Kadıköy Anadolu Lisesi', alan: 'Anadolu', dil: 'İngilizce', puan: 480.5 },
+    {
+      id: 202,
+      ilce: 'KADIKÖY',
+      isim: 'Kadıköy Anadolu Lisesi',
+      alan: 'Anadolu',
+      dil: 'İngilizce',
+      puan: 480.5,
+    },
   ],
-  ANKARA: [{ id: 301, ilce: 'ÇANKAYA', isim: 'Ankara Fen Lisesi', alan: 'Fen Bilimleri', dil: 'İngilizce', puan: 493.7 }],
+  ANKARA: [
+    {
+      id: 301,
+      ilce: 'ÇANKAYA',
+      isim: 'Ankara Fen Lisesi',
+      alan: 'Fen Bilimleri',
+      dil: 'İngilizce',
+      puan: 493.7,
+    },
+  ],
 };
 
 function scoreService(path: string, types: Record<string, ScoreType>, extra: (ctx: Ctx) => number = () => 0) {

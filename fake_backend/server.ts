@@ -4,7 +4,17 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { appendFileSync, existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { AuthError, Raw, Router, type Ctx, type LoggedRequest, type Method, type Override, type Service, type UploadedFile } from './router';
+import {
+  AuthError,
+  Raw,
+  Router,
+  type Ctx,
+  type LoggedRequest,
+  type Method,
+  type Override,
+  type Service,
+  type UploadedFile,
+} from './router';
 import { State } from './state';
 import { registerUser, type SummaryPart } from './user';
 
@@ -45,13 +55,20 @@ function headerMap(req: FastifyRequest): Record<string, string | undefined> {
   return out;
 }
 
-async function readBody(req: FastifyRequest): Promise<{ body: Record<string, unknown>; files: UploadedFile[]; raw?: string }> {
+async function readBody(
+  req: FastifyRequest,
+): Promise<{ body: Record<string, unknown>; files: UploadedFile[]; raw?: string }> {
   if (req.isMultipart()) {
     const body: Record<string, unknown> = {};
     const files: UploadedFile[] = [];
     for await (const part of req.parts()) {
       if (part.type === 'file') {
-        files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, bytes: await part.toBuffer() });
+        files.push({
+          field: part.fieldname,
+          filename: part.filename,
+          mimetype: part.mimetype,
+          bytes: await part.toBuffer(),
+        });
       } else {
         body[part.fieldname] = part.value;
       }
@@ -59,7 +76,8 @@ async function readBody(req: FastifyRequest): Promise<{ body: Record<string, unk
     return { body, files };
   }
   const b = req.body;
-  if (b && typeof b === 'object' && !Array.isArray(b) && !Buffer.isBuffer(b)) return { body: b as Record<string, unknown>, files: [] };
+  if (b && typeof b === 'object' && !Array.isArray(b) && !Buffer.isBuffer(b))
+    return { body: b as Record<string, unknown>, files: [] };
   return { body: {}, files: [], raw: typeof b === 'string' ? b : undefined };
 }
 
@@ -71,7 +89,12 @@ export async function buildServer(options: FakeBackendOptions = {}): Promise<Fak
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
   const router = new Router();
   const state = new State();
-  const backend: FakeBackend = { app, router, state, settings: { smsCode: options.smsCode ?? process.env.FAKE_SMS_CODE ?? '1234' } };
+  const backend: FakeBackend = {
+    app,
+    router,
+    state,
+    settings: { smsCode: options.smsCode ?? process.env.FAKE_SMS_CODE ?? '1234' },
+  };
   const summaryParts: SummaryPart[] = [];
 
   await app.register(cors, { origin: true });
@@ -99,15 +122,23 @@ export async function buildServer(options: FakeBackendOptions = {}): Promise<Fak
   });
   app.get('/__control/requests', async (req) => {
     const q = req.query as Record<string, string>;
-    return router.log.filter((r) => (!q.service || r.service === q.service) && (!q.path || r.path === q.path));
+    return router.log.filter(
+      (r) => (!q.service || r.service === q.service) && (!q.path || r.path === q.path),
+    );
   });
-  app.get('/__control/state', async () => ({ users: state.users, stats: state.stats, working: [...state.working] }));
+  app.get('/__control/state', async () => ({
+    users: state.users,
+    stats: state.stats,
+    working: [...state.working],
+  }));
 
   // ---- the four services ----
   const handle = async (req: FastifyRequest, reply: FastifyReply, service: Service, path: string) => {
     const method = req.method as Method;
     const { body, files, raw } = await readBody(req);
-    const query = Object.fromEntries(Object.entries((req.query ?? {}) as Record<string, unknown>).map(([k, v]) => [k, String(v)]));
+    const query = Object.fromEntries(
+      Object.entries((req.query ?? {}) as Record<string, unknown>).map(([k, v]) => [k, String(v)]),
+    );
     const headers = headerMap(req);
     const entry: LoggedRequest = {
       service,
@@ -132,15 +163,26 @@ export async function buildServer(options: FakeBackendOptions = {}): Promise<Fak
     if (override) {
       if (override.delayMs) await sleep(override.delayMs);
       const status = override.status ?? 200;
-      if (override.raw !== undefined) return reply.code(status).type(override.contentType ?? 'text/plain').send(override.raw);
-      return reply.code(status).type(override.contentType ?? 'application/json').send(JSON.stringify(override.body ?? null));
+      if (override.raw !== undefined)
+        return reply
+          .code(status)
+          .type(override.contentType ?? 'text/plain')
+          .send(override.raw);
+      return reply
+        .code(status)
+        .type(override.contentType ?? 'application/json')
+        .send(JSON.stringify(override.body ?? null));
     }
 
     const matched = router.find(service, method, path);
     if (!matched) {
       // a path some screen calls but no area answers; FAKE_BACKEND_MISSING lists them while tests run
-      if (process.env.FAKE_BACKEND_MISSING) appendFileSync(process.env.FAKE_BACKEND_MISSING, `${service} ${method} ${path}\n`);
-      return reply.code(404).type('application/json').send(JSON.stringify({ status: 'error', message: 'not found: ' + path }));
+      if (process.env.FAKE_BACKEND_MISSING)
+        appendFileSync(process.env.FAKE_BACKEND_MISSING, `${service} ${method} ${path}\n`);
+      return reply
+        .code(404)
+        .type('application/json')
+        .send(JSON.stringify({ status: 'error', message: 'not found: ' + path }));
     }
     const ctx: Ctx = {
       service,
@@ -165,13 +207,22 @@ export async function buildServer(options: FakeBackendOptions = {}): Promise<Fak
         for (const [k, v] of Object.entries(result.headers)) reply.header(k, v);
         return reply.code(result.status).type(result.contentType).send(result.body);
       }
-      return reply.code(200).type('application/json').send(JSON.stringify(result ?? null));
+      return reply
+        .code(200)
+        .type('application/json')
+        .send(JSON.stringify(result ?? null));
     } catch (error) {
       if (error instanceof AuthError) {
-        return reply.code(401).type('application/json').send(JSON.stringify({ status: 'error', message: 'unauthorized' }));
+        return reply
+          .code(401)
+          .type('application/json')
+          .send(JSON.stringify({ status: 'error', message: 'unauthorized' }));
       }
       req.log.error(error);
-      return reply.code(500).type('application/json').send(JSON.stringify({ status: 'error', message: String(error) }));
+      return reply
+        .code(500)
+        .type('application/json')
+        .send(JSON.stringify({ status: 'error', message: String(error) }));
     }
   };
 
@@ -203,7 +254,10 @@ export async function buildServer(options: FakeBackendOptions = {}): Promise<Fak
   return backend;
 }
 
-export async function startServer(port: number, options: FakeBackendOptions = {}): Promise<FakeBackend & { url: string }> {
+export async function startServer(
+  port: number,
+  options: FakeBackendOptions = {},
+): Promise<FakeBackend & { url: string }> {
   const backend = await buildServer(options);
   const address = await backend.app.listen({ port, host: '127.0.0.1' });
   return { ...backend, url: address };

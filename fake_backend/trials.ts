@@ -33,7 +33,7 @@ export const PUBLISHERS: Readonly<Record<string, PublisherSeed[]>> = {
     { id: 12, name: 'Atlas Akademi', books: [{ id: 111, name: 'YKS Genel Deneme', test_count: 5 }] },
   ],
   LGS: [{ id: 21, name: 'Kule Yayınları', books: [{ id: 201, name: 'LGS Deneme Seti', test_count: 6 }] }],
-  'MSÜ': [{ id: 31, name: 'Sancak Yayınları', books: [{ id: 301, name: 'MSÜ Deneme Seti', test_count: 4 }] }],
+  MSÜ: [{ id: 31, name: 'Sancak Yayınları', books: [{ id: 301, name: 'MSÜ Deneme Seti', test_count: 4 }] }],
   ALES: [{ id: 41, name: 'Mantık Yayınları', books: [{ id: 401, name: 'ALES Deneme Seti', test_count: 5 }] }],
   DGS: [{ id: 51, name: 'Köprü Yayınları', books: [{ id: 501, name: 'DGS Deneme Seti', test_count: 5 }] }],
   DUS: [{ id: 61, name: 'Diş Akademi', books: [{ id: 601, name: 'DUS Deneme Seti', test_count: 3 }] }],
@@ -59,7 +59,7 @@ export const BRANCH_CATEGORIES: Readonly<Record<string, BranchCategory[]>> = {
     { id: 21, title: 'Türkçe', question_count: 20, penalty: 3 },
     { id: 22, title: 'Matematik', question_count: 20, penalty: 3 },
   ],
-  'MSÜ': [{ id: 31, title: 'Matematik', question_count: 40, penalty: 4 }],
+  MSÜ: [{ id: 31, title: 'Matematik', question_count: 40, penalty: 4 }],
   ALES: [{ id: 41, title: 'Sayısal', question_count: 50, penalty: 4 }],
   DGS: [{ id: 51, title: 'Sayısal', question_count: 50, penalty: 4 }],
   DUS: [{ id: 61, title: 'Temel Bilimler', question_count: 40, penalty: 4 }],
@@ -90,7 +90,9 @@ function bookTitle(bookId: unknown): string | undefined {
 }
 
 addCatalogSource(() =>
-  allPublishers().flatMap((p) => p.books.map((b) => ({ bookId: b.id, book: b.name, publisher: p.name, publisherId: p.id }))),
+  allPublishers().flatMap((p) =>
+    p.books.map((b) => ({ bookId: b.id, book: b.name, publisher: p.name, publisherId: p.id })),
+  ),
 );
 addCategorySource(() => Object.values(BRANCH_CATEGORIES).flat());
 
@@ -158,9 +160,16 @@ addArea((router) => {
     const record = posted(ctx);
     const refused = requireDate(record);
     if (refused) return fail(refused);
-    if (!Number.isInteger(Number(text(record.category))) || text(record.category) === '') return fail('Branş eksik.');
+    if (!Number.isInteger(Number(text(record.category))) || text(record.category) === '')
+      return fail('Branş eksik.');
     const id = ctx.state.newId();
-    trialArea(ctx.state).branchTrials.push({ id, userId: user.id, exam: user.exam, record, createdAt: localDateTimeText() });
+    trialArea(ctx.state).branchTrials.push({
+      id,
+      userId: user.id,
+      exam: user.exam,
+      record,
+      createdAt: localDateTimeText(),
+    });
     return ok({ id });
   });
 });

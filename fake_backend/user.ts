@@ -42,7 +42,8 @@ export function accountSummary(ctx: Ctx, user: User, parts: SummaryPart[]): Reco
 export function registerUser(router: Router, summaryParts: SummaryPart[]): void {
   router.post('main', 'user/checkToken', (ctx) => {
     const user = ctx.state.userById(Number(ctx.body.id));
-    if (!user || user.frozen || user.token === '' || user.token !== text(ctx.body.token)) return fail('invalid session');
+    if (!user || user.frozen || user.token === '' || user.token !== text(ctx.body.token))
+      return fail('invalid session');
     if (text(ctx.body.firebaseToken) !== '') user.extra.firebaseToken = text(ctx.body.firebaseToken);
     return { status: 'ok', message: '', data: localDateTimeText(), releaseNotes: '' };
   });

@@ -8,7 +8,11 @@ import { ensureChromium, ensureNodeModules } from './ensure_deps.mjs';
 
 ensureNodeModules();
 const executablePath = ensureChromium();
-if (spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist'], { stdio: 'inherit' }).status !== 0) process.exit(1);
+if (
+  spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist'], { stdio: 'inherit' })
+    .status !== 0
+)
+  process.exit(1);
 
 const html = readFileSync('dist/index.html', 'utf8');
 const scripts = [...html.matchAll(/src="\/assets\/([^"]+\.js)"/g)].map((m) => m[1]);
@@ -17,7 +21,9 @@ const files = [...new Set([...scripts, ...preloads])];
 let gz = 0;
 for (const f of files) gz += gzipSync(readFileSync(`dist/assets/${f}`)).length;
 const all = readdirSync('dist/assets').filter((f) => f.endsWith('.js'));
-console.log(`first-screen JS: ${files.length} file(s), ${(gz / 1024).toFixed(1)} KiB gzipped (${all.length} JS files in the build)`);
+console.log(
+  `first-screen JS: ${files.length} file(s), ${(gz / 1024).toFixed(1)} KiB gzipped (${all.length} JS files in the build)`,
+);
 
 // The backend is TypeScript; run it through tsx in a child process.
 const { spawn } = await import('node:child_process');
@@ -43,12 +49,17 @@ try {
     const page = await context.newPage();
     const start = Date.now();
     await page.goto(`http://127.0.0.1:${port}/`);
-    await page.waitForSelector('[data-testid="placeholder-IntroScreen"], [data-testid^="intro"], [data-testid="dashboard"]', { timeout: 20000 });
+    await page.waitForSelector(
+      '[data-testid="placeholder-IntroScreen"], [data-testid^="intro"], [data-testid="dashboard"]',
+      { timeout: 20000 },
+    );
     times.push(Date.now() - start);
     await context.close();
   }
   times.sort((a, b) => a - b);
-  console.log(`navigation to first screen (fresh profile, includes the splash's 500 ms): median ${times[2]} ms, runs ${times.join(', ')} ms`);
+  console.log(
+    `navigation to first screen (fresh profile, includes the splash's 500 ms): median ${times[2]} ms, runs ${times.join(', ')} ms`,
+  );
 } finally {
   await browser.close();
   process.kill(-backend.pid); // the whole group: npx and the server under it

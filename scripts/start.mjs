@@ -15,6 +15,11 @@ function run(cmd, args, env = {}) {
   return child;
 }
 run('npx', ['tsx', 'fake_backend/main.ts'], { FAKE_BACKEND_PORT: backendPort });
-run('npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort'], { FAKE_BACKEND_URL: `http://127.0.0.1:${backendPort}` });
-setTimeout(() => console.log('\n  Corvana: open http://127.0.0.1:5173/ (phone-sized window works best)\n'), 2500);
+run('npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort'], {
+  FAKE_BACKEND_URL: `http://127.0.0.1:${backendPort}`,
+});
+setTimeout(
+  () => console.log('\n  Corvana: open http://127.0.0.1:5173/ (phone-sized window works best)\n'),
+  2500,
+);
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => children.forEach((c) => c.kill()));

@@ -28,11 +28,33 @@ function readJson(path) {
   }
 }
 
+/** Titles of the browser tests whose first run failed and whose retry passed. */
+function flakyTests(report) {
+  const names = [];
+  const walk = (suite, path) => {
+    const here = suite.title ? [...path, suite.title] : path;
+    for (const spec of suite.specs ?? []) {
+      for (const t of spec.tests ?? [])
+        if (t.status === 'flaky') names.push([...here, spec.title].join(' › '));
+    }
+    for (const child of suite.suites ?? []) walk(child, here);
+  };
+  for (const suite of report.suites ?? []) walk(suite, []);
+  return names;
+}
+
 if (!step('type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'])) failed++;
 if (!step('lint', 'npx', ['eslint', '.', '--max-warnings', '0'])) failed++;
+if (!step('format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.'])) failed++;
 
 rmSync('test-results/unit.json', { force: true });
-const unitOk = step('unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json']);
+const unitOk = step('unit and component tests', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile=test-results/unit.json',
+]);
 const unit = readJson('test-results/unit.json');
 if (unit) {
   passed += unit.numPassedTests ?? 0;
@@ -46,9 +68,11 @@ if (step('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
   step('browser tests', 'npx', ['playwright', 'test']);
   const e2e = readJson('test-results/e2e.json');
   if (e2e?.stats) {
+    // a test that failed and then passed on its retry is a failure: name it, count it as failed
+    const flaky = flakyTests(e2e);
+    for (const name of flaky) console.log(`flaky (failed, then passed on retry): ${name}`);
     passed += e2e.stats.expected ?? 0;
-    failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0) * 0;
-    passed += e2e.stats.flaky ?? 0;
+    failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0);
   } else failed++;
 } else failed++;
 

@@ -31,7 +31,10 @@ function defaultSecure(): SecureStorage {
 /** Creates the services once per context; a call made while another is loading waits for it. */
 export function setupLocator(options: LocatorOptions = {}): Promise<void> {
   if (shared) return loading ?? Promise.resolve();
-  const service = new SharedService(options.store ?? new LocalStorageStore(), options.secure ?? defaultSecure());
+  const service = new SharedService(
+    options.store ?? new LocalStorageStore(),
+    options.secure ?? defaultSecure(),
+  );
   shared = service;
   const fetcher = options.fetcher ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
   navigationService = new NavigationService({

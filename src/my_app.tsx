@@ -18,7 +18,11 @@ export const MessagingControllerContext = createContext<MessagingController | nu
 /** Re-renders its children whenever the chat controller notifies. */
 function MessagingProvider(props: { controller: MessagingController; children: React.ReactNode }) {
   useSyncExternalStore(props.controller.addListener, props.controller.getVersion);
-  return <MessagingControllerContext.Provider value={props.controller}>{props.children}</MessagingControllerContext.Provider>;
+  return (
+    <MessagingControllerContext.Provider value={props.controller}>
+      {props.children}
+    </MessagingControllerContext.Provider>
+  );
 }
 
 /** Reports the top page to analytics while an instance exists. */
@@ -78,7 +82,10 @@ export function MyApp() {
       <GlobalStyles
         styles={{
           'html, body, #root': { height: '100%', margin: 0, background: colors.purpleDark },
-          '@keyframes corvana-slide-up': { from: { transform: 'translateY(100%)' }, to: { transform: 'translateY(0)' } },
+          '@keyframes corvana-slide-up': {
+            from: { transform: 'translateY(100%)' },
+            to: { transform: 'translateY(0)' },
+          },
         }}
       />
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={tr}>

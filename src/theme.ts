@@ -36,7 +36,11 @@ export const theme = createTheme({
     },
     MuiTab: {
       styleOverrides: {
-        root: { color: 'rgba(0,0,0,0.54)', textTransform: 'none', '&.Mui-selected': { color: colors.purple } },
+        root: {
+          color: 'rgba(0,0,0,0.54)',
+          textTransform: 'none',
+          '&.Mui-selected': { color: colors.purple },
+        },
       },
     },
     MuiOutlinedInput: {
@@ -55,7 +59,11 @@ export const theme = createTheme({
       defaultProps: { disableElevation: true },
       styleOverrides: {
         root: { borderRadius: 50, textTransform: 'none' },
-        contained: { backgroundColor: colors.orange, color: '#FFFFFF', '&:hover': { backgroundColor: colors.orange } },
+        contained: {
+          backgroundColor: colors.orange,
+          color: '#FFFFFF',
+          '&:hover': { backgroundColor: colors.orange },
+        },
         outlined: { backgroundColor: colors.page },
       },
     },

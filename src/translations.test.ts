@@ -30,17 +30,32 @@ describe('translations', () => {
     const detach = NavigationService.attachView();
     expect(translations('successful')).toBe(file.successful);
     detach();
-    expect(['tr', 'tr-TR', 'en_US', 'de'].map((c) => TranslationsDelegate.isSupported(c))).toEqual([true, true, true, false]);
-    await expect(Translations.load('tr', (() => Promise.resolve(new Response('[1]'))) as unknown as typeof fetch)).rejects.toThrow();
+    expect(['tr', 'tr-TR', 'en_US', 'de'].map((c) => TranslationsDelegate.isSupported(c))).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
+    await expect(
+      Translations.load('tr', (() => Promise.resolve(new Response('[1]'))) as unknown as typeof fetch),
+    ).rejects.toThrow();
   });
 
   it('the file defines every key the app looks up with a value, with "%d" where a value goes', () => {
     const withValue = [
-      'add_replace_trial', 'added_ago', 'n_answer_added_to_this_question', 'out_of_people', 'replace_times_repeated',
-      'sent_confirmation_code_info', 'solve_question_formatted', 'task_join_info', 'you_are_nth',
+      'add_replace_trial',
+      'added_ago',
+      'n_answer_added_to_this_question',
+      'out_of_people',
+      'replace_times_repeated',
+      'sent_confirmation_code_info',
+      'solve_question_formatted',
+      'task_join_info',
+      'you_are_nth',
       'you_sure_want_to_add_book_to_library',
     ];
     for (const key of withValue) expect(file[key], key).toContain('%d');
-    for (const [key, text] of Object.entries(file)) expect(typeof text === 'string' && text !== '', key).toBe(true);
+    for (const [key, text] of Object.entries(file))
+      expect(typeof text === 'string' && text !== '', key).toBe(true);
   });
 });

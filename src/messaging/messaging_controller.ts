@@ -5,7 +5,9 @@ import { translations } from '../translations';
 import type { ChatUser } from './models/chat_user';
 
 function dataOf(body: unknown): unknown {
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>).data : undefined;
+  return body !== null && typeof body === 'object' && !Array.isArray(body)
+    ? (body as Record<string, unknown>).data
+    : undefined;
 }
 
 /** A positive whole number from a number or a decimal text. */
@@ -80,7 +82,9 @@ export class MessagingController {
         id: threadId,
         isGroup: false,
         senderKey,
-        users: user ? [user.toJson()] : [{ uid: String(id), name: '', firstName: '', lastName: '', avatar: '' }],
+        users: user
+          ? [user.toJson()]
+          : [{ uid: String(id), name: '', firstName: '', lastName: '', avatar: '' }],
       });
       this.threadList = [threadId, ...this.threadList.filter((t) => t !== threadId)];
       this.notifyListeners();

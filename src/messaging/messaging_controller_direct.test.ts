@@ -21,7 +21,10 @@ beforeEach(async () => {
 
 function fakeSocket(): string[] {
   const sent: string[] = [];
-  locateWebSocket().socket = { readyState: WebSocket.OPEN, send: (t: string) => sent.push(t) } as unknown as WebSocket;
+  locateWebSocket().socket = {
+    readyState: WebSocket.OPEN,
+    send: (t: string) => sent.push(t),
+  } as unknown as WebSocket;
   return sent;
 }
 
@@ -55,7 +58,9 @@ describe('sendMessage', () => {
     controller.users.set(2, new ChatUser('2', 'ecekaya', '', '', 'http://x/e.jpg'));
     await controller.sendMessage('2');
     expect(controller.threadList).toEqual([77]);
-    expect(controller.threads.get(77)?.users).toEqual([{ uid: '2', name: 'ecekaya', firstName: '', lastName: '', avatar: 'http://x/e.jpg' }]);
+    expect(controller.threads.get(77)?.users).toEqual([
+      { uid: '2', name: 'ecekaya', firstName: '', lastName: '', avatar: 'http://x/e.jpg' },
+    ]);
     expect(shared().getString('thread_sender_key_77')).toBe('k'.repeat(32));
     expect(NavigationService.stack.routes.map((r) => r.name)).toEqual(['MessagesView']);
   });

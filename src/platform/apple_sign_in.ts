@@ -28,7 +28,10 @@ export class AppleSignInError extends Error {
 
 export interface AppleSignIn {
   /** Completes with a credential, or fails with an `AppleSignInError` (or any other error). */
-  getAppleIdCredential(scopes: AppleIdScope[], options: AppleWebAuthenticationOptions): Promise<AppleIdCredential>;
+  getAppleIdCredential(
+    scopes: AppleIdScope[],
+    options: AppleWebAuthenticationOptions,
+  ): Promise<AppleIdCredential>;
 }
 
 /** The web-authentication options of this build; both are build settings, never constants here. */
@@ -53,8 +56,12 @@ export function appleWebAuthenticationOptions(): AppleWebAuthenticationOptions {
  * supplied through `setAppleSignIn`.
  */
 export class DemoAppleSignIn implements AppleSignIn {
-  async getAppleIdCredential(_scopes: AppleIdScope[], options: AppleWebAuthenticationOptions): Promise<AppleIdCredential> {
-    if (options.clientId !== '') throw new AppleSignInError('failed', 'Sign in with Apple needs the provider implementation');
+  async getAppleIdCredential(
+    _scopes: AppleIdScope[],
+    options: AppleWebAuthenticationOptions,
+  ): Promise<AppleIdCredential> {
+    if (options.clientId !== '')
+      throw new AppleSignInError('failed', 'Sign in with Apple needs the provider implementation');
     const picked = await chooseIdentity('Apple ile giriş', [
       { label: 'Deniz Yılmaz (e-posta paylaşılıyor)', value: 'deniz' },
       { label: 'Yeni Öğrenci (e-posta gizli)', value: 'new' },
@@ -71,7 +78,10 @@ export class FakeAppleSignIn implements AppleSignIn {
   result: AppleIdCredential | Error = new AppleSignInError('canceled');
   readonly requests: Array<{ scopes: AppleIdScope[]; options: AppleWebAuthenticationOptions }> = [];
 
-  getAppleIdCredential(scopes: AppleIdScope[], options: AppleWebAuthenticationOptions): Promise<AppleIdCredential> {
+  getAppleIdCredential(
+    scopes: AppleIdScope[],
+    options: AppleWebAuthenticationOptions,
+  ): Promise<AppleIdCredential> {
     this.requests.push({ scopes, options });
     return this.result instanceof Error ? Promise.reject(this.result) : Promise.resolve(this.result);
   }

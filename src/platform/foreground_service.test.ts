@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MethodChannel, MissingPluginError, PlatformError, setMethodCallHandler } from './method_channel';
-import { FOREGROUND_SERVICE_CHANNEL, installForegroundService, type ForegroundCounter } from './foreground_service';
+import {
+  FOREGROUND_SERVICE_CHANNEL,
+  installForegroundService,
+  type ForegroundCounter,
+} from './foreground_service';
 
 // A counter whose state is a number of seconds, so that the service's bookkeeping is seen on its own.
 const counter: ForegroundCounter = {

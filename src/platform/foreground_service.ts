@@ -26,7 +26,12 @@ const STORAGE_KEY = 'corvana-native.foreground_service';
 function isStored(value: unknown): value is Stored {
   if (value === null || typeof value !== 'object') return false;
   const v = value as Record<string, unknown>;
-  return typeof v.running === 'boolean' && typeof v.state === 'string' && typeof v.at === 'number' && Number.isFinite(v.at);
+  return (
+    typeof v.running === 'boolean' &&
+    typeof v.state === 'string' &&
+    typeof v.at === 'number' &&
+    Number.isFinite(v.at)
+  );
 }
 
 function singleText(args: unknown, method: string): string {
@@ -113,7 +118,11 @@ export class ForegroundServiceNative {
 }
 
 /** Registers the in-browser pomodoro service on its channel. */
-export function installForegroundService(counter: ForegroundCounter, storage?: Storage, now?: () => number): ForegroundServiceNative {
+export function installForegroundService(
+  counter: ForegroundCounter,
+  storage?: Storage,
+  now?: () => number,
+): ForegroundServiceNative {
   const native = new ForegroundServiceNative(counter, storage, now);
   setMethodCallHandler(FOREGROUND_SERVICE_CHANNEL, native.handle);
   return native;

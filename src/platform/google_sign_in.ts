@@ -72,7 +72,8 @@ export class DemoGoogleSignIn extends BaseGoogleSignIn {
   }
 
   async signIn(): Promise<void> {
-    if (this.settings.clientId) throw new Error('Google Sign-In with a client id needs the provider implementation');
+    if (this.settings.clientId)
+      throw new Error('Google Sign-In with a client id needs the provider implementation');
     const picked = await chooseIdentity('Google hesabı seçin', [
       { label: 'Deniz Yılmaz (deniz@example.com)', value: 'google-demo-deniz' },
       { label: 'Yeni Öğrenci (yeni.ogrenci@example.com)', value: 'google-demo-new' },
@@ -80,8 +81,20 @@ export class DemoGoogleSignIn extends BaseGoogleSignIn {
     if (!picked) return; // cancelled: no account event
     const account: GoogleAccount =
       picked === 'google-demo-deniz'
-        ? { displayName: 'Deniz Yılmaz', email: 'deniz@example.com', id: picked, photoUrl: null, idToken: 'demo-google:' + picked }
-        : { displayName: 'Yeni Öğrenci', email: 'yeni.ogrenci@example.com', id: picked, photoUrl: null, idToken: 'demo-google:' + picked };
+        ? {
+            displayName: 'Deniz Yılmaz',
+            email: 'deniz@example.com',
+            id: picked,
+            photoUrl: null,
+            idToken: 'demo-google:' + picked,
+          }
+        : {
+            displayName: 'Yeni Öğrenci',
+            email: 'yeni.ogrenci@example.com',
+            id: picked,
+            photoUrl: null,
+            idToken: 'demo-google:' + picked,
+          };
     this.setCurrent(account);
   }
 }
@@ -113,7 +126,8 @@ export class FakeGoogleSignIn extends BaseGoogleSignIn {
   }
 }
 
-let factory: (settings: GoogleSignInSettings) => GoogleSignInClient = (settings) => new DemoGoogleSignIn(settings);
+let factory: (settings: GoogleSignInSettings) => GoogleSignInClient = (settings) =>
+  new DemoGoogleSignIn(settings);
 
 /** A new client for a login page, with the given scopes. */
 export function createGoogleSignIn(scopes: string[]): GoogleSignInClient {

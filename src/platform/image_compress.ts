@@ -1,5 +1,9 @@
 /** The size a picture is scaled down to: the shorter side no smaller than `minSide`, never scaled up. */
-export function compressedSize(width: number, height: number, minSide = 1200): { width: number; height: number } {
+export function compressedSize(
+  width: number,
+  height: number,
+  minSide = 1200,
+): { width: number; height: number } {
   const shorter = Math.min(width, height);
   if (shorter <= minSide || shorter <= 0) return { width, height };
   const scale = minSide / shorter;
@@ -22,7 +26,9 @@ export class BrowserImageCompressor implements ImageCompressor {
     if (!ctx) throw new Error('no 2d context');
     ctx.drawImage(bitmap, 0, 0, size.width, size.height);
     bitmap.close();
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality / 100));
+    const blob = await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, 'image/jpeg', quality / 100),
+    );
     if (!blob) throw new Error('JPEG encoding failed');
     return new Uint8Array(await blob.arrayBuffer());
   }

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BrowserLocalNotifications, renderNotification, requestPermissionAfterGesture, type NotificationDetails } from './local_notifications';
+import {
+  BrowserLocalNotifications,
+  renderNotification,
+  requestPermissionAfterGesture,
+  type NotificationDetails,
+} from './local_notifications';
 
 class FakeNotification {
   static permission: NotificationPermission = 'granted';
@@ -18,10 +23,21 @@ class FakeNotification {
   }
 }
 
-const details: NotificationDetails = { channelId: 'corvana', channelName: 'corvana', importance: 5, priority: 2, enableVibration: true };
+const details: NotificationDetails = {
+  channelId: 'corvana',
+  channelName: 'corvana',
+  importance: 5,
+  priority: 2,
+  enableVibration: true,
+};
 
 function client(now: () => number = () => Date.now()) {
-  return new BrowserLocalNotifications({ registration: () => Promise.resolve(undefined), storage: localStorage, now, testHook: false });
+  return new BrowserLocalNotifications({
+    registration: () => Promise.resolve(undefined),
+    storage: localStorage,
+    now,
+    testHook: false,
+  });
 }
 
 beforeEach(() => {
@@ -42,7 +58,10 @@ describe('browser notifications', () => {
     const onTap = vi.fn();
     await n.initialize(onTap);
     await n.show(42, 'Başlık', 'Metin', details, 'messaging,42');
-    expect(FakeNotification.shown[0]).toMatchObject({ title: 'Başlık', options: { body: 'Metin', tag: '42' } });
+    expect(FakeNotification.shown[0]).toMatchObject({
+      title: 'Başlık',
+      options: { body: 'Metin', tag: '42' },
+    });
     FakeNotification.shown[0]!.onclick?.();
     expect(onTap).toHaveBeenCalledWith('messaging,42');
   });
@@ -64,7 +83,15 @@ describe('browser notifications', () => {
         { text: 'Ayşe: ❌ Bu mesaj silindi', timestamp: new Date(), person: { name: 'Ayşe', key: '7' } },
       ],
     };
-    expect(renderNotification(42, 'Fizik grubundan yeni bir mesaj', 'x', { ...details, importance: 1, priority: -2, style }, 'p')).toEqual({
+    expect(
+      renderNotification(
+        42,
+        'Fizik grubundan yeni bir mesaj',
+        'x',
+        { ...details, importance: 1, priority: -2, style },
+        'p',
+      ),
+    ).toEqual({
       id: 42,
       tag: '42',
       title: 'Fizik (2 Yeni Mesaj)',
@@ -75,7 +102,11 @@ describe('browser notifications', () => {
   });
 
   it('reads the launch payload once and takes it off the address', async () => {
-    window.history.replaceState(null, '', '/?notificationPayload=' + encodeURIComponent('{"page":"notes"}') + '&x=1');
+    window.history.replaceState(
+      null,
+      '',
+      '/?notificationPayload=' + encodeURIComponent('{"page":"notes"}') + '&x=1',
+    );
     const n = client();
     expect(await n.getLaunchDetails()).toEqual({ didLaunch: true, payload: '{"page":"notes"}' });
     expect(window.location.search).toBe('?x=1');
@@ -120,8 +151,14 @@ describe('scheduled notifications', () => {
     vi.clearAllTimers();
     const later = start + 60_000;
     const after = client(() => later);
-    const stale = JSON.parse(localStorage.getItem('corvana-notify.schedule')!) as Array<{ id: number; at: number }>;
-    localStorage.setItem('corvana-notify.schedule', JSON.stringify(stale.map((s) => (s.id === 3 ? { ...s, at: later - 25 * 3600_000 } : s))));
+    const stale = JSON.parse(localStorage.getItem('corvana-notify.schedule')!) as Array<{
+      id: number;
+      at: number;
+    }>;
+    localStorage.setItem(
+      'corvana-notify.schedule',
+      JSON.stringify(stale.map((s) => (s.id === 3 ? { ...s, at: later - 25 * 3600_000 } : s))),
+    );
     await after.initialize(() => undefined);
     await vi.advanceTimersByTimeAsync(0);
     expect(FakeNotification.shown.map((s) => s.title)).toEqual(['kaçırılan']);

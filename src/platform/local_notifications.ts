@@ -62,7 +62,13 @@ export interface LocalNotifications {
   /** Sets the tap handler; the app calls it once, at start. Schedules stored by an earlier run are re-armed. */
   initialize(onTap: (payload: string | undefined) => void): Promise<void>;
   getLaunchDetails(): Promise<LaunchDetails>;
-  show(id: number, title: string | undefined, body: string | undefined, details: NotificationDetails, payload: string): Promise<void>;
+  show(
+    id: number,
+    title: string | undefined,
+    body: string | undefined,
+    details: NotificationDetails,
+    payload: string,
+  ): Promise<void>;
   /** Shows the notification at `at`; a later schedule or show of the same id replaces it. Survives a reload. */
   zonedSchedule(
     id: number,
@@ -97,13 +103,26 @@ export class FakeLocalNotifications implements LocalNotifications {
   getLaunchDetails(): Promise<LaunchDetails> {
     return Promise.resolve(this.launch);
   }
-  show(id: number, title: string | undefined, body: string | undefined, details: NotificationDetails, payload: string): Promise<void> {
+  show(
+    id: number,
+    title: string | undefined,
+    body: string | undefined,
+    details: NotificationDetails,
+    payload: string,
+  ): Promise<void> {
     const n = { id, title, body, details, payload };
     this.shown.set(id, n);
     this.history.push(n);
     return Promise.resolve();
   }
-  zonedSchedule(id: number, title: string | undefined, body: string | undefined, at: Date, details: NotificationDetails, payload: string): Promise<void> {
+  zonedSchedule(
+    id: number,
+    title: string | undefined,
+    body: string | undefined,
+    at: Date,
+    details: NotificationDetails,
+    payload: string,
+  ): Promise<void> {
     this.scheduled.set(id, { id, title, body, details, payload, at: at.getTime() });
     return Promise.resolve();
   }
@@ -236,7 +255,9 @@ const MAX_DELAY_MS = 2 ** 31 - 1;
 function isDetails(value: unknown): value is NotificationDetails {
   if (value === null || typeof value !== 'object') return false;
   const d = value as Record<string, unknown>;
-  return typeof d.channelId === 'string' && typeof d.importance === 'number' && typeof d.priority === 'number';
+  return (
+    typeof d.channelId === 'string' && typeof d.importance === 'number' && typeof d.priority === 'number'
+  );
 }
 
 function readSchedules(storage: Storage | undefined): ScheduledNotification[] {
@@ -311,7 +332,8 @@ export class BrowserLocalNotifications implements LocalNotifications {
     this.listening = true;
     onWorkerMessage((data) => {
       if (data.type === WORKER_MESSAGES.tap && typeof data.payload === 'string') this.tapped(data.payload);
-      if (data.type === WORKER_MESSAGES.shown && this.hook) this.hook.shown.push(data.rendered as RenderedNotification);
+      if (data.type === WORKER_MESSAGES.shown && this.hook)
+        this.hook.shown.push(data.rendered as RenderedNotification);
     });
   }
 
@@ -340,7 +362,13 @@ export class BrowserLocalNotifications implements LocalNotifications {
     return Promise.resolve(this.launch);
   }
 
-  async show(id: number, title: string | undefined, body: string | undefined, details: NotificationDetails, payload: string): Promise<void> {
+  async show(
+    id: number,
+    title: string | undefined,
+    body: string | undefined,
+    details: NotificationDetails,
+    payload: string,
+  ): Promise<void> {
     this.listen();
     if (permissionNow() !== 'granted') return;
     const rendered = renderNotification(id, title, body, details, payload);
@@ -357,7 +385,11 @@ export class BrowserLocalNotifications implements LocalNotifications {
         } as NotificationOptions);
       } else if (typeof Notification !== 'undefined' && typeof window !== 'undefined') {
         this.open.get(id)?.close();
-        const n = new Notification(rendered.title, { body: rendered.body, tag: rendered.tag, silent: rendered.silent });
+        const n = new Notification(rendered.title, {
+          body: rendered.body,
+          tag: rendered.tag,
+          silent: rendered.silent,
+        });
         n.onclick = () => {
           window.focus();
           n.close();

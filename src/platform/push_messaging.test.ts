@@ -15,7 +15,11 @@ afterEach(() => {
 describe('readPushMessage', () => {
   it.each([
     ['keeps only text data values', { data: { a: 'x', b: 5, c: null } }, { data: { a: 'x' } }],
-    ['reads the notification part', { data: {}, notification: { title: 'T', body: 3 } }, { data: {}, notification: { title: 'T', body: undefined } }],
+    [
+      'reads the notification part',
+      { data: {}, notification: { title: 'T', body: 3 } },
+      { data: {}, notification: { title: 'T', body: undefined } },
+    ],
     ['refuses a message without data', { notification: {} }, null],
     ['refuses what is not an object', 'text', null],
   ])('%s', (_name, value, expected) => {
@@ -48,7 +52,11 @@ describe('BrowserPushMessaging', () => {
   });
 
   it('reads the message that opened the page once and takes it off the address', async () => {
-    window.history.replaceState(null, '', '/?pushMessage=' + encodeURIComponent(JSON.stringify({ data: { payload: '{"page":"notes"}' } })));
+    window.history.replaceState(
+      null,
+      '',
+      '/?pushMessage=' + encodeURIComponent(JSON.stringify({ data: { payload: '{"page":"notes"}' } })),
+    );
     const push = new BrowserPushMessaging({ relayUrl: null });
     expect(await push.getInitialMessage()).toEqual({ data: { payload: '{"page":"notes"}' } });
     expect(window.location.search).toBe('');

@@ -105,7 +105,8 @@ export function readPushMessage(value: unknown): PushMessage | null {
   const source = raw.data;
   if (source === null || typeof source !== 'object' || Array.isArray(source)) return null;
   const data: Record<string, string> = {};
-  for (const [k, v] of Object.entries(source as Record<string, unknown>)) if (typeof v === 'string') data[k] = v;
+  for (const [k, v] of Object.entries(source as Record<string, unknown>))
+    if (typeof v === 'string') data[k] = v;
   const message: PushMessage = { data };
   const n = raw.notification;
   if (n !== null && typeof n === 'object' && !Array.isArray(n)) {
@@ -124,7 +125,9 @@ export interface BrowserPushOptions {
 }
 
 function defaultRelayUrl(): string | null {
-  return typeof window !== 'undefined' && window.location ? window.location.origin + '/__control/push-stream' : null;
+  return typeof window !== 'undefined' && window.location
+    ? window.location.origin + '/__control/push-stream'
+    : null;
 }
 
 function takeQueryParam(name: string): string | null {

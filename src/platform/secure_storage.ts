@@ -72,7 +72,11 @@ export class IndexedDbSecureStorage implements SecureStorage {
     for (let i = 0; i < names.length; i++) {
       const sealed = values[i] as SealedEntry;
       try {
-        const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, key, sealed.data);
+        const plain = await this.subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+          key,
+          sealed.data,
+        );
         out.set(String(names[i]), new TextDecoder().decode(plain));
       } catch {
         // sealed under a key that no longer exists: unreadable, so absent

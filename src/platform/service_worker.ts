@@ -4,7 +4,12 @@
 
 import { setupLocator } from '../locator';
 import { firebaseMessagingBackgroundHandler } from '../services/notification_service';
-import { BrowserLocalNotifications, setLocalNotifications, WORKER_MESSAGES, type RenderedNotification } from './local_notifications';
+import {
+  BrowserLocalNotifications,
+  setLocalNotifications,
+  WORKER_MESSAGES,
+  type RenderedNotification,
+} from './local_notifications';
 import { MirroredPreferenceStore } from './preference_mirror';
 import { readPushMessage, type PushMessage } from './push_messaging';
 
@@ -85,7 +90,11 @@ async function route(kind: 'tap' | 'opened', value: string | PushMessage): Promi
   const client = list.find((c) => c.focused) ?? list.find((c) => c.visibilityState === 'visible') ?? list[0];
   if (client) {
     await client.focus().catch(() => client);
-    client.postMessage(kind === 'tap' ? { type: WORKER_MESSAGES.tap, payload: value } : { type: WORKER_MESSAGES.pushOpened, message: value });
+    client.postMessage(
+      kind === 'tap'
+        ? { type: WORKER_MESSAGES.tap, payload: value }
+        : { type: WORKER_MESSAGES.pushOpened, message: value },
+    );
     return;
   }
   const home = new URL('/', scope.location.origin);

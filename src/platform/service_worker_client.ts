@@ -30,7 +30,10 @@ function whenActive(reg: ServiceWorkerRegistration): Promise<ServiceWorkerRegist
 }
 
 /** Registers the worker script once; failures leave the page to work without it. */
-export function registerServiceWorker(scriptUrl: string, type: WorkerType): Promise<ServiceWorkerRegistration | undefined> {
+export function registerServiceWorker(
+  scriptUrl: string,
+  type: WorkerType,
+): Promise<ServiceWorkerRegistration | undefined> {
   if (registration) return registration;
   if (!hasWorkers()) {
     registration = Promise.resolve(undefined);

@@ -46,11 +46,15 @@ export class BrowserSmsAutofill extends BaseSmsAutofill {
 
   listenForCode(): Promise<void> {
     const credentials = typeof navigator !== 'undefined' ? navigator.credentials : undefined;
-    if (!credentials || typeof window === 'undefined' || !('OTPCredential' in window)) return Promise.resolve();
+    if (!credentials || typeof window === 'undefined' || !('OTPCredential' in window))
+      return Promise.resolve();
     this.abort?.abort();
     const abort = new AbortController();
     this.abort = abort;
-    const options = { otp: { transport: ['sms'] }, signal: abort.signal } as unknown as CredentialRequestOptions;
+    const options = {
+      otp: { transport: ['sms'] },
+      signal: abort.signal,
+    } as unknown as CredentialRequestOptions;
     credentials.get(options).then(
       (credential) => {
         const code = (credential as OtpCredential | null)?.code;

@@ -99,11 +99,21 @@ function openedScreens(): string[] {
 
 describe('missing-field gates', () => {
   it.each([
-    ['policy first, even when the grade is missing too', { policy_approved: 0, grade: '' }, false, ['AccountPolicy']],
+    [
+      'policy first, even when the grade is missing too',
+      { policy_approved: 0, grade: '' },
+      false,
+      ['AccountPolicy'],
+    ],
     ['grade', { policy_approved: 1, grade: '', exam: '' }, false, ['AccountGrade']],
     ['exam', { policy_approved: 1, grade: 'x', exam: '' }, false, ['AccountExam']],
     ['goal', { policy_approved: 1, grade: 'x', exam: 'YKS', current_aim: '' }, false, ['AccountAim']],
-    ['school', { policy_approved: 1, grade: 'x', exam: 'YKS', current_aim: '-', current_school: '' }, false, ['AccountSchool']],
+    [
+      'school',
+      { policy_approved: 1, grade: 'x', exam: 'YKS', current_aim: '-', current_school: '' },
+      false,
+      ['AccountSchool'],
+    ],
     ['absent fields pass', { policy_approved: 1 }, true, []],
   ])('checkMissingFieldsOld opens the first missing page: %s', async (_name, fields, result, screens) => {
     await setupHarness(DEMO_SESSION);
@@ -127,16 +137,28 @@ describe('missing-field gates', () => {
     registerScreen('AccountPolicy', AccountPolicy);
     setValue('currentAccount', account({ policy_approved: 0, grade: '' }));
     locateApi().checkMissingFieldsOld();
-    const element = (NavigationService.stack.top!.content as { element: ReactElement<{ onDone: () => void }> }).element;
+    const element = (
+      NavigationService.stack.top!.content as { element: ReactElement<{ onDone: () => void }> }
+    ).element;
     setValue('currentAccount', account({ policy_approved: 1, grade: '' }));
     element.props.onDone();
     expect(openedScreens()).toEqual(['AccountPolicy', 'AccountGrade']);
   });
 
   it.each([
-    ['a "user_" name opens the user-name page', { policy_approved: 1, username: 'user_12' }, false, ['AccountUsername']],
+    [
+      'a "user_" name opens the user-name page',
+      { policy_approved: 1, username: 'user_12' },
+      false,
+      ['AccountUsername'],
+    ],
     ['no account opens the user-name page', undefined, false, ['AccountUsername']],
-    ['a chosen name with the policy accepted is complete', { policy_approved: 1, username: 'deniz' }, true, []],
+    [
+      'a chosen name with the policy accepted is complete',
+      { policy_approved: 1, username: 'deniz' },
+      true,
+      [],
+    ],
     ['an unaccepted policy comes first', { policy_approved: 0, username: 'deniz' }, false, ['AccountPolicy']],
   ])('checkMissingFields: %s', async (_name, fields, result, screens) => {
     await setupHarness(DEMO_SESSION);
@@ -149,11 +171,18 @@ describe('missing-field gates', () => {
 
 describe('checkIsWorking', () => {
   it('reports a running timer with its title, and nothing without a session', async () => {
-    const h = await setupHarness({ ...DEMO_SESSION, prefs: { ...DEMO_SESSION.prefs, TIMER_TIMEOUT: '2026-12-21 10:00:00', SHARED_COUNTDOWN_TITLE: 'Fizik' } });
+    const h = await setupHarness({
+      ...DEMO_SESSION,
+      prefs: { ...DEMO_SESSION.prefs, TIMER_TIMEOUT: '2026-12-21 10:00:00', SHARED_COUNTDOWN_TITLE: 'Fizik' },
+    });
     h.fetch.on('setWorking', { json: { status: 'ok' } });
     locateApi().checkIsWorking(61);
     await flush();
-    expect(h.fetch.requestsTo('setWorking')[0]!.body).toEqual({ isWorking: true, expiresLater: 61, title: 'Fizik' });
+    expect(h.fetch.requestsTo('setWorking')[0]!.body).toEqual({
+      isWorking: true,
+      expiresLater: 61,
+      title: 'Fizik',
+    });
     locateShared().setUserId(undefined);
     locateApi().checkIsWorking();
     await flush();

@@ -12,7 +12,12 @@ describe('ApiService callback contract', () => {
     ['api2Post refuses an array', 'post', { json: [1, 2] }, null],
     ['api2Post delivers an object', 'post', { json: { status: 'ok' } }, { status: 'ok' }],
     ['a text body is null', 'post', { text: 'hello' }, null],
-    ['a body declared JSON that cannot be read is null', 'get', { text: '{oops', contentType: 'application/json' }, null],
+    [
+      'a body declared JSON that cannot be read is null',
+      'get',
+      { text: '{oops', contentType: 'application/json' },
+      null,
+    ],
     ['a 404 is null', 'get', { json: { status: 'ok' }, status: 404 }, null],
     ['a network error is null', 'get', { error: new TypeError('Failed to fetch') }, null],
   ] as const)('%s', async (_name, op, answer, expected) => {
@@ -51,12 +56,22 @@ describe('ApiService callback contract', () => {
   it('sends the session headers to its own services and leaves credentials out of the traces', async () => {
     const h = await setupHarness(DEMO_SESSION);
     h.fetch.on('user/checkToken', { json: { status: 'ok' } });
-    await locateApi().api2Post('user/checkToken', { id: '1', token: 'tok-1', firebaseToken: 'push-1', pin: '1234', appleId: 'a-1' }, () => undefined);
+    await locateApi().api2Post(
+      'user/checkToken',
+      { id: '1', token: 'tok-1', firebaseToken: 'push-1', pin: '1234', appleId: 'a-1' },
+      () => undefined,
+    );
     const req = h.fetch.requests[0]!;
     expect(req.url).toBe(MAIN + 'user/checkToken');
-    expect(req.headers).toMatchObject({ 'x-api-token': 'tok-1', 'x-api-phone': '5551234567', 'x-api-id': '1' });
+    expect(req.headers).toMatchObject({
+      'x-api-token': 'tok-1',
+      'x-api-phone': '5551234567',
+      'x-api-id': '1',
+    });
     const text = consoleLines(h.log).join('\n');
-    expect(text).toContain('POST REQUEST -> (user/checkToken) : {id: 1, token: , firebaseToken: , pin: , appleId: }');
+    expect(text).toContain(
+      'POST REQUEST -> (user/checkToken) : {id: 1, token: , firebaseToken: , pin: , appleId: }',
+    );
     for (const secret of ['tok-1', 'push-1', '1234', 'a-1']) expect(text).not.toContain(secret);
   });
 
@@ -93,7 +108,12 @@ describe('ApiService uploads and downloads', () => {
     h.fetch.on('user/updateProfileImage', { json: { status: 'ok' } });
     const api = locateApi();
     await api.api2PostFile('user/updateProfileImage', undefined, { a: 'b' }, () => undefined);
-    await api.api2PostFile('user/updateProfileImage', new File([new Uint8Array([1, 2])], 'photo.jpg'), { a: 'b' }, () => undefined);
+    await api.api2PostFile(
+      'user/updateProfileImage',
+      new File([new Uint8Array([1, 2])], 'photo.jpg'),
+      { a: 'b' },
+      () => undefined,
+    );
     const [plain, withFile] = h.fetch.requests.map((r) => r.body as FormData);
     expect([...plain!.keys()]).toEqual(['a']);
     expect([...withFile!.keys()]).toEqual(['a', 'file']);
@@ -126,7 +146,9 @@ describe('ApiService uploads and downloads', () => {
     const h = await setupHarness(DEMO_SESSION);
     h.fetch.on('img.png', { bytes: new Uint8Array([1]), status: 404 });
     expect(await locateApi().download('https://cdn.example.org/img.png')).toBeNull();
-    expect(consoleLines(h.log)).toContain('ERROR : DOWNLOAD REQUEST FAILED WITH STATUS -> (https://cdn.example.org/img.png - 404)');
+    expect(consoleLines(h.log)).toContain(
+      'ERROR : DOWNLOAD REQUEST FAILED WITH STATUS -> (https://cdn.example.org/img.png - 404)',
+    );
     expect(h.fetch.requests[0]!.headers['x-api-token']).toBeUndefined();
   });
 });

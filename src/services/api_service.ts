@@ -184,7 +184,13 @@ export class ApiService {
    * backend's operations, or the body itself for the other services.
    */
   private jsonRequest<T>(
-    op: { method: 'GET' | 'POST'; base: string; accept: Accept; stack: boolean; textTrace: ((path: string) => string) | 'body' },
+    op: {
+      method: 'GET' | 'POST';
+      base: string;
+      accept: Accept;
+      stack: boolean;
+      textTrace: ((path: string) => string) | 'body';
+    },
     path: string,
     params: Params,
     callback: ApiCallback<T>,
@@ -208,29 +214,84 @@ export class ApiService {
     );
   }
 
-  api2Post<T = JsonObject>(path: string, params: Params, callback: ApiCallback<T>, options: RequestOptions = {}): Promise<void> {
-    const op = { method: 'POST', base: this.mainBase, accept: 'object', stack: true, textTrace: () => 'RESPONSE IS STRING' } as const;
+  api2Post<T = JsonObject>(
+    path: string,
+    params: Params,
+    callback: ApiCallback<T>,
+    options: RequestOptions = {},
+  ): Promise<void> {
+    const op = {
+      method: 'POST',
+      base: this.mainBase,
+      accept: 'object',
+      stack: true,
+      textTrace: () => 'RESPONSE IS STRING',
+    } as const;
     return this.jsonRequest(op, path, params, callback, options).then(() => undefined);
   }
 
-  api2Get<T = JsonObject>(path: string, query: Params, callback: ApiCallback<T>, options: RequestOptions = {}): Promise<void> {
-    const op = { method: 'GET', base: this.mainBase, accept: 'any', stack: true, textTrace: (p: string) => ' (' + p + ') RESPONSE IS STRING' } as const;
+  api2Get<T = JsonObject>(
+    path: string,
+    query: Params,
+    callback: ApiCallback<T>,
+    options: RequestOptions = {},
+  ): Promise<void> {
+    const op = {
+      method: 'GET',
+      base: this.mainBase,
+      accept: 'any',
+      stack: true,
+      textTrace: (p: string) => ' (' + p + ') RESPONSE IS STRING',
+    } as const;
     return this.jsonRequest(op, path, query, callback, options).then(() => undefined);
   }
 
-  apiPost<T = JsonObject>(path: string, params: Params, callback: ApiCallback<T>, options: RequestOptions = {}): Promise<void> {
-    const op = { method: 'POST', base: this.scoreBase, accept: 'object', stack: false, textTrace: 'body' } as const;
+  apiPost<T = JsonObject>(
+    path: string,
+    params: Params,
+    callback: ApiCallback<T>,
+    options: RequestOptions = {},
+  ): Promise<void> {
+    const op = {
+      method: 'POST',
+      base: this.scoreBase,
+      accept: 'object',
+      stack: false,
+      textTrace: 'body',
+    } as const;
     return this.jsonRequest(op, path, params, callback, options).then(() => undefined);
   }
 
-  api3Get<T = Json>(path: string, query: Params, callback: ApiCallback<T>, options: RequestOptions = {}): Promise<void> {
-    const op = { method: 'GET', base: this.preferenceBase, accept: 'any', stack: true, textTrace: 'body' } as const;
+  api3Get<T = Json>(
+    path: string,
+    query: Params,
+    callback: ApiCallback<T>,
+    options: RequestOptions = {},
+  ): Promise<void> {
+    const op = {
+      method: 'GET',
+      base: this.preferenceBase,
+      accept: 'any',
+      stack: true,
+      textTrace: 'body',
+    } as const;
     return this.jsonRequest(op, path, query, callback, options).then(() => undefined);
   }
 
   /** Its own result fails with the caught error; nobody waits for it. */
-  async api3Post<T = Json>(path: string, params: Params, callback: ApiCallback<T>, options: RequestOptions = {}): Promise<void> {
-    const op = { method: 'POST', base: this.preferenceBase, accept: 'any', stack: false, textTrace: 'body' } as const;
+  async api3Post<T = Json>(
+    path: string,
+    params: Params,
+    callback: ApiCallback<T>,
+    options: RequestOptions = {},
+  ): Promise<void> {
+    const op = {
+      method: 'POST',
+      base: this.preferenceBase,
+      accept: 'any',
+      stack: false,
+      textTrace: 'body',
+    } as const;
     const error = await this.jsonRequest(op, path, params, callback, options);
     if (error !== undefined) throw error;
   }
@@ -280,7 +341,12 @@ export class ApiService {
     );
   }
 
-  api2PostFile<T = JsonObject>(path: string, file: UploadFile | undefined, params: Params, callback: ApiCallback<T>): Promise<void> {
+  api2PostFile<T = JsonObject>(
+    path: string,
+    file: UploadFile | undefined,
+    params: Params,
+    callback: ApiCallback<T>,
+  ): Promise<void> {
     return this.multipartRequest(this.mainBase, path, params, file ? [['file', file]] : [], callback);
   }
 
@@ -295,7 +361,12 @@ export class ApiService {
     return this.multipartRequest(this.mainBase, 'question/addQuestion', params, files, callback);
   }
 
-  api3PostImage<T = JsonObject>(path: string, image: UploadFile, params: Params, callback: ApiCallback<T>): Promise<void> {
+  api3PostImage<T = JsonObject>(
+    path: string,
+    image: UploadFile,
+    params: Params,
+    callback: ApiCallback<T>,
+  ): Promise<void> {
     return this.multipartRequest(this.preferenceBase, path, params, [['resultImage', image]], callback, (e) =>
       console.log(e instanceof HttpError ? e.body : 'null'),
     );
@@ -312,7 +383,9 @@ export class ApiService {
     }
     try {
       if (response.status < 200 || response.status > 299) {
-        console.log('ERROR : DOWNLOAD REQUEST FAILED WITH STATUS -> (' + address + ' - ' + response.status + ')');
+        console.log(
+          'ERROR : DOWNLOAD REQUEST FAILED WITH STATUS -> (' + address + ' - ' + response.status + ')',
+        );
         return null;
       }
       return new Uint8Array(await response.arrayBuffer());
@@ -363,7 +436,8 @@ export class ApiService {
       for (const entry of list ?? []) {
         if (entry.net !== undefined) {
           const value = Number(entry.net);
-          if (entry.net.trim() === '' || !Number.isFinite(value)) throw new Error('net is not a number: ' + entry.net);
+          if (entry.net.trim() === '' || !Number.isFinite(value))
+            throw new Error('net is not a number: ' + entry.net);
           sum += value;
         }
       }
@@ -372,7 +446,8 @@ export class ApiService {
 
       const examText = answer.exam === undefined || answer.exam === null ? 'null' : String(answer.exam);
       if (examText !== '') {
-        for (let i = 0; i < TOPIC_LABELS.length; i++) void messaging.unsubscribeFromTopic('topic-' + i).catch(() => undefined);
+        for (let i = 0; i < TOPIC_LABELS.length; i++)
+          void messaging.unsubscribeFromTopic('topic-' + i).catch(() => undefined);
         const gradeText = answer.grade === undefined || answer.grade === null ? 'null' : String(answer.grade);
         void messaging.subscribeToTopic('topic-' + TOPIC_LABELS.indexOf(gradeText)).catch(() => undefined);
         void messaging.subscribeToTopic('topic-' + TOPIC_LABELS.indexOf(examText)).catch(() => undefined);
@@ -382,7 +457,8 @@ export class ApiService {
       const daily = answer.shouldShowDailyRating;
       const yearSummary = answer.shouldShowYearSummary;
       const yesterday = answer.shouldShowYesterDayRating;
-      if (typeof privateQuestions !== 'number' || !Number.isInteger(privateQuestions)) throw new Error('privateQuestions');
+      if (typeof privateQuestions !== 'number' || !Number.isInteger(privateQuestions))
+        throw new Error('privateQuestions');
       setValue('privateQuestions', privateQuestions);
       if (typeof daily !== 'boolean') throw new Error('shouldShowDailyRating');
       setValue('shouldShowDailyRating', daily);
@@ -478,7 +554,8 @@ export class ApiService {
 
   checkIsWorking(expiresLater = 0): void {
     if (this.shared.getUserId() === undefined) return;
-    const working = this.shared.getString('TIMER_COUNTDOWN') !== '' || this.shared.getString('TIMER_TIMEOUT') !== '';
+    const working =
+      this.shared.getString('TIMER_COUNTDOWN') !== '' || this.shared.getString('TIMER_TIMEOUT') !== '';
     void this.api2Post(
       'setWorking',
       { isWorking: working, expiresLater, title: this.shared.getString('SHARED_COUNTDOWN_TITLE') },

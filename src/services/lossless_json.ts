@@ -12,7 +12,8 @@ export class JsonNumber {
   }
 }
 
-export type LosslessValue = null | boolean | string | JsonNumber | LosslessValue[] | Map<string, LosslessValue>;
+export type LosslessValue =
+  null | boolean | string | JsonNumber | LosslessValue[] | Map<string, LosslessValue>;
 
 class Parser {
   private i = 0;
@@ -124,13 +125,16 @@ export function stringifyLossless(value: unknown): string {
   if (value instanceof JsonNumber) return value.text;
   if (value instanceof Map) {
     const parts: string[] = [];
-    for (const [k, v] of value) if (v !== undefined) parts.push(JSON.stringify(String(k)) + ':' + stringifyLossless(v));
+    for (const [k, v] of value)
+      if (v !== undefined) parts.push(JSON.stringify(String(k)) + ':' + stringifyLossless(v));
     return '{' + parts.join(',') + '}';
   }
-  if (Array.isArray(value)) return '[' + value.map((v) => (v === undefined ? 'null' : stringifyLossless(v))).join(',') + ']';
+  if (Array.isArray(value))
+    return '[' + value.map((v) => (v === undefined ? 'null' : stringifyLossless(v))).join(',') + ']';
   if (value !== null && typeof value === 'object' && !(value instanceof Date)) {
     const parts: string[] = [];
-    for (const [k, v] of Object.entries(value)) if (v !== undefined) parts.push(JSON.stringify(k) + ':' + stringifyLossless(v));
+    for (const [k, v] of Object.entries(value))
+      if (v !== undefined) parts.push(JSON.stringify(k) + ':' + stringifyLossless(v));
     return '{' + parts.join(',') + '}';
   }
   return JSON.stringify(value) ?? 'null';

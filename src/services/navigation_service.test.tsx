@@ -102,7 +102,12 @@ describe('standard dialogs', () => {
   ])('confirmation "%s" completes with %s', async (button, expected) => {
     await app();
     let result: boolean | undefined;
-    act(() => void locateNavigation().showConfirmationDialog('Sil', 'Emin misiniz?').then((r) => (result = r)));
+    act(
+      () =>
+        void locateNavigation()
+          .showConfirmationDialog('Sil', 'Emin misiniz?')
+          .then((r) => (result = r)),
+    );
     await userEvent.click(view.getByRole('button', { name: button }));
     await flush();
     expect(result).toBe(expected);
@@ -111,7 +116,12 @@ describe('standard dialogs', () => {
   it('a confirmation closed by the back button completes with false exactly once', async () => {
     await app();
     const results: boolean[] = [];
-    act(() => void locateNavigation().showConfirmationDialog('', 'm').then((r) => results.push(r)));
+    act(
+      () =>
+        void locateNavigation()
+          .showConfirmationDialog('', 'm')
+          .then((r) => results.push(r)),
+    );
     act(() => window.dispatchEvent(new PopStateEvent('popstate')));
     await flush();
     expect(results).toEqual([false]);
@@ -121,7 +131,17 @@ describe('standard dialogs', () => {
   it('the list dialog keeps the map order and completes with the tapped key', async () => {
     await app();
     let result: number | undefined;
-    act(() => void locateNavigation().showListDialog(new Map([[3, 'üç'], [1, 'bir']])).then((r) => (result = r)));
+    act(
+      () =>
+        void locateNavigation()
+          .showListDialog(
+            new Map([
+              [3, 'üç'],
+              [1, 'bir'],
+            ]),
+          )
+          .then((r) => (result = r)),
+    );
     expect(view.getAllByRole('button').map((b) => b.textContent)).toEqual(['üç', 'bir']);
     await userEvent.click(view.getByText('üç'));
     await flush();

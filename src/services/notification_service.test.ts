@@ -6,7 +6,11 @@ import { DEMO_SESSION, flush, setupHarness, type Harness } from '../test/app_har
 import { consoleLines } from '../test/fake_fetch';
 import { HelperService } from './helper_service';
 import { NavigationService } from './navigation_service';
-import { firebaseMessagingBackgroundHandler, NotificationService, NotificationThread } from './notification_service';
+import {
+  firebaseMessagingBackgroundHandler,
+  NotificationService,
+  NotificationThread,
+} from './notification_service';
 import { registerPlaceholder } from './screen_registry';
 
 const KEY = '0123456789abcdef0123456789abcdef';
@@ -30,11 +34,31 @@ interface Chat {
 }
 
 function chat(fields: Partial<Chat> = {}): Chat {
-  return { message: enc('merhaba'), type: 'TEXT', userName: 'Ali', userId: '7', groupTitle: '', threadId: '42', id: '1', ...fields };
+  return {
+    message: enc('merhaba'),
+    type: 'TEXT',
+    userName: 'Ali',
+    userId: '7',
+    groupTitle: '',
+    threadId: '42',
+    id: '1',
+    ...fields,
+  };
 }
 
 function send(c: Chat): Promise<void> {
-  return NotificationService.showMessageNotification(c.message, c.type, c.userName, c.userId, 'img', c.groupTitle, 'gimg', c.threadId, '', c.id);
+  return NotificationService.showMessageNotification(
+    c.message,
+    c.type,
+    c.userName,
+    c.userId,
+    'img',
+    c.groupTitle,
+    'gimg',
+    c.threadId,
+    '',
+    c.id,
+  );
 }
 
 function conversation(n: ShownNotification | undefined) {
@@ -45,7 +69,9 @@ function conversation(n: ShownNotification | undefined) {
 
 const topScreen = () => {
   const top = NavigationService.stack.top;
-  return top?.content.type === 'page' ? ((top.content.element.props as { screenName?: string }).screenName ?? top.name) : top?.name;
+  return top?.content.type === 'page'
+    ? ((top.content.element.props as { screenName?: string }).screenName ?? top.name)
+    : top?.name;
 };
 
 describe('chat message texts', () => {
@@ -122,8 +148,16 @@ describe('conversation notifications', () => {
     const n = h.notifications.shown.get(42);
     expect(n?.title).toBe('Ali kişisinden yeni mesaj');
     expect(n?.payload).toBe('messagingDirect,42');
-    expect(n?.details).toMatchObject({ channelId: 'message_thread', importance: 5, priority: 2, groupKey: '42' });
-    expect(conversation(n)).toMatchObject({ conversationTitle: 'Ali (3 Yeni Mesaj)', groupConversation: false });
+    expect(n?.details).toMatchObject({
+      channelId: 'message_thread',
+      importance: 5,
+      priority: 2,
+      groupKey: '42',
+    });
+    expect(conversation(n)).toMatchObject({
+      conversationTitle: 'Ali (3 Yeni Mesaj)',
+      groupConversation: false,
+    });
     expect(conversation(n).messages.map((m) => m.text)).toEqual(['mesaj 1', 'mesaj 2', 'mesaj 3']);
 
     await NotificationService.conversationShown(42);
@@ -141,7 +175,10 @@ describe('conversation notifications', () => {
     expect(n?.title).toBe('Fizik grubundan yeni bir mesaj');
     expect(n?.body).toBe('Ayşe: son');
     expect(n?.payload).toBe('messaging,42');
-    expect(conversation(n)).toMatchObject({ conversationTitle: 'Fizik (3 Yeni Mesaj)', groupConversation: true });
+    expect(conversation(n)).toMatchObject({
+      conversationTitle: 'Fizik (3 Yeni Mesaj)',
+      groupConversation: true,
+    });
   });
 
   it('marks a deleted message in place and re-shows the conversation quietly', async () => {
@@ -150,7 +187,11 @@ describe('conversation notifications', () => {
     await NotificationService.showNotification({ data: { deleteMessage: '1', threadId: '42', id: '2' } });
     const n = h.notifications.shown.get(42);
     expect(conversation(n).conversationTitle).toBe('Ali (3 Yeni Mesaj)');
-    expect(conversation(n).messages.map((m) => m.text)).toEqual(['mesaj 1', '❌ Bu mesaj silindi', 'mesaj 3']);
+    expect(conversation(n).messages.map((m) => m.text)).toEqual([
+      'mesaj 1',
+      '❌ Bu mesaj silindi',
+      'mesaj 3',
+    ]);
     expect(n?.details).toMatchObject({ importance: 1, priority: -2 });
     expect(h.notifications.history).toHaveLength(4);
   });
@@ -167,7 +208,17 @@ describe('conversation notifications', () => {
 });
 
 describe('push messages', () => {
-  const full = { message: enc('selam'), type: 'TEXT', userName: 'Ali', userId: '7', userImage: '', groupTitle: '', groupImage: '', threadId: '42', id: '5' };
+  const full = {
+    message: enc('selam'),
+    type: 'TEXT',
+    userName: 'Ali',
+    userId: '7',
+    userImage: '',
+    groupTitle: '',
+    groupImage: '',
+    threadId: '42',
+    id: '5',
+  };
 
   it('shows a chat push only with all its fields', async () => {
     const h = await harness();
@@ -180,12 +231,19 @@ describe('push messages', () => {
 
   it('shows a plain notice under id 0 with its payload, and the focus notice replaces it', async () => {
     const h = await harness();
-    await NotificationService.showNotification({ data: { title: 'Duyuru', body: 'Yeni deneme', payload: '{"page":"notes"}' } });
+    await NotificationService.showNotification({
+      data: { title: 'Duyuru', body: 'Yeni deneme', payload: '{"page":"notes"}' },
+    });
     expect(h.notifications.shown.get(0)).toMatchObject({
       title: 'Duyuru',
       body: 'Yeni deneme',
       payload: '{"page":"notes"}',
-      details: { channelId: 'corvana', importance: 5, priority: 1, style: { type: 'bigText', text: 'Yeni deneme' } },
+      details: {
+        channelId: 'corvana',
+        importance: 5,
+        priority: 1,
+        style: { type: 'bigText', text: 'Yeni deneme' },
+      },
     });
     await NotificationService.showSimpleNotification();
     expect(h.notifications.shown.get(0)).toMatchObject({
@@ -274,7 +332,9 @@ describe('payload routing', () => {
     setValue('notificationPayload', 'messagingDirect,42');
     await NotificationService.navigateFromNotification();
     const top = NavigationService.stack.top;
-    expect(top?.content.type === 'page' && top.content.element.props).toMatchObject({ screenName: 'MessagesView' });
+    expect(top?.content.type === 'page' && top.content.element.props).toMatchObject({
+      screenName: 'MessagesView',
+    });
   });
 
   it.each([
@@ -283,7 +343,11 @@ describe('payload routing', () => {
     ['opens it over the page when no conversation is open', 0, ['Chat', 'MessagesView']],
   ])('a conversation payload %s', async (_name, open, routes) => {
     await harness();
-    NavigationService.stack.push({ name: 'Chat', content: { type: 'page', element: PlaceholderPage({ screenName: 'Chat' }) }, dismissible: true });
+    NavigationService.stack.push({
+      name: 'Chat',
+      content: { type: 'page', element: PlaceholderPage({ screenName: 'Chat' }) },
+      dismissible: true,
+    });
     setValue('openThreadId', open);
     setValue('notificationPayload', 'messagingDirect,42');
     await NotificationService.navigateFromNotification();

@@ -18,7 +18,17 @@ const THREAD_KEY_PREFIX = 'thread_sender_key_';
 const PATH_ID = /^\d{1,15}$/;
 
 /** The fields a chat-message push must carry as text ("mediaId" is optional). */
-const CHAT_FIELDS = ['message', 'type', 'userName', 'userId', 'userImage', 'groupTitle', 'groupImage', 'threadId', 'id'] as const;
+const CHAT_FIELDS = [
+  'message',
+  'type',
+  'userName',
+  'userId',
+  'userImage',
+  'groupTitle',
+  'groupImage',
+  'threadId',
+  'id',
+] as const;
 
 type PushData = Record<string, unknown>;
 
@@ -49,7 +59,12 @@ export class NotifyMessage {
   ) {}
 
   static of(id: string, text: string, timestamp: Date, userName: string, userId: string): NotifyMessage {
-    return new NotifyMessage(id, text, timestamp, { name: userName, key: userId, bot: false, important: false });
+    return new NotifyMessage(id, text, timestamp, {
+      name: userName,
+      key: userId,
+      bot: false,
+      important: false,
+    });
   }
 }
 
@@ -268,7 +283,12 @@ export class NotificationService {
   }
 
   /** The notification text of a chat message; undefined when nothing is to be shown. */
-  private static async messageText(message: string, type: string, threadId: string, isDelete: boolean): Promise<string | undefined> {
+  private static async messageText(
+    message: string,
+    type: string,
+    threadId: string,
+    isDelete: boolean,
+  ): Promise<string | undefined> {
     if (message === '') {
       if (type === 'MEDIA') return '🖼 Resim';
       return isDelete ? '' : undefined;
@@ -282,7 +302,8 @@ export class NotificationService {
     let name: unknown;
     try {
       const decoded: unknown = JSON.parse(plain ?? '{}');
-      if (decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded)) name = (decoded as Record<string, unknown>).n;
+      if (decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded))
+        name = (decoded as Record<string, unknown>).n;
     } catch {
       name = undefined;
     }
@@ -296,9 +317,14 @@ export class NotificationService {
     if (cached !== '') return cached;
     // Only a plain integer id may reach the request path.
     if (!PATH_ID.test(threadId)) return '';
-    const response = await locateMessagingService().get('messaging/getThreadKey/' + encodeURIComponent(threadId));
+    const response = await locateMessagingService().get(
+      'messaging/getThreadKey/' + encodeURIComponent(threadId),
+    );
     const body = response.body;
-    const data = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>).data : undefined;
+    const data =
+      body !== null && typeof body === 'object' && !Array.isArray(body)
+        ? (body as Record<string, unknown>).data
+        : undefined;
     if (response.status !== 200 || !isNonEmptyText(data)) return '';
     shared.setString(THREAD_KEY_PREFIX + threadId, data);
     return data;

@@ -64,7 +64,10 @@ export interface TrialAddProps {
 const registry = new Map<string, ComponentType<never>>();
 let fallback: ComponentType<{ screenName: string }> | undefined;
 
-export function registerScreen<N extends ScreenName>(name: N, component: ComponentType<ScreenProps[N]>): void {
+export function registerScreen<N extends ScreenName>(
+  name: N,
+  component: ComponentType<ScreenProps[N]>,
+): void {
   registry.set(name, component as ComponentType<never>);
 }
 

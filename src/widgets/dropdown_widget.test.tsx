@@ -136,7 +136,14 @@ describe('DropdownWidget', () => {
     await setupHarness();
     const items = [{ id: 1, name: 'Yayınevi A' }];
     renderApp(() => (
-      <DropdownWidget items={items} selectedItem={items[0]} itemLabel={(i) => i.name} sheetTitle="Yayın" onChanged={() => undefined} testId="obj" />
+      <DropdownWidget
+        items={items}
+        selectedItem={items[0]}
+        itemLabel={(i) => i.name}
+        sheetTitle="Yayın"
+        onChanged={() => undefined}
+        testId="obj"
+      />
     ));
     expect(screen.getByTestId('obj')).toHaveTextContent('Yayınevi A');
   });

@@ -85,7 +85,15 @@ function DropdownSheet<T>(props: {
   return (
     <Box
       data-testid="dropdown-sheet"
-      sx={{ maxHeight: 500, display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA', border: '1px solid #EEEEEE', p: 2, pb: 1 }}
+      sx={{
+        maxHeight: 500,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: '#FAFAFA',
+        border: '1px solid #EEEEEE',
+        p: 2,
+        pb: 1,
+      }}
     >
       <Typography sx={{ fontSize: 20, color: SHEET_TEXT, mb: 1.5 }}>{props.title}</Typography>
       <TextField
@@ -95,7 +103,12 @@ function DropdownSheet<T>(props: {
         placeholder="Arama yapın"
         onChange={(e) => setTyped(e.target.value)}
         sx={props.searchBorder}
-        slotProps={{ htmlInput: { 'data-testid': props.testId ? props.testId + '-search' : 'dropdown-search', 'aria-label': 'Arama yapın' } }}
+        slotProps={{
+          htmlInput: {
+            'data-testid': props.testId ? props.testId + '-search' : 'dropdown-search',
+            'aria-label': 'Arama yapın',
+          },
+        }}
       />
       <Box sx={{ flex: 1, overflow: 'auto', mt: 1, minHeight: 80 }}>
         {shown.length === 0 ? (
@@ -105,7 +118,12 @@ function DropdownSheet<T>(props: {
         ) : (
           <List disablePadding>
             {shown.map((item, i) => (
-              <ListItemButton key={i} onClick={() => props.onPick(item)} data-testid="dropdown-item" sx={{ px: 1 }}>
+              <ListItemButton
+                key={i}
+                onClick={() => props.onPick(item)}
+                data-testid="dropdown-item"
+                sx={{ px: 1 }}
+              >
                 <ListItemText primary={props.label(item)} />
                 <ChevronRightIcon sx={{ color: FIELD_HINT }} />
               </ListItemButton>
@@ -133,7 +151,9 @@ class ItemsStore<T> {
   };
 }
 
-function LiveDropdownSheet<T>(props: Omit<Parameters<typeof DropdownSheet<T>>[0], 'items'> & { store: ItemsStore<T> }) {
+function LiveDropdownSheet<T>(
+  props: Omit<Parameters<typeof DropdownSheet<T>>[0], 'items'> & { store: ItemsStore<T> },
+) {
   const { store, ...rest } = props;
   const items = useSyncExternalStore(store.subscribe, store.get, store.get);
   return <DropdownSheet {...rest} items={items} />;

@@ -5,7 +5,11 @@ import { colors } from '../theme';
 import { NavigationService } from '../services/navigation_service';
 
 /** The full-width main button; without `onPressed` it is disabled. */
-export function AdvancedFullButton(props: { onPressed?: () => void; buttonText: ReactNode; testId?: string }) {
+export function AdvancedFullButton(props: {
+  onPressed?: () => void;
+  buttonText: ReactNode;
+  testId?: string;
+}) {
   return (
     <Button
       variant="contained"

@@ -20,7 +20,14 @@ export function ImageViewer(props: { imageUrl: string }) {
   return (
     <Box
       data-testid="image-viewer"
-      sx={{ position: 'absolute', inset: 0, bgcolor: '#000', transition: 'background-color 200ms', display: 'flex', flexDirection: 'column' }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: '#000',
+        transition: 'background-color 200ms',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <Box sx={{ p: 1 }} onClick={close}>
         <IconButton aria-label="Geri" sx={{ color: '#fff' }} onClick={close}>
@@ -35,9 +42,21 @@ export function ImageViewer(props: { imageUrl: string }) {
         }}
         onClickCapture={onTap}
       >
-        <TransformWrapper initialScale={1} onPinchingStart={() => (gesture.current = true)} onWheelStart={() => (gesture.current = true)}>
-          <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%' }}>
-            <Box component="img" src={props.imageUrl} alt="" sx={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+        <TransformWrapper
+          initialScale={1}
+          onPinchingStart={() => (gesture.current = true)}
+          onWheelStart={() => (gesture.current = true)}
+        >
+          <TransformComponent
+            wrapperStyle={{ width: '100%', height: '100%' }}
+            contentStyle={{ width: '100%', height: '100%' }}
+          >
+            <Box
+              component="img"
+              src={props.imageUrl}
+              alt=""
+              sx={{ width: '100%', height: '100%', objectFit: 'contain' }}
+            />
           </TransformComponent>
         </TransformWrapper>
       </Box>

@@ -5,7 +5,10 @@ import { createElement, useEffect, useState, type ComponentType } from 'react';
  * wrapper carries the screen's name, which "sendStats" and the traces report. It renders the screen as soon as
  * its code is there, without a suspense boundary (whose reveal waits on timers), and at once on later opens.
  */
-export function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyScreen<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const get = (): Promise<ComponentType<P>> => {
@@ -33,7 +36,9 @@ export function lazyScreen<P extends object>(name: string, load: () => Promise<C
       };
     }, [component]);
     if (component) return createElement(component, props);
-    return failed ? createElement('p', { style: { padding: 24 } }, 'Sayfa yüklenemedi. Lütfen bağlantınızı kontrol edin.') : null;
+    return failed
+      ? createElement('p', { style: { padding: 24 } }, 'Sayfa yüklenemedi. Lütfen bağlantınızı kontrol edin.')
+      : null;
   };
   Screen.displayName = name;
   return Screen;

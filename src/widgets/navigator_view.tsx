@@ -33,7 +33,12 @@ function AlertView({ entry }: { entry: RouteEntry }) {
   if (entry.content.type !== 'alert') return null;
   const c = entry.content;
   return (
-    <Dialog open onClose={() => dismiss(entry)} PaperProps={{ sx: { borderRadius: '12px' }, elevation: 0 }} data-testid="alert">
+    <Dialog
+      open
+      onClose={() => dismiss(entry)}
+      PaperProps={{ sx: { borderRadius: '12px' }, elevation: 0 }}
+      data-testid="alert"
+    >
       <DialogTitle sx={{ textAlign: 'center', fontWeight: 700, color: colors.purple }}>{c.title}</DialogTitle>
       <DialogContent>
         <Typography sx={{ fontSize: 16, color: colors.text, textAlign: 'center', whiteSpace: 'pre-line' }}>
@@ -53,7 +58,11 @@ function AlertView({ entry }: { entry: RouteEntry }) {
           </Button>
         )}
         {c.cancelText !== '' && (
-          <Button fullWidth sx={{ height: 50, color: colors.purple }} onClick={() => removeEntry(entry, 'dialog')}>
+          <Button
+            fullWidth
+            sx={{ height: 50, color: colors.purple }}
+            onClick={() => removeEntry(entry, 'dialog')}
+          >
             {c.cancelText}
           </Button>
         )}
@@ -69,7 +78,9 @@ function ConfirmView({ entry }: { entry: RouteEntry }) {
     <Dialog open onClose={() => dismiss(entry)} PaperProps={{ elevation: 0 }} data-testid="confirm">
       <DialogContent>
         {c.title !== '' && (
-          <Typography sx={{ fontSize: 22, fontWeight: 700, color: colors.purple, textAlign: 'center' }}>{c.title}</Typography>
+          <Typography sx={{ fontSize: 22, fontWeight: 700, color: colors.purple, textAlign: 'center' }}>
+            {c.title}
+          </Typography>
         )}
         <Box sx={{ height: 10 }} />
         <Typography sx={{ fontSize: 16, color: colors.text, textAlign: 'center' }}>{c.message}</Typography>
@@ -129,7 +140,11 @@ function PopupView({ entry }: { entry: RouteEntry }) {
   const { element, clipTop, height } = entry.content;
   const boxHeight = height === 0 ? 'auto' : height === undefined ? 'calc(100% - 160px)' : `${height}px`;
   return (
-    <Modal open onClose={() => dismiss(entry)} slotProps={{ backdrop: { sx: { bgcolor: 'rgba(0,0,0,0.4)' } } }}>
+    <Modal
+      open
+      onClose={() => dismiss(entry)}
+      slotProps={{ backdrop: { sx: { bgcolor: 'rgba(0,0,0,0.4)' } } }}
+    >
       <Box
         data-testid="popup"
         sx={{
@@ -212,7 +227,8 @@ function RouteView({ entry }: { entry: RouteEntry }): ReactNode {
  */
 function useBrowserBack(): void {
   useEffect(() => {
-    let armed = history.state !== null && typeof history.state === 'object' && 'corvanaGuard' in history.state;
+    let armed =
+      history.state !== null && typeof history.state === 'object' && 'corvanaGuard' in history.state;
     const sync = () => {
       if (!armed && stack.routes.length > 1) {
         history.pushState({ corvanaGuard: true }, '');
@@ -241,7 +257,11 @@ export function NavigatorView(props: { home: () => ReactNode }) {
   useEffect(() => NavigationService.attachView(), []);
   useEffect(() => {
     if (stack.routes.length === 0) {
-      stack.push({ name: 'home', content: { type: 'page', element: <>{props.home()}</> }, dismissible: false });
+      stack.push({
+        name: 'home',
+        content: { type: 'page', element: <>{props.home()}</> },
+        dismissible: false,
+      });
     }
     // the home is pushed once, when the navigator first mounts
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -10,7 +10,14 @@ export function CircleImage(props: { imageUrl: string; size?: number }) {
       alt=""
       loading="lazy"
       data-testid="circle-image"
-      sx={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover', display: 'block', flexShrink: 0 }}
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        objectFit: 'cover',
+        display: 'block',
+        flexShrink: 0,
+      }}
     />
   );
 }

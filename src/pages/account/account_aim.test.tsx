@@ -15,13 +15,29 @@ async function withExam(exam: string | undefined): Promise<Harness> {
   h.fetch.on('tercihyks/getBolums', { json: { status: 'ok', data: [{ isim: 'Tıp' }, { isim: 'Hukuk' }] } });
   h.fetch.on('tercihdgsv2/getBolums', { json: { status: 'ok', data: [{ isim: 'İşletme' }] } });
   h.fetch.on('tercihyks/getPrograms', (req) => ({
-    json: { status: 'ok', data: [{ universite: 'A Üniversitesi (' + (req.body as { bolum: string }).bolum + ')' }, { universite: 'B Üniversitesi' }] },
+    json: {
+      status: 'ok',
+      data: [
+        { universite: 'A Üniversitesi (' + (req.body as { bolum: string }).bolum + ')' },
+        { universite: 'B Üniversitesi' },
+      ],
+    },
   }));
-  h.fetch.on('tercihlgs/getLiseler', { json: { status: 'ok', data: [{ ilce: 'MERKEZ', isim: 'Fen Lisesi' }] } });
+  h.fetch.on('tercihlgs/getLiseler', {
+    json: { status: 'ok', data: [{ ilce: 'MERKEZ', isim: 'Fen Lisesi' }] },
+  });
   h.fetch.on('user/updateAim', { json: { status: 'ok' } });
   h.fetch.on('user/updateSchool', { json: { status: 'ok' } });
-  NavigationService.stack.push({ name: 'base', content: { type: 'page', element: screen('DashboardPage', {}) }, dismissible: false });
-  NavigationService.stack.push({ name: 'page', content: { type: 'page', element: screen('DashboardPage', {}) }, dismissible: true });
+  NavigationService.stack.push({
+    name: 'base',
+    content: { type: 'page', element: screen('DashboardPage', {}) },
+    dismissible: false,
+  });
+  NavigationService.stack.push({
+    name: 'page',
+    content: { type: 'page', element: screen('DashboardPage', {}) },
+    dismissible: true,
+  });
   return h;
 }
 
@@ -47,7 +63,9 @@ describe('AccountAim', () => {
     vi.advanceTimersByTime(100);
     vi.useRealTimers();
     await flush(10);
-    const asked = ['tercihyks/getBolums', 'tercihdgsv2/getBolums'].filter((p) => h.fetch.requestsTo(p).length > 0);
+    const asked = ['tercihyks/getBolums', 'tercihdgsv2/getBolums'].filter(
+      (p) => h.fetch.requestsTo(p).length > 0,
+    );
     expect(asked).toEqual(loads);
   });
 
@@ -102,7 +120,10 @@ describe('AccountAim', () => {
     h.fetch.on('tercihyks/getBolums', { json: null, status: 500 });
     const { state } = aimPage();
     await state.yksLoadBolums();
-    expect(topAlert()).toEqual({ title: 'Bir hata oluştu', message: 'Programlar yüklenirken bir hata oluştu.' });
+    expect(topAlert()).toEqual({
+      title: 'Bir hata oluştu',
+      message: 'Programlar yüklenirken bir hata oluştu.',
+    });
     expect(routeNames()).toEqual(['base', 'page', 'alert']);
     NavigationService.stack.pop();
     h.fetch.on('tercihyks/getPrograms', { json: { status: 'ok', data: [] } });

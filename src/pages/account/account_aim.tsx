@@ -43,7 +43,11 @@ export class SchoolChoice {
 }
 
 /** Loads the schools of a picked province into `choice`; the saved text is cleared at once. */
-export async function pickProvince(owner: ScreenState & { setText(text: string): void }, choice: SchoolChoice, province: string): Promise<void> {
+export async function pickProvince(
+  owner: ScreenState & { setText(text: string): void },
+  choice: SchoolChoice,
+  province: string,
+): Promise<void> {
   const request = ++choice.request;
   owner.setState(() => {
     choice.province = province;
@@ -94,7 +98,10 @@ export class AccountAimState extends ScreenState {
 
   private async loadBolums(choice: ProgrammeChoice, path: string, overlay: boolean): Promise<void> {
     this.setState(() => choice.clear());
-    const labels = await lookUp(path, { tur: '' }, departmentName, { overlay, errorKey: 'an_error_occurred_when_getting_programs' });
+    const labels = await lookUp(path, { tur: '' }, departmentName, {
+      overlay,
+      errorKey: 'an_error_occurred_when_getting_programs',
+    });
     if (!this.mounted || labels === null) return;
     this.setState(() => {
       choice.departments = labels;
@@ -179,10 +186,20 @@ export class AccountAimState extends ScreenState {
 export function SkipSaveRow(props: { onSkip: () => void; onSave: () => void; testId: string }) {
   return (
     <Stack direction="row" spacing={2} sx={{ mt: 3 }}>
-      <Button variant="outlined" sx={{ flex: 1, height: 50, color: colors.orange, borderColor: colors.orange }} onClick={props.onSkip} data-testid={props.testId + '-skip'}>
+      <Button
+        variant="outlined"
+        sx={{ flex: 1, height: 50, color: colors.orange, borderColor: colors.orange }}
+        onClick={props.onSkip}
+        data-testid={props.testId + '-skip'}
+      >
         {translations('skip')}
       </Button>
-      <Button variant="contained" sx={{ flex: 1, height: 50 }} onClick={props.onSave} data-testid={props.testId + '-save'}>
+      <Button
+        variant="contained"
+        sx={{ flex: 1, height: 50 }}
+        onClick={props.onSave}
+        data-testid={props.testId + '-save'}
+      >
         {translations('save')}
       </Button>
     </Stack>
@@ -190,11 +207,21 @@ export function SkipSaveRow(props: { onSkip: () => void; onSave: () => void; tes
 }
 
 /** The province and school pickers of the goal (LGS) and school (YKS) pages. */
-export function SchoolPickers(props: { choice: SchoolChoice; onProvince: (p: string) => void; onSchool: (s: string) => void }) {
+export function SchoolPickers(props: {
+  choice: SchoolChoice;
+  onProvince: (p: string) => void;
+  onSchool: (s: string) => void;
+}) {
   const { choice } = props;
   return (
     <Stack spacing={2}>
-      <DropdownWidget items={choice.provinces} selectedItem={choice.province} sheetTitle={translations('select_city')} onChanged={props.onProvince} testId="province-picker" />
+      <DropdownWidget
+        items={choice.provinces}
+        selectedItem={choice.province}
+        sheetTitle={translations('select_city')}
+        onChanged={props.onProvince}
+        testId="province-picker"
+      />
       <DropdownWidget
         items={choice.schools}
         selectedItem={choice.school}
@@ -224,7 +251,9 @@ function ProgrammePickers(props: { state: AccountAimState; choice: ProgrammeChoi
         onChanged={(p) => state.pickProgramme(choice, p)}
         testId="programme-picker"
       />
-      <Typography sx={{ fontSize: 12, color: colors.hint }}>{translations('select_university_and_scholarship_not_required')}</Typography>
+      <Typography sx={{ fontSize: 12, color: colors.hint }}>
+        {translations('select_university_and_scholarship_not_required')}
+      </Typography>
     </Stack>
   );
 }
@@ -239,10 +268,19 @@ export function AccountAim(props: { onDone: () => void }) {
         {mode === 'YKS' && <ProgrammePickers state={state} choice={state.yks} />}
         {mode === 'DGS' && <ProgrammePickers state={state} choice={state.dgs} />}
         {mode === 'LGS' && (
-          <SchoolPickers choice={state.lgs} onProvince={(p) => void state.pickProvince(p)} onSchool={(s) => state.pickSchool(s)} />
+          <SchoolPickers
+            choice={state.lgs}
+            onProvince={(p) => void state.pickProvince(p)}
+            onSchool={(s) => state.pickSchool(s)}
+          />
         )}
         {mode === 'text' && (
-          <AdvancedTextField value={state.aimText} onChange={(v) => state.setText(v)} hintText={translations('enter_aim')} name="aim" />
+          <AdvancedTextField
+            value={state.aimText}
+            onChange={(v) => state.setText(v)}
+            hintText={translations('enter_aim')}
+            name="aim"
+          />
         )}
         <SkipSaveRow testId="aim" onSkip={() => void state.skipSave()} onSave={() => void state.save()} />
       </Box>

@@ -9,7 +9,11 @@ import { translations } from '../../translations';
  * answer, then overlay down, close the page and call `onDone`. When the summary cannot be reloaded the
  * overlay still comes down and an alert says so; the page stays open for another try.
  */
-export async function saveAndReturn(path: string, body: Params, onDone: (() => void) | undefined): Promise<void> {
+export async function saveAndReturn(
+  path: string,
+  body: Params,
+  onDone: (() => void) | undefined,
+): Promise<void> {
   const nav = locateNavigation();
   const api = locateApi();
   const overlay = nav.showLoading();

@@ -60,7 +60,11 @@ export function FieldPickerPage(props: {
           testId={props.testId + '-picker'}
         />
         <Box sx={{ height: 24 }} />
-        <AdvancedFullButton testId={props.testId + '-save'} buttonText={translations('save')} onPressed={props.onSave} />
+        <AdvancedFullButton
+          testId={props.testId + '-save'}
+          buttonText={translations('save')}
+          onPressed={props.onSave}
+        />
       </Box>
     </Box>
   );

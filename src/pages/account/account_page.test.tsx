@@ -53,9 +53,24 @@ beforeEach(async () => {
   h = await setupHarness(DEMO_SESSION);
   registerPlaceholder(PlaceholderPage);
   onDone = vi.fn<() => void>();
-  setValue('currentAccount', AccountModel.fromJson({ current_aim: 'Boğaziçi', current_school: 'Kadıköy Lisesi', profileImage: 'http://localhost/old.jpg' }));
-  NavigationService.stack.push({ name: 'DashboardPage', content: { type: 'page', element: createElement('div') }, dismissible: false });
-  NavigationService.stack.push({ name: 'AccountPage', content: { type: 'page', element: createElement('div') }, dismissible: true });
+  setValue(
+    'currentAccount',
+    AccountModel.fromJson({
+      current_aim: 'Boğaziçi',
+      current_school: 'Kadıköy Lisesi',
+      profileImage: 'http://localhost/old.jpg',
+    }),
+  );
+  NavigationService.stack.push({
+    name: 'DashboardPage',
+    content: { type: 'page', element: createElement('div') },
+    dismissible: false,
+  });
+  NavigationService.stack.push({
+    name: 'AccountPage',
+    content: { type: 'page', element: createElement('div') },
+    dismissible: true,
+  });
 });
 
 describe('opening', () => {
@@ -117,7 +132,11 @@ describe('save', () => {
   });
 
   it.each([
-    ['a refused user name', { json: { status: 'error', message: 'Bu kullanıcı adı alınmış.' } }, { title: 'Bir hata oluştu!', message: 'Bu kullanıcı adı alınmış.' }],
+    [
+      'a refused user name',
+      { json: { status: 'error', message: 'Bu kullanıcı adı alınmış.' } },
+      { title: 'Bir hata oluştu!', message: 'Bu kullanıcı adı alınmış.' },
+    ],
     ['no answer', { json: null, status: 502 }, { title: 'Bilgi', message: 'Bir hata oluştu' }],
     ['an answer without "ok"', { json: {} }, { title: 'Bir hata oluştu!', message: 'Bir hata oluştu' }],
   ])('%s: the alert, no callback, and the typed text stays', async (_n, answer, alert) => {
@@ -161,9 +180,17 @@ describe('photo', () => {
   });
 
   it.each([
-    ['upload without "data"', 'user/updateProfileImage', { json: { status: 'error', message: 'Geçersiz resim.' } }],
+    [
+      'upload without "data"',
+      'user/updateProfileImage',
+      { json: { status: 'error', message: 'Geçersiz resim.' } },
+    ],
     ['upload without answer', 'user/updateProfileImage', { error: new Error('offline') }],
-    ['upload refused with "data"', 'user/updateProfileImage', { json: { status: 'error', data: null, message: 'Olmadı.' } }],
+    [
+      'upload refused with "data"',
+      'user/updateProfileImage',
+      { json: { status: 'error', data: null, message: 'Olmadı.' } },
+    ],
     ['removal refused', 'user/removeProfileImage', { json: { status: 'error', message: 'Olmadı.' } }],
     ['removal without answer', 'user/removeProfileImage', { error: new Error('offline') }],
   ])('%s keeps the photo, calls nothing back and says so', async (_n, path, answer) => {
@@ -197,7 +224,10 @@ describe('freezing and logging out', () => {
     h.fetch.on('user/frozeUser', { json: { status: 'ok' } });
     const state = await openPage();
     state.deleteAccount();
-    expect(alerts()[0]).toEqual({ title: 'Uyarı', message: 'Hesabınızı dondurmak istediğinize emin misiniz?' });
+    expect(alerts()[0]).toEqual({
+      title: 'Uyarı',
+      message: 'Hesabınızı dondurmak istediğinize emin misiniz?',
+    });
     pressAlert();
     await flush(10);
     expect(shared().getUserToken()).toBeUndefined();

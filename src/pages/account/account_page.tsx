@@ -12,7 +12,12 @@ import { screen, type ScreenProps } from '../../services/screen_registry';
 import { translations } from '../../translations';
 import { colors } from '../../theme';
 import { PatternBackdrop } from '../../widgets/pattern_backdrop';
-import { AdvancedFullButton, AdvancedScaffold, AdvancedTextField, type KeyboardType } from '../../widgets/extend';
+import {
+  AdvancedFullButton,
+  AdvancedScaffold,
+  AdvancedTextField,
+  type KeyboardType,
+} from '../../widgets/extend';
 import { Cropper } from '../../widgets/image_crop_widget/cropper';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { checkAccountFields, EXAMS, GRADES } from './account_page_checks';
@@ -137,7 +142,10 @@ export class AccountPageState extends ScreenState {
     const navigation = locateNavigation();
     const check = checkAccountFields(this);
     if (check.kind === 'alert') {
-      navigation.showAlert(translations(check.title), check.translated ? translations(check.message) : check.message);
+      navigation.showAlert(
+        translations(check.title),
+        check.translated ? translations(check.message) : check.message,
+      );
       return;
     }
     if (check.kind === 'error') {
@@ -194,7 +202,10 @@ export class AccountPageState extends ScreenState {
         return;
       }
       const image = looseText(answer.data);
-      setValue('currentAccount', (globals.currentAccount ?? new AccountModel()).copyWith({ profileImage: image }));
+      setValue(
+        'currentAccount',
+        (globals.currentAccount ?? new AccountModel()).copyWith({ profileImage: image }),
+      );
       this.setState();
       this.props.onDone();
     });
@@ -211,7 +222,10 @@ export class AccountPageState extends ScreenState {
         else navigation.showAlert(translations('an_error_occurred'), translations('please_try_again_later'));
         return;
       }
-      setValue('currentAccount', (globals.currentAccount ?? new AccountModel()).copyWith({ profileImage: '' }));
+      setValue(
+        'currentAccount',
+        (globals.currentAccount ?? new AccountModel()).copyWith({ profileImage: '' }),
+      );
       this.setState();
       this.props.onDone();
     });
@@ -233,7 +247,8 @@ export class AccountPageState extends ScreenState {
           if (!isJsonMap(answer) || answer.status !== 'ok') {
             const message = failureMessage(answer);
             if (message) navigation.showAlert('', message);
-            else navigation.showAlert(translations('an_error_occurred'), translations('please_try_again_later'));
+            else
+              navigation.showAlert(translations('an_error_occurred'), translations('please_try_again_later'));
             return;
           }
           clearSession();
@@ -297,7 +312,11 @@ const ROW = 50;
 const WHEEL = 200;
 
 /** A wheel of rows: the row in the middle is the choice, and every change is reported at once. */
-export function WheelPicker(props: { items: readonly string[]; initial: number; onChanged: (index: number) => void }) {
+export function WheelPicker(props: {
+  items: readonly string[];
+  initial: number;
+  onChanged: (index: number) => void;
+}) {
   const [selected, setSelected] = useState(props.initial);
   const pad = (WHEEL - ROW) / 2;
   const choose = (index: number) => {
@@ -353,14 +372,24 @@ function Label(props: { children: ReactNode }) {
 }
 
 function Header(props: { children: ReactNode }) {
-  return <Typography sx={{ mt: 2, color: colors.purple, fontSize: 18, fontWeight: 700 }}>{props.children}</Typography>;
+  return (
+    <Typography sx={{ mt: 2, color: colors.purple, fontSize: 18, fontWeight: 700 }}>
+      {props.children}
+    </Typography>
+  );
 }
 
 /** A field that only shows its value; a tap opens what edits it. */
 function TapField(props: { value: string; name: string; onTap: () => void; keyboardType?: KeyboardType }) {
   return (
     <Box sx={{ position: 'relative' }}>
-      <AdvancedTextField value={props.value} onChange={() => undefined} enabled={false} name={props.name} keyboardType={props.keyboardType} />
+      <AdvancedTextField
+        value={props.value}
+        onChange={() => undefined}
+        enabled={false}
+        name={props.name}
+        keyboardType={props.keyboardType}
+      />
       <Box
         role="button"
         aria-label={props.name}
@@ -382,7 +411,12 @@ export function AccountPage(props: AccountPageProps) {
     <AdvancedScaffold
       pageTitle="Profil"
       actions={
-        <IconButton aria-label={translations('exit_account')} data-testid="account-exit" onClick={() => state.exitAccount()} sx={{ color: colors.orange }}>
+        <IconButton
+          aria-label={translations('exit_account')}
+          data-testid="account-exit"
+          onClick={() => state.exitAccount()}
+          sx={{ color: colors.orange }}
+        >
           <LogoutIcon />
         </IconButton>
       }
@@ -393,7 +427,13 @@ export function AccountPage(props: AccountPageProps) {
             <Box
               data-testid="account-photo-area"
               onClick={() => void state.uploadProfileImage()}
-              sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer', py: 1 }}
+              sx={{
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                cursor: 'pointer',
+                py: 1,
+              }}
             >
               {hasPhoto ? (
                 <>
@@ -403,7 +443,13 @@ export function AccountPage(props: AccountPageProps) {
                       src={photo}
                       alt=""
                       data-testid="account-photo"
-                      sx={{ width: 96, height: 96, borderRadius: '50%', objectFit: 'cover', display: 'block' }}
+                      sx={{
+                        width: 96,
+                        height: 96,
+                        borderRadius: '50%',
+                        objectFit: 'cover',
+                        display: 'block',
+                      }}
                     />
                     <Box
                       role="button"
@@ -448,11 +494,21 @@ export function AccountPage(props: AccountPageProps) {
             </Box>
             <Header>Kişisel Bilgiler</Header>
             <Label>Kullanıcı Adı</Label>
-            <AdvancedTextField name="username" value={state.username} onChange={(v) => state.setField('username', v)} />
+            <AdvancedTextField
+              name="username"
+              value={state.username}
+              onChange={(v) => state.setField('username', v)}
+            />
             <Label>{translations('name')}</Label>
             <AdvancedTextField name="name" value={state.name} onChange={(v) => state.setField('name', v)} />
             <Label>{translations('phone_number')}</Label>
-            <AdvancedTextField name="phone" value={state.phone} onChange={() => undefined} enabled={false} keyboardType="number" />
+            <AdvancedTextField
+              name="phone"
+              value={state.phone}
+              onChange={() => undefined}
+              enabled={false}
+              keyboardType="number"
+            />
             <Label>{translations('email_address')}</Label>
             <AdvancedTextField
               name="email"
@@ -522,4 +578,3 @@ export function AccountPage(props: AccountPageProps) {
     />
   );
 }
-

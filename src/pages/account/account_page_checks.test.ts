@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { checkAccountFields, EMAIL_PATTERN, NAME_PATTERN, parseWhole, USERNAME_PATTERN } from './account_page_checks';
+import {
+  checkAccountFields,
+  EMAIL_PATTERN,
+  NAME_PATTERN,
+  parseWhole,
+  USERNAME_PATTERN,
+} from './account_page_checks';
 
-const good = { email: 'deniz@example.com', dailyQuestionAim: '50', name: 'Deniz Yılmaz', username: 'denizyilmaz' };
+const good = {
+  email: 'deniz@example.com',
+  dailyQuestionAim: '50',
+  name: 'Deniz Yılmaz',
+  username: 'denizyilmaz',
+};
 
 describe('daily question aim', () => {
   it.each([
@@ -21,7 +32,10 @@ describe('daily question aim', () => {
   });
 
   it('leading zeros are dropped from what is sent', () => {
-    expect(checkAccountFields({ ...good, dailyQuestionAim: '0050' })).toEqual({ kind: 'ok', dailyQuestionAim: 50 });
+    expect(checkAccountFields({ ...good, dailyQuestionAim: '0050' })).toEqual({
+      kind: 'ok',
+      dailyQuestionAim: 50,
+    });
     expect(parseWhole('+7')).toBe(7);
   });
 });
@@ -65,11 +79,16 @@ describe('user name pattern', () => {
 
 describe('order of the checks', () => {
   it('a bad e-mail and a bad user name show only the e-mail alert', () => {
-    expect(checkAccountFields({ ...good, email: 'x@y', username: 'X' })).toMatchObject({ title: 'error', message: 'please_check_email' });
+    expect(checkAccountFields({ ...good, email: 'x@y', username: 'X' })).toMatchObject({
+      title: 'error',
+      message: 'please_check_email',
+    });
   });
 
   it('the name check comes before the user name, and the user name error uses the error dialog', () => {
-    expect(checkAccountFields({ ...good, name: 'Ş', username: '' })).toMatchObject({ message: 'İsim özel karakterler içermemelidir.' });
+    expect(checkAccountFields({ ...good, name: 'Ş', username: '' })).toMatchObject({
+      message: 'İsim özel karakterler içermemelidir.',
+    });
     expect(checkAccountFields({ ...good, username: '' }).kind).toBe('error');
   });
 

@@ -37,19 +37,39 @@ export type AccountCheck =
   | { kind: 'alert'; title: string; message: string; translated: boolean }
   | { kind: 'error'; message: string };
 
-export function checkAccountFields(fields: { email: string; dailyQuestionAim: string; name: string; username: string }): AccountCheck {
+export function checkAccountFields(fields: {
+  email: string;
+  dailyQuestionAim: string;
+  name: string;
+  username: string;
+}): AccountCheck {
   if (fields.email !== '' && !EMAIL_PATTERN.test(fields.email)) {
     return { kind: 'alert', title: 'error', message: 'please_check_email', translated: true };
   }
   const aim = parseWhole(fields.dailyQuestionAim);
   if (aim === undefined || aim < 0) {
-    return { kind: 'alert', title: 'an_error_occurred', message: 'daily_aim_must_be_positive', translated: true };
+    return {
+      kind: 'alert',
+      title: 'an_error_occurred',
+      message: 'daily_aim_must_be_positive',
+      translated: true,
+    };
   }
   if (aim < 10 || aim > 999) {
-    return { kind: 'alert', title: 'an_error_occurred', message: 'daily_aim_restrictions_info', translated: true };
+    return {
+      kind: 'alert',
+      title: 'an_error_occurred',
+      message: 'daily_aim_restrictions_info',
+      translated: true,
+    };
   }
   if (fields.name !== '' && !NAME_PATTERN.test(fields.name)) {
-    return { kind: 'alert', title: 'error', message: 'İsim özel karakterler içermemelidir.', translated: false };
+    return {
+      kind: 'alert',
+      title: 'error',
+      message: 'İsim özel karakterler içermemelidir.',
+      translated: false,
+    };
   }
   if (!USERNAME_PATTERN.test(fields.username)) {
     return {

@@ -9,12 +9,25 @@ import { AccountGradeState } from './account_grade';
 import { AccountPolicyState } from './account_policy';
 import { AccountUsernameState, USERNAME_PATTERN } from './account_username';
 import { registerSignInScreens } from './sign_in_screens';
-import { bodiesTo, DONE_SUMMARY, flush, NEW_SUMMARY, routeNames, signInHarness, topAlert, topOnDone } from './sign_in_test_support';
+import {
+  bodiesTo,
+  DONE_SUMMARY,
+  flush,
+  NEW_SUMMARY,
+  routeNames,
+  signInHarness,
+  topAlert,
+  topOnDone,
+} from './sign_in_test_support';
 
 /** Opens a page element over a base page, as the missing-field walk does. */
 function openOverBase(name: string): void {
   const nav = NavigationService.stack;
-  nav.push({ name: 'base', content: { type: 'page', element: screen('DashboardPage', {}) }, dismissible: false });
+  nav.push({
+    name: 'base',
+    content: { type: 'page', element: screen('DashboardPage', {}) },
+    dismissible: false,
+  });
   nav.push({ name, content: { type: 'page', element: screen('DashboardPage', {}) }, dismissible: true });
 }
 
@@ -54,11 +67,9 @@ describe('AccountPolicy', () => {
 
   it('loads the three texts one after another and maps them to their steps', async () => {
     const { h, state } = await policy({});
-    expect(h.fetch.requests.filter((r) => r.url.includes('getSetting')).map((r) => r.url.split('/').pop())).toEqual([
-      'corvana_gizlilik',
-      'corvana_kullanici',
-      'corvana_kvkk',
-    ]);
+    expect(
+      h.fetch.requests.filter((r) => r.url.includes('getSetting')).map((r) => r.url.split('/').pop()),
+    ).toEqual(['corvana_gizlilik', 'corvana_kullanici', 'corvana_kvkk']);
     expect([state.shownText, state.title]).toEqual(['KULLANIM', 'Kullanım Koşulları']);
     state.saveName();
     expect([state.shownText, state.title]).toEqual(['GİZLİLİK', 'Gizlilik Politikası']);
@@ -122,7 +133,10 @@ describe('AccountUsername', () => {
     const { h, state } = await usernamePage({ status: 'ok' });
     state.setUsername('ab');
     await state.saveName();
-    expect(topAlert()).toEqual({ title: 'Bir hata oluştu!', message: 'Kullanıcı adı özel karakterler içeremez ve en fazla 24 karakter olabilir.' });
+    expect(topAlert()).toEqual({
+      title: 'Bir hata oluştu!',
+      message: 'Kullanıcı adı özel karakterler içeremez ve en fazla 24 karakter olabilir.',
+    });
     expect(bodiesTo(h, 'user/updateUsername')).toHaveLength(0);
   });
 

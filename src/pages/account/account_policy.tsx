@@ -90,7 +90,10 @@ export function AccountPolicy(props: { onDone?: () => void }) {
     <AdvancedScaffold
       pageTitle={state.title}
       pageBody={
-        <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', p: 2, boxSizing: 'border-box' }} data-testid="account-policy">
+        <Box
+          sx={{ display: 'flex', flexDirection: 'column', height: '100%', p: 2, boxSizing: 'border-box' }}
+          data-testid="account-policy"
+        >
           <Stack direction="row" spacing={1} sx={{ justifyContent: 'space-between' }}>
             {POLICY_STEPS.map((s, i) => (
               <Chip
@@ -105,12 +108,26 @@ export function AccountPolicy(props: { onDone?: () => void }) {
             ))}
           </Stack>
           <Box
-            sx={{ flex: 1, overflow: 'auto', bgcolor: '#FFFFFF', borderRadius: '10px', border: `1px solid ${colors.border}`, my: 2, p: 2 }}
+            sx={{
+              flex: 1,
+              overflow: 'auto',
+              bgcolor: '#FFFFFF',
+              borderRadius: '10px',
+              border: `1px solid ${colors.border}`,
+              my: 2,
+              p: 2,
+            }}
             data-testid="policy-text"
           >
-            <Typography sx={{ whiteSpace: 'pre-line', fontSize: 14, color: colors.text }}>{state.shownText}</Typography>
+            <Typography sx={{ whiteSpace: 'pre-line', fontSize: 14, color: colors.text }}>
+              {state.shownText}
+            </Typography>
           </Box>
-          <AdvancedFullButton testId="policy-button" buttonText={state.step === 2 ? 'ONAYLA' : 'OKUDUM'} onPressed={() => state.saveName()} />
+          <AdvancedFullButton
+            testId="policy-button"
+            buttonText={state.step === 2 ? 'ONAYLA' : 'OKUDUM'}
+            onPressed={() => state.saveName()}
+          />
         </Box>
       }
     />

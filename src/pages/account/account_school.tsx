@@ -41,7 +41,10 @@ export class AccountSchoolState extends ScreenState {
 
   save(): Promise<void> {
     if (this.schoolText === '') {
-      locateNavigation().showAlert(translations('an_error_occurred'), translations('please_select_your_school'));
+      locateNavigation().showAlert(
+        translations('an_error_occurred'),
+        translations('please_select_your_school'),
+      );
       return Promise.resolve();
     }
     return saveAndReturn('user/updateSchool', { school: this.schoolText }, this.onDone);
@@ -60,7 +63,11 @@ export function AccountSchool(props: { onDone: () => void }) {
       <AccountFieldHeader infoKey="please_set_an_school_info" />
       <Box sx={{ p: 3 }}>
         {state.usesPickers ? (
-          <SchoolPickers choice={state.lgs} onProvince={(p) => void state.lgsLoadLiseler(p)} onSchool={(s) => state.pickSchool(s)} />
+          <SchoolPickers
+            choice={state.lgs}
+            onProvince={(p) => void state.lgsLoadLiseler(p)}
+            onSchool={(s) => state.pickSchool(s)}
+          />
         ) : (
           <AdvancedTextField
             value={state.schoolText}

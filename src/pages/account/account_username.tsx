@@ -61,7 +61,12 @@ export function AccountUsername(props: { onDone: () => void }) {
   const state = useScreenState(() => new AccountUsernameState(props.onDone));
   return (
     <Box sx={{ height: '100%', overflow: 'auto', p: 3, boxSizing: 'border-box' }} data-testid="username-page">
-      <Box component="img" src="/assets/images/onboard_1.png" alt="" sx={{ width: 200, display: 'block', mx: 'auto', mt: 4 }} />
+      <Box
+        component="img"
+        src="/assets/images/onboard_1.png"
+        alt=""
+        sx={{ width: 200, display: 'block', mx: 'auto', mt: 4 }}
+      />
       <Typography sx={{ mt: 3, fontSize: 20, whiteSpace: 'pre-line' }}>
         <Box component="span" sx={{ color: colors.purple }}>
           {translations('hello') + ',\n'}
@@ -76,10 +81,21 @@ export function AccountUsername(props: { onDone: () => void }) {
         label="Kullanıcı Adı"
         value={state.username}
         onChange={(e) => state.setUsername(e.target.value)}
-        slotProps={{ htmlInput: { 'data-testid': 'username-field', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false } }}
+        slotProps={{
+          htmlInput: {
+            'data-testid': 'username-field',
+            autoCapitalize: 'none',
+            autoCorrect: 'off',
+            spellCheck: false,
+          },
+        }}
       />
       <Box sx={{ height: 24 }} />
-      <AdvancedFullButton testId="username-save" buttonText={translations('save')} onPressed={() => void state.saveName()} />
+      <AdvancedFullButton
+        testId="username-save"
+        buttonText={translations('save')}
+        onPressed={() => void state.saveName()}
+      />
     </Box>
   );
 }

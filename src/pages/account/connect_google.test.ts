@@ -6,7 +6,13 @@ import { DEMO_SESSION, flush, setupHarness, type Harness } from '../../test/app_
 import { alerts, pressAlert, routeNames } from './account_test_util';
 import { ConnectGoogleState } from './connect_google';
 
-const ACCOUNT: GoogleAccount = { displayName: 'Deniz', email: 'deniz@gmail.com', id: 'g-42', photoUrl: null, idToken: 'secret' };
+const ACCOUNT: GoogleAccount = {
+  displayName: 'Deniz',
+  email: 'deniz@gmail.com',
+  id: 'g-42',
+  photoUrl: null,
+  idToken: 'secret',
+};
 
 let h: Harness;
 let google: FakeGoogleSignIn;
@@ -23,8 +29,16 @@ beforeEach(async () => {
   google = new FakeGoogleSignIn();
   setGoogleSignInFactory(() => google);
   onDone = vi.fn<() => void>();
-  NavigationService.stack.push({ name: 'AccountPage', content: { type: 'page', element: createElement('div') }, dismissible: true });
-  NavigationService.stack.push({ name: 'ConnectGoogle', content: { type: 'popup', element: createElement('div'), clipTop: 24 }, dismissible: true });
+  NavigationService.stack.push({
+    name: 'AccountPage',
+    content: { type: 'page', element: createElement('div') },
+    dismissible: true,
+  });
+  NavigationService.stack.push({
+    name: 'ConnectGoogle',
+    content: { type: 'popup', element: createElement('div'), clipTop: 24 },
+    dismissible: true,
+  });
 });
 
 describe('ConnectGoogle', () => {
@@ -36,7 +50,9 @@ describe('ConnectGoogle', () => {
     await state.handleSignIn();
     await flush();
     expect(google.disconnects).toBeGreaterThanOrEqual(2);
-    expect(h.fetch.requestsTo('user/connectGoogle').map((r) => r.body)).toEqual([{ email: 'deniz@gmail.com', googleId: 'g-42' }]);
+    expect(h.fetch.requestsTo('user/connectGoogle').map((r) => r.body)).toEqual([
+      { email: 'deniz@gmail.com', googleId: 'g-42' },
+    ]);
     expect(alerts()).toEqual([{ title: 'Başarılı', message: 'Google hesabınız başarıyla bağlandı.' }]);
     expect(NavigationService.stack.top?.dismissible).toBe(false);
     expect(onDone).not.toHaveBeenCalled();
@@ -57,7 +73,11 @@ describe('ConnectGoogle', () => {
   });
 
   it.each([
-    ['another status', { json: { status: 'error', message: 'x' } }, 'Bu Google hesabı zaten başka bir hesaba bağlı.'],
+    [
+      'another status',
+      { json: { status: 'error', message: 'x' } },
+      'Bu Google hesabı zaten başka bir hesaba bağlı.',
+    ],
     ['no answer', { error: new Error('offline') }, 'Lütfen daha sonra tekrar deneyin.'],
   ])('%s keeps the page open with its alert', async (_n, answer, message) => {
     h.fetch.on('user/connectGoogle', answer);

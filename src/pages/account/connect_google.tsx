@@ -1,6 +1,10 @@
 import { Box, Button } from '@mui/material';
 import { locateApi, locateNavigation } from '../../locator';
-import { createGoogleSignIn, type GoogleAccount, type GoogleSignInClient } from '../../platform/google_sign_in';
+import {
+  createGoogleSignIn,
+  type GoogleAccount,
+  type GoogleSignInClient,
+} from '../../platform/google_sign_in';
 import { translations } from '../../translations';
 import { AdvancedScaffold } from '../../widgets/extend';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
@@ -40,15 +44,22 @@ export class ConnectGoogleState extends ScreenState {
       if (answer === null) {
         navigation.showAlert(translations('an_error_occurred'), translations('please_try_again_later'));
       } else if (answer.status === 'ok') {
-        navigation.showAlert(translations('successful'), translations('google_account_successfully_connected'), {
-          cancellable: false,
-          onPressed: () => {
-            navigation.close();
-            this.props.onDone();
+        navigation.showAlert(
+          translations('successful'),
+          translations('google_account_successfully_connected'),
+          {
+            cancellable: false,
+            onPressed: () => {
+              navigation.close();
+              this.props.onDone();
+            },
           },
-        });
+        );
       } else {
-        navigation.showAlert(translations('an_error_occurred'), translations('a_google_account_already_connected'));
+        navigation.showAlert(
+          translations('an_error_occurred'),
+          translations('a_google_account_already_connected'),
+        );
       }
     });
   }

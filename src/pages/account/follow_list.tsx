@@ -49,11 +49,20 @@ export function FollowListView(props: {
           {state.users.map((user, i) => {
             const image = looseText(user.profile_image) ?? '';
             return (
-              <ListItemButton key={i} data-testid="follow-row" onClick={() => state.openProfile(user)} sx={{ gap: 2 }}>
+              <ListItemButton
+                key={i}
+                data-testid="follow-row"
+                onClick={() => state.openProfile(user)}
+                sx={{ gap: 2 }}
+              >
                 <UserAvatar imageUrl={image} size={36} box={props.avatarBox} />
                 <Box>
-                  <Typography sx={{ fontWeight: props.secondLine ? 700 : 400 }}>{looseText(user.username) ?? ''}</Typography>
-                  {props.secondLine && <Typography sx={{ fontSize: 14, color: '#666' }}>{looseText(user.name) ?? ''}</Typography>}
+                  <Typography sx={{ fontWeight: props.secondLine ? 700 : 400 }}>
+                    {looseText(user.username) ?? ''}
+                  </Typography>
+                  {props.secondLine && (
+                    <Typography sx={{ fontSize: 14, color: '#666' }}>{looseText(user.name) ?? ''}</Typography>
+                  )}
                 </Box>
               </ListItemButton>
             );

@@ -22,15 +22,30 @@ const USERS = [
 ];
 
 describe.each([
-  ['UserFollowersView', 'user/followers/2', 'Takipçiler', (id: string) => <UserFollowersView id={id} />, false],
-  ['UserFollowingView', 'user/followings/2', 'Takip Edilen', (id: string) => <UserFollowingView id={id} />, true],
+  [
+    'UserFollowersView',
+    'user/followers/2',
+    'Takipçiler',
+    (id: string) => <UserFollowersView id={id} />,
+    false,
+  ],
+  [
+    'UserFollowingView',
+    'user/followings/2',
+    'Takip Edilen',
+    (id: string) => <UserFollowingView id={id} />,
+    true,
+  ],
 ])('%s', (_name, path, title, make, secondLine) => {
   it('lists the users in order, with the stand-in picture for "" and the photo otherwise', async () => {
     h.fetch.on(path, { json: USERS });
     renderApp(() => make('2'));
     expect(dom.getByRole('heading', { name: title })).toBeInTheDocument();
     const rows = await dom.findAllByTestId('follow-row');
-    expect(rows.map((r) => within(r).getByText(/demir|yilmaz/).textContent)).toEqual(['mertdemir', 'denizyilmaz']);
+    expect(rows.map((r) => within(r).getByText(/demir|yilmaz/).textContent)).toEqual([
+      'mertdemir',
+      'denizyilmaz',
+    ]);
     expect(within(rows[0]!).getByTestId('user-placeholder')).toBeInTheDocument();
     expect(within(rows[1]!).getByTestId('circle-image')).toHaveAttribute('src', 'http://localhost/d.jpg');
     expect(within(rows[0]!).queryByText('Mert Demir') !== null).toBe(secondLine);

@@ -4,7 +4,12 @@ import type { LoadingToken } from '../../services/navigation_service';
 import { translations } from '../../translations';
 
 function userId(value: unknown): number | undefined {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
   return Number.isInteger(n) ? n : undefined;
 }
 

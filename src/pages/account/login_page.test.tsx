@@ -1,12 +1,23 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { locateShared } from '../../locator';
 import { AppleSignInError, FakeAppleSignIn, setAppleSignIn } from '../../platform/apple_sign_in';
-import { FakeGoogleSignIn, setGoogleSignInFactory, DemoGoogleSignIn, type GoogleAccount } from '../../platform/google_sign_in';
+import {
+  FakeGoogleSignIn,
+  setGoogleSignInFactory,
+  DemoGoogleSignIn,
+  type GoogleAccount,
+} from '../../platform/google_sign_in';
 import { NavigationService } from '../../services/navigation_service';
 import { LoginPageState } from './login_page';
 import { bodiesTo, flush, routeNames, signInHarness, topAlert, topOnDone } from './sign_in_test_support';
 
-const ACCOUNT: GoogleAccount = { displayName: 'Deniz', email: 'd@example.com', id: 'g-1', photoUrl: null, idToken: 'id-token-1' };
+const ACCOUNT: GoogleAccount = {
+  displayName: 'Deniz',
+  email: 'd@example.com',
+  id: 'g-1',
+  photoUrl: null,
+  idToken: 'id-token-1',
+};
 const OK = { json: { status: 'ok', data: { id: 7, token: 'tok-7', phone: '5301112233' } } };
 
 let google: FakeGoogleSignIn;
@@ -37,7 +48,10 @@ describe('the consent gate', () => {
     setAppleSignIn(new FakeAppleSignIn());
     await press(state);
     await flush();
-    expect(topAlert()).toEqual({ title: 'Bilgi', message: 'Devam etmek için Kullanım Koşulları ve Gizlilik Politikası\'nı kabul etmelisiniz.' });
+    expect(topAlert()).toEqual({
+      title: 'Bilgi',
+      message: "Devam etmek için Kullanım Koşulları ve Gizlilik Politikası'nı kabul etmelisiniz.",
+    });
     expect(google.signIns).toBe(0);
     expect(h.fetch.requests.filter((r) => !r.url.includes('sendStats'))).toHaveLength(0);
   });
@@ -116,9 +130,24 @@ describe('Google', () => {
 
 describe('Apple', () => {
   it.each([
-    ['not supported', new AppleSignInError('notSupported'), 'Hata', 'Apple ile giriş için cihazınızın sistem sürümü yeterli değil.'],
-    ['cancelled', new AppleSignInError('canceled'), 'Bir hata oluştu', 'Lütfen daha sonra tekrar deneyin veya başka bir giriş yöntemi seçin.'],
-    ['any other failure', new Error('boom'), 'Bir hata oluştu', 'Lütfen daha sonra tekrar deneyin veya başka bir giriş yöntemi seçin.'],
+    [
+      'not supported',
+      new AppleSignInError('notSupported'),
+      'Hata',
+      'Apple ile giriş için cihazınızın sistem sürümü yeterli değil.',
+    ],
+    [
+      'cancelled',
+      new AppleSignInError('canceled'),
+      'Bir hata oluştu',
+      'Lütfen daha sonra tekrar deneyin veya başka bir giriş yöntemi seçin.',
+    ],
+    [
+      'any other failure',
+      new Error('boom'),
+      'Bir hata oluştu',
+      'Lütfen daha sonra tekrar deneyin veya başka bir giriş yöntemi seçin.',
+    ],
   ])('%s: its alert', async (_name, error, title, message) => {
     const { state } = await loginPage({ consent: true });
     const apple = new FakeAppleSignIn();
@@ -172,4 +201,3 @@ describe('the login answer', () => {
     expect(locateShared().getUserId()).toBe(9);
   });
 });
-

@@ -4,7 +4,11 @@ import GoogleIcon from '@mui/icons-material/Google';
 import SmsIcon from '@mui/icons-material/Sms';
 import { locateApi, locateNavigation } from '../../locator';
 import { appleSignIn, AppleSignInError, appleWebAuthenticationOptions } from '../../platform/apple_sign_in';
-import { createGoogleSignIn, type GoogleAccount, type GoogleSignInClient } from '../../platform/google_sign_in';
+import {
+  createGoogleSignIn,
+  type GoogleAccount,
+  type GoogleSignInClient,
+} from '../../platform/google_sign_in';
 import { colors } from '../../theme';
 import { translations } from '../../translations';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
@@ -99,21 +103,34 @@ export class LoginPageState extends ScreenState {
     const nav = locateNavigation();
     let credential;
     try {
-      credential = await appleSignIn().getAppleIdCredential(['email', 'fullName'], appleWebAuthenticationOptions());
+      credential = await appleSignIn().getAppleIdCredential(
+        ['email', 'fullName'],
+        appleWebAuthenticationOptions(),
+      );
     } catch (error) {
       if (error instanceof AppleSignInError && error.kind === 'notSupported') {
-        nav.showAlert(translations('error'), translations('apple_login_system_version_too_low'), { buttonText: 'Tamam' });
-      } else {
-        nav.showAlert(translations('an_error_occurred'), translations('please_try_again_later_or_try_another_login'), {
+        nav.showAlert(translations('error'), translations('apple_login_system_version_too_low'), {
           buttonText: 'Tamam',
         });
+      } else {
+        nav.showAlert(
+          translations('an_error_occurred'),
+          translations('please_try_again_later_or_try_another_login'),
+          {
+            buttonText: 'Tamam',
+          },
+        );
       }
       return;
     }
     const overlay = nav.showLoading();
-    await locateApi().api2Post('user/appleSignIn', { email: credential.email, appleId: credential.identityToken }, (answer) => {
-      handleLoginAnswer(answer, overlay);
-    });
+    await locateApi().api2Post(
+      'user/appleSignIn',
+      { email: credential.email, appleId: credential.identityToken },
+      (answer) => {
+        handleLoginAnswer(answer, overlay);
+      },
+    );
   }
 }
 
@@ -122,7 +139,10 @@ const wide = { height: 50, borderRadius: '10px', fontSize: 16, justifyContent: '
 export function LoginPage() {
   const state = useScreenState(() => new LoginPageState());
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: colors.page }} data-testid="login-page">
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: colors.page }}
+      data-testid="login-page"
+    >
       <AppBar position="static" elevation={0} sx={{ bgcolor: 'transparent' }}>
         <Toolbar sx={{ justifyContent: 'center', minHeight: 56 }}>
           <Box component="img" src="/assets/icon_long_primary.png" alt="Corvana" sx={{ height: 36 }} />
@@ -137,7 +157,12 @@ export function LoginPage() {
             {translations('choose_a_method_a_sign_in')}
           </Box>
         </Typography>
-        <Box component="img" src="/assets/images/onboard_1.png" alt="" sx={{ width: '70%', mx: 'auto', my: 3, display: 'block' }} />
+        <Box
+          component="img"
+          src="/assets/images/onboard_1.png"
+          alt=""
+          sx={{ width: '70%', mx: 'auto', my: 3, display: 'block' }}
+        />
         <Box sx={{ flex: 1 }} />
         <Stack spacing={1.5} sx={{ pb: 1 }}>
           <Button
@@ -156,7 +181,13 @@ export function LoginPage() {
             startIcon={<GoogleIcon />}
             onClick={() => void state.googleLogin()}
             data-testid="login-google"
-            sx={{ ...wide, bgcolor: '#FFFFFF', color: '#3C4043', border: '1px solid #DADCE0', '&:hover': { bgcolor: '#F8F9FA' } }}
+            sx={{
+              ...wide,
+              bgcolor: '#FFFFFF',
+              color: '#3C4043',
+              border: '1px solid #DADCE0',
+              '&:hover': { bgcolor: '#F8F9FA' },
+            }}
           >
             {translations('login_with_google')}
           </Button>
@@ -166,7 +197,13 @@ export function LoginPage() {
             startIcon={<SmsIcon />}
             onClick={() => state.smsLogin()}
             data-testid="login-sms"
-            sx={{ ...wide, bgcolor: '#FFFFFF', color: colors.purple, boxShadow: 2, '&:hover': { bgcolor: '#FFFFFF' } }}
+            sx={{
+              ...wide,
+              bgcolor: '#FFFFFF',
+              color: colors.purple,
+              boxShadow: 2,
+              '&:hover': { bgcolor: '#FFFFFF' },
+            }}
           >
             {translations('login_with_sms')}
           </Button>

@@ -3,7 +3,10 @@ import { isJsonMap, looseText } from '../../models/json_read';
 import { translations } from '../../translations';
 
 /** The text form of one field of every "data" element, in the backend's order; null when there is no answer. */
-export function readLabels(answer: Record<string, unknown> | null, label: (row: Record<string, unknown>) => string | undefined): string[] | null {
+export function readLabels(
+  answer: Record<string, unknown> | null,
+  label: (row: Record<string, unknown>) => string | undefined,
+): string[] | null {
   if (answer === null) return null;
   const data = answer.data;
   if (!Array.isArray(data)) return null;

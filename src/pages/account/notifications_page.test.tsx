@@ -12,8 +12,22 @@ import { PlaceholderPage } from '../extra/placeholder_page';
 import { NotificationsPage, readNotification } from './notifications_page';
 
 const list = [
-  { title: 'Yeni cevap', content: 'Sorun cevaplandı', created_at: '2026-12-21 09:55:00', is_read: 0, action: 'question', action_id: '15' },
-  { title: 'Özet', content: 'Haftan hazır', created_at: '2026-12-20 10:00:00', is_read: 1, action: '', action_id: '' },
+  {
+    title: 'Yeni cevap',
+    content: 'Sorun cevaplandı',
+    created_at: '2026-12-21 09:55:00',
+    is_read: 0,
+    action: 'question',
+    action_id: '15',
+  },
+  {
+    title: 'Özet',
+    content: 'Haftan hazır',
+    created_at: '2026-12-20 10:00:00',
+    is_read: 1,
+    action: '',
+    action_id: '',
+  },
 ];
 
 async function open(answer: FakeAnswer) {

@@ -1,6 +1,7 @@
 import { Box, Button, Card, Typography } from '@mui/material';
 import { locateApi, locateNavigation } from '../../locator';
 import { isJsonMap, looseNumber, looseText, type JsonMap } from '../../models/json_read';
+import { getAllNotifications, getQuestionByNotification } from '../../services/api/notifications';
 import { HelperService } from '../../services/helper_service';
 import { screen } from '../../services/screen_registry';
 import { colors } from '../../theme';
@@ -40,9 +41,6 @@ export function elapsedText(createdAt: string): string {
   }
 }
 
-/** A question id that may go into a path. */
-const QUESTION_ID = /^\d{1,15}$/;
-
 export class NotificationsPageState extends ScreenState {
   notifications: NotificationItem[] = [];
   private opening = false;
@@ -58,9 +56,9 @@ export class NotificationsPageState extends ScreenState {
   async loadNotifications(): Promise<void> {
     const nav = locateNavigation();
     const token = nav.showLoading();
-    await locateApi().api2Get<unknown>('notification/getAll', {}, (answer) => {
+    await getAllNotifications(locateApi(), (answer) => {
       nav.hideLoading(token);
-      if (!this.mounted || !Array.isArray(answer)) return;
+      if (!this.mounted || answer === null) return;
       const items = answer.map(readNotification);
       this.setState(() => {
         this.notifications = [...this.notifications, ...items];
@@ -71,12 +69,12 @@ export class NotificationsPageState extends ScreenState {
 
   /** "repeat": the question the notification is about. */
   async openQuestion(item: NotificationItem): Promise<void> {
-    if (this.opening || !QUESTION_ID.test(item.actionId)) return;
+    if (this.opening) return;
     this.opening = true;
     const nav = locateNavigation();
     const token = nav.showLoading();
     try {
-      await locateApi().api2Get<unknown>('question/getQuestionByNotification/' + encodeURIComponent(item.actionId), {}, (answer) => {
+      await getQuestionByNotification(locateApi(), item.actionId, (answer) => {
         nav.hideLoading(token);
         if (!this.mounted || !isJsonMap(answer)) return;
         nav.goTo(screen('QuestionPage', { question: answer, questions: [answer] }));
@@ -100,7 +98,12 @@ function NotificationCard(props: { item: NotificationItem; index: number; onRepe
       <Typography sx={{ fontSize: 12, color: 'grey.600' }}>{elapsedText(item.createdAt)}</Typography>
       <Typography sx={{ color: 'grey.600' }}>{item.content}</Typography>
       {item.action === 'question' && (
-        <Button variant="text" onClick={props.onRepeat} data-testid={'notification-repeat-' + props.index} sx={{ mt: 0.5 }}>
+        <Button
+          variant="text"
+          onClick={props.onRepeat}
+          data-testid={'notification-repeat-' + props.index}
+          sx={{ mt: 0.5 }}
+        >
           {translations('repeat')}
         </Button>
       )}

@@ -35,10 +35,12 @@ describe('the number check', () => {
   ])('%j → %s', (text, problem) => {
     expect(checkNumber(text).problem).toBe(problem);
   });
-
 });
 
-async function numberPage<S extends PhoneLoginPageState | PhoneLoginConfirmPageState>(make: () => S, session = {}) {
+async function numberPage<S extends PhoneLoginPageState | PhoneLoginConfirmPageState>(
+  make: () => S,
+  session = {},
+) {
   const h = await signInHarness(session);
   const autofill = new FakeSmsAutofill();
   setSmsAutofill(autofill);
@@ -115,7 +117,9 @@ describe('the code pages', () => {
 
   it('a typed code of four digits logs in and stores the session', async () => {
     const { h } = await numberPage(() => new PhoneLoginPageState());
-    h.fetch.on('user/userLogin', { json: { status: 'ok', data: { id: 12, token: 'tok-12', phone: '5301112233' } } });
+    h.fetch.on('user/userLogin', {
+      json: { status: 'ok', data: { id: 12, token: 'tok-12', phone: '5301112233' } },
+    });
     const state = new SmsCodeLoginState('5301112233');
     state.attach();
     state.setCodeText('12a345');

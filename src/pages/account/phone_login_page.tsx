@@ -28,14 +28,18 @@ export function maskPhone(input: string): string {
   return out;
 }
 
-export type NumberProblem = 'enter_phone_number_without_zero' | 'phone_number_should_start_with_five' | 'please_check_your_phone_number';
+export type NumberProblem =
+  | 'enter_phone_number_without_zero'
+  | 'phone_number_should_start_with_five'
+  | 'please_check_your_phone_number';
 
 /** The field's text without blanks and brackets, and what is wrong with it (absent: it can be sent). */
 export function checkNumber(fieldText: string): { phone: string; problem?: NumberProblem } {
   const phone = fieldText.replace(/[ ()]/g, '');
   if (phone.startsWith('0')) return { phone, problem: 'enter_phone_number_without_zero' };
   // an empty field has no first character: it ends at the length check
-  if (phone !== '' && !phone.startsWith('5')) return { phone, problem: 'phone_number_should_start_with_five' };
+  if (phone !== '' && !phone.startsWith('5'))
+    return { phone, problem: 'phone_number_should_start_with_five' };
   if (phone.length !== 10) return { phone, problem: 'please_check_your_phone_number' };
   return { phone };
 }
@@ -108,7 +112,12 @@ export class PhoneLoginConfirmPageState extends NumberPageState {
   }
 }
 
-function NumberPageView(props: { state: NumberPageState; title: string; centred: boolean; bordered: boolean }) {
+function NumberPageView(props: {
+  state: NumberPageState;
+  title: string;
+  centred: boolean;
+  bordered: boolean;
+}) {
   const { state } = props;
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
@@ -117,10 +126,21 @@ function NumberPageView(props: { state: NumberPageState; title: string; centred:
     if (el && document.activeElement === el) el.setSelectionRange(el.value.length, el.value.length);
   });
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: colors.purple, color: '#FFFFFF' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        bgcolor: colors.purple,
+        color: '#FFFFFF',
+      }}
+    >
       <AppBar position="static" elevation={0} sx={{ bgcolor: colors.purple, color: '#FFFFFF' }}>
         <Toolbar sx={{ minHeight: 56 }}>
-          <Typography component="h1" sx={{ flex: 1, textAlign: props.centred ? 'center' : 'left', fontSize: 18, fontWeight: 500 }}>
+          <Typography
+            component="h1"
+            sx={{ flex: 1, textAlign: props.centred ? 'center' : 'left', fontSize: 18, fontWeight: 500 }}
+          >
             {props.title}
           </Typography>
         </Toolbar>
@@ -133,14 +153,21 @@ function NumberPageView(props: { state: NumberPageState; title: string; centred:
           void state.postNumber();
         }}
       >
-        <Typography sx={{ textAlign: 'center', fontSize: 18, mt: 4 }}>{translations('please_enter_your_phone_number')}</Typography>
+        <Typography sx={{ textAlign: 'center', fontSize: 18, mt: 4 }}>
+          {translations('please_enter_your_phone_number')}
+        </Typography>
         <InputBase
           inputRef={input}
           autoFocus
           value={state.phoneText}
           placeholder="(5XX-XXX-XX-XX)"
           onChange={(e) => state.setPhoneText(e.target.value)}
-          inputProps={{ inputMode: 'numeric', 'aria-label': translations('please_enter_your_phone_number'), 'data-testid': 'phone-field', enterKeyHint: 'send' }}
+          inputProps={{
+            inputMode: 'numeric',
+            'aria-label': translations('please_enter_your_phone_number'),
+            'data-testid': 'phone-field',
+            enterKeyHint: 'send',
+          }}
           sx={{
             mt: 3,
             color: '#FFFFFF',

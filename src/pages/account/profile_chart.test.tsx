@@ -26,7 +26,10 @@ const summary = {
   targetTimer: 90,
   currentDayOfMonth: 3,
   daysInThisMonth: 30,
-  solved: [{ day: 1, total: '10.6' }, { day: 2, total: '2' }],
+  solved: [
+    { day: 1, total: '10.6' },
+    { day: 2, total: '2' },
+  ],
   timer: [{ day: 1, total: '5400' }],
 };
 

@@ -59,9 +59,13 @@ export class ProfileChartState extends ScreenState {
   }
 }
 
-
 /** The month's running total against the straight line to the target; only the monthly chart uses it. */
-export function LineChartWidget(props: { values: readonly number[]; daysInMonth: number; target: number; title: string }) {
+export function LineChartWidget(props: {
+  values: readonly number[];
+  daysInMonth: number;
+  target: number;
+  title: string;
+}) {
   const plan = planLine(props.values, props.daysInMonth, props.target);
   console.log('interval ' + plan.step);
   const [ref, width] = useElementWidth();
@@ -150,7 +154,9 @@ export function LineChartWidget(props: { values: readonly number[]; daysInMonth:
             '& .MuiMarkElement-series-target': { fill: GREY },
             '& .MuiMarkElement-series-user': { fill: DEEP_PURPLE },
           }}
-          slotProps={{ tooltip: { trigger: 'axis', sx: { '& .MuiChartsTooltip-paper': { bgcolor: '#F1F1F1' } } } }}
+          slotProps={{
+            tooltip: { trigger: 'axis', sx: { '& .MuiChartsTooltip-paper': { bgcolor: '#F1F1F1' } } },
+          }}
         />
       )}
     </Box>
@@ -163,17 +169,30 @@ function LegendRow(props: { color: string; name: string; figure: string; testId:
       <Box sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: props.color, mr: 1 }} />
       <Typography sx={{ color: props.color, fontSize: 16, fontWeight: 700 }}>{props.name}</Typography>
       <Box sx={{ flex: 1 }} />
-      <Typography sx={{ color: props.color, fontSize: 16, fontWeight: 700, mr: 1 }}>{props.figure}</Typography>
+      <Typography sx={{ color: props.color, fontSize: 16, fontWeight: 700, mr: 1 }}>
+        {props.figure}
+      </Typography>
     </Box>
   );
 }
 
-function Panel(props: { mine: string; suggested: string; chart: React.ReactNode; hidden: boolean; testId: string }) {
+function Panel(props: {
+  mine: string;
+  suggested: string;
+  chart: React.ReactNode;
+  hidden: boolean;
+  testId: string;
+}) {
   return (
     <Box sx={{ display: props.hidden ? 'none' : 'block', pt: 4, pb: 2 }} data-testid={props.testId}>
       <Stack spacing={0.5}>
         <LegendRow color={PURPLE} name="Sen" figure={props.mine} testId={props.testId + '-mine'} />
-        <LegendRow color={GREY} name="Önerilen" figure={props.suggested} testId={props.testId + '-suggested'} />
+        <LegendRow
+          color={GREY}
+          name="Önerilen"
+          figure={props.suggested}
+          testId={props.testId + '-suggested'}
+        />
       </Stack>
       <Box sx={{ height: 12 }} />
       {props.chart}

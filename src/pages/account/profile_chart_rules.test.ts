@@ -25,7 +25,9 @@ describe('readMonthSummary', () => {
     expect(m.solvedTotal).toBe(15);
     expect(m.hours).toEqual([2, 3, 3, 3]);
     expect(m.hoursTotal).toBe(3);
-    expect([m.targetQuestion, m.targetTimer, m.currentDayOfMonth, m.daysInThisMonth]).toEqual([1500, 90, 4, 30]);
+    expect([m.targetQuestion, m.targetTimer, m.currentDayOfMonth, m.daysInThisMonth]).toEqual([
+      1500, 90, 4, 30,
+    ]);
   });
 
   it('counts twenty minutes a day as no hours at all', () => {
@@ -34,7 +36,11 @@ describe('readMonthSummary', () => {
   });
 
   it('keeps a fractional solved total for the legend to cut', () => {
-    const m = readMonthSummary({ currentDayOfMonth: 2, daysInThisMonth: 31, solved: [{ day: 1, total: '12.7' }] });
+    const m = readMonthSummary({
+      currentDayOfMonth: 2,
+      daysInThisMonth: 31,
+      solved: [{ day: 1, total: '12.7' }],
+    });
     expect(Math.trunc(m.solvedTotal)).toBe(12);
   });
 

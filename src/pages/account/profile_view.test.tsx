@@ -55,19 +55,32 @@ beforeEach(async () => {
   registerPlaceholder(PlaceholderPage);
   setValue('currentUserId', 1);
   setValue('currentAccount', AccountModel.fromJson({ profileImage: 'http://localhost/mine-old.jpg' }));
-  h.fetch.on('messaging/isBlocked', { json: { status: 'ok', data: { isBlockedByMe: false, isBlockedMe: false } } });
+  h.fetch.on('messaging/isBlocked', {
+    json: { status: 'ok', data: { isBlockedByMe: false, isBlockedMe: false } },
+  });
   h.fetch.on('user/profile/2', { json: profileAnswer() });
-  NavigationService.stack.push({ name: 'DashboardPage', content: { type: 'page', element: createElement('div') }, dismissible: false });
+  NavigationService.stack.push({
+    name: 'DashboardPage',
+    content: { type: 'page', element: createElement('div') },
+    dismissible: false,
+  });
 });
 
 describe('loading', () => {
   it('asks for the block flags first, then the profile, and caches the chat user', async () => {
     const state = await open();
-    expect(h.fetch.requests.map((r) => new URL(r.url).pathname)).toEqual(['/chat/messaging/isBlocked', '/main/user/profile/2']);
+    expect(h.fetch.requests.map((r) => new URL(r.url).pathname)).toEqual([
+      '/chat/messaging/isBlocked',
+      '/main/user/profile/2',
+    ]);
     expect(h.fetch.requestsTo('messaging/isBlocked')[0]!.body).toEqual({ userId: '2' });
     expect([state.follower, state.following, state.isFollowing]).toEqual([7, 2, 0]);
     expect(locateMessagingController().users.get(2)?.toJson()).toEqual({
-      uid: '2', name: 'ecekaya', firstName: '', lastName: '', avatar: 'http://localhost/ece.jpg',
+      uid: '2',
+      name: 'ecekaya',
+      firstName: '',
+      lastName: '',
+      avatar: 'http://localhost/ece.jpg',
     });
     expect(globals.currentAccount?.profileImage).toBe('http://localhost/mine-old.jpg');
     expect(routeNames()).toEqual(['DashboardPage']);
@@ -96,7 +109,10 @@ describe('loading', () => {
     h.fetch.on('messaging/isBlocked', { json: { status: 'ok', data } });
     const state = await open();
     expect([state.blockedByMe, state.blockedMe]).toEqual([byMe, me]);
-    expect(state.menuEntries()).toEqual([byMe ? [2, 'Engeli kaldır'] : [1, 'Kullanıcıyı Engelle'], [3, 'Şikayet Et']]);
+    expect(state.menuEntries()).toEqual([
+      byMe ? [2, 'Engeli kaldır'] : [1, 'Kullanıcıyı Engelle'],
+      [3, 'Şikayet Et'],
+    ]);
   });
 
   it('without the block flags the profile is not requested', async () => {
@@ -171,7 +187,10 @@ describe('menu', () => {
     h.fetch.on('studygroup/report', answer);
     const state = await open();
     await state.onMenu(3);
-    expect(h.fetch.requestsTo('studygroup/report')[0]!.body).toEqual({ content: 'USER PROFILE ID:2', type: 'user' });
+    expect(h.fetch.requestsTo('studygroup/report')[0]!.body).toEqual({
+      content: 'USER PROFILE ID:2',
+      type: 'user',
+    });
     expect(alerts().map((a) => a.message)).toEqual([message]);
     expect(routeNames()).not.toContain('loading');
   });

@@ -6,7 +6,12 @@ import MailOutlineIcon from '@mui/icons-material/MailOutline';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { globals, setValue, subscribeValues, valuesVersion } from '../../globals';
-import { locateApi, locateMessagingController, locateMessagingService, locateNavigation } from '../../locator';
+import {
+  locateApi,
+  locateMessagingController,
+  locateMessagingService,
+  locateNavigation,
+} from '../../locator';
 import { ChatUser } from '../../messaging/models/chat_user';
 import { isJsonMap, looseText, type JsonMap } from '../../models/json_read';
 import { HelperService } from '../../services/helper_service';
@@ -104,12 +109,21 @@ export class ProfileViewState extends ScreenState {
         if (!controller.users.has(key)) {
           controller.users.set(
             key,
-            new ChatUser(this.id, looseText(profile.username) ?? '', '', '', looseText(profile.profile_image) ?? ''),
+            new ChatUser(
+              this.id,
+              looseText(profile.username) ?? '',
+              '',
+              '',
+              looseText(profile.profile_image) ?? '',
+            ),
           );
         }
         const account = globals.currentAccount;
         if (this.isOwn && account) {
-          setValue('currentAccount', account.copyWith({ profileImage: looseText(profile.profile_image) ?? '' }));
+          setValue(
+            'currentAccount',
+            account.copyWith({ profileImage: looseText(profile.profile_image) ?? '' }),
+          );
         }
       }
       this.follower = wholeOf(answer.follower);
@@ -186,11 +200,15 @@ export class ProfileViewState extends ScreenState {
       }
       case 3: {
         const token = navigation.showLoading();
-        await locateApi().api2Post('studygroup/report', { content: 'USER PROFILE ID:' + this.id, type: 'user' }, (answer) => {
-          navigation.hideLoading(token);
-          if (answer?.status === 'ok') navigation.showAlert('', REPORT_SUCCESS);
-          else this.failed(answer);
-        });
+        await locateApi().api2Post(
+          'studygroup/report',
+          { content: 'USER PROFILE ID:' + this.id, type: 'user' },
+          (answer) => {
+            navigation.hideLoading(token);
+            if (answer?.status === 'ok') navigation.showAlert('', REPORT_SUCCESS);
+            else this.failed(answer);
+          },
+        );
         return;
       }
       case 4:
@@ -306,14 +324,31 @@ function ImageTile(props: { url: string; onTap: () => void }) {
       src={props.url}
       alt=""
       onClick={props.onTap}
-      sx={{ width: 80, height: 80, m: '10px', borderRadius: '10px', objectFit: 'cover', cursor: 'pointer', display: 'block' }}
+      sx={{
+        width: 80,
+        height: 80,
+        m: '10px',
+        borderRadius: '10px',
+        objectFit: 'cover',
+        cursor: 'pointer',
+        display: 'block',
+      }}
     />
   );
 }
 
 function Grid(props: { children: ReactNode; testId: string }) {
   return (
-    <Box data-testid={props.testId} sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '4px', p: '10px', justifyItems: 'center' }}>
+    <Box
+      data-testid={props.testId}
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(3, 1fr)',
+        gap: '4px',
+        p: '10px',
+        justifyItems: 'center',
+      }}
+    >
       {props.children}
     </Box>
   );
@@ -335,16 +370,39 @@ export function ProfileView(props: ProfileViewProps) {
   const lastOpen = looseText(profile.last_open_date);
   const questions = state.questions ?? [];
   return (
-    <Box data-testid="profile-view" sx={{ position: 'relative', height: '100%', overflow: 'auto', bgcolor: '#fff' }}>
+    <Box
+      data-testid="profile-view"
+      sx={{ position: 'relative', height: '100%', overflow: 'auto', bgcolor: '#fff' }}
+    >
       <PatternBackdrop />
-      <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', alignItems: 'center', height: 56, px: 1, zIndex: 1 }}>
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          display: 'flex',
+          alignItems: 'center',
+          height: 56,
+          px: 1,
+          zIndex: 1,
+        }}
+      >
         <IconButton aria-label="Geri" onClick={() => navigation.close()} sx={{ color: colors.orange }}>
           <ArrowBackIosNewIcon fontSize="small" />
         </IconButton>
-        <Typography component="h1" sx={{ flex: 1, textAlign: 'center', color: colors.purple, fontSize: 18, fontWeight: 500 }}>
+        <Typography
+          component="h1"
+          sx={{ flex: 1, textAlign: 'center', color: colors.purple, fontSize: 18, fontWeight: 500 }}
+        >
           Profil
         </Typography>
-        <IconButton aria-label="Menü" data-testid="profile-menu" onClick={(e) => setMenu(e.currentTarget)} sx={{ color: colors.orange }}>
+        <IconButton
+          aria-label="Menü"
+          data-testid="profile-menu"
+          onClick={(e) => setMenu(e.currentTarget)}
+          sx={{ color: colors.orange }}
+        >
           <MoreVertIcon />
         </IconButton>
       </Box>
@@ -368,22 +426,41 @@ export function ProfileView(props: ProfileViewProps) {
             {image === '' ? (
               <UserPlaceholder size={80} />
             ) : (
-              <Box component="img" src={image} alt="" data-testid="profile-photo" sx={{ width: 80, height: 80, borderRadius: '50%', objectFit: 'cover' }} />
+              <Box
+                component="img"
+                src={image}
+                alt=""
+                data-testid="profile-photo"
+                sx={{ width: 80, height: 80, borderRadius: '50%', objectFit: 'cover' }}
+              />
             )}
           </Box>
           <Box sx={{ width: 10 }} />
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 1 }}>
             <Box sx={{ display: 'flex', alignItems: 'center' }}>
-              <Typography data-testid="profile-name" sx={{ color: colors.purple, fontSize: 24, fontWeight: 700, textAlign: 'center' }}>
+              <Typography
+                data-testid="profile-name"
+                sx={{ color: colors.purple, fontSize: 24, fontWeight: 700, textAlign: 'center' }}
+              >
                 {looseText(profile.name) ?? ''}
               </Typography>
-              {profile.is_verified === 1 && <VerifiedIcon data-testid="profile-verified" sx={{ color: '#2196F3', fontSize: 24, ml: '4px' }} />}
+              {profile.is_verified === 1 && (
+                <VerifiedIcon
+                  data-testid="profile-verified"
+                  sx={{ color: '#2196F3', fontSize: 24, ml: '4px' }}
+                />
+              )}
             </Box>
             <Typography data-testid="profile-username" sx={{ fontSize: 15 }}>
               {'@' + (looseText(profile.username) ?? '')}
             </Typography>
             {own ? (
-              <Button variant="outlined" data-testid="profile-edit" onClick={() => state.editAccount()} sx={{ mt: 1 }}>
+              <Button
+                variant="outlined"
+                data-testid="profile-edit"
+                onClick={() => state.editAccount()}
+                sx={{ mt: 1 }}
+              >
                 Profilimi Düzenle
               </Button>
             ) : (
@@ -402,7 +479,9 @@ export function ProfileView(props: ProfileViewProps) {
           </Box>
         </Box>
         {lastOpen !== undefined && lastOpen !== '' && (
-          <Typography sx={{ mt: '10px', fontSize: 12 }}>{'Son Görülme: ' + HelperService.dateAgo(lastOpen)}</Typography>
+          <Typography sx={{ mt: '10px', fontSize: 12 }}>
+            {'Son Görülme: ' + HelperService.dateAgo(lastOpen)}
+          </Typography>
         )}
         {aim !== undefined && aim.length > 1 && (
           <Typography
@@ -414,21 +493,40 @@ export function ProfileView(props: ProfileViewProps) {
           </Typography>
         )}
         {school !== undefined && school.length > 1 && (
-          <Typography data-testid="profile-school" sx={{ mt: '10px', color: 'grey', fontSize: 16, fontWeight: 500 }}>
+          <Typography
+            data-testid="profile-school"
+            sx={{ mt: '10px', color: 'grey', fontSize: 16, fontWeight: 500 }}
+          >
             {school}
           </Typography>
         )}
         <Box sx={{ display: 'flex', alignItems: 'center', mt: '10px' }}>
-          <Box role="button" data-testid="profile-followers" onClick={() => state.openFollowers()} sx={{ display: 'flex', cursor: 'pointer' }}>
-            <Typography data-testid="profile-follower-count" sx={{ color: colors.purple, fontSize: 16, fontWeight: 700 }}>
+          <Box
+            role="button"
+            data-testid="profile-followers"
+            onClick={() => state.openFollowers()}
+            sx={{ display: 'flex', cursor: 'pointer' }}
+          >
+            <Typography
+              data-testid="profile-follower-count"
+              sx={{ color: colors.purple, fontSize: 16, fontWeight: 700 }}
+            >
               {String(state.follower ?? 0)}
             </Typography>
             <Box sx={{ width: 5 }} />
             <Typography>Takipçi</Typography>
           </Box>
           <Box sx={{ width: 20 }} />
-          <Box role="button" data-testid="profile-following" onClick={() => state.openFollowing()} sx={{ display: 'flex', cursor: 'pointer' }}>
-            <Typography data-testid="profile-following-count" sx={{ color: colors.purple, fontSize: 16, fontWeight: 700 }}>
+          <Box
+            role="button"
+            data-testid="profile-following"
+            onClick={() => state.openFollowing()}
+            sx={{ display: 'flex', cursor: 'pointer' }}
+          >
+            <Typography
+              data-testid="profile-following-count"
+              sx={{ color: colors.purple, fontSize: 16, fontWeight: 700 }}
+            >
               {String(state.following ?? 0)}
             </Typography>
             <Box sx={{ width: 5 }} />
@@ -450,7 +548,10 @@ export function ProfileView(props: ProfileViewProps) {
               />
             )}
             {questions.map((q, i) => (
-              <Box key={i} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}>
+              <Box
+                key={i}
+                sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}
+              >
                 <ImageTile
                   url={looseText(q.question_url) ?? ''}
                   onTap={() => navigation.goTo(screen('QuestionPage', { question: q, questions }))}
@@ -478,7 +579,9 @@ export function ProfileView(props: ProfileViewProps) {
               <ImageTile
                 key={i}
                 url={looseText(q.image_url) ?? ''}
-                onTap={() => navigation.goTo(screen('SolveQuestionsAnswers', { question: q, onDone: () => undefined }))}
+                onTap={() =>
+                  navigation.goTo(screen('SolveQuestionsAnswers', { question: q, onDone: () => undefined }))
+                }
               />
             ))}
           </Grid>
@@ -489,12 +592,16 @@ export function ProfileView(props: ProfileViewProps) {
                 label="Not Ekle"
                 inside
                 testId="profile-add-note"
-                onTap={() => navigation.goTo(screen('NoteAdd', { categories: [], onDone: state.reloadOnDone }))}
+                onTap={() =>
+                  navigation.goTo(screen('NoteAdd', { categories: [], onDone: state.reloadOnDone }))
+                }
               />
             )}
             {(state.notes ?? []).map((n, i) => {
               const url = looseText(n.image_url) ?? '';
-              return <ImageTile key={i} url={url} onTap={() => navigation.goTo(<ImageViewer imageUrl={url} />)} />;
+              return (
+                <ImageTile key={i} url={url} onTap={() => navigation.goTo(<ImageViewer imageUrl={url} />)} />
+              );
             })}
           </Grid>
         )}
@@ -502,4 +609,3 @@ export function ProfileView(props: ProfileViewProps) {
     </Box>
   );
 }
-

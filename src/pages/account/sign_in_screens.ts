@@ -21,5 +21,9 @@ export function registerSignInScreens(): void {
   registerScreen('AccountExam', AccountExam);
   registerScreen('AccountAim', AccountAim);
   registerScreen('AccountSchool', AccountSchool);
-  addDashboardEntry({ label: 'Eksik bilgileri tamamla', testId: 'entry-missing-fields', open: () => createElement(MissingFieldsCheck) });
+  addDashboardEntry({
+    label: 'Eksik bilgileri tamamla',
+    testId: 'entry-missing-fields',
+    open: () => createElement(MissingFieldsCheck),
+  });
 }

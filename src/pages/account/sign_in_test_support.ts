@@ -17,7 +17,15 @@ export const NEW_SUMMARY = {
   shouldShowYesterDayRating: false,
 };
 
-export const DONE_SUMMARY = { ...NEW_SUMMARY, username: 'deniz', grade: '12. Sınıf', exam: 'YKS', policy_approved: 1, current_aim: '-', current_school: '-' };
+export const DONE_SUMMARY = {
+  ...NEW_SUMMARY,
+  username: 'deniz',
+  grade: '12. Sınıf',
+  exam: 'YKS',
+  policy_approved: 1,
+  current_aim: '-',
+  current_school: '-',
+};
 
 /** A fresh app process with the paths every sign-in screen touches answered. */
 export async function signInHarness(
@@ -36,7 +44,9 @@ export const routeNames = () => NavigationService.stack.routes.map((r) => r.name
 
 export const topAlert = () => {
   const top = NavigationService.stack.top;
-  return top?.content.type === 'alert' ? { title: top.content.title, message: top.content.message } : undefined;
+  return top?.content.type === 'alert'
+    ? { title: top.content.title, message: top.content.message }
+    : undefined;
 };
 
 export const bodiesTo = (h: Harness, path: string) => h.fetch.requestsTo(path).map((r) => r.body);

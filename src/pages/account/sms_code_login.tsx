@@ -120,7 +120,16 @@ function CodeCells(props: { state: CodePageState }) {
       {Array.from({ length: CODE_LENGTH }, (_, i) => (
         <Box
           key={i}
-          sx={{ width: 44, height: 56, borderBottom: '2px solid #FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 32, fontWeight: 600 }}
+          sx={{
+            width: 44,
+            height: 56,
+            borderBottom: '2px solid #FFFFFF',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: 32,
+            fontWeight: 600,
+          }}
         >
           {state.codeText[i] ?? ''}
         </Box>
@@ -142,7 +151,15 @@ function CodeCells(props: { state: CodePageState }) {
         maxLength={CODE_LENGTH}
         aria-label="Onay kodu"
         data-testid="code-field"
-        sx={{ position: 'absolute', inset: 0, opacity: 0, width: '100%', height: '100%', border: 0, cursor: 'text' }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          opacity: 0,
+          width: '100%',
+          height: '100%',
+          border: 0,
+          cursor: 'text',
+        }}
       />
     </Box>
   );
@@ -151,14 +168,27 @@ function CodeCells(props: { state: CodePageState }) {
 function CodePageView(props: { state: CodePageState }) {
   const { state } = props;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: colors.purple, color: '#FFFFFF' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        bgcolor: colors.purple,
+        color: '#FFFFFF',
+      }}
+    >
       <AppBar position="static" elevation={0} sx={{ bgcolor: colors.purple, color: '#FFFFFF' }}>
         <Toolbar sx={{ minHeight: 56 }}>
           <Box sx={{ width: 48 }} />
           <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 500 }}>
             Corvana
           </Typography>
-          <IconButton aria-label="Tamam" data-testid="code-done" sx={{ color: '#FFFFFF' }} onClick={() => state.onSend()}>
+          <IconButton
+            aria-label="Tamam"
+            data-testid="code-done"
+            sx={{ color: '#FFFFFF' }}
+            onClick={() => state.onSend()}
+          >
             <CheckIcon />
           </IconButton>
         </Toolbar>

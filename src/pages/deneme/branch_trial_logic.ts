@@ -48,7 +48,8 @@ export interface BranchFormInput {
   bookIds: ReadonlyMap<string, number>;
 }
 
-export type BranchCheck = { ok: false; message: string; clearTitle: boolean } | { ok: true; clearTitle: boolean };
+export type BranchCheck =
+  { ok: false; message: string; clearTitle: boolean } | { ok: true; clearTitle: boolean };
 
 /** The save checks in their order; with a publisher chosen the typed name is dropped and the checks go on. */
 export function checkBranchForm(input: BranchFormInput): BranchCheck {
@@ -81,6 +82,7 @@ export function branchRequest(input: BranchFormInput, edit?: { id: string }): Tr
   body.comment = input.comment;
   const bookId = input.selectedBook === undefined ? undefined : input.bookIds.get(input.selectedBook);
   body.book_id = bookId === undefined || input.selectedPublisher === OTHER_PUBLISHER ? null : String(bookId);
-  body.trial_number = input.selectedPublisher === OTHER_PUBLISHER ? '1' : trialNumberText(input.selectedTrialNumber);
+  body.trial_number =
+    input.selectedPublisher === OTHER_PUBLISHER ? '1' : trialNumberText(input.selectedTrialNumber);
   return body;
 }

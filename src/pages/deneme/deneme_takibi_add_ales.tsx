@@ -17,12 +17,5 @@ export class DenemeTakibiAddALESState extends addScreenStateOf() {}
 
 export function DenemeTakibiAddALES(props: TrialAddProps) {
   const state = useScreenState(() => new DenemeTakibiAddALESState(props));
-  return (
-    <SingleFormAddView
-      state={state}
-      examCode="ALES"
-      form={DenemeTakibiALES}
-      add={props}
-    />
-  );
+  return <SingleFormAddView state={state} examCode="ALES" form={DenemeTakibiALES} add={props} />;
 }

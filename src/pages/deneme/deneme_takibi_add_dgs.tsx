@@ -17,12 +17,5 @@ export class DenemeTakibiAddDGSState extends addScreenStateOf() {}
 
 export function DenemeTakibiAddDGS(props: TrialAddProps) {
   const state = useScreenState(() => new DenemeTakibiAddDGSState(props));
-  return (
-    <SingleFormAddView
-      state={state}
-      examCode="DGS"
-      form={DenemeTakibiDGS}
-      add={props}
-    />
-  );
+  return <SingleFormAddView state={state} examCode="DGS" form={DenemeTakibiDGS} add={props} />;
 }

@@ -17,12 +17,5 @@ export class DenemeTakibiAddDUSState extends addScreenStateOf() {}
 
 export function DenemeTakibiAddDUS(props: TrialAddProps) {
   const state = useScreenState(() => new DenemeTakibiAddDUSState(props));
-  return (
-    <SingleFormAddView
-      state={state}
-      examCode="DUS"
-      form={DenemeTakibiDUS}
-      add={props}
-    />
-  );
+  return <SingleFormAddView state={state} examCode="DUS" form={DenemeTakibiDUS} add={props} />;
 }

@@ -17,12 +17,5 @@ export class DenemeTakibiAddLGSState extends addScreenStateOf() {}
 
 export function DenemeTakibiAddLGS(props: TrialAddProps) {
   const state = useScreenState(() => new DenemeTakibiAddLGSState(props));
-  return (
-    <SingleFormAddView
-      state={state}
-      examCode="LGS"
-      form={DenemeTakibiLGS}
-      add={props}
-    />
-  );
+  return <SingleFormAddView state={state} examCode="LGS" form={DenemeTakibiLGS} add={props} />;
 }

@@ -17,12 +17,5 @@ export class DenemeTakibiAddMSUState extends addScreenStateOf() {}
 
 export function DenemeTakibiAddMSU(props: TrialAddProps) {
   const state = useScreenState(() => new DenemeTakibiAddMSUState(props));
-  return (
-    <SingleFormAddView
-      state={state}
-      examCode="MSÜ"
-      form={DenemeTakibiMSU}
-      add={props}
-    />
-  );
+  return <SingleFormAddView state={state} examCode="MSÜ" form={DenemeTakibiMSU} add={props} />;
 }

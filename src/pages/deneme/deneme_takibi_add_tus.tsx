@@ -17,12 +17,5 @@ export class DenemeTakibiAddTUSState extends addScreenStateOf(1) {}
 
 export function DenemeTakibiAddTUS(props: TrialAddProps) {
   const state = useScreenState(() => new DenemeTakibiAddTUSState(props));
-  return (
-    <SingleFormAddView
-      state={state}
-      examCode="TUS"
-      form={DenemeTakibiTUS}
-      add={props}
-    />
-  );
+  return <SingleFormAddView state={state} examCode="TUS" form={DenemeTakibiTUS} add={props} />;
 }

@@ -350,7 +350,8 @@ export class TrialUpdateState extends TrialEntryState {
       section.net = netOf(section.correct, section.wrong, section.penalty);
       section.error = false;
     }
-    if (this.obpInput && this.member.obp) this.placedLastYear = restoreObp(TRIAL_FORMS[this.member.obp], this.obpInput);
+    if (this.obpInput && this.member.obp)
+      this.placedLastYear = restoreObp(TRIAL_FORMS[this.member.obp], this.obpInput);
     // the first view was drawn before the opening; show the filled form even if no list ever arrives
     this.setState();
   }

@@ -142,7 +142,9 @@ export abstract class PublisherFormState extends ScreenState {
 
   /** The trial picker's items, made from the chosen book's trial count. */
   get trialNumbers(): string[] {
-    return this.selectedBook === undefined ? [] : trialNumberItems(this.bookTrialCounts.get(this.selectedBook));
+    return this.selectedBook === undefined
+      ? []
+      : trialNumberItems(this.bookTrialCounts.get(this.selectedBook));
   }
 
   get showsBookPicker(): boolean {

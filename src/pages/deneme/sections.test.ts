@@ -1,9 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { ExamInputRowState } from '../../widgets/rows/exam_input_row';
-import { EXAM_TABLES, buildCalculatorSections, buildTrialSections, type ExamCode, type TrialForm } from './sections';
+import {
+  EXAM_TABLES,
+  buildCalculatorSections,
+  buildTrialSections,
+  type ExamCode,
+  type TrialForm,
+} from './sections';
 
-const summary = (map: Map<string, { title: string; questionCount: number; penalty: number; visible: boolean }>) =>
-  [...map].map(([key, w]) => [key, w.title, w.questionCount, w.penalty, w.visible]);
+const summary = (
+  map: Map<string, { title: string; questionCount: number; penalty: number; visible: boolean }>,
+) => [...map].map(([key, w]) => [key, w.title, w.questionCount, w.penalty, w.visible]);
 
 describe('trial form sections', () => {
   it.each<[TrialForm, number, number, number]>([
@@ -22,7 +29,15 @@ describe('trial form sections', () => {
     expect(map.size).toBe(count);
     expect([...map.values()].filter((w) => w.visible)).toHaveLength(shown);
     for (const w of map.values()) {
-      expect(w).toMatchObject({ correct: 0, wrong: 0, net: 0, error: false, id: 0, penalty, header: undefined });
+      expect(w).toMatchObject({
+        correct: 0,
+        wrong: 0,
+        net: 0,
+        error: false,
+        id: 0,
+        penalty,
+        header: undefined,
+      });
     }
   });
 
@@ -47,7 +62,9 @@ describe('trial form sections', () => {
     expect(summary(buildTrialSections('DGS')).map((r) => r[1])).toEqual(['Sayısal', 'Sözel ']);
     expect(summary(buildTrialSections('DUS'))).toEqual(summary(buildTrialSections('TUS')));
     expect(summary(buildTrialSections('KPSS')).map((r) => r[0])).toEqual(['yetenek', 'kultur']);
-    expect(summary(buildTrialSections('YKS')).map((r) => r[2])).toEqual([40, 20, 40, 20, 40, 24, 10, 6, 14, 13, 13, 11, 11, 12, 6, 80]);
+    expect(summary(buildTrialSections('YKS')).map((r) => r[2])).toEqual([
+      40, 20, 40, 20, 40, 24, 10, 6, 14, 13, 13, 11, 11, 12, 6, 80,
+    ]);
   });
 
   it('each form gets holders of its own', () => {
@@ -60,13 +77,61 @@ describe('trial form sections', () => {
 
 describe('calculator sections', () => {
   it.each<[ExamCode, Array<[string, string, number]>]>([
-    ['ALES', [['say_q', 'Say', 50], ['soz_q', 'Söz ', 50]]],
-    ['DGS', [['say_q', 'Say', 50], ['soz_q', 'Söz', 50]]],
-    ['DUS', [['fundamental', 'Temel', 40], ['clinic', 'Klinik', 80]]],
-    ['TUS', [['fundamental', 'Temel', 120], ['clinic', 'Klinik', 120]]],
-    ['KPSS', [['yetenek', 'Genel Yetenek', 60], ['kultur', 'Genel Kültür', 60]]],
-    ['LGS', [['turkish', 'Tür', 20], ['maths', 'Mat', 20], ['science', 'Fen', 20], ['reform', 'İnk', 10], ['religion', 'Din', 10], ['lang', 'İng', 10]]],
-    ['MSU', [['turkish', 'Tür', 40], ['social_sciences', 'Sos', 20], ['maths', 'Mat', 40], ['science', 'Fen', 20]]],
+    [
+      'ALES',
+      [
+        ['say_q', 'Say', 50],
+        ['soz_q', 'Söz ', 50],
+      ],
+    ],
+    [
+      'DGS',
+      [
+        ['say_q', 'Say', 50],
+        ['soz_q', 'Söz', 50],
+      ],
+    ],
+    [
+      'DUS',
+      [
+        ['fundamental', 'Temel', 40],
+        ['clinic', 'Klinik', 80],
+      ],
+    ],
+    [
+      'TUS',
+      [
+        ['fundamental', 'Temel', 120],
+        ['clinic', 'Klinik', 120],
+      ],
+    ],
+    [
+      'KPSS',
+      [
+        ['yetenek', 'Genel Yetenek', 60],
+        ['kultur', 'Genel Kültür', 60],
+      ],
+    ],
+    [
+      'LGS',
+      [
+        ['turkish', 'Tür', 20],
+        ['maths', 'Mat', 20],
+        ['science', 'Fen', 20],
+        ['reform', 'İnk', 10],
+        ['religion', 'Din', 10],
+        ['lang', 'İng', 10],
+      ],
+    ],
+    [
+      'MSU',
+      [
+        ['turkish', 'Tür', 40],
+        ['social_sciences', 'Sos', 20],
+        ['maths', 'Mat', 40],
+        ['science', 'Fen', 20],
+      ],
+    ],
   ])('%s', (exam, rows) => {
     const map = buildCalculatorSections(exam);
     expect([...map].map(([k, w]) => [k, w.title, w.questionCount])).toEqual(rows);
@@ -80,9 +145,24 @@ describe('calculator sections', () => {
       ['tyt_turkish', 'TYT (YKS 1. OTURUM)'],
       ['ayt_maths', 'AYT (YKS 2. OTURUM)'],
     ]);
-    expect([...map.values()].map((w) => w.title)).toEqual(
-      ['Tür', 'Sos', 'Mat', 'Fen', 'Mat', 'Ede', 'Tar1', 'Coğ1', 'Fiz', 'Kim', 'Biy', 'Tar2', 'Coğ2', 'Fel', 'Din', 'Dil'],
-    );
+    expect([...map.values()].map((w) => w.title)).toEqual([
+      'Tür',
+      'Sos',
+      'Mat',
+      'Fen',
+      'Mat',
+      'Ede',
+      'Tar1',
+      'Coğ1',
+      'Fiz',
+      'Kim',
+      'Biy',
+      'Tar2',
+      'Coğ2',
+      'Fel',
+      'Din',
+      'Dil',
+    ]);
   });
 });
 

@@ -30,7 +30,13 @@ export interface ExamTable {
   readonly sections: readonly SectionRow[];
 }
 
-function row(key: string, title: string, shortTitle: string, questionCount: number, extra: Partial<SectionRow> = {}): SectionRow {
+function row(
+  key: string,
+  title: string,
+  shortTitle: string,
+  questionCount: number,
+  extra: Partial<SectionRow> = {},
+): SectionRow {
   return { key, title, shortTitle, questionCount, ...extra };
 }
 
@@ -111,10 +117,22 @@ const DUS: ExamTable = {
 
 const KPSS: ExamTable = {
   penalty: 4,
-  sections: [row('yetenek', 'Genel Yetenek', 'Genel Yetenek', 60), row('kultur', 'Genel Kültür', 'Genel Kültür', 60)],
+  sections: [
+    row('yetenek', 'Genel Yetenek', 'Genel Yetenek', 60),
+    row('kultur', 'Genel Kültür', 'Genel Kültür', 60),
+  ],
 };
 
-export const EXAM_TABLES: Readonly<Record<ExamCode, ExamTable>> = { YKS, LGS, MSU, ALES, DGS, TUS, DUS, KPSS };
+export const EXAM_TABLES: Readonly<Record<ExamCode, ExamTable>> = {
+  YKS,
+  LGS,
+  MSU,
+  ALES,
+  DGS,
+  TUS,
+  DUS,
+  KPSS,
+};
 
 function examOfForm(form: TrialForm): ExamCode {
   return form === 'TYT' || form === 'AYT' ? 'YKS' : form;
@@ -126,7 +144,13 @@ export function isShownInForm(form: TrialForm, section: SectionRow): boolean {
   return true;
 }
 
-function wrapper(title: string, questionCount: number, penalty: number, visible: boolean, header?: string): TestWrapper {
+function wrapper(
+  title: string,
+  questionCount: number,
+  penalty: number,
+  visible: boolean,
+  header?: string,
+): TestWrapper {
   const w = new TestWrapper();
   w.title = title;
   w.questionCount = questionCount;
@@ -152,7 +176,10 @@ export function buildCalculatorSections(exam: ExamCode): Map<string, TestWrapper
   const table = EXAM_TABLES[exam];
   const map = new Map<string, TestWrapper>();
   for (const s of table.sections) {
-    map.set(s.key, wrapper(s.shortTitle, s.calculatorQuestionCount ?? s.questionCount, table.penalty, true, s.header));
+    map.set(
+      s.key,
+      wrapper(s.shortTitle, s.calculatorQuestionCount ?? s.questionCount, table.penalty, true, s.header),
+    );
   }
   return map;
 }

@@ -43,7 +43,11 @@ export interface TrialAddChip {
  * An add screen: the title, one chip per form, and all forms stacked with only the chosen one shown, so that
  * each keeps what was typed while another is shown.
  */
-export function TrialAddScreenView(props: { state: TrialAddScreenState; examCode: string; chips: TrialAddChip[] }) {
+export function TrialAddScreenView(props: {
+  state: TrialAddScreenState;
+  examCode: string;
+  chips: TrialAddChip[];
+}) {
   const s = props.state;
   return (
     <AdvancedScaffold
@@ -78,10 +82,20 @@ export function TrialAddScreenView(props: { state: TrialAddScreenState; examCode
 }
 
 /** The "Branş" chip: the branch entry form with the given prefills; its save reports a branch trial. */
-export function branchChip(add: TrialAddProps, initialTitle = add.initialTitle, initialDate = add.initialDate): TrialAddChip {
+export function branchChip(
+  add: TrialAddProps,
+  initialTitle = add.initialTitle,
+  initialDate = add.initialDate,
+): TrialAddChip {
   return {
     label: 'Branş',
-    form: <DenemeTakibiBransAdd initialTitle={initialTitle} initialDate={initialDate} onDone={() => add.onDone(true)} />,
+    form: (
+      <DenemeTakibiBransAdd
+        initialTitle={initialTitle}
+        initialDate={initialDate}
+        onDone={() => add.onDone(true)}
+      />
+    ),
   };
 }
 

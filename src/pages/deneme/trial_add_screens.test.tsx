@@ -41,14 +41,18 @@ async function harness(exam: string) {
   account.exam = exam;
   setValue('currentAccount', account);
   h.fetch.on('trial/getPublishers/' + exam, { json: [] });
-  h.fetch.on('trial/getTrialCategoriesByExam', { json: { status: 'ok', data: [{ id: 1, title: 'Dahiliye', question_count: 40, penalty: 4 }] } });
+  h.fetch.on('trial/getTrialCategoriesByExam', {
+    json: { status: 'ok', data: [{ id: 1, title: 'Dahiliye', question_count: 40, penalty: 4 }] },
+  });
   return h;
 }
 
 describe('add screen view', () => {
   it('TUS opened for a branch trial shows the branch form; every form keeps its entries across chips', async () => {
     const h = await harness('TUS');
-    renderApp(() => <DenemeTakibiAddTUS {...props(true, { initialTitle: 'Görev', initialDate: '2024-05-01' })} />);
+    renderApp(() => (
+      <DenemeTakibiAddTUS {...props(true, { initialTitle: 'Görev', initialDate: '2024-05-01' })} />
+    ));
     await flush();
     expect(screen.getByRole('heading')).toHaveTextContent('TUS Deneme Ekle');
     expect(screen.getByTestId('trial-form-branch')).toBeVisible();
@@ -59,10 +63,11 @@ describe('add screen view', () => {
     fireEvent.click(screen.getByTestId('chip-TUS'));
     const form = screen.getByTestId('trial-form-TUS');
     expect(form).toBeVisible();
-    expect(within(form).getAllByTestId('exam-row').map((r) => r.dataset.title)).toEqual([
-      'Temel Tıp Bilimleri Testi',
-      'Klinik Tıp Bilimleri Testi',
-    ]);
+    expect(
+      within(form)
+        .getAllByTestId('exam-row')
+        .map((r) => r.dataset.title),
+    ).toEqual(['Temel Tıp Bilimleri Testi', 'Klinik Tıp Bilimleri Testi']);
     const name = form.querySelector<HTMLInputElement>('input[name="publication-name"]')!;
     expect(name.value).toBe('Görev');
     fireEvent.change(name, { target: { value: 'Tıp Yayın' } });
@@ -76,13 +81,22 @@ describe('add screen view', () => {
     await harness('YKS');
     renderApp(() => <DenemeTakibiAddYKS {...props(false)} />);
     await flush();
-    expect(['TYT', 'AYT', 'Branş', 'YKS'].map((c) => screen.getByTestId('chip-' + c).textContent)).toEqual(['TYT', 'AYT', 'Branş', 'YKS']);
+    expect(['TYT', 'AYT', 'Branş', 'YKS'].map((c) => screen.getByTestId('chip-' + c).textContent)).toEqual([
+      'TYT',
+      'AYT',
+      'Branş',
+      'YKS',
+    ]);
     const tyt = screen.getByTestId('trial-form-TYT');
     expect(within(tyt).getAllByTestId('exam-row')).toHaveLength(4);
     expect(within(tyt).getByLabelText('OBP (50.0 - 100.0)')).toHaveValue('50.0');
     expect(within(tyt).queryByTestId('book-picker')).toBeNull();
     expect(within(tyt).getByTestId('publisher-picker')).toHaveTextContent('Diğer');
-    expect(within(screen.getByTestId('trial-form-AYT')).getAllByTestId('exam-row').map((r) => r.dataset.title)).toHaveLength(12);
+    expect(
+      within(screen.getByTestId('trial-form-AYT'))
+        .getAllByTestId('exam-row')
+        .map((r) => r.dataset.title),
+    ).toHaveLength(12);
     expect(within(screen.getByTestId('trial-form-YKS')).getAllByTestId('exam-row')).toHaveLength(16);
   });
 });

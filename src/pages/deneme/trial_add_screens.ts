@@ -13,11 +13,15 @@ export const TRIAL_ADD_SCREENS = {
   YKS: add('DenemeTakibiAddYKS', () => import('./deneme_takibi_add_yks').then((m) => m.DenemeTakibiAddYKS)),
   LGS: add('DenemeTakibiAddLGS', () => import('./deneme_takibi_add_lgs').then((m) => m.DenemeTakibiAddLGS)),
   MSÜ: add('DenemeTakibiAddMSU', () => import('./deneme_takibi_add_msu').then((m) => m.DenemeTakibiAddMSU)),
-  ALES: add('DenemeTakibiAddALES', () => import('./deneme_takibi_add_ales').then((m) => m.DenemeTakibiAddALES)),
+  ALES: add('DenemeTakibiAddALES', () =>
+    import('./deneme_takibi_add_ales').then((m) => m.DenemeTakibiAddALES),
+  ),
   DGS: add('DenemeTakibiAddDGS', () => import('./deneme_takibi_add_dgs').then((m) => m.DenemeTakibiAddDGS)),
   DUS: add('DenemeTakibiAddDUS', () => import('./deneme_takibi_add_dus').then((m) => m.DenemeTakibiAddDUS)),
   TUS: add('DenemeTakibiAddTUS', () => import('./deneme_takibi_add_tus').then((m) => m.DenemeTakibiAddTUS)),
-  KPSS: add('DenemeTakibiAddKPSS', () => import('./deneme_takibi_add_kpss').then((m) => m.DenemeTakibiAddKPSS)),
+  KPSS: add('DenemeTakibiAddKPSS', () =>
+    import('./deneme_takibi_add_kpss').then((m) => m.DenemeTakibiAddKPSS),
+  ),
 } as const;
 
 /** Registers the eight add screens by name and puts a way into each on the dashboard. */
@@ -28,7 +32,12 @@ export function registerTrialAddScreens(): void {
       label: `Deneme Ekle (${code})`,
       testId: 'entry-trial-add-' + name.slice('DenemeTakibiAdd'.length).toLowerCase(),
       open: () =>
-        createElement<TrialAddProps>(component, { onDone: () => undefined, initialTitle: '', initialDate: '', openOnBranch: false }),
+        createElement<TrialAddProps>(component, {
+          onDone: () => undefined,
+          initialTitle: '',
+          initialDate: '',
+          openOnBranch: false,
+        }),
     });
   }
 }

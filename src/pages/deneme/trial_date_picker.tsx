@@ -36,5 +36,7 @@ function DatePickerDialog(props: { initial: Date; first: Date; last: Date; close
 
 /** The platform date picker of the trial forms: a day between `first` and `last`, or nothing when dismissed. */
 export function pickTrialDate(initial: Date, first: Date, last: Date): Promise<Date | undefined> {
-  return locateNavigation().showDialog<Date>((close) => <DatePickerDialog initial={initial} first={first} last={last} close={close} />);
+  return locateNavigation().showDialog<Date>((close) => (
+    <DatePickerDialog initial={initial} first={first} last={last} close={close} />
+  ));
 }

@@ -28,7 +28,10 @@ export function TrialDateField(props: { value: string; onTap: () => void }) {
           fullWidth
           label={translations('select_trial_date')}
           value={props.value}
-          slotProps={{ htmlInput: { readOnly: true, tabIndex: -1, style: { cursor: 'pointer' } }, inputLabel: { shrink: props.value !== '' ? true : undefined } }}
+          slotProps={{
+            htmlInput: { readOnly: true, tabIndex: -1, style: { cursor: 'pointer' } },
+            inputLabel: { shrink: props.value !== '' ? true : undefined },
+          }}
         />
       </Box>
     </Padded>
@@ -36,20 +39,39 @@ export function TrialDateField(props: { value: string; onTap: () => void }) {
 }
 
 /** A one-line outlined text field. */
-export function FormTextField(props: { label: string; value: string; onChange: (text: string) => void; name: string }) {
+export function FormTextField(props: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  name: string;
+}) {
   return (
     <Padded>
-      <TextField fullWidth name={props.name} label={props.label} value={props.value} onChange={(e) => props.onChange(e.target.value)} />
+      <TextField
+        fullWidth
+        name={props.name}
+        label={props.label}
+        value={props.value}
+        onChange={(e) => props.onChange(e.target.value)}
+      />
     </Padded>
   );
 }
 
-export function CheckboxRow(props: { label: string; checked: boolean; onChange: (value: boolean) => void; name: string; centred?: boolean }) {
+export function CheckboxRow(props: {
+  label: string;
+  checked: boolean;
+  onChange: (value: boolean) => void;
+  name: string;
+  centred?: boolean;
+}) {
   return (
     <Padded>
       <Box sx={{ display: 'flex', justifyContent: props.centred ? 'center' : 'flex-start' }}>
         <FormControlLabel
-          control={<Checkbox name={props.name} checked={props.checked} onChange={(_e, v) => props.onChange(v)} />}
+          control={
+            <Checkbox name={props.name} checked={props.checked} onChange={(_e, v) => props.onChange(v)} />
+          }
           label={props.label}
         />
       </Box>
@@ -61,7 +83,11 @@ export function CheckboxRow(props: { label: string; checked: boolean; onChange: 
  * The publisher picker; with a publisher the book picker and, once a book is chosen, the trial picker; with
  * "Diğer" the typed publication name instead.
  */
-export function PublisherPickers(props: { state: PublisherFormState; title: string; onTitle: (text: string) => void }) {
+export function PublisherPickers(props: {
+  state: PublisherFormState;
+  title: string;
+  onTitle: (text: string) => void;
+}) {
   const s = props.state;
   return (
     <>
@@ -73,7 +99,13 @@ export function PublisherPickers(props: { state: PublisherFormState; title: stri
         onChanged={(name) => s.pickPublisher(name)}
       />
       {s.showsBookPicker && (
-        <PaddedDropdown testId="book-picker" items={s.books} selectedItem={s.selectedBook} sheetTitle="Kitap/Sınav seçin" onChanged={(name) => s.pickBook(name)} />
+        <PaddedDropdown
+          testId="book-picker"
+          items={s.books}
+          selectedItem={s.selectedBook}
+          sheetTitle="Kitap/Sınav seçin"
+          onChanged={(name) => s.pickBook(name)}
+        />
       )}
       {s.showsTrialPicker && (
         <PaddedDropdown
@@ -84,13 +116,25 @@ export function PublisherPickers(props: { state: PublisherFormState; title: stri
           onChanged={(item) => s.pickTrialNumber(item)}
         />
       )}
-      {!s.showsBookPicker && <FormTextField name="publication-name" label={translations('publication_name')} value={props.title} onChange={props.onTitle} />}
+      {!s.showsBookPicker && (
+        <FormTextField
+          name="publication-name"
+          label={translations('publication_name')}
+          value={props.title}
+          onChange={props.onTitle}
+        />
+      )}
     </>
   );
 }
 
 /** The end of every entry form: the "add as solved questions" choice and the add button. */
-export function AddTrialFooter(props: { addAsSolved: boolean; onAddAsSolved: (value: boolean) => void; testId: string; onAdd: () => void }) {
+export function AddTrialFooter(props: {
+  addAsSolved: boolean;
+  onAddAsSolved: (value: boolean) => void;
+  testId: string;
+  onAdd: () => void;
+}) {
   return (
     <>
       <CheckboxRow
@@ -100,7 +144,11 @@ export function AddTrialFooter(props: { addAsSolved: boolean; onAddAsSolved: (va
         onChange={props.onAddAsSolved}
       />
       <Padded>
-        <AdvancedFullButton testId={props.testId} buttonText={translations('add_trial')} onPressed={props.onAdd} />
+        <AdvancedFullButton
+          testId={props.testId}
+          buttonText={translations('add_trial')}
+          onPressed={props.onAdd}
+        />
       </Padded>
     </>
   );

@@ -41,7 +41,15 @@ function input(exam: TrialExam, over: Partial<TrialFormInput> = {}): TrialFormIn
   };
 }
 
-function enter(sections: Map<string, { correct: number; wrong: number; net: number; penalty: number; questionCount: number; error: boolean }>, sectionKey: string, correct: number, wrong: number) {
+function enter(
+  sections: Map<
+    string,
+    { correct: number; wrong: number; net: number; penalty: number; questionCount: number; error: boolean }
+  >,
+  sectionKey: string,
+  correct: number,
+  wrong: number,
+) {
   const s = sections.get(sectionKey)!;
   s.correct = correct;
   s.wrong = wrong;
@@ -51,16 +59,140 @@ function enter(sections: Map<string, { correct: number; wrong: number; net: numb
 
 // The fields every record carries after its scores, in the order the backend receives them.
 const TAILS: Record<TrialExam, { scores: string[]; tail: string[] }> = {
-  TYT: { scores: ['tyt', 'ea', 'say', 'soz', 'dil'], tail: ['addAsQuestionCount', 'totalCorrect', 'totalWrong', 'trial_date', 'title', 'comment', 'type', 'book_id', 'trial_number'] },
-  AYT: { scores: ['tyt', 'ea', 'say', 'soz', 'dil'], tail: ['addAsQuestionCount', 'totalCorrect', 'totalWrong', 'trial_date', 'title', 'comment', 'type', 'before_tyt', 'book_id', 'trial_number'] },
-  YKS: { scores: ['tyt', 'ea', 'say', 'soz', 'dil'], tail: ['addAsQuestionCount', 'totalCorrect', 'totalWrong', 'trial_date', 'title', 'comment', 'type', 'book_id', 'trial_number'] },
-  LGS: { scores: ['lgs_point'], tail: ['addAsQuestionCount', 'totalCorrect', 'totalWrong', 'trial_date', 'title', 'comment', 'book_id', 'trial_number'] },
-  ALES: { scores: ['ea', 'say', 'soz'], tail: ['addAsQuestionCount', 'totalCorrect', 'totalWrong', 'trial_date', 'title', 'comment', 'book_id', 'trial_number'] },
-  DGS: { scores: ['ea', 'say', 'soz'], tail: ['addAsQuestionCount', 'totalCorrect', 'totalWrong', 'trial_date', 'title', 'comment', 'book_id', 'trial_number'] },
-  DUS: { scores: ['t'], tail: ['addAsQuestionCount', 'totalCorrect', 'totalWrong', 'trial_date', 'title', 'comment', 'book_id', 'trial_number'] },
-  KPSS: { scores: ['puan93'], tail: ['addAsQuestionCount', 'totalCorrect', 'totalWrong', 'trial_date', 'title', 'comment', 'book_id', 'trial_number'] },
-  TUS: { scores: ['t', 'k'], tail: ['addAsQuestionCount', 'totalCorrect', 'totalWrong', 'trial_date', 'title', 'comment', 'book_id', 'trial_number'] },
-  MSU: { scores: ['say', 'soz', 'ea', 'general'], tail: ['trial_date', 'title', 'addAsQuestionCount', 'totalCorrect', 'totalWrong', 'comment', 'book_id', 'trial_number'] },
+  TYT: {
+    scores: ['tyt', 'ea', 'say', 'soz', 'dil'],
+    tail: [
+      'addAsQuestionCount',
+      'totalCorrect',
+      'totalWrong',
+      'trial_date',
+      'title',
+      'comment',
+      'type',
+      'book_id',
+      'trial_number',
+    ],
+  },
+  AYT: {
+    scores: ['tyt', 'ea', 'say', 'soz', 'dil'],
+    tail: [
+      'addAsQuestionCount',
+      'totalCorrect',
+      'totalWrong',
+      'trial_date',
+      'title',
+      'comment',
+      'type',
+      'before_tyt',
+      'book_id',
+      'trial_number',
+    ],
+  },
+  YKS: {
+    scores: ['tyt', 'ea', 'say', 'soz', 'dil'],
+    tail: [
+      'addAsQuestionCount',
+      'totalCorrect',
+      'totalWrong',
+      'trial_date',
+      'title',
+      'comment',
+      'type',
+      'book_id',
+      'trial_number',
+    ],
+  },
+  LGS: {
+    scores: ['lgs_point'],
+    tail: [
+      'addAsQuestionCount',
+      'totalCorrect',
+      'totalWrong',
+      'trial_date',
+      'title',
+      'comment',
+      'book_id',
+      'trial_number',
+    ],
+  },
+  ALES: {
+    scores: ['ea', 'say', 'soz'],
+    tail: [
+      'addAsQuestionCount',
+      'totalCorrect',
+      'totalWrong',
+      'trial_date',
+      'title',
+      'comment',
+      'book_id',
+      'trial_number',
+    ],
+  },
+  DGS: {
+    scores: ['ea', 'say', 'soz'],
+    tail: [
+      'addAsQuestionCount',
+      'totalCorrect',
+      'totalWrong',
+      'trial_date',
+      'title',
+      'comment',
+      'book_id',
+      'trial_number',
+    ],
+  },
+  DUS: {
+    scores: ['t'],
+    tail: [
+      'addAsQuestionCount',
+      'totalCorrect',
+      'totalWrong',
+      'trial_date',
+      'title',
+      'comment',
+      'book_id',
+      'trial_number',
+    ],
+  },
+  KPSS: {
+    scores: ['puan93'],
+    tail: [
+      'addAsQuestionCount',
+      'totalCorrect',
+      'totalWrong',
+      'trial_date',
+      'title',
+      'comment',
+      'book_id',
+      'trial_number',
+    ],
+  },
+  TUS: {
+    scores: ['t', 'k'],
+    tail: [
+      'addAsQuestionCount',
+      'totalCorrect',
+      'totalWrong',
+      'trial_date',
+      'title',
+      'comment',
+      'book_id',
+      'trial_number',
+    ],
+  },
+  MSU: {
+    scores: ['say', 'soz', 'ea', 'general'],
+    tail: [
+      'trial_date',
+      'title',
+      'addAsQuestionCount',
+      'totalCorrect',
+      'totalWrong',
+      'comment',
+      'book_id',
+      'trial_number',
+    ],
+  },
 };
 
 const PATHS: Record<TrialExam, [string, string]> = {
@@ -83,36 +215,46 @@ function fullReply(exam: TrialExam): Record<string, unknown> {
 }
 
 describe('score request and trial record of every exam', () => {
-  it.each(EXAMS)('%s: three entries per section in table order, hidden sections included, then the exam fields', (exam) => {
-    const config = TRIAL_FORMS[exam];
-    expect([config.scorePath, config.savePath]).toEqual(PATHS[exam]);
-    const sections = buildTrialSections(exam);
-    const keys = [...sections.keys()];
-    const shown = keys.filter((k) => sections.get(k)!.visible);
-    enter(sections, shown[0]!, 12, 3);
-    const data = input(exam, { sections });
-    const checked = checkTrialForm(config, data);
-    expect(checked.ok).toBe(true);
-    if (!checked.ok) return;
-    const request = scoreRequest(config, checked.tally, data);
-    const sectionEntries = keys.flatMap((k) => [k + '_correct', k + '_wrong', k]);
-    expect(Object.keys(request)).toEqual([...sectionEntries, ...(config.obp ? ['obp', 'placed_last_year'] : [])]);
-    const scores = readScores(config, fullReply(exam));
-    expect(scores.ok).toBe(true);
-    if (!scores.ok) return;
-    const record = trialRecord(config, request, scores.scores, checked.tally, data);
-    expect(Object.keys(record)).toEqual([...Object.keys(request), ...TAILS[exam].scores, ...TAILS[exam].tail]);
-    // every value is a text or null
-    expect(Object.values(record).every((v) => v === null || typeof v === 'string')).toBe(true);
-    expect(record[shown[0] + '_correct']).toBe('12.00');
-    expect(record[shown[0] + '_wrong']).toBe('3.00');
-    expect(record[shown[0]!]).toBe(exam === 'LGS' ? '11.00' : '11.25');
-    expect(record.totalCorrect).toBe('12');
-    expect(record.totalWrong).toBe('3');
-    expect(record.book_id).toBeNull();
-    expect(record.trial_number).toBe('1');
-    expect(record.title).toBe('Kendi Denemem');
-  });
+  it.each(EXAMS)(
+    '%s: three entries per section in table order, hidden sections included, then the exam fields',
+    (exam) => {
+      const config = TRIAL_FORMS[exam];
+      expect([config.scorePath, config.savePath]).toEqual(PATHS[exam]);
+      const sections = buildTrialSections(exam);
+      const keys = [...sections.keys()];
+      const shown = keys.filter((k) => sections.get(k)!.visible);
+      enter(sections, shown[0]!, 12, 3);
+      const data = input(exam, { sections });
+      const checked = checkTrialForm(config, data);
+      expect(checked.ok).toBe(true);
+      if (!checked.ok) return;
+      const request = scoreRequest(config, checked.tally, data);
+      const sectionEntries = keys.flatMap((k) => [k + '_correct', k + '_wrong', k]);
+      expect(Object.keys(request)).toEqual([
+        ...sectionEntries,
+        ...(config.obp ? ['obp', 'placed_last_year'] : []),
+      ]);
+      const scores = readScores(config, fullReply(exam));
+      expect(scores.ok).toBe(true);
+      if (!scores.ok) return;
+      const record = trialRecord(config, request, scores.scores, checked.tally, data);
+      expect(Object.keys(record)).toEqual([
+        ...Object.keys(request),
+        ...TAILS[exam].scores,
+        ...TAILS[exam].tail,
+      ]);
+      // every value is a text or null
+      expect(Object.values(record).every((v) => v === null || typeof v === 'string')).toBe(true);
+      expect(record[shown[0] + '_correct']).toBe('12.00');
+      expect(record[shown[0] + '_wrong']).toBe('3.00');
+      expect(record[shown[0]!]).toBe(exam === 'LGS' ? '11.00' : '11.25');
+      expect(record.totalCorrect).toBe('12');
+      expect(record.totalWrong).toBe('3');
+      expect(record.book_id).toBeNull();
+      expect(record.trial_number).toBe('1');
+      expect(record.title).toBe('Kendi Denemem');
+    },
+  );
 
   it('TYT form: the AYT sections go as "0.00" three times; obp in its shortest decimal form', () => {
     const config = TRIAL_FORMS.TYT;
@@ -122,8 +264,16 @@ describe('score request and trial record of every exam', () => {
     const checked = checkTrialForm(config, data);
     if (!checked.ok) throw new Error(checked.message);
     const request = scoreRequest(config, checked.tally, data);
-    expect(request).toMatchObject({ tyt_turkish_correct: '12.00', tyt_turkish_wrong: '3.00', tyt_turkish: '11.25' });
-    expect([request.ayt_lang_correct, request.ayt_lang_wrong, request.ayt_lang]).toEqual(['0.00', '0.00', '0.00']);
+    expect(request).toMatchObject({
+      tyt_turkish_correct: '12.00',
+      tyt_turkish_wrong: '3.00',
+      tyt_turkish: '11.25',
+    });
+    expect([request.ayt_lang_correct, request.ayt_lang_wrong, request.ayt_lang]).toEqual([
+      '0.00',
+      '0.00',
+      '0.00',
+    ]);
     expect([request.obp, request.placed_last_year]).toEqual(['85.0', 'true']);
     const record = trialRecord(config, request, [['tyt', '245.5']], checked.tally, data);
     expect(record.type).toBe('TYT');
@@ -132,7 +282,11 @@ describe('score request and trial record of every exam', () => {
   it('LGS divides by 3: 15 correct and 2 wrong give the net 14.33', () => {
     const sections = buildTrialSections('LGS');
     enter(sections, 'turkish', 15, 2);
-    expect(tallySections(sections).request).toMatchObject({ turkish: '14.33', turkish_correct: '15.00', turkish_wrong: '2.00' });
+    expect(tallySections(sections).request).toMatchObject({
+      turkish: '14.33',
+      turkish_correct: '15.00',
+      turkish_wrong: '2.00',
+    });
   });
 
   it('a negative net keeps its sign', () => {
@@ -182,7 +336,12 @@ describe('checks, in each form order', () => {
   };
 
   it.each<[string, TrialExam, Partial<TrialFormInput>, string | undefined]>([
-    ['a publisher without a book is refused before an empty date', 'TYT', { selectedPublisher: 'X', date: '' }, PICKS],
+    [
+      'a publisher without a book is refused before an empty date',
+      'TYT',
+      { selectedPublisher: 'X', date: '' },
+      PICKS,
+    ],
     ['a book without a trial number is refused', 'LGS', { selectedPublisher: 'X', selectedBook: 'B' }, PICKS],
     ['an empty date', 'YKS', { date: '' }, 'please_select_date'],
     ['an empty date before a short name (TUS)', 'TUS', { date: '', title: 'ab' }, 'please_select_date'],
@@ -191,15 +350,40 @@ describe('checks, in each form order', () => {
     ['three blanks pass', 'DUS', { title: '   ' }, undefined],
     ['AYT accepts a 1-character name', 'AYT', { title: 'A' }, undefined],
     ['AYT refuses an empty name', 'AYT', { title: '' }, TITLE],
-    ['KPSS has no picks check and always needs the name', 'KPSS', { title: 'ab', selectedPublisher: 'X' }, TITLE],
+    [
+      'KPSS has no picks check and always needs the name',
+      'KPSS',
+      { title: 'ab', selectedPublisher: 'X' },
+      TITLE,
+    ],
     ['MSÜ needs the name even when a publisher is set', 'MSU', { title: '', selectedPublisher: 'X' }, TITLE],
-    ['MSÜ, TUS and KPSS never ask for a book', 'MSU', { selectedPublisher: 'X', selectedBook: undefined }, undefined],
+    [
+      'MSÜ, TUS and KPSS never ask for a book',
+      'MSU',
+      { selectedPublisher: 'X', selectedBook: undefined },
+      undefined,
+    ],
     ['TUS never asks for a book', 'TUS', { selectedPublisher: 'X' }, undefined],
     ['a flagged section', 'LGS', { sections: flagged('LGS') }, 'please_check_correct_wrong_values'],
-    ['YKS family: sections before the grade points', 'TYT', { sections: flagged('TYT'), obp: { value: 120, error: true } }, 'please_check_correct_wrong_values'],
+    [
+      'YKS family: sections before the grade points',
+      'TYT',
+      { sections: flagged('TYT'), obp: { value: 120, error: true } },
+      'please_check_correct_wrong_values',
+    ],
     ['YKS family: the grade points', 'YKS', { obp: { value: 120, error: true } }, 'please_check_obp_values'],
-    ['DGS: the grade points before the sections', 'DGS', { sections: flagged('DGS'), obp: { value: 90, error: true } }, 'please_check_obp_values'],
-    ['a restored grade point outside the range passes until edited', 'DGS', { obp: { value: 92.5, error: false } }, undefined],
+    [
+      'DGS: the grade points before the sections',
+      'DGS',
+      { sections: flagged('DGS'), obp: { value: 90, error: true } },
+      'please_check_obp_values',
+    ],
+    [
+      'a restored grade point outside the range passes until edited',
+      'DGS',
+      { obp: { value: 92.5, error: false } },
+      undefined,
+    ],
   ])('%s', (_name, exam, over, expected) => {
     const result = checkTrialForm(TRIAL_FORMS[exam], input(exam, over));
     if (expected === undefined) expect(result.ok).toBe(true);
@@ -207,14 +391,20 @@ describe('checks, in each form order', () => {
   });
 
   it('the typed name is dropped once the title check is reached with a publisher, also when a later check fails', () => {
-    const result = checkTrialForm(TRIAL_FORMS.TYT, input('TYT', {
-      selectedPublisher: 'X',
-      selectedBook: 'B',
-      selectedTrialNumber: '1. Deneme',
-      sections: flagged('TYT'),
-    }));
+    const result = checkTrialForm(
+      TRIAL_FORMS.TYT,
+      input('TYT', {
+        selectedPublisher: 'X',
+        selectedBook: 'B',
+        selectedTrialNumber: '1. Deneme',
+        sections: flagged('TYT'),
+      }),
+    );
     expect(result).toMatchObject({ ok: false, clearTitle: true });
-    const early = checkTrialForm(TRIAL_FORMS.TYT, input('TYT', { selectedPublisher: 'X', selectedBook: 'B', selectedTrialNumber: '1. Deneme', date: '' }));
+    const early = checkTrialForm(
+      TRIAL_FORMS.TYT,
+      input('TYT', { selectedPublisher: 'X', selectedBook: 'B', selectedTrialNumber: '1. Deneme', date: '' }),
+    );
     expect(early.clearTitle).toBe(false);
   });
 });
@@ -222,16 +412,90 @@ describe('checks, in each form order', () => {
 describe('score replies', () => {
   it.each<[string, TrialExam, unknown, ReturnType<typeof readScores>]>([
     ['no answer', 'TYT', null, { ok: false, reason: 'no-answer' }],
-    ['a missing YKS score is "0"', 'YKS', { tyt: '250.1' }, { ok: true, scores: [['tyt', '250.1'], ['ea', '0'], ['say', '0'], ['soz', '0'], ['dil', '0']] }],
+    [
+      'a missing YKS score is "0"',
+      'YKS',
+      { tyt: '250.1' },
+      {
+        ok: true,
+        scores: [
+          ['tyt', '250.1'],
+          ['ea', '0'],
+          ['say', '0'],
+          ['soz', '0'],
+          ['dil', '0'],
+        ],
+      },
+    ],
     ['a TYT score of exactly "0" stops', 'TYT', { tyt: '0', ea: '1' }, { ok: false, reason: 'zero-tyt' }],
     ['no TYT score stops', 'AYT', { ea: '1' }, { ok: false, reason: 'zero-tyt' }],
-    ['"0.0" is a score', 'TYT', { tyt: '0.0' }, { ok: true, scores: [['tyt', '0.0'], ['ea', '0'], ['say', '0'], ['soz', '0'], ['dil', '0']] }],
+    [
+      '"0.0" is a score',
+      'TYT',
+      { tyt: '0.0' },
+      {
+        ok: true,
+        scores: [
+          ['tyt', '0.0'],
+          ['ea', '0'],
+          ['say', '0'],
+          ['soz', '0'],
+          ['dil', '0'],
+        ],
+      },
+    ],
     ['a score that is no text is unreadable', 'TYT', { tyt: 250 }, { ok: false, reason: 'unreadable' }],
-    ['TUS without "k" saves "0"', 'TUS', { t: '55.5' }, { ok: true, scores: [['t', '55.5'], ['k', '0']] }],
-    ['DGS without "say" saves "0"', 'DGS', { ea: '1', soz: '2' }, { ok: true, scores: [['ea', '1'], ['say', '0'], ['soz', '2']] }],
-    ['MSÜ takes numbers in their text form', 'MSU', { say: 1, soz: '2', ea: 3.25, general: 312.5 }, { ok: true, scores: [['say', '1'], ['soz', '2'], ['ea', '3.25'], ['general', '312.5']] }],
-    ['MSÜ without "general" is a scoring failure, never "null"', 'MSU', { say: 1, soz: 2, ea: 3 }, { ok: false, reason: 'unreadable' }],
-    ['LGS copies "lgs" as "lgs_point"', 'LGS', { lgs: 412.75 }, { ok: true, scores: [['lgs_point', '412.75']] }],
+    [
+      'TUS without "k" saves "0"',
+      'TUS',
+      { t: '55.5' },
+      {
+        ok: true,
+        scores: [
+          ['t', '55.5'],
+          ['k', '0'],
+        ],
+      },
+    ],
+    [
+      'DGS without "say" saves "0"',
+      'DGS',
+      { ea: '1', soz: '2' },
+      {
+        ok: true,
+        scores: [
+          ['ea', '1'],
+          ['say', '0'],
+          ['soz', '2'],
+        ],
+      },
+    ],
+    [
+      'MSÜ takes numbers in their text form',
+      'MSU',
+      { say: 1, soz: '2', ea: 3.25, general: 312.5 },
+      {
+        ok: true,
+        scores: [
+          ['say', '1'],
+          ['soz', '2'],
+          ['ea', '3.25'],
+          ['general', '312.5'],
+        ],
+      },
+    ],
+    [
+      'MSÜ without "general" is a scoring failure, never "null"',
+      'MSU',
+      { say: 1, soz: 2, ea: 3 },
+      { ok: false, reason: 'unreadable' },
+    ],
+    [
+      'LGS copies "lgs" as "lgs_point"',
+      'LGS',
+      { lgs: 412.75 },
+      { ok: true, scores: [['lgs_point', '412.75']] },
+    ],
     ['LGS without "lgs" is a scoring failure', 'LGS', { other: 1 }, { ok: false, reason: 'unreadable' }],
     ['KPSS copies "puan93"', 'KPSS', { puan93: '70.1' }, { ok: true, scores: [['puan93', '70.1']] }],
   ])('%s', (_name, exam, reply, expected) => {
@@ -280,10 +544,29 @@ describe('small readers', () => {
   });
 
   it('publishers: a duplicate keeps its later id; a bad element ends the reading; anything but a list is no answer', () => {
-    expect(readPublishers([{ name: 'X', id: 12 }, { name: 'X', id: 13 }])).toEqual([{ name: 'X', id: 12 }, { name: 'X', id: 13 }]);
-    expect(readPublishers([{ name: 'A', id: 1 }, { name: 'B', id: '2' }, { name: 'C', id: 3 }])).toEqual([{ name: 'A', id: 1 }]);
+    expect(
+      readPublishers([
+        { name: 'X', id: 12 },
+        { name: 'X', id: 13 },
+      ]),
+    ).toEqual([
+      { name: 'X', id: 12 },
+      { name: 'X', id: 13 },
+    ]);
+    expect(
+      readPublishers([
+        { name: 'A', id: 1 },
+        { name: 'B', id: '2' },
+        { name: 'C', id: 3 },
+      ]),
+    ).toEqual([{ name: 'A', id: 1 }]);
     expect(readPublishers({ data: [] })).toBeUndefined();
-    expect(readBooks([{ name: 'K', id: 5, test_count: 4 }, { name: 'L', id: 6 }])).toEqual([{ name: 'K', id: 5, testCount: 4 }]);
+    expect(
+      readBooks([
+        { name: 'K', id: 5, test_count: 4 },
+        { name: 'L', id: 6 },
+      ]),
+    ).toEqual([{ name: 'K', id: 5, testCount: 4 }]);
   });
 
   it.each<[unknown, string | undefined]>([
@@ -293,6 +576,12 @@ describe('small readers', () => {
     [{ status: 'error', message: '' }, 'please_try_again_later'],
     [{ message: 'ok' }, 'ok'],
   ])('save answer %j fails with %s', (answer, expected) => {
-    expect(saveFailureMessage(answer)).toBe(expected === undefined ? undefined : expected === 'please_try_again_later' ? translations(expected) : expected);
+    expect(saveFailureMessage(answer)).toBe(
+      expected === undefined
+        ? undefined
+        : expected === 'please_try_again_later'
+          ? translations(expected)
+          : expected,
+    );
   });
 });

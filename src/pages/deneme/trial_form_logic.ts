@@ -244,7 +244,10 @@ export function checkTrialForm(config: TrialFormConfig, input: TrialFormInput): 
     let message: string | undefined;
     switch (check) {
       case 'picks':
-        if (picksPublisher(config, input) && (input.selectedBook === undefined || input.selectedTrialNumber === undefined)) {
+        if (
+          picksPublisher(config, input) &&
+          (input.selectedBook === undefined || input.selectedTrialNumber === undefined)
+        ) {
           message = 'Lütfen yayın ve deneme seçin.';
         }
         break;
@@ -306,7 +309,8 @@ export function readScores(config: TrialFormConfig, reply: unknown): ScoreResult
       scores.push([field.key, t]);
     }
   }
-  if (config.stopOnZeroTyt && scores.find(([k]) => k === 'tyt')?.[1] === '0') return { ok: false, reason: 'zero-tyt' };
+  if (config.stopOnZeroTyt && scores.find(([k]) => k === 'tyt')?.[1] === '0')
+    return { ok: false, reason: 'zero-tyt' };
   return { ok: true, scores };
 }
 
@@ -339,7 +343,8 @@ export function trialRecord(
 ): TrialBody {
   const record: TrialBody = { ...request };
   for (const [k, v] of scores) record[k] = v;
-  const title = config.pickers && !input.merging && input.selectedPublisher !== OTHER_PUBLISHER ? '' : input.title;
+  const title =
+    config.pickers && !input.merging && input.selectedPublisher !== OTHER_PUBLISHER ? '' : input.title;
   const solved = String(input.addAsSolved);
   const totalCorrect = String(tally.totalCorrect);
   const totalWrong = String(tally.totalWrong);
@@ -365,7 +370,9 @@ export function trialRecord(
     });
     if (config.tail === 'yks') {
       record.type = config.type ?? 'YKS';
-      if (config.exam === 'AYT') record.before_tyt = input.beforeTyt === undefined || input.beforeTyt === null ? null : String(input.beforeTyt);
+      if (config.exam === 'AYT')
+        record.before_tyt =
+          input.beforeTyt === undefined || input.beforeTyt === null ? null : String(input.beforeTyt);
     }
   }
   record.book_id = bookId;
@@ -376,7 +383,8 @@ export function trialRecord(
 /** A main-backend save counts only with "status" "ok"; its "message" (when there is one) explains a refusal. */
 export function saveFailureMessage(answer: unknown): string | undefined {
   if (isJsonMap(answer) && answer.status === 'ok') return undefined;
-  if (isJsonMap(answer) && typeof answer.message === 'string' && answer.message.trim() !== '') return answer.message;
+  if (isJsonMap(answer) && typeof answer.message === 'string' && answer.message.trim() !== '')
+    return answer.message;
   return translations('please_try_again_later');
 }
 
@@ -422,7 +430,9 @@ const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInt
 
 export function readPublishers(answer: unknown): Publisher[] | undefined {
   return readList(answer, (item) =>
-    isJsonMap(item) && typeof item.name === 'string' && isInt(item.id) ? { name: item.name, id: item.id } : undefined,
+    isJsonMap(item) && typeof item.name === 'string' && isInt(item.id)
+      ? { name: item.name, id: item.id }
+      : undefined,
   );
 }
 
@@ -441,7 +451,9 @@ export interface EarlierTrial {
 
 export function readEarlierTrials(answer: unknown): EarlierTrial[] | undefined {
   return readList(answer, (item) =>
-    isJsonMap(item) && isInt(item.id) && typeof item.title === 'string' ? { id: item.id, title: item.title } : undefined,
+    isJsonMap(item) && isInt(item.id) && typeof item.title === 'string'
+      ? { id: item.id, title: item.title }
+      : undefined,
   );
 }
 

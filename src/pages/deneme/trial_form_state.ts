@@ -56,7 +56,13 @@ export interface ScoreThenSave {
   scoreTrace?: string;
   readScores: (reply: unknown) => ScoreResult;
   /** The save that follows a usable score reply. */
-  save: (scores: Array<[string, string]>) => { path: string; body: TrialBody; trace?: string; successMessage: string; onSaved: () => void };
+  save: (scores: Array<[string, string]>) => {
+    path: string;
+    body: TrialBody;
+    trace?: string;
+    successMessage: string;
+    onSaved: () => void;
+  };
 }
 
 /**
@@ -197,7 +203,10 @@ export class TrialFormState extends TrialEntryState {
       obp: this.obpInput ? { value: this.obpInput.currentValue, error: this.obpInput.error } : undefined,
       placedLastYear: this.placedLastYear,
       merging: this.config.exam === 'AYT' && this.mergeWithTyt,
-      beforeTyt: this.selectedTytTrial === undefined ? null : (this.lastTytTrialIds.get(this.selectedTytTrial) ?? null),
+      beforeTyt:
+        this.selectedTytTrial === undefined
+          ? null
+          : (this.lastTytTrialIds.get(this.selectedTytTrial) ?? null),
     };
   }
 
@@ -216,7 +225,8 @@ export class TrialFormState extends TrialEntryState {
     }
     const input = this.input();
     const request = scoreRequest(config, result.tally, input);
-    if (config.obp && request.obp !== undefined && request.obp !== null) rememberObp(request.obp, this.placedLastYear);
+    if (config.obp && request.obp !== undefined && request.obp !== null)
+      rememberObp(request.obp, this.placedLastYear);
     this.setState();
     return scoreThenSave({
       scorePath: config.scorePath,

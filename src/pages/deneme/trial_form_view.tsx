@@ -2,7 +2,15 @@ import { Box } from '@mui/material';
 import { translations } from '../../translations';
 import { ExamInputRow } from '../../widgets/rows/exam_input_row';
 import { ExamInputRowSingle } from '../../widgets/rows/exam_input_row_single';
-import { AddTrialFooter, CheckboxRow, FormTextField, PaddedDropdown, Padded, PublisherPickers, TrialDateField } from './trial_form_fields';
+import {
+  AddTrialFooter,
+  CheckboxRow,
+  FormTextField,
+  PaddedDropdown,
+  Padded,
+  PublisherPickers,
+  TrialDateField,
+} from './trial_form_fields';
 import type { TrialFormState } from './trial_form_state';
 
 const COMMENT_LABEL = 'Deneme hakkında görüş belirtin';
@@ -14,9 +22,21 @@ export function TrialFormView(props: { state: TrialFormState }) {
   const yksFamily = exam === 'TYT' || exam === 'AYT' || exam === 'YKS';
   const merging = exam === 'AYT' && s.mergeWithTyt;
 
-  const comment = <FormTextField name="comment" label={COMMENT_LABEL} value={s.commentController} onChange={(t) => s.setComment(t)} />;
+  const comment = (
+    <FormTextField
+      name="comment"
+      label={COMMENT_LABEL}
+      value={s.commentController}
+      onChange={(t) => s.setComment(t)}
+    />
+  );
   const name = (
-    <FormTextField name="publication-name" label={translations('publication_name')} value={s.titleController} onChange={(t) => s.setTitle(t)} />
+    <FormTextField
+      name="publication-name"
+      label={translations('publication_name')}
+      value={s.titleController}
+      onChange={(t) => s.setTitle(t)}
+    />
   );
   const pickers = <PublisherPickers state={s} title={s.titleController} onTitle={(t) => s.setTitle(t)} />;
   const placed = s.obpInput && (
@@ -30,7 +50,12 @@ export function TrialFormView(props: { state: TrialFormState }) {
   );
   const merge = exam === 'AYT' && (
     <>
-      <CheckboxRow name="merge-with-tyt" label="Önceki TYT Denemesi İle Birleştir" checked={s.mergeWithTyt} onChange={(v) => s.setMergeWithTyt(v)} />
+      <CheckboxRow
+        name="merge-with-tyt"
+        label="Önceki TYT Denemesi İle Birleştir"
+        checked={s.mergeWithTyt}
+        onChange={(v) => s.setMergeWithTyt(v)}
+      />
       {s.mergeWithTyt && (
         <PaddedDropdown
           testId="tyt-trial-picker"

@@ -23,8 +23,19 @@ async function open(onDone = vi.fn(), prefill = { initialTitle: '', initialDate:
   setValue('currentAccount', account);
   h.fetch.on('trial/getPublishers/YKS', { json: [{ name: 'Pusula', id: 11 }] });
   h.fetch.on('trial/getTrialCategoriesByExam', { json: CATEGORIES });
-  h.fetch.on('user/getUserSummary', { json: { privateQuestions: 0, shouldShowDailyRating: false, shouldShowYearSummary: false, shouldShowYesterDayRating: false } });
-  stack.push({ name: 'DenemeTakibiAddYKS', content: { type: 'page', element: createElement('div') }, dismissible: true });
+  h.fetch.on('user/getUserSummary', {
+    json: {
+      privateQuestions: 0,
+      shouldShowDailyRating: false,
+      shouldShowYearSummary: false,
+      shouldShowYesterDayRating: false,
+    },
+  });
+  stack.push({
+    name: 'DenemeTakibiAddYKS',
+    content: { type: 'page', element: createElement('div') },
+    dismissible: true,
+  });
   const s = new DenemeTakibiBransAddState({ onDone, ...prefill });
   s.attach();
   await flush();
@@ -73,9 +84,23 @@ describe('branch trial entry', () => {
     await s.add();
     await flush();
     expect(added(h)).toEqual([
-      { trial_date: '2024-05-03', title: 'Kendi Denemem', category: '7', correct: '6', wrong: '4', addAsQuestionCount: 'false', comment: '', book_id: null, trial_number: '1' },
+      {
+        trial_date: '2024-05-03',
+        title: 'Kendi Denemem',
+        category: '7',
+        correct: '6',
+        wrong: '4',
+        addAsQuestionCount: 'false',
+        comment: '',
+        book_id: null,
+        trial_number: '1',
+      },
     ]);
-    expect(stack.top?.content).toMatchObject({ type: 'alert', title: 'Başarılı', message: 'Başarıyla eklendi.' });
+    expect(stack.top?.content).toMatchObject({
+      type: 'alert',
+      title: 'Başarılı',
+      message: 'Başarıyla eklendi.',
+    });
     pressAlert();
     await flush();
     expect(stack.routes).toHaveLength(0);
@@ -97,13 +122,21 @@ describe('branch trial entry', () => {
     expect(stack.top?.content).toMatchObject({ message });
     expect(h.fetch.requestsTo('user/getUserSummary')).toHaveLength(0);
     expect(onDone).not.toHaveBeenCalled();
-    expect([s.dateController, s.titleController, s.selectedCategory?.correct]).toEqual(['2024-05-03', 'abc', 2]);
+    expect([s.dateController, s.titleController, s.selectedCategory?.correct]).toEqual([
+      '2024-05-03',
+      'abc',
+      2,
+    ]);
   });
 
   it('without categories the save is refused with "please_select_branch"', async () => {
     const h = await setupHarness(DEMO_SESSION);
     h.fetch.on('trial/getTrialCategoriesByExam', { json: null, status: 500 });
-    const s = new DenemeTakibiBransAddState({ onDone: vi.fn(), initialTitle: 'abc', initialDate: '2024-01-01' });
+    const s = new DenemeTakibiBransAddState({
+      onDone: vi.fn(),
+      initialTitle: 'abc',
+      initialDate: '2024-01-01',
+    });
     s.attach();
     await flush();
     await s.add();

@@ -4,9 +4,20 @@ import type { TestWrapper } from '../../test_wrapper';
 import { translations } from '../../translations';
 import { ExamInputRow } from '../../widgets/rows/exam_input_row';
 import { useScreenState } from '../../widgets/screen_state';
-import { branchRequest, checkBranchForm, readCategories, type BranchFormInput } from '../deneme/branch_trial_logic';
+import {
+  branchRequest,
+  checkBranchForm,
+  readCategories,
+  type BranchFormInput,
+} from '../deneme/branch_trial_logic';
 import { TrialEntryState, postSave, showFormError } from '../deneme/publisher_form_state';
-import { AddTrialFooter, FormTextField, Padded, PublisherPickers, TrialDateField } from '../deneme/trial_form_fields';
+import {
+  AddTrialFooter,
+  FormTextField,
+  Padded,
+  PublisherPickers,
+  TrialDateField,
+} from '../deneme/trial_form_fields';
 
 export interface DenemeTakibiBransAddProps {
   /** Called without argument after a save; the add screens pass one that reports a branch trial. */
@@ -92,7 +103,11 @@ export class DenemeTakibiBransAddState extends TrialEntryState {
   }
 
   /** The form's checks, then the post; a failed check shows why and keeps everything typed. */
-  protected checkThenPost(path: string, edit: { id: string } | undefined, successMessage: string): Promise<void> {
+  protected checkThenPost(
+    path: string,
+    edit: { id: string } | undefined,
+    successMessage: string,
+  ): Promise<void> {
     const result = checkBranchForm(this.input());
     if (result.clearTitle) this.titleController = '';
     this.setState();
@@ -150,7 +165,12 @@ export function DenemeTakibiBransAdd(props: DenemeTakibiBransAddProps) {
         </Box>
       )}
       <PublisherPickers state={s} title={s.titleController} onTitle={(t) => s.setTitle(t)} />
-      <FormTextField name="comment" label="Deneme hakkında görüş belirtin" value={s.commentController} onChange={(t) => s.setComment(t)} />
+      <FormTextField
+        name="comment"
+        label="Deneme hakkında görüş belirtin"
+        value={s.commentController}
+        onChange={(t) => s.setComment(t)}
+      />
       <AddTrialFooter
         addAsSolved={s.addAsSolved}
         onAddAsSolved={(v) => s.setAddAsSolved(v)}

@@ -12,7 +12,11 @@ describe('IntroScreen', () => {
   ])('finishing with %s opens %s in its place', async (_name, session, opened) => {
     await setupHarness(session);
     registerPlaceholder(PlaceholderPage);
-    NavigationService.stack.push({ name: 'IntroScreen', content: { type: 'page', element: <PlaceholderPage screenName="IntroScreen" /> }, dismissible: false });
+    NavigationService.stack.push({
+      name: 'IntroScreen',
+      content: { type: 'page', element: <PlaceholderPage screenName="IntroScreen" /> },
+      dismissible: false,
+    });
     new IntroScreenState().onDonePress();
     expect(NavigationService.stack.routes.map((r) => r.name)).toEqual([opened]);
   });

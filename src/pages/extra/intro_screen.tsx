@@ -54,9 +54,17 @@ function useScreenSize(): { width: number; height: number } {
 function PageBody(props: { title: string; text: string; height: number }) {
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', px: 3 }}>
-      <Box component="img" src="/assets/icon_long_primary.png" alt="Corvana" sx={{ height: 30, display: 'block', mx: 'auto' }} />
+      <Box
+        component="img"
+        src="/assets/icon_long_primary.png"
+        alt="Corvana"
+        sx={{ height: 30, display: 'block', mx: 'auto' }}
+      />
       <Box sx={{ height: props.height / 2 }} />
-      <Typography component="h2" sx={{ fontSize: 24, fontWeight: 500, color: colors.purple, textAlign: 'center' }}>
+      <Typography
+        component="h2"
+        sx={{ fontSize: 24, fontWeight: 500, color: colors.purple, textAlign: 'center' }}
+      >
         {props.title}
       </Typography>
       <Box sx={{ height: 20 }} />
@@ -78,7 +86,9 @@ export function IntroScreen() {
       sx={{ width: width / 1.6, height: height / 1.6, objectFit: 'contain', objectPosition: 'top center' }}
     />
   ));
-  const bodies = INTRO_PAGES.map((p, i) => <PageBody key={i} title={p.title} text={p.text} height={height} />);
+  const bodies = INTRO_PAGES.map((p, i) => (
+    <PageBody key={i} title={p.title} text={p.text} height={height} />
+  ));
   return (
     <Box sx={{ height: '100%', bgcolor: '#FFFFFF' }} data-testid="intro-screen">
       <OnBoardingSlider
@@ -87,7 +97,9 @@ export function IntroScreen() {
         speed={1.8}
         pageBodies={bodies}
         onFinish={() => state.onDonePress()}
-        skipTextButton={<Typography sx={{ color: colors.orange, fontSize: 16, fontWeight: 700 }}>Atla</Typography>}
+        skipTextButton={
+          <Typography sx={{ color: colors.orange, fontSize: 16, fontWeight: 700 }}>Atla</Typography>
+        }
       />
     </Box>
   );

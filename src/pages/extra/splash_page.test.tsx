@@ -20,7 +20,10 @@ const summary = {
   shouldShowYesterDayRating: false,
 };
 
-async function runCheck(answer: FakeAnswer | undefined, session: Parameters<typeof setupHarness>[0] = DEMO_SESSION) {
+async function runCheck(
+  answer: FakeAnswer | undefined,
+  session: Parameters<typeof setupHarness>[0] = DEMO_SESSION,
+) {
   const h = await setupHarness(session);
   registerPlaceholder(PlaceholderPage);
   if (answer) h.fetch.on('user/checkToken', answer, { json: { status: 'ok', data: '2026-12-21 10:00:00' } });
@@ -35,7 +38,9 @@ async function runCheck(answer: FakeAnswer | undefined, session: Parameters<type
 const top = () => NavigationService.stack.top;
 const topScreen = () => {
   const t = top();
-  return t?.content.type === 'page' ? (t.content.element.props as { screenName?: string }).screenName : t?.name;
+  return t?.content.type === 'page'
+    ? (t.content.element.props as { screenName?: string }).screenName
+    : t?.name;
 };
 
 afterEach(() => {
@@ -58,10 +63,28 @@ describe('the session check', () => {
     vi.useRealTimers();
     const body = h.fetch.requestsTo('user/checkToken')[0]!.body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
-      'id', 'token', 'firebaseToken', 'appName', 'packageName', 'language', 'version', 'buildNumber',
-      'platform', 'systemDate', 'model', 'systemVersion', 'phone',
+      'id',
+      'token',
+      'firebaseToken',
+      'appName',
+      'packageName',
+      'language',
+      'version',
+      'buildNumber',
+      'platform',
+      'systemDate',
+      'model',
+      'systemVersion',
+      'phone',
     ]);
-    expect(body).toMatchObject({ id: '1', token: 'tok-1', firebaseToken: 'push-token-test', platform: 'android', language: 'tr', phone: '5551234567' });
+    expect(body).toMatchObject({
+      id: '1',
+      token: 'tok-1',
+      firebaseToken: 'push-token-test',
+      platform: 'android',
+      language: 'tr',
+      phone: '5551234567',
+    });
     expect(body.systemDate).toBe('2026-12-21 10:00:00');
     expect(body.systemDate).toBe(turkeyTimeText(new Date('2026-12-21T07:00:00Z')));
   });
@@ -76,8 +99,18 @@ describe('the session check', () => {
   });
 
   it.each([
-    ['"time", whatever the status', { status: 'error', message: 'time' }, 'please_check_your_time_settings', false],
-    ['"update"', { status: 'ok', message: 'update', data: '2030-01-01 00:00:00' }, 'update_is_needed_info', false],
+    [
+      '"time", whatever the status',
+      { status: 'error', message: 'time' },
+      'please_check_your_time_settings',
+      false,
+    ],
+    [
+      '"update"',
+      { status: 'ok', message: 'update', data: '2030-01-01 00:00:00' },
+      'update_is_needed_info',
+      false,
+    ],
   ])('%s shows its alert, which only its button closes', async (_name, answer, key, cancellable) => {
     const { h } = await runCheck({ json: answer });
     const t = top()!;
@@ -118,7 +151,9 @@ describe('the session check', () => {
     const { h } = await runCheck({ json: { status: 'ok', data: '2026-12-21 10:00:00', releaseNotes: '' } });
     expect(globals.releaseNotes).toBe('');
     expect(h.store.data.has('showed1.0.0')).toBe(false);
-    h.fetch.on('user/checkToken', { json: { status: 'ok', data: '2026-12-21 10:00:00', releaseNotes: 'Yeni!' } });
+    h.fetch.on('user/checkToken', {
+      json: { status: 'ok', data: '2026-12-21 10:00:00', releaseNotes: 'Yeni!' },
+    });
     await new SplashPageState().checkApp();
     await flush(10);
     expect(globals.releaseNotes).toBe('Yeni!');

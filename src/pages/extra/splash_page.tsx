@@ -106,11 +106,15 @@ export class SplashPageState extends ScreenState {
       (answer) => {
         console.log('checkApp7');
         if (answer === null) {
-          nav.showAlert(translations('an_error_occurred'), translations('please_check_your_internet_connection'), {
-            buttonText: 'Kapat',
-            cancellable: true,
-            onPressed: () => void this.checkApp(),
-          });
+          nav.showAlert(
+            translations('an_error_occurred'),
+            translations('please_check_your_internet_connection'),
+            {
+              buttonText: 'Kapat',
+              cancellable: true,
+              onPressed: () => void this.checkApp(),
+            },
+          );
           return;
         }
         console.log('checkApp8');
@@ -172,7 +176,12 @@ export function SplashPage() {
         justifyContent: 'center',
       }}
     >
-      <Box component="img" src="/assets/images/splash_logo.png" alt="Corvana" sx={{ height: '100%', maxWidth: '100%', objectFit: 'contain' }} />
+      <Box
+        component="img"
+        src="/assets/images/splash_logo.png"
+        alt="Corvana"
+        sx={{ height: '100%', maxWidth: '100%', objectFit: 'contain' }}
+      />
     </Box>
   );
 }

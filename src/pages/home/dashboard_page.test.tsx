@@ -8,10 +8,15 @@ import { DashboardPageState, resetLaunchRoutingForTest } from './dashboard_page'
 
 function topName(): string | undefined {
   const top = NavigationService.stack.top;
-  return top?.content.type === 'page' ? (top.content.element.props as { screenName?: string }).screenName : top?.name;
+  return top?.content.type === 'page'
+    ? (top.content.element.props as { screenName?: string }).screenName
+    : top?.name;
 }
 
-async function open(setup: (h: Awaited<ReturnType<typeof setupHarness>>) => void, session: Parameters<typeof setupHarness>[0] = DEMO_SESSION) {
+async function open(
+  setup: (h: Awaited<ReturnType<typeof setupHarness>>) => void,
+  session: Parameters<typeof setupHarness>[0] = DEMO_SESSION,
+) {
   const h = await setupHarness(session);
   registerPlaceholder(PlaceholderPage);
   resetLaunchRoutingForTest();
@@ -26,8 +31,18 @@ async function open(setup: (h: Awaited<ReturnType<typeof setupHarness>>) => void
 
 describe('the dashboard on opening', () => {
   it.each([
-    ['a tapped local notification', (h: Awaited<ReturnType<typeof setupHarness>>) => (h.notifications.launch = { didLaunch: true, payload: '{"page":"timer"}' }), 'SayacPage'],
-    ['a push message whose notice opened the app', (h: Awaited<ReturnType<typeof setupHarness>>) => (h.push.initialMessage = { data: { payload: '{"page":"konu"}' } }), 'KonuTakibiPage'],
+    [
+      'a tapped local notification',
+      (h: Awaited<ReturnType<typeof setupHarness>>) =>
+        (h.notifications.launch = { didLaunch: true, payload: '{"page":"timer"}' }),
+      'SayacPage',
+    ],
+    [
+      'a push message whose notice opened the app',
+      (h: Awaited<ReturnType<typeof setupHarness>>) =>
+        (h.push.initialMessage = { data: { payload: '{"page":"konu"}' } }),
+      'KonuTakibiPage',
+    ],
   ])('routes %s, once per run', async (_name, setup, screenName) => {
     const { state } = await open(setup);
     expect(topName()).toBe(screenName);

@@ -80,7 +80,11 @@ export function DashboardPage() {
           <Stack spacing={1}>
             {dashboardEntries().map((entry) => (
               <Card key={entry.testId}>
-                <CardActionArea sx={{ p: 2 }} data-testid={entry.testId} onClick={() => locateNavigation().goTo(entry.open())}>
+                <CardActionArea
+                  sx={{ p: 2 }}
+                  data-testid={entry.testId}
+                  onClick={() => locateNavigation().goTo(entry.open())}
+                >
                   <Typography>{entry.label}</Typography>
                 </CardActionArea>
               </Card>

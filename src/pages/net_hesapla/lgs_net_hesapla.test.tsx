@@ -14,7 +14,9 @@ const SCHOOLS = [
   'not a school',
 ];
 
-async function opened(answer: unknown = { status: 'ok', data: SCHOOLS }): Promise<{ h: Harness; state: LGSNetHesaplaState }> {
+async function opened(
+  answer: unknown = { status: 'ok', data: SCHOOLS },
+): Promise<{ h: Harness; state: LGSNetHesaplaState }> {
   const h = await setupHarness(DEMO_SESSION);
   h.fetch.on('user/getLiseler', { json: answer });
   h.fetch.on('user/netstatslgs', { json: { status: 'ok' } });
@@ -54,13 +56,16 @@ describe('LGSNetHesaplaState', () => {
     expect(state.schoolIds.get('KOZAN - Anadolu Lisesi Anadolu Almanca')).toBe(8);
   });
 
-  it.each([[null], [{ status: 'ok', data: 'none' }]])('a failed load (%j) shows the alert and leaves the lists empty', async (answer) => {
-    const { state } = await opened(answer);
-    expect(topMessage()).toBe('Liseler yüklenirken bir hata oluştu.');
-    expect(state.schoolLabels).toEqual([]);
-    state.hesapla();
-    expect(topMessage()).toBe(NO_BASE_SCORE);
-  });
+  it.each([[null], [{ status: 'ok', data: 'none' }]])(
+    'a failed load (%j) shows the alert and leaves the lists empty',
+    async (answer) => {
+      const { state } = await opened(answer);
+      expect(topMessage()).toBe('Liseler yüklenirken bir hata oluştu.');
+      expect(state.schoolLabels).toEqual([]);
+      state.hesapla();
+      expect(topMessage()).toBe(NO_BASE_SCORE);
+    },
+  );
 
   it.each([
     ['KOZAN - Anadolu Lisesi Anadolu Almanca', '99.9'],
@@ -83,34 +88,52 @@ describe('LGSNetHesaplaState', () => {
     expect(state.neededNets).toEqual([15, 13, 13, 6.33, 6.33, 6.33]);
     expect(h.fetch.requestsTo('user/netstatslgs').map((r) => r.body)).toEqual([{ id: 7 }]);
     state.tekrarHesapla();
-    expect([state.page, state.chosenSchool, state.sliderValues[0]]).toEqual([0, 'SEYHAN - Fen Lisesi Fen İngilizce', 28]);
+    expect([state.page, state.chosenSchool, state.sliderValues[0]]).toEqual([
+      0,
+      'SEYHAN - Fen Lisesi Fen İngilizce',
+      28,
+    ]);
   });
 
   it('picking a province reloads its schools; a superseded answer is dropped', async () => {
     const { h, state } = await opened();
     h.fetch.on('user/getLiseler', (req) => {
       const il = (req.body as { il: string }).il;
-      return { json: { status: 'ok', data: [{ id: 1, ilce: il, isim: 'A', alan: 'B', dil: 'C', puan: 300 }] } };
+      return {
+        json: { status: 'ok', data: [{ id: 1, ilce: il, isim: 'A', alan: 'B', dil: 'C', puan: 300 }] },
+      };
     });
     state.pickProvince('ANKARA');
     state.pickProvince('İZMİR');
     expect(state.schoolLabels).toEqual([]);
     await flush();
     expect(state.schoolLabels).toEqual(['İZMİR - A B C']);
-    expect(h.fetch.requestsTo('user/getLiseler').slice(-2).map((r) => r.body)).toEqual([{ il: 'ANKARA' }, { il: 'İZMİR' }]);
+    expect(
+      h.fetch
+        .requestsTo('user/getLiseler')
+        .slice(-2)
+        .map((r) => r.body),
+    ).toEqual([{ il: 'ANKARA' }, { il: 'İZMİR' }]);
   });
 });
 
 describe('LGSNetHesapla on screen', () => {
   it('shows the result page with the school, its score and the six nets', async () => {
     const h = await setupHarness(DEMO_SESSION);
-    h.fetch.on('user/getLiseler', { json: { status: 'ok', data: [{ id: 3, ilce: 'SEYHAN', isim: 'Lise', alan: 'Fen', dil: 'İngilizce', puan: 452.3 }] } });
+    h.fetch.on('user/getLiseler', {
+      json: {
+        status: 'ok',
+        data: [{ id: 3, ilce: 'SEYHAN', isim: 'Lise', alan: 'Fen', dil: 'İngilizce', puan: 452.3 }],
+      },
+    });
     h.fetch.on('user/netstatslgs', { json: { status: 'ok' } });
     vi.useFakeTimers({ shouldAdvanceTime: true });
     renderApp(() => <LGSNetHesapla />);
     await vi.advanceTimersByTimeAsync(150);
     vi.useRealTimers();
-    expect(await within(screen.getByTestId('school-picker')).findByText('SEYHAN - Lise Fen İngilizce')).toBeInTheDocument();
+    expect(
+      await within(screen.getByTestId('school-picker')).findByText('SEYHAN - Lise Fen İngilizce'),
+    ).toBeInTheDocument();
     await userEvent.setup().click(screen.getByTestId('lgs-hesapla'));
     expect(screen.getByTestId('lgs-result-score')).toHaveTextContent('Puan: 452.3');
     expect(screen.getAllByTestId('lgs-result-net').map((e) => e.textContent)).toEqual([

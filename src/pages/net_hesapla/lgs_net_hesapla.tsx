@@ -11,14 +11,87 @@ import { LGS_SUBJECTS, START_WEIGHTS, calculatePoints, moveSlider } from './lgs_
 
 /** Türkiye's 81 provinces as the school look-up takes them, sorted as if Ç Ğ İ Ö Ş Ü were C G I O S U. */
 export const PROVINCES: readonly string[] = [
-  'ADANA', 'ADIYAMAN', 'AFYONKARAHİSAR', 'AĞRI', 'AKSARAY', 'AMASYA', 'ANKARA', 'ANTALYA', 'ARDAHAN', 'ARTVİN',
-  'AYDIN', 'BALIKESİR', 'BARTIN', 'BATMAN', 'BAYBURT', 'BİLECİK', 'BİNGÖL', 'BİTLİS', 'BOLU', 'BURDUR', 'BURSA',
-  'ÇANAKKALE', 'ÇANKIRI', 'ÇORUM', 'DENİZLİ', 'DİYARBAKIR', 'DÜZCE', 'EDİRNE', 'ELAZIĞ', 'ERZİNCAN', 'ERZURUM',
-  'ESKİŞEHİR', 'GAZİANTEP', 'GİRESUN', 'GÜMÜŞHANE', 'HAKKARİ', 'HATAY', 'IĞDIR', 'ISPARTA', 'İSTANBUL', 'İZMİR',
-  'KAHRAMANMARAŞ', 'KARABÜK', 'KARAMAN', 'KARS', 'KASTAMONU', 'KAYSERİ', 'KİLİS', 'KIRIKKALE', 'KIRKLARELİ',
-  'KIRŞEHİR', 'KOCAELİ', 'KONYA', 'KÜTAHYA', 'MALATYA', 'MANİSA', 'MARDİN', 'MERSİN', 'MUĞLA', 'MUŞ', 'NEVŞEHİR',
-  'NİĞDE', 'ORDU', 'OSMANİYE', 'RİZE', 'SAKARYA', 'SAMSUN', 'ŞANLIURFA', 'SİİRT', 'SİNOP', 'ŞIRNAK', 'SİVAS',
-  'TEKİRDAĞ', 'TOKAT', 'TRABZON', 'TUNCELİ', 'UŞAK', 'VAN', 'YALOVA', 'YOZGAT', 'ZONGULDAK',
+  'ADANA',
+  'ADIYAMAN',
+  'AFYONKARAHİSAR',
+  'AĞRI',
+  'AKSARAY',
+  'AMASYA',
+  'ANKARA',
+  'ANTALYA',
+  'ARDAHAN',
+  'ARTVİN',
+  'AYDIN',
+  'BALIKESİR',
+  'BARTIN',
+  'BATMAN',
+  'BAYBURT',
+  'BİLECİK',
+  'BİNGÖL',
+  'BİTLİS',
+  'BOLU',
+  'BURDUR',
+  'BURSA',
+  'ÇANAKKALE',
+  'ÇANKIRI',
+  'ÇORUM',
+  'DENİZLİ',
+  'DİYARBAKIR',
+  'DÜZCE',
+  'EDİRNE',
+  'ELAZIĞ',
+  'ERZİNCAN',
+  'ERZURUM',
+  'ESKİŞEHİR',
+  'GAZİANTEP',
+  'GİRESUN',
+  'GÜMÜŞHANE',
+  'HAKKARİ',
+  'HATAY',
+  'IĞDIR',
+  'ISPARTA',
+  'İSTANBUL',
+  'İZMİR',
+  'KAHRAMANMARAŞ',
+  'KARABÜK',
+  'KARAMAN',
+  'KARS',
+  'KASTAMONU',
+  'KAYSERİ',
+  'KİLİS',
+  'KIRIKKALE',
+  'KIRKLARELİ',
+  'KIRŞEHİR',
+  'KOCAELİ',
+  'KONYA',
+  'KÜTAHYA',
+  'MALATYA',
+  'MANİSA',
+  'MARDİN',
+  'MERSİN',
+  'MUĞLA',
+  'MUŞ',
+  'NEVŞEHİR',
+  'NİĞDE',
+  'ORDU',
+  'OSMANİYE',
+  'RİZE',
+  'SAKARYA',
+  'SAMSUN',
+  'ŞANLIURFA',
+  'SİİRT',
+  'SİNOP',
+  'ŞIRNAK',
+  'SİVAS',
+  'TEKİRDAĞ',
+  'TOKAT',
+  'TRABZON',
+  'TUNCELİ',
+  'UŞAK',
+  'VAN',
+  'YALOVA',
+  'YOZGAT',
+  'ZONGULDAK',
 ];
 
 export const NO_BASE_SCORE = 'Bu lisenin taban puanı bulunamadı!';
@@ -66,7 +139,10 @@ export class LGSNetHesaplaState extends ScreenState {
       if (!this.mounted || request !== this.loadCount) return;
       const data = answer?.data;
       if (!Array.isArray(data)) {
-        navigation.showAlert(translations('an_error_occurred'), translations('an_error_occurred_when_getting_high_schools'));
+        navigation.showAlert(
+          translations('an_error_occurred'),
+          translations('an_error_occurred_when_getting_high_schools'),
+        );
         return;
       }
       this.setState(() => {
@@ -153,7 +229,14 @@ function InputPage({ state }: { state: LGSNetHesaplaState }) {
   );
 }
 
-const RESULT_PREFIXES = ['Türkçe: ', 'Matematik: ', 'Fen Bilimleri: ', 'İnkılap Tarihi: ', 'Din Kültürü ve Ahlak Bilgisi: ', 'İngilizce: '];
+const RESULT_PREFIXES = [
+  'Türkçe: ',
+  'Matematik: ',
+  'Fen Bilimleri: ',
+  'İnkılap Tarihi: ',
+  'Din Kültürü ve Ahlak Bilgisi: ',
+  'İngilizce: ',
+];
 
 function ResultPage({ state }: { state: LGSNetHesaplaState }) {
   return (
@@ -169,7 +252,11 @@ function ResultPage({ state }: { state: LGSNetHesaplaState }) {
           {prefix + shortestDecimal(state.neededNets[i] ?? 0) + ' Net'}
         </Typography>
       ))}
-      <AdvancedFullButton testId="lgs-tekrar" buttonText="Tekrar Hesapla" onPressed={() => state.tekrarHesapla()} />
+      <AdvancedFullButton
+        testId="lgs-tekrar"
+        buttonText="Tekrar Hesapla"
+        onPressed={() => state.tekrarHesapla()}
+      />
     </Box>
   );
 }

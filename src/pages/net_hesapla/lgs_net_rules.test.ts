@@ -46,7 +46,13 @@ describe('moveSlider', () => {
   it('Türkçe 20 → 28 takes 8 × 5 ÷ 24 from each of the others', () => {
     const next = moveSlider(START_WEIGHTS, 0, 28);
     expect(next[0]).toBe(28);
-    for (const [i, start] of [[1, 20], [2, 20], [3, 10], [4, 10], [5, 10]] as const) {
+    for (const [i, start] of [
+      [1, 20],
+      [2, 20],
+      [3, 10],
+      [4, 10],
+      [5, 10],
+    ] as const) {
       expect(next[i]).toBeCloseTo(start - 40 / 24, 12);
     }
   });

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen as view } from '@testing-library/react';
-import { setMethodChannelTransport, type MethodChannelTransport, type RecordedCall } from '../../platform/method_channel';
+import {
+  setMethodChannelTransport,
+  type MethodChannelTransport,
+  type RecordedCall,
+} from '../../platform/method_channel';
 import { clearForegroundServiceStorage } from '../../platform/foreground_service';
 import { NavigationService } from '../../services/navigation_service';
 import { DEMO_SESSION, flush, setupHarness, type Harness } from '../../test/app_harness';
@@ -35,7 +39,11 @@ class ScriptedChannels implements MethodChannelTransport {
   }
 
   async send(channel: string, method: string, encodedArgs: string | undefined): Promise<string | undefined> {
-    this.calls.push({ channel, method, args: encodedArgs === undefined ? undefined : (JSON.parse(encodedArgs) as unknown) });
+    this.calls.push({
+      channel,
+      method,
+      args: encodedArgs === undefined ? undefined : (JSON.parse(encodedArgs) as unknown),
+    });
     let answer: unknown = this.answers.get(channel + '#' + method) ?? null;
     if (typeof answer === 'function') answer = (answer as () => unknown)();
     if (answer instanceof Error) throw answer;
@@ -110,7 +118,11 @@ describe('Pomodoro start', () => {
     expect(start?.args).toEqual([false]);
     const sent = channels.calls.find((c) => c.method === 'setState')?.args as string[];
     expect(sent).toHaveLength(1);
-    expect(new PomodoroState().fromJSON(sent[0]!)).toMatchObject({ status: 2, workSeconds: 0, isPaused: false });
+    expect(new PomodoroState().fromJSON(sent[0]!)).toMatchObject({
+      status: 2,
+      workSeconds: 0,
+      isPaused: false,
+    });
   });
 
   it.each([
@@ -123,7 +135,12 @@ describe('Pomodoro start', () => {
     const mainCalls = channels.methods().length;
     await s.startPomodoro();
     const alert = NavigationService.stack.top?.content;
-    expect(alert).toMatchObject({ type: 'alert', title: 'Bir hata oluştu!', message: 'Sayaç çalışırken pomodoroyu çalıştıramazsınız.', buttonText: 'Kapat' });
+    expect(alert).toMatchObject({
+      type: 'alert',
+      title: 'Bir hata oluştu!',
+      message: 'Sayaç çalışırken pomodoroyu çalıştıramazsınız.',
+      buttonText: 'Kapat',
+    });
     expect(channels.methods().length).toBe(mainCalls);
     expect(pomodoroState.toJSON()).toBe(before);
   });
@@ -160,7 +177,9 @@ describe('Pomodoro start', () => {
 
 describe('Pomodoro reads', () => {
   it('reads the running service once on opening', async () => {
-    channels.on(MAIN, 'foregroundServiceIsStarted', true).on(MAIN, 'getState', runningText({ status: 3, currentSeconds: 40 }));
+    channels
+      .on(MAIN, 'foregroundServiceIsStarted', true)
+      .on(MAIN, 'getState', runningText({ status: 3, currentSeconds: 40 }));
     await openState();
     expect(pomodoroState).toMatchObject({ status: 3, currentSeconds: 40 });
   });
@@ -216,7 +235,14 @@ describe('Pomodoro finish', () => {
   it('stops a running service, offers the save with the finished values, posts the cycle and sends the reset state', async () => {
     const s = await openState();
     channels.on(MAIN, 'foregroundServiceIsStarted', true);
-    Object.assign(pomodoroState, { status: 5, workSeconds: 3000, breakSeconds: 300, totalPomodoroCount: 2, pomodoroCount: 2, totalSeconds: 3300 });
+    Object.assign(pomodoroState, {
+      status: 5,
+      workSeconds: 3000,
+      breakSeconds: 300,
+      totalPomodoroCount: 2,
+      pomodoroCount: 2,
+      totalSeconds: 3300,
+    });
     channels.calls.length = 0;
     await s.cancelPomodoro();
     await flush();
@@ -225,8 +251,17 @@ describe('Pomodoro finish', () => {
     expect(new PomodoroState().fromJSON(sent)).toMatchObject({ status: 0, workSeconds: 0, pomodoroCount: 2 });
     const [post] = h.fetch.requestsTo('pomodoro/add');
     expect(post?.body).toEqual({
-      pomodoroLength: 1500, shortBreakLength: 300, longBreakLength: 900, totalPomodoroUntilLongBreak: 4, pomodoroCount: 2,
-      totalPomodoroCount: 2, workSeconds: 3000, breakSeconds: 300, disableBreak: false, autoPomodoro: true, autoBreak: true,
+      pomodoroLength: 1500,
+      shortBreakLength: 300,
+      longBreakLength: 900,
+      totalPomodoroUntilLongBreak: 4,
+      pomodoroCount: 2,
+      totalPomodoroCount: 2,
+      workSeconds: 3000,
+      breakSeconds: 300,
+      disableBreak: false,
+      autoPomodoro: true,
+      autoBreak: true,
     });
     const alert = NavigationService.stack.routes.find((r) => r.content.type === 'alert');
     expect(alert?.content).toMatchObject({
@@ -264,7 +299,12 @@ describe('Pomodoro screen', () => {
     setMethodCallHandler(TIMER, () => false);
     setMethodCallHandler(CHRONO, () => false);
     installPomodoroService();
-    Object.assign(pomodoroState, { pomodoroLength: 60, shortBreakLength: 60, longBreakLength: 120, pomodoroCount: 2 });
+    Object.assign(pomodoroState, {
+      pomodoroLength: 60,
+      shortBreakLength: 60,
+      longBreakLength: 120,
+      pomodoroCount: 2,
+    });
     const r = renderApp(() => <Pomodoro />);
     await act(async () => {
       fireEvent.click(view.getByTestId('pomodoro-start'));

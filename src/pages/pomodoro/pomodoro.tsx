@@ -9,7 +9,13 @@ import { TimerService } from '../sayac/timer_service';
 import { dateTimeText } from '../sayac/sayac_common';
 import { PomodoroSaveTimer } from '../sayac/pomodoro_save_timer';
 import { ALL_ORIENTATIONS, setPreferredOrientations } from './preferred_orientations';
-import { PomodoroStatus, pomodoroAddBody, pomodoroState, type PomodoroFields, type PomodoroState } from './pomodoro_state';
+import {
+  PomodoroStatus,
+  pomodoroAddBody,
+  pomodoroState,
+  type PomodoroFields,
+  type PomodoroState,
+} from './pomodoro_state';
 import { PomodoroFullScreenView, PomodoroRunningView, PomodoroSettingsView } from './pomodoro_views';
 
 export { PomodoroState, pomodoroState } from './pomodoro_state';
@@ -107,7 +113,10 @@ export class PomodoroScreenState extends ScreenState {
   };
 
   startPomodoro = async (): Promise<void> => {
-    if ((await TimerService.foregroundServiceIsStarted()) || (await TimerChronoService.foregroundServiceIsStarted())) {
+    if (
+      (await TimerService.foregroundServiceIsStarted()) ||
+      (await TimerChronoService.foregroundServiceIsStarted())
+    ) {
       locateNavigation().showAlert('Bir hata oluştu!', 'Sayaç çalışırken pomodoroyu çalıştıramazsınız.');
       return;
     }
@@ -177,7 +186,12 @@ export function PomodoroBody(props: {
       pageBody={
         <Box data-testid="pomodoro-page">
           {props.state.status === PomodoroStatus.idle ? (
-            <PomodoroSettingsView state={props.state} change={props.change} withAutoSwitches={props.withAutoSwitches} onStart={props.onStart} />
+            <PomodoroSettingsView
+              state={props.state}
+              change={props.change}
+              withAutoSwitches={props.withAutoSwitches}
+              onStart={props.onStart}
+            />
           ) : (
             <PomodoroRunningView
               state={props.state}

@@ -19,10 +19,34 @@ export function PomodoroCountdown(props: { max: number; seconds: number; label: 
       data-percent={Math.round(percent)}
       sx={{ position: 'relative', width: 200, height: 200, mx: 'auto', pointerEvents: 'none' }}
     >
-      <CircularProgress variant="determinate" value={100} size={200} thickness={2} sx={{ color: colors.border, position: 'absolute' }} />
-      <CircularProgress variant="determinate" value={percent} size={200} thickness={2} sx={{ color: colors.orange, position: 'absolute' }} />
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography data-testid="pomodoro-seconds" sx={{ color: colors.purple, fontSize: 24, fontWeight: 700 }}>
+      <CircularProgress
+        variant="determinate"
+        value={100}
+        size={200}
+        thickness={2}
+        sx={{ color: colors.border, position: 'absolute' }}
+      />
+      <CircularProgress
+        variant="determinate"
+        value={percent}
+        size={200}
+        thickness={2}
+        sx={{ color: colors.orange, position: 'absolute' }}
+      />
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Typography
+          data-testid="pomodoro-seconds"
+          sx={{ color: colors.purple, fontSize: 24, fontWeight: 700 }}
+        >
           {HelperService.parseSeconds(props.seconds)}
         </Typography>
         {props.label !== '' && (

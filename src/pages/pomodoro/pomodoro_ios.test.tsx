@@ -10,7 +10,15 @@ import { POMODORO_DEFAULTS, PomodoroState, pomodoroText, type PomodoroFields } f
 const NOW = new Date(2024, 2, 5, 14, 0, 0);
 const ago = (seconds: number) => dateTimeText(new Date(NOW.getTime() - seconds * 1000));
 const text = (values: Partial<PomodoroFields>) => pomodoroText({ ...POMODORO_DEFAULTS, ...values });
-const CYCLE = { pomodoroLength: 60, shortBreakLength: 60, longBreakLength: 120, pomodoroCount: 3, totalPomodoroUntilLongBreak: 2, autoPomodoro: false, autoBreak: false };
+const CYCLE = {
+  pomodoroLength: 60,
+  shortBreakLength: 60,
+  longBreakLength: 120,
+  pomodoroCount: 3,
+  totalPomodoroUntilLongBreak: 2,
+  autoPomodoro: false,
+  autoBreak: false,
+};
 
 let h: Harness;
 let opened: PomodoroIOSState | undefined;
@@ -28,7 +36,10 @@ function storedState(): PomodoroState {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: NOW, toFake: ['setTimeout', 'setInterval', 'clearInterval', 'clearTimeout', 'Date'] });
+  vi.useFakeTimers({
+    now: NOW,
+    toFake: ['setTimeout', 'setInterval', 'clearInterval', 'clearTimeout', 'Date'],
+  });
 });
 
 afterEach(() => {
@@ -48,7 +59,15 @@ describe('PomodoroIOS catch-up on opening', () => {
       'a work phase with 10 s left, 25 s later: paused at the break',
       { ...CYCLE, status: 2, currentSeconds: 50, workSeconds: 50, totalSeconds: 50 },
       25,
-      { status: 3, isPaused: true, currentSeconds: 0, workSeconds: 60, totalSeconds: 60, totalPomodoroCount: 1, currentPomodoroCount: 1 },
+      {
+        status: 3,
+        isPaused: true,
+        currentSeconds: 0,
+        workSeconds: 60,
+        totalSeconds: 60,
+        totalPomodoroCount: 1,
+        currentPomodoroCount: 1,
+      },
     ],
     [
       'the phase before the long break ends in the long break',
@@ -62,8 +81,18 @@ describe('PomodoroIOS catch-up on opening', () => {
       25,
       { status: 5, isPaused: false, totalPomodoroCount: 3 },
     ],
-    ['a short break with 30 s left, 40 s later: back at work, paused', { ...CYCLE, status: 3, currentSeconds: 30 }, 40, { status: 2, isPaused: true, breakSeconds: 30, totalSeconds: 30 }],
-    ['a paused state applies nothing', { ...CYCLE, status: 2, currentSeconds: 5, isPaused: true }, 500, { status: 2, currentSeconds: 5 }],
+    [
+      'a short break with 30 s left, 40 s later: back at work, paused',
+      { ...CYCLE, status: 3, currentSeconds: 30 },
+      40,
+      { status: 2, isPaused: true, breakSeconds: 30, totalSeconds: 30 },
+    ],
+    [
+      'a paused state applies nothing',
+      { ...CYCLE, status: 2, currentSeconds: 5, isPaused: true },
+      500,
+      { status: 2, currentSeconds: 5 },
+    ],
   ])('%s', async (_name, state, secondsAgo, expected) => {
     const s = await open({ [POMODORO_IOS_STATE]: text(state), [POMODORO_START_TIME]: ago(secondsAgo) });
     expect(s.state).toMatchObject(expected);
@@ -81,7 +110,13 @@ describe('PomodoroIOS buttons', () => {
     const s = await open();
     Object.assign(s.state, { pomodoroLength: 90, workSeconds: 12 });
     s.startPomodoro();
-    expect(s.state).toMatchObject({ status: 2, workSeconds: 0, autoPomodoro: false, autoBreak: false, isPaused: false });
+    expect(s.state).toMatchObject({
+      status: 2,
+      workSeconds: 0,
+      autoPomodoro: false,
+      autoBreak: false,
+      isPaused: false,
+    });
     await vi.advanceTimersByTimeAsync(0);
     expect(h.notifications.scheduled.get(1108)).toMatchObject({
       at: NOW.getTime() + 90_000,
@@ -121,23 +156,42 @@ describe('PomodoroIOS buttons', () => {
     Object.assign(s.state, { ...CYCLE, status: 3, currentSeconds: 20, isPaused: true });
     s.continuePomodoro();
     await vi.advanceTimersByTimeAsync(0);
-    expect(h.notifications.scheduled.get(1108)).toMatchObject({ at: NOW.getTime() + 40_000, title: 'Pomodoro: Mola Bitti' });
+    expect(h.notifications.scheduled.get(1108)).toMatchObject({
+      at: NOW.getTime() + 40_000,
+      title: 'Pomodoro: Mola Bitti',
+    });
     expect(storedState().isPaused).toBe(false);
   });
 
   it('finish posts the cycle, offers the save with the values from before, and removes both keys', async () => {
     const s = await open();
-    Object.assign(s.state, { ...CYCLE, status: 5, workSeconds: 180, breakSeconds: 60, totalPomodoroCount: 3 });
+    Object.assign(s.state, {
+      ...CYCLE,
+      status: 5,
+      workSeconds: 180,
+      breakSeconds: 60,
+      totalPomodoroCount: 3,
+    });
     s.pausePomodoro();
     s.cancelPomodoro();
     await vi.advanceTimersByTimeAsync(0);
-    expect(h.fetch.requestsTo('pomodoro/add')[0]?.body).toMatchObject({ workSeconds: 180, breakSeconds: 60, totalPomodoroCount: 3, autoBreak: false });
+    expect(h.fetch.requestsTo('pomodoro/add')[0]?.body).toMatchObject({
+      workSeconds: 180,
+      breakSeconds: 60,
+      totalPomodoroCount: 3,
+      autoBreak: false,
+    });
     expect(s.state).toMatchObject({ status: 0, workSeconds: 0, pomodoroLength: 60 });
     expect(locateShared().getString(POMODORO_IOS_STATE)).toBe('');
     expect(locateShared().getString(POMODORO_START_TIME)).toBe('');
     expect(h.notifications.scheduled.has(1108)).toBe(false);
     const alert = NavigationService.stack.top;
-    expect(alert?.content).toMatchObject({ type: 'alert', title: 'Çalışılan Süreyi Kaydet', buttonText: 'Evet', cancelText: 'Hayır' });
+    expect(alert?.content).toMatchObject({
+      type: 'alert',
+      title: 'Çalışılan Süreyi Kaydet',
+      buttonText: 'Evet',
+      cancelText: 'Hayır',
+    });
     (alert?.content as { onPressed: () => void }).onPressed();
     const page = NavigationService.stack.top?.content as { element: { props: { state: PomodoroState } } };
     expect(page.element.props.state).toMatchObject({ workSeconds: 180, breakSeconds: 60 });
@@ -175,10 +229,30 @@ describe('PomodoroIOS lifecycle', () => {
 describe('continueNotice', () => {
   const base = { ...POMODORO_DEFAULTS, ...CYCLE };
   it.each<[string, Partial<PomodoroFields>, ReturnType<typeof continueNotice>]>([
-    ['short break', { status: 3, currentSeconds: 10 }, { seconds: 50, title: 'Pomodoro: Mola Bitti', body: 'Pomodoroyu Başlatmak İçin Tıklayın' }],
-    ['long break', { status: 4, currentSeconds: 20 }, { seconds: 100, title: 'Pomodoro: Mola Bitti', body: 'Pomodoroyu Başlatmak İçin Tıklayın' }],
-    ['the last work phase', { status: 2, totalPomodoroCount: 2 }, { seconds: 60, title: 'Pomodoro: Tamamlandı', body: 'Süreyi kontrol etmek veya kaydetmek için tıklayın' }],
-    ['an earlier work phase, breaks off', { status: 2, totalPomodoroCount: 1, disableBreak: true }, { seconds: 60, title: 'Pomodoro: Mola Vakti', body: 'Molayı Başlatmak İçin Tıklayın' }],
+    [
+      'short break',
+      { status: 3, currentSeconds: 10 },
+      { seconds: 50, title: 'Pomodoro: Mola Bitti', body: 'Pomodoroyu Başlatmak İçin Tıklayın' },
+    ],
+    [
+      'long break',
+      { status: 4, currentSeconds: 20 },
+      { seconds: 100, title: 'Pomodoro: Mola Bitti', body: 'Pomodoroyu Başlatmak İçin Tıklayın' },
+    ],
+    [
+      'the last work phase',
+      { status: 2, totalPomodoroCount: 2 },
+      {
+        seconds: 60,
+        title: 'Pomodoro: Tamamlandı',
+        body: 'Süreyi kontrol etmek veya kaydetmek için tıklayın',
+      },
+    ],
+    [
+      'an earlier work phase, breaks off',
+      { status: 2, totalPomodoroCount: 1, disableBreak: true },
+      { seconds: 60, title: 'Pomodoro: Mola Vakti', body: 'Molayı Başlatmak İçin Tıklayın' },
+    ],
     ['done', { status: 5 }, undefined],
     ['idle', { status: 0 }, undefined],
   ])('%s', (_name, values, expected) => {

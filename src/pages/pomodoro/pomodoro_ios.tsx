@@ -23,16 +23,34 @@ const NOTIFICATION_DETAILS: NotificationDetails = {
 };
 
 /** The notice of the current phase's end when a paused cycle is continued; undefined: none. */
-export function continueNotice(s: PomodoroFields): { seconds: number; title: string; body: string } | undefined {
+export function continueNotice(
+  s: PomodoroFields,
+): { seconds: number; title: string; body: string } | undefined {
   switch (s.status) {
     case PomodoroStatus.shortBreak:
-      return { seconds: s.shortBreakLength - s.currentSeconds, title: 'Pomodoro: Mola Bitti', body: 'Pomodoroyu Başlatmak İçin Tıklayın' };
+      return {
+        seconds: s.shortBreakLength - s.currentSeconds,
+        title: 'Pomodoro: Mola Bitti',
+        body: 'Pomodoroyu Başlatmak İçin Tıklayın',
+      };
     case PomodoroStatus.longBreak:
-      return { seconds: s.longBreakLength - s.currentSeconds, title: 'Pomodoro: Mola Bitti', body: 'Pomodoroyu Başlatmak İçin Tıklayın' };
+      return {
+        seconds: s.longBreakLength - s.currentSeconds,
+        title: 'Pomodoro: Mola Bitti',
+        body: 'Pomodoroyu Başlatmak İçin Tıklayın',
+      };
     case PomodoroStatus.work:
       return s.totalPomodoroCount + 1 === s.pomodoroCount
-        ? { seconds: s.pomodoroLength - s.currentSeconds, title: 'Pomodoro: Tamamlandı', body: 'Süreyi kontrol etmek veya kaydetmek için tıklayın' }
-        : { seconds: s.pomodoroLength - s.currentSeconds, title: 'Pomodoro: Mola Vakti', body: 'Molayı Başlatmak İçin Tıklayın' };
+        ? {
+            seconds: s.pomodoroLength - s.currentSeconds,
+            title: 'Pomodoro: Tamamlandı',
+            body: 'Süreyi kontrol etmek veya kaydetmek için tıklayın',
+          }
+        : {
+            seconds: s.pomodoroLength - s.currentSeconds,
+            title: 'Pomodoro: Mola Vakti',
+            body: 'Molayı Başlatmak İçin Tıklayın',
+          };
     default:
       return undefined;
   }
@@ -177,7 +195,11 @@ export class PomodoroIOSState extends ScreenState {
     s.resetForStart();
     s.autoPomodoro = false;
     s.autoBreak = false;
-    void this.showNotification(s.pomodoroLength, 'Pomodoro: Mola Vakti', 'Molayı Başlatmak İçin Tıklayın').catch(() => undefined);
+    void this.showNotification(
+      s.pomodoroLength,
+      'Pomodoro: Mola Vakti',
+      'Molayı Başlatmak İçin Tıklayın',
+    ).catch(() => undefined);
     this.store();
     // The first step comes a whole second after the stored moment, as the notice counts from it.
     this.startTimer();

@@ -56,7 +56,14 @@ describe('PomodoroState JSON text', () => {
 
   it('reads its own text back into an equal record, whatever the layout', () => {
     const s = new PomodoroState();
-    Object.assign(s, { status: 3, totalSeconds: 99, workSeconds: 60, currentSeconds: 39, disableBreak: true, isPaused: true });
+    Object.assign(s, {
+      status: 3,
+      totalSeconds: 99,
+      workSeconds: 60,
+      currentSeconds: 39,
+      disableBreak: true,
+      isPaused: true,
+    });
     expect(fields(new PomodoroState().fromJSON(s.toJSON()))).toEqual(fields(s));
     expect(fields(new PomodoroState().fromJSON(JSON.stringify(fields(s))))).toEqual(fields(s));
     expect(fields(new PomodoroState().fromJSON(FRESH_TEXT))).toEqual(fields(new PomodoroState()));
@@ -64,7 +71,13 @@ describe('PomodoroState JSON text', () => {
 
   it('ignores keys it does not know', () => {
     const s = new PomodoroState().fromJSON(
-      textWith({ disableBreak: 'true', autoPomodoro: 'false', autoBreak: 'true', isPaused: 'false', extra: undefined }).replace('{', '{"extra": [1],'),
+      textWith({
+        disableBreak: 'true',
+        autoPomodoro: 'false',
+        autoBreak: 'true',
+        isPaused: 'false',
+        extra: undefined,
+      }).replace('{', '{"extra": [1],'),
     );
     expect(s.status).toBe(7);
     expect(s.autoPomodoro).toBe(false);
@@ -89,9 +102,12 @@ describe('PomodoroState strict reader', () => {
     expect(() => new PomodoroState().fromJSON(textWith(changes))).toThrow(`"${key}"`);
   });
 
-  it.each([['not json'], ['[1, 2]'], ['null'], ['"text"'], ['']])('fails on %j, which is no JSON object', (text) => {
-    expect(() => new PomodoroState().fromJSON(text)).toThrow();
-  });
+  it.each([['not json'], ['[1, 2]'], ['null'], ['"text"'], ['']])(
+    'fails on %j, which is no JSON object',
+    (text) => {
+      expect(() => new PomodoroState().fromJSON(text)).toThrow();
+    },
+  );
 
   it('leaves the record untouched when a later key fails', () => {
     const s = new PomodoroState();
@@ -122,12 +138,33 @@ describe('PomodoroState copy', () => {
 describe('pomodoroAddBody', () => {
   it('sends the settings and totals in order, without progress or dates', () => {
     const s = new PomodoroState();
-    Object.assign(s, { status: 5, totalSeconds: 3900, workSeconds: 3000, breakSeconds: 900, totalPomodoroCount: 2, isPaused: true });
+    Object.assign(s, {
+      status: 5,
+      totalSeconds: 3900,
+      workSeconds: 3000,
+      breakSeconds: 900,
+      totalPomodoroCount: 2,
+      isPaused: true,
+    });
     const body = pomodoroAddBody(s);
     expect(Object.keys(body)).toEqual([
-      'pomodoroLength', 'shortBreakLength', 'longBreakLength', 'totalPomodoroUntilLongBreak', 'pomodoroCount',
-      'totalPomodoroCount', 'workSeconds', 'breakSeconds', 'disableBreak', 'autoPomodoro', 'autoBreak',
+      'pomodoroLength',
+      'shortBreakLength',
+      'longBreakLength',
+      'totalPomodoroUntilLongBreak',
+      'pomodoroCount',
+      'totalPomodoroCount',
+      'workSeconds',
+      'breakSeconds',
+      'disableBreak',
+      'autoPomodoro',
+      'autoBreak',
     ]);
-    expect(body).toMatchObject({ workSeconds: 3000, breakSeconds: 900, totalPomodoroCount: 2, autoBreak: true });
+    expect(body).toMatchObject({
+      workSeconds: 3000,
+      breakSeconds: 900,
+      totalPomodoroCount: 2,
+      autoBreak: true,
+    });
   });
 });

@@ -12,7 +12,8 @@ function addWithinPhase(s: PomodoroFields, seconds: number): void {
   s.totalSeconds += seconds;
   s.currentSeconds += seconds;
   if (s.status === PomodoroStatus.work) s.workSeconds += seconds;
-  else if (s.status === PomodoroStatus.shortBreak || s.status === PomodoroStatus.longBreak) s.breakSeconds += seconds;
+  else if (s.status === PomodoroStatus.shortBreak || s.status === PomodoroStatus.longBreak)
+    s.breakSeconds += seconds;
 }
 
 /**
@@ -44,7 +45,9 @@ export function pomodoroStep(s: PomodoroFields): void {
     }
   } else if (s.status === PomodoroStatus.shortBreak || s.status === PomodoroStatus.longBreak) {
     s.breakSeconds += 1;
-    if (s.currentSeconds === (s.status === PomodoroStatus.shortBreak ? s.shortBreakLength : s.longBreakLength)) {
+    if (
+      s.currentSeconds === (s.status === PomodoroStatus.shortBreak ? s.shortBreakLength : s.longBreakLength)
+    ) {
       s.currentSeconds = 0;
       s.status = PomodoroStatus.work;
       if (!s.autoPomodoro) s.isPaused = true;

@@ -83,7 +83,15 @@ describe('PomodoroRunningView buttons', () => {
     ['done and paused', { status: 5, isPaused: true }, ['Bitir', 'Bitir', 'Molaya Devam Et']],
   ])('%s', (_name, values, buttons) => {
     const noop = () => undefined;
-    render(<PomodoroRunningView state={s(values)} onFullScreen={noop} onPause={noop} onFinish={noop} onContinue={noop} />);
+    render(
+      <PomodoroRunningView
+        state={s(values)}
+        onFullScreen={noop}
+        onPause={noop}
+        onFinish={noop}
+        onContinue={noop}
+      />,
+    );
     const names = screen.getAllByRole('button').map((b) => b.textContent);
     expect(names).toEqual(['Tam Ekran', ...buttons]);
   });

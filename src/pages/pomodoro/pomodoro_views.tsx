@@ -1,5 +1,16 @@
 import { useState } from 'react';
-import { Box, Button, Divider, List, ListItemButton, ListItemText, Stack, Switch, TextField, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  Divider,
+  List,
+  ListItemButton,
+  ListItemText,
+  Stack,
+  Switch,
+  TextField,
+  Typography,
+} from '@mui/material';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import FullscreenIcon from '@mui/icons-material/Fullscreen';
 import FullscreenExitIcon from '@mui/icons-material/FullscreenExit';
@@ -24,13 +35,28 @@ export function pomodoroDisplay(s: PomodoroFields): PomodoroDisplay {
   let d: PomodoroDisplay;
   switch (s.status) {
     case PomodoroStatus.work:
-      d = { max: s.pomodoroLength, seconds: s.pomodoroLength - s.currentSeconds, upper: 'ÇALIŞMAYA DEVAM', lower: '' };
+      d = {
+        max: s.pomodoroLength,
+        seconds: s.pomodoroLength - s.currentSeconds,
+        upper: 'ÇALIŞMAYA DEVAM',
+        lower: '',
+      };
       break;
     case PomodoroStatus.shortBreak:
-      d = { max: s.shortBreakLength, seconds: s.shortBreakLength - s.currentSeconds, upper: 'KISA MOLA', lower: '' };
+      d = {
+        max: s.shortBreakLength,
+        seconds: s.shortBreakLength - s.currentSeconds,
+        upper: 'KISA MOLA',
+        lower: '',
+      };
       break;
     case PomodoroStatus.longBreak:
-      d = { max: s.longBreakLength, seconds: s.longBreakLength - s.currentSeconds, upper: 'UZUN MOLA', lower: '' };
+      d = {
+        max: s.longBreakLength,
+        seconds: s.longBreakLength - s.currentSeconds,
+        upper: 'UZUN MOLA',
+        lower: '',
+      };
       break;
     case PomodoroStatus.done:
       d = { max: s.workSeconds, seconds: s.workSeconds, upper: 'ÇALIŞILAN SÜRE', lower: 'Tamamlandı' };
@@ -60,9 +86,18 @@ function CountDialog(props: { value: number; onSave: (n: number) => void }) {
   const [text, setText] = useState(String(props.value));
   return (
     <Box sx={{ p: 3, minWidth: 280 }} data-testid="pomodoro-count-dialog">
-      <AdvancedTextField value={text} onChange={setText} labelText="Pomodoro Sayısı" keyboardType="number" name="count" />
+      <AdvancedTextField
+        value={text}
+        onChange={setText}
+        labelText="Pomodoro Sayısı"
+        keyboardType="number"
+        name="count"
+      />
       <Box sx={{ height: 16 }} />
-      <AdvancedFullButton buttonText={translations('save')} onPressed={() => props.onSave(parseCount(text, props.value))} />
+      <AdvancedFullButton
+        buttonText={translations('save')}
+        onPressed={() => props.onSave(parseCount(text, props.value))}
+      />
     </Box>
   );
 }
@@ -115,7 +150,9 @@ export function openCountDialog(value: number, store: (n: number) => void): void
 }
 
 export function openLengthDialog(value: number, store: (seconds: number) => void): void {
-  void locateNavigation().showDialog<void>((close) => <LengthDialog value={value} onPick={store} onClose={() => close()} />);
+  void locateNavigation().showDialog<void>((close) => (
+    <LengthDialog value={value} onPick={store} onClose={() => close()} />
+  ));
 }
 
 function SettingRow(props: { title: string; value: string; testId: string; onTap: () => void }) {
@@ -124,18 +161,31 @@ function SettingRow(props: { title: string; value: string; testId: string; onTap
       <ListItemText
         primary={props.title}
         secondary={props.value}
-        slotProps={{ primary: { sx: { color: colors.purple, fontWeight: 500 } }, secondary: { sx: { color: colors.text } } }}
+        slotProps={{
+          primary: { sx: { color: colors.purple, fontWeight: 500 } },
+          secondary: { sx: { color: colors.text } },
+        }}
       />
       <ArrowForwardIosIcon fontSize="small" sx={{ color: colors.orange }} />
     </ListItemButton>
   );
 }
 
-function SwitchRow(props: { title: string; checked: boolean; testId: string; onChange: (v: boolean) => void }) {
+function SwitchRow(props: {
+  title: string;
+  checked: boolean;
+  testId: string;
+  onChange: (v: boolean) => void;
+}) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 0.5 }}>
       <Typography sx={{ flex: 1, color: colors.purple, fontWeight: 500 }}>{props.title}</Typography>
-      <Switch checked={props.checked} onChange={(_, v) => props.onChange(v)} slotProps={{ input: { 'aria-label': props.title } }} data-testid={props.testId} />
+      <Switch
+        checked={props.checked}
+        onChange={(_, v) => props.onChange(v)}
+        slotProps={{ input: { 'aria-label': props.title } }}
+        data-testid={props.testId}
+      />
     </Box>
   );
 }
@@ -148,7 +198,11 @@ export function PomodoroSettingsView(props: {
   onStart: () => void;
 }) {
   const { state: s, change } = props;
-  const length = (title: string, key: 'pomodoroLength' | 'shortBreakLength' | 'longBreakLength', testId: string) => (
+  const length = (
+    title: string,
+    key: 'pomodoroLength' | 'shortBreakLength' | 'longBreakLength',
+    testId: string,
+  ) => (
     <SettingRow
       title={title}
       value={HelperService.parseSeconds(s[key])}
@@ -172,10 +226,19 @@ export function PomodoroSettingsView(props: {
           title="Uzun Mola İçin"
           value={s.totalPomodoroUntilLongBreak + ' Pomodoro'}
           testId="pomodoro-until-long"
-          onTap={() => openCountDialog(s.totalPomodoroUntilLongBreak, (n) => change((st) => (st.totalPomodoroUntilLongBreak = n)))}
+          onTap={() =>
+            openCountDialog(s.totalPomodoroUntilLongBreak, (n) =>
+              change((st) => (st.totalPomodoroUntilLongBreak = n)),
+            )
+          }
         />
         <Divider />
-        <SwitchRow title="Mola Kapalı" checked={s.disableBreak} testId="pomodoro-disable-break" onChange={(v) => change((st) => (st.disableBreak = v))} />
+        <SwitchRow
+          title="Mola Kapalı"
+          checked={s.disableBreak}
+          testId="pomodoro-disable-break"
+          onChange={(v) => change((st) => (st.disableBreak = v))}
+        />
         {props.withAutoSwitches && (
           <>
             <SwitchRow
@@ -184,7 +247,12 @@ export function PomodoroSettingsView(props: {
               testId="pomodoro-auto-pomodoro"
               onChange={(v) => change((st) => (st.autoPomodoro = v))}
             />
-            <SwitchRow title="Molayı Otomatik Başlat" checked={s.autoBreak} testId="pomodoro-auto-break" onChange={(v) => change((st) => (st.autoBreak = v))} />
+            <SwitchRow
+              title="Molayı Otomatik Başlat"
+              checked={s.autoBreak}
+              testId="pomodoro-auto-break"
+              onChange={(v) => change((st) => (st.autoBreak = v))}
+            />
           </>
         )}
       </List>
@@ -206,15 +274,29 @@ export function PomodoroRunningView(props: {
   const s = props.state;
   const d = pomodoroDisplay(s);
   return (
-    <Stack spacing={2} sx={{ p: 2, alignItems: 'stretch' }} data-testid="pomodoro-running" data-status={s.status}>
+    <Stack
+      spacing={2}
+      sx={{ p: 2, alignItems: 'stretch' }}
+      data-testid="pomodoro-running"
+      data-status={s.status}
+    >
       <Box sx={{ py: 2 }}>
         <PomodoroCountdown max={d.max} seconds={d.seconds} label={d.upper} />
       </Box>
-      <Button startIcon={<FullscreenIcon />} onClick={props.onFullScreen} sx={{ color: colors.purple }} data-testid="pomodoro-fullscreen">
+      <Button
+        startIcon={<FullscreenIcon />}
+        onClick={props.onFullScreen}
+        sx={{ color: colors.purple }}
+        data-testid="pomodoro-fullscreen"
+      >
         Tam Ekran
       </Button>
-      {!s.isPaused && s.status !== PomodoroStatus.done && <AdvancedFullButton buttonText="Durdur" onPressed={props.onPause} testId="pomodoro-pause" />}
-      {s.status === PomodoroStatus.done && <AdvancedFullButton buttonText="Bitir" onPressed={props.onFinish} testId="pomodoro-finish" />}
+      {!s.isPaused && s.status !== PomodoroStatus.done && (
+        <AdvancedFullButton buttonText="Durdur" onPressed={props.onPause} testId="pomodoro-pause" />
+      )}
+      {s.status === PomodoroStatus.done && (
+        <AdvancedFullButton buttonText="Bitir" onPressed={props.onFinish} testId="pomodoro-finish" />
+      )}
       {s.isPaused && (
         <Stack direction="row" spacing={2}>
           <AdvancedFullButton buttonText="Bitir" onPressed={props.onFinish} testId="pomodoro-finish-paused" />
@@ -236,12 +318,33 @@ export function PomodoroFullScreenView(props: { state: PomodoroFields; onExit: (
   return (
     <Box
       data-testid="pomodoro-fullscreen-view"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', bgcolor: colors.page, p: 2 }}
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        bgcolor: colors.page,
+        p: 2,
+      }}
     >
-      <Button startIcon={<FullscreenExitIcon />} onClick={props.onExit} sx={{ color: colors.purple, alignSelf: 'center' }} data-testid="pomodoro-fullscreen-exit">
+      <Button
+        startIcon={<FullscreenExitIcon />}
+        onClick={props.onExit}
+        sx={{ color: colors.purple, alignSelf: 'center' }}
+        data-testid="pomodoro-fullscreen-exit"
+      >
         Tam Ekrandan Çık
       </Button>
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+        }}
+      >
         <SlideCountdownClock
           key={String(props.state.status)}
           duration={d.seconds * 1000}
@@ -250,7 +353,10 @@ export function PomodoroFullScreenView(props: { state: PomodoroFields; onExit: (
           decoration={{ backgroundColor: colors.purple, borderRadius: 8 }}
           padding={8}
         />
-        <Typography data-testid="pomodoro-fullscreen-upper" sx={{ color: colors.purple, fontSize: 22, fontWeight: 700 }}>
+        <Typography
+          data-testid="pomodoro-fullscreen-upper"
+          sx={{ color: colors.purple, fontSize: 22, fontWeight: 700 }}
+        >
           {d.upper}
         </Typography>
         <Typography data-testid="pomodoro-fullscreen-lower" sx={{ color: colors.text, fontSize: 18 }}>
@@ -260,4 +366,3 @@ export function PomodoroFullScreenView(props: { state: PomodoroFields; onExit: (
     </Box>
   );
 }
-

@@ -1,7 +1,12 @@
 /** The four device orientations, as the pomodoro's full-screen view names them. */
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
-export const ALL_ORIENTATIONS: readonly DeviceOrientation[] = ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'];
+export const ALL_ORIENTATIONS: readonly DeviceOrientation[] = [
+  'landscapeRight',
+  'landscapeLeft',
+  'portraitUp',
+  'portraitDown',
+];
 
 /** The part of the Screen Orientation API that is used; absent where the browser has none. */
 export interface OrientationControl {

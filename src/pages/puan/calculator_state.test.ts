@@ -51,7 +51,11 @@ describe('the score request', () => {
     state.calculate();
     await flush();
     const zero = exam === 'LGS' ? '0.00' : '0.0';
-    const expected = keys.flatMap((k) => [[k, zero], [k + '_d', '0'], [k + '_y', '0']]);
+    const expected = keys.flatMap((k) => [
+      [k, zero],
+      [k + '_d', '0'],
+      [k + '_y', '0'],
+    ]);
     if (exam === 'DGS') expected.push(['obp', '40.0'], ['placed_last_year', 'false']);
     expect(Object.entries(sent(h, exam))).toEqual(expected);
   });
@@ -61,7 +65,14 @@ describe('the score request', () => {
     type(state, 'say_q', 35, 5);
     state.calculate();
     await flush();
-    expect(sent(h, 'ALES')).toEqual({ say_q: '33.75', say_q_d: '35', say_q_y: '5', soz_q: '0.0', soz_q_d: '0', soz_q_y: '0' });
+    expect(sent(h, 'ALES')).toEqual({
+      say_q: '33.75',
+      say_q_d: '35',
+      say_q_y: '5',
+      soz_q: '0.0',
+      soz_q_d: '0',
+      soz_q_y: '0',
+    });
   });
 
   it('LGS sends the nets with two digits: 10 correct and 1 wrong is "9.67"', async () => {
@@ -83,14 +94,26 @@ describe('the score request', () => {
 
   it('YKS posts to the main backend with the grade points and the flag last; a new student sends 50.0 and false', async () => {
     const { h, state } = await open('YKS');
-    expect(state.obpWrapper).toMatchObject({ label: 'Diploma Notu', min: 50, max: 100, currentValue: 50, error: false });
+    expect(state.obpWrapper).toMatchObject({
+      label: 'Diploma Notu',
+      min: 50,
+      max: 100,
+      currentValue: 50,
+      error: false,
+    });
     expect(state.placedLastYear).toBe(false);
     type(state, 'ayt_lang', 70, 4);
     state.calculate();
     await flush();
     const body = Object.entries(sent(h, 'YKS'));
     expect(body).toHaveLength(16 * 3 + 2);
-    expect(body.slice(-5)).toEqual([['ayt_lang', '69.0'], ['ayt_lang_d', '70'], ['ayt_lang_y', '4'], ['obp', '50.0'], ['placed_last_year', 'false']]);
+    expect(body.slice(-5)).toEqual([
+      ['ayt_lang', '69.0'],
+      ['ayt_lang_d', '70'],
+      ['ayt_lang_y', '4'],
+      ['obp', '50.0'],
+      ['placed_last_year', 'false'],
+    ]);
     expect(h.fetch.requests.at(-1)!.url).toBe('http://localhost:3000/main/calculate/yks');
   });
 
@@ -156,17 +179,34 @@ describe('refused calculations', () => {
 describe('the answer', () => {
   it('opens the result page with the score rows in order, "---" for a missing field, and the nets', async () => {
     const { h, state } = await open('MSU');
-    h.fetch.on('calculate/msu/', { text: '{"general": 401.5, "say": "350.125", "soz": 300.000}', contentType: 'application/json' });
+    h.fetch.on('calculate/msu/', {
+      text: '{"general": 401.5, "say": "350.125", "soz": 300.000}',
+      contentType: 'application/json',
+    });
     type(state, 'maths', 35, 5);
     state.calculate();
     await flush();
     const popup = routes().at(-1)!;
     expect(popup.content.type).toBe('popup');
     expect(routes().some((r) => r.content.type === 'loading')).toBe(false);
-    const props = (popup.content as { element: ReactElement<{ title: string; scores: Map<string, string>; nets: Map<string, string> }> }).element.props;
+    const props = (
+      popup.content as {
+        element: ReactElement<{ title: string; scores: Map<string, string>; nets: Map<string, string> }>;
+      }
+    ).element.props;
     expect(props.title).toBe('MSÜ Sonuçları');
-    expect([...props.scores]).toEqual([['Sayısal', '350.125'], ['Sözel', '300.000'], ['Eşit Ağırlık', '---'], ['Genel', '401.5']]);
-    expect([...props.nets]).toEqual([['Tür', '0.0'], ['Sos', '0.0'], ['Mat', '33.75'], ['Fen', '0.0']]);
+    expect([...props.scores]).toEqual([
+      ['Sayısal', '350.125'],
+      ['Sözel', '300.000'],
+      ['Eşit Ağırlık', '---'],
+      ['Genel', '401.5'],
+    ]);
+    expect([...props.nets]).toEqual([
+      ['Tür', '0.0'],
+      ['Sos', '0.0'],
+      ['Mat', '33.75'],
+      ['Fen', '0.0'],
+    ]);
   });
 
   it('no answer only takes the overlay down; the inputs stay', async () => {
@@ -185,7 +225,8 @@ describe('the answer', () => {
     state.calculate();
     await flush();
     const popup = routes().at(-1)!;
-    const answer = (popup.content as { element: ReactElement<{ answer: Map<string, unknown> }> }).element.props.answer;
+    const answer = (popup.content as { element: ReactElement<{ answer: Map<string, unknown> }> }).element
+      .props.answer;
     expect([...answer.keys()]).toEqual(['B', 'A']);
   });
 

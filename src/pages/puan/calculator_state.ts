@@ -38,7 +38,13 @@ const ALES_DGS_ROWS = [
 ] as const;
 
 export const CALCULATORS: Readonly<Record<ExamCode, CalculatorConfig>> = {
-  ALES: { exam: 'ALES', titlePrefix: 'ALES ', service: 'score', path: 'calculate/ales/', scoreRows: ALES_DGS_ROWS },
+  ALES: {
+    exam: 'ALES',
+    titlePrefix: 'ALES ',
+    service: 'score',
+    path: 'calculate/ales/',
+    scoreRows: ALES_DGS_ROWS,
+  },
   DGS: {
     exam: 'DGS',
     titlePrefix: 'DGS ',
@@ -47,7 +53,13 @@ export const CALCULATORS: Readonly<Record<ExamCode, CalculatorConfig>> = {
     gradePoints: { label: 'OBP', min: 40, max: 80, question: 'checkbox' },
     scoreRows: ALES_DGS_ROWS,
   },
-  DUS: { exam: 'DUS', titlePrefix: 'DUS ', service: 'score', path: 'calculate/dus/', scoreRows: [['DUS PUANI', 't']] },
+  DUS: {
+    exam: 'DUS',
+    titlePrefix: 'DUS ',
+    service: 'score',
+    path: 'calculate/dus/',
+    scoreRows: [['DUS PUANI', 't']],
+  },
   KPSS: {
     exam: 'KPSS',
     titlePrefix: 'KPSS ',
@@ -161,7 +173,10 @@ export class CalculatorState extends ScreenState {
     if (obp?.error) return { error: 'please_check_obp_values' };
     if (errorMark) return { error: 'please_check_correct_wrong_values' };
     if (obp) {
-      entries.push(['obp', shortestDecimal(obp.currentValue)], ['placed_last_year', String(this.placedLastYear)]);
+      entries.push(
+        ['obp', shortestDecimal(obp.currentValue)],
+        ['placed_last_year', String(this.placedLastYear)],
+      );
     }
     return { request: Object.fromEntries(entries), nets };
   }
@@ -182,9 +197,13 @@ export class CalculatorState extends ScreenState {
     };
     const api = locateApi();
     if (this.config.service === 'main') {
-      void api.api2Post<Map<string, LosslessValue>>(this.config.path, built.request, onAnswer, { lossless: true });
+      void api.api2Post<Map<string, LosslessValue>>(this.config.path, built.request, onAnswer, {
+        lossless: true,
+      });
     } else {
-      void api.apiPost<Map<string, LosslessValue>>(this.config.path, built.request, onAnswer, { lossless: true });
+      void api.apiPost<Map<string, LosslessValue>>(this.config.path, built.request, onAnswer, {
+        lossless: true,
+      });
     }
   }
 

@@ -64,7 +64,13 @@ export function ExamPuanButton(props: { exam: PuanExam }) {
     <Card elevation={4} sx={{ borderRadius: '12px', m: '8px', flex: 1, minWidth: 0 }}>
       <CardActionArea
         data-testid={'puan-' + props.exam}
-        sx={{ p: '8px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', color: colors.purple }}
+        sx={{
+          p: '8px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+          color: colors.purple,
+        }}
         onClick={() => locateNavigation().goTo(CALCULATOR_OF[props.exam]())}
       >
         <ShowChartIcon sx={{ fontSize: 32 }} />

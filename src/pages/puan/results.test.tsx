@@ -11,8 +11,24 @@ const answer = (json: string) => parseLossless(json) as Map<string, LosslessValu
 
 describe('Results', () => {
   it.each([
-    [[['Say', '33.75'], ['Söz ', '12.5']], '46.25'],
-    [[['Tür', '14.33'], ['Mat', '9.67'], ['Fen', '0.00'], ['İnk', '0.00'], ['Din', '0.00'], ['İng', '0.00']], '24.0'],
+    [
+      [
+        ['Say', '33.75'],
+        ['Söz ', '12.5'],
+      ],
+      '46.25',
+    ],
+    [
+      [
+        ['Tür', '14.33'],
+        ['Mat', '9.67'],
+        ['Fen', '0.00'],
+        ['İnk', '0.00'],
+        ['Din', '0.00'],
+        ['İng', '0.00'],
+      ],
+      '24.0',
+    ],
     [[], '0.0'],
     [[['Temel', '-0.25']], '-0.25'],
   ])('nets %j total %s', (nets, total) => {
@@ -21,13 +37,23 @@ describe('Results', () => {
 
   it('shows the scores, then the total and each net with " Net"', async () => {
     await setupHarness();
-    const scores = new Map([['Sayısal', '300.5'], ['Sözel', '---']]);
-    const nets = new Map([['Say', '33.75'], ['Söz ', '12.5']]);
+    const scores = new Map([
+      ['Sayısal', '300.5'],
+      ['Sözel', '---'],
+    ]);
+    const nets = new Map([
+      ['Say', '33.75'],
+      ['Söz ', '12.5'],
+    ]);
     renderApp(() => <Results title="ALES Sonuçları" scores={scores} nets={nets} />);
     expect(screen.getByText('ALES Sonuçları')).toBeInTheDocument();
-    const scoreRows = within(screen.getByTestId('results-scores')).getAllByRole('row').map((r) => r.textContent);
+    const scoreRows = within(screen.getByTestId('results-scores'))
+      .getAllByRole('row')
+      .map((r) => r.textContent);
     expect(scoreRows).toEqual(['Sayısal300.5', 'Sözel---']);
-    const netRows = within(screen.getByTestId('results-nets')).getAllByRole('row').map((r) => r.textContent);
+    const netRows = within(screen.getByTestId('results-nets'))
+      .getAllByRole('row')
+      .map((r) => r.textContent);
     expect(netRows).toEqual(['Toplam Net46.25 Net', 'Say33.75 Net', 'Söz 12.5 Net']);
   });
 });
@@ -39,8 +65,14 @@ describe('ResultsYks', () => {
   });
 
   it.each([
-    ['{"tyt": "0.000", "say": "310.5", "sayyer": "330.1", "saysira": "12000"}', [['Sayısal', '310.5', '330.1', '12000']]],
-    ['{"tyt": 250.125, "tytyer": 260.0, "tytsira": 900, "dil": "0.000"}', [['TYT', '250.125', '260.0', '900']]],
+    [
+      '{"tyt": "0.000", "say": "310.5", "sayyer": "330.1", "saysira": "12000"}',
+      [['Sayısal', '310.5', '330.1', '12000']],
+    ],
+    [
+      '{"tyt": 250.125, "tytyer": 260.0, "tytsira": 900, "dil": "0.000"}',
+      [['TYT', '250.125', '260.0', '900']],
+    ],
     ['{"esi": "280.0"}', [['Eşit Ağırlık', '280.0', '-', '-']]],
     ['"not a table"', []],
   ])('rows of %s', (table, rows) => {
@@ -49,7 +81,9 @@ describe('ResultsYks', () => {
 
   it('shows one tab per table and switches between them', async () => {
     await setupHarness();
-    const a = answer('{"2024": {"tyt": "300.000", "tytyer": "310.000", "tytsira": "5000"}, "2025": {"say": "400.000"}}');
+    const a = answer(
+      '{"2024": {"tyt": "300.000", "tytyer": "310.000", "tytsira": "5000"}, "2025": {"say": "400.000"}}',
+    );
     renderApp(() => <ResultsYks answer={a} />);
     expect(screen.getByText('YKS Puan ve Sıralama')).toBeInTheDocument();
     const tabs = screen.getAllByTestId('yks-tab');

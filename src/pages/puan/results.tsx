@@ -35,7 +35,11 @@ function TwoColumns(props: { rows: Array<[string, string]>; testId: string }) {
 }
 
 /** The result of a score-service calculator: its scores, then its nets with their total. It sends nothing. */
-export function Results(props: { title: string; scores: ReadonlyMap<string, string>; nets: ReadonlyMap<string, string> }) {
+export function Results(props: {
+  title: string;
+  scores: ReadonlyMap<string, string>;
+  nets: ReadonlyMap<string, string>;
+}) {
   const netRows: Array<[string, string]> = [['Toplam Net', totalNet(props.nets) + ' Net']];
   for (const [title, text] of props.nets) netRows.push([title, text + ' Net']);
   return (

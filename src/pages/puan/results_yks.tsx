@@ -25,7 +25,12 @@ export function yksRows(table: LosslessValue | undefined): Array<[string, string
   for (const [label, type] of SCORE_TYPES) {
     const raw = valueText(table.get(type));
     if (raw === undefined || raw === '0.000') continue;
-    rows.push([label, raw, valueText(table.get(type + 'yer')) ?? '-', valueText(table.get(type + 'sira')) ?? '-']);
+    rows.push([
+      label,
+      raw,
+      valueText(table.get(type + 'yer')) ?? '-',
+      valueText(table.get(type + 'sira')) ?? '-',
+    ]);
   }
   return rows;
 }
@@ -35,7 +40,11 @@ export function yksTabs(answer: ReadonlyMap<string, LosslessValue>): string[] {
   return [...answer.keys()].reverse();
 }
 
-const line = { borderBottom: `1px solid ${colors.border}`, whiteSpace: 'pre-line', textAlign: 'center' } as const;
+const line = {
+  borderBottom: `1px solid ${colors.border}`,
+  whiteSpace: 'pre-line',
+  textAlign: 'center',
+} as const;
 
 /** The YKS calculator's answer: raw scores, placement scores and ranks, one tab per ranking table. */
 export function ResultsYks(props: { answer: ReadonlyMap<string, LosslessValue> }) {

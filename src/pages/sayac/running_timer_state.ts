@@ -45,7 +45,10 @@ export function dropInputFocus(): void {
  * Posts an ended session to "timer/add" under the overlay, the fields' focus dropped first. `onReply` gets the
  * first answer only (null when there was none), after the overlay is down.
  */
-export function postTimerAdd(body: TimerEntryBody, onReply: (reply: Record<string, unknown> | null) => void): void {
+export function postTimerAdd(
+  body: TimerEntryBody,
+  onReply: (reply: Record<string, unknown> | null) => void,
+): void {
   const nav = locateNavigation();
   const token = nav.showLoading();
   dropInputFocus();

@@ -10,7 +10,11 @@ const days = [
   { total: 30, day_date: '2026-12-20' },
   { total: 60, day_date: '2026-12-21' },
 ];
-const weeks = [10, 20, 30, 40].map((total, i) => ({ total, startDate: `2026-11-${10 + i * 7}`, endDate: `2026-11-${16 + i * 7}` }));
+const weeks = [10, 20, 30, 40].map((total, i) => ({
+  total,
+  startDate: `2026-11-${10 + i * 7}`,
+  endDate: `2026-11-${16 + i * 7}`,
+}));
 
 function draw(overrides: Partial<ChartCorvanaProps> = {}) {
   const props: ChartCorvanaProps = {
@@ -35,7 +39,11 @@ describe('ChartCorvana', () => {
   it('draws the day bars and the labelled average line', () => {
     draw();
     expect(screen.getByText('Son 7 gün')).toBeInTheDocument();
-    expect([0, 1, 2].map((i) => screen.getByTestId('chart-bar-main-' + i).dataset.height)).toEqual(['0', '100', '200']);
+    expect([0, 1, 2].map((i) => screen.getByTestId('chart-bar-main-' + i).dataset.height)).toEqual([
+      '0',
+      '100',
+      '200',
+    ]);
     expect(screen.getByTestId('chart-average').dataset.height).toBe('100');
     expect(screen.getByTestId('chart-average-label')).toHaveTextContent('30 dk ort.');
   });

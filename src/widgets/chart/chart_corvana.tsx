@@ -85,7 +85,10 @@ function PeriodView(props: {
   const layout = layoutPeriod(props.period, props.main, props.compare);
   if (!layout.hasData) {
     return (
-      <Box sx={{ height: 240, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid={'chart-empty-' + props.period}>
+      <Box
+        sx={{ height: 240, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        data-testid={'chart-empty-' + props.period}
+      >
         <Typography>Veri yok</Typography>
       </Box>
     );
@@ -143,7 +146,15 @@ function PeriodView(props: {
             <DotWidget width={width} />
             <Paper
               elevation={2}
-              sx={{ position: 'absolute', right: 0, top: -10, px: 0.75, py: 0.25, bgcolor: '#FFFFFF', borderRadius: 1 }}
+              sx={{
+                position: 'absolute',
+                right: 0,
+                top: -10,
+                px: 0.75,
+                py: 0.25,
+                bgcolor: '#FFFFFF',
+                borderRadius: 1,
+              }}
             >
               <Typography data-testid="chart-average-label" sx={{ fontSize: 11, fontWeight: 700 }}>
                 {props.formatValue(Math.trunc(layout.average)) + ' ort.'}

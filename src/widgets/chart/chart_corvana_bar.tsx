@@ -25,9 +25,26 @@ export interface ChartCorvanaBarProps {
 
 function Track(props: { height: number; trackHeight: number; color: string }) {
   return (
-    <Box sx={{ width: 8, height: props.trackHeight, borderRadius: 4, bgcolor: CHART_COLORS.track, position: 'relative', overflow: 'hidden' }}>
+    <Box
+      sx={{
+        width: 8,
+        height: props.trackHeight,
+        borderRadius: 4,
+        bgcolor: CHART_COLORS.track,
+        position: 'relative',
+        overflow: 'hidden',
+      }}
+    >
       <Box
-        sx={{ position: 'absolute', bottom: 0, left: 0, width: 8, height: props.height, borderRadius: 4, bgcolor: props.color }}
+        sx={{
+          position: 'absolute',
+          bottom: 0,
+          left: 0,
+          width: 8,
+          height: props.height,
+          borderRadius: 4,
+          bgcolor: props.color,
+        }}
       />
     </Box>
   );
@@ -61,7 +78,13 @@ export function ChartCorvanaBar(props: ChartCorvanaBarProps) {
       role="button"
       aria-pressed={props.selected}
       onClick={props.onTap}
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer', position: 'relative' }}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        cursor: 'pointer',
+        position: 'relative',
+      }}
     >
       {props.selected && (
         <Box
@@ -78,7 +101,10 @@ export function ChartCorvanaBar(props: ChartCorvanaBarProps) {
         >
           <Bubble text={props.formatValue(Math.trunc(props.value))} color={CHART_COLORS.mainSelected} />
           {props.compareValue !== undefined && (
-            <Bubble text={props.formatValue(Math.trunc(props.compareValue))} color={CHART_COLORS.compareSelected} />
+            <Bubble
+              text={props.formatValue(Math.trunc(props.compareValue))}
+              color={CHART_COLORS.compareSelected}
+            />
           )}
           <ChatBubbleTriangle fillColor={CHART_COLORS.compareSelected} />
         </Box>
@@ -101,7 +127,15 @@ export function ChartCorvanaBar(props: ChartCorvanaBarProps) {
       </Box>
       <Typography
         data-testid={'chart-caption-' + id}
-        sx={{ mt: 0.5, fontSize: 10, color: 'grey.600', whiteSpace: 'pre-line', textAlign: 'center', minHeight: 28, lineHeight: 1.3 }}
+        sx={{
+          mt: 0.5,
+          fontSize: 10,
+          color: 'grey.600',
+          whiteSpace: 'pre-line',
+          textAlign: 'center',
+          minHeight: 28,
+          lineHeight: 1.3,
+        }}
       >
         {props.caption}
       </Typography>

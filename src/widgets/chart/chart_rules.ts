@@ -56,14 +56,23 @@ export function captionOf(period: ChartPeriod, entry: unknown, index: number): s
     case 'months': {
       const year = looseNumber(map.year);
       const month = looseNumber(map.month);
-      if (year === undefined || month === undefined || !Number.isInteger(month) || month < 1 || month > 12) return '';
-      return formatted(dateOf(`${String(Math.trunc(year)).padStart(4, '0')}-${String(month).padStart(2, '0')}-01`), 'LLL', 'y');
+      if (year === undefined || month === undefined || !Number.isInteger(month) || month < 1 || month > 12)
+        return '';
+      return formatted(
+        dateOf(`${String(Math.trunc(year)).padStart(4, '0')}-${String(month).padStart(2, '0')}-01`),
+        'LLL',
+        'y',
+      );
     }
   }
 }
 
 /** Scale, average and bars of one period: the comparison series only raises the scale. */
-export function layoutPeriod(period: ChartPeriod, main: readonly unknown[], compare: readonly unknown[]): PeriodLayout {
+export function layoutPeriod(
+  period: ChartPeriod,
+  main: readonly unknown[],
+  compare: readonly unknown[],
+): PeriodLayout {
   const totals = main.map(totalOf);
   const compareTotals = compare.map(totalOf);
   let max = 0;

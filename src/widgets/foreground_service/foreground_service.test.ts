@@ -8,7 +8,9 @@ describe('ForegroundService', () => {
   afterEach(() => setMethodChannelTransport(undefined));
 
   it('sends each operation as its method, with the argument arrays the native side expects', async () => {
-    const fake = new FakeMethodChannels().on(MAIN, 'foregroundServiceIsStarted', true).on(MAIN, 'getState', '{"status": 0}');
+    const fake = new FakeMethodChannels()
+      .on(MAIN, 'foregroundServiceIsStarted', true)
+      .on(MAIN, 'getState', '{"status": 0}');
     setMethodChannelTransport(fake);
     expect(await ForegroundService.foregroundServiceIsStarted()).toBe(true);
     await ForegroundService.startForegroundService();
@@ -32,8 +34,18 @@ describe('ForegroundService', () => {
   });
 
   it.each([
-    ['a null for a bool', 'foregroundServiceIsStarted', null, () => ForegroundService.foregroundServiceIsStarted()],
-    ['a text for a bool', 'foregroundServiceIsStarted', 'true', () => ForegroundService.foregroundServiceIsStarted()],
+    [
+      'a null for a bool',
+      'foregroundServiceIsStarted',
+      null,
+      () => ForegroundService.foregroundServiceIsStarted(),
+    ],
+    [
+      'a text for a bool',
+      'foregroundServiceIsStarted',
+      'true',
+      () => ForegroundService.foregroundServiceIsStarted(),
+    ],
     ['a null for a text', 'getState', null, () => ForegroundService.getState()],
     ['a platform error', 'setState', new Error('native failure'), () => ForegroundService.setState('{}')],
   ])('fails the call on %s', async (_name, method, answer, call) => {

@@ -18,7 +18,11 @@ export class ForegroundService {
   }
 
   /** Calls a method and narrows the answer to what the operation returns; a wrong type fails the call. */
-  private static async invokeMainChannel<A extends Answer>(method: string, answer: A, args?: unknown): Promise<AnswerOf<A>> {
+  private static async invokeMainChannel<A extends Answer>(
+    method: string,
+    answer: A,
+    args?: unknown,
+  ): Promise<AnswerOf<A>> {
     const value = await CHANNEL.invokeMethod(method, args);
     if (answer === 'bool') return expectBool(value, method) as AnswerOf<A>;
     if (answer === 'text') return expectText(value, method) as AnswerOf<A>;

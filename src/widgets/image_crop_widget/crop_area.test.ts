@@ -22,9 +22,24 @@ const edges = (r: Rect | undefined) => (r ? [r.left, r.top, r.right, r.bottom] :
 
 describe('initial crop rectangle', () => {
   it.each([
-    ['landscape picture in a portrait view', { width: 800, height: 400 }, { width: 400, height: 600 }, [15, 215, 385, 385]],
-    ['portrait picture in a landscape view', { width: 300, height: 600 }, { width: 400, height: 300 }, [140, 15, 260, 285]],
-    ['square picture in a square view', { width: 100, height: 100 }, { width: 200, height: 200 }, [15, 15, 185, 185]],
+    [
+      'landscape picture in a portrait view',
+      { width: 800, height: 400 },
+      { width: 400, height: 600 },
+      [15, 215, 385, 385],
+    ],
+    [
+      'portrait picture in a landscape view',
+      { width: 300, height: 600 },
+      { width: 400, height: 300 },
+      [140, 15, 260, 285],
+    ],
+    [
+      'square picture in a square view',
+      { width: 100, height: 100 },
+      { width: 200, height: 200 },
+      [15, 15, 185, 185],
+    ],
   ])('%s lies 15 inside every edge of the fitted picture', (_name, picture, view, expected) => {
     const image = fittedRect(picture, view);
     const size = initialCropSize(image);
@@ -107,9 +122,12 @@ describe('touches', () => {
     [{ x: 118, y: 110 }, CropActionArea.top_right],
     [{ x: 110, y: 118 }, CropActionArea.bottom_left],
     [{ x: 118, y: 118 }, CropActionArea.bottom_right],
-  ])('overlapping squares are tried top left, top right, bottom left, bottom right (%o)', (point, expected) => {
-    expect(area(new Rect(100, 100, 120, 120)).getActionArea(point)).toBe(expected);
-  });
+  ])(
+    'overlapping squares are tried top left, top right, bottom left, bottom right (%o)',
+    (point, expected) => {
+      expect(area(new Rect(100, 100, 120, 120)).getActionArea(point)).toBe(expected);
+    },
+  );
 
   it('a grabbed corner follows the finger at the offset where it was grabbed, and nothing moves on the first point', () => {
     const a = area();
@@ -134,7 +152,12 @@ describe('touches', () => {
     const a = area();
     const handler = new CropAreaTouchHandler(a);
     handler.startTouch({ x: 10, y: 10 });
-    for (const p of [{ x: 150, y: 150 }, { x: 200, y: 100 }, { x: 390, y: 290 }]) handler.updateTouch(p);
+    for (const p of [
+      { x: 150, y: 150 },
+      { x: 200, y: 100 },
+      { x: 390, y: 290 },
+    ])
+      handler.updateTouch(p);
     expect(edges(a.cropRect)).toEqual([100, 100, 300, 200]);
   });
 
@@ -146,12 +169,22 @@ describe('touches', () => {
 describe('the cut in picture pixels', () => {
   it('over a picture shown at half its size a w by h rectangle yields 2w by 2h pixels', () => {
     // a 800 x 400 picture fitted into a 400 x 400 view: 400 x 200 at (0, 100)
-    const src = cropSourceRect(new Rect(50, 150, 150, 230), { width: 400, height: 400 }, { width: 400, height: 200 }, 800);
+    const src = cropSourceRect(
+      new Rect(50, 150, 150, 230),
+      { width: 400, height: 400 },
+      { width: 400, height: 200 },
+      800,
+    );
     expect(src).toEqual({ x: 100, y: 100, width: 200, height: 160 });
   });
 
   it('cuts fractional sizes toward zero', () => {
-    const src = cropSourceRect(new Rect(0, 0, 33.3, 33.3), { width: 300, height: 300 }, { width: 300, height: 300 }, 400);
+    const src = cropSourceRect(
+      new Rect(0, 0, 33.3, 33.3),
+      { width: 300, height: 300 },
+      { width: 300, height: 300 },
+      400,
+    );
     expect(src.width).toBe(44);
     expect(src.height).toBe(44);
   });

@@ -85,7 +85,12 @@ export function containFit(input: Size, output: Size): { source: Size; destinati
 /** The fitted picture's rectangle, centred in the view. */
 export function fittedRect(picture: Size, view: Size): Rect {
   const fitted = containFit(picture, view).destination;
-  return Rect.fromLTWH((view.width - fitted.width) / 2, (view.height - fitted.height) / 2, fitted.width, fitted.height);
+  return Rect.fromLTWH(
+    (view.width - fitted.width) / 2,
+    (view.height - fitted.height) / 2,
+    fitted.width,
+    fitted.height,
+  );
 }
 
 const INSET = 30;
@@ -96,7 +101,8 @@ const INSET = 30;
  * picture.
  */
 export function initialCropSize(imageRect: Rect): Size {
-  const side = (length: number) => Math.max(0, Math.min(length, Math.max(CropArea.handleSize, length - INSET)));
+  const side = (length: number) =>
+    Math.max(0, Math.min(length, Math.max(CropArea.handleSize, length - INSET)));
   return { width: side(imageRect.width), height: side(imageRect.height) };
 }
 
@@ -181,7 +187,10 @@ export class CropArea {
   }
 
   /** Moves the named edges to the point, each kept inside the picture and a handle away from its opposite. */
-  private moveEdges(p: Point, edges: { left?: boolean; top?: boolean; right?: boolean; bottom?: boolean }): void {
+  private moveEdges(
+    p: Point,
+    edges: { left?: boolean; top?: boolean; right?: boolean; bottom?: boolean },
+  ): void {
     const c = this.cropRect;
     if (!c) return;
     const b = this.imageRect;
@@ -257,7 +266,10 @@ export function cropSourceRect(
   pictureWidth: number,
 ): { x: number; y: number; width: number; height: number } {
   const shifted = Rect.fromCenter(
-    { x: cropRect.center.x - (view.width - fitted.width) / 2, y: cropRect.center.y - (view.height - fitted.height) / 2 },
+    {
+      x: cropRect.center.x - (view.width - fitted.width) / 2,
+      y: cropRect.center.y - (view.height - fitted.height) / 2,
+    },
     cropRect.width,
     cropRect.height,
   );

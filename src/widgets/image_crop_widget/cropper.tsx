@@ -89,16 +89,27 @@ export function Cropper(props: CropperProps) {
           <IconButton aria-label="Geri" sx={{ color: '#fff' }} onClick={() => locateNavigation().close()}>
             <ArrowBackIosNewIcon fontSize="small" />
           </IconButton>
-          <Typography component="h1" sx={{ flex: 1, textAlign: 'center', color: '#fff', fontSize: 18, fontWeight: 500 }}>
+          <Typography
+            component="h1"
+            sx={{ flex: 1, textAlign: 'center', color: '#fff', fontSize: 18, fontWeight: 500 }}
+          >
             {translations('crop_image')}
           </Typography>
           <Tooltip title={translations('rotate')}>
-            <IconButton aria-label={translations('rotate')} sx={{ color: '#fff' }} onClick={() => state.rotate()}>
+            <IconButton
+              aria-label={translations('rotate')}
+              sx={{ color: '#fff' }}
+              onClick={() => state.rotate()}
+            >
               <RotateRightIcon />
             </IconButton>
           </Tooltip>
           <Tooltip title={translations('crop')}>
-            <IconButton aria-label={translations('crop')} sx={{ color: '#fff' }} onClick={() => void state.cropImage()}>
+            <IconButton
+              aria-label={translations('crop')}
+              sx={{ color: '#fff' }}
+              onClick={() => void state.cropImage()}
+            >
               <CheckIcon />
             </IconButton>
           </Tooltip>

@@ -14,13 +14,24 @@ class FakeRenderer implements PictureRenderer {
   rotate(p: Picture): Promise<Picture> {
     this.renders++;
     const f = p as FakePicture;
-    return Promise.resolve({ width: f.height, height: f.width, source: f.source, turns: (f.turns + 1) % 4 } as FakePicture);
+    return Promise.resolve({
+      width: f.height,
+      height: f.width,
+      source: f.source,
+      turns: (f.turns + 1) % 4,
+    } as FakePicture);
   }
   lastAlpha(): number | undefined {
     return this.alphas.length > 0 ? this.alphas.shift() : 255;
   }
   crop(p: Picture, x: number, y: number, width: number, height: number): Promise<Picture> {
-    return Promise.resolve({ width, height, source: p.source, turns: 0, cut: [x, y, width, height] } as FakePicture);
+    return Promise.resolve({
+      width,
+      height,
+      source: p.source,
+      turns: 0,
+      cut: [x, y, width, height],
+    } as FakePicture);
   }
   encodePng(): Promise<Uint8Array | null> {
     return Promise.resolve(new Uint8Array([1]));

@@ -1,7 +1,17 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { Box } from '@mui/material';
 import { ScreenState, useScreenState } from '../screen_state';
-import { containFit, CropArea, CropAreaTouchHandler, cropSourceRect, fittedRect, initialCropSize, type Rect, type Point, type Size } from './crop_area';
+import {
+  containFit,
+  CropArea,
+  CropAreaTouchHandler,
+  cropSourceRect,
+  fittedRect,
+  initialCropSize,
+  type Rect,
+  type Point,
+  type Size,
+} from './crop_area';
 import { pictureRenderer, type Picture, type PictureRenderer } from './picture';
 
 /** What the painters and the touch code of one crop view read and write. */
@@ -165,7 +175,9 @@ export function ImageCrop(props: { image: Picture; onState?: (state: ImageCropSt
     if (!element) return;
     const measure = () => {
       const r = element.getBoundingClientRect();
-      setView((old) => (old && old.width === r.width && old.height === r.height ? old : { width: r.width, height: r.height }));
+      setView((old) =>
+        old && old.width === r.width && old.height === r.height ? old : { width: r.width, height: r.height },
+      );
     };
     measure();
     const observer = new ResizeObserver(measure);

@@ -61,11 +61,23 @@ export class OnBoardingSliderState extends ScreenState {
 }
 
 /** The top bar: the skip button on every page but the last. */
-export function OnBoardingNavigationBar(props: { currentPage: number; onSkip: () => void; totalPage: number; skipLabel: ReactNode }) {
+export function OnBoardingNavigationBar(props: {
+  currentPage: number;
+  onSkip: () => void;
+  totalPage: number;
+  skipLabel: ReactNode;
+}) {
   return (
-    <Box sx={{ width: '100%', height: 40, display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
+    <Box
+      sx={{ width: '100%', height: 40, display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}
+    >
       {props.currentPage !== props.totalPage - 1 && (
-        <Button variant="text" onClick={props.onSkip} data-testid="onboard-skip" sx={{ bgcolor: 'transparent', '&:hover': { bgcolor: 'transparent' } }}>
+        <Button
+          variant="text"
+          onClick={props.onSkip}
+          data-testid="onboard-skip"
+          sx={{ bgcolor: 'transparent', '&:hover': { bgcolor: 'transparent' } }}
+        >
           {props.skipLabel}
         </Button>
       )}
@@ -74,8 +86,18 @@ export function OnBoardingNavigationBar(props: { currentPage: number; onSkip: ()
 }
 
 /** One parallax picture; rebuilds on every offset change. */
-export function BackgroundImage(props: { id: number; background: ReactNode; speed: number; notifier: PageOffsetNotifier; width: number }) {
-  const offset = useSyncExternalStore(props.notifier.subscribe, props.notifier.getOffset, props.notifier.getOffset);
+export function BackgroundImage(props: {
+  id: number;
+  background: ReactNode;
+  speed: number;
+  notifier: PageOffsetNotifier;
+  width: number;
+}) {
+  const offset = useSyncExternalStore(
+    props.notifier.subscribe,
+    props.notifier.getOffset,
+    props.notifier.getOffset,
+  );
   return (
     <Box
       data-testid={'onboard-picture-' + props.id}
@@ -88,20 +110,41 @@ export function BackgroundImage(props: { id: number; background: ReactNode; spee
 }
 
 /** The pictures, last page first so that the first page's lies uppermost, under the page column. */
-export function Background(props: { children: ReactNode; totalPage: number; background: ReactNode[]; speed: number; notifier: PageOffsetNotifier; width: number }) {
+export function Background(props: {
+  children: ReactNode;
+  totalPage: number;
+  background: ReactNode[];
+  speed: number;
+  notifier: PageOffsetNotifier;
+  width: number;
+}) {
   const ids = Array.from({ length: props.totalPage }, (_, i) => props.totalPage - i);
   return (
     <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
       {ids.map((id) => (
-        <BackgroundImage key={id} id={id} background={props.background[id - 1]} speed={props.speed} notifier={props.notifier} width={props.width} />
+        <BackgroundImage
+          key={id}
+          id={id}
+          background={props.background[id - 1]}
+          speed={props.speed}
+          notifier={props.notifier}
+          width={props.width}
+        />
       ))}
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>{props.children}</Box>
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        {props.children}
+      </Box>
     </Box>
   );
 }
 
 /** The page view: one body per viewport width, snapping, no bounce at the ends. */
-export function BackgroundBody(props: { pageController: RefObject<HTMLDivElement | null>; onPageChanged: (page: number) => void; bodies: ReactNode[]; notifier: PageOffsetNotifier }) {
+export function BackgroundBody(props: {
+  pageController: RefObject<HTMLDivElement | null>;
+  onPageChanged: (page: number) => void;
+  bodies: ReactNode[];
+  notifier: PageOffsetNotifier;
+}) {
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(settle.current), []);
   return (
@@ -128,7 +171,11 @@ export function BackgroundBody(props: { pageController: RefObject<HTMLDivElement
       }}
     >
       {props.bodies.map((body, i) => (
-        <Box key={i} data-testid={'onboard-page-' + i} sx={{ flex: '0 0 100%', width: '100%', scrollSnapAlign: 'start', overflowY: 'auto' }}>
+        <Box
+          key={i}
+          data-testid={'onboard-page-' + i}
+          sx={{ flex: '0 0 100%', width: '100%', scrollSnapAlign: 'start', overflowY: 'auto' }}
+        >
           {body}
         </Box>
       ))}
@@ -188,7 +235,8 @@ export function OnBoardingSlider(props: {
   const width = useWidth(root);
   useEffect(() => {
     state.pager = {
-      animateToPage: (page) => pages.current?.scrollTo({ left: page * pages.current.clientWidth, behavior: 'smooth' }),
+      animateToPage: (page) =>
+        pages.current?.scrollTo({ left: page * pages.current.clientWidth, behavior: 'smooth' }),
       jumpToPage: (page) => {
         const el = pages.current;
         if (!el) return;
@@ -198,21 +246,52 @@ export function OnBoardingSlider(props: {
     };
   }, [state]);
   return (
-    <Box ref={root} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }} data-testid="onboard-slider" data-page={state.currentPage}>
-      <OnBoardingNavigationBar currentPage={state.currentPage} onSkip={() => state.onSkip()} totalPage={props.totalPage} skipLabel={props.skipTextButton} />
-      <Background totalPage={props.totalPage} background={props.background} speed={props.speed} notifier={state.offsetNotifier} width={width}>
-        <BackgroundBody pageController={pages} onPageChanged={(p) => state.slide(p)} bodies={props.pageBodies} notifier={state.offsetNotifier} />
+    <Box
+      ref={root}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}
+      data-testid="onboard-slider"
+      data-page={state.currentPage}
+    >
+      <OnBoardingNavigationBar
+        currentPage={state.currentPage}
+        onSkip={() => state.onSkip()}
+        totalPage={props.totalPage}
+        skipLabel={props.skipTextButton}
+      />
+      <Background
+        totalPage={props.totalPage}
+        background={props.background}
+        speed={props.speed}
+        notifier={state.offsetNotifier}
+        width={width}
+      >
+        <BackgroundBody
+          pageController={pages}
+          onPageChanged={(p) => state.slide(p)}
+          bodies={props.pageBodies}
+          notifier={state.offsetNotifier}
+        />
         <Box sx={{ px: 2, pb: 2 }}>
           <BackgroundController currentPage={state.currentPage} totalPage={props.totalPage} />
           <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', minHeight: 44 }}>
             {state.currentPage !== 0 ? (
-              <Button variant="outlined" onClick={() => state.onBack()} data-testid="onboard-back" sx={{ color: colors.orange, borderColor: colors.orange, px: 3 }}>
+              <Button
+                variant="outlined"
+                onClick={() => state.onBack()}
+                data-testid="onboard-back"
+                sx={{ color: colors.orange, borderColor: colors.orange, px: 3 }}
+              >
                 Geri
               </Button>
             ) : (
               <Box sx={{ width: 0, height: 0 }} />
             )}
-            <Button variant="contained" onClick={() => state.onNext()} data-testid="onboard-next" sx={{ px: 3 }}>
+            <Button
+              variant="contained"
+              onClick={() => state.onNext()}
+              data-testid="onboard-next"
+              sx={{ px: 3 }}
+            >
               İleri
             </Button>
           </Box>

@@ -23,6 +23,12 @@ export class PageOffsetNotifier {
 }
 
 /** Left edge of picture `id` (1-based): the pictures move `speed` times as fast as the pages. */
-export function parallaxLeft(id: number, screenWidth: number, offset: number, speed: number, horizontalOffset = 0): number {
+export function parallaxLeft(
+  id: number,
+  screenWidth: number,
+  offset: number,
+  speed: number,
+  horizontalOffset = 0,
+): number {
   return screenWidth * ((id - 1) * speed) - speed * offset + horizontalOffset;
 }

@@ -43,15 +43,18 @@ describe('ExamInputRowState', () => {
     [20, 3, '10', '1', '9.666666666666666', false],
     [20, 4, '0', '1', '-0.25', false],
     [20, 4, '', '', '0.0', false],
-  ])('%i questions, penalty %i: %j and %j → %s, error %s', (questions, penalty, correct, wrong, net, error) => {
-    const w = section(questions, penalty);
-    const s = new ExamInputRowState(w);
-    s.onCountChanged('correct', correct);
-    s.onCountChanged('wrong', wrong);
-    expect(s.netController).toBe(net);
-    expect(w.error).toBe(error);
-    expect(w.net).toBe(Number(net));
-  });
+  ])(
+    '%i questions, penalty %i: %j and %j → %s, error %s',
+    (questions, penalty, correct, wrong, net, error) => {
+      const w = section(questions, penalty);
+      const s = new ExamInputRowState(w);
+      s.onCountChanged('correct', correct);
+      s.onCountChanged('wrong', wrong);
+      expect(s.netController).toBe(net);
+      expect(w.error).toBe(error);
+      expect(w.net).toBe(Number(net));
+    },
+  );
 
   it('a point after a number leaves "0" in the field and 0 in the holder; clearing counts 0 and stays empty', () => {
     const w = section(20);

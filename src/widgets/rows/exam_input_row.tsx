@@ -61,7 +61,10 @@ export function ExamInputRow(props: { wrapper: TestWrapper }) {
         value={value}
         error={w.error}
         helperText=""
-        slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' }, formHelperText: { sx: { display: 'none' } } }}
+        slotProps={{
+          htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' },
+          formHelperText: { sx: { display: 'none' } },
+        }}
         onClick={selectAll}
         onChange={(e) => state.onCountChanged(field, e.target.value)}
       />
@@ -76,7 +79,9 @@ export function ExamInputRow(props: { wrapper: TestWrapper }) {
         </>
       )}
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography sx={{ flex: 1, fontSize: 16, minWidth: 0 }}>{`${w.title} (${w.questionCount})`}</Typography>
+        <Typography
+          sx={{ flex: 1, fontSize: 16, minWidth: 0 }}
+        >{`${w.title} (${w.questionCount})`}</Typography>
         {countField('correct', state.correctController)}
         {countField('wrong', state.wrongController)}
         <Box sx={fieldBox}>
