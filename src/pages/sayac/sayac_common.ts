@@ -1,4 +1,3 @@
-import { isJsonMap } from '../../models/json_read';
 import { locateShared } from '../../locator';
 import { localNotifications, type NotificationDetails } from '../../platform/local_notifications';
 import { NavigationService } from '../../services/navigation_service';
@@ -119,18 +118,6 @@ export function showFocusNotice(): void {
 }
 
 /** A lecture or topic list as the backend sends it: items with a "name" and an integer "id". */
-export function readNamedIds(reply: unknown): Array<{ name: string; id: number }> {
-  if (!Array.isArray(reply)) return [];
-  const out: Array<{ name: string; id: number }> = [];
-  for (const item of reply) {
-    if (!isJsonMap(item)) continue;
-    const id = typeof item.id === 'number' ? item.id : Number(item.id);
-    if (typeof item.name !== 'string' || !Number.isInteger(id)) continue;
-    out.push({ name: item.name, id });
-  }
-  return out;
-}
-
 export function shared() {
   return locateShared();
 }

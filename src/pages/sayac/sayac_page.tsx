@@ -18,6 +18,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
+import { getLectures, getTopics } from '../../services/api/lookups';
 import { locateApi, locateNavigation } from '../../locator';
 import { localNotifications } from '../../platform/local_notifications';
 import { HelperService } from '../../services/helper_service';
@@ -25,7 +26,7 @@ import { colors } from '../../theme';
 import { translations } from '../../translations';
 import { DropdownWidget } from '../../widgets/dropdown_widget';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
-import { CATEGORIES, K, OTHER, readNamedIds, shared } from './sayac_common';
+import { CATEGORIES, K, OTHER, shared } from './sayac_common';
 import { SayacPageStarted } from './sayac_page_started';
 
 export { installSayacServices } from './sayac_services';
@@ -59,13 +60,13 @@ export class LectureTopicChoice {
     this.chosenTopic = undefined;
     const nav = locateNavigation();
     const token = nav.showLoading();
-    void locateApi().api2Get<unknown>('todo/getLectures', {}, (reply) => {
+    void getLectures(locateApi(), (reply) => {
       nav.hideLoading(token);
       if (!this.owner.mounted || reply === null) return;
       this.owner.setState(() => {
         // a new list, so that a picker already open shows it
         const names = [...this.lectureNames];
-        for (const { name, id } of readNamedIds(reply)) {
+        for (const { name, id } of reply) {
           if (!this.lectureIds.has(name)) names.push(name);
           this.lectureIds.set(name, id);
         }
@@ -83,13 +84,13 @@ export class LectureTopicChoice {
     const request = ++this.topicRequest;
     const nav = locateNavigation();
     const token = nav.showLoading();
-    void locateApi().api2Get<unknown>('question/getTopics/' + encodeURIComponent(String(id)), {}, (reply) => {
+    void getTopics(locateApi(), id, (reply) => {
       nav.hideLoading(token);
       // an answer for an earlier lecture is dropped
       if (!this.owner.mounted || reply === null || request !== this.topicRequest) return;
       this.owner.setState(() => {
         const names = [...this.topicNames];
-        for (const item of readNamedIds(reply)) {
+        for (const item of reply) {
           if (!this.topicIds.has(item.name)) names.push(item.name);
           this.topicIds.set(item.name, item.id);
         }
