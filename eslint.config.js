@@ -10,16 +10,63 @@ const secretInConsole = {
   message: 'Do not log credentials (tokens, keys, codes, national ids).',
 };
 
+// The layers of the house: imports point down. Each entry: the folder, the folders it must never import.
+const never = {
+  pages: 'services, platform, models and widgets know no screen (services open screens through the registry)',
+  locator: 'the platform layer is below the services and the locator',
+  services: 'the platform layer is below the services',
+  fake: 'the app never imports the fake backend',
+  app: 'records are plain data',
+};
+const fake = ['**/fake_backend/**', never.fake];
+// Later entries override earlier ones for the same files, so each folder lists every group it must avoid.
+const layers = [
+  { files: ['src/**'], groups: [fake] },
+  { files: ['src/services/**'], groups: [['**/pages/**', never.pages], fake] },
+  { files: ['src/widgets/**'], groups: [['**/pages/**', never.pages], fake] },
+  {
+    files: ['src/models/**'],
+    groups: [['**/pages/**', never.pages], ['**/services/**', never.app], ['**/locator', never.app], fake],
+  },
+  {
+    files: ['src/platform/**'],
+    groups: [
+      ['**/pages/**', never.pages],
+      ['**/services/**', never.services],
+      ['**/widgets/**', never.services],
+      ['**/locator', never.locator],
+      fake,
+    ],
+  },
+  { files: ['fake_backend/**'], groups: [['**/src/**', 'the fake backend is not part of the app']] },
+];
+// Tests may reach across to set up what they test; the rules hold for what ships.
+const layerConfigs = layers.map(({ files, groups }) => ({
+  files: files.map((f) => f + '/*.{ts,tsx}'),
+  ignores: ['**/*.test.{ts,tsx}'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      { patterns: groups.map(([group, message]) => ({ group: [group], message })) },
+    ],
+  },
+}));
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'public'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
       'no-restricted-syntax': ['error', secretInConsole],
     },
   },
@@ -31,8 +78,10 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
+  ...layerConfigs,
   {
     files: ['**/*.{js,mjs}'],
+    ...tseslint.configs.disableTypeChecked,
     languageOptions: { globals: { ...globals.node } },
   },
 );

@@ -8,7 +8,7 @@ import { MyApp } from './my_app';
 import { registerScreens } from './screens';
 import { pushMessaging } from './platform/push_messaging';
 import { firebaseMessagingBackgroundHandler } from './services/notification_service';
-import { installServiceWorker } from './platform/service_worker_install';
+import { installServiceWorker } from './service_worker_install';
 
 function main(): void {
   registerScreens();

@@ -1,5 +1,5 @@
 // The page's side of our service worker: its registration and the messages it sends to pages. The worker
-// script itself is registered by `service_worker_install.ts`, which only the page imports, so that the
+// script itself is registered by `src/service_worker_install.ts`, which only the page imports, so that the
 // worker's own bundle never refers to itself.
 
 export type WorkerMessage = { type?: unknown } & Record<string, unknown>;

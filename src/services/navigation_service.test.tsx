@@ -64,7 +64,9 @@ describe('screen changes', () => {
     act(() => nav.hideLoading(token));
     act(() => nav.hideLoading(token));
     expect(names()).toEqual(['home', 'Second', 'alert']);
-    act(() => NavigationService.stack.pop());
+    act(() => {
+      NavigationService.stack.pop();
+    });
     act(() => nav.hideLoading());
     expect(names()).toEqual(['home']);
   });
@@ -87,9 +89,13 @@ describe('standard dialogs', () => {
     const pressed = vi.fn();
     act(() => locateNavigation().showAlert('t', 'm', { cancellable: false, onPressed: pressed }));
     await userEvent.keyboard('{Escape}');
-    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
     expect(names()).toEqual(['home', 'alert']);
-    act(() => NavigationService.stack.pop());
+    act(() => {
+      NavigationService.stack.pop();
+    });
     act(() => locateNavigation().showAlert('t', 'm', { onPressed: pressed }));
     await userEvent.keyboard('{Escape}');
     await waitFor(() => expect(names()).toEqual(['home']));
@@ -122,7 +128,9 @@ describe('standard dialogs', () => {
           .showConfirmationDialog('', 'm')
           .then((r) => results.push(r)),
     );
-    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
     await flush();
     expect(results).toEqual([false]);
     expect(names()).toEqual(['home']);
@@ -152,7 +160,9 @@ describe('standard dialogs', () => {
     await app();
     act(() => locateNavigation().goToPopup(<Second />));
     expect(view.getByTestId('popup')).toHaveStyle({ height: 'calc(100% - 160px)' });
-    act(() => NavigationService.stack.pop());
+    act(() => {
+      NavigationService.stack.pop();
+    });
     act(() => locateNavigation().goToPopup(<Second />, { height: 0 }));
     expect(view.getByTestId('popup')).toHaveStyle({ height: 'auto' });
   });

@@ -98,12 +98,18 @@ describe('DropdownWidget', () => {
     renderApp(() => <Owner items={['ADANA', 'ANKARA', 'BURSA']} onChanged={() => undefined} />);
     fireEvent.click(screen.getByTestId('picker'));
     fireEvent.change(screen.getByTestId('picker-search'), { target: { value: 'bur' } });
-    act(() => vi.advanceTimersByTime(SEARCH_DELAY_MS - 100));
+    act(() => {
+      vi.advanceTimersByTime(SEARCH_DELAY_MS - 100);
+    });
     expect(screen.getAllByTestId('dropdown-item')).toHaveLength(3);
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     expect(screen.getAllByTestId('dropdown-item').map((e) => e.textContent)).toEqual(['BURSA']);
     fireEvent.change(screen.getByTestId('picker-search'), { target: { value: 'xyz' } });
-    act(() => vi.advanceTimersByTime(SEARCH_DELAY_MS));
+    act(() => {
+      vi.advanceTimersByTime(SEARCH_DELAY_MS);
+    });
     expect(screen.getByTestId('dropdown-empty')).toHaveTextContent('Sonuç bulunamadı.');
   });
 

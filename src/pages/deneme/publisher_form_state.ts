@@ -228,7 +228,7 @@ export function postSave(options: {
     }
     navigation.showAlert(translations('successful'), options.successMessage, {
       cancellable: false,
-      onPressed: () => reloadSummaryThenClose(options.onSaved),
+      onPressed: () => void reloadSummaryThenClose(options.onSaved),
     });
   });
 }

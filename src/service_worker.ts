@@ -2,16 +2,16 @@
 // the page's copy of the preferences and the shared protected storage; with the page it shares only those and
 // the notification ids (a notification it shows replaces the page's one of the same id, and the other way).
 
-import { setupLocator } from '../locator';
-import { firebaseMessagingBackgroundHandler } from '../services/notification_service';
+import { setupLocator } from './locator';
+import { firebaseMessagingBackgroundHandler } from './services/notification_service';
 import {
   BrowserLocalNotifications,
   setLocalNotifications,
   WORKER_MESSAGES,
   type RenderedNotification,
-} from './local_notifications';
-import { MirroredPreferenceStore } from './preference_mirror';
-import { readPushMessage, type PushMessage } from './push_messaging';
+} from './platform/local_notifications';
+import { MirroredPreferenceStore } from './platform/preference_mirror';
+import { readPushMessage, type PushMessage } from './platform/push_messaging';
 
 // The few worker types used here (the project's type library is the DOM one).
 interface WindowClientLike {

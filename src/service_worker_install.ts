@@ -1,5 +1,5 @@
 import workerUrl from './service_worker.ts?worker&url';
-import { registerServiceWorker } from './service_worker_client';
+import { registerServiceWorker } from './platform/service_worker_client';
 
 /** Registers our service worker: it shows push notifications while no page is in front. */
 export function installServiceWorker(): void {
