@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppBar, Box, Button, IconButton, TextField, Toolbar, Typography } from '@mui/material';
 import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import { colors } from '../theme';
 import { NavigationService } from '../services/navigation_service';
+import { ScrollParentContext } from './virtual_list';
 
 /** The full-width main button; without `onPressed` it is disabled. */
 export function AdvancedFullButton(props: {
@@ -93,6 +94,7 @@ export function AdvancedScaffold(props: {
   showBack?: boolean;
   actions?: ReactNode;
 }) {
+  const [body, setBody] = useState<HTMLElement | null>(null);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: colors.page }}>
       <AppBar position="static" elevation={8} sx={{ bgcolor: colors.page }}>
@@ -107,7 +109,9 @@ export function AdvancedScaffold(props: {
           <Box sx={{ width: 48, display: 'flex', justifyContent: 'flex-end' }}>{props.actions}</Box>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflow: 'auto' }}>{props.pageBody}</Box>
+      <Box ref={setBody} sx={{ flex: 1, overflow: 'auto' }}>
+        <ScrollParentContext.Provider value={body}>{props.pageBody}</ScrollParentContext.Provider>
+      </Box>
     </Box>
   );
 }

@@ -1,0 +1,51 @@
+import { createContext, useContext, type Key, type ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+
+/**
+ * The scrolling element of the page a list sits in (the page frame's body). A list inside it scrolls with the
+ * page's other content instead of nesting a scroller of its own.
+ */
+export const ScrollParentContext = createContext<HTMLElement | null>(null);
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** A stable key per row (the record's id), so that rows keep their state when the list changes. */
+  itemKey: (item: T, index: number) => Key;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Called when the last rows come into view: the next page of a paged list. */
+  onEndReached?: () => void;
+  /** Drawn above the first row and below the last one, inside the scrolling area. */
+  header?: ReactNode;
+  footer?: ReactNode;
+  /** Pixels drawn beyond the viewport on each side. */
+  overscan?: number;
+  testId?: string;
+  ariaLabel?: string;
+}
+
+/**
+ * The one long list of the app: only the rows near the viewport are in the DOM. Inside a page frame it scrolls
+ * with the page; elsewhere it fills its container, which must then have a height.
+ */
+export function VirtualList<T>(props: VirtualListProps<T>) {
+  const scrollParent = useContext(ScrollParentContext);
+  const { header, footer } = props;
+  return (
+    <Virtuoso<T>
+      data={props.items}
+      computeItemKey={(index, item) => props.itemKey(item, index)}
+      itemContent={(index, item) => props.renderItem(item, index)}
+      endReached={props.onEndReached ? () => props.onEndReached?.() : undefined}
+      increaseViewportBy={props.overscan ?? 400}
+      customScrollParent={scrollParent ?? undefined}
+      style={scrollParent ? undefined : { height: '100%' }}
+      components={{
+        Header: header === undefined ? undefined : () => header,
+        Footer: footer === undefined ? undefined : () => footer,
+      }}
+      data-testid={props.testId}
+      role="list"
+      aria-label={props.ariaLabel}
+    />
+  );
+}
