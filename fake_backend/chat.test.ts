@@ -2,7 +2,7 @@
 // the app's side, Ece on a plain socket of her own.
 import { createRequire } from 'node:module';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setValue } from '../src/globals';
+import { globals, setValue } from '../src/globals';
 import { locateMessagingService, locateWebSocket, setupLocator, setupMessaging } from '../src/locator';
 import { MessagingController } from '../src/messaging/messaging_controller';
 import { ChatMessage } from '../src/messaging/models/chat_message';
@@ -221,6 +221,19 @@ describe('the fake chat service', () => {
     const started = Date.now();
     expect(await locateWebSocket().initWS()).toBe(true);
     expect(Date.now() - started).toBeGreaterThanOrEqual(800);
+  });
+
+  it('a socket that a test drops is noticed at once', async () => {
+    expect(await locateWebSocket().initWS()).toBe(true);
+    await until(() => (globals.wsConnected ? true : undefined), 'the login');
+    const answer = await fetch(server.url + '/__control/chat/drop', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId: DEMO.id }),
+    });
+    expect(await answer.json()).toEqual({ ok: true, dropped: 1 });
+    await until(() => (globals.wsConnected ? undefined : true), 'the end of the connection');
+    expect(locateWebSocket().isOpen).toBe(false);
   });
 
   it('keeps an encrypted image that the other member downloads and decrypts', async () => {

@@ -15,7 +15,8 @@ import { registerPlaceholder } from '../services/screen_registry';
 import { DEMO_SESSION, setupHarness, shared, type Harness } from '../test/app_harness';
 import type { FakeAnswer } from '../test/fake_fetch';
 import { connectFake, FakeSockets, type FakeSocket } from '../test/fake_socket';
-import { MAX_FILE_BYTES, MessagingController, REPORT_SUCCESS } from './messaging_controller';
+import { REPORT_SUCCESS } from '../services/api/studygroup';
+import { MAX_FILE_BYTES, MessagingController } from './messaging_controller';
 import { ChatMessage } from './models/chat_message';
 import { ChatUser } from './models/chat_user';
 import type { MessageMenuAction } from './widgets/message_menu';
@@ -47,6 +48,9 @@ afterEach(() => {
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const routeNames = () => stack.routes.map((r) => r.name);
 const top = () => stack.top!;
+
+/** Waits for a dialog whose view loads on demand. */
+const dialogShown = () => vi.waitFor(() => expect(top()?.content.type).toBe('dialog'));
 
 /** Answers the dialog on top as a tap would. */
 function choose(result: unknown): void {
@@ -159,7 +163,7 @@ describe('message menu', () => {
     setClipboard(clip);
     thread();
     const done = controller.onMessageSelected(new ChatMessage(6, 'kopyala beni', 2), 42);
-    expect(top().content.type).toBe('dialog');
+    await dialogShown();
     choose({ value: 'copy' });
     await done;
     expect(clip.text).toBe('kopyala beni');
@@ -429,8 +433,7 @@ describe('attachments', () => {
     choose(1);
     await settle();
     choose('gallery');
-    await settle();
-    expect(top().content.type).toBe('dialog');
+    await dialogShown();
     choose(caption === undefined ? undefined : { value: caption });
     return done;
   }

@@ -365,17 +365,19 @@ describe('getDirectMessages', () => {
     { study_group_id: 502, owner_user_id: 1, unread: 3 },
   ];
 
-  it('keeps the rows as received and tells the listeners', async () => {
-    h.fetch.on('studygroup/getAllThreads', { json: rows });
+  it('keeps the rows as received, tells the listeners and prints no row', async () => {
+    const keyed = rows.map((r) => ({ ...r, sender_key: KEY }));
+    h.fetch.on('studygroup/getAllThreads', { json: keyed });
     expect(controller.isLoading).toBe(true);
     await controller.getDirectMessages({ showLoading: false });
     expect([controller.threadRows, controller.isLoading, controller.unreadTotal, notified]).toEqual([
-      rows,
+      keyed,
       false,
       5,
       1,
     ]);
     expect(NavigationService.stack.routes).toHaveLength(0);
+    expect(consoleLines(h.log).join('\n')).not.toContain(KEY);
   });
 
   it.each([

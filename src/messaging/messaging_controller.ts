@@ -15,7 +15,7 @@ import { filePicker } from '../platform/file_picker';
 import { messageOr, readAnswer } from '../services/api/answer';
 import * as chat from '../services/api/chat';
 import { wholeId } from '../services/api/chat';
-import { getAllThreads, report } from '../services/api/studygroup';
+import { getAllThreads, report, REPORT_SUCCESS } from '../services/api/studygroup';
 import { HelperService } from '../services/helper_service';
 import { once } from '../services/once';
 import { screen } from '../services/screen_registry';
@@ -24,8 +24,7 @@ import { translations } from '../translations';
 import { ChatMessage, fileDescriptionText, infoAttributes, messageFromJson } from './models/chat_message';
 import { ChatUser } from './models/chat_user';
 import { blurFocus } from './focus';
-import { imageSendDialog } from './widgets/image_send_dialog';
-import { messageMenu, type MessageMenuAction, type MessageMenuEntry } from './widgets/message_menu';
+import type { MessageMenuAction, MessageMenuEntry } from './widgets/message_menu';
 
 type Listener = () => void;
 
@@ -34,8 +33,6 @@ const THREAD_KEY_PREFIX = 'thread_sender_key_';
 export const PAGE_SIZE = 50;
 export const MAX_FILE_BYTES = 20971520;
 export const FILE_EXTENSIONS = ['pdf', 'doc', 'docx', 'xls', 'xlsx'] as const;
-export const REPORT_SUCCESS =
-  'Başarıyla bildirildi! 24 saat içinde uygunsuz içerik tespit ettiğimizde kullanıcı engellenecektir.';
 /** A second "Cevapla" clears the selection this long, so that the reply bar is built anew. */
 const REPLY_RESET_MS = 200;
 /** Where a view window's positions start, so that older pages can be put in front of them. */
@@ -370,6 +367,7 @@ export class MessagingController {
   async postMessage(threadId: number, message: ChatMessage): Promise<number> {
     const thread = this.threads.get(threadId);
     if (thread && !thread.messages.includes(message)) thread.messages.unshift(message);
+    message.sendState = 'sending';
     this.notifyListeners();
     const id = await locateWebSocket().sendMessage(threadId, message);
     message.id = id !== 0 ? id : message.id;
@@ -501,6 +499,8 @@ export class MessagingController {
       console.log('picket file is null');
       return null;
     }
+    // The dialog's view loads with the first attachment, not with the app.
+    const { imageSendDialog } = await import('./widgets/image_send_dialog');
     const caption = await navigation.showDialog<string>(imageSendDialog(bytes));
     if (caption === undefined) return null;
     const mediaId = await this.uploadImage(bytes, threadId);
@@ -544,6 +544,7 @@ export class MessagingController {
   /** Shows a message's menu and runs the chosen entry. */
   async onMessageSelected(message: ChatMessage, threadId: number): Promise<void> {
     const entries = this.messageMenuEntries(message, threadId);
+    const { messageMenu } = await import('./widgets/message_menu');
     const choice = await locateNavigation().showDialog<MessageMenuAction>(messageMenu(entries));
     if (choice === undefined) return;
     await this.runMenuEntry(choice, message, threadId);

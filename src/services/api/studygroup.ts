@@ -8,6 +8,10 @@ export function getAllThreads(api: ApiService, callback: ApiCallback<JsonMap[]>)
   );
 }
 
+/** What a confirmed report of a message, a user or a group says. */
+export const REPORT_SUCCESS =
+  'Başarıyla bildirildi! 24 saat içinde uygunsuz içerik tespit ettiğimizde kullanıcı engellenecektir.';
+
 /** "studygroup/report": a report of a message, a user or a group; the answer as received. */
 export function report(
   api: ApiService,
