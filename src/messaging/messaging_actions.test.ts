@@ -54,7 +54,7 @@ const dialogShown = () => vi.waitFor(() => expect(top()?.content.type).toBe('dia
 
 /** Answers the dialog on top as a tap would. */
 function choose(result: unknown): void {
-  stack.remove(top().id, result);
+  NavigationService.closeRoute(top().id, result);
 }
 
 function thread(fields: Partial<MessageThread> = {}, threadId = 42): MessageThread {

@@ -88,6 +88,8 @@ export class MessagingController {
   private readonly listeners = new Set<Listener>();
   private version = 0;
   private readonly pageLoads = new Map<number, PageLoad>();
+  /** Live messages that came while their thread's first page was on its way, by thread. */
+  private readonly arrivedDuringLoad = new Map<number, ChatMessage[]>();
   private rowsRequest = 0;
   private readonly windows = new Map<number, { version: number; window: ThreadWindow }>();
 
@@ -222,6 +224,14 @@ export class MessagingController {
   }
 
   private async loadPage(threadId: number, cursor: number): Promise<boolean> {
+    try {
+      return await this.takePage(threadId, cursor);
+    } finally {
+      if (cursor === FIRST_PAGE_CURSOR) this.arrivedDuringLoad.delete(threadId);
+    }
+  }
+
+  private async takePage(threadId: number, cursor: number): Promise<boolean> {
     console.log('getmessages2');
     const page = await chat.getMessagePage(locateMessagingService(), threadId, cursor);
     if (page === null) return false;
@@ -259,6 +269,10 @@ export class MessagingController {
       }
     }
     if (page.length < PAGE_SIZE) thread.allLoaded = true;
+    // What came live while the newest page was on its way, unless the page already holds it.
+    for (const message of cursor === FIRST_PAGE_CURSOR ? (this.arrivedDuringLoad.get(threadId) ?? []) : []) {
+      if (!known.has(message.id)) thread.messages.unshift(message);
+    }
     const last = thread.messages[thread.messages.length - 1];
     if (last) {
       const oldest = Math.min(lowest, last.id > 0 ? last.id : Number.POSITIVE_INFINITY);
@@ -266,6 +280,25 @@ export class MessagingController {
     }
     this.notifyListeners();
     return true;
+  }
+
+  /**
+   * A message that arrived over the socket for a known thread goes in front of its loaded messages. A thread
+   * with none loaded gets it with its next page, except while its newest page is on its way: that page was
+   * asked for before the message was stored, so the message is kept and joins the page.
+   */
+  takeLiveMessage(threadId: number, message: ChatMessage): void {
+    const thread = this.threads.get(threadId);
+    if (!thread) return;
+    const same = (m: ChatMessage) => m.id !== 0 && m.id === message.id;
+    if (thread.messages.length > 0) {
+      if (!thread.messages.some(same)) thread.messages.unshift(message);
+    } else if (this.pageLoads.get(threadId)?.cursor === FIRST_PAGE_CURSOR) {
+      const arrived = this.arrivedDuringLoad.get(threadId) ?? [];
+      arrived.push(message);
+      this.arrivedDuringLoad.set(threadId, arrived);
+    }
+    this.notifyListeners();
   }
 
   /** Starts a thread's paging afresh: no messages, the newest page next. */

@@ -422,6 +422,33 @@ describe('incoming messages', () => {
     expect(thread.messages).toEqual([]);
   });
 
+  it.each([
+    ['joins that page', [88, 87], [90, 88, 87]],
+    ['is not taken twice when the page holds it', [90, 88], [90, 88]],
+  ])('a message that comes while the newest page is on its way %s', async (_name, pageIds, expected) => {
+    const socket = await connect();
+    const thread = knownThread();
+    controller.users.set(2, new ChatUser('2', 'ece', '', '', ''));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    h.fetch.on('messaging/messages/42/4000000000', async () => {
+      await held;
+      const messages = pageIds.map((id) => ({
+        id,
+        body: enc('m' + id),
+        type: 'TEXT',
+        user_id: 2,
+        created_at: '2024-05-01 10:00:00',
+      }));
+      return { json: { status: 'ok', data: { messages } } };
+    });
+    const loading = controller.getMessages(42);
+    socket.receive('message', frame({ notify: false }));
+    release();
+    expect(await loading).toBe(true);
+    expect(thread.messages.map((m) => m.id)).toEqual(expected);
+  });
+
   it('a thread the chat lacks is loaded, the frame not inserted; the next one is', async () => {
     const socket = await connect();
     h.fetch.on('messaging/thread/42', {

@@ -523,13 +523,13 @@ export class WebSocketService {
     }
     if (isNew || !thread) return;
     const message = this.messageOfFrame(params, thread, type);
-    // An empty list gets its messages with the next page load instead.
-    if (thread.messages.length > 0 && !thread.messages.some((m) => m.id !== 0 && m.id === message.id)) {
-      thread.messages.unshift(message);
-    }
-    controller.notifyListeners();
+    controller.takeLiveMessage(threadId, message);
     // A sender the chat cannot name would leave the message's row empty.
-    if (!controller.users.has(message.userId)) void controller.addMissingUsers([message.userId]);
+    if (!controller.users.has(message.userId)) {
+      void controller.addMissingUsers([message.userId]).then((found) => {
+        if (found > 0) controller.notifyListeners();
+      });
+    }
   }
 
   private messageOfFrame(params: JsonMap, thread: MessageThread, type: string): ChatMessage {
