@@ -36,7 +36,7 @@ export const FILE_EXTENSIONS = ['pdf', 'doc', 'docx', 'xls', 'xlsx'] as const;
 /** A second "Cevapla" clears the selection this long, so that the reply bar is built anew. */
 const REPLY_RESET_MS = 200;
 /** Where a view window's positions start, so that older pages can be put in front of them. */
-const FIRST_ITEM_BASE = 1_000_000_000;
+export const FIRST_ITEM_BASE = 1_000_000_000;
 
 /**
  * What a message list draws of one thread: the loaded messages oldest first (the newest at the bottom), and
@@ -131,9 +131,9 @@ export class MessagingController {
       const at = items.indexOf(oldest);
       if (at >= 0) firstItemIndex = previous.firstItemIndex - at;
     }
-    const window: ThreadWindow = { thread, items, firstItemIndex, allLoaded: thread?.allLoaded ?? false };
-    this.windows.set(threadId, { version: this.version, window });
-    return window;
+    const view: ThreadWindow = { thread, items, firstItemIndex, allLoaded: thread?.allLoaded ?? false };
+    this.windows.set(threadId, { version: this.version, window: view });
+    return view;
   }
 
   // ---- threads and pages ----

@@ -4,7 +4,7 @@ import { setupMessaging } from '../locator';
 import { MessageThread } from '../models/message_thread';
 import { HelperService } from '../services/helper_service';
 import { DEMO_SESSION, setupHarness, type Harness } from '../test/app_harness';
-import { MessagingController } from './messaging_controller';
+import { FIRST_ITEM_BASE, MessagingController } from './messaging_controller';
 import { ChatMessage } from './models/chat_message';
 import { ChatUser } from './models/chat_user';
 import { useObservable, useThreadWindow } from './use_chat';
@@ -53,7 +53,7 @@ function ChatList() {
   return (
     <>
       <p data-testid="pinned">{pinned?.text ?? ''}</p>
-      <p data-testid="first">{view.firstItemIndex - 1_000_000_000}</p>
+      <p data-testid="first">{view.firstItemIndex - FIRST_ITEM_BASE}</p>
       <ol>
         {view.items.map((m) => (
           <li key={m.id === 0 ? 'new' : m.id} data-testid="row">

@@ -73,6 +73,7 @@ describe('connecting', () => {
     expect(sockets.last.frames()).toEqual([{ action: 'login', params: { userId: 1, userToken: 'tok-1' } }]);
     expect(sockets.last.sent[0]!.startsWith('{"action":"login","params":')).toBe(true);
     sockets.last.receive('login', { socketId: 7 });
+    sockets.last.receive('login', { socketId: 7 });
     await wait(LOGIN_SETTLE_MS - 1);
     expect(globals.wsConnected).toBe(false);
     await wait(1);

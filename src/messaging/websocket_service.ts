@@ -61,6 +61,8 @@ interface LoginAttempt {
   promise: Promise<boolean>;
   settle(result: boolean): void;
   settled: boolean;
+  /** The service has answered the login; a repeated answer is not taken again. */
+  answered: boolean;
   timers: Array<ReturnType<typeof setTimeout>>;
 }
 
@@ -75,6 +77,7 @@ function loginAttempt(): LoginAttempt {
   const attempt: LoginAttempt = {
     promise: new Promise<boolean>((r) => (resolve = r)),
     settled: false,
+    answered: false,
     timers: [],
     settle(result) {
       if (attempt.settled) return;
@@ -230,6 +233,8 @@ export class WebSocketService {
   private onLoginFrame(attempt: LoginAttempt, generation: number, action: string, params: JsonMap): void {
     if (action !== 'login') return;
     console.log('ONLOGIN');
+    if (attempt.answered) return;
+    attempt.answered = true;
     if (params.socketId === undefined || params.socketId === null) {
       // Refused: the listener goes at once, so that the next attempt can log in.
       this.endAttempt(attempt, false);
