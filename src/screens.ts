@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { globals } from './globals';
+import { registerMessagingScreens } from './messaging/messaging_screens';
 import { registerSignInScreens } from './pages/account/sign_in_screens';
 import { registerDenemeScreens } from './pages/deneme/deneme_screens';
 import { PlaceholderPage } from './pages/extra/placeholder_page';
@@ -56,6 +57,7 @@ export function registerScreens(): void {
   registerSignInScreens();
   registerDenemeScreens();
   registerPuanScreens();
+  registerMessagingScreens();
   installSayacServices();
   installPomodoroService();
   registerScreen('SayacPage', SayacPage);

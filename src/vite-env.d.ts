@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_CHAT_WS_URL?: string;
   readonly VITE_CHAT_IV?: string;
   readonly VITE_STORE_APP_ID?: string;
+  readonly VITE_WEB_SITE_URL?: string;
   readonly VITE_PACKAGE_NAME?: string;
   readonly VITE_BUILD_NUMBER?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
