@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   AppBar,
   Box,
@@ -85,6 +85,8 @@ export class MessagesViewState extends ScreenState {
   private pageOnTop = true;
   private appResumed = true;
   private visible = false;
+  /** The conversation was hidden since it was first shown (its socket may have ended meanwhile). */
+  private wasHidden = false;
   private readonly onFrame = (action: string, params: JsonMap) => this.onMessage(action, params);
 
   constructor(
@@ -194,10 +196,11 @@ export class MessagesViewState extends ScreenState {
     }
     this.controller.setCurrentThread(this.threadId);
     // A socket that ended while the conversation was hidden is not retried by itself.
-    if (!globals.wsConnected) void this.socket.initWS();
+    if (this.wasHidden && !globals.wsConnected) void this.socket.initWS();
   }
 
   onVisibilityLost(): void {
+    this.wasHidden = true;
     if (this.controller.currentThreadId === this.threadId) this.controller.currentThreadId = 0;
   }
 
@@ -474,6 +477,27 @@ export function MessagesView(props: { threadId: number }) {
   const onTop = usePageOnTop();
   useEffect(() => state.setPageOnTop(onTop), [state, onTop]);
   const thread = state.thread;
+  // Stable, so that the chat layout is not drawn again for every change of the chat state.
+  const chat = useMemo(
+    () => ({
+      onSend: (message: ChatMessage) => state.onSend(message),
+      onTextChanged: (text: string) => state.onTextChanged(text),
+      onLoadEarlier: () => {
+        const t = state.thread;
+        if (t && !t.allLoaded) void state.controller.getMessages(state.threadId);
+      },
+      inputActions: (
+        <IconButton
+          aria-label="Dosya veya resim ekle"
+          onClick={() => void state.getImage()}
+          sx={{ color: colors.purple }}
+        >
+          <AttachFileIcon />
+        </IconButton>
+      ),
+    }),
+    [state],
+  );
   const frame = (title: ReactNode, actions: ReactNode, body: ReactNode) => (
     <Box data-testid="messages-view" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static" elevation={2} sx={{ bgcolor: colors.page }}>
@@ -529,21 +553,10 @@ export function MessagesView(props: { threadId: number }) {
     <DashChat
       thread={thread}
       showAvatars={false}
-      onSend={(message) => state.onSend(message)}
-      onTextChanged={(text) => state.onTextChanged(text)}
-      onLoadEarlier={() => {
-        const t = state.thread;
-        if (t && !t.allLoaded) void state.controller.getMessages(props.threadId);
-      }}
-      inputActions={
-        <IconButton
-          aria-label="Dosya veya resim ekle"
-          onClick={() => void state.getImage()}
-          sx={{ color: colors.purple }}
-        >
-          <AttachFileIcon />
-        </IconButton>
-      }
+      onSend={chat.onSend}
+      onTextChanged={chat.onTextChanged}
+      onLoadEarlier={chat.onLoadEarlier}
+      inputActions={chat.inputActions}
     />
   );
   return frame(title, state.blockedMe ? null : <ChatMenu state={state} />, body);

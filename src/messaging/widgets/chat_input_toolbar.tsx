@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Box, Collapse, IconButton, InputBase } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import SendIcon from '@mui/icons-material/Send';
@@ -48,7 +48,7 @@ export interface ChatInputToolbarProps {
 }
 
 /** The bottom bar of a conversation: the reply preview, the attachment button, the field and send. */
-export function ChatInputToolbar(props: ChatInputToolbarProps) {
+export const ChatInputToolbar = memo(function ChatInputToolbar(props: ChatInputToolbarProps) {
   const { thread, text } = props;
   const replyTo = useObservable(thread.replyTo);
   // The quote stays drawn while the preview closes.
@@ -129,4 +129,4 @@ export function ChatInputToolbar(props: ChatInputToolbarProps) {
       </Box>
     </Box>
   );
-}
+});

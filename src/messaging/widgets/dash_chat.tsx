@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import type { MessageThread } from '../../models/message_thread';
 import type { ChatMessage } from '../models/chat_message';
@@ -20,13 +20,14 @@ export interface DashChatProps {
  * The body of a conversation: the thread's message list over the input bar. The field's text lives here, so it
  * survives the screen's rebuilds; the reply selection and the scroll controller belong to the thread.
  */
-export function DashChat(props: DashChatProps) {
+export const DashChat = memo(function DashChat(props: DashChatProps) {
   const { thread } = props;
   const [text, setText] = useState('');
   const inputRef = useRef<HTMLTextAreaElement | null>(null);
   const onTextChanged = props.onTextChanged;
   const onTextChange = useCallback((value: string) => onTextChanged(value), [onTextChanged]);
   const threadId = thread.threadId ?? 0;
+  const scrollToNewest = useCallback(() => thread.scrollController.scrollToIndex(0), [thread]);
   return (
     <Box
       data-testid="dash-chat"
@@ -48,9 +49,9 @@ export function DashChat(props: DashChatProps) {
           inputActions={props.inputActions}
           onSend={props.onSend}
           onTextChange={onTextChange}
-          scrollToNewest={() => thread.scrollController.scrollToIndex(0)}
+          scrollToNewest={scrollToNewest}
         />
       </Box>
     </Box>
   );
-}
+});

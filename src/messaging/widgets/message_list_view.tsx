@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useEffect,
   useMemo,
@@ -89,6 +90,8 @@ function useLongPress(open: () => void) {
 
 interface RowProps {
   message: ChatMessage;
+  /** Everything the row draws of its message and neighbours: a row is drawn again only when it changes. */
+  signature: string;
   threadId: number;
   showAvatars: boolean;
   avatar: boolean;
@@ -99,7 +102,7 @@ interface RowProps {
 }
 
 /** One row of the list: the day chips around it, a system line or the message with its sender. */
-function MessageRow(props: RowProps) {
+const MessageRow = memo(function MessageRow(props: RowProps) {
   const { message, threadId, showAvatars } = props;
   const controller = locateMessagingController();
   const own = message.userId === globals.currentUserId;
@@ -158,6 +161,32 @@ function MessageRow(props: RowProps) {
       {props.below && <DateBuilder date={props.below} />}
     </Box>
   );
+}, sameRow);
+
+function sameRow(a: RowProps, b: RowProps): boolean {
+  return a.message === b.message && a.signature === b.signature && a.threadId === b.threadId;
+}
+
+/** What a row shows that can change while its message object stays the same. */
+function rowSignature(
+  message: ChatMessage,
+  parts: Array<string | number | boolean | null | undefined>,
+): string {
+  const users = locateMessagingController().users;
+  const sender = users.get(message.userId);
+  const quoted = message.replyMessage ? users.get(message.replyMessage.userId)?.name : undefined;
+  return [
+    message.id,
+    message.type,
+    message.text,
+    message.mediaId,
+    message.sendState,
+    message.readByPeer,
+    sender?.name,
+    sender?.avatar,
+    quoted,
+    ...parts,
+  ].join('\u0001');
 }
 
 export interface MessageListViewProps {
@@ -219,7 +248,8 @@ export function MessageListView(props: MessageListViewProps) {
       const index = Number(node.dataset.index);
       if (Number.isInteger(index) && (best === undefined || index < best)) best = index;
     }
-    return best === undefined ? undefined : v.items[best - v.firstItemIndex];
+    // "data-index" counts from the first loaded message, whatever the first item's position.
+    return best === undefined ? undefined : v.items[best];
   };
 
   const frame = useRef(0);
@@ -270,16 +300,27 @@ export function MessageListView(props: MessageListViewProps) {
   const row = (absolute: number, message: ChatMessage) => {
     const index = count - 1 - (absolute - view.firstItemIndex);
     const chips = dayChips(newestFirst, index, allLoaded);
+    const avatar = shouldShowAvatar(newestFirst, index);
+    const oldest = index === count - 1;
+    const isHighlighted = highlighted === message;
     return (
       <MessageRow
         message={message}
+        signature={rowSignature(message, [
+          chips.above?.getTime(),
+          chips.below?.getTime(),
+          avatar,
+          oldest,
+          isHighlighted,
+          showAvatars,
+        ])}
         threadId={threadId}
         showAvatars={showAvatars}
-        avatar={shouldShowAvatar(newestFirst, index)}
+        avatar={avatar}
         above={chips.above}
         below={chips.below}
-        oldest={index === count - 1}
-        highlighted={highlighted === message}
+        oldest={oldest}
+        highlighted={isHighlighted}
       />
     );
   };
