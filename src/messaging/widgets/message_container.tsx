@@ -253,7 +253,7 @@ export function MessageContainer(props: { message: ChatMessage; own: boolean; th
         minWidth: 40,
       }}
     >
-      <Box sx={{ mb: 0.25, px: 0.5 }}>
+      <Box sx={{ mb: 0.25, px: 0.5, alignSelf: 'flex-end' }}>
         <MessageTime message={message} own={own} threadId={threadId} />
       </Box>
       <SwipeTo onSwipe={() => void locateMessagingController().selectReply(message, threadId)}>

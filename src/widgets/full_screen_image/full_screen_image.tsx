@@ -1,4 +1,4 @@
-import { type PointerEvent } from 'react';
+import { type MouseEvent, type PointerEvent } from 'react';
 import { Box, ButtonBase, IconButton } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DownloadRoundedIcon from '@mui/icons-material/DownloadRounded';
@@ -91,6 +91,10 @@ export function FullScreenPage(props: { bytes: Uint8Array }) {
     },
     onPointerUp: () => state.onDragEnd(),
     onPointerCancel: () => state.onDragEnd(),
+    onContextMenu: (e: MouseEvent) => {
+      e.preventDefault();
+      console.log('secondary tab');
+    },
   };
   const moving = state.animationDuration > 0;
   return (
