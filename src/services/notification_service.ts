@@ -7,7 +7,9 @@ import {
   type MessagingStyleMessage,
   type NotificationDetails,
 } from '../platform/local_notifications';
+import { isJsonMap } from '../models/json_read';
 import { pushMessaging, type PushMessage } from '../platform/push_messaging';
+import { getQuestionByNotification } from './api/notifications';
 import { HelperService } from './helper_service';
 import { screen } from './screen_registry';
 
@@ -386,17 +388,13 @@ export class NotificationService {
     switch (map.page) {
       case 'question': {
         const id = map.id;
-        // Checked before it reaches the path: a question id is a plain integer.
-        if (!isNonEmptyText(id) || !PATH_ID.test(id)) return;
-        void locateApi().api2Get<Record<string, unknown>>(
-          'question/getQuestionByNotification/' + encodeURIComponent(id),
-          {},
-          (reply) => {
-            if (reply === null) return;
-            console.log(JSON.stringify(reply));
-            nav.goTo(screen('QuestionPage', { question: reply, questions: [reply] }));
-          },
-        );
+        // A question id comes as text; the request checks that it is a plain integer before it is sent.
+        if (!isNonEmptyText(id)) return;
+        void getQuestionByNotification(locateApi(), id, (reply) => {
+          if (!isJsonMap(reply)) return;
+          console.log(JSON.stringify(reply));
+          nav.goTo(screen('QuestionPage', { question: reply, questions: [reply] }));
+        });
         return;
       }
       case 'konu':
