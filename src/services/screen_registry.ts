@@ -46,6 +46,7 @@ export interface ScreenProps {
   SolveQuestionsAdd: { onDone: () => void };
   SolveQuestionsAnswers: { question: Record<string, unknown>; onDone: () => void };
   NoteAdd: { categories: unknown[]; onDone: () => void };
+  SoruHafizasiPage: Record<string, never>;
 }
 
 export type ScreenName = keyof ScreenProps;

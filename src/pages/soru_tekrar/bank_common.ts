@@ -1,0 +1,26 @@
+import { locateNavigation } from '../../locator';
+import { HelperService } from '../../services/helper_service';
+import { messageOr, readAnswer } from '../../services/api/answer';
+import { translations } from '../../translations';
+
+/** The elapsed time of a "yyyy-MM-dd HH:mm:ss" text; an unreadable one shows nothing. */
+export function agoText(createdAt: string): string {
+  try {
+    return HelperService.dateAgo(createdAt);
+  } catch {
+    return '';
+  }
+}
+
+/** The error alert of a change that was not confirmed: the answer's message when it has one. */
+export function showFailure(answer: unknown): void {
+  locateNavigation().showAlert(
+    translations('an_error_occurred'),
+    messageOr(readAnswer(answer), translations('please_try_again_later')),
+  );
+}
+
+/** True only for an answer whose "status" is "ok". */
+export function confirmed(answer: unknown): boolean {
+  return readAnswer(answer).kind === 'ok';
+}
