@@ -14,9 +14,10 @@ export function FlipCard(props: {
   height?: number | string;
   testId?: string;
 }) {
+  // both faces share one grid cell, so the card is as high as its taller face when no height is given
   const face = {
-    position: 'absolute',
-    inset: 0,
+    gridArea: '1 / 1',
+    minHeight: 0,
     backfaceVisibility: 'hidden',
     WebkitBackfaceVisibility: 'hidden',
     display: 'flex',
@@ -50,7 +51,7 @@ export function FlipCard(props: {
     >
       <Box
         sx={{
-          position: 'relative',
+          display: 'grid',
           width: '100%',
           height: '100%',
           transformStyle: 'preserve-3d',

@@ -67,8 +67,10 @@ export class QuestionPageState extends ScreenState {
   }
 
   override initState(): void {
-    this.favourite = isFavorite(this.question.favorite);
-    this.isOwn = isOwnQuestion(this.question, locateShared().getUserId());
+    this.setState(() => {
+      this.favourite = isFavorite(this.question.favorite);
+      this.isOwn = isOwnQuestion(this.question, locateShared().getUserId());
+    });
     const api = locateApi();
     if (this.isOwn) {
       void increaseQuestionView(api, this.question.id);
