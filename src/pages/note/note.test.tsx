@@ -21,7 +21,7 @@ function alerts(): string[] {
 function pressAlert(): void {
   const top = NavigationService.stack.top;
   if (top?.content.type !== 'alert') throw new Error('no alert on top');
-  NavigationService.stack.remove(top.id, 'dialog');
+  NavigationService.closeRoute(top.id, 'dialog');
   top.content.onPressed?.();
 }
 
@@ -30,12 +30,19 @@ function lookups(h: Harness): void {
   h.fetch.on('question/getTopics/2', { json: [{ id: 22, name: 'Elektrik' }] });
 }
 
+/** Lets the loads that a form starts 100 ms after it opens run and end. */
+async function opened(): Promise<void> {
+  await new Promise((r) => setTimeout(r, 150));
+  await flush(10);
+}
+
 async function addForm(h: Harness, categories: unknown[] = []) {
   lookups(h);
   const onDone = vi.fn();
   const state = new NoteAddState({ onDone, categories });
   state.attach();
-  await state.loadLectures(true);
+  await opened();
+  expect(state.lectures).toEqual(['Fizik']);
   return { state, onDone };
 }
 
@@ -148,7 +155,7 @@ describe('note edit form', () => {
     const onDone = vi.fn();
     const state = new NoteEditState({ onDone, categories: ['Tümü'], note: NOTE });
     state.attach();
-    await state.loadImages();
+    await opened();
     return { state, onDone };
   }
 
@@ -201,7 +208,7 @@ describe('note edit form', () => {
       const sheet = state.showImageOptions('https://x/31.jpg');
       await flush();
       const top = NavigationService.stack.top!;
-      NavigationService.stack.remove(top.id, { value: 'delete' });
+      NavigationService.closeRoute(top.id, { value: 'delete' });
       await sheet;
       await flush(10);
       expect(state.imageIds).toEqual(expected);
@@ -222,7 +229,7 @@ describe('note edit form', () => {
     try {
       const adding = state.addImage();
       await flush();
-      NavigationService.stack.remove(NavigationService.stack.top!.id, { value: 'gallery' });
+      NavigationService.closeRoute(NavigationService.stack.top!.id, { value: 'gallery' });
       await flush(10);
       const cropper = goTo.mock.calls[0]![0].props as { onCropped: (path: string) => void };
       await fileSystem().writeFile('/tmp/tmpImage9.jpg', new Uint8Array([1]));

@@ -36,7 +36,7 @@ import { AdvancedFullButton, AdvancedScaffold, AdvancedTextField } from '../../w
 import { ImageViewer } from '../../widgets/image_viewer';
 import { kilobytesOf, pickCroppedImage } from '../../widgets/image_crop_widget/pick_cropped_image';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
-import { confirmed, showFailure } from '../soru_tekrar/bank_common';
+import { closeScreen, confirmed, showFailure } from '../soru_tekrar/bank_common';
 
 export interface NoteAddProps {
   onDone: () => void;
@@ -74,6 +74,8 @@ export abstract class NoteFormState extends ScreenState {
   selectedTopic: string | undefined;
   private topicRequest = 0;
   private busy = false;
+  /** This form's route, so that it closes itself and nothing above it. */
+  private routeId: number | undefined;
 
   protected abstract readonly successKey: string;
 
@@ -81,6 +83,10 @@ export abstract class NoteFormState extends ScreenState {
     super();
     this.choices = categoryChoices(props.categories);
     this.selectedCategory = translations('other');
+  }
+
+  override initState(): void {
+    this.routeId = locateNavigation().topPageId();
   }
 
   protected abstract send(body: NoteBody, callback: (answer: unknown) => void): Promise<void>;
@@ -301,7 +307,7 @@ export abstract class NoteFormState extends ScreenState {
   /** The form closes itself before its opener reloads. */
   protected closeAndReport(): void {
     if (!this.mounted) return;
-    locateNavigation().close();
+    closeScreen(this.routeId);
     this.props.onDone();
   }
 }
@@ -310,6 +316,7 @@ export class NoteAddState extends NoteFormState {
   protected readonly successKey = 'successfully_added';
 
   override initState(): void {
+    super.initState();
     this.setTimer(() => void this.loadLectures(true), 100);
   }
 
@@ -334,6 +341,7 @@ export class NoteEditState extends NoteFormState {
   }
 
   override initState(): void {
+    super.initState();
     this.setTimer(() => {
       void this.loadLectures(false);
       void this.loadImages();

@@ -11,7 +11,7 @@ import { AdvancedFullButton, AdvancedScaffold, AdvancedTextField } from '../../w
 import { FileImage } from '../../widgets/file_image';
 import { kilobytesOf, pickCroppedImage } from '../../widgets/image_crop_widget/pick_cropped_image';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
-import { confirmed, showFailure } from './bank_common';
+import { closeScreen, confirmed, showFailure } from './bank_common';
 
 export interface HourEntry {
   id: number;
@@ -44,12 +44,15 @@ export class AddQuestionPageState extends ScreenState {
   readonly hours = HOURS;
   private topicRequest = 0;
   private sending = false;
+  /** This form's route, so that it closes itself and nothing above it. */
+  private routeId: number | undefined;
 
   constructor(readonly props: AddQuestionPageProps) {
     super();
   }
 
   override initState(): void {
+    this.routeId = locateNavigation().topPageId();
     this.setTimer(() => void this.loadLectures(), 100);
   }
 
@@ -184,7 +187,7 @@ export class AddQuestionPageState extends ScreenState {
         navigation.showAlert(translations('successful'), translations('successfully_sent'), {
           onPressed: () => {
             if (!this.mounted) return;
-            navigation.close();
+            closeScreen(this.routeId);
             this.props.onDone();
           },
         });

@@ -24,3 +24,10 @@ export function showFailure(answer: unknown): void {
 export function confirmed(answer: unknown): boolean {
   return readAnswer(answer).kind === 'ok';
 }
+
+/** Closes the screen of that route wherever it stands; the top route when it was never known. */
+export function closeScreen(routeId: number | undefined): void {
+  const navigation = locateNavigation();
+  if (routeId === undefined) navigation.close();
+  else navigation.closeRoute(routeId);
+}

@@ -5,14 +5,19 @@ import { once } from '../../services/once';
 import { translations } from '../../translations';
 import { AdvancedFullButton, AdvancedScaffold } from '../../widgets/extend';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
-import { confirmed, showFailure } from './bank_common';
+import { closeScreen, confirmed, showFailure } from './bank_common';
 
 export class ReportPageState extends ScreenState {
   content = '';
   private sending = false;
+  private routeId: number | undefined;
 
   constructor(readonly props: { questionId: string }) {
     super();
+  }
+
+  override initState(): void {
+    this.routeId = locateNavigation().topPageId();
   }
 
   setContent(text: string): void {
@@ -40,7 +45,7 @@ export class ReportPageState extends ScreenState {
         }
         navigation.showAlert(translations('successful'), translations('thanks_for_reporting'), {
           onPressed: () => {
-            if (this.mounted) navigation.close();
+            if (this.mounted) closeScreen(this.routeId);
           },
         });
       }),

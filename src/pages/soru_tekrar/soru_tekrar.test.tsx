@@ -49,7 +49,7 @@ function paths(h: Harness): string[] {
 function pressAlert(): void {
   const top = NavigationService.stack.top;
   if (top?.content.type !== 'alert') throw new Error('no alert on top');
-  NavigationService.stack.remove(top.id, 'dialog');
+  NavigationService.closeRoute(top.id, 'dialog');
   top.content.onPressed?.();
 }
 
@@ -59,6 +59,12 @@ async function attached<S extends { attach(): void }>(state: S): Promise<S> {
   return state;
 }
 
+/** Lets the loads that a screen starts 100 ms after it opens (and their follow-ups) run and end. */
+async function opened(): Promise<void> {
+  await new Promise((r) => setTimeout(r, 200));
+  await flush(10);
+}
+
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -66,13 +72,19 @@ afterEach(() => {
 describe('repeat-bank home', () => {
   async function home(h: Harness): Promise<SoruHafizasiPageState> {
     h.fetch.on('question/getFavoriteQuestions', { json: [record(14, { favorite: false })] });
+    h.fetch.on('question/getMyTopics', { json: [] });
     const state = new SoruHafizasiPageState();
     state.attach();
+    // the first loads, 10 ms after the page opens, are over before a case goes on
+    await new Promise((r) => setTimeout(r, 20));
+    await flush(10);
+    h.fetch.requests.length = 0;
     return state;
   }
 
   it('selects the first topic, keeps a listed one and falls back when it is gone', async () => {
     const h = await setupHarness(DEMO_SESSION);
+    const state = await home(h);
     h.fetch.on(
       'question/getMyTopics',
       topics('Türev', 'İntegral'),
@@ -81,7 +93,6 @@ describe('repeat-bank home', () => {
     );
     h.fetch.on('question/getMyQuestions/11', { json: [record(1, { favorite: true }), record(2)] });
     h.fetch.on('question/getMyQuestions/12', { json: [record(3)] });
-    const state = await home(h);
     await state.refreshList();
     expect(state.selectedTopic).toBe('Türev');
     expect(state.questions.map((q) => [q.id, q.favorite])).toEqual([
@@ -99,8 +110,8 @@ describe('repeat-bank home', () => {
 
   it('asks for no questions when there is no topic, and shows the hint', async () => {
     const h = await setupHarness(DEMO_SESSION);
-    h.fetch.on('question/getMyTopics', { json: [] });
     const state = await home(h);
+    h.fetch.on('question/getMyTopics', { json: [] });
     await state.refreshList();
     expect(state.selectedTopic).toBeUndefined();
     expect(state.loading).toBe(false);
@@ -117,11 +128,11 @@ describe('repeat-bank home', () => {
 
   it('drops the answer of a superseded load', async () => {
     const h = await setupHarness(DEMO_SESSION);
+    const state = await home(h);
     let release: (a: FakeAnswer) => void = () => undefined;
     h.fetch.on('question/getMyTopics', topics('Türev', 'İntegral'));
     h.fetch.on('question/getMyQuestions/11', () => new Promise<FakeAnswer>((resolve) => (release = resolve)));
     h.fetch.on('question/getMyQuestions/12', { json: [record(3)] });
-    const state = await home(h);
     const first = state.refreshList();
     await flush();
     state.selectedTopic = 'İntegral';
@@ -138,10 +149,10 @@ describe('repeat-bank home', () => {
     ['no answer', { text: 'down', status: 500 }, false],
   ])('%s: success and a reload only when confirmed', async (_name, answer, done) => {
     const h = await setupHarness(DEMO_SESSION);
+    const state = await home(h);
     h.fetch.on('question/getMyTopics', topics('Türev'));
     h.fetch.on('question/getMyQuestions/11', { json: [] });
     h.fetch.on('question/deleteQuestion/5', answer);
-    const state = await home(h);
     state.deleteQuestion('5');
     await flush(10);
     expect(overlays()).toBe(0);
@@ -161,13 +172,13 @@ describe('repeat-bank home', () => {
   describe('export', () => {
     async function exporting(answer: FakeAnswer) {
       const h = await setupHarness(DEMO_SESSION);
+      const state = await home(h);
       setFileSystem(new MemoryFileSystem());
       const opener = new FakeFileOpener();
       setFileOpener(opener);
       h.fetch.on('question/getMyTopics', topics('Türev'));
       h.fetch.on('question/getMyQuestions/11', { json: [] });
       h.fetch.on('question/downloadPdf/11', answer);
-      const state = await home(h);
       await state.refreshList();
       return { h, state, opener };
     }
@@ -361,7 +372,7 @@ describe('explore', () => {
     h.fetch.on('question/getAllTopics', topics('Türev'));
     h.fetch.on('question/getTopicQuestions/11', { json: [record(1), record(2)] });
     const state = await attached(new ExploreQuestionsState());
-    await state.getAllTopics();
+    await opened();
     return state;
   }
 
@@ -376,14 +387,15 @@ describe('explore', () => {
       'question/getAllTopics',
       'question/setQuestionsPrivate/1',
       'question/setQuestionsPrivate/1',
+      'question/setQuestionsPrivate/1',
     ]);
   });
 
   it('turns privacy off and on again only on confirmed answers', async () => {
     const h = await setupHarness(DEMO_SESSION);
+    const state = await explore(h, 1);
     h.fetch.on('question/setQuestionsPrivate/0', OK);
     h.fetch.on('question/setQuestionsPrivate/1', { json: { status: 'error' } }, OK);
-    const state = await explore(h, 1);
     state.setPrivate(false);
     await flush(10);
     expect([state.isPrivate, globals.privateQuestions, state.questions.length]).toEqual([false, 0, 2]);
@@ -401,7 +413,7 @@ describe('explore', () => {
     const h = await setupHarness(DEMO_SESSION);
     h.fetch.on('question/getAllTopics', { json: [] });
     const state = await attached(new ExploreQuestionsState());
-    await state.getAllTopics();
+    await opened();
     await state.refreshList();
     expect(state.selectedTopic).toBeUndefined();
     expect(paths(h).filter((p) => p.startsWith('question/getTopicQuestions'))).toEqual([]);
@@ -449,7 +461,8 @@ describe('adding a bank question', () => {
     h.fetch.on('question/getTopics/2', { json: [{ id: 21, name: 'Elektrik' }] });
     const onDone = vi.fn();
     const state = await attached(new AddQuestionPageState({ onDone }));
-    await state.loadLectures();
+    await opened();
+    expect(state.lectures).toEqual(['Matematik', 'Fizik']);
     state.pickLecture('Matematik');
     await flush(10);
     return { state, onDone };
