@@ -227,8 +227,7 @@ test.describe('explore', () => {
     const stars = top(page).getByTestId('question-rating');
     await expect(stars).toBeVisible();
     // a tap on the fourth of the five stars
-    const box = (await stars.boundingBox())!;
-    await page.mouse.click(box.x + (box.width * 3.5) / 5, box.y + box.height / 2);
+    await stars.locator('label').filter({ hasText: '4 yıldız' }).click();
     await backend.waitForRequest('main', 'question/rateQuestion');
     expect(backend.requests('main', 'question/rateQuestion').at(-1)!.body).toEqual({
       question: 16,
