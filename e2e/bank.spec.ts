@@ -330,3 +330,17 @@ test('a question notice opens its card', async ({ page, backend }) => {
   await backend.waitForRequest('main', 'question/getRating/15');
   await expect(top(page).getByTestId('question-rating')).toBeVisible();
 });
+
+test("the own profile opens a bank question over the profile's list, and the add form", async ({ page }) => {
+  await openAsDemo(page);
+  await page.getByTestId('entry-profile').click();
+  const strip = top(page).getByTestId('profile-strip');
+  await expect(strip.locator('img')).toHaveCount(3);
+  await strip.locator('img').first().click();
+  await expect(top(page).getByTestId('question-position')).toHaveText('1 / 3');
+  await expect(top(page).getByTestId('question-repeat-count')).toBeVisible();
+  await top(page).getByRole('button', { name: 'Kapat' }).click();
+  await top(page).getByTestId('profile-add-repeat').click();
+  await expect(top(page).getByRole('heading', { name: t('add_new_question') })).toBeVisible();
+  await expect(top(page).getByTestId('add-question-lecture')).toBeVisible();
+});

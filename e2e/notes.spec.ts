@@ -169,3 +169,26 @@ test('an image is deleted from the note at once; a refused save keeps the form',
   await expect(top(page).getByRole('heading', { name: t('edit_note') })).toBeVisible();
   expect(demoNotes(backend).find((n) => n.id === 21)!.title).toBe('Newton yasaları');
 });
+
+test("the profile's note form offers a new category or a lecture and topic, and saves", async ({
+  page,
+  backend,
+}) => {
+  await openAsDemo(page);
+  await page.getByTestId('entry-profile').click();
+  await top(page).getByRole('tab', { name: 'Not' }).click();
+  await top(page).getByTestId('profile-add-note').click();
+  const form = top(page).getByTestId('note-form');
+  await form.getByTestId('note-category').click();
+  await expect(page.getByTestId('dropdown-sheet').getByTestId('dropdown-item')).toHaveText([
+    t('other'),
+    t('lecture_topic'),
+  ]);
+  await page.keyboard.press('Escape');
+  await form.locator('input[name=title]').fill('Profilden not');
+  await form.locator('input[name=categoryName]').fill('Genel');
+  await form.getByTestId('note-save').click();
+  await confirmAlert(page, t('successfully_added'));
+  await expect(top(page).getByTestId('profile-notes')).toBeVisible();
+  expect(demoNotes(backend).map((n) => n.title)).toContain('Profilden not');
+});
