@@ -158,13 +158,13 @@ export function buildPdf(pages: PdfPage[]): Buffer {
   const offsets: number[] = [];
   objects.forEach((body, i) => {
     offsets.push(offset);
-    const piece = Buffer.concat([
+    const block = Buffer.concat([
       Buffer.from(`${i + 1} 0 obj\n`, 'latin1'),
       body,
       Buffer.from('\nendobj\n', 'latin1'),
     ]);
-    chunks.push(piece);
-    offset += piece.length;
+    chunks.push(block);
+    offset += block.length;
   });
   const xref =
     `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n` +
