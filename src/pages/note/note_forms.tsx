@@ -27,7 +27,7 @@ import {
   uploadedImage,
   type NoteBody,
 } from '../../services/api/notes';
-import { readAnswer } from '../../services/api/answer';
+import type { OutcomeCallback } from '../../services/api/answer';
 import { once } from '../../services/once';
 import { colors } from '../../theme';
 import { translations } from '../../translations';
@@ -36,7 +36,7 @@ import { AdvancedFullButton, AdvancedScaffold, AdvancedTextField } from '../../w
 import { ImageViewer } from '../../widgets/image_viewer';
 import { kilobytesOf, pickCroppedImage } from '../../widgets/image_crop_widget/pick_cropped_image';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
-import { closeScreen, confirmed, showFailure } from '../soru_tekrar/bank_common';
+import { closeScreen, showFailure } from '../soru_tekrar/bank_common';
 
 export interface NoteAddProps {
   onDone: () => void;
@@ -89,7 +89,7 @@ export abstract class NoteFormState extends ScreenState {
     this.routeId = locateNavigation().topPageId();
   }
 
-  protected abstract send(body: NoteBody, callback: (answer: unknown) => void): Promise<void>;
+  protected abstract send(body: NoteBody, callback: OutcomeCallback): Promise<void>;
 
   protected abstract body(fields: Omit<NoteBody, 'noteId'>): NoteBody;
 
@@ -179,12 +179,11 @@ export abstract class NoteFormState extends ScreenState {
     await addImage(
       locateApi(),
       path,
-      once((answer) => {
+      once((outcome) => {
         navigation.hideLoading(token);
-        const outcome = readAnswer(answer);
         const image = outcome.kind === 'ok' ? uploadedImage(outcome.data) : undefined;
         if (!image) {
-          showFailure(answer);
+          showFailure(outcome);
           return;
         }
         if (this.mounted) {
@@ -232,10 +231,10 @@ export abstract class NoteFormState extends ScreenState {
     void deleteImage(
       locateApi(),
       id,
-      once((answer) => {
+      once((outcome) => {
         navigation.hideLoading(token);
-        if (!confirmed(answer)) {
-          showFailure(answer);
+        if (outcome.kind !== 'ok') {
+          showFailure(outcome);
           return;
         }
         if (this.mounted) {
@@ -290,11 +289,11 @@ export abstract class NoteFormState extends ScreenState {
     const token = navigation.showLoading();
     void this.send(
       body,
-      once((answer) => {
+      once((outcome) => {
         navigation.hideLoading(token);
         this.busy = false;
-        if (!confirmed(answer)) {
-          showFailure(answer);
+        if (outcome.kind !== 'ok') {
+          showFailure(outcome);
           return;
         }
         navigation.showAlert(translations('successful'), translations(this.successKey), {
@@ -324,7 +323,7 @@ export class NoteAddState extends NoteFormState {
     return fields;
   }
 
-  protected send(body: NoteBody, callback: (answer: unknown) => void): Promise<void> {
+  protected send(body: NoteBody, callback: OutcomeCallback): Promise<void> {
     return addNote(locateApi(), body, callback);
   }
 }
@@ -371,7 +370,7 @@ export class NoteEditState extends NoteFormState {
     return { noteId: this.props.note.id, ...fields };
   }
 
-  protected send(body: NoteBody, callback: (answer: unknown) => void): Promise<void> {
+  protected send(body: NoteBody, callback: OutcomeCallback): Promise<void> {
     return updateNote(locateApi(), body, callback);
   }
 
@@ -392,11 +391,11 @@ export class NoteEditState extends NoteFormState {
     void deleteNote(
       locateApi(),
       this.props.note.id,
-      once((answer) => {
+      once((outcome) => {
         navigation.hideLoading(token);
         this.deleting = false;
-        if (!confirmed(answer)) {
-          showFailure(answer);
+        if (outcome.kind !== 'ok') {
+          showFailure(outcome);
           return;
         }
         this.closeAndReport();

@@ -11,7 +11,7 @@ import { AdvancedFullButton, AdvancedScaffold, AdvancedTextField } from '../../w
 import { FileImage } from '../../widgets/file_image';
 import { kilobytesOf, pickCroppedImage } from '../../widgets/image_crop_widget/pick_cropped_image';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
-import { closeScreen, confirmed, showFailure } from './bank_common';
+import { closeScreen, showFailure } from './bank_common';
 
 export interface HourEntry {
   id: number;
@@ -177,11 +177,11 @@ export class AddQuestionPageState extends ScreenState {
       this.questionImage,
       this.answerImage,
       this.fields(),
-      once((answer) => {
+      once((outcome) => {
         navigation.hideLoading(token);
         this.sending = false;
-        if (!confirmed(answer)) {
-          showFailure(answer);
+        if (outcome.kind !== 'ok') {
+          showFailure(outcome);
           return;
         }
         navigation.showAlert(translations('successful'), translations('successfully_sent'), {

@@ -1,6 +1,6 @@
 import { locateNavigation } from '../../locator';
 import { HelperService } from '../../services/helper_service';
-import { messageOr, readAnswer } from '../../services/api/answer';
+import { messageOr, type Outcome } from '../../services/api/answer';
 import { translations } from '../../translations';
 
 /** The elapsed time of a "yyyy-MM-dd HH:mm:ss" text; an unreadable one shows nothing. */
@@ -13,16 +13,13 @@ export function agoText(createdAt: string): string {
 }
 
 /** The error alert of a change that was not confirmed: the answer's message when it has one. */
-export function showFailure(answer: unknown): void {
+export function showFailure(outcome?: Outcome): void {
   locateNavigation().showAlert(
     translations('an_error_occurred'),
-    messageOr(readAnswer(answer), translations('please_try_again_later')),
+    outcome
+      ? messageOr(outcome, translations('please_try_again_later'))
+      : translations('please_try_again_later'),
   );
-}
-
-/** True only for an answer whose "status" is "ok". */
-export function confirmed(answer: unknown): boolean {
-  return readAnswer(answer).kind === 'ok';
 }
 
 /** Closes the screen of that route wherever it stands; the top route when it was never known. */

@@ -11,7 +11,7 @@ import { AdvancedScaffold } from '../../widgets/extend';
 import { RefreshIndicator } from '../../widgets/pull_refresh';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { VirtualList } from '../../widgets/virtual_list';
-import { confirmed, showFailure } from './bank_common';
+import { showFailure } from './bank_common';
 import { QuestionPage } from './question_page';
 import { ReportPage } from './report_page';
 
@@ -101,11 +101,11 @@ export class ExploreQuestionsState extends ScreenState {
     void setQuestionsPrivate(
       locateApi(),
       wanted,
-      once((answer) => {
+      once((outcome) => {
         navigation.hideLoading(token);
         this.switching = false;
-        if (!confirmed(answer)) {
-          showFailure(answer);
+        if (outcome.kind !== 'ok') {
+          showFailure(outcome);
           return;
         }
         setValue('privateQuestions', wanted);

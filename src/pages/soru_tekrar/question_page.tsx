@@ -40,7 +40,7 @@ import { r, translations } from '../../translations';
 import { FlipCard } from '../../widgets/flip_card';
 import { ImageViewer } from '../../widgets/image_viewer';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
-import { confirmed, showFailure } from './bank_common';
+import { showFailure } from './bank_common';
 import { TopicQuestionsPage } from './topic_questions_page';
 
 export interface QuestionPageProps {
@@ -110,16 +110,16 @@ export class QuestionPageState extends ScreenState {
       locateApi(),
       this.question.id,
       value,
-      once((answer) => {
+      once((outcome) => {
         navigation.hideLoading(token);
         this.busy = false;
-        if (confirmed(answer)) return;
+        if (outcome.kind === 'ok') return;
         if (this.mounted) {
           this.setState(() => {
             this.rating = before;
           });
         }
-        showFailure(answer);
+        showFailure(outcome);
       }),
     );
   }
@@ -135,11 +135,11 @@ export class QuestionPageState extends ScreenState {
     void request(
       locateApi(),
       this.question.id,
-      once((answer) => {
+      once((outcome) => {
         navigation.hideLoading(token);
         this.busy = false;
-        if (!confirmed(answer)) {
-          showFailure(answer);
+        if (outcome.kind !== 'ok') {
+          showFailure(outcome);
           return;
         }
         this.question.favorite = adding;

@@ -5,7 +5,7 @@ import { once } from '../../services/once';
 import { translations } from '../../translations';
 import { AdvancedFullButton, AdvancedScaffold } from '../../widgets/extend';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
-import { closeScreen, confirmed, showFailure } from './bank_common';
+import { closeScreen, showFailure } from './bank_common';
 
 export class ReportPageState extends ScreenState {
   content = '';
@@ -36,11 +36,11 @@ export class ReportPageState extends ScreenState {
       locateApi(),
       this.props.questionId,
       this.content,
-      once((answer) => {
+      once((outcome) => {
         navigation.hideLoading(token);
         this.sending = false;
-        if (!confirmed(answer)) {
-          showFailure(answer);
+        if (outcome.kind !== 'ok') {
+          showFailure(outcome);
           return;
         }
         navigation.showAlert(translations('successful'), translations('thanks_for_reporting'), {

@@ -25,7 +25,7 @@ import { RefreshIndicator } from '../../widgets/pull_refresh';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { VirtualList } from '../../widgets/virtual_list';
 import { AddQuestionPage } from './add_question_page';
-import { confirmed, showFailure } from './bank_common';
+import { showFailure } from './bank_common';
 import { ExploreQuestions } from './explore_questions';
 import { QuestionRow, QuestionRowFavorite } from './question_rows';
 
@@ -170,10 +170,10 @@ export class SoruHafizasiPageState extends ScreenState {
     void request(
       locateApi(),
       id,
-      once((answer) => {
+      once((outcome) => {
         navigation.hideLoading(token);
-        if (!confirmed(answer)) {
-          showFailure(answer);
+        if (outcome.kind !== 'ok') {
+          showFailure(outcome);
           return;
         }
         if (this.mounted) reload();
@@ -208,7 +208,7 @@ export class SoruHafizasiPageState extends ScreenState {
     });
     navigation.hideLoading(token);
     if (bytes === null) {
-      showFailure(null);
+      showFailure();
       return;
     }
     console.log('len of file: ' + bytes.length);

@@ -18,7 +18,7 @@ import { ImageViewer } from '../../widgets/image_viewer';
 import { RefreshIndicator } from '../../widgets/pull_refresh';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { VirtualList } from '../../widgets/virtual_list';
-import { confirmed, showFailure } from './bank_common';
+import { showFailure } from './bank_common';
 import { ReportPage } from './report_page';
 
 export interface TopicQuestionsPageProps {
@@ -99,11 +99,11 @@ export class TopicQuestionRowState extends ScreenState {
     void request(
       locateApi(),
       this.question.id,
-      once((answer) => {
+      once((outcome) => {
         navigation.hideLoading(token);
         this.busy = false;
-        if (!confirmed(answer)) {
-          showFailure(answer);
+        if (outcome.kind !== 'ok') {
+          showFailure(outcome);
           return;
         }
         this.setState(() => {

@@ -56,14 +56,14 @@ describe('the topic PDF', () => {
 });
 
 describe('bank paths', () => {
-  it('sends no request for an id that cannot go into a path, and answers null at once', async () => {
+  it('sends no request for an id that cannot go into a path, and fails at once', async () => {
     const h = await setupHarness(DEMO_SESSION);
-    const results: unknown[] = [];
-    await deleteQuestion(locateApi(), 'null', (r) => results.push(r));
-    await deleteQuestion(locateApi(), '5?x=1', (r) => results.push(r));
-    await rateQuestion(locateApi(), undefined, 4, (r) => results.push(r));
-    await reportQuestion(locateApi(), '', 'metin', (r) => results.push(r));
-    expect(results).toEqual([null, null, null, null]);
+    const results: string[] = [];
+    await deleteQuestion(locateApi(), 'null', (o) => results.push(o.kind));
+    await deleteQuestion(locateApi(), '5?x=1', (o) => results.push(o.kind));
+    await rateQuestion(locateApi(), undefined, 4, (o) => results.push(o.kind));
+    await reportQuestion(locateApi(), '', 'metin', (o) => results.push(o.kind));
+    expect(results).toEqual(['failed', 'failed', 'failed', 'failed']);
     expect(h.fetch.requests).toHaveLength(0);
   });
 

@@ -3,6 +3,7 @@
 import { isJsonMap, looseText, type JsonMap } from '../../models/json_read';
 import { documentType } from '../../platform/file_opener';
 import type { ApiCallback, ApiService, UploadFile } from '../api_service';
+import { outcomeOf, type OutcomeCallback } from './answer';
 import { readNamedIds, type NamedId } from './lookups';
 import { idSegment } from './paths';
 
@@ -19,6 +20,11 @@ function getTopicList(api: ApiService, path: string, callback: ApiCallback<Named
   return api.api2Get<unknown>(path, {}, (reply) =>
     callback(Array.isArray(reply) ? readNamedIds(reply) : null),
   );
+}
+
+/** A change by GET on `path` + an integer id, read as an outcome; an id that cannot go into a path fails at once. */
+function changeWithId(api: ApiService, path: string, id: unknown, callback: OutcomeCallback): Promise<void> {
+  return getWithId(api, path, id, outcomeOf(callback));
 }
 
 /** A GET on `path` + an integer id; an id that cannot go into a path fails at once and sends nothing. */
@@ -68,16 +74,16 @@ export async function getTopicQuestions(
   return getList(api, 'question/getTopicQuestions/' + id, callback);
 }
 
-export function deleteQuestion(api: ApiService, id: unknown, callback: ApiCallback<unknown>): Promise<void> {
-  return getWithId(api, 'question/deleteQuestion/', id, callback);
+export function deleteQuestion(api: ApiService, id: unknown, callback: OutcomeCallback): Promise<void> {
+  return changeWithId(api, 'question/deleteQuestion/', id, callback);
 }
 
-export function addFavorite(api: ApiService, id: unknown, callback: ApiCallback<unknown>): Promise<void> {
-  return getWithId(api, 'question/addFavorite/', id, callback);
+export function addFavorite(api: ApiService, id: unknown, callback: OutcomeCallback): Promise<void> {
+  return changeWithId(api, 'question/addFavorite/', id, callback);
 }
 
-export function removeFavorite(api: ApiService, id: unknown, callback: ApiCallback<unknown>): Promise<void> {
-  return getWithId(api, 'question/removeFavorite/', id, callback);
+export function removeFavorite(api: ApiService, id: unknown, callback: OutcomeCallback): Promise<void> {
+  return changeWithId(api, 'question/removeFavorite/', id, callback);
 }
 
 export function increaseQuestionView(api: ApiService, id: unknown): Promise<void> {
@@ -100,29 +106,29 @@ export async function rateQuestion(
   api: ApiService,
   id: unknown,
   rating: number,
-  callback: ApiCallback<unknown>,
+  callback: OutcomeCallback,
 ): Promise<void> {
-  if (idSegment(id) === undefined) return callback(null);
-  return api.api2Post<unknown>('question/rateQuestion', { question: id, rating }, callback);
+  if (idSegment(id) === undefined) return outcomeOf(callback)(null);
+  return api.api2Post<unknown>('question/rateQuestion', { question: id, rating }, outcomeOf(callback));
 }
 
 /** Keeps the student's own questions out of the shared lists (1) or lets them in (0). */
 export function setQuestionsPrivate(
   api: ApiService,
   value: number,
-  callback: ApiCallback<unknown>,
+  callback: OutcomeCallback,
 ): Promise<void> {
-  return getWithId(api, 'question/setQuestionsPrivate/', value, callback);
+  return changeWithId(api, 'question/setQuestionsPrivate/', value, callback);
 }
 
 export async function reportQuestion(
   api: ApiService,
   questionId: string,
   content: string,
-  callback: ApiCallback<unknown>,
+  callback: OutcomeCallback,
 ): Promise<void> {
-  if (idSegment(questionId) === undefined) return callback(null);
-  return api.api2Post<unknown>('question/report', { question: questionId, content }, callback);
+  if (idSegment(questionId) === undefined) return outcomeOf(callback)(null);
+  return api.api2Post<unknown>('question/report', { question: questionId, content }, outcomeOf(callback));
 }
 
 /** The multipart add: the form fields, the question photo and, when there is one, the answer photo. */
@@ -131,9 +137,9 @@ export function addQuestion(
   questionImage: UploadFile,
   answerImage: UploadFile | undefined,
   fields: { user: string; topic: string; hour: string; remindMe: boolean; details: string },
-  callback: ApiCallback<unknown>,
+  callback: OutcomeCallback,
 ): Promise<void> {
-  return api.api2PostImage<unknown>(questionImage, answerImage, { ...fields }, callback);
+  return api.api2PostImage<unknown>(questionImage, answerImage, { ...fields }, outcomeOf(callback));
 }
 
 /** The full-size photos of a question by its id; undefined for an id that cannot go into a path. */

@@ -1,6 +1,7 @@
 // The notes' paths under "notes/": categories, notes by category, their images, saving and deleting.
 import { isJsonMap, looseText, type JsonMap } from '../../models/json_read';
 import type { ApiCallback, ApiService, UploadFile } from '../api_service';
+import { outcomeOf, type OutcomeCallback } from './answer';
 import { idSegment, segment } from './paths';
 
 function records(reply: unknown): JsonMap[] | null {
@@ -49,9 +50,9 @@ export async function getImages(
   });
 }
 
-/** Uploads one cropped picture; the answer's raw object (its "data" holds "url" and "id"). */
-export function addImage(api: ApiService, file: UploadFile, callback: ApiCallback<unknown>): Promise<void> {
-  return api.api2PostFile<unknown>('notes/addImage', file, {}, callback);
+/** Uploads one cropped picture; a confirmed answer's "data" holds "url" and "id". */
+export function addImage(api: ApiService, file: UploadFile, callback: OutcomeCallback): Promise<void> {
+  return api.api2PostFile<unknown>('notes/addImage', file, {}, outcomeOf(callback));
 }
 
 /** The uploaded image an answer confirms, or undefined when it confirms none. */
@@ -65,11 +66,11 @@ export function uploadedImage(data: unknown): NoteImage | undefined {
 export async function deleteImage(
   api: ApiService,
   imageId: number,
-  callback: ApiCallback<unknown>,
+  callback: OutcomeCallback,
 ): Promise<void> {
   const id = idSegment(imageId);
-  if (id === undefined) return callback(null);
-  return api.api2Post<unknown>('notes/deleteImage/' + id, {}, callback);
+  if (id === undefined) return outcomeOf(callback)(null);
+  return api.api2Post<unknown>('notes/deleteImage/' + id, {}, outcomeOf(callback));
 }
 
 /** The body of an add or an update, in the backend's key order ("noteId" only for an update). */
@@ -82,20 +83,21 @@ export interface NoteBody {
   content: string;
 }
 
-export function addNote(api: ApiService, body: NoteBody, callback: ApiCallback<unknown>): Promise<void> {
+export function addNote(api: ApiService, body: NoteBody, callback: OutcomeCallback): Promise<void> {
   const { topicId, category, title, images, content } = body;
-  return api.api2Post<unknown>('notes/add', { topicId, category, title, images, content }, callback);
-}
-
-export function updateNote(api: ApiService, body: NoteBody, callback: ApiCallback<unknown>): Promise<void> {
-  const { noteId, topicId, category, title, images, content } = body;
   return api.api2Post<unknown>(
-    'notes/update',
-    { noteId, topicId, category, title, images, content },
-    callback,
+    'notes/add',
+    { topicId, category, title, images, content },
+    outcomeOf(callback),
   );
 }
 
-export function deleteNote(api: ApiService, noteId: unknown, callback: ApiCallback<unknown>): Promise<void> {
-  return api.api2Post<unknown>('notes/deleteNote', { id: noteId }, callback);
+export function updateNote(api: ApiService, body: NoteBody, callback: OutcomeCallback): Promise<void> {
+  const { noteId, topicId, category, title, images, content } = body;
+  const sent = { noteId, topicId, category, title, images, content };
+  return api.api2Post<unknown>('notes/update', sent, outcomeOf(callback));
+}
+
+export function deleteNote(api: ApiService, noteId: unknown, callback: OutcomeCallback): Promise<void> {
+  return api.api2Post<unknown>('notes/deleteNote', { id: noteId }, outcomeOf(callback));
 }
