@@ -2,6 +2,8 @@ import { createElement } from 'react';
 import { globals } from './globals';
 import { registerSignInScreens } from './pages/account/sign_in_screens';
 import { registerDenemeScreens } from './pages/deneme/deneme_screens';
+import { registerNoteScreens } from './pages/note/note_screens';
+import { registerSoruTekrarScreens } from './pages/soru_tekrar/soru_tekrar_screens';
 import { PlaceholderPage } from './pages/extra/placeholder_page';
 import { addDashboardEntry } from './pages/home/dashboard_entries';
 import { DashboardPage } from './pages/home/dashboard_page';
@@ -56,6 +58,8 @@ export function registerScreens(): void {
   registerSignInScreens();
   registerDenemeScreens();
   registerPuanScreens();
+  registerSoruTekrarScreens();
+  registerNoteScreens();
   installSayacServices();
   installPomodoroService();
   registerScreen('SayacPage', SayacPage);

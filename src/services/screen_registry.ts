@@ -48,6 +48,7 @@ export interface ScreenProps extends ExamScreenProps {
   SolveQuestionsAdd: { onDone: () => void };
   SolveQuestionsAnswers: { question: Record<string, unknown>; onDone: () => void };
   NoteAdd: { categories: unknown[]; onDone: () => void };
+  SoruHafizasiPage: Record<string, never>;
 }
 
 export type ScreenName = keyof ScreenProps;
