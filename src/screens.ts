@@ -2,11 +2,13 @@ import { createElement } from 'react';
 import { globals } from './globals';
 import { registerSignInScreens } from './pages/account/sign_in_screens';
 import { registerTrialAddScreens } from './pages/deneme/trial_add_screens';
+import { registerFeedbackScreens } from './pages/feedbacks/feedbacks_screens';
 import { PlaceholderPage } from './pages/extra/placeholder_page';
 import { addDashboardEntry } from './pages/home/dashboard_entries';
 import { DashboardPage } from './pages/home/dashboard_page';
 import { installPomodoroService } from './pages/pomodoro/pomodoro_counter';
 import { installSayacServices } from './pages/sayac/sayac_services';
+import { registerStatsScreens } from './pages/stats/stats_screens';
 import { registerPlaceholder, registerScreen } from './services/screen_registry';
 import { lazyScreen } from './widgets/lazy_screen';
 
@@ -61,6 +63,9 @@ export function registerScreens(): void {
   registerScreen('ProfileView', ProfileView);
   registerScreen('Pomodoro', Pomodoro);
   registerScreen('PomodoroIOS', PomodoroIOS);
+  registerScreen('SayacChartPage', SayacChartPage);
+  registerStatsScreens();
+  registerFeedbackScreens();
 
   addDashboardEntry({ label: 'Sayaç', testId: 'entry-timer', open: () => createElement(SayacPage, {}) });
   addDashboardEntry({

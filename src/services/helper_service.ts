@@ -121,7 +121,7 @@ const NOT_FOUND = 'Dosya bulunamadı';
 const NO_APP = 'Bu dosyayı açabilecek bir uygulama bulunamadı.';
 
 /** The fixed content type of a document the browser can show, judged by its first bytes; null for anything else. */
-function documentType(bytes: Uint8Array): string | null {
+export function documentType(bytes: Uint8Array): string | null {
   const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
   if (starts(0x25, 0x50, 0x44, 0x46, 0x2d)) return 'application/pdf';
   if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
