@@ -8,6 +8,7 @@ export interface StoredFeedback {
   response: string | null;
 }
 
+// Seeded times keep clear of whole days, so that their texts do not flip with a second's rounding.
 function daysAgo(days: number): string {
   return localDateTimeText(new Date(Date.now() - days * 86_400_000));
 }
@@ -19,7 +20,7 @@ export function feedbacksArea(state: State): Map<number, StoredFeedback[]> {
         1,
         [
           {
-            created_at: daysAgo(9),
+            created_at: daysAgo(9.2),
             response: 'Matematikte istikrarlısın; fizik için haftada iki deneme daha ekleyebilirsin.',
           },
           { created_at: daysAgo(40), response: 'Günlük hedeflerini tutturuyorsun, böyle devam!' },

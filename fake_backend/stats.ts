@@ -19,13 +19,16 @@ export const RIVALS = [
   { id: 109, name: 'Ayşe Kurt', verified: 0, questions: 120, seconds: 5_400 },
 ];
 
-/** Demo students studying now, of several exams; minutes since their timer started (absent: no timer). */
+/**
+ * Demo students studying now, of several exams; minutes since their timer started (absent: no timer), kept off
+ * whole minutes so that their texts do not flip with a second's rounding.
+ */
 export const STUDYING = [
-  { id: 201, username: 'zeynep.a', exam: 'YKS', working: 1, title: 'Türev (Matematik)', minutes: 25 },
-  { id: 202, username: 'canozturk', exam: 'YKS', working: 1, title: '', minutes: 130 },
+  { id: 201, username: 'zeynep.a', exam: 'YKS', working: 1, title: 'Türev (Matematik)', minutes: 25.5 },
+  { id: 202, username: 'canozturk', exam: 'YKS', working: 1, title: '', minutes: 130.5 },
   { id: 203, username: 'elif_s', exam: 'YKS', working: 0, title: '', minutes: undefined },
-  { id: 204, username: 'mina.lgs', exam: 'LGS', working: 1, title: 'Paragraf (Türkçe)', minutes: 45 },
-  { id: 205, username: 'kpss.hazirlik', exam: 'KPSS', working: 1, title: 'Tarih', minutes: 3 },
+  { id: 204, username: 'mina.lgs', exam: 'LGS', working: 1, title: 'Paragraf (Türkçe)', minutes: 45.5 },
+  { id: 205, username: 'kpss.hazirlik', exam: 'KPSS', working: 1, title: 'Tarih', minutes: 3.5 },
 ];
 
 interface StatsArea {

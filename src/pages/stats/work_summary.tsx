@@ -183,8 +183,10 @@ export function WorkSummary(props: { id: string }) {
               bgcolor: '#FFFFFF',
               borderRadius: 3,
               py: 1,
-              '--rdp-accent-color': colors.purple,
-              '--rdp-accent-background-color': '#EDE4F5',
+              '& .rdp-root': {
+                '--rdp-accent-color': colors.purple,
+                '--rdp-accent-background-color': '#EDE4F5',
+              },
             }}
           >
             <DayPicker
