@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { trialPathCode } from '../../models/exam';
 import type { ApiCallback, ApiService } from '../api_service';
 import { documentType } from '../helper_service';
 import { idSegment, segment } from './paths';
@@ -21,18 +22,13 @@ export function getTimerStats(
   return api.api2Get<unknown>('stats/timerStats', { userId }, callback);
 }
 
-/** The exam code as main-backend paths spell it ("MSÜ" travels as "MSU"). */
-export function examPathCode(exam: string): string {
-  return exam === 'MSÜ' ? 'MSU' : exam;
-}
-
-/** "user/getGroupUsers/" + exam: the users studying now; null unless the answer is a list. */
+/** "user/getGroupUsers/" + exam ("MSÜ" spelt "MSU"): the users studying now; null unless the answer is a list. */
 export function getGroupUsers(
   api: ApiService,
   exam: string,
   callback: ApiCallback<unknown[]>,
 ): Promise<void> {
-  return api.api2Get<unknown>('user/getGroupUsers/' + segment(examPathCode(exam)), {}, (answer) =>
+  return api.api2Get<unknown>('user/getGroupUsers/' + segment(trialPathCode(exam)), {}, (answer) =>
     callback(Array.isArray(answer) ? answer : null),
   );
 }
