@@ -13,6 +13,11 @@ async function openEntry(page: Page, entry: string): Promise<void> {
   await page.getByTestId(entry).click();
 }
 
+/** The screens reported to "sendStats", by the names the built (minified) app gives them. */
+async function reported(backend: BackendHandle, name: string): Promise<void> {
+  await expect.poll(() => backend.state.stats.map((s) => s.page)).toContain(name);
+}
+
 /** A study session of the demo student saved just now. */
 function studied(backend: BackendHandle, seconds: number): void {
   timerEntries(backend.state).push({
@@ -72,6 +77,8 @@ test.describe('leader boards', () => {
     await stats.getByTestId('stats-tab-0').click();
     await stats.getByTestId('podium-2').click();
     await expect(top(page).getByTestId('placeholder-KonuTakibiChartPage')).toBeVisible();
+    await reported(backend, 'UserStats');
+    await reported(backend, 'SayacChartPage');
   });
 
   test('without an aim the page asks for one, loads nothing and closes', async ({ page, backend }) => {
@@ -114,6 +121,7 @@ test('the users studying now, of the exam and the others, open a profile and the
   await expect(list.getByRole('heading', { name: 'Çalışan Kullanıcılar' })).toBeVisible();
   await list.getByRole('button', { name: 'Sayaç' }).click();
   await expect(top(page).getByTestId('sayac-page')).toBeVisible();
+  await reported(backend, 'HomeWorkingUsers');
 });
 
 test.describe('work summary', () => {
@@ -155,6 +163,7 @@ test.describe('work summary', () => {
 
     await dialog.getByRole('button', { name: 'Kapat' }).click();
     await expect(dialog).toHaveCount(0);
+    await reported(backend, 'WorkSummary');
   });
 
   test('a picked day asks for that day alone, and an answer that is no PDF is refused', async ({
@@ -203,4 +212,5 @@ test('a feedback request is sent, and a second within the week is refused', asyn
     '7 gün içerisinde en fazla 1 geribildirim isteyebilirsiniz.',
   );
   expect(backend.requests('main', 'feedbacks/createFeedback')).toHaveLength(1);
+  await reported(backend, 'FeedbackView');
 });
