@@ -83,7 +83,7 @@ const YKS_TRIAL = {
 function pressAlert(): void {
   const top = NavigationService.stack.top;
   if (top?.content.type !== 'alert') throw new Error('no alert on top: ' + top?.name);
-  NavigationService.stack.pop('dialog');
+  NavigationService.stackForTest().pop('dialog');
   top.content.onPressed?.();
 }
 

@@ -13,7 +13,7 @@ import { DenemeTakibiKPSSState } from './deneme_takibi_add_kpss';
 import type { TrialFormState, TrialFormProps } from './trial_form_state';
 import type { TrialForm } from '../../models/exam';
 
-const stack = NavigationService.stack;
+const stack = NavigationService.stackForTest();
 
 const SUMMARY = {
   name: 'Deniz',
