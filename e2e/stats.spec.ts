@@ -76,7 +76,8 @@ test.describe('leader boards', () => {
     await expect(stats.getByRole('heading')).toBeVisible();
     await stats.getByTestId('stats-tab-0').click();
     await stats.getByTestId('podium-2').click();
-    await expect(top(page).getByTestId('placeholder-KonuTakibiChartPage')).toBeVisible();
+    // The solved-question charts, whether built yet or still their placeholder.
+    await expect(top(page)).toHaveAttribute('data-screen', 'KonuTakibiChartPage');
     await reported(backend, 'UserStats');
     await reported(backend, 'SayacChartPage');
   });
