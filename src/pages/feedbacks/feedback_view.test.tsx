@@ -45,7 +45,7 @@ async function open(...lists: FakeAnswer[]) {
   h.fetch.on('feedbacks/getFeedbacks', ...lists);
   h.fetch.on('feedbacks/createFeedback', { json: { status: 'ok' } });
   await openScreen(<FeedbackView />);
-  await flush(10);
+  await waitFor(() => expect(routeKinds()).not.toContain('loading'));
   return h;
 }
 

@@ -58,13 +58,14 @@ const USERS = [
 async function open(
   exam: string | undefined,
   answers: Record<string, FakeAnswer | (() => Promise<FakeAnswer>)>,
+  settle = true,
 ) {
   const h = await setupHarness(DEMO_SESSION);
   setValue('currentAccount', AccountModel.fromJson(exam === undefined ? {} : { exam }));
   for (const [path, answer] of Object.entries(answers)) h.fetch.on(path, answer);
   const opened = stubScreens('ProfileView', 'SayacPage');
   await openScreen(<HomeWorkingUsers />);
-  await flush(10);
+  if (settle) await waitFor(() => expect(screen.queryByTestId('refresh-indicator')).toBeNull());
   const paths = () =>
     h.fetch.requests.map((r) => new URL(r.url).pathname).filter((p) => p.includes('getGroupUsers'));
   return { h, opened, paths };
@@ -112,10 +113,14 @@ describe('HomeWorkingUsers', () => {
 
   it('drops the answer of a load that a later tap replaced', async () => {
     let release: (a: FakeAnswer) => void = () => undefined;
-    await open('YKS', {
-      'user/getGroupUsers/YKS': () => new Promise<FakeAnswer>((r) => (release = r)),
-      'user/getGroupUsers/': { json: [USERS[1]] },
-    });
+    await open(
+      'YKS',
+      {
+        'user/getGroupUsers/YKS': () => new Promise<FakeAnswer>((r) => (release = r)),
+        'user/getGroupUsers/': { json: [USERS[1]] },
+      },
+      false,
+    );
     await userEvent.click(screen.getByTestId('working-filter-1'));
     await waitFor(() => expect(screen.getByTestId('working-user-8')).toBeInTheDocument());
     release({ json: USERS });

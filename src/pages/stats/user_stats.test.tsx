@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { DEMO_SESSION, flush, setupHarness } from '../../test/app_harness';
+import { DEMO_SESSION, setupHarness } from '../../test/app_harness';
 import type { FakeAnswer } from '../../test/fake_fetch';
 import { alerts, openScreen, routeKinds, stubScreens } from '../../test/open_screen';
 import { figureText, readStatEntry, shortenAim, UserStats, type UserStatsProps } from './user_stats';
@@ -79,9 +79,9 @@ async function open(questions: FakeAnswer, timer: FakeAnswer, props: UserStatsPr
   h.fetch.on('stats/timerStats', timer);
   const opened = stubScreens('SayacChartPage', 'KonuTakibiChartPage');
   await openScreen(<UserStats {...props} />);
-  // the load starts 100 ms after the page is set up
+  // the load starts 100 ms after the page is set up, under the overlay
   await new Promise((r) => setTimeout(r, 130));
-  await flush(10);
+  await waitFor(() => expect(routeKinds()).not.toContain('loading'));
   return { h, opened };
 }
 

@@ -7,7 +7,7 @@ import { fileSystem, MemoryFileSystem, setFileSystem } from '../../platform/file
 import { FakeShareSheet, setShareSheet } from '../../platform/share';
 import { summaryPath } from '../../services/api/stats';
 import { HelperService } from '../../services/helper_service';
-import { DEMO_SESSION, flush, setupHarness, type Harness } from '../../test/app_harness';
+import { DEMO_SESSION, setupHarness, type Harness } from '../../test/app_harness';
 import type { FakeAnswer } from '../../test/fake_fetch';
 import { alerts, openScreen, routeKinds } from '../../test/open_screen';
 import { defaultPeriod, WorkSummary, WorkSummaryState } from './work_summary';
@@ -86,7 +86,7 @@ describe('WorkSummary', () => {
   async function press(id: string, button: 'summary-pdf-button' | 'summary-image-button') {
     await openScreen(<WorkSummary id={id} />);
     await userEvent.click(screen.getByTestId(button));
-    await flush(10);
+    await waitFor(() => expect(routeKinds()).not.toContain('loading'));
   }
 
   it("downloads the week's PDF of the user into a new temporary file and opens it", async () => {
