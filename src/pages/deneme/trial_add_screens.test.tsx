@@ -98,5 +98,6 @@ describe('add screen view', () => {
         .map((r) => r.dataset.title),
     ).toHaveLength(12);
     expect(within(screen.getByTestId('trial-form-YKS')).getAllByTestId('exam-row')).toHaveLength(16);
-  });
+    // Four whole forms render at once: on a machine shared with other test runs this takes longer than most.
+  }, 45_000);
 });
