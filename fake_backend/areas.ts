@@ -11,4 +11,6 @@ import './score';
 import './timer';
 import './bank';
 import './notes';
+import './stats';
+import './feedbacks';
 export {};
