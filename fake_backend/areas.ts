@@ -9,4 +9,8 @@ import './lookups';
 import './pomodoro';
 import './score';
 import './timer';
+import './bank';
+import './notes';
+import './stats';
+import './feedbacks';
 export {};

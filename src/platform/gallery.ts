@@ -1,3 +1,5 @@
+import { platformSlot } from './slot';
+
 /** A runtime permission's state, as a phone reports it. */
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
 
@@ -78,12 +80,12 @@ export class FakeGallery implements Gallery {
   }
 }
 
-let current: Gallery = new BrowserGallery();
+const slot = platformSlot<Gallery>(() => new BrowserGallery());
 
 export function gallery(): Gallery {
-  return current;
+  return slot.get();
 }
 
-export function setGallery(value: Gallery): void {
-  current = value;
+export function setGallery(value: Gallery | undefined): void {
+  slot.set(value);
 }

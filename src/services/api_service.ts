@@ -1,15 +1,18 @@
 import { serviceOrigins } from '../config';
 import { globals, setValue } from '../globals';
 import { AccountModel } from '../models/account_model';
+import { isJsonMap } from '../models/json_read';
 import { deviceInfo } from '../platform/device_info';
 import { fileSystem, baseName } from '../platform/files';
 import { packageInfo } from '../platform/package_info';
 import { pushMessaging } from '../platform/push_messaging';
+import { checkToken } from './api/login';
+import { setWorking } from './api/timers';
 import { parseLossless, stringifyLossless } from './lossless_json';
 import type { NavigationService } from './navigation_service';
 import { screen } from './screen_registry';
 import type { SharedService } from './shared_service';
-import { jsonText, mapText, printError } from './trace';
+import { mapText, printError, redactedJsonText } from './trace';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -39,10 +42,6 @@ class HttpError extends Error {
   ) {
     super(`HTTP status ${status}`);
   }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The twenty labels whose positions name the push topics. */
@@ -161,7 +160,7 @@ export class ApiService {
         callback(null);
         return undefined;
       }
-      if (accept === 'object' && !isObject(decoded.value)) throw new Error('response is not a JSON object');
+      if (accept === 'object' && !isJsonMap(decoded.value)) throw new Error('response is not a JSON object');
       callback(decoded.value as T);
       return undefined;
     } catch (error) {
@@ -418,8 +417,8 @@ export class ApiService {
     return this.api2Get<unknown>('user/getUserSummary', {}, (answer) => {
       if (answer === null) return;
       console.log('getUserSummary=>');
-      console.log(jsonText(answer));
-      if (!isObject(answer)) throw new Error('summary is not an object');
+      console.log(redactedJsonText(answer));
+      if (!isJsonMap(answer)) throw new Error('summary is not an object');
       const account = AccountModel.fromJson(answer);
       setValue('currentAccount', account);
 
@@ -478,8 +477,8 @@ export class ApiService {
     }
     const device = await deviceInfo();
     const phone = this.shared.getUserPhone();
-    await this.api2Post(
-      'user/checkToken',
+    await checkToken(
+      this,
       {
         id: String(this.shared.getUserId()),
         token: this.shared.getUserToken() ?? null,
@@ -548,10 +547,10 @@ export class ApiService {
     if (this.shared.getUserId() === undefined) return;
     const working =
       this.shared.getString('TIMER_COUNTDOWN') !== '' || this.shared.getString('TIMER_TIMEOUT') !== '';
-    void this.api2Post(
-      'setWorking',
-      { isWorking: working, expiresLater, title: this.shared.getString('SHARED_COUNTDOWN_TITLE') },
-      () => undefined,
-    );
+    void setWorking(this, {
+      isWorking: working,
+      expiresLater,
+      title: this.shared.getString('SHARED_COUNTDOWN_TITLE'),
+    });
   }
 }
