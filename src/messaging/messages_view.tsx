@@ -136,6 +136,9 @@ export class MessagesViewState extends ScreenState {
     // A thread the service does not know, or one without a partner, keeps the waiting view.
     if (!thread || partnerId === null) return;
     this.partnerId = partnerId;
+    // A partner who has not written on the loaded page yet still gets a name in the title.
+    if (!controller.users.has(partnerId)) await controller.addMissingUsers([partnerId]);
+    if (!this.mounted) return;
     const blocks = await isBlocked(locateMessagingService(), partnerId);
     if (!this.mounted) return;
     // Without an answer both flags stay off: the service still refuses messages across a block.
