@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { globals } from './globals';
 import { registerSignInScreens } from './pages/account/sign_in_screens';
 import { registerTrialAddScreens } from './pages/deneme/trial_add_screens';
+import { registerVeltranoScreens } from './pages/veltrano/veltrano_screens';
 import { PlaceholderPage } from './pages/extra/placeholder_page';
 import { addDashboardEntry } from './pages/home/dashboard_entries';
 import { DashboardPage } from './pages/home/dashboard_page';
@@ -54,6 +55,7 @@ export function registerScreens(): void {
   registerScreen('DashboardPage', DashboardPage);
   registerSignInScreens();
   registerTrialAddScreens();
+  registerVeltranoScreens();
   installSayacServices();
   installPomodoroService();
   registerScreen('SayacPage', SayacPage);

@@ -1,4 +1,5 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
+import type { LosslessValue } from './lossless_json';
 
 /**
  * Screens that services open by name (the session check opening the dashboard, the missing-field walk, the
@@ -46,6 +47,16 @@ export interface ScreenProps {
   SolveQuestionsAdd: { onDone: () => void };
   SolveQuestionsAnswers: { question: Record<string, unknown>; onDone: () => void };
   NoteAdd: { categories: unknown[]; onDone: () => void };
+  YKSSimulationV1: { showTutorial: boolean };
+  YKSSimulationV2: Record<string, never>;
+  YKSSimulationV3: Record<string, never>;
+  /** The body of a version 2 page without a confirmed document; `login` is the load reply's "login". */
+  YKSSimulationConfirmV2: { login: ReadonlyMap<string, LosslessValue> };
+  YKSSimulationConfirmV3: Record<string, never>;
+  /** The users who chose a programme, in the popup window; `id` is the programme id as text. */
+  YksOthersV1: { id: string };
+  YksOthersV2: { id: string };
+  YksOthersV3: { id: string };
 }
 
 export type ScreenName = keyof ScreenProps;
