@@ -126,13 +126,13 @@ export class SimulationPageState extends ScreenState {
     if (this.genderMissing) return;
     console.log(mapText(Object.fromEntries(reply)));
     const belge = reply.get('belge');
-    if (!isLosslessMap(belge)) {
-      if (this.member.keepsLogin) {
-        const login = reply.get('login');
-        this.login = isLosslessMap(login) ? login : undefined;
-      }
-      return;
+    const login = reply.get('login');
+    if (this.member.keepsLogin) {
+      // a reply without a document replaces the login map; an unconfirmed document may bring a new one
+      if (!isLosslessMap(belge)) this.login = isLosslessMap(login) ? login : undefined;
+      else if (isLosslessMap(login)) this.login = login;
     }
+    if (!isLosslessMap(belge)) return;
     this.reply = reply;
     this.belge = belge;
     // A document without "tercihs" is a document without choices.
