@@ -1,12 +1,8 @@
 // The section table of every exam, shared by the trial entry and edit forms, the trial details and the
 // score calculators. One row per section, in the order of the rows on screen, of the request entries and of
 // the record fields; the forms and the calculators differ only in the labels and counts named below.
+import type { ExamCode, TrialForm } from '../../models/exam';
 import { TestWrapper } from '../../test_wrapper';
-
-export type ExamCode = 'YKS' | 'LGS' | 'MSU' | 'ALES' | 'DGS' | 'TUS' | 'DUS' | 'KPSS';
-
-/** The forms that record a trial; TYT and AYT are the two sessions of YKS over the same table. */
-export type TrialForm = ExamCode | 'TYT' | 'AYT';
 
 export interface SectionRow {
   /** The stem of the section's request and record keys. */

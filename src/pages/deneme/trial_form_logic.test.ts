@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import table from '../../../public/assets/locale/i18n_tr.json';
 import { Translations, translations } from '../../translations';
 import { netOf } from '../../widgets/rows/net_rule';
+import type { TrialForm } from '../../models/exam';
 import { buildTrialSections } from './sections';
 import {
   TRIAL_FORMS,
@@ -17,15 +18,14 @@ import {
   trialNumberItems,
   trialNumberText,
   trialRecord,
-  type TrialExam,
   type TrialFormInput,
 } from './trial_form_logic';
 
 beforeAll(() => Translations.setTable(table as Record<string, string>));
 
-const EXAMS: TrialExam[] = ['TYT', 'AYT', 'YKS', 'LGS', 'MSU', 'ALES', 'DGS', 'TUS', 'DUS', 'KPSS'];
+const EXAMS: TrialForm[] = ['TYT', 'AYT', 'YKS', 'LGS', 'MSU', 'ALES', 'DGS', 'TUS', 'DUS', 'KPSS'];
 
-function input(exam: TrialExam, over: Partial<TrialFormInput> = {}): TrialFormInput {
+function input(exam: TrialForm, over: Partial<TrialFormInput> = {}): TrialFormInput {
   const config = TRIAL_FORMS[exam];
   return {
     sections: buildTrialSections(exam),
@@ -58,7 +58,7 @@ function enter(
 }
 
 // The fields every record carries after its scores, in the order the backend receives them.
-const TAILS: Record<TrialExam, { scores: string[]; tail: string[] }> = {
+const TAILS: Record<TrialForm, { scores: string[]; tail: string[] }> = {
   TYT: {
     scores: ['tyt', 'ea', 'say', 'soz', 'dil'],
     tail: [
@@ -195,7 +195,7 @@ const TAILS: Record<TrialExam, { scores: string[]; tail: string[] }> = {
   },
 };
 
-const PATHS: Record<TrialExam, [string, string]> = {
+const PATHS: Record<TrialForm, [string, string]> = {
   TYT: ['calculate/osys/', 'trial/addYKSTrial'],
   AYT: ['calculate/osys/', 'trial/addYKSTrial'],
   YKS: ['calculate/osys/', 'trial/addYKSTrial'],
@@ -209,7 +209,7 @@ const PATHS: Record<TrialExam, [string, string]> = {
 };
 
 /** A reply that carries every score the exam copies. */
-function fullReply(exam: TrialExam): Record<string, unknown> {
+function fullReply(exam: TrialForm): Record<string, unknown> {
   const from = TRIAL_FORMS[exam].scores.map((s) => s.from);
   return Object.fromEntries(from.map((k, i) => [k, String(300 + i)]));
 }
@@ -326,7 +326,7 @@ describe('score request and trial record of every exam', () => {
 describe('checks, in each form order', () => {
   const PICKS = 'Lütfen yayın ve deneme seçin.';
   const TITLE = 'Lütfen yayın adını yazın.';
-  const flagged = (exam: TrialExam) => {
+  const flagged = (exam: TrialForm) => {
     const sections = buildTrialSections(exam);
     const first = [...sections.values()].find((s) => s.visible)!;
     first.correct = first.questionCount;
@@ -335,7 +335,7 @@ describe('checks, in each form order', () => {
     return sections;
   };
 
-  it.each<[string, TrialExam, Partial<TrialFormInput>, string | undefined]>([
+  it.each<[string, TrialForm, Partial<TrialFormInput>, string | undefined]>([
     [
       'a publisher without a book is refused before an empty date',
       'TYT',
@@ -410,7 +410,7 @@ describe('checks, in each form order', () => {
 });
 
 describe('score replies', () => {
-  it.each<[string, TrialExam, unknown, ReturnType<typeof readScores>]>([
+  it.each<[string, TrialForm, unknown, ReturnType<typeof readScores>]>([
     ['no answer', 'TYT', null, { ok: false, reason: 'no-answer' }],
     [
       'a missing YKS score is "0"',
@@ -504,7 +504,7 @@ describe('score replies', () => {
 });
 
 describe('small readers', () => {
-  it.each<[TrialExam, string]>([
+  it.each<[TrialForm, string]>([
     ['TYT', '2021-01-01'],
     ['AYT', '2021-01-01'],
     ['YKS', '2021-01-01'],
@@ -531,7 +531,7 @@ describe('small readers', () => {
     expect(trialNumberItems(undefined)).toEqual([]);
   });
 
-  it.each<[TrialExam, string, number]>([
+  it.each<[TrialForm, string, number]>([
     ['TYT', '', 50],
     ['TYT', 'abc', 50],
     ['AYT', '45.5', 50],

@@ -2,6 +2,7 @@
 // record they build, and how they read the score service's reply. Pure functions over plain values, so that the
 // exact bodies and their key order are tested without a screen.
 
+import type { TrialForm } from '../../models/exam';
 import { isJsonMap } from '../../models/json_read';
 import { fixed2, shortestDecimal } from '../../services/number_text';
 import { translations } from '../../translations';
@@ -24,8 +25,6 @@ export type TrialBody = Record<string, string | null>;
 /** The built-in first publisher: a typed publication name instead of a book and a trial number. */
 export const OTHER_PUBLISHER = 'Diğer';
 
-export type TrialExam = 'TYT' | 'AYT' | 'YKS' | 'LGS' | 'MSU' | 'ALES' | 'DGS' | 'TUS' | 'DUS' | 'KPSS';
-
 type Check = 'picks' | 'date' | 'title' | 'sections' | 'obp';
 
 /** One score the record copies from the reply. */
@@ -42,7 +41,7 @@ interface ScoreField {
 }
 
 export interface TrialFormConfig {
-  exam: TrialExam;
+  exam: TrialForm;
   /** Publisher, book and trial-number pickers; without them the publication name is always required. */
   pickers: boolean;
   /** The school grade points row. `raise`: a restored value below the minimum is raised to it. */
@@ -94,7 +93,7 @@ function yks(exam: 'TYT' | 'AYT' | 'YKS', titleMin: number): TrialFormConfig {
 }
 
 function plain(
-  exam: TrialExam,
+  exam: TrialForm,
   scorePath: string,
   savePath: string,
   scores: ScoreField[],
@@ -119,7 +118,7 @@ function plain(
 }
 
 /** Every exam entry form, by the exam it records. */
-export const TRIAL_FORMS: Readonly<Record<TrialExam, TrialFormConfig>> = {
+export const TRIAL_FORMS: Readonly<Record<TrialForm, TrialFormConfig>> = {
   TYT: yks('TYT', 3),
   // The AYT form only asks for a publication name at all (a merged trial is named "-").
   AYT: yks('AYT', 1),

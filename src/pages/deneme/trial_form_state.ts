@@ -1,4 +1,5 @@
 import { locateApi, locateNavigation, locateShared } from '../../locator';
+import type { TrialForm } from '../../models/exam';
 import type { TrialAddProps } from '../../services/screen_registry';
 import { SingleWrapper } from '../../single_wrapper';
 import type { TestWrapper } from '../../test_wrapper';
@@ -15,7 +16,6 @@ import {
   trialRecord,
   type ScoreResult,
   type TrialBody,
-  type TrialExam,
   type TrialFormConfig,
   type TrialFormInput,
 } from './trial_form_logic';
@@ -111,7 +111,7 @@ export class TrialFormState extends TrialEntryState {
   lastTytTrialIds = new Map<string, number>();
 
   constructor(
-    exam: TrialExam,
+    exam: TrialForm,
     readonly props: TrialFormProps,
   ) {
     super();
@@ -245,7 +245,7 @@ export class TrialFormState extends TrialEntryState {
 }
 
 /** The state class of one exam's entry form, for the named forms (`DenemeTakibiTYTState`, ...). */
-export function trialFormStateOf(exam: TrialExam) {
+export function trialFormStateOf(exam: TrialForm) {
   return class extends TrialFormState {
     constructor(props: TrialFormProps) {
       super(exam, props);

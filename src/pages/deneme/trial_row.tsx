@@ -9,15 +9,9 @@ import { isJsonMap, looseNumber, looseText, type JsonMap } from '../../models/js
 import { fixed2 } from '../../services/number_text';
 import { translations } from '../../translations';
 import { colors } from '../../theme';
+import { trialPathCode } from '../../models/exam';
+import { trialUpdatePage } from '../../services/exam_screens';
 import { DenemeTakibiDetails } from './deneme_takibi_details';
-import { updateScreen } from './deneme_takibi_update_screens';
-
-export { DataPoint } from '../../widgets/bezier_chart/data_point';
-
-/** The exam code as the trial paths carry it: "MSÜ" travels as "MSU". */
-export function trialPathCode(exam: string | undefined): string {
-  return exam === 'MSÜ' ? 'MSU' : (exam ?? '');
-}
 
 /** A trial date ("yyyy-MM-dd" or a date-time) in Turkish; "" when it is not a date. */
 export function formatTrialDate(value: unknown, withWeekday: boolean): string {
@@ -94,7 +88,7 @@ export function openTrialEdit(id: string, onUpdated: () => void): void {
         showFailure(answer);
         return;
       }
-      const element = updateScreen(exam, { trial: answer, onUpdated });
+      const element = trialUpdatePage(exam, { trial: answer, onUpdated });
       if (element) navigation.goTo(element);
     },
   );

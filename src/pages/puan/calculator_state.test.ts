@@ -4,7 +4,7 @@ import { NavigationService } from '../../services/navigation_service';
 import { DEMO_SESSION, flush, setupHarness, type Harness } from '../../test/app_harness';
 import { ExamInputRowState } from '../../widgets/rows/exam_input_row';
 import { ExamInputRowSingleState } from '../../widgets/rows/exam_input_row_single';
-import type { ExamCode } from '../deneme/sections';
+import type { ExamCode } from '../../models/exam';
 import { CALCULATORS, CalculatorState, scoreText } from './calculator_state';
 import { JsonNumber } from '../../services/lossless_json';
 

@@ -9,7 +9,8 @@ import type { TestWrapper } from '../../test_wrapper';
 import { translations } from '../../translations';
 import { ScreenState } from '../../widgets/screen_state';
 import { readDecimal } from '../../widgets/rows/net_rule';
-import { buildCalculatorSections, type ExamCode } from '../deneme/sections';
+import { EXAMS, type ExamCode } from '../../models/exam';
+import { buildCalculatorSections } from '../deneme/sections';
 import { Results } from './results';
 import { ResultsYks } from './results_yks';
 
@@ -18,8 +19,6 @@ export const SHARED_PLACED_LAST_YEAR = 'SHARED_PLACED_LAST_YEAR';
 
 export interface CalculatorConfig {
   exam: ExamCode;
-  /** Put before the translated page and result titles ("DGS " + "Puan Hesaplama"). */
-  titlePrefix: string;
   /** YKS asks the main backend; every other exam the score service. */
   service: 'score' | 'main';
   path: string;
@@ -40,14 +39,12 @@ const ALES_DGS_ROWS = [
 export const CALCULATORS: Readonly<Record<ExamCode, CalculatorConfig>> = {
   ALES: {
     exam: 'ALES',
-    titlePrefix: 'ALES ',
     service: 'score',
     path: 'calculate/ales/',
     scoreRows: ALES_DGS_ROWS,
   },
   DGS: {
     exam: 'DGS',
-    titlePrefix: 'DGS ',
     service: 'score',
     path: 'calculate/dgs/',
     gradePoints: { label: 'OBP', min: 40, max: 80, question: 'checkbox' },
@@ -55,21 +52,18 @@ export const CALCULATORS: Readonly<Record<ExamCode, CalculatorConfig>> = {
   },
   DUS: {
     exam: 'DUS',
-    titlePrefix: 'DUS ',
     service: 'score',
     path: 'calculate/dus/',
     scoreRows: [['DUS PUANI', 't']],
   },
   KPSS: {
     exam: 'KPSS',
-    titlePrefix: 'KPSS ',
     service: 'score',
     path: 'calculate/kpss-onlisans/',
     scoreRows: [['KPSSP93', 'puan93']],
   },
   LGS: {
     exam: 'LGS',
-    titlePrefix: 'LGS ',
     service: 'score',
     path: 'calculate/lgs/',
     twoDigitNets: true,
@@ -77,14 +71,12 @@ export const CALCULATORS: Readonly<Record<ExamCode, CalculatorConfig>> = {
   },
   MSU: {
     exam: 'MSU',
-    titlePrefix: 'MSÜ ',
     service: 'score',
     path: 'calculate/msu/',
     scoreRows: [...ALES_DGS_ROWS, ['Genel', 'general']],
   },
   TUS: {
     exam: 'TUS',
-    titlePrefix: 'TUS ',
     service: 'score',
     path: 'calculate/tus/',
     scoreRows: [
@@ -94,7 +86,6 @@ export const CALCULATORS: Readonly<Record<ExamCode, CalculatorConfig>> = {
   },
   YKS: {
     exam: 'YKS',
-    titlePrefix: 'YKS ',
     service: 'main',
     path: 'calculate/yks',
     gradePoints: { label: 'Diploma Notu', min: 50, max: 100, question: 'options' },
@@ -123,8 +114,13 @@ export class CalculatorState extends ScreenState {
     this.obpWrapper = g ? new SingleWrapper(g.label, g.min, g.max) : undefined;
   }
 
+  /** Put before the translated page and result titles ("MSÜ " + "Puan Hesaplama"). */
+  get titlePrefix(): string {
+    return EXAMS[this.config.exam].label + ' ';
+  }
+
   get pageTitle(): string {
-    return this.config.titlePrefix + translations('calculate_point');
+    return this.titlePrefix + translations('calculate_point');
   }
 
   override initState(): void {
@@ -217,7 +213,7 @@ export class CalculatorState extends ScreenState {
     const scores = new Map<string, string>();
     for (const [label, field] of this.config.scoreRows) scores.set(label, scoreText(answer.get(field)));
     navigation.goToPopup(
-      createElement(Results, { title: this.config.titlePrefix + translations('results'), scores, nets }),
+      createElement(Results, { title: this.titlePrefix + translations('results'), scores, nets }),
     );
   }
 }

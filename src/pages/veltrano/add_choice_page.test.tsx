@@ -21,7 +21,7 @@ const V2_DOC = '{"tytsiray":"0","saysiray":-1,"sozsiray":0,"esisiray":15000}';
 async function open(name: SimulationName, belge: string) {
   const h = await setupHarness(DEMO_SESSION);
   // the add page stands on the stack, so that its own close has something to pop
-  NavigationService.stack.push({
+  NavigationService.stackForTest().push({
     name: 'page',
     content: { type: 'page', element: <p /> },
     dismissible: true,
@@ -182,7 +182,7 @@ describe('the programmes and the add', () => {
       cancelText: 'Başka Tercih Ekle',
     });
     expect(top().dismissible).toBe(false);
-    NavigationService.stack.remove(top().id, 'dialog');
+    NavigationService.stackForTest().remove(top().id, 'dialog');
     success.onPressed!();
     expect(routes()).toHaveLength(0);
     state.dispose();
@@ -195,12 +195,12 @@ describe('the programmes and the add', () => {
     await pickProgramme(h, state, TWINS, 1);
     state.post();
     await flush();
-    NavigationService.stack.remove(top().id, 'dialog');
+    NavigationService.stackForTest().remove(top().id, 'dialog');
     expect(state.selectedProgram?.position).toBe(1);
     state.post();
     await flush();
     expect(h.fetch.requestsTo('yks2/tercih')).toHaveLength(2);
-    NavigationService.stack.remove(top().id, 'dialog');
+    NavigationService.stackForTest().remove(top().id, 'dialog');
     expect(onAdded).not.toHaveBeenCalled();
     state.dispose();
     expect(onAdded).toHaveBeenCalledTimes(1);

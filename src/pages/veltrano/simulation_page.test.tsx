@@ -247,7 +247,7 @@ describe('after the gender is saved', () => {
     h.fetch.on('yks2/belge', json('{"gender":null}'), json('{"gender":"k","belge":false}'));
     h.fetch.on('user/updateGender', { json: { status: 'ok', message: '' } });
     renderApp(() => <p>home</p>);
-    NavigationService.stack.push({
+    NavigationService.stackForTest().push({
       name: 'YKSSimulationV2',
       content: { type: 'page', element: <YKSSimulationV2 /> },
       dismissible: true,

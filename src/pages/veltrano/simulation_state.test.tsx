@@ -325,7 +325,7 @@ describe('after an add, the reset and the share', () => {
     [[A], false],
   ])('version 1 with %j opens a fresh page in its place, its tour on: %s', async (tercihs, tour) => {
     const { state } = await open('YKSSimulationV1', json(v1Reply(tercihs)));
-    NavigationService.stack.push({
+    NavigationService.stackForTest().push({
       name: 'YKSSimulationV1',
       content: { type: 'page', element: <p /> },
       dismissible: true,
@@ -377,7 +377,7 @@ describe('after an add, the reset and the share', () => {
     [false, 0, 'page'],
   ])('the reset, answered %s, posts clearTercih %i times', async (yes, posts, topName) => {
     const { h, state } = await open('YKSSimulationV1', json(v1Reply([A, B])));
-    NavigationService.stack.push({
+    NavigationService.stackForTest().push({
       name: 'page',
       content: { type: 'page', element: <p /> },
       dismissible: true,
@@ -390,7 +390,7 @@ describe('after an add, the reset and the share', () => {
       title: '',
       message: 'Tercihlerinizin hepsi silinecek. Devam etmek istiyor musunuz?',
     });
-    NavigationService.stack.remove(confirm.id, yes);
+    NavigationService.stackForTest().remove(confirm.id, yes);
     await done;
     await flush();
     expect(h.fetch.requestsTo('yks/clearTercih')).toHaveLength(posts);
