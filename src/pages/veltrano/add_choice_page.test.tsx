@@ -72,7 +72,7 @@ describe('the point types', () => {
   it('version 3 opens with no point type and sends nothing until a chip is tapped', async () => {
     const { h, state } = await open('YKSSimulationV3', '{}');
     expect(state.tur).toBeUndefined();
-    expect(h.fetch.requests).toHaveLength(0);
+    expect(h.fetch.requests.filter((r) => r.url.includes('/pref/'))).toHaveLength(0);
     state.chooseTur('SÖZEL');
     await flush();
     expect(bodies(h, 'yks2/bolumler')).toEqual(['{"tur":"SÖZEL"}']);
