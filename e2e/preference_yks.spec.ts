@@ -131,17 +131,20 @@ test.describe('the YKS preference simulation', () => {
     await add(page, boun.label, 'Başka Tercih Ekle');
     await add(page, odtu.label, 'Başka Tercih Ekle');
     const reloaded = page.waitForResponse((r) => r.url().endsWith('/pref/yks/belge'));
-    await add(page, itu.label, 'Kapat');
+    await add(page, itu.label, 'Başka Tercih Ekle');
     expect(student.v1.tercihs).toEqual([boun.id, odtu.id, itu.id]);
+    // leaving the add page after the adds reopens the main page, with its tour since the list was empty
+    await page.getByRole('button', { name: 'Geri' }).click();
     const reply = await (await reloaded).text();
 
-    // the first choice reopens the page with its tour over the list
     const popover = page.locator('.driver-popover');
     for (const [i, text] of TOUR.entries()) {
       await expect(popover.locator('.driver-popover-description')).toHaveText(text);
       await popover.getByRole('button', { name: i === TOUR.length - 1 ? 'Tamam' : 'İleri' }).click();
     }
     await expect(popover).toBeHidden();
+    await expect(page.locator('[data-screen="YKSSimulationV1"]')).toHaveCount(1);
+    await expect(page.locator('[data-screen="TercihYksAddV1"]')).toHaveCount(0);
 
     const rows = page.getByTestId('choice-list').getByRole('listitem');
     await expect(rows).toHaveCount(3);
@@ -244,7 +247,11 @@ test.describe('the YKS preference simulation', () => {
     await page.getByTestId('tur-chip').filter({ hasText: 'SÖZEL' }).click();
     await pick(page, 'department-picker', 'Tarih');
     const tarih = programmeLabel('İstanbul Üniversitesi', 'Tarih');
-    await add(page, tarih.label, 'Kapat');
+    await add(page, tarih.label, 'Başka Tercih Ekle');
+    // leaving the page after an add brings the main page up to date
+    await page.getByRole('button', { name: 'Geri' }).click();
+    await expect(page.getByTestId('add-choice-page')).toHaveCount(0);
+    await backend.waitForRequest('pref', 'yks2/belgeHtml', 2);
     await page
       .getByTestId('list-chip')
       .filter({ hasText: t('choice_list') })
