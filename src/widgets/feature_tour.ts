@@ -8,7 +8,8 @@ export interface TourStep {
   text: string;
 }
 
-export type TourRunner = (steps: readonly TourStep[]) => void;
+/** Starts a tour; the result ends it early (the screen it explains has gone). */
+export type TourRunner = (steps: readonly TourStep[]) => () => void;
 
 const driverRunner: TourRunner = (steps) => {
   const tour = driver({
@@ -25,14 +26,17 @@ const driverRunner: TourRunner = (steps) => {
     popoverClass: 'corvana-tour',
   });
   tour.drive();
+  return () => {
+    if (tour.isActive()) tour.destroy();
+  };
 };
 
 let runner: TourRunner = driverRunner;
 
-/** Starts a tour over the given views; a tour without steps does nothing. */
-export function startFeatureTour(steps: readonly TourStep[]): void {
-  if (steps.length === 0) return;
-  runner(steps);
+/** Starts a tour over the given views and returns its end; a tour without steps does nothing. */
+export function startFeatureTour(steps: readonly TourStep[]): () => void {
+  if (steps.length === 0) return () => undefined;
+  return runner(steps);
 }
 
 /** Tests put a recorder in place of the overlay; without an argument the overlay comes back. */

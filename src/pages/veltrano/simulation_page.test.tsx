@@ -133,7 +133,10 @@ describe('the version 1 page', () => {
 
   it('opened with its tour, runs the three steps over the list once the list is on screen', async () => {
     const tours: Array<readonly TourStep[]> = [];
-    setTourRunnerForTest((steps) => tours.push(steps));
+    setTourRunnerForTest((steps) => {
+      tours.push(steps);
+      return () => undefined;
+    });
     await show('yks/belge', `{"gender":"e","belge":${V1_DOC},"tercihs":[${records(1)}]}`, () => (
       <YKSSimulationV1 showTutorial />
     ));

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, Fab, IconButton, Tab, Tabs, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutline';
@@ -25,11 +25,14 @@ export interface SimulationPageProps {
 
 /** Starts the tour over the choice list once the list is on screen and the page wants one. */
 function useTour(state: SimulationPageState, target: HTMLElement | null): void {
+  const stop = useRef<(() => void) | undefined>(undefined);
   useEffect(() => {
     if (!target) return;
     const texts = state.takeTour();
-    if (texts) startFeatureTour(texts.map((text) => ({ element: target, text })));
+    if (texts) stop.current = startFeatureTour(texts.map((text) => ({ element: target, text })));
   });
+  // a tour does not outlive the page it explains
+  useEffect(() => () => stop.current?.(), []);
 }
 
 function LoadFailed({ state }: { state: SimulationPageState }) {
