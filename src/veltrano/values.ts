@@ -38,15 +38,3 @@ export function jsonNumber(value: LosslessValue | undefined): number | undefined
 export function listOf(value: LosslessValue | undefined): LosslessValue[] {
   return Array.isArray(value) ? value : [];
 }
-
-/** A record as a plain object (numbers as numbers), for views and callers that read fields by name. */
-export function toPlain(value: LosslessValue | undefined): unknown {
-  if (value instanceof JsonNumber) return Number(value.text);
-  if (Array.isArray(value)) return value.map(toPlain);
-  if (value instanceof Map) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of value) out[k] = toPlain(v);
-    return out;
-  }
-  return value;
-}
