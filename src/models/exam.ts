@@ -10,6 +10,11 @@ export type ExamCode = 'YKS' | 'LGS' | 'MSU' | 'ALES' | 'DGS' | 'TUS' | 'DUS' | 
 /** The forms that record a trial; TYT and AYT are the two sessions of YKS over the same table. */
 export type TrialForm = ExamCode | 'TYT' | 'AYT';
 
+/** The exam a trial form records: its own, YKS for the two sessions. */
+export function examOfForm(form: TrialForm): ExamCode {
+  return form === 'TYT' || form === 'AYT' ? 'YKS' : form;
+}
+
 export type TrialAddScreen = `DenemeTakibiAdd${ExamCode}`;
 export type TrialUpdateScreen = `DenemeTakibiUpdate${ExamCode}`;
 /** The score calculators are named as their exam's code (`YKS`, `MSU`, ...). */

@@ -9,13 +9,15 @@ import {
 import { useMemo } from 'react';
 import { globals } from '../../globals';
 import { locateApi, locateNavigation } from '../../locator';
-import { isJsonMap, looseNumber, looseText, type JsonMap } from '../../models/json_read';
+import { looseNumber, looseText, type JsonMap } from '../../models/json_read';
 import { shortestDecimal } from '../../services/number_text';
 import type { TestWrapper } from '../../test_wrapper';
 import { colors } from '../../theme';
 import { AdvancedScaffold, BackButton } from '../../widgets/extend';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
-import { examCodeOf, trialPathCode } from '../../models/exam';
+import { examCodeOf } from '../../models/exam';
+import { getTrialByExam } from '../../services/api/trials';
+import { jsonText } from '../../services/trace';
 import { trialUpdatePage } from '../../services/exam_screens';
 import { buildTrialSections } from './sections';
 
@@ -97,16 +99,11 @@ export class DenemeTakibiDetailsState extends ScreenState {
     const navigation = locateNavigation();
     const token = navigation.showLoading();
     const request = ++this.requestNumber;
-    const path =
-      'trial/getTrialByExam/' +
-      encodeURIComponent(trialPathCode(this.examCode)) +
-      '/' +
-      encodeURIComponent(this.props.id);
-    void locateApi().api2Get<unknown>(path, {}, (answer) => {
-      console.log('getTrialByExam response => ' + JSON.stringify(answer));
+    void getTrialByExam(locateApi(), this.examCode, this.props.id, (outcome) => {
+      console.log('getTrialByExam response => ' + jsonText(outcome.answer));
       navigation.hideLoading(token);
-      if (!this.mounted || request !== this.requestNumber) return;
-      if (!isJsonMap(answer) || (answer.status !== undefined && answer.status !== 'ok')) return;
+      if (!this.mounted || request !== this.requestNumber || outcome.kind !== 'ok') return;
+      const answer = outcome.answer;
       const { bars, top } = sectionBars(this.sections, answer);
       this.setState(() => {
         this.record = answer;

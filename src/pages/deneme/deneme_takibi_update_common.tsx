@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Box, Checkbox, Stack, TextField, Typography } from '@mui/material';
 import { looseNumber, looseText, type JsonMap } from '../../models/json_read';
+import { locateApi } from '../../locator';
+import { updateTrial } from '../../services/api/trials';
 import type { TrialUpdateProps } from '../../services/screen_registry';
 import type { SingleWrapper } from '../../single_wrapper';
 import type { TestWrapper } from '../../test_wrapper';
@@ -175,21 +177,26 @@ export class TrialUpdateState extends TrialEntryState {
       rememberObp(obp, this.placedLastYear);
     }
     return scoreThenSave({
-      scorePath: member.scorePath,
+      exam: member.exam,
       request,
       scoreTrace: member.scoreTrace,
       readScores: (reply) => updateScores(member, reply),
       save: (scores) => ({
-        path: member.updatePath,
-        body: updateRecord(member, request, scores, result.tally, {
-          id: looseText(this.trial.id) ?? '',
-          date: this.dateController,
-          title: this.titleController,
-          comment: this.commentController,
-          type: this.recordType(),
-          bookId: this.bookIdText(),
-          trialNumber: trialNumberText(this.selectedTrialNumber),
-        }),
+        send: (callback) =>
+          updateTrial(
+            locateApi(),
+            member.exam,
+            updateRecord(member, request, scores, result.tally, {
+              id: looseText(this.trial.id) ?? '',
+              date: this.dateController,
+              title: this.titleController,
+              comment: this.commentController,
+              type: this.recordType(),
+              bookId: this.bookIdText(),
+              trialNumber: trialNumberText(this.selectedTrialNumber),
+            }),
+            callback,
+          ),
         successMessage: 'Başarıyla güncellendi.',
         onSaved: () => this.props.onUpdated(),
       }),

@@ -3,13 +3,12 @@ import table from '../../../public/assets/locale/i18n_tr.json';
 import { Translations, translations } from '../../translations';
 import { netOf } from '../../widgets/rows/net_rule';
 import type { TrialForm } from '../../models/exam';
+import { readAnswer } from '../../services/api/answer';
 import { buildTrialSections } from './sections';
 import {
   TRIAL_FORMS,
   checkTrialForm,
   dateBounds,
-  readBooks,
-  readPublishers,
   readScores,
   restoredObp,
   saveFailureMessage,
@@ -195,19 +194,6 @@ const TAILS: Record<TrialForm, { scores: string[]; tail: string[] }> = {
   },
 };
 
-const PATHS: Record<TrialForm, [string, string]> = {
-  TYT: ['calculate/osys/', 'trial/addYKSTrial'],
-  AYT: ['calculate/osys/', 'trial/addYKSTrial'],
-  YKS: ['calculate/osys/', 'trial/addYKSTrial'],
-  LGS: ['calculate/lgs/', 'trial/addLGSTrial'],
-  ALES: ['calculate/ales/', 'trial/addALESTrial'],
-  DGS: ['calculate/dgs/', 'trial/addDGSTrial'],
-  DUS: ['calculate/dus/', 'trial/addDUSTrial'],
-  KPSS: ['calculate/kpss-onlisans/', 'trial/addKSSTrial'],
-  TUS: ['calculate/tus/', 'trial/addTUSTrial'],
-  MSU: ['calculate/msu/', 'trial/addMSUTrial'],
-};
-
 /** A reply that carries every score the exam copies. */
 function fullReply(exam: TrialForm): Record<string, unknown> {
   const from = TRIAL_FORMS[exam].scores.map((s) => s.from);
@@ -219,7 +205,6 @@ describe('score request and trial record of every exam', () => {
     '%s: three entries per section in table order, hidden sections included, then the exam fields',
     (exam) => {
       const config = TRIAL_FORMS[exam];
-      expect([config.scorePath, config.savePath]).toEqual(PATHS[exam]);
       const sections = buildTrialSections(exam);
       const keys = [...sections.keys()];
       const shown = keys.filter((k) => sections.get(k)!.visible);
@@ -543,32 +528,6 @@ describe('small readers', () => {
     expect(restoredObp(TRIAL_FORMS[exam], stored)).toBe(expected);
   });
 
-  it('publishers: a duplicate keeps its later id; a bad element ends the reading; anything but a list is no answer', () => {
-    expect(
-      readPublishers([
-        { name: 'X', id: 12 },
-        { name: 'X', id: 13 },
-      ]),
-    ).toEqual([
-      { name: 'X', id: 12 },
-      { name: 'X', id: 13 },
-    ]);
-    expect(
-      readPublishers([
-        { name: 'A', id: 1 },
-        { name: 'B', id: '2' },
-        { name: 'C', id: 3 },
-      ]),
-    ).toEqual([{ name: 'A', id: 1 }]);
-    expect(readPublishers({ data: [] })).toBeUndefined();
-    expect(
-      readBooks([
-        { name: 'K', id: 5, test_count: 4 },
-        { name: 'L', id: 6 },
-      ]),
-    ).toEqual([{ name: 'K', id: 5, testCount: 4 }]);
-  });
-
   it.each<[unknown, string | undefined]>([
     [{ status: 'ok' }, undefined],
     [null, 'please_try_again_later'],
@@ -576,7 +535,7 @@ describe('small readers', () => {
     [{ status: 'error', message: '' }, 'please_try_again_later'],
     [{ message: 'ok' }, 'ok'],
   ])('save answer %j fails with %s', (answer, expected) => {
-    expect(saveFailureMessage(answer)).toBe(
+    expect(saveFailureMessage(readAnswer(answer))).toBe(
       expected === undefined
         ? undefined
         : expected === 'please_try_again_later'

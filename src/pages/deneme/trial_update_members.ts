@@ -1,5 +1,5 @@
 // The eight trial edit forms as data: each exam's score request, the scores it copies, the order of its
-// update record, its update path and the order of its controls.
+// update record and the order of its controls.
 import type { ExamCode } from '../../models/exam';
 import { isJsonMap, looseNumber } from '../../models/json_read';
 import type { SectionTally, TrialBody } from './trial_form_logic';
@@ -25,19 +25,17 @@ export type Control =
   | 'placed'
   | 'type';
 
-/** One of the eight edit forms: its table, score request, record order, update path and control order. */
+/** One of the eight edit forms: its table, score request, record order and control order. */
 export interface UpdateMember {
   exam: ExamCode;
   firstDate: string;
   obp?: 'DGS' | 'YKS';
   /** Where the grade-point check stands relative to the section check. */
   obpCheck?: 'before' | 'after';
-  scorePath: string;
   scoreTrace?: string;
   scores: readonly UpdateScore[];
   /** The record's entries after the score request's; "scores" stands for the copied scores. */
   order: readonly string[];
-  updatePath: string;
   stopOnZeroTyt: boolean;
   controls: readonly Control[];
 }
@@ -71,11 +69,9 @@ export const UPDATE_MEMBERS = {
   ALES: {
     exam: 'ALES',
     firstDate: '2019-01-01',
-    scorePath: 'calculate/ales/',
     scoreTrace: 'calculate/ales/result -> ',
     scores: [t('ea'), t('say'), t('soz')],
     order: AS_ALES,
-    updatePath: 'trial/updateALESTrial',
     stopOnZeroTyt: false,
     controls: PICKER_CONTROLS,
   },
@@ -84,29 +80,24 @@ export const UPDATE_MEMBERS = {
     firstDate: '2019-01-01',
     obp: 'DGS',
     obpCheck: 'before',
-    scorePath: 'calculate/dgs/',
     scoreTrace: 'calculate/dgs/result -> ',
     scores: [t('ea'), t('say'), t('soz')],
     order: AS_ALES,
-    updatePath: 'trial/updateDGSTrial',
     stopOnZeroTyt: false,
     controls: ['date', 'obp', 'sections', 'publisher', 'book', 'trial', 'titleOther', 'comment', 'placed'],
   },
   DUS: {
     exam: 'DUS',
     firstDate: '2019-01-01',
-    scorePath: 'calculate/dus/',
     scoreTrace: 'calculate/dus/result -> ',
     scores: [t('t')],
     order: AS_ALES,
-    updatePath: 'trial/updateDUSTrial',
     stopOnZeroTyt: false,
     controls: PICKER_CONTROLS,
   },
   KPSS: {
     exam: 'KPSS',
     firstDate: '2019-01-01',
-    scorePath: 'calculate/kpss-onlisans/',
     scores: [t('puan93')],
     order: [
       'scores',
@@ -119,14 +110,12 @@ export const UPDATE_MEMBERS = {
       'book_id',
       'trial_number',
     ],
-    updatePath: 'trial/updateKPSSTrial',
     stopOnZeroTyt: false,
     controls: NO_PICKER_CONTROLS,
   },
   LGS: {
     exam: 'LGS',
     firstDate: '2019-01-01',
-    scorePath: 'calculate/lgs/',
     scores: [f('lgs_point', 'lgs')],
     order: [
       'id',
@@ -139,14 +128,12 @@ export const UPDATE_MEMBERS = {
       'book_id',
       'trial_number',
     ],
-    updatePath: 'trial/updateLGSTrial',
     stopOnZeroTyt: false,
     controls: PICKER_CONTROLS,
   },
   MSU: {
     exam: 'MSU',
     firstDate: '2019-01-01',
-    scorePath: 'calculate/msu/',
     scores: [f('say'), f('soz'), f('ea'), f('general')],
     order: [
       'id',
@@ -159,18 +146,15 @@ export const UPDATE_MEMBERS = {
       'book_id',
       'trial_number',
     ],
-    updatePath: 'trial/updateMSUTrial',
     stopOnZeroTyt: false,
     controls: ['date', 'sections', 'comment', 'title'],
   },
   TUS: {
     exam: 'TUS',
     firstDate: '2019-01-01',
-    scorePath: 'calculate/tus/',
     scoreTrace: 'calculate/tus/result -> ',
     scores: [t('t'), t('k')],
     order: AS_ALES,
-    updatePath: 'trial/updateTUSTrial',
     stopOnZeroTyt: false,
     controls: NO_PICKER_CONTROLS,
   },
@@ -179,7 +163,6 @@ export const UPDATE_MEMBERS = {
     firstDate: '2021-01-01',
     obp: 'YKS',
     obpCheck: 'after',
-    scorePath: 'calculate/osys/',
     scoreTrace: 'calculate/osys/ result -> ',
     scores: [t('tyt'), t('ea'), t('say'), t('soz'), t('dil')],
     order: [
@@ -194,7 +177,6 @@ export const UPDATE_MEMBERS = {
       'book_id',
       'trial_number',
     ],
-    updatePath: 'trial/updateYKSTrial',
     stopOnZeroTyt: true,
     controls: [
       'type',

@@ -57,11 +57,7 @@ export class DenemeTakibiBransUpdateState extends DenemeTakibiBransAddState {
 
   /** The "Güncelle" button: the entry form's checks, then the update with the trial's "id". */
   update(): Promise<void> {
-    return this.checkThenPost(
-      'trial/updateBranchTrial',
-      { id: looseText(this.trial.id) ?? '' },
-      'Başarıyla güncellendi.',
-    );
+    return this.checkThenPost({ id: looseText(this.trial.id) ?? '' }, 'Başarıyla güncellendi.');
   }
 }
 

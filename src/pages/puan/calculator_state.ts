@@ -2,6 +2,7 @@
 // grade points and the placed-last-year flag, and `calculate`, which posts the nets and opens the result.
 import { createElement } from 'react';
 import { locateApi, locateNavigation, locateShared } from '../../locator';
+import { calculateScores, calculateYks } from '../../services/api/score';
 import { JsonNumber, stringifyLossless, type LosslessValue } from '../../services/lossless_json';
 import { fixed2, shortestDecimal } from '../../services/number_text';
 import { SingleWrapper } from '../../single_wrapper';
@@ -19,9 +20,6 @@ export const SHARED_PLACED_LAST_YEAR = 'SHARED_PLACED_LAST_YEAR';
 
 export interface CalculatorConfig {
   exam: ExamCode;
-  /** YKS asks the main backend; every other exam the score service. */
-  service: 'score' | 'main';
-  path: string;
   /** The grade-point field and the placed-last-year question (DGS and YKS). */
   gradePoints?: { label: string; min: number; max: number; question: 'checkbox' | 'options' };
   /** Nets written with two fraction digits (LGS) instead of the shortest text. */
@@ -39,46 +37,32 @@ const ALES_DGS_ROWS = [
 export const CALCULATORS: Readonly<Record<ExamCode, CalculatorConfig>> = {
   ALES: {
     exam: 'ALES',
-    service: 'score',
-    path: 'calculate/ales/',
     scoreRows: ALES_DGS_ROWS,
   },
   DGS: {
     exam: 'DGS',
-    service: 'score',
-    path: 'calculate/dgs/',
     gradePoints: { label: 'OBP', min: 40, max: 80, question: 'checkbox' },
     scoreRows: ALES_DGS_ROWS,
   },
   DUS: {
     exam: 'DUS',
-    service: 'score',
-    path: 'calculate/dus/',
     scoreRows: [['DUS PUANI', 't']],
   },
   KPSS: {
     exam: 'KPSS',
-    service: 'score',
-    path: 'calculate/kpss-onlisans/',
     scoreRows: [['KPSSP93', 'puan93']],
   },
   LGS: {
     exam: 'LGS',
-    service: 'score',
-    path: 'calculate/lgs/',
     twoDigitNets: true,
     scoreRows: [['LGS Puanı', 'lgs']],
   },
   MSU: {
     exam: 'MSU',
-    service: 'score',
-    path: 'calculate/msu/',
     scoreRows: [...ALES_DGS_ROWS, ['Genel', 'general']],
   },
   TUS: {
     exam: 'TUS',
-    service: 'score',
-    path: 'calculate/tus/',
     scoreRows: [
       ['T PUANI', 't'],
       ['K PUANI', 'k'],
@@ -86,8 +70,6 @@ export const CALCULATORS: Readonly<Record<ExamCode, CalculatorConfig>> = {
   },
   YKS: {
     exam: 'YKS',
-    service: 'main',
-    path: 'calculate/yks',
     gradePoints: { label: 'Diploma Notu', min: 50, max: 100, question: 'options' },
     scoreRows: [],
   },
@@ -191,16 +173,11 @@ export class CalculatorState extends ScreenState {
       if (answer === null || !this.mounted) return;
       this.showResult(answer, built.nets);
     };
+    // YKS asks the main backend for its ranking tables; every other exam the score service.
     const api = locateApi();
-    if (this.config.service === 'main') {
-      void api.api2Post<Map<string, LosslessValue>>(this.config.path, built.request, onAnswer, {
-        lossless: true,
-      });
-    } else {
-      void api.apiPost<Map<string, LosslessValue>>(this.config.path, built.request, onAnswer, {
-        lossless: true,
-      });
-    }
+    const options = { lossless: true };
+    if (this.config.exam === 'YKS') void calculateYks(api, built.request, onAnswer, options);
+    else void calculateScores(api, this.config.exam, built.request, onAnswer, options);
   }
 
   private showResult(answer: Map<string, LosslessValue>, nets: Map<string, string>): void {

@@ -9,7 +9,11 @@ import { renderApp } from '../../test/render_app';
 import { PuanPage, shownExams } from './puan_page';
 import { registerPuanScreens } from './puan_screens';
 
-beforeAll(() => registerPuanScreens());
+beforeAll(async () => {
+  registerPuanScreens();
+  // the calculator's code is in hand before the tap, as a prefetched chunk would be
+  await import('./msu');
+});
 
 describe('which calculators the menu offers', () => {
   it.each([
