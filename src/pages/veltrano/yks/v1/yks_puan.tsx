@@ -1,6 +1,7 @@
 import { Box, FormControlLabel, Radio, RadioGroup, Typography } from '@mui/material';
 import { locateApi, locateNavigation, locateShared } from '../../../../locator';
 import { addBelge, readPreferenceAnswer } from '../../../../services/api/preference';
+import { calculateScores } from '../../../../services/api/score';
 import type { Params } from '../../../../services/api_service';
 import { JsonNumber, type LosslessValue } from '../../../../services/lossless_json';
 import { shortestDecimal } from '../../../../services/number_text';
@@ -134,8 +135,9 @@ export class YKSPuanV1State extends ScreenState {
       return;
     }
     const token = navigation.showLoading();
-    void locateApi().apiPost<LosslessValue>(
-      'calculate/osys/',
+    void calculateScores<LosslessValue>(
+      locateApi(),
+      'YKS',
       built.request,
       once((answer) => {
         navigation.hideLoading(token);
