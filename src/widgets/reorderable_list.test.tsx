@@ -55,8 +55,8 @@ describe('the slide to delete', () => {
   it('opens with the left arrow and deletes from its action; a disabled row has no action', () => {
     const onDelete = vi.fn();
     const { rerender } = render(
-      <SwipeDeleteRow onDelete={onDelete}>
-        <button>Satır</button>
+      <SwipeDeleteRow onDelete={onDelete} focusable ariaLabel="Satır">
+        <span>Satır</span>
       </SwipeDeleteRow>,
     );
     fireEvent.keyDown(screen.getByRole('button', { name: 'Satır' }), { key: 'ArrowLeft' });
@@ -66,8 +66,8 @@ describe('the slide to delete', () => {
     expect(screen.getByTestId('row-content')).toHaveAttribute('data-open', 'false');
 
     rerender(
-      <SwipeDeleteRow onDelete={onDelete} enabled={false}>
-        <button>Satır</button>
+      <SwipeDeleteRow onDelete={onDelete} focusable ariaLabel="Satır" enabled={false}>
+        <span>Satır</span>
       </SwipeDeleteRow>,
     );
     fireEvent.keyDown(screen.getByRole('button', { name: 'Satır' }), { key: 'ArrowLeft' });
@@ -78,7 +78,7 @@ describe('the slide to delete', () => {
   it('a mostly vertical move does not slide the row', () => {
     render(
       <SwipeDeleteRow onDelete={() => undefined}>
-        <button>Satır</button>
+        <span>Satır</span>
       </SwipeDeleteRow>,
     );
     const content = screen.getByTestId('row-content');

@@ -107,7 +107,8 @@ export function ReorderableList<T>(props: ReorderableListProps<T>) {
       `[data-row-key="${CSS.escape(String(focusKey.current))}"]`,
     );
     focusKey.current = null;
-    const target = row?.querySelector<HTMLElement>('button, [tabindex="0"], a[href]') ?? row;
+    const target =
+      row?.querySelector<HTMLElement>('[tabindex="0"], button:not([tabindex="-1"]), a[href]') ?? row;
     target?.focus();
   });
 

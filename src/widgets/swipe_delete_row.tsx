@@ -4,44 +4,110 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import { translations } from '../translations';
 
 const ACTION_WIDTH = 88;
-/** A move shorter than this, or more vertical than horizontal, is not a swipe. */
+/** A move shorter than this is a tap; a move more vertical than horizontal is a scroll or a drag, not a swipe. */
 const SLOP = 6;
 
 /**
- * A row that reveals one red delete action when slid from its end towards its start (with the keyboard: the
- * left arrow opens it, the right arrow or Escape closes it). Tapping the action closes the row and runs
- * `onDelete`. While `enabled` is false the row does not slide.
+ * A row that reveals one red delete action when swiped from its end towards its start. Tapping the action
+ * closes the row and runs `onDelete`; a tap on the row (not a swipe) runs `onTap`. With `focusable` the row
+ * itself is a button for the keyboard: Enter or Space taps it, the left arrow reveals the action (the next Tab
+ * stop) and Escape hides it; leave it off for rows that hold buttons of their own. While `enabled` is false the
+ * row does not slide and has no action.
  */
 export function SwipeDeleteRow(props: {
   children: ReactNode;
   onDelete: () => void;
+  onTap?: () => void;
+  focusable?: boolean;
   enabled?: boolean;
+  /** The row's spoken name when it is focusable. */
+  ariaLabel?: string;
   testId?: string;
 }) {
   const enabled = props.enabled !== false;
   const [offset, setOffset] = useState(0);
-  const [sliding, setSliding] = useState(false);
-  const drag = useRef<{ id: number; x: number; y: number; base: number; moved: boolean } | null>(null);
-  const swallowClick = useRef(false);
-  const action = useRef<HTMLButtonElement | null>(null);
-  const open = offset !== 0;
-  const shownOffset = enabled ? offset : 0;
-
-  const openRow = () => {
-    setOffset(-ACTION_WIDTH);
-    requestAnimationFrame(() => action.current?.focus());
-  };
-
+  const drag = useRef<{ startX: number; startY: number; base: number; moved: boolean } | null>(null);
+  const swiped = useRef(false);
+  const shown = enabled ? offset : 0;
   return (
-    <Box sx={{ position: 'relative', overflow: 'hidden' }} data-testid={props.testId}>
+    <Box sx={{ position: 'relative', overflow: 'hidden', bgcolor: '#fff' }} data-testid={props.testId}>
+      <Box
+        data-testid="row-content"
+        data-open={shown !== 0 ? 'true' : 'false'}
+        role={props.focusable ? 'button' : undefined}
+        tabIndex={props.focusable ? 0 : undefined}
+        aria-label={props.focusable ? props.ariaLabel : undefined}
+        sx={{
+          position: 'relative',
+          zIndex: 1,
+          bgcolor: '#fff',
+          transform: `translateX(${shown}px)`,
+          transition: drag.current ? 'none' : 'transform 150ms ease-out',
+          touchAction: 'pan-y',
+          cursor: 'pointer',
+          userSelect: 'none',
+        }}
+        onKeyDown={(e) => {
+          if (!props.focusable || e.target !== e.currentTarget) return;
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            props.onTap?.();
+          } else if (e.key === 'ArrowLeft' && !e.altKey && enabled) setOffset(-ACTION_WIDTH);
+          else if (e.key === 'Escape' || e.key === 'ArrowRight') setOffset(0);
+        }}
+        onPointerDown={(e) => {
+          drag.current = enabled
+            ? { startX: e.clientX, startY: e.clientY, base: offset, moved: false }
+            : null;
+          swiped.current = false;
+        }}
+        onPointerMove={(e) => {
+          const d = drag.current;
+          if (!d) return;
+          const dx = e.clientX - d.startX;
+          const dy = e.clientY - d.startY;
+          if (!d.moved) {
+            if (Math.abs(dy) > SLOP && Math.abs(dy) >= Math.abs(dx)) {
+              drag.current = null;
+              return;
+            }
+            if (Math.abs(dx) > SLOP) d.moved = true;
+          }
+          if (d.moved) setOffset(Math.max(-ACTION_WIDTH, Math.min(0, d.base + dx)));
+        }}
+        onPointerUp={() => {
+          const d = drag.current;
+          drag.current = null;
+          if (!d) return;
+          if (d.moved) {
+            swiped.current = true;
+            setOffset((o) => (o < -ACTION_WIDTH / 2 ? -ACTION_WIDTH : 0));
+          }
+        }}
+        onPointerCancel={() => {
+          drag.current = null;
+          setOffset(0);
+        }}
+        onClick={() => {
+          if (swiped.current) {
+            swiped.current = false;
+            return;
+          }
+          if (shown !== 0) {
+            setOffset(0);
+            return;
+          }
+          props.onTap?.();
+        }}
+      >
+        {props.children}
+      </Box>
       {enabled && (
         <Box sx={{ position: 'absolute', top: 0, bottom: 0, right: 0, width: ACTION_WIDTH, display: 'flex' }}>
           <Button
-            ref={action}
             fullWidth
             data-testid="row-delete"
-            tabIndex={open ? 0 : -1}
-            aria-hidden={!open}
+            tabIndex={shown === 0 ? -1 : 0}
             onClick={() => {
               setOffset(0);
               props.onDelete();
@@ -59,69 +125,6 @@ export function SwipeDeleteRow(props: {
           </Button>
         </Box>
       )}
-      <Box
-        data-testid="row-content"
-        data-open={shownOffset !== 0 ? 'true' : 'false'}
-        sx={{
-          position: 'relative',
-          bgcolor: '#fff',
-          transform: `translateX(${shownOffset}px)`,
-          transition: sliding ? 'none' : 'transform 150ms ease-out',
-        }}
-        onPointerDown={(e) => {
-          if (!enabled) return;
-          drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, base: offset, moved: false };
-        }}
-        onPointerMove={(e) => {
-          const d = drag.current;
-          if (!d || d.id !== e.pointerId) return;
-          const dx = e.clientX - d.x;
-          const dy = e.clientY - d.y;
-          if (!d.moved) {
-            if (Math.abs(dy) > SLOP && Math.abs(dy) >= Math.abs(dx)) {
-              drag.current = null; // a scroll or a drag of the row, not a slide
-              return;
-            }
-            if (Math.abs(dx) <= SLOP) return;
-            d.moved = true;
-            setSliding(true);
-          }
-          setOffset(Math.max(-ACTION_WIDTH, Math.min(0, d.base + dx)));
-        }}
-        onPointerUp={() => {
-          const d = drag.current;
-          drag.current = null;
-          if (!d?.moved) return;
-          swallowClick.current = true;
-          setSliding(false);
-          setOffset((o) => (o < -ACTION_WIDTH / 2 ? -ACTION_WIDTH : 0));
-        }}
-        onPointerCancel={() => {
-          drag.current = null;
-          setSliding(false);
-          setOffset(0);
-        }}
-        onKeyDown={(e) => {
-          if (!enabled) return;
-          if (e.key === 'ArrowLeft' && !e.altKey) {
-            e.preventDefault();
-            openRow();
-          } else if ((e.key === 'ArrowRight' || e.key === 'Escape') && open) {
-            e.preventDefault();
-            setOffset(0);
-          }
-        }}
-        onClickCapture={(e) => {
-          // the end of a slide, or a tap on an open row (which closes it), is not a tap on the row's content
-          if (swallowClick.current || open) {
-            swallowClick.current = false;
-            e.stopPropagation();
-            setOffset(0);
-          }
-        }}
-      >
-        {props.children}
-      </Box>
     </Box>
   );
 }

@@ -98,6 +98,6 @@ describe('add screen view', () => {
         .map((r) => r.dataset.title),
     ).toHaveLength(12);
     expect(within(screen.getByTestId('trial-form-YKS')).getAllByTestId('exam-row')).toHaveLength(16);
-    // four whole forms render at once: on a busy machine that alone can outlast the default limit
+    // four whole forms (32 input rows) are drawn at once: on a busy machine jsdom needs longer than usual
   }, 60_000);
 });

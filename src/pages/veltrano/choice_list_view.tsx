@@ -1,4 +1,4 @@
-import { Box, Card, CardActionArea, Chip, Stack, Typography } from '@mui/material';
+import { Box, Card, Chip, Stack, Typography } from '@mui/material';
 import { r, translations } from '../../translations';
 import { isPresent, READERS } from '../../veltrano/belge';
 import { POINT_TYPE_VIEW, poolLine } from '../../veltrano/simulations';
@@ -94,15 +94,13 @@ export function ChoiceList({ state }: { state: SimulationPageState }) {
           <Card sx={{ borderRadius: '10px' }}>
             <SwipeDeleteRow
               testId="choice-row"
+              focusable
+              ariaLabel={shown(fieldOf(record, 'universite')) + ' ' + shown(fieldOf(record, 'isim'))}
               enabled={controller.canSlide}
+              onTap={() => controller.openOthers(record)}
               onDelete={() => controller.deleteTercih(record)}
             >
-              <CardActionArea
-                onClick={() => controller.openOthers(record)}
-                aria-label={shown(fieldOf(record, 'universite')) + ' ' + shown(fieldOf(record, 'isim'))}
-              >
-                {form.rows === 'v1' ? <RowV1 record={record} /> : <RowV2 record={record} n={index + 1} />}
-              </CardActionArea>
+              {form.rows === 'v1' ? <RowV1 record={record} /> : <RowV2 record={record} n={index + 1} />}
             </SwipeDeleteRow>
           </Card>
         </Box>
