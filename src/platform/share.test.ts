@@ -74,9 +74,11 @@ describe('BrowserShareSheet', () => {
 });
 
 describe('sharing a text', () => {
-  const clipboard = () => {
+  const copier = (fails = false) => {
     const written: string[] = [];
-    return { written, writeText: (t: string) => Promise.resolve(void written.push(t)) };
+    const copy = (t: string) =>
+      fails ? Promise.reject(new Error('denied')) : Promise.resolve(void written.push(t));
+    return { written, copy };
   };
 
   it.each([
@@ -90,13 +92,13 @@ describe('sharing a text', () => {
     ],
     ['there is no sheet', {}, 'copied', true],
   ] as const)('when %s it ends %s', async (_name, nav, outcome, copied) => {
-    const board = clipboard();
-    const sheet = new BrowserShareSheet({ ...nav, clipboard: board as unknown as Clipboard });
+    const board = copier();
+    const sheet = new BrowserShareSheet(nav, document, board.copy);
     expect(await sheet.shareText('https://pref.example/yks/abc')).toBe(outcome);
     expect(board.written).toEqual(copied ? ['https://pref.example/yks/abc'] : []);
   });
 
-  it('without a sheet and a clipboard it fails rather than claim a share', async () => {
-    expect(await new BrowserShareSheet({}).shareText('x')).toBe('failed');
+  it('without a sheet, a clipboard that refuses ends in a failure rather than a claimed share', async () => {
+    expect(await new BrowserShareSheet({}, document, copier(true).copy).shareText('x')).toBe('failed');
   });
 });

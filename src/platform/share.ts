@@ -1,3 +1,5 @@
+import { clipboard } from './clipboard';
+
 /** A file handed to the share sheet: its name, its fixed content type and its bytes. */
 export interface SharedFile {
   name: string;
@@ -28,7 +30,7 @@ export interface ShareSheet {
   shareText(text: string): Promise<TextShareOutcome>;
 }
 
-type ShareNavigator = Pick<Navigator, 'share' | 'canShare' | 'clipboard'>;
+type ShareNavigator = Pick<Navigator, 'share' | 'canShare'>;
 
 function errorName(error: unknown): string {
   return error instanceof Error ? error.name : '';
@@ -43,6 +45,8 @@ export class BrowserShareSheet implements ShareSheet {
   constructor(
     private readonly nav: Partial<ShareNavigator> = typeof navigator !== 'undefined' ? navigator : {},
     private readonly doc: Document = document,
+    /** Where a text goes when there is no share sheet. */
+    private readonly copy: (text: string) => Promise<void> = (text) => clipboard().setText(text),
   ) {}
 
   async shareFiles(
@@ -79,9 +83,8 @@ export class BrowserShareSheet implements ShareSheet {
         console.log('share: ' + errorName(error) + ', copying instead');
       }
     }
-    if (!this.nav.clipboard) return 'failed';
     try {
-      await this.nav.clipboard.writeText(text);
+      await this.copy(text);
       return 'copied';
     } catch {
       return 'failed';
