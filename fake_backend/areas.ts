@@ -13,4 +13,5 @@ import './bank';
 import './notes';
 import './stats';
 import './feedbacks';
+import './preference';
 export {};

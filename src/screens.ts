@@ -6,6 +6,7 @@ import { registerDenemeScreens } from './pages/deneme/deneme_screens';
 import { registerNoteScreens } from './pages/note/note_screens';
 import { registerSoruTekrarScreens } from './pages/soru_tekrar/soru_tekrar_screens';
 import { registerFeedbackScreens } from './pages/feedbacks/feedbacks_screens';
+import { registerVeltranoScreens } from './pages/veltrano/veltrano_screens';
 import { PlaceholderPage } from './pages/extra/placeholder_page';
 import { addDashboardEntry } from './pages/home/dashboard_entries';
 import { DashboardPage } from './pages/home/dashboard_page';
@@ -63,6 +64,7 @@ export function registerScreens(): void {
   registerPuanScreens();
   registerSoruTekrarScreens();
   registerNoteScreens();
+  registerVeltranoScreens();
   registerMessagingScreens();
   installSayacServices();
   installPomodoroService();
