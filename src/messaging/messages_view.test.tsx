@@ -13,6 +13,7 @@ import { DEMO_SESSION, setupHarness, type Harness } from '../test/app_harness';
 import type { FakeAnswer } from '../test/fake_fetch';
 import { FakeSockets, type FakeSocket } from '../test/fake_socket';
 import { renderApp } from '../test/render_app';
+import { ScreenState } from '../widgets/screen_state';
 import {
   AFTER_CONNECT_MS,
   MessagesView,
@@ -52,7 +53,10 @@ beforeEach(async () => {
   });
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The screens close their sockets as they go; the sockets' ends must reach the services still here.
+  ScreenState.disposeAllForTest();
+  await vi.advanceTimersByTimeAsync(0);
   vi.useRealTimers();
 });
 
