@@ -2,6 +2,7 @@
 import { addArea } from './server';
 import { Raw, type Ctx } from './router';
 import type { State, User } from './state';
+import { profileQuestions } from './sharing';
 import { fail, localDateTimeText, ok, text } from './util';
 
 interface AccountArea {
@@ -12,7 +13,7 @@ interface AccountArea {
 }
 
 /** Ece (2) is followed by Mert (3); Deniz (1) follows Mert and is followed by him. */
-function accountArea(state: State): AccountArea {
+export function accountArea(state: State): AccountArea {
   return state.area<AccountArea>('account', () => ({
     images: new Map(),
     follows: new Set(['3:2', '1:3', '3:1']),
@@ -156,7 +157,7 @@ addArea((router) => {
       follower: pairs.filter(([, b]) => b === user.id).length,
       following: pairs.filter(([a]) => a === user.id).length,
       isFollowing: follows.has(`${viewer.id}:${user.id}`) ? 1 : 0,
-      solveQuestinos: [],
+      solveQuestinos: profileQuestions(ctx, user.id),
       questions: [],
       // the notes area seeds these when it exists; tests may put some on the user
       notes: Array.isArray(user.extra.notes) ? user.extra.notes : [],

@@ -2,6 +2,8 @@ import { createElement } from 'react';
 import { globals } from './globals';
 import { registerSignInScreens } from './pages/account/sign_in_screens';
 import { registerTrialAddScreens } from './pages/deneme/trial_add_screens';
+import { registerPainterScreens } from './pages/painter/painter_screens';
+import { registerSolveQuestionsScreens } from './pages/solve_questions/solve_questions_screens';
 import { PlaceholderPage } from './pages/extra/placeholder_page';
 import { addDashboardEntry } from './pages/home/dashboard_entries';
 import { DashboardPage } from './pages/home/dashboard_page';
@@ -54,6 +56,8 @@ export function registerScreens(): void {
   registerScreen('DashboardPage', DashboardPage);
   registerSignInScreens();
   registerTrialAddScreens();
+  registerSolveQuestionsScreens();
+  registerPainterScreens();
   installSayacServices();
   installPomodoroService();
   registerScreen('SayacPage', SayacPage);

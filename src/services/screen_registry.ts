@@ -17,7 +17,7 @@ export interface ScreenProps {
   AccountAim: { onDone: () => void };
   AccountSchool: { onDone: () => void };
   AccountPage: { onDone: () => void };
-  PainterView: { bytes: Uint8Array; onDone: (png: Uint8Array) => void };
+  PainterView: { image: Uint8Array; onDone: (bytes: Uint8Array) => void };
   QuestionPage: { question: Record<string, unknown>; questions: Array<Record<string, unknown>> };
   PomodoroIOS: Record<string, never>;
   Pomodoro: Record<string, never>;
@@ -45,6 +45,7 @@ export interface ScreenProps {
   AddQuestionPage: { onDone: () => void };
   SolveQuestionsAdd: { onDone: () => void };
   SolveQuestionsAnswers: { question: Record<string, unknown>; onDone: () => void };
+  SolveQuestionsList: Record<string, never>;
   NoteAdd: { categories: unknown[]; onDone: () => void };
 }
 

@@ -1,0 +1,28 @@
+import { addDashboardEntry } from '../home/dashboard_entries';
+import { registerScreen, screen } from '../../services/screen_registry';
+import { lazyScreen } from '../../widgets/lazy_screen';
+
+/** The sharing centre's screens that other areas open by name; they load with the first of them. */
+export function registerSolveQuestionsScreens(): void {
+  registerScreen(
+    'SolveQuestionsList',
+    lazyScreen('SolveQuestionsList', () =>
+      import('./solve_questions_list').then((m) => m.SolveQuestionsList),
+    ),
+  );
+  registerScreen(
+    'SolveQuestionsAdd',
+    lazyScreen('SolveQuestionsAdd', () => import('./solve_questions_add').then((m) => m.SolveQuestionsAdd)),
+  );
+  registerScreen(
+    'SolveQuestionsAnswers',
+    lazyScreen('SolveQuestionsAnswers', () =>
+      import('../note/note_detail/solve_questions_answers').then((m) => m.SolveQuestionsAnswers),
+    ),
+  );
+  addDashboardEntry({
+    label: 'Paylaşım Merkezi',
+    testId: 'entry-sharing',
+    open: () => screen('SolveQuestionsList', {}),
+  });
+}
