@@ -184,4 +184,34 @@ test.describe('sharing centre', () => {
       .toBe(true);
     expect(pages()).toEqual([0, 1, 1, 2]);
   });
+
+  test("a card's topic tag opens that topic's questions; the question can be reported from its answers page", async ({
+    page,
+    backend,
+  }) => {
+    await openSharing(page);
+    await explore(page);
+    await card(page, ECE_QUESTION).getByRole('button', { name: '#Türev' }).click();
+    await expect(top(page).getByRole('heading', { name: 'Türev' })).toBeVisible();
+    await expect(card(page, ECE_QUESTION)).toBeVisible();
+    const asked = backend.requests('main', 'solvequestions/all').at(-1)!;
+    expect(asked.body).toEqual({ followed: false, lecture_id: 0, topic_id: 11, page: 0 });
+    const tags = await top(page).locator('[data-testid^="question-card-"]').allInnerTexts();
+    expect(tags.length).toBeGreaterThan(1);
+    for (const text of tags) expect(text).toContain('#Türev');
+
+    await card(page, ECE_QUESTION).getByRole('button', { name: 'Ece Kaya' }).click();
+    await top(page).getByTestId('profile-questions').locator('img').first().click();
+    await top(page).getByTestId('answers-report').click();
+    await expect(top(page).getByRole('heading', { name: t('report') })).toBeVisible();
+    await top(page).getByTestId('report-content').fill('Soru başka bir kitaptan kopyalanmış.');
+    await top(page).getByTestId('report-send').click();
+    const alert = page.getByTestId('alert');
+    await expect(alert).toContainText(t('thanks_for_reporting'));
+    expect(sharingArea(backend.state).reports).toEqual([
+      { userId: 1, questionId: String(ECE_QUESTION), content: 'Soru başka bir kitaptan kopyalanmış.' },
+    ]);
+    await alert.getByRole('button', { name: 'Kapat' }).click();
+    await expect(top(page).getByRole('heading', { name: t('question_details') })).toBeVisible();
+  });
 });
