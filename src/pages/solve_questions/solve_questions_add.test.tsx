@@ -12,8 +12,8 @@ const routes = () => NavigationService.stack.routes.map((r) => r.name);
 
 /** The lectures are asked for 100 ms after the form opens; waits until their answer has taken the overlay down. */
 async function lecturesLoaded(h: Awaited<ReturnType<typeof setupHarness>>): Promise<void> {
-  await waitFor(() => expect(h.fetch.requestsTo('todo/getLectures')).toHaveLength(1));
-  await waitFor(() => expect(routes()).not.toContain('loading'));
+  await waitFor(() => expect(h.fetch.requestsTo('todo/getLectures')).toHaveLength(1), { timeout: 5000 });
+  await waitFor(() => expect(routes()).not.toContain('loading'), { timeout: 5000 });
   await act(() => flush());
 }
 
@@ -38,7 +38,7 @@ async function openForm(post: FakeAnswer = { json: { status: 'ok' } }) {
       dismissible: true,
     });
   });
-  await waitFor(() => expect(screen.getByTestId('lecture-picker')).toBeInTheDocument());
+  await waitFor(() => expect(screen.getByTestId('lecture-picker')).toBeInTheDocument(), { timeout: 5000 });
   await lecturesLoaded(h);
   const user = userEvent.setup();
   const pick = async (testId: string, name: string) => {

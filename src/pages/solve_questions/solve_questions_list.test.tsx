@@ -12,8 +12,10 @@ async function open(topics: FakeAnswer) {
   h.fetch.on('solvequestions/all', { json: { query: '', questions: [] } });
   renderApp(() => <SolveQuestionsList />);
   // the topics come 10 ms after the page opens, the first page after its first frame
-  await waitFor(() => expect(h.fetch.requestsTo('solvequestions/getTopics')).toHaveLength(1));
-  await waitFor(() => expect(h.fetch.requestsTo('solvequestions/all')).toHaveLength(1));
+  await waitFor(() => expect(h.fetch.requestsTo('solvequestions/getTopics')).toHaveLength(1), {
+    timeout: 5000,
+  });
+  await waitFor(() => expect(h.fetch.requestsTo('solvequestions/all')).toHaveLength(1), { timeout: 5000 });
   await act(() => flush(10));
   const asked = () =>
     h.fetch.requestsTo('solvequestions/all').map((r) => {

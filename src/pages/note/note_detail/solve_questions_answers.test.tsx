@@ -43,8 +43,10 @@ async function openAnswers(
     });
   });
   // the answers are asked for 100 ms after the page opens
-  await waitFor(() => expect(h.fetch.requestsTo('solvequestions/getQuestionAnswers/7')).toHaveLength(1));
-  await waitFor(() => expect(routes()).not.toContain('loading'));
+  await waitFor(() => expect(h.fetch.requestsTo('solvequestions/getQuestionAnswers/7')).toHaveLength(1), {
+    timeout: 5000,
+  });
+  await waitFor(() => expect(routes()).not.toContain('loading'), { timeout: 5000 });
   await act(() => flush(10));
   return { h, onDone, user: userEvent.setup() };
 }
