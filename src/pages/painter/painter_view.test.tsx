@@ -46,7 +46,7 @@ async function openPainter() {
   });
   renderApp(() => <p>Kart</p>);
   act(() => {
-    NavigationService.stack.push({
+    NavigationService.stackForTest().push({
       name: 'PainterView',
       content: { type: 'page', element: <PainterView image={PICTURE} onDone={onDone} /> },
       dismissible: true,
@@ -126,7 +126,7 @@ describe('PainterView', () => {
       expect(cropper.file).toBe('/tmp/testtemp.png');
       await fileSystem().writeFile('/tmp/tmpImage1.jpg', cropped);
       act(() => {
-        NavigationService.stack.pop();
+        NavigationService.stackForTest().pop();
         cropper.onCropped('/tmp/tmpImage1.jpg');
       });
       await act(() => flush());
@@ -151,7 +151,7 @@ describe('PainterAddText', () => {
   /** The text tool over the drawing (the painter page's own controller). */
   async function openText(controller: PainterController) {
     act(() => {
-      NavigationService.stack.push({
+      NavigationService.stackForTest().push({
         name: 'PainterAddText',
         content: { type: 'page', element: <PainterAddText controller={controller} /> },
         dismissible: true,
@@ -163,7 +163,7 @@ describe('PainterAddText', () => {
   it('starts from the drawing’s text block and replaces it with a black one on confirm', async () => {
     const { controller } = await openPainter();
     act(() => {
-      NavigationService.stack.pop();
+      NavigationService.stackForTest().pop();
     });
     controller.setText({ text: 'eski', size: 30, bottom: true, color: 0xffff0000 });
     const state = new PainterAddTextState(controller);
@@ -182,7 +182,7 @@ describe('PainterAddText', () => {
   it('going back changes nothing; a drawing without text opens empty, at the top, at 16', async () => {
     const { controller } = await openPainter();
     act(() => {
-      NavigationService.stack.pop();
+      NavigationService.stackForTest().pop();
     });
     await openText(controller);
     const user = userEvent.setup();

@@ -159,7 +159,7 @@ describe('QuestionCard', () => {
     const cropper = topPageProps<CropperProps>();
     await fileSystem().writeFile('/tmp/tmpImage5.jpg', new Uint8Array([0xff, 0xd8, 0xff]));
     act(() => {
-      NavigationService.stack.pop();
+      NavigationService.stackForTest().pop();
       cropper.onCropped('/tmp/tmpImage5.jpg');
     });
     await act(() => flush());

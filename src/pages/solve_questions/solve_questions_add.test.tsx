@@ -32,7 +32,7 @@ async function openForm(post: FakeAnswer = { json: { status: 'ok' } }) {
   const onDone = vi.fn();
   renderApp(() => <p>Profil</p>);
   act(() => {
-    NavigationService.stack.push({
+    NavigationService.stackForTest().push({
       name: 'form',
       content: { type: 'page', element: <SolveQuestionsAdd onDone={onDone} /> },
       dismissible: true,
@@ -83,11 +83,15 @@ describe('SolveQuestionsAddState.postQuestion', () => {
     h.fetch.on('solvequestions/addQuestion', post);
     const onDone = vi.fn(() => {
       // the opener reloads with an overlay of its own
-      NavigationService.stack.push({ name: 'loading', content: { type: 'loading' }, dismissible: false });
+      NavigationService.stackForTest().push({
+        name: 'loading',
+        content: { type: 'loading' },
+        dismissible: false,
+      });
     });
     const state = new SolveQuestionsAddState({ onDone });
     act(() => {
-      NavigationService.stack.push({
+      NavigationService.stackForTest().push({
         name: 'form',
         content: { type: 'page', element: <p>form</p> },
         dismissible: true,

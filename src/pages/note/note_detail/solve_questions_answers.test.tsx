@@ -36,7 +36,7 @@ async function openAnswers(
   const onDone = vi.fn();
   renderApp(() => <p>Ana sayfa</p>);
   act(() => {
-    NavigationService.stack.push({
+    NavigationService.stackForTest().push({
       name: 'SolveQuestionsAnswers',
       content: { type: 'page', element: <SolveQuestionsAnswers question={question} onDone={onDone} /> },
       dismissible: true,
@@ -156,7 +156,7 @@ describe('SolveQuestionsReport', () => {
     h.fetch.on('solvequestions/report', answer);
     renderApp(() => <p>Soru</p>);
     act(() => {
-      NavigationService.stack.push({
+      NavigationService.stackForTest().push({
         name: 'SolveQuestionsReport',
         content: { type: 'page', element: <SolveQuestionsReport questionId="7" /> },
         dismissible: true,
