@@ -10,7 +10,7 @@ async function openPainter(page: Page): Promise<void> {
   await openSharing(page);
   await explore(page);
   await card(page, ECE_QUESTION).getByRole('button', { name: 'Çözüm Ekle' }).click();
-  await page.getByTestId('picture-source-sheet').getByText('Çizim Yap').click();
+  await page.getByTestId('image-source-sheet').getByText('Çizim Yap').click();
   await expect(top(page).getByRole('heading', { name: 'Çizim Yap' })).toBeVisible();
 }
 
@@ -83,7 +83,7 @@ test.describe('painter', () => {
     await drawStroke(page, { x: 40, y: 400 }, { x: 300, y: 400 });
     await top(page).getByRole('button', { name: 'Geri', exact: true }).click();
     await expect(top(page)).toHaveAttribute('data-screen', 'SolveQuestionsList');
-    await expect(page.getByTestId('picture-source-sheet')).toBeVisible();
+    await expect(page.getByTestId('image-source-sheet')).toBeVisible();
     expect(backend.requests('main', 'solvequestions/addAnswer')).toHaveLength(0);
   });
 
@@ -92,7 +92,7 @@ test.describe('painter', () => {
     await explore(page);
     backend.answer('main', 'solvequestions/image/seed-0.png', { status: 'error' }, { status: 404 });
     await card(page, ECE_QUESTION).getByRole('button', { name: 'Çözüm Ekle' }).click();
-    await page.getByTestId('picture-source-sheet').getByText('Çizim Yap').click();
+    await page.getByTestId('image-source-sheet').getByText('Çizim Yap').click();
     await expect(page.getByTestId('alert')).toContainText('Resim indirilemedi');
     await expect(top(page)).toHaveAttribute('data-screen', 'SolveQuestionsList');
   });

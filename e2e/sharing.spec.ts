@@ -70,7 +70,7 @@ test.describe('sharing centre', () => {
     const question = card(page, ECE_QUESTION);
     await expect(question.getByText('Ece Kaya')).toBeVisible();
     await question.getByRole('button', { name: 'Çözüm Ekle' }).click();
-    await page.getByTestId('picture-source-sheet').getByText('Çizim Yap').click();
+    await page.getByTestId('image-source-sheet').getByText('Çizim Yap').click();
     await expect(top(page).getByRole('heading', { name: 'Çizim Yap' })).toBeVisible();
 
     // a pen stroke under the photo, on the white background, and a text at the top
@@ -100,7 +100,7 @@ test.describe('sharing centre', () => {
     await alert.getByRole('button', { name: 'Kapat' }).click();
     // the drawing sheet stays open under the flow; the card now pages through the photo and the answer
     await page.keyboard.press('Escape');
-    await expect(page.getByTestId('picture-source-sheet')).toBeHidden();
+    await expect(page.getByTestId('image-source-sheet')).toBeHidden();
     const images = question.getByTestId('pager-image');
     await expect(images).toHaveCount(2);
     await expect(question.getByTestId('pager-dots').locator('div')).toHaveCount(2);

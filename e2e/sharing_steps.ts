@@ -44,7 +44,7 @@ async function photoPng(page: Page): Promise<Buffer> {
 export async function pickGalleryPhoto(page: Page): Promise<void> {
   const png = await photoPng(page);
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('picture-source-sheet').getByText(t('use_gallery')).click();
+  await page.getByTestId('image-source-sheet').getByText(t('use_gallery')).click();
   await (await chooser).setFiles({ name: 'soru.png', mimeType: 'image/png', buffer: png });
   await expect(top(page).locator('canvas')).toBeVisible();
   await top(page)

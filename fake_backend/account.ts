@@ -1,8 +1,10 @@
 // The account page, profile photos, public profiles, follows and user reports.
 import { addArea } from './server';
 import { Raw, type Ctx } from './router';
+import { profileQuestions } from './bank';
+import { profileNotes } from './notes';
 import type { State, User } from './state';
-import { profileQuestions } from './sharing';
+import { profileSharedQuestions } from './sharing';
 import { fail, localDateTimeText, ok, text } from './util';
 
 interface AccountArea {
@@ -157,10 +159,10 @@ addArea((router) => {
       follower: pairs.filter(([, b]) => b === user.id).length,
       following: pairs.filter(([a]) => a === user.id).length,
       isFollowing: follows.has(`${viewer.id}:${user.id}`) ? 1 : 0,
-      solveQuestinos: profileQuestions(ctx, user.id),
-      questions: [],
-      // the notes area seeds these when it exists; tests may put some on the user
-      notes: Array.isArray(user.extra.notes) ? user.extra.notes : [],
+      solveQuestinos: profileSharedQuestions(ctx, user.id),
+      questions: profileQuestions(ctx, user, viewer),
+      // tests may put notes of their own on the user
+      notes: Array.isArray(user.extra.notes) ? user.extra.notes : profileNotes(ctx, user),
     };
   });
 

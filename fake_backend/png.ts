@@ -1,16 +1,11 @@
-// Small PNG pictures for the seed data: a plain background with a block in the middle, so that seeded photos
-// are real images that the app can decode, draw on and crop.
+// Small pictures for the seed data, made without a canvas: RGB PNGs that the app can decode, draw on and crop.
 import { deflateSync } from 'node:zlib';
 
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
 
 function crc32(bytes: Buffer): number {
   let c = 0xffffffff;
@@ -19,40 +14,49 @@ function crc32(bytes: Buffer): number {
 }
 
 function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
   const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
 }
 
-export type Rgb = [number, number, number];
+export type Rgb = readonly [number, number, number];
 
-/** A `width` × `height` RGB picture in `background` with a centred block of half its size in `block`. */
-export function blockPng(width: number, height: number, background: Rgb, block: Rgb): Buffer {
-  const row = 1 + width * 3;
-  const raw = Buffer.alloc(row * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * row] = 0; // no filter
-    for (let x = 0; x < width; x++) {
-      const inside = x >= width / 4 && x < (width * 3) / 4 && y >= height / 4 && y < (height * 3) / 4;
-      const [r, g, b] = inside ? block : background;
-      const at = y * row + 1 + x * 3;
-      raw[at] = r;
-      raw[at + 1] = g;
-      raw[at + 2] = b;
-    }
-  }
+/** A width × height RGB picture whose pixel at (x, y) is `colourAt(x, y)`. */
+function rgbPng(width: number, height: number, colourAt: (x: number, y: number) => Rgb): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
+  header[8] = 8; // bits per channel
   header[9] = 2; // RGB
+  const rows: Buffer[] = [];
+  for (let y = 0; y < height; y++) {
+    const row = Buffer.alloc(1 + width * 3); // filter byte 0: none
+    for (let x = 0; x < width; x++) {
+      const rgb = colourAt(x, y);
+      for (let c = 0; c < 3; c++) row[1 + x * 3 + c] = rgb[c]!;
+    }
+    rows.push(row);
+  }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** A width × height picture in the colour [r, g, b], with a lighter band across its middle third. */
+export function solidPng(width: number, height: number, rgb: Rgb): Buffer {
+  const light: Rgb = [Math.min(255, rgb[0] + 90), Math.min(255, rgb[1] + 90), Math.min(255, rgb[2] + 90)];
+  return rgbPng(width, height, (_x, y) => (y >= height / 3 && y < (2 * height) / 3 ? light : rgb));
+}
+
+/** A width × height picture in `background` with a centred block of half its size in `block`. */
+export function blockPng(width: number, height: number, background: Rgb, block: Rgb): Buffer {
+  return rgbPng(width, height, (x, y) =>
+    x >= width / 4 && x < (width * 3) / 4 && y >= height / 4 && y < (height * 3) / 4 ? block : background,
+  );
 }

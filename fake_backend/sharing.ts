@@ -138,7 +138,7 @@ function questionJson(ctx: Ctx, q: SharedQuestion): Record<string, unknown> {
 }
 
 /** The shared questions of one user, as the public profile lists them. */
-export function profileQuestions(ctx: Ctx, userId: number): Array<Record<string, unknown>> {
+export function profileSharedQuestions(ctx: Ctx, userId: number): Array<Record<string, unknown>> {
   return sharingArea(ctx.state)
     .questions.filter((q) => q.userId === userId)
     .map((q) => questionJson(ctx, q));

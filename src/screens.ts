@@ -2,6 +2,9 @@ import { createElement } from 'react';
 import { globals } from './globals';
 import { registerSignInScreens } from './pages/account/sign_in_screens';
 import { registerDenemeScreens } from './pages/deneme/deneme_screens';
+import { registerNoteScreens } from './pages/note/note_screens';
+import { registerSoruTekrarScreens } from './pages/soru_tekrar/soru_tekrar_screens';
+import { registerFeedbackScreens } from './pages/feedbacks/feedbacks_screens';
 import { registerPainterScreens } from './pages/painter/painter_screens';
 import { registerSolveQuestionsScreens } from './pages/solve_questions/solve_questions_screens';
 import { PlaceholderPage } from './pages/extra/placeholder_page';
@@ -10,6 +13,7 @@ import { DashboardPage } from './pages/home/dashboard_page';
 import { installPomodoroService } from './pages/pomodoro/pomodoro_counter';
 import { registerPuanScreens } from './pages/puan/puan_screens';
 import { installSayacServices } from './pages/sayac/sayac_services';
+import { registerStatsScreens } from './pages/stats/stats_screens';
 import { registerPlaceholder, registerScreen } from './services/screen_registry';
 import { lazyScreen } from './widgets/lazy_screen';
 
@@ -58,6 +62,8 @@ export function registerScreens(): void {
   registerSignInScreens();
   registerDenemeScreens();
   registerPuanScreens();
+  registerSoruTekrarScreens();
+  registerNoteScreens();
   registerSolveQuestionsScreens();
   registerPainterScreens();
   installSayacServices();
@@ -67,6 +73,9 @@ export function registerScreens(): void {
   registerScreen('ProfileView', ProfileView);
   registerScreen('Pomodoro', Pomodoro);
   registerScreen('PomodoroIOS', PomodoroIOS);
+  registerScreen('SayacChartPage', SayacChartPage);
+  registerStatsScreens();
+  registerFeedbackScreens();
 
   addDashboardEntry({ label: 'Sayaç', testId: 'entry-timer', open: () => createElement(SayacPage, {}) });
   addDashboardEntry({

@@ -44,11 +44,17 @@ export interface ScreenProps extends ExamScreenProps {
   MessagesViewGroup: { threadId: number };
   ProfileView: { id: string; onDone?: () => void };
   UserStats: { exam: string; aim: string; id: string };
+  HomeWorkingUsers: Record<string, never>;
+  WorkSummary: { id: string };
+  FeedbackView: Record<string, never>;
+  SayacChartPage: { userId: number; name?: string };
+  KonuTakibiChartPage: { userId: number; name?: string };
   AddQuestionPage: { onDone: () => void };
   SolveQuestionsAdd: { onDone: () => void };
   SolveQuestionsAnswers: { question: Record<string, unknown>; onDone: () => void };
   SolveQuestionsList: Record<string, never>;
   NoteAdd: { categories: unknown[]; onDone: () => void };
+  SoruHafizasiPage: Record<string, never>;
 }
 
 export type ScreenName = keyof ScreenProps;

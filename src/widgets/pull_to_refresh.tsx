@@ -1,11 +1,10 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useContext, useRef, useState, type ReactNode } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import { colors } from '../theme';
 import { ScrollParentContext } from './virtual_list';
 
-/** How far the content must be pulled down, in pixels, before letting go refreshes it. */
+/** How far a finger must pull the top of the page down before letting go starts a refresh. */
 export const PULL_DISTANCE = 64;
-const MAX_PULL = 110;
 
 /** Whether a scroller has reached its end; an overscroll bounce past it does not count. */
 export function atScrollEnd(el: { scrollTop: number; clientHeight: number; scrollHeight: number }): boolean {
@@ -14,81 +13,88 @@ export function atScrollEnd(el: { scrollTop: number; clientHeight: number; scrol
 }
 
 /**
- * A scroller that refreshes when pulled down from its top, by touch or by a mouse drag, and that shows the
- * indicator while `refreshing`. It is the scroll parent of a virtual list inside it, and reports each scroll.
+ * Pull-to-refresh: a drag down from the very top (a finger, or the mouse) shows the spinner and, once pulled far
+ * enough, calls `onRefresh` on release. The spinner also shows while `refreshing`. It pulls the page frame's
+ * scroller, or, with `ownScroller`, gives its content a scroller of its own (a tab page that scrolls by itself),
+ * which is then the scroll parent of a virtual list inside and reports each scroll to `onScroll`.
  */
 export function PullToRefresh(props: {
-  refreshing: boolean;
   onRefresh: () => void;
-  onScroll?: (el: HTMLElement) => void;
+  refreshing: boolean;
   children: ReactNode;
+  ownScroller?: boolean;
+  onScroll?: (el: HTMLElement) => void;
   testId?: string;
 }) {
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [pull, setPull] = useState(0);
+  const frame = useContext(ScrollParentContext);
+  const [own, setOwn] = useState<HTMLElement | null>(null);
+  const scroller = props.ownScroller ? own : frame;
   const start = useRef<number | undefined>(undefined);
+  // the distance is read on release from a ref: a release can come before the last move has been drawn
   const pulled = useRef(0);
-  const show = (distance: number) => {
+  const [pull, setPullShown] = useState(0);
+  const setPull = (distance: number) => {
     pulled.current = distance;
-    setPull(distance);
+    setPullShown(distance);
   };
-
-  const begin = (y: number) => {
-    start.current = scroller && scroller.scrollTop <= 0 ? y : undefined;
+  const atTop = () => (scroller?.scrollTop ?? 0) <= 0;
+  const begin = (y: number | undefined) => {
+    start.current = atTop() ? y : undefined;
   };
-  const move = (y: number) => {
-    if (start.current === undefined) return;
-    const dy = y - start.current;
-    show(dy > 0 ? Math.min(dy * 0.5, MAX_PULL) : 0);
+  const move = (y: number | undefined) => {
+    if (start.current === undefined || y === undefined) return;
+    // Half the finger's travel, as a rubber band, capped a little beyond the trigger.
+    setPull(Math.max(0, Math.min((y - start.current) / 2, PULL_DISTANCE * 1.5)));
   };
   const end = () => {
-    if (start.current === undefined) return;
+    if (start.current !== undefined && pulled.current >= PULL_DISTANCE) props.onRefresh();
     start.current = undefined;
-    const distance = pulled.current;
-    show(0);
-    if (distance >= PULL_DISTANCE) props.onRefresh();
+    setPull(0);
   };
-
-  const spinning = props.refreshing || pull > 0;
+  const cancel = () => {
+    start.current = undefined;
+    setPull(0);
+  };
   return (
     <Box
-      ref={setScroller}
+      ref={props.ownScroller ? setOwn : undefined}
       data-testid={props.testId}
-      onScroll={(e) => props.onScroll?.(e.currentTarget)}
-      onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
-      onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
+      onScroll={props.onScroll ? (e) => props.onScroll?.(e.currentTarget) : undefined}
+      onTouchStart={(e) => begin(e.touches[0]?.clientY)}
+      onTouchMove={(e) => move(e.touches[0]?.clientY)}
       onTouchEnd={end}
-      onTouchCancel={end}
+      onTouchCancel={cancel}
       onMouseDown={(e) => {
         if (e.button === 0) begin(e.clientY);
       }}
       onMouseMove={(e) => move(e.clientY)}
       onMouseUp={end}
-      onMouseLeave={end}
-      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
+      onMouseLeave={cancel}
+      sx={
+        props.ownScroller
+          ? { height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }
+          : undefined
+      }
     >
-      {spinning && (
+      {(props.refreshing || pull > 0) && (
         <Box
-          sx={{
-            display: 'flex',
-            justifyContent: 'center',
-            alignItems: 'center',
-            height: props.refreshing ? 48 : pull,
-            overflow: 'hidden',
-          }}
+          data-testid="refresh-indicator"
+          sx={{ display: 'flex', justifyContent: 'center', py: 1, height: props.refreshing ? 'auto' : pull }}
         >
           <CircularProgress
             size={28}
+            sx={{ color: colors.orange }}
             aria-label="Yenileniyor"
             variant={props.refreshing ? 'indeterminate' : 'determinate'}
             value={props.refreshing ? undefined : Math.min(100, (pull / PULL_DISTANCE) * 100)}
-            sx={{ color: colors.orange }}
           />
         </Box>
       )}
-      <ScrollParentContext.Provider value={scroller}>
-        {scroller && props.children}
-      </ScrollParentContext.Provider>
+      {props.ownScroller ? (
+        <ScrollParentContext.Provider value={own}>{own && props.children}</ScrollParentContext.Provider>
+      ) : (
+        props.children
+      )}
     </Box>
   );
 }

@@ -83,15 +83,15 @@ describe('QuestionCard', () => {
   });
 
   it.each([
-    ['a refusal', { json: { status: 'error', message: 'Yok' } }],
-    ['no answer', { text: 'down', status: 500 }],
-  ] as const)('"Sil" answered with %s reports the error and keeps the card', async (_name, answer) => {
+    ['a refusal', { json: { status: 'error', message: 'Soru bulunamadı.' } }, 'Soru bulunamadı.'],
+    ['no answer', { text: 'down', status: 500 }, 'Lütfen daha sonra tekrar deneyin.'],
+  ] as const)('"Sil" answered with %s reports it and keeps the card', async (_name, answer, text) => {
     const { h, questions, onChanged, user } = await showCard({ user_id: 1 });
     h.fetch.on('solvequestions/deleteQuestion', answer as FakeAnswer);
     await user.click(screen.getByRole('button', { name: 'Sil' }));
     await user.click(screen.getByRole('button', { name: 'Evet' }));
     await act(() => flush());
-    expect(screen.getByTestId('alert')).toHaveTextContent('Lütfen daha sonra tekrar deneyin.');
+    expect(screen.getByTestId('alert')).toHaveTextContent(text);
     expect(screen.queryByText('Başarıyla silindi.')).toBeNull();
     expect(questions).toHaveLength(1);
     expect(onChanged).not.toHaveBeenCalled();

@@ -1,4 +1,5 @@
 import { Box, Button, ButtonBase, Card, Typography } from '@mui/material';
+import EditIcon from '@mui/icons-material/Edit';
 import PersonIcon from '@mui/icons-material/Person';
 import { globals } from '../../globals';
 import { locateApi, locateNavigation } from '../../locator';
@@ -12,8 +13,8 @@ import { screen } from '../../services/screen_registry';
 import { colors } from '../../theme';
 import { translations } from '../../translations';
 import { ImagePageView } from './image_page_view';
-import { confirmAnswer, showPictureSourceSheet } from './question_image';
-import { showNotConfirmed } from './sharing_alerts';
+import { confirmAnswer, pickQuestionImage } from './question_image';
+import { showRefusal } from '../../widgets/refusal_alert';
 import { SolveQuestionsCategory } from './solve_questions_category';
 
 /** Where a drawing waits to be sent; each drawing replaces the last. */
@@ -56,7 +57,7 @@ export class QuestionCardActions {
       this.question.id,
       once((outcome) => {
         navigation.hideLoading(token);
-        if (outcome.kind !== 'ok') return showNotConfirmed();
+        if (outcome.kind !== 'ok') return showRefusal(outcome);
         navigation.showAlert(translations('successful'), translations('successfully_deleted'), {
           cancellable: false,
           onPressed: () => {
@@ -70,11 +71,13 @@ export class QuestionCardActions {
   }
 
   /** "Çözüm Ekle": a drawing over the photo, or a photo from the camera or the gallery. */
-  openAnswerSheet(): void {
-    showPictureSourceSheet({
-      onDraw: () => void this.drawAnswer(),
-      onPicked: (file) => void this.sendQuestion(file),
+  async openAnswerSheet(): Promise<void> {
+    const file = await pickQuestionImage({
+      label: 'Çizim Yap',
+      icon: <EditIcon />,
+      onSelect: () => void this.drawAnswer(),
     });
+    if (file !== undefined) await this.sendQuestion(file);
   }
 
   /** The painter over the question's photo; its drawing is kept as a file and offered for sending. */
@@ -105,7 +108,7 @@ export class QuestionCardActions {
       file,
       once((outcome) => {
         navigation.hideLoading(token);
-        if (outcome.kind !== 'ok') return showNotConfirmed();
+        if (outcome.kind !== 'ok') return showRefusal(outcome);
         const address = outcome.data === undefined || outcome.data === null ? '' : String(outcome.data);
         navigation.showAlert(translations('successful'), translations('successfully_sent'), {
           onPressed: () => {
@@ -202,7 +205,7 @@ export function QuestionCard(props: {
         ) : (
           <Button
             variant="outlined"
-            onClick={() => actions.openAnswerSheet()}
+            onClick={() => void actions.openAnswerSheet()}
             data-testid="question-answer"
             sx={{ color: colors.orange, borderColor: colors.orange }}
           >

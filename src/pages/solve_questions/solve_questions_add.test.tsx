@@ -124,13 +124,13 @@ describe('SolveQuestionsAddState.postQuestion', () => {
   });
 
   it.each([
-    ['a refusal', { json: { status: 'error', message: 'Konu bulunamadı.' } }],
-    ['no answer', { text: 'down', status: 500 }],
-  ] as const)('%s shows the error and keeps the form with its entries', async (_name, answer) => {
+    ['a refusal', { json: { status: 'error', message: 'Konu bulunamadı.' } }, 'Konu bulunamadı.'],
+    ['no answer', { text: 'down', status: 500 }, 'Lütfen daha sonra tekrar deneyin.'],
+  ] as const)('%s is reported and the form keeps its entries', async (_name, answer, text) => {
     const { state, onDone } = await ready(answer as FakeAnswer);
     state.setDescription('Bu soru');
     await act(() => state.postQuestion());
-    expect(screen.getByTestId('alert')).toHaveTextContent('Lütfen daha sonra tekrar deneyin.');
+    expect(screen.getByTestId('alert')).toHaveTextContent(text);
     expect(routes()).toEqual(['home', 'form', 'alert']);
     expect([state.picture, state.selectedTopic, state.description]).toEqual([
       '/tmp/tmpImage9.jpg',

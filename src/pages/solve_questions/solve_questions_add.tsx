@@ -8,8 +8,9 @@ import { translations } from '../../translations';
 import { DropdownWidget } from '../../widgets/dropdown_widget';
 import { AdvancedFullButton, AdvancedScaffold } from '../../widgets/extend';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
-import { FileImage, showPictureSourceSheet } from './question_image';
-import { showNotConfirmed } from './sharing_alerts';
+import { FileImage } from '../../widgets/file_image';
+import { pickQuestionImage } from './question_image';
+import { showRefusal } from '../../widgets/refusal_alert';
 
 export interface SolveQuestionsAddProps {
   /** Called after a confirmed share, once the user has pressed the success alert's button. */
@@ -99,12 +100,9 @@ export class SolveQuestionsAddState extends ScreenState {
   }
 
   /** The picture-source sheet; a new pick replaces the picture, and leaving without one keeps it. */
-  pickPicture(): void {
-    showPictureSourceSheet({
-      onPicked: (file) => {
-        if (this.mounted) this.setState(() => (this.picture = file));
-      },
-    });
+  async pickPicture(): Promise<void> {
+    const file = await pickQuestionImage();
+    if (file !== undefined && this.mounted) this.setState(() => (this.picture = file));
   }
 
   setDescription(value: string): void {
@@ -130,7 +128,7 @@ export class SolveQuestionsAddState extends ScreenState {
       fields,
       once((outcome) => {
         navigation.hideLoading(token);
-        if (outcome.kind !== 'ok') return showNotConfirmed();
+        if (outcome.kind !== 'ok') return showRefusal(outcome);
         navigation.showAlert(translations('successful'), translations('successfully_sent'), {
           onPressed: () => {
             // the form goes first, so that what the opener does next (a reload, its overlay) stays on top
@@ -153,12 +151,17 @@ export function SolveQuestionsAdd(props: SolveQuestionsAddProps) {
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }} data-testid="question-form">
           <ButtonBase
             aria-label="Soru Görseli Ekle"
-            onClick={() => state.pickPicture()}
+            onClick={() => void state.pickPicture()}
             data-testid="question-picture"
             sx={{ display: 'block', width: '100%', borderRadius: '10px' }}
           >
             {state.picture ? (
-              <FileImage path={state.picture} height={150} testId="question-picture-image" />
+              <FileImage
+                path={state.picture}
+                alt="Soru görseli"
+                testId="question-picture-image"
+                sx={{ height: 150, maxWidth: '100%', objectFit: 'contain', display: 'block', mx: 'auto' }}
+              />
             ) : (
               <Box
                 sx={{

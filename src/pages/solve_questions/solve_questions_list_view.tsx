@@ -109,6 +109,7 @@ export function SolveQuestionsListView(props: QuestionFilter) {
   useEffect(() => state.setFilter({ followed, lectureId, topicId }), [state, followed, lectureId, topicId]);
   return (
     <PullToRefresh
+      ownScroller
       refreshing={state.refreshing}
       onRefresh={() => state.refresh()}
       onScroll={(el) => state.onScroll(el)}

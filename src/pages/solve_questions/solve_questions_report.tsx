@@ -6,7 +6,7 @@ import { colors } from '../../theme';
 import { translations } from '../../translations';
 import { AdvancedFullButton, AdvancedScaffold } from '../../widgets/extend';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
-import { showNotConfirmed } from './sharing_alerts';
+import { showRefusal } from '../../widgets/refusal_alert';
 
 export class SolveQuestionsReportState extends ScreenState {
   content = '';
@@ -29,7 +29,7 @@ export class SolveQuestionsReportState extends ScreenState {
       this.content,
       once((outcome) => {
         navigation.hideLoading(token);
-        if (outcome.kind !== 'ok') return showNotConfirmed();
+        if (outcome.kind !== 'ok') return showRefusal(outcome);
         navigation.showAlert(translations('successful'), translations('thanks_for_reporting'), {
           onPressed: () => {
             if (this.mounted) navigation.close();

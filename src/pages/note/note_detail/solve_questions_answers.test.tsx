@@ -72,7 +72,7 @@ describe('SolveQuestionsAnswers', () => {
     expect(screen.getByTestId('answers-report')).toBeInTheDocument();
     expect(screen.queryByTestId('question-delete')).toBeNull();
     const action = (id: number) =>
-      screen.getByTestId('answer-' + id).querySelector('button[aria-label="Sil"]');
+      screen.getByTestId('answer-' + id).querySelector('[data-testid="row-delete"]');
     expect(action(31)).not.toBeNull();
     expect(action(32)).toBeNull();
   });
@@ -112,17 +112,14 @@ describe('SolveQuestionsAnswers', () => {
       h.fetch.on(path, { json: { status: 'error', message: 'Yok' } });
       if (owner === 1) await user.click(screen.getByTestId('question-delete'));
       else {
-        fireEvent.keyDown(
-          within(screen.getByTestId('answer-31')).getByRole('button', { name: 'Cevap görseli' }),
-          {
-            key: 'ArrowLeft',
-          },
-        );
+        fireEvent.keyDown(within(screen.getByTestId('answer-31')).getByTestId('row-content'), {
+          key: 'ArrowLeft',
+        });
         await user.click(within(screen.getByTestId('answer-31')).getByRole('button', { name: 'Sil' }));
       }
       await act(() => flush());
       expect(h.fetch.requestsTo(path)).toHaveLength(1);
-      expect(alert()).toHaveTextContent('Lütfen daha sonra tekrar deneyin.');
+      expect(alert()).toHaveTextContent('Yok');
       expect(screen.queryByText('Başarıyla silindi.')).toBeNull();
       expect(routes()).toEqual(['home', 'SolveQuestionsAnswers', 'alert']);
       expect(onDone).not.toHaveBeenCalled();
@@ -134,11 +131,11 @@ describe('SolveQuestionsAnswers', () => {
     h.fetch.on('solvequestions/deleteAnswer', { json: { status: 'ok' } });
     h.fetch.on('solvequestions/getQuestionAnswers/7', { json: [ANSWERS[1]] });
     const row = screen.getByTestId('answer-31');
-    const content = within(row).getByRole('button', { name: 'Cevap görseli' });
+    const content = within(row).getByTestId('row-content');
     fireEvent.pointerDown(content, { clientX: 300, clientY: 10 });
     fireEvent.pointerMove(content, { clientX: 200, clientY: 12 });
     fireEvent.pointerUp(content, { clientX: 200, clientY: 12 });
-    expect(row).toHaveAttribute('data-open', 'true');
+    expect(content).toHaveAttribute('data-open', 'true');
     await user.click(within(row).getByRole('button', { name: 'Sil' }));
     await act(() => flush());
     expect(h.fetch.requestsTo('solvequestions/deleteAnswer')[0]!.body).toEqual({ id: 31 });

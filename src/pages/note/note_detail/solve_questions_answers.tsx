@@ -13,10 +13,10 @@ import { r, translations } from '../../../translations';
 import { AdvancedFullButton, AdvancedScaffold } from '../../../widgets/extend';
 import { ImageViewer } from '../../../widgets/image_viewer';
 import { ScreenState, useScreenState } from '../../../widgets/screen_state';
-import { SwipeRow } from '../../../widgets/swipe_row';
+import { SwipeDeleteRow } from '../../../widgets/swipe_delete_row';
+import { showRefusal } from '../../../widgets/refusal_alert';
 import { VirtualList } from '../../../widgets/virtual_list';
-import { confirmAnswer, showPictureSourceSheet } from '../../solve_questions/question_image';
-import { showNotConfirmed } from '../../solve_questions/sharing_alerts';
+import { confirmAnswer, pickQuestionImage } from '../../solve_questions/question_image';
 import { SolveQuestionsReport } from '../../solve_questions/solve_questions_report';
 
 export interface SolveQuestionsAnswersProps {
@@ -95,7 +95,7 @@ export class SolveQuestionsAnswersState extends ScreenState {
       answer.id,
       once((outcome) => {
         navigation.hideLoading(token);
-        if (outcome.kind !== 'ok') return showNotConfirmed();
+        if (outcome.kind !== 'ok') return showRefusal(outcome);
         navigation.showAlert(translations('successful'), translations('successfully_deleted'), {
           cancellable: false,
           onPressed: () => void this.refreshList(),
@@ -113,7 +113,7 @@ export class SolveQuestionsAnswersState extends ScreenState {
       this.props.question.id,
       once((outcome) => {
         navigation.hideLoading(token);
-        if (outcome.kind !== 'ok') return showNotConfirmed();
+        if (outcome.kind !== 'ok') return showRefusal(outcome);
         navigation.showAlert(translations('successful'), translations('successfully_deleted'), {
           cancellable: false,
           onPressed: () => {
@@ -126,14 +126,11 @@ export class SolveQuestionsAnswersState extends ScreenState {
   }
 
   /** "add_answer": a photo from the camera or the gallery, cropped, then confirmed and sent. */
-  openAnswerSheet(): void {
-    showPictureSourceSheet({
-      onPicked: (file) => {
-        if (!this.mounted) return;
-        this.setState(() => (this.picture = file));
-        void this.sendQuestion();
-      },
-    });
+  async openAnswerSheet(): Promise<void> {
+    const file = await pickQuestionImage();
+    if (file === undefined || !this.mounted) return;
+    this.setState(() => (this.picture = file));
+    await this.sendQuestion();
   }
 
   async sendQuestion(): Promise<void> {
@@ -154,7 +151,7 @@ export class SolveQuestionsAnswersState extends ScreenState {
       picture,
       once((outcome) => {
         navigation.hideLoading(token);
-        if (outcome.kind !== 'ok') return showNotConfirmed();
+        if (outcome.kind !== 'ok') return showRefusal(outcome);
         navigation.showAlert(translations('successful'), translations('successfully_sent'), {
           onPressed: () => void this.refreshList(),
         });
@@ -235,7 +232,7 @@ function Header(props: { state: SolveQuestionsAnswersState }) {
         <Box sx={{ display: 'flex', gap: 1, mt: 2 }}>
           <AdvancedFullButton
             buttonText={translations('add_answer')}
-            onPressed={() => state.openAnswerSheet()}
+            onPressed={() => void state.openAnswerSheet()}
             testId="answers-add"
           />
           <AdvancedFullButton
@@ -280,33 +277,44 @@ export function SolveQuestionsAnswers(props: SolveQuestionsAnswersProps) {
           ariaLabel="Cevaplar"
           renderItem={(answer) => {
             const url = looseText(answer.answer_image_url) ?? '';
+            const picture = (
+              <>
+                <Box
+                  component="img"
+                  src={url}
+                  alt=""
+                  draggable={false}
+                  data-testid="answer-image"
+                  sx={{ width: '100%', height: 200, objectFit: 'contain', display: 'block' }}
+                />
+                <Typography sx={{ p: 1, color: 'grey.600', fontSize: 13 }}>
+                  {addedAgo(answer.created_at)}
+                </Typography>
+              </>
+            );
+            const testId = 'answer-' + String(looseText(answer.id));
             return (
               <Box sx={{ px: 2, py: 1 }}>
                 <Card elevation={2} sx={{ borderRadius: '12px' }}>
-                  <SwipeRow
-                    enabled={state.isOwnAnswer(answer)}
-                    actionLabel={translations('delete')}
-                    onAction={() => void state.deleteOwnAnswer(answer)}
-                    testId={'answer-' + String(looseText(answer.id))}
-                  >
+                  {state.isOwnAnswer(answer) ? (
+                    <SwipeDeleteRow
+                      focusable
+                      onTap={() => state.openImage(url)}
+                      onDelete={() => void state.deleteOwnAnswer(answer)}
+                      testId={testId}
+                    >
+                      {picture}
+                    </SwipeDeleteRow>
+                  ) : (
                     <ButtonBase
                       onClick={() => state.openImage(url)}
                       aria-label="Cevap görseli"
+                      data-testid={testId}
                       sx={{ display: 'block', width: '100%', textAlign: 'left' }}
                     >
-                      <Box
-                        component="img"
-                        src={url}
-                        alt=""
-                        draggable={false}
-                        data-testid="answer-image"
-                        sx={{ width: '100%', height: 200, objectFit: 'contain', display: 'block' }}
-                      />
-                      <Typography sx={{ p: 1, color: 'grey.600', fontSize: 13 }}>
-                        {addedAgo(answer.created_at)}
-                      </Typography>
+                      {picture}
                     </ButtonBase>
-                  </SwipeRow>
+                  )}
                 </Card>
               </Box>
             );
