@@ -1,5 +1,5 @@
 // The sharing centre: shared questions with photos, their answer photos, deletes and reports.
-import { accountArea } from './account';
+import { accountArea } from './account_store';
 import { blockPng, type Rgb } from './png';
 import { Raw, type Ctx } from './router';
 import { addArea } from './server';

@@ -53,6 +53,7 @@ export interface ScreenProps extends ExamScreenProps {
   SolveQuestionsAdd: { onDone: () => void };
   SolveQuestionsAnswers: { question: Record<string, unknown>; onDone: () => void };
   SolveQuestionsList: Record<string, never>;
+  SolveQuestionsCategory: { title: string; topicId?: number; lectureId?: number };
   NoteAdd: { categories: unknown[]; onDone: () => void };
   SoruHafizasiPage: Record<string, never>;
 }

@@ -9,6 +9,7 @@ import { FakeImagePicker, setImagePicker } from '../../platform/image_picker';
 import { NavigationService } from '../../services/navigation_service';
 import { DEMO_SESSION, flush, setupHarness } from '../../test/app_harness';
 import type { FakeAnswer } from '../../test/fake_fetch';
+import { stubScreens } from '../../test/open_screen';
 import { renderApp } from '../../test/render_app';
 import { topPageProps } from '../../test/routes';
 import type { CropperProps } from '../../widgets/image_crop_widget/cropper';
@@ -70,16 +71,20 @@ describe('QuestionCard', () => {
   });
 
   it('shows one page per picture with dots for two or more; tags open the lecture and the topic', async () => {
+    const opened = stubScreens('SolveQuestionsCategory');
     const { user } = await showCard({ answers: 'http://x/a.jpg' });
     expect(screen.getAllByTestId('pager-image')).toHaveLength(2);
     expect(screen.getByTestId('pager-dots').querySelectorAll('[data-active]')).toHaveLength(2);
     await user.click(screen.getByRole('button', { name: '#Türev' }));
     expect(NavigationService.stack.top?.name).toBe('SolveQuestionsCategory');
-    expect(topPageProps()).toEqual({
-      title: 'Türev',
-      topicId: 11,
-      lectureId: 0,
+    act(() => {
+      NavigationService.stackForTest().pop();
     });
+    await user.click(screen.getByRole('button', { name: '#Matematik' }));
+    expect(opened.map((o) => o.props)).toEqual([
+      { title: 'Türev', topicId: 11, lectureId: 0 },
+      { title: 'Matematik', topicId: 0, lectureId: 1 },
+    ]);
   });
 
   it.each([

@@ -15,7 +15,6 @@ import { translations } from '../../translations';
 import { ImagePageView } from './image_page_view';
 import { confirmAnswer, pickQuestionImage } from './question_image';
 import { showRefusal } from '../../widgets/refusal_alert';
-import { SolveQuestionsCategory } from './solve_questions_category';
 
 /** Where a drawing waits to be sent; each drawing replaces the last. */
 export const DRAWING_FILE = '/testtemp.png';
@@ -219,11 +218,11 @@ export function QuestionCard(props: {
           text={'#' + (question.lecture ?? '')}
           onTap={() =>
             navigation.goTo(
-              <SolveQuestionsCategory
-                title={question.lecture ?? ''}
-                topicId={0}
-                lectureId={question.lectureId}
-              />,
+              screen('SolveQuestionsCategory', {
+                title: question.lecture ?? '',
+                topicId: 0,
+                lectureId: question.lectureId,
+              }),
             )
           }
         />
@@ -231,11 +230,11 @@ export function QuestionCard(props: {
           text={'#' + (question.topic ?? '')}
           onTap={() =>
             navigation.goTo(
-              <SolveQuestionsCategory
-                title={question.topic ?? ''}
-                topicId={question.topicId}
-                lectureId={0}
-              />,
+              screen('SolveQuestionsCategory', {
+                title: question.topic ?? '',
+                topicId: question.topicId,
+                lectureId: 0,
+              }),
             )
           }
         />
