@@ -13,5 +13,6 @@ import './bank';
 import './notes';
 import './stats';
 import './feedbacks';
+import './preference';
 import './sharing';
 export {};

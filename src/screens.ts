@@ -5,6 +5,7 @@ import { registerDenemeScreens } from './pages/deneme/deneme_screens';
 import { registerNoteScreens } from './pages/note/note_screens';
 import { registerSoruTekrarScreens } from './pages/soru_tekrar/soru_tekrar_screens';
 import { registerFeedbackScreens } from './pages/feedbacks/feedbacks_screens';
+import { registerVeltranoScreens } from './pages/veltrano/veltrano_screens';
 import { registerPainterScreens } from './pages/painter/painter_screens';
 import { registerSolveQuestionsScreens } from './pages/solve_questions/solve_questions_screens';
 import { PlaceholderPage } from './pages/extra/placeholder_page';
@@ -64,6 +65,7 @@ export function registerScreens(): void {
   registerPuanScreens();
   registerSoruTekrarScreens();
   registerNoteScreens();
+  registerVeltranoScreens();
   registerSolveQuestionsScreens();
   registerPainterScreens();
   installSayacServices();
