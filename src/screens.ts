@@ -2,12 +2,14 @@ import { createElement } from 'react';
 import { globals } from './globals';
 import { registerSignInScreens } from './pages/account/sign_in_screens';
 import { registerTrialAddScreens } from './pages/deneme/trial_add_screens';
+import { registerKitapTakibiScreens } from './pages/kitap_takibi/kitap_takibi_screens';
+import { registerKonuTakibiScreens } from './pages/konu_takibi/konu_takibi_screens';
 import { PlaceholderPage } from './pages/extra/placeholder_page';
 import { addDashboardEntry } from './pages/home/dashboard_entries';
 import { DashboardPage } from './pages/home/dashboard_page';
 import { installPomodoroService } from './pages/pomodoro/pomodoro_counter';
 import { installSayacServices } from './pages/sayac/sayac_services';
-import { registerPlaceholder, registerScreen } from './services/screen_registry';
+import { registerPlaceholder, registerScreen, screen } from './services/screen_registry';
 import { lazyScreen } from './widgets/lazy_screen';
 
 // The first screens (splash, intro, login, the account pages and the dashboard) load with the app; every
@@ -54,6 +56,8 @@ export function registerScreens(): void {
   registerScreen('DashboardPage', DashboardPage);
   registerSignInScreens();
   registerTrialAddScreens();
+  registerKonuTakibiScreens();
+  registerKitapTakibiScreens();
   installSayacServices();
   installPomodoroService();
   registerScreen('SayacPage', SayacPage);
@@ -114,5 +118,30 @@ export function registerScreens(): void {
     label: 'Kaç Net Gerekir?',
     testId: 'entry-lgs-net',
     open: () => createElement(LGSNetHesapla),
+  });
+  addDashboardEntry({
+    label: 'Konu Takibi',
+    testId: 'entry-topics',
+    open: () => screen('KonuTakibiPage', {}),
+  });
+  addDashboardEntry({
+    label: 'Çözülen Sorular',
+    testId: 'entry-solved-days',
+    open: () => screen('KonuTakibiPageOld', {}),
+  });
+  addDashboardEntry({
+    label: 'Soru Grafiği',
+    testId: 'entry-question-chart',
+    open: () => screen('KonuTakibiChartPage', { userId: 0 }),
+  });
+  addDashboardEntry({
+    label: 'Soru Dağılımı',
+    testId: 'entry-question-pie',
+    open: () => screen('KonuTakibiPieChart', {}),
+  });
+  addDashboardEntry({
+    label: 'Kütüphanem',
+    testId: 'entry-library',
+    open: () => screen('KitapTakibiList', {}),
   });
 }

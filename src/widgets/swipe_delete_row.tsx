@@ -80,17 +80,19 @@ export function SwipeDeleteRow(props: {
           drag.current = null;
           setOffset(0);
         }}
-        onClick={() => {
+        // the click that ends a swipe, or that closes the open row, reaches no control inside the row
+        onClickCapture={(e) => {
           if (swiped.current) {
             swiped.current = false;
+            e.stopPropagation();
             return;
           }
           if (offset !== 0) {
             setOffset(0);
-            return;
+            e.stopPropagation();
           }
-          props.onTap?.();
         }}
+        onClick={() => props.onTap?.()}
       >
         {props.children}
       </Box>

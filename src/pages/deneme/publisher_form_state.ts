@@ -5,7 +5,7 @@ import { translations } from '../../translations';
 import { looseText, type JsonMap } from '../../models/json_read';
 import { HelperService } from '../../services/helper_service';
 import { ScreenState } from '../../widgets/screen_state';
-import { pickTrialDate } from './trial_date_picker';
+import { pickDate } from '../../widgets/date_picker_dialog';
 import {
   OTHER_PUBLISHER,
   dateBounds,
@@ -182,7 +182,7 @@ export abstract class TrialEntryState extends PublisherFormState {
     const now = HelperService.getServerTime();
     const { firstDate, laterMs } = this.datePickerRange();
     const { first, last } = dateBounds(firstDate, now, laterMs);
-    const picked = await pickTrialDate(now, first, last);
+    const picked = await pickDate(now, first, last);
     if (picked && this.mounted) this.setDate(dateText(picked));
   }
 }

@@ -11,8 +11,6 @@ import { DenemeTakibiDetails } from './deneme_takibi_details';
 import { updateScreen } from './deneme_takibi_update_screens';
 import { SwipeDeleteRow } from '../../widgets/swipe_delete_row';
 
-export { SwipeDeleteRow };
-
 export { DataPoint } from '../../widgets/bezier_chart/data_point';
 
 /** The exam code as the trial paths carry it: "MSÜ" travels as "MSU". */

@@ -28,8 +28,6 @@ import { CATEGORIES, K, OTHER, shared } from './sayac_common';
 import { SayacPageStarted } from './sayac_page_started';
 import { LectureTopicChoice, LectureTopicPickers } from '../../widgets/lecture_topic_choice';
 
-export { LectureTopicChoice, LectureTopicPickers };
-
 export { installSayacServices } from './sayac_services';
 
 /** Start-up: the in-browser native side of the timer channels, reading the timers' stored state. */
