@@ -196,7 +196,16 @@ test.describe('study timers', () => {
     await page.getByTestId('timer-dialog-save').click();
     await expect(page.getByTestId('timer-dialog')).toContainText('Çözülen soru sayısını kaydet?');
     await page.getByTestId('timer-dialog-save').click();
-    await expect(page.getByTestId('placeholder-KonuTakibiAddTopicPage')).toBeVisible();
+    const solved = page.getByTestId('solved-form-addTopic');
+    await expect(solved).toBeVisible();
+    await solved.locator('input[name="correct"]').fill('8');
+    await solved.getByTestId('solved-save').click();
+    await expect(page.getByTestId('alert')).toContainText('Başarıyla gönderildi.');
+    expect((await backend.waitForRequest('main', 'question/addSolvedQuestion')).body).toMatchObject({
+      topic: '12',
+      correct: '8',
+      count: '8',
+    });
     const saved = await backend.waitForRequest('main', 'timer/add');
     expect(saved.body).toMatchObject({
       title: 'Soru Çözümü (Matematik - İntegral)',

@@ -9,4 +9,6 @@ import './lookups';
 import './pomodoro';
 import './score';
 import './timer';
+import './topics';
+import './books';
 export {};

@@ -1,4 +1,5 @@
 import type { ApiService } from './api_service';
+import type { NavigationService } from './navigation_service';
 
 /** How long a change waits for the account summary before it goes on without it. */
 export const SUMMARY_WAIT_MS = 15_000;
@@ -25,4 +26,22 @@ export function reloadSummary(api: ApiService, limitMs = SUMMARY_WAIT_MS): Promi
         () => finish(false),
       );
   });
+}
+
+/**
+ * What a form does after its confirmed save: the account summary reloads under the overlay; then the form
+ * (when it is still open, and so on top) closes, and only then is its opener told, so that the opener's own
+ * reload never closes one of the form's routes.
+ */
+export async function closeAfterSummary(
+  navigation: NavigationService,
+  api: ApiService,
+  form: { readonly mounted: boolean },
+  tellOpener: () => void,
+): Promise<void> {
+  const token = navigation.showLoading();
+  await reloadSummary(api);
+  navigation.hideLoading(token);
+  if (form.mounted) navigation.close();
+  tellOpener();
 }

@@ -5,7 +5,7 @@ import { readAnswer, messageOr } from '../../services/api/answer';
 import { addReadBook } from '../../services/api/books';
 import { HelperService } from '../../services/helper_service';
 import { once } from '../../services/once';
-import { reloadSummary } from '../../services/summary_reload';
+import { closeAfterSummary } from '../../services/summary_reload';
 import { translations } from '../../translations';
 import { DateField, pickDate } from '../../widgets/date_picker_dialog';
 import { AdvancedFullButton, AdvancedScaffold } from '../../widgets/extend';
@@ -62,24 +62,18 @@ export class KitapTakibiAddPageState extends ScreenState {
       body,
       once((answer) => {
         this.sending = false;
+        nav.hideLoading(token);
         const outcome = readAnswer(answer);
         if (outcome.kind !== 'ok') {
-          nav.hideLoading(token);
           nav.showAlert(
             translations('an_error_occurred'),
             messageOr(outcome, translations('please_try_again_later')),
           );
           return;
         }
-        // the overlay stays under the alert until the summary is in
         nav.showAlert(translations('successful'), translations('successfully_sent'), {
           cancellable: false,
-          onPressed: () =>
-            void reloadSummary(locateApi()).then(() => {
-              nav.hideLoading(token);
-              if (this.mounted) nav.close();
-              this.props.onDone();
-            }),
+          onPressed: () => void closeAfterSummary(nav, locateApi(), this, () => this.props.onDone()),
         });
       }),
     );

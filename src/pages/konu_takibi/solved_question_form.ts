@@ -6,7 +6,7 @@ import { readAnswer } from '../../services/api/answer';
 import { addSolvedQuestion, updateSolvedQuestion, type SolvedQuestionBody } from '../../services/api/topics';
 import { HelperService } from '../../services/helper_service';
 import { once } from '../../services/once';
-import { reloadSummary } from '../../services/summary_reload';
+import { closeAfterSummary } from '../../services/summary_reload';
 import { translations } from '../../translations';
 import { pickDate } from '../../widgets/date_picker_dialog';
 import { LectureTopicChoice } from '../../widgets/lecture_topic_choice';
@@ -206,7 +206,7 @@ export class SolvedQuestionFormState extends ScreenState {
         if (outcome.kind === 'ok') {
           nav.showAlert(translations('successful'), this.spec.success(), {
             cancellable: false,
-            onPressed: () => void this.finish(total),
+            onPressed: () => void closeAfterSummary(nav, locateApi(), this, () => this.tellOpener(total)),
           });
         } else if (outcome.kind === 'refused' && outcome.message !== '') {
           nav.showAlert('', outcome.message);
@@ -217,16 +217,7 @@ export class SolvedQuestionFormState extends ScreenState {
     );
   }
 
-  /**
-   * After the confirmed save: the account summary reloads under the overlay; then the form closes and only
-   * then tells its opener, whose reload must not close routes that are still the form's.
-   */
-  private async finish(total: number): Promise<void> {
-    const nav = locateNavigation();
-    const token = nav.showLoading();
-    await reloadSummary(locateApi());
-    nav.hideLoading(token);
-    if (this.mounted) nav.close();
+  private tellOpener(total: number): void {
     const props = this.props;
     if (props.kind === 'addTopic') props.onSaved(total);
     else props.onSaved();
