@@ -1,13 +1,14 @@
 import { createElement } from 'react';
 import { globals } from './globals';
 import { registerSignInScreens } from './pages/account/sign_in_screens';
-import { registerTrialAddScreens } from './pages/deneme/trial_add_screens';
+import { registerDenemeScreens } from './pages/deneme/deneme_screens';
 import { registerKitapTakibiScreens } from './pages/kitap_takibi/kitap_takibi_screens';
 import { registerKonuTakibiScreens } from './pages/konu_takibi/konu_takibi_screens';
 import { PlaceholderPage } from './pages/extra/placeholder_page';
 import { addDashboardEntry } from './pages/home/dashboard_entries';
 import { DashboardPage } from './pages/home/dashboard_page';
 import { installPomodoroService } from './pages/pomodoro/pomodoro_counter';
+import { registerPuanScreens } from './pages/puan/puan_screens';
 import { installSayacServices } from './pages/sayac/sayac_services';
 import { registerPlaceholder, registerScreen, screen } from './services/screen_registry';
 import { lazyScreen } from './widgets/lazy_screen';
@@ -55,7 +56,8 @@ export function registerScreens(): void {
   registerPlaceholder(PlaceholderPage);
   registerScreen('DashboardPage', DashboardPage);
   registerSignInScreens();
-  registerTrialAddScreens();
+  registerDenemeScreens();
+  registerPuanScreens();
   registerKonuTakibiScreens();
   registerKitapTakibiScreens();
   installSayacServices();

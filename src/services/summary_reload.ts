@@ -29,19 +29,19 @@ export function reloadSummary(api: ApiService, limitMs = SUMMARY_WAIT_MS): Promi
 }
 
 /**
- * What a form does after its confirmed save: the account summary reloads under the overlay; then the form
- * (when it is still open, and so on top) closes, and only then is its opener told, so that the opener's own
- * reload never closes one of the form's routes.
+ * What a form does after its confirmed save: the account summary reloads under the overlay; then the form's
+ * own route closes (wherever it stands; nothing when it has gone), and only then is its opener told, so that
+ * the opener's reload never closes one of the form's routes.
  */
 export async function closeAfterSummary(
   navigation: NavigationService,
   api: ApiService,
-  form: { readonly mounted: boolean },
+  formRoute: number | undefined,
   tellOpener: () => void,
 ): Promise<void> {
   const token = navigation.showLoading();
   await reloadSummary(api);
   navigation.hideLoading(token);
-  if (form.mounted) navigation.close();
+  if (formRoute !== undefined) navigation.closeRoute(formRoute);
   tellOpener();
 }

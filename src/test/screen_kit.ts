@@ -50,7 +50,7 @@ export async function screenKit(options: { now?: Date } = {}): Promise<ScreenKit
   });
   HelperService.serverDiff = 0;
   h.fetch.on('user/getUserSummary', { json: SUMMARY });
-  const stack = NavigationService.stack;
+  const stack = NavigationService.stackForTest();
   return {
     ...h,
     pass: async (ms = 0) => {

@@ -30,9 +30,14 @@ export class KitapTakibiAddPageState extends ScreenState {
   date = format(HelperService.getServerTime(), 'yyyy-MM-dd');
   pageCount = '';
   private sending = false;
+  private route: number | undefined;
 
   constructor(readonly props: KitapTakibiAddPageProps) {
     super();
+  }
+
+  override initState(): void {
+    this.route = locateNavigation().topPageId();
   }
 
   setPageCount(text: string): void {
@@ -73,7 +78,7 @@ export class KitapTakibiAddPageState extends ScreenState {
         }
         nav.showAlert(translations('successful'), translations('successfully_sent'), {
           cancellable: false,
-          onPressed: () => void closeAfterSummary(nav, locateApi(), this, () => this.props.onDone()),
+          onPressed: () => void closeAfterSummary(nav, locateApi(), this.route, () => this.props.onDone()),
         });
       }),
     );

@@ -55,9 +55,14 @@ export class KitapTakibiFindState extends ScreenState {
   query = '';
   results: JsonMap[] = [];
   private request = 0;
+  private route: number | undefined;
 
   constructor(readonly props: KitapTakibiFindProps) {
     super();
+  }
+
+  override initState(): void {
+    this.route = locateNavigation().topPageId();
   }
 
   setQuery(text: string): void {
@@ -142,7 +147,7 @@ export class KitapTakibiFindState extends ScreenState {
         nav.hideLoading(token);
         const outcome = readAnswer(answer);
         if (outcome.kind === 'ok') {
-          if (this.mounted) nav.close();
+          if (this.route !== undefined) nav.closeRoute(this.route);
           this.props.onDone();
         } else if (outcome.kind === 'refused' && outcome.message !== '') {
           nav.showAlert('', outcome.message);

@@ -87,6 +87,8 @@ export class SolvedQuestionFormState extends ScreenState {
   /** The lecture and topic pickers of the day form only. */
   readonly choice: LectureTopicChoice | undefined;
   private sending = false;
+  /** The form's own page, which it closes after a save. */
+  private route: number | undefined;
 
   constructor(readonly props: SolvedFormProps) {
     super();
@@ -124,6 +126,7 @@ export class SolvedQuestionFormState extends ScreenState {
   }
 
   override initState(): void {
+    this.route = locateNavigation().topPageId();
     const choice = this.choice;
     if (!choice) return;
     this.setTimer(
@@ -206,7 +209,8 @@ export class SolvedQuestionFormState extends ScreenState {
         if (outcome.kind === 'ok') {
           nav.showAlert(translations('successful'), this.spec.success(), {
             cancellable: false,
-            onPressed: () => void closeAfterSummary(nav, locateApi(), this, () => this.tellOpener(total)),
+            onPressed: () =>
+              void closeAfterSummary(nav, locateApi(), this.route, () => this.tellOpener(total)),
           });
         } else if (outcome.kind === 'refused' && outcome.message !== '') {
           nav.showAlert('', outcome.message);
