@@ -134,4 +134,15 @@ test.describe('the library', () => {
     // added from the "read" tab it counts as read through
     await expect(page.getByTestId('book-row').filter({ hasText: 'Nutuk' })).toContainText('300/300');
   });
+
+  test("a book's cover opens its catalogue details", async ({ page }) => {
+    await openLibrary(page);
+    const card = page.getByTestId('book-row').filter({ hasText: 'Tutunamayanlar' });
+    await card.getByRole('button', { name: 'Tutunamayanlar ayrıntıları' }).click();
+    const detail = page.getByTestId('kitap-takibi-detail');
+    await expect(page.getByRole('heading', { name: 'Tutunamayanlar' })).toBeVisible();
+    await expect(detail.getByTestId('detail-author')).toHaveText('Oğuz Atay');
+    await expect(detail.getByTestId('detail-isbn')).toHaveText('9786050000030');
+    await expect(detail.getByTestId('detail-page_count')).toHaveText('724');
+  });
 });

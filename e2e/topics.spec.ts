@@ -33,6 +33,13 @@ async function fillCounts(form: Locator, correct: string, wrong: string, empty: 
   await form.locator('input[name="empty"]').fill(empty);
 }
 
+async function pick(page: Page, form: Locator, testId: string, item: string): Promise<void> {
+  await form.getByTestId(testId).click();
+  const sheet = page.getByTestId('dropdown-sheet');
+  await sheet.getByTestId('dropdown-item').filter({ hasText: item }).first().click();
+  await expect(sheet).toBeHidden();
+}
+
 async function swipeOpen(page: Page, row: Locator): Promise<void> {
   const content = row.getByTestId('row-content');
   const box = (await content.boundingBox())!;
@@ -138,5 +145,49 @@ test.describe('topic tracking', () => {
     expect(deleted).toEqual({ topic_id: '12', date: today, publisher: 'Karekök' });
     expect(storedEntries(backend.state, 12)).toEqual([]);
     await expect(day.getByTestId('day-empty')).toContainText(t('you_can_add_solved_questions_plus_button'));
+  });
+
+  test('the day form takes a lecture and a topic; the lecture pie shares out the days', async ({
+    page,
+    backend,
+  }) => {
+    await openAsDemo(page);
+    await page.getByTestId('entry-solved-add').click();
+    const form = page.getByTestId('solved-form-add');
+    const today = await form.getByTestId('solved-date').locator('input').inputValue();
+    await form.getByTestId('solved-save').click();
+    await expect(page.getByTestId('alert')).toContainText(t('please_enter_solved_question_count'));
+    await page.getByTestId('alert').getByRole('button', { name: 'Kapat' }).click();
+    await fillCounts(form, '7', '2', '1');
+    await form.getByTestId('solved-save').click();
+    await expect(page.getByTestId('alert')).toContainText(t('please_fill_mandatory_fields'));
+    await page.getByTestId('alert').getByRole('button', { name: 'Kapat' }).click();
+    await pick(page, form, 'lecture-picker', 'Fizik');
+    await backend.waitForRequest('main', 'question/getTopics/2');
+    await pick(page, form, 'topic-picker', 'Elektrik');
+    await form.getByTestId('solved-save').click();
+    await confirmAlert(page, t('successfully_sent'));
+    await expect(form).toBeHidden();
+    expect((await backend.waitForRequest('main', 'question/addSolvedQuestion')).body).toEqual({
+      topic: '22',
+      date: today,
+      count: '10',
+      correct: '7',
+      wrong: '2',
+      empty: '1',
+    });
+
+    // the last day holds only today's entry; the last 7 days add the seeded one of five days ago
+    const week = topicsArea(backend.state)
+      .entries.filter((e) => e.userId === DEMO.id && [21, 22].includes(e.topicId))
+      .reduce((s, e) => s + e.correct + e.wrong + e.empty, 0);
+    await page.getByTestId('entry-question-pie').click();
+    const pie = page.getByTestId('konu-takibi-pie-chart');
+    const fizik = pie.getByTestId('pie-row').filter({ hasText: 'Fizik' });
+    await expect(fizik).toContainText(week + ' Soru');
+    await pie.getByTestId('pie-period-1').click();
+    await expect(pie.getByTestId('pie-row')).toHaveCount(1);
+    await expect(fizik).toContainText('10 Soru');
+    await expect(pie.getByTestId('pie-legend')).toHaveText('100%');
   });
 });

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { format } from 'date-fns';
 import { globals } from './globals';
 import { registerSignInScreens } from './pages/account/sign_in_screens';
 import { registerDenemeScreens } from './pages/deneme/deneme_screens';
@@ -10,6 +11,7 @@ import { DashboardPage } from './pages/home/dashboard_page';
 import { installPomodoroService } from './pages/pomodoro/pomodoro_counter';
 import { registerPuanScreens } from './pages/puan/puan_screens';
 import { installSayacServices } from './pages/sayac/sayac_services';
+import { HelperService } from './services/helper_service';
 import { registerPlaceholder, registerScreen, screen } from './services/screen_registry';
 import { lazyScreen } from './widgets/lazy_screen';
 
@@ -130,6 +132,16 @@ export function registerScreens(): void {
     label: 'Çözülen Sorular',
     testId: 'entry-solved-days',
     open: () => screen('KonuTakibiPageOld', {}),
+  });
+  addDashboardEntry({
+    label: 'Çözülen Soru Ekle',
+    testId: 'entry-solved-add',
+    open: () =>
+      screen('KonuTakibiAddPage', {
+        date: format(HelperService.getServerTime(), 'yyyy-MM-dd'),
+        lecture: '',
+        onSaved: () => undefined,
+      }),
   });
   addDashboardEntry({
     label: 'Soru Grafiği',
