@@ -1,6 +1,5 @@
-import { isValid, parseISO } from 'date-fns';
+import { format, isValid, parseISO } from 'date-fns';
 import { tr } from 'date-fns/locale';
-import { format } from 'date-fns';
 import { locateApi, locateNavigation } from '../../locator';
 import { looseText, type JsonMap } from '../../models/json_read';
 import { messageOr, readAnswer } from '../../services/api/answer';
