@@ -11,4 +11,8 @@ import './score';
 import './timer';
 import './topics';
 import './books';
+import './bank';
+import './notes';
+import './stats';
+import './feedbacks';
 export {};

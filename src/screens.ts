@@ -3,6 +3,9 @@ import { format } from 'date-fns';
 import { globals } from './globals';
 import { registerSignInScreens } from './pages/account/sign_in_screens';
 import { registerDenemeScreens } from './pages/deneme/deneme_screens';
+import { registerNoteScreens } from './pages/note/note_screens';
+import { registerSoruTekrarScreens } from './pages/soru_tekrar/soru_tekrar_screens';
+import { registerFeedbackScreens } from './pages/feedbacks/feedbacks_screens';
 import { registerKitapTakibiScreens } from './pages/kitap_takibi/kitap_takibi_screens';
 import { registerKonuTakibiScreens } from './pages/konu_takibi/konu_takibi_screens';
 import { PlaceholderPage } from './pages/extra/placeholder_page';
@@ -12,6 +15,7 @@ import { installPomodoroService } from './pages/pomodoro/pomodoro_counter';
 import { registerPuanScreens } from './pages/puan/puan_screens';
 import { installSayacServices } from './pages/sayac/sayac_services';
 import { HelperService } from './services/helper_service';
+import { registerStatsScreens } from './pages/stats/stats_screens';
 import { registerPlaceholder, registerScreen, screen } from './services/screen_registry';
 import { lazyScreen } from './widgets/lazy_screen';
 
@@ -60,6 +64,8 @@ export function registerScreens(): void {
   registerSignInScreens();
   registerDenemeScreens();
   registerPuanScreens();
+  registerSoruTekrarScreens();
+  registerNoteScreens();
   registerKonuTakibiScreens();
   registerKitapTakibiScreens();
   installSayacServices();
@@ -69,6 +75,9 @@ export function registerScreens(): void {
   registerScreen('ProfileView', ProfileView);
   registerScreen('Pomodoro', Pomodoro);
   registerScreen('PomodoroIOS', PomodoroIOS);
+  registerScreen('SayacChartPage', SayacChartPage);
+  registerStatsScreens();
+  registerFeedbackScreens();
 
   addDashboardEntry({ label: 'Sayaç', testId: 'entry-timer', open: () => createElement(SayacPage, {}) });
   addDashboardEntry({

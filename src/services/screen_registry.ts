@@ -28,7 +28,6 @@ export interface ScreenProps extends ExamScreenProps {
   KonuTakibiPage: Record<string, never>;
   KonuTakibiPageOld: Record<string, never>;
   KonuTakibiAddPage: { onSaved: () => void; date: string; lecture: string };
-  KonuTakibiChartPage: { userId: number; name?: string };
   KonuTakibiPieChart: Record<string, never>;
   KitapTakibiList: Record<string, never>;
   KitapTakibiFind: { onDone: () => void; isRead: boolean };
@@ -51,10 +50,16 @@ export interface ScreenProps extends ExamScreenProps {
   MessagesViewGroup: { threadId: number };
   ProfileView: { id: string; onDone?: () => void };
   UserStats: { exam: string; aim: string; id: string };
+  HomeWorkingUsers: Record<string, never>;
+  WorkSummary: { id: string };
+  FeedbackView: Record<string, never>;
+  SayacChartPage: { userId: number; name?: string };
+  KonuTakibiChartPage: { userId: number; name?: string };
   AddQuestionPage: { onDone: () => void };
   SolveQuestionsAdd: { onDone: () => void };
   SolveQuestionsAnswers: { question: Record<string, unknown>; onDone: () => void };
   NoteAdd: { categories: unknown[]; onDone: () => void };
+  SoruHafizasiPage: Record<string, never>;
 }
 
 export type ScreenName = keyof ScreenProps;

@@ -15,15 +15,18 @@ async function row(onDelete = vi.fn(), onInner = vi.fn()) {
 }
 
 describe('the swipe-to-delete row', () => {
-  it('Tab reaches the delete action and slides the row open; Enter deletes', async () => {
+  it("after the row's own controls, Tab reaches the delete action and slides the row open; Enter deletes", async () => {
     const user = userEvent.setup();
     const { onDelete, content } = await row();
+    await user.tab();
+    expect(document.activeElement).toHaveAccessibleName('Aç');
+    expect(content).toHaveAttribute('data-open', 'false');
     await user.tab();
     expect(document.activeElement).toHaveAccessibleName(/Sil/);
     expect(content).toHaveAttribute('data-open', 'true');
     await user.keyboard('{Enter}');
     expect(onDelete).toHaveBeenCalledOnce();
-    await user.tab(); // on to the row's own control: the row closes
+    await user.tab({ shift: true }); // back to the row's own control: the row closes
     expect(content).toHaveAttribute('data-open', 'false');
   });
 

@@ -10,8 +10,8 @@ import { colors } from '../../theme';
 import { messageOr, type Outcome } from '../../services/api/answer';
 import { getTrialByExam } from '../../services/api/trials';
 import { trialUpdatePage } from '../../services/exam_screens';
-import { DenemeTakibiDetails } from './deneme_takibi_details';
 import { SwipeDeleteRow } from '../../widgets/swipe_delete_row';
+import { DenemeTakibiDetails } from './deneme_takibi_details';
 
 /** A trial date ("yyyy-MM-dd" or a date-time) in Turkish; "" when it is not a date. */
 export function formatTrialDate(value: unknown, withWeekday: boolean): string {

@@ -34,6 +34,8 @@ export class KonuTakibiPageOldState extends ScreenState {
   /** The calendar's chosen and focused day, by the device clock. */
   calendarDay = new Date();
   entries: SolvedEntry[] = [];
+  /** A pull of the list is being answered. */
+  refreshing = false;
   private request = 0;
 
   constructor() {
@@ -70,6 +72,13 @@ export class KonuTakibiPageOldState extends ScreenState {
         resolve();
       });
     });
+  }
+
+  /** The pull-to-refresh gesture: the same day again, its spinner turning until the answer is in. */
+  async refresh(): Promise<void> {
+    this.setState(() => (this.refreshing = true));
+    await this.loadQuestions();
+    this.setState(() => (this.refreshing = false));
   }
 
   onDaySelected(selected: Date, _focused: Date): void {
@@ -141,7 +150,7 @@ export function KonuTakibiPageOld() {
                 </Typography>
               </Box>
             ) : (
-              <PullToRefresh onRefresh={() => state.loadQuestions()}>
+              <PullToRefresh refreshing={state.refreshing} onRefresh={() => void state.refresh()}>
                 <VirtualList
                   items={state.entries}
                   itemKey={(_e, i) => i}
