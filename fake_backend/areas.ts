@@ -15,4 +15,5 @@ import './bank';
 import './notes';
 import './stats';
 import './feedbacks';
+import './preference';
 export {};

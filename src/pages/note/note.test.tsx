@@ -254,9 +254,13 @@ describe('notes list', () => {
     h.fetch.on('notes/getNotes/', { json: [] });
     h.fetch.on('notes/getNotes/T%C3%BCrk%C3%A7e%20Notlar%C4%B1', { json: [{ id: 1, title: 'P' }] });
     const state = new NoteListState();
-    // the list's own first load (10 ms after it opens) asks for both; a busy machine must not double them
+    // the test makes the first loads itself: the page's own start, 10 ms later, must not add to them
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     state.attach();
-    await vi.waitFor(() => expect(state.categories).toEqual(['Tümü', 'Türkçe Notları', '3']));
+    vi.useRealTimers();
+    await state.getNotes();
+    await state.getCategories();
+    expect(state.categories).toEqual(['Tümü', 'Türkçe Notları', '3']);
     state.pickCategory('Türkçe Notları');
     await flush(10);
     expect(h.fetch.requests.map((r) => new URL(r.url).pathname)).toEqual([
