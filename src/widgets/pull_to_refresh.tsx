@@ -13,10 +13,11 @@ export function atScrollEnd(el: { scrollTop: number; clientHeight: number; scrol
 }
 
 /**
- * Pull-to-refresh: a drag down from the very top (a finger, or the mouse) shows the spinner and, once pulled far
- * enough, calls `onRefresh` on release. The spinner also shows while `refreshing`. It pulls the page frame's
- * scroller, or, with `ownScroller`, gives its content a scroller of its own (a tab page that scrolls by itself),
- * which is then the scroll parent of a virtual list inside and reports each scroll to `onScroll`.
+ * Pull-to-refresh: a drag down from the very top (a finger, or the mouse on a desktop) shows the spinner and,
+ * once pulled far enough, calls `onRefresh` on release. The spinner also shows while `refreshing`. Touch events
+ * are read because the browser cancels pointer events once it pans. It pulls the page frame's scroller, or,
+ * with `ownScroller`, gives its content a scroller of its own (a tab page that scrolls by itself), which is then
+ * the scroll parent of a virtual list inside and reports each scroll to `onScroll`.
  */
 export function PullToRefresh(props: {
   onRefresh: () => void;
@@ -39,7 +40,7 @@ export function PullToRefresh(props: {
   };
   const atTop = () => (scroller?.scrollTop ?? 0) <= 0;
   const begin = (y: number | undefined) => {
-    start.current = atTop() ? y : undefined;
+    start.current = atTop() && !props.refreshing ? y : undefined;
   };
   const move = (y: number | undefined) => {
     if (start.current === undefined || y === undefined) return;
@@ -58,7 +59,7 @@ export function PullToRefresh(props: {
   return (
     <Box
       ref={props.ownScroller ? setOwn : undefined}
-      data-testid={props.testId}
+      data-testid={props.testId ?? 'pull-to-refresh'}
       onScroll={props.onScroll ? (e) => props.onScroll?.(e.currentTarget) : undefined}
       onTouchStart={(e) => begin(e.touches[0]?.clientY)}
       onTouchMove={(e) => move(e.touches[0]?.clientY)}
