@@ -10,6 +10,7 @@ import { AccountSchool } from './account_school';
 import { AccountUsername } from './account_username';
 import { LoginPage } from './login_page';
 import { MissingFieldsCheck } from './missing_fields_check';
+import { PhoneLoginConfirmPage } from './phone_login_page';
 
 /** The intro, the login page and the account-completion pages that services open by name. */
 export function registerSignInScreens(): void {
@@ -21,6 +22,7 @@ export function registerSignInScreens(): void {
   registerScreen('AccountExam', AccountExam);
   registerScreen('AccountAim', AccountAim);
   registerScreen('AccountSchool', AccountSchool);
+  registerScreen('PhoneLoginConfirmPage', PhoneLoginConfirmPage);
   addDashboardEntry({
     label: 'Eksik bilgileri tamamla',
     testId: 'entry-missing-fields',
