@@ -36,6 +36,11 @@ export const config = {
   get chatIv(): string {
     return import.meta.env.VITE_CHAT_IV ?? 'corvanaChatIV016';
   },
+  /** The 11-digit prefix of the simulation share codes; the preference web site strips the same one. */
+  get sharePrefix(): string {
+    const value = import.meta.env.VITE_SHARE_PREFIX?.trim() ?? '';
+    return /^\d{11}$/.test(value) ? value : '20190721350';
+  },
   get storeAppId(): string {
     return import.meta.env.VITE_STORE_APP_ID ?? 'net.morsekta.quillon';
   },
@@ -47,6 +52,15 @@ export const config = {
   },
   get buildNumber(): string {
     return import.meta.env.VITE_BUILD_NUMBER ?? '1';
+  },
+  /** The application id that story sharing hands to a native story target (the browser needs none). */
+  get storyAppId(): string {
+    return import.meta.env.VITE_STORY_APP_ID ?? '';
+  },
+  /** The link a shared story credits: the product's web site; without a setting the app's own address. */
+  get storyAttributionUrl(): string {
+    const value = import.meta.env.VITE_STORY_ATTRIBUTION_URL;
+    return value && value.trim() !== '' ? value.trim() : origin() + '/';
   },
 };
 

@@ -2,12 +2,17 @@ import { createElement } from 'react';
 import { globals } from './globals';
 import { registerSignInScreens } from './pages/account/sign_in_screens';
 import { registerDenemeScreens } from './pages/deneme/deneme_screens';
+import { registerNoteScreens } from './pages/note/note_screens';
+import { registerSoruTekrarScreens } from './pages/soru_tekrar/soru_tekrar_screens';
+import { registerFeedbackScreens } from './pages/feedbacks/feedbacks_screens';
+import { registerVeltranoScreens } from './pages/veltrano/veltrano_screens';
 import { PlaceholderPage } from './pages/extra/placeholder_page';
 import { addDashboardEntry } from './pages/home/dashboard_entries';
 import { DashboardPage } from './pages/home/dashboard_page';
 import { installPomodoroService } from './pages/pomodoro/pomodoro_counter';
 import { registerPuanScreens } from './pages/puan/puan_screens';
 import { installSayacServices } from './pages/sayac/sayac_services';
+import { registerStatsScreens } from './pages/stats/stats_screens';
 import { registerPlaceholder, registerScreen } from './services/screen_registry';
 import { lazyScreen } from './widgets/lazy_screen';
 
@@ -56,6 +61,9 @@ export function registerScreens(): void {
   registerSignInScreens();
   registerDenemeScreens();
   registerPuanScreens();
+  registerSoruTekrarScreens();
+  registerNoteScreens();
+  registerVeltranoScreens();
   installSayacServices();
   installPomodoroService();
   registerScreen('SayacPage', SayacPage);
@@ -63,6 +71,9 @@ export function registerScreens(): void {
   registerScreen('ProfileView', ProfileView);
   registerScreen('Pomodoro', Pomodoro);
   registerScreen('PomodoroIOS', PomodoroIOS);
+  registerScreen('SayacChartPage', SayacChartPage);
+  registerStatsScreens();
+  registerFeedbackScreens();
 
   addDashboardEntry({ label: 'Sayaç', testId: 'entry-timer', open: () => createElement(SayacPage, {}) });
   addDashboardEntry({

@@ -1,6 +1,7 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
 import type { CalculatorScreen, TrialUpdateScreen } from '../models/exam';
 import type { JsonMap } from '../models/json_read';
+import type { LosslessValue } from './lossless_json';
 
 /**
  * Screens that services open by name (the session check opening the dashboard, the missing-field walk, the
@@ -44,10 +45,26 @@ export interface ScreenProps extends ExamScreenProps {
   MessagesViewGroup: { threadId: number };
   ProfileView: { id: string; onDone?: () => void };
   UserStats: { exam: string; aim: string; id: string };
+  HomeWorkingUsers: Record<string, never>;
+  WorkSummary: { id: string };
+  FeedbackView: Record<string, never>;
+  SayacChartPage: { userId: number; name?: string };
+  KonuTakibiChartPage: { userId: number; name?: string };
   AddQuestionPage: { onDone: () => void };
   SolveQuestionsAdd: { onDone: () => void };
   SolveQuestionsAnswers: { question: Record<string, unknown>; onDone: () => void };
   NoteAdd: { categories: unknown[]; onDone: () => void };
+  SoruHafizasiPage: Record<string, never>;
+  YKSSimulationV1: { showTutorial: boolean };
+  YKSSimulationV2: Record<string, never>;
+  YKSSimulationV3: Record<string, never>;
+  /** The body of a version 2 page without a confirmed document; `login` is the load reply's "login". */
+  YKSSimulationConfirmV2: { login: ReadonlyMap<string, LosslessValue> };
+  YKSSimulationConfirmV3: Record<string, never>;
+  /** The users who chose a programme, in the popup window; `id` is the programme id as text. */
+  YksOthersV1: { id: string };
+  YksOthersV2: { id: string };
+  YksOthersV3: { id: string };
 }
 
 export type ScreenName = keyof ScreenProps;
