@@ -9,6 +9,8 @@ import './lookups';
 import './pomodoro';
 import './score';
 import './timer';
+import './topics';
+import './books';
 import './bank';
 import './notes';
 import './stats';

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { format } from 'date-fns';
 import { globals } from './globals';
 import { registerSignInScreens } from './pages/account/sign_in_screens';
 import { registerDenemeScreens } from './pages/deneme/deneme_screens';
@@ -6,14 +7,17 @@ import { registerNoteScreens } from './pages/note/note_screens';
 import { registerSoruTekrarScreens } from './pages/soru_tekrar/soru_tekrar_screens';
 import { registerFeedbackScreens } from './pages/feedbacks/feedbacks_screens';
 import { registerVeltranoScreens } from './pages/veltrano/veltrano_screens';
+import { registerKitapTakibiScreens } from './pages/kitap_takibi/kitap_takibi_screens';
+import { registerKonuTakibiScreens } from './pages/konu_takibi/konu_takibi_screens';
 import { PlaceholderPage } from './pages/extra/placeholder_page';
 import { addDashboardEntry } from './pages/home/dashboard_entries';
 import { DashboardPage } from './pages/home/dashboard_page';
 import { installPomodoroService } from './pages/pomodoro/pomodoro_counter';
 import { registerPuanScreens } from './pages/puan/puan_screens';
 import { installSayacServices } from './pages/sayac/sayac_services';
+import { HelperService } from './services/helper_service';
 import { registerStatsScreens } from './pages/stats/stats_screens';
-import { registerPlaceholder, registerScreen } from './services/screen_registry';
+import { registerPlaceholder, registerScreen, screen } from './services/screen_registry';
 import { lazyScreen } from './widgets/lazy_screen';
 
 // The first screens (splash, intro, login, the account pages and the dashboard) load with the app; every
@@ -64,6 +68,8 @@ export function registerScreens(): void {
   registerSoruTekrarScreens();
   registerNoteScreens();
   registerVeltranoScreens();
+  registerKonuTakibiScreens();
+  registerKitapTakibiScreens();
   installSayacServices();
   installPomodoroService();
   registerScreen('SayacPage', SayacPage);
@@ -127,5 +133,40 @@ export function registerScreens(): void {
     label: 'Kaç Net Gerekir?',
     testId: 'entry-lgs-net',
     open: () => createElement(LGSNetHesapla),
+  });
+  addDashboardEntry({
+    label: 'Konu Takibi',
+    testId: 'entry-topics',
+    open: () => screen('KonuTakibiPage', {}),
+  });
+  addDashboardEntry({
+    label: 'Çözülen Sorular',
+    testId: 'entry-solved-days',
+    open: () => screen('KonuTakibiPageOld', {}),
+  });
+  addDashboardEntry({
+    label: 'Çözülen Soru Ekle',
+    testId: 'entry-solved-add',
+    open: () =>
+      screen('KonuTakibiAddPage', {
+        date: format(HelperService.getServerTime(), 'yyyy-MM-dd'),
+        lecture: '',
+        onSaved: () => undefined,
+      }),
+  });
+  addDashboardEntry({
+    label: 'Soru Grafiği',
+    testId: 'entry-question-chart',
+    open: () => screen('KonuTakibiChartPage', { userId: 0 }),
+  });
+  addDashboardEntry({
+    label: 'Soru Dağılımı',
+    testId: 'entry-question-pie',
+    open: () => screen('KonuTakibiPieChart', {}),
+  });
+  addDashboardEntry({
+    label: 'Kütüphanem',
+    testId: 'entry-library',
+    open: () => screen('KitapTakibiList', {}),
   });
 }

@@ -27,7 +27,13 @@ export interface ScreenProps extends ExamScreenProps {
   SayacPage: { studyPlanId?: number; minutes?: number; title?: string };
   KonuTakibiAddTopicPage: { onSaved: (total: number) => void; topic: string; questionCount?: string };
   KonuTakibiPage: Record<string, never>;
+  KonuTakibiPageOld: Record<string, never>;
+  KonuTakibiAddPage: { onSaved: () => void; date: string; lecture: string };
+  KonuTakibiPieChart: Record<string, never>;
   KitapTakibiList: Record<string, never>;
+  KitapTakibiFind: { onDone: () => void; isRead: boolean };
+  KitapTakibiDetail: { book: Record<string, unknown> };
+  KitapTakibiChartPage: { userId: number; name?: string };
   NoteList: Record<string, never>;
   StudyGroupList: Record<string, never>;
   TaskList: Record<string, never>;
