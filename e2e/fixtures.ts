@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { startServer, DEMO } from '../fake_backend/index';
 import type { LoggedRequest, Override, Service } from '../fake_backend/router';
 import type { State, User } from '../fake_backend/state';
@@ -115,6 +115,19 @@ export async function storeSession(
 }
 
 /** Opens the app with a stored demo session and waits for the dashboard. */
+/**
+ * Where an element stands once it stands still. A page slides in for 300 ms as it opens: a box measured while
+ * it moves sends a drag or a tap past the element (below the screen at worst).
+ */
+export async function settledBox(
+  locator: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  await locator.click({ trial: true });
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('the element has no box');
+  return box;
+}
+
 export async function openAsDemo(page: Page): Promise<void> {
   await storeSession(page);
   await page.goto('/');
