@@ -33,8 +33,14 @@ export function topAlert(): { title: string; message: string } | undefined {
 
 /** The completion callback of the page on top of the stack. */
 export function topOnDone(): () => void {
-  const top = NavigationService.stack.top;
-  const props = top?.content.type === 'page' ? (top.content.element.props as { onDone?: () => void }) : {};
+  const props = topPageProps<{ onDone?: () => void }>();
   if (!props.onDone) throw new Error('the top route has no onDone');
   return props.onDone;
+}
+
+/** The props of the page on top of the stack, as the screen that opened it passed them. */
+export function topPageProps<P>(): P {
+  const top = NavigationService.stack.top;
+  if (top?.content.type !== 'page') throw new Error('no page on top: ' + String(top?.name));
+  return top.content.element.props as P;
 }
