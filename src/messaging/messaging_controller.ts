@@ -1,5 +1,13 @@
 import { globals } from '../globals';
-import { locateMessagingService, locateNavigation, locateShared, locateWebSocket } from '../locator';
+import {
+  locateApi,
+  locateMessagingService,
+  locateNavigation,
+  locateShared,
+  locateWebSocket,
+} from '../locator';
+import { getAllThreads } from '../services/api/studygroup';
+import { once } from '../services/once';
 import { screen } from '../services/screen_registry';
 import { translations } from '../translations';
 import type { ChatUser } from './models/chat_user';
@@ -91,6 +99,32 @@ export class MessagingController {
     }
     navigation.hideLoading(token);
     navigation.goTo(screen('MessagesView', { threadId }));
+  }
+
+  /**
+   * Loads the conversation rows of "studygroup/getAllThreads". The rows of the answer replace the list, so
+   * that two loads that overlap never leave a row twice. Without `showLoading` a failure is silent.
+   */
+  getDirectMessages(options: { showLoading?: boolean } = {}): Promise<void> {
+    const showLoading = options.showLoading ?? true;
+    const navigation = locateNavigation();
+    const token = showLoading ? navigation.showLoading() : undefined;
+    this.threadRows = [];
+    return new Promise((resolve) => {
+      void getAllThreads(
+        locateApi(),
+        once((rows) => {
+          resolve();
+          if (token) navigation.hideLoading(token);
+          if (rows === null) {
+            if (showLoading) navigation.showAlert('', translations('an_error_occurred'));
+            return;
+          }
+          this.threadRows = rows;
+          this.notifyListeners();
+        }),
+      );
+    });
   }
 
   notifyListeners(): void {

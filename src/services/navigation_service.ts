@@ -82,6 +82,12 @@ export class NavigationService {
     this.stack.pop();
   }
 
+  /** Closes one route wherever it stands (a sheet closing itself); nothing when it has gone already. */
+  closeRoute(id: number): void {
+    if (!NavigationService.isMounted()) return;
+    this.stack.remove(id, 'dialog');
+  }
+
   goToPopup(element: ReactElement, options: { clipTop?: number; height?: number } = {}): void {
     if (!NavigationService.isMounted()) return;
     const name = screenNameOf(element);

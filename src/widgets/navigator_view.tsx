@@ -18,6 +18,7 @@ import { NavigationService } from '../services/navigation_service';
 import type { RouteEntry } from '../services/route_stack';
 import { colors } from '../theme';
 import { AdvancedFullButton } from './extend';
+import { RouteIdContext } from './route_context';
 
 const stack = NavigationService.stack;
 
@@ -162,7 +163,7 @@ function PopupView({ entry }: { entry: RouteEntry }) {
         }}
         onClick={(e) => e.stopPropagation()}
       >
-        {element}
+        <RouteIdContext.Provider value={entry.id}>{element}</RouteIdContext.Provider>
       </Box>
     </Modal>
   );

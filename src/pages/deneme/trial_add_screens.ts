@@ -1,7 +1,6 @@
-import { createElement, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { registerScreen, type ScreenName, type TrialAddProps } from '../../services/screen_registry';
 import { lazyScreen } from '../../widgets/lazy_screen';
-import { addDashboardEntry } from '../home/dashboard_entries';
 
 type AddScreen = ComponentType<TrialAddProps>;
 
@@ -24,20 +23,9 @@ export const TRIAL_ADD_SCREENS = {
   ),
 } as const;
 
-/** Registers the eight add screens by name and puts a way into each on the dashboard. */
+/** Registers the eight add screens by name. */
 export function registerTrialAddScreens(): void {
-  for (const [code, [name, component]] of Object.entries(TRIAL_ADD_SCREENS)) {
+  for (const [name, component] of Object.values(TRIAL_ADD_SCREENS)) {
     registerScreen(name as 'DenemeTakibiAddYKS', component);
-    addDashboardEntry({
-      label: `Deneme Ekle (${code})`,
-      testId: 'entry-trial-add-' + name.slice('DenemeTakibiAdd'.length).toLowerCase(),
-      open: () =>
-        createElement<TrialAddProps>(component, {
-          onDone: () => undefined,
-          initialTitle: '',
-          initialDate: '',
-          openOnBranch: false,
-        }),
-    });
   }
 }
