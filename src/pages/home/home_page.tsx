@@ -7,7 +7,6 @@ import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutline';
 import InsertChartOutlinedIcon from '@mui/icons-material/InsertChartOutlined';
 import QuizOutlinedIcon from '@mui/icons-material/QuizOutlined';
 import { globals } from '../../globals';
-import { locateApi } from '../../locator';
 import { HelperService } from '../../services/helper_service';
 import { colors } from '../../theme';
 import { translations } from '../../translations';
@@ -114,7 +113,7 @@ function BottomBar(props: { state: HomePageState }) {
 }
 
 /** What stands in for the page while the account lacks a user name or the consent. */
-function CompletionScreen() {
+function CompletionScreen(props: { state: HomePageState }) {
   return (
     <Box
       sx={{
@@ -133,7 +132,7 @@ function CompletionScreen() {
       <AdvancedFullButton
         buttonText={translations('complete_information')}
         testId="home-complete"
-        onPressed={() => void locateApi().checkMissingFields()}
+        onPressed={() => props.state.complete()}
       />
     </Box>
   );
@@ -146,7 +145,7 @@ export function HomePage() {
   if (showsCompletion(account, state.userId !== undefined)) {
     return (
       <Box data-testid="dashboard" sx={{ height: '100%', bgcolor: CARD_BACKGROUND }}>
-        <CompletionScreen />
+        <CompletionScreen state={state} />
       </Box>
     );
   }

@@ -271,6 +271,17 @@ export class HomePageState extends ScreenState {
     if (locateApi().checkMissingFieldsOld()) this.open(name);
   }
 
+  /**
+   * The completion screen's button. The session check passes an empty user name as present, which would leave
+   * the button doing nothing under a page that asks for one; that case opens the user-name page here.
+   */
+  complete(): void {
+    const api = locateApi();
+    if (!api.checkMissingFields()) return;
+    if (globals.currentAccount?.username === '')
+      this.goTo(screen('AccountUsername', { onDone: () => void api.checkMissingFields() }));
+  }
+
   /** "SINAV SEÇ": the check alone, which opens the page of the first missing field. */
   checkFields(): void {
     locateApi().checkMissingFieldsOld();

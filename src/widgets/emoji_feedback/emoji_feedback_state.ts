@@ -76,7 +76,7 @@ export class EmojiFeedbackState extends ScreenState {
 
   /** Slides from where the position stands now to face i and reports i at once. */
   moveTo(i: number): void {
-    this.selected = i;
+    this.setState(() => (this.selected = i));
     this.slide = { from: this.position, to: i, start: this.frames.now() };
     if (this.frame === undefined) this.frame = this.frames.request(this.tick);
     this.onSelect?.(i);
