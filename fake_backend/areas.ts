@@ -9,4 +9,5 @@ import './lookups';
 import './pomodoro';
 import './score';
 import './timer';
+import './home';
 export {};
