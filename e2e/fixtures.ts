@@ -121,6 +121,22 @@ export async function openAsDemo(page: Page): Promise<void> {
   await expect(page.getByTestId('dashboard')).toBeVisible();
 }
 
+export type HomeMenu = 'question' | 'chart' | 'add' | 'calculate';
+
+/** Opens one of the home page's menu sheets from its bottom bar and taps an entry (`menu-entry-` + key). */
+export async function openFromMenu(page: Page, menu: HomeMenu, entry: string): Promise<void> {
+  await page.getByTestId('home-tab-' + menu).click();
+  await page.getByTestId('menu-entry-' + entry).click();
+}
+
+/** Goes back to the home page with the browser's back button. */
+export async function backToHome(page: Page): Promise<void> {
+  // the back button leaves the loading overlay alone
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId('top-page')).toHaveAttribute('data-screen', 'DashboardPage');
+}
+
 import { readFileSync } from 'node:fs';
 
 let table: Record<string, string> | undefined;

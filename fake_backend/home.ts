@@ -15,6 +15,8 @@ export interface StoredRating {
 
 interface HomeArea {
   ratings: StoredRating[];
+  /** The rating the next summary asks for, per user; a posted rating of that kind clears it. */
+  ratingDue: Map<number, 'daily' | 'yesterday'>;
   /** Today's target and solved questions per user. */
   today: Map<number, { target: number; solved: number }>;
   todos: Map<number, Array<Record<string, unknown>>>;
@@ -29,6 +31,7 @@ function seed(): HomeArea {
   const now = localDateTimeText();
   return {
     ratings: [],
+    ratingDue: new Map(),
     today: new Map([[1, { target: 40, solved: 12 }]]),
     todos: new Map([
       [
@@ -116,7 +119,9 @@ addArea((router, _backend, summaryParts) => {
       const rating = ctx.body.rating;
       if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5)
         return fail('Geçersiz değerlendirme.');
-      homeArea(ctx.state).ratings.push({ userId: user.id, kind, rating });
+      const area = homeArea(ctx.state);
+      area.ratings.push({ userId: user.id, kind, rating });
+      if (area.ratingDue.get(user.id) === kind) area.ratingDue.delete(user.id);
       return ok();
     });
   }
@@ -146,7 +151,13 @@ addArea((router, _backend, summaryParts) => {
   router.get('main', 'media/books/:name', (ctx) => picture(ctx.params.name ?? '', 'Kitap'));
 
   summaryParts.push((ctx, user) => {
-    const today = homeArea(ctx.state).today.get(user.id);
-    return today ? { bugunHedef: today.target, bugunSoru: String(today.solved) } : {};
+    const area = homeArea(ctx.state);
+    const today = area.today.get(user.id);
+    const due = area.ratingDue.get(user.id);
+    return {
+      ...(today ? { bugunHedef: today.target, bugunSoru: String(today.solved) } : {}),
+      shouldShowDailyRating: due === 'daily',
+      shouldShowYesterDayRating: due === 'yesterday',
+    };
   });
 });
