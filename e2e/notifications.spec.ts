@@ -1,6 +1,6 @@
 import { createCipheriv } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { chatBasicArea, directThread } from '../fake_backend/chat_basic';
+import { addThread, directThread } from '../fake_backend/chat';
 import { expect, openAsDemo, t, test, type BackendHandle } from './fixtures';
 
 // The chat cipher as every chat client writes it: AES-CTR over PKCS#7-padded UTF-8, the shared IV, Base64.
@@ -129,8 +129,7 @@ test('a group message is titled by its group and a plain notice opens the screen
   backend,
 }) => {
   await openListening(page, backend);
-  const group = { id: 900, users: [1, 3] as [number, number], key: 'g'.repeat(32) };
-  chatBasicArea(backend.state).threads.push(group);
+  const group = addThread(backend.state, { id: 900, users: [1, 3], key: 'g'.repeat(32), title: 'Fizik' });
 
   await push(
     page,

@@ -2,7 +2,7 @@
 import './trial_lists';
 import './trials';
 import './account';
-import './chat_basic';
+import './chat';
 import './notifications';
 import './auth';
 import './lookups';

@@ -32,7 +32,6 @@ describe('the home paths', () => {
       'todo/getTodayTasks',
       'solvequestions/getOtherQuestions/0/0',
       'bookedition/getMyLatestReadBooks',
-      'studygroup/getAllThreads',
     ])
       expect((await get(path)) as unknown[]).not.toHaveLength(0);
     expect(await get('user/getUserSummary')).toMatchObject({ bugunHedef: 40, bugunSoru: '12' });

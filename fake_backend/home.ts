@@ -1,6 +1,6 @@
 // The home page's paths: the notification count, the daily and yesterday ratings, today's to-dos, the latest
-// shared questions, the latest read books and the conversation rows, with their demo data and the pictures they
-// point at. The competition setting stands among the settings of auth.ts.
+// shared questions and the latest read books, with their demo data and the pictures they point at. The
+// competition setting stands among the settings of auth.ts, the conversation rows in chat.ts.
 import { notificationsArea } from './notifications';
 import { Raw } from './router';
 import { addArea } from './server';
@@ -22,7 +22,6 @@ interface HomeArea {
   todos: Map<number, Array<Record<string, unknown>>>;
   questions: Array<Record<string, unknown>>;
   books: Map<number, Array<Record<string, unknown>>>;
-  threads: Map<number, Array<Record<string, unknown>>>;
 }
 
 const LECTURES = ['Matematik', 'Fizik', 'Kimya', 'Biyoloji', 'Türkçe', 'Tarih', 'Coğrafya', 'Geometri'];
@@ -65,24 +64,6 @@ function seed(): HomeArea {
           image_url: `/main/media/books/b${i + 1}.jpg`,
           page_count: 300 + i * 50,
         })),
-      ],
-    ]),
-    threads: new Map([
-      [
-        1,
-        [
-          { study_group_id: 901, owner_user_id: 2, name: 'TYT Matematik', profile_image: '', unread: 2 },
-          { study_group_id: 902, owner_user_id: 1, name: 'Sabah Kuşları', profile_image: '', unread: 0 },
-          { study_group_id: 903, owner_user_id: 3, name: 'Fizik Kulübü', profile_image: '', unread: 1 },
-          {
-            study_group_id: 904,
-            owner_user_id: null,
-            user_id: 2,
-            name: 'Ece Kaya',
-            profile_image: '',
-            unread: 3,
-          },
-        ],
       ],
     ]),
   };
@@ -137,13 +118,6 @@ addArea((router, _backend, summaryParts) => {
     'main',
     'bookedition/getMyLatestReadBooks',
     (ctx) => homeArea(ctx.state).books.get(ctx.mustUser().id) ?? [],
-  );
-
-  // Until the chat area keeps its own threads.
-  router.get(
-    'main',
-    'studygroup/getAllThreads',
-    (ctx) => homeArea(ctx.state).threads.get(ctx.mustUser().id) ?? [],
   );
 
   // Pictures are public, as on a media host: no session needed.

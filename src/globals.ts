@@ -11,6 +11,8 @@ export interface ProcessValues {
   currentUserId: number | undefined;
   notificationPayload: string;
   openThreadId: number;
+  /** True while the chat socket is connected and logged in. */
+  wsConnected: boolean;
   releaseNotes: string;
   languageCode: string | undefined;
   privateQuestions: number;
@@ -27,6 +29,7 @@ function initialValues(): ProcessValues {
     currentUserId: undefined,
     notificationPayload: '',
     openThreadId: 0,
+    wsConnected: false,
     releaseNotes: '',
     languageCode: undefined,
     privateQuestions: 0,

@@ -1,8 +1,9 @@
 import { registerSignInScreens } from './pages/account/sign_in_screens';
-import { registerTrialAddScreens } from './pages/deneme/trial_add_screens';
+import { registerDenemeScreens } from './pages/deneme/deneme_screens';
 import { PlaceholderPage } from './pages/extra/placeholder_page';
 import { registerHomeScreens } from './pages/home/home_screens';
 import { installPomodoroService } from './pages/pomodoro/pomodoro_counter';
+import { registerPuanScreens } from './pages/puan/puan_screens';
 import { installSayacServices } from './pages/sayac/sayac_services';
 import { registerPlaceholder, registerScreen } from './services/screen_registry';
 import { lazyScreen } from './widgets/lazy_screen';
@@ -43,8 +44,6 @@ const PomodoroIOS = lazyScreen<Record<string, never>>('PomodoroIOS', () =>
 const PuanPage = lazyScreen<Record<string, never>>('PuanPage', () =>
   import('./pages/puan/puan_page').then((m) => m.PuanPage),
 );
-const LGS = lazyScreen<Record<string, never>>('LGS', () => import('./pages/puan/lgs').then((m) => m.LGS));
-const ALES = lazyScreen<Record<string, never>>('ALES', () => import('./pages/puan/ales').then((m) => m.ALES));
 const LGSNetHesapla = lazyScreen<Record<string, never>>('LGSNetHesapla', () =>
   import('./pages/net_hesapla/lgs_net_hesapla').then((m) => m.LGSNetHesapla),
 );
@@ -53,7 +52,8 @@ const LGSNetHesapla = lazyScreen<Record<string, never>>('LGSNetHesapla', () =>
 export function registerScreens(): void {
   registerPlaceholder(PlaceholderPage);
   registerSignInScreens();
-  registerTrialAddScreens();
+  registerDenemeScreens();
+  registerPuanScreens();
   installSayacServices();
   installPomodoroService();
   registerScreen('SayacPage', SayacPage);
@@ -68,8 +68,6 @@ export function registerScreens(): void {
   registerScreen('NotificationsPage', NotificationsPage);
   registerScreen('ProfileChart', ProfileChart);
   registerScreen('PuanPage', PuanPage);
-  registerScreen('LGS', LGS);
-  registerScreen('ALES', ALES);
   registerScreen('LGSNetHesapla', LGSNetHesapla);
   registerHomeScreens();
 }

@@ -1,17 +1,45 @@
+import { serviceOrigins } from '../config';
 import type { SharedService } from '../services/shared_service';
+import { mapText, printError } from '../services/trace';
 
 export interface ChatResponse {
   status: number;
   body: unknown;
 }
 
-/** The chat service's REST client, with a transport of its own (no time-outs, no interceptors). */
+const UPLOAD_PATH = 'messaging/uploadFile';
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+function decodeJson(text: string): { json: true; value: unknown } | { json: false } {
+  try {
+    return { json: true, value: JSON.parse(text) as unknown };
+  } catch {
+    return { json: false };
+  }
+}
+
+/**
+ * The chat service's REST client, with a transport of its own (no time-outs, no interceptors). None of its
+ * operations fails towards the caller: `get` and `postBytes` give status 500 for every failure, `post` and
+ * `download` give null.
+ */
 export class MessagingService {
   constructor(
     private readonly root: string,
     private readonly shared: SharedService,
     private readonly fetcher: typeof fetch = (...args) => fetch(...args),
   ) {}
+
+  get baseAddress(): string {
+    return this.root;
+  }
 
   private headers(): Record<string, string> {
     return {
@@ -20,42 +48,143 @@ export class MessagingService {
     };
   }
 
-  /** The whole response; a text body or any failure gives status 500. */
-  async get(path: string, query: Record<string, string> = {}): Promise<ChatResponse> {
-    const search = new URLSearchParams(query).toString();
+  /** The session goes only to our own services, never to an address that an answer named. */
+  private headersFor(address: string): Record<string, string> {
+    let origin: string;
     try {
-      const response = await this.fetcher(this.root + path + (search ? '?' + search : ''), {
+      origin = new URL(address).origin;
+    } catch {
+      return {};
+    }
+    const trusted = new Set([...serviceOrigins(), new URL(this.root).origin]);
+    return trusted.has(origin) ? this.headers() : {};
+  }
+
+  /** The whole response; callers read "data" only when the status is 200. */
+  async get(path: string, query: Record<string, string> = {}): Promise<ChatResponse> {
+    console.log('GET REQUEST -> (' + path + ') : ' + mapText(query));
+    const search = new URLSearchParams(query).toString();
+    let response: Response;
+    try {
+      response = await this.fetcher(this.root + path + (search ? '?' + search : ''), {
         headers: this.headers(),
       });
+    } catch (error) {
+      console.log('REQUEST FAILED: (' + path + ' - ' + String(error) + ')');
+      return { status: 500, body: { message: String(error) } };
+    }
+    try {
       const text = await response.text();
-      if (response.status < 200 || response.status > 299) {
-        return { status: 500, body: { message: `HTTP status ${response.status}` } };
+      if (!isSuccess(response.status)) {
+        console.log('ERROR : GET REQUEST FAILED WITH STATUS -> (' + path + ' - ' + response.status + ')');
+        return { status: 500, body: { message: text } };
       }
-      try {
-        return { status: response.status, body: JSON.parse(text) as unknown };
-      } catch {
+      const decoded = decodeJson(text);
+      if (!decoded.json) {
+        console.log(text);
         return { status: 500, body: text };
       }
+      return { status: response.status, body: decoded.value };
     } catch (error) {
+      console.log('ERROR : GET REQUEST FAILED -> (' + path + ')');
+      printError(error, false);
       return { status: 500, body: { message: String(error) } };
     }
   }
 
-  /** The answer's "data"; null when the call fails, the body is not JSON or its "status" is "error". */
+  /** The answer's "data"; null for every failure, a text body and an answer whose "status" is "error". */
   async post(path: string, body: Record<string, unknown>): Promise<unknown> {
+    console.log('POST REQUEST -> (' + this.root + path + ') : ' + mapText(body));
+    let response: Response;
     try {
-      const response = await this.fetcher(this.root + path, {
+      response = await this.fetcher(this.root + path, {
         method: 'POST',
         headers: { ...this.headers(), 'content-type': 'application/json' },
         body: JSON.stringify(body),
       });
-      if (response.status < 200 || response.status > 299) return null;
-      const decoded: unknown = JSON.parse(await response.text());
-      if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return null;
-      const map = decoded as Record<string, unknown>;
-      if (map.status === 'error') return null;
-      return map.data ?? null;
     } catch {
+      return null;
+    }
+    try {
+      const text = await response.text();
+      if (!isSuccess(response.status)) {
+        console.log('ERROR : POST REQUEST FAILED WITH STATUS -> (' + path + ' - ' + response.status + ')');
+        return null;
+      }
+      const decoded = decodeJson(text);
+      if (!decoded.json || !isObject(decoded.value)) return null;
+      if (decoded.value.status === 'error') return null;
+      return decoded.value.data ?? null;
+    } catch (error) {
+      console.log('ERROR : POST REQUEST FAILED -> (' + path + ')');
+      printError(error, true);
+      return null;
+    }
+  }
+
+  /**
+   * Uploads one file to "messaging/uploadFile": the fields, then the bytes as the part "file". A failure
+   * without an answer gives status 500; an error answer keeps its own status.
+   */
+  async postBytes(bytes: Uint8Array, fields: Record<string, string | number>): Promise<ChatResponse> {
+    console.log('POST REQUEST -> (' + UPLOAD_PATH + ') : ' + mapText(fields));
+    const form = new FormData();
+    for (const [key, value] of Object.entries(fields)) form.append(key, String(value));
+    form.append('file', new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }));
+    let response: Response;
+    try {
+      response = await this.fetcher(this.root + UPLOAD_PATH, {
+        method: 'POST',
+        headers: this.headers(),
+        body: form,
+      });
+    } catch (error) {
+      console.log('ERROR : POST REQUEST FAILED WITH STATUS -> (' + UPLOAD_PATH + ' - null)');
+      return { status: 500, body: String(error) };
+    }
+    try {
+      const text = await response.text();
+      if (!isSuccess(response.status)) {
+        console.log(
+          'ERROR : POST REQUEST FAILED WITH STATUS -> (' + UPLOAD_PATH + ' - ' + response.status + ')',
+        );
+        const decoded = decodeJson(text);
+        return { status: response.status, body: decoded.json ? decoded.value : text };
+      }
+      const decoded = decodeJson(text);
+      if (!decoded.json) {
+        console.log(text);
+        return { status: 500, body: text };
+      }
+      return { status: response.status, body: decoded.value };
+    } catch (error) {
+      console.log('ERROR : POST REQUEST FAILED -> (' + UPLOAD_PATH + ')');
+      printError(error, false);
+      return { status: 500, body: String(error) };
+    }
+  }
+
+  /** The bytes at an absolute address, or null on any failure. */
+  async download(address: string): Promise<Uint8Array | null> {
+    console.log('DOWNLOAD REQUEST -> (' + address + ') : {}');
+    let response: Response;
+    try {
+      response = await this.fetcher(address, { headers: this.headersFor(address) });
+    } catch (error) {
+      console.log('REQUEST FAILED: (' + address + ' - ' + String(error) + ')');
+      return null;
+    }
+    try {
+      if (!isSuccess(response.status)) {
+        console.log(
+          'ERROR : DOWNLOAD REQUEST FAILED WITH STATUS -> (' + address + ' - ' + response.status + ')',
+        );
+        return null;
+      }
+      return new Uint8Array(await response.arrayBuffer());
+    } catch (error) {
+      console.log('ERROR : DOWNLOAD REQUEST FAILED -> (' + address + ')');
+      printError(error, false);
       return null;
     }
   }

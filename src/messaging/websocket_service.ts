@@ -1,4 +1,560 @@
-/** The chat WebSocket client; its socket opens only while a conversation is on screen. */
+import { config } from '../config';
+import { globals, setValue } from '../globals';
+import { locateMessagingController, locateNavigation, locateShared } from '../locator';
+import { isJsonMap, looseText, type JsonMap } from '../models/json_read';
+import type { MessageThread } from '../models/message_thread';
+import { wholeId } from '../services/api/chat';
+import { HelperService } from '../services/helper_service';
+import { NotificationService } from '../services/notification_service';
+import { mapText } from '../services/trace';
+import { translations } from '../translations';
+import { blurFocus } from './focus';
+import { ChatMessage, infoAttributes, replyFromJson, replyToJson } from './models/chat_message';
+
+/** A registered socket callback: every incoming frame as its action and parameter object. */
+export type WsCallback = (action: string, params: JsonMap) => void;
+
+export interface ChatSocketHandlers {
+  onOpen(): void;
+  onMessage(data: unknown): void;
+  onError(error: unknown): void;
+  onClose(): void;
+}
+
+/** The little of a WebSocket that the chat uses; tests give a fake one. */
+export interface ChatSocket {
+  readonly isOpen: boolean;
+  send(text: string): void;
+  close(): void;
+}
+
+export type SocketFactory = (url: string, handlers: ChatSocketHandlers) => ChatSocket;
+
+/** The browser's WebSocket behind the chat's socket interface. */
+export const browserSocketFactory: SocketFactory = (url, handlers) => {
+  const ws = new WebSocket(url);
+  ws.onopen = () => handlers.onOpen();
+  ws.onmessage = (event: MessageEvent) => handlers.onMessage(event.data);
+  ws.onerror = (event: Event) => handlers.onError(event.type);
+  ws.onclose = () => handlers.onClose();
+  return {
+    get isOpen() {
+      return ws.readyState === WebSocket.OPEN;
+    },
+    send: (text) => ws.send(text),
+    close: () => ws.close(),
+  };
+};
+
+/** The service expects "login" this long after the socket was asked for. */
+export const LOGIN_DELAY_MS = 500;
+/** A successful login is announced this long after its answer. */
+export const LOGIN_SETTLE_MS = 100;
+/** While a conversation is in front, a lost connection is tried again after this. */
+export const RECONNECT_DELAY_MS = 4000;
+/** A login that has no answer by then has failed (the overlay of a conversation waits for it). */
+export const LOGIN_TIMEOUT_MS = 10_000;
+/** A message whose "c" has not come by then is marked failed, to be sent again. */
+export const SEND_TIMEOUT_MS = 15_000;
+
+interface LoginAttempt {
+  promise: Promise<boolean>;
+  settle(result: boolean): void;
+  settled: boolean;
+  /** The service has answered the login; a repeated answer is not taken again. */
+  answered: boolean;
+  timers: Array<ReturnType<typeof setTimeout>>;
+}
+
+interface PendingSend {
+  message: ChatMessage;
+  resolve(id: number): void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+function loginAttempt(): LoginAttempt {
+  let resolve: (result: boolean) => void = () => undefined;
+  const attempt: LoginAttempt = {
+    promise: new Promise<boolean>((r) => (resolve = r)),
+    settled: false,
+    answered: false,
+    timers: [],
+    settle(result) {
+      if (attempt.settled) return;
+      attempt.settled = true;
+      for (const t of attempt.timers) clearTimeout(t);
+      resolve(result);
+    },
+  };
+  return attempt;
+}
+
+/** The trace form of a frame: the login token is left out. */
+function frameTrace(action: string, params: JsonMap): string {
+  const shown = action === 'login' ? { userId: params.userId } : params;
+  return JSON.stringify({ action, params: shown });
+}
+
+/**
+ * The chat's live channel: one socket, open while a conversation is on screen. It logs in, sends messages and
+ * waits for their "c", takes incoming messages into the chat state, raises notifications for threads that are
+ * not in front and hands every frame to the registered callbacks.
+ */
 export class WebSocketService {
-  socket: WebSocket | undefined;
+  /** The current socket's id on the service, from its "login" answer. */
+  socketId: number | undefined;
+  private socket: ChatSocket | undefined;
+  /** Increases with every socket; events of an older socket are ignored. */
+  private generation = 0;
+  private closedByApp = -1;
+  private readonly callbackList: WsCallback[] = [];
+  private loginListener: WsCallback | null = null;
+  private attempt: LoginAttempt | undefined;
+  private readonly waiting = new Map<string, PendingSend>();
+  /** Messages marked failed for want of a "c"; a late "c" still confirms them. */
+  private readonly timedOut = new Map<string, ChatMessage>();
+  private lastClientMicros = 0;
+  /** Set when the login time came before the socket was open: the login goes out when it opens. */
+  private loginDue = -1;
+  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private factory: SocketFactory = browserSocketFactory,
+    private endpoint: () => string = () => config.chatWsUrl,
+  ) {}
+
+  /** Another socket or endpoint (tests, a native shell). */
+  configure(options: { factory?: SocketFactory; url?: string }): void {
+    if (options.factory) this.factory = options.factory;
+    const url = options.url;
+    if (url !== undefined) this.endpoint = () => url;
+  }
+
+  /** The registered callbacks, in order (read-only view for the screens and tests). */
+  get callbacks(): readonly WsCallback[] {
+    return this.callbackList;
+  }
+
+  get isOpen(): boolean {
+    return this.socket?.isOpen ?? false;
+  }
+
+  addListener(callback: WsCallback): void {
+    this.callbackList.push(callback);
+  }
+
+  removeListener(callback: WsCallback): void {
+    const index = this.callbackList.indexOf(callback);
+    if (index >= 0) this.callbackList.splice(index, 1);
+  }
+
+  // ---- connection ----
+
+  /**
+   * True when a logged-in connection exists or has just been made; false without a user, on a refused or
+   * unanswered login, or when the socket ends first. A call while an attempt runs shares that attempt.
+   */
+  initWS(): Promise<boolean> {
+    if (globals.currentUserId === undefined) {
+      console.log('WS user id null');
+      return Promise.resolve(false);
+    }
+    if (globals.wsConnected && this.isOpen) {
+      console.log('WS already connected!');
+      return Promise.resolve(true);
+    }
+    if (this.attempt) return this.attempt.promise;
+    const attempt = loginAttempt();
+    this.attempt = attempt;
+    const generation = this.connect();
+    const listener: WsCallback = (action, params) => this.onLoginFrame(attempt, generation, action, params);
+    this.loginListener = listener;
+    this.callbackList.push(listener);
+    attempt.timers.push(
+      setTimeout(() => this.loginUser(generation), LOGIN_DELAY_MS),
+      setTimeout(() => {
+        console.log('WS login unanswered');
+        this.endAttempt(attempt, false);
+      }, LOGIN_TIMEOUT_MS),
+    );
+    void attempt.promise.then(() => {
+      if (this.attempt === attempt) this.attempt = undefined;
+    });
+    return attempt.promise;
+  }
+
+  private connect(): number {
+    const previous = this.socket;
+    this.socket = undefined;
+    const generation = ++this.generation;
+    // The replaced socket's own end is not this connection's.
+    previous?.close();
+    console.log('WS Trying to connect !');
+    const current = () => generation === this.generation;
+    try {
+      this.socket = this.factory(this.endpoint(), {
+        onOpen: () => {
+          if (current() && this.loginDue === generation) this.loginUser(generation);
+        },
+        onMessage: (data) => {
+          if (current()) this.onFrame(data);
+        },
+        onError: (error) => {
+          if (current()) this.onError(error);
+        },
+        onClose: () => {
+          if (current()) this.onEnd(generation);
+        },
+      });
+    } catch (error) {
+      console.log('WS ERROR => ' + String(error));
+      queueMicrotask(() => {
+        if (current()) this.onEnd(generation);
+      });
+    }
+    return generation;
+  }
+
+  private loginUser(generation: number): void {
+    if (generation !== this.generation) return;
+    if (!this.socket?.isOpen) {
+      this.loginDue = generation;
+      return;
+    }
+    this.loginDue = -1;
+    try {
+      const shared = locateShared();
+      this.send('login', { userId: shared.getUserId(), userToken: shared.getUserToken() });
+    } catch {
+      // no login this time; the attempt ends with its time limit
+    }
+  }
+
+  private onLoginFrame(attempt: LoginAttempt, generation: number, action: string, params: JsonMap): void {
+    if (action !== 'login') return;
+    console.log('ONLOGIN');
+    if (attempt.answered) return;
+    attempt.answered = true;
+    if (params.socketId === undefined || params.socketId === null) {
+      // Refused: the listener goes at once, so that the next attempt can log in.
+      this.endAttempt(attempt, false);
+      const message = looseText(params.message) ?? '';
+      locateNavigation().showError(message !== '' ? message : translations('please_try_again_later'));
+      return;
+    }
+    attempt.timers.push(
+      setTimeout(() => {
+        if (generation !== this.generation || !this.isOpen) {
+          this.endAttempt(attempt, false);
+          return;
+        }
+        this.endAttempt(attempt, true);
+        setValue('wsConnected', true);
+        locateMessagingController().notifyListeners();
+        for (const callback of [...this.callbackList]) this.call(callback, 'reconnected', {});
+      }, LOGIN_SETTLE_MS),
+    );
+  }
+
+  private endAttempt(attempt: LoginAttempt, result: boolean): void {
+    if (this.loginListener && this.attempt === attempt) {
+      this.removeListener(this.loginListener);
+      this.loginListener = null;
+    }
+    if (this.attempt === attempt) this.attempt = undefined;
+    attempt.settle(result);
+  }
+
+  /** Closes the current socket. A connection closed this way is not tried again. */
+  close(): void {
+    this.closedByApp = this.generation;
+    clearTimeout(this.reconnectTimer);
+    this.socket?.close();
+  }
+
+  private onEnd(generation: number): void {
+    console.log('WS FINISHED');
+    this.socket = undefined;
+    this.failWaiting();
+    if (this.attempt) this.endAttempt(this.attempt, false);
+    // The flag never claims a connection that has ended.
+    setValue('wsConnected', false);
+    const controller = locateMessagingController();
+    if (globals.currentUserId === undefined || controller.currentThreadId === 0) return;
+    controller.notifyListeners();
+    blurFocus();
+    if (this.closedByApp === generation) return;
+    clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = setTimeout(() => {
+      if (locateMessagingController().currentThreadId !== 0) void this.initWS();
+    }, RECONNECT_DELAY_MS);
+  }
+
+  private onError(error: unknown): void {
+    console.log('WS ERROR => ' + String(error));
+    setValue('wsConnected', false);
+    this.failWaiting();
+    locateMessagingController().notifyListeners();
+    this.socket?.close();
+  }
+
+  // ---- frames out ----
+
+  /** Writes one frame; false when there is no open socket (the frame is dropped). Never throws. */
+  send(action: string, params: JsonMap): boolean {
+    const text = JSON.stringify({ action, params });
+    try {
+      if (!this.socket?.isOpen) throw new Error('no open socket');
+      this.socket.send(text);
+    } catch {
+      console.log('ON WS ERROR');
+      return false;
+    }
+    console.log('ON WS SEND ' + frameTrace(action, params));
+    return true;
+  }
+
+  /** The online states of these users come back as "status" frames. */
+  checkStatus(userIds: readonly number[]): boolean {
+    return this.send('checkStatus', { userIdList: [...userIds] });
+  }
+
+  /** The user has read the thread. */
+  markRead(threadId: number): boolean {
+    return this.send('mr', { t: threadId });
+  }
+
+  /** A status signal: 2 typing, 4 the conversation was opened with unread messages. */
+  sendStatus(ids: readonly number[], status: 2 | 4, threadId: number, isGroup: boolean): boolean {
+    return this.send('s', { ids: [...ids], status, [isGroup ? 'groupId' : 'threadId']: threadId });
+  }
+
+  /** The read receipt of one received message. */
+  sendReadReceipt(messageId: number, ids: readonly number[], threadId: number, isGroup: boolean): boolean {
+    return this.send('sR', { messageId, ids: [...ids], [isGroup ? 'groupId' : 'threadId']: threadId });
+  }
+
+  /** Microseconds since the epoch, then the thread id; never the same twice on this phone. */
+  private clientIdFor(threadId: number): string {
+    const micros = Math.max(Date.now() * 1000, this.lastClientMicros + 1);
+    this.lastClientMicros = micros;
+    return String(micros) + String(threadId);
+  }
+
+  /**
+   * Sends a message of this phone and completes with the id that the service gave it (also set on the
+   * message), or 0 when it was not sent: no key, no logged-in socket, or no "c" within `SEND_TIMEOUT_MS`. Such
+   * a message is marked failed; sending it again reuses its client id, so the service can tell a resend.
+   */
+  sendMessage(threadId: number, message: ChatMessage): Promise<number> {
+    const controller = locateMessagingController();
+    const thread = controller.threads.get(threadId);
+    const key = thread?.senderKey;
+    if (!thread || !key) return Promise.resolve(this.failed(message));
+    let encrypted: string;
+    let reply: JsonMap | null = null;
+    try {
+      encrypted = message.text === '' ? '' : HelperService.encryptMessage(message.text, key);
+      const quoted = thread.replyTo.value ?? (message.clientId !== '' ? message.replyMessage : null);
+      if (quoted) {
+        reply = replyToJson(quoted, (text) => HelperService.encryptMessage(text, key));
+        message.replyMessage ??= quoted;
+      }
+    } catch {
+      // a key of the wrong length
+      return Promise.resolve(this.failed(message));
+    }
+    if (thread.replyTo.value) thread.replyTo.value = null;
+    if (message.clientId === '') message.clientId = this.clientIdFor(threadId);
+    const cId = message.clientId;
+    if (!globals.wsConnected || !this.isOpen) {
+      console.log('ON WS ERROR');
+      return Promise.resolve(this.failed(message));
+    }
+    this.timedOut.delete(cId);
+    message.sendState = 'sending';
+    return new Promise<number>((resolve) => {
+      const timer = setTimeout(() => {
+        if (this.waiting.get(cId)?.message !== message) return;
+        this.waiting.delete(cId);
+        this.timedOut.set(cId, message);
+        resolve(this.failed(message));
+      }, SEND_TIMEOUT_MS);
+      this.waiting.set(cId, { message, resolve, timer });
+      const sent = this.send('sendMessage', {
+        groupId: threadId,
+        message: encrypted,
+        mediaId: message.mediaId,
+        metadata: '',
+        cId,
+        type: message.type,
+        reply,
+      });
+      if (!sent) {
+        clearTimeout(timer);
+        this.waiting.delete(cId);
+        resolve(this.failed(message));
+      }
+    });
+  }
+
+  /** Sends a failed message again; a message that is not failed keeps its id. */
+  resendMessage(threadId: number, message: ChatMessage): Promise<number> {
+    if (message.sendState !== 'failed') return Promise.resolve(message.id);
+    return this.sendMessage(threadId, message);
+  }
+
+  private failed(message: ChatMessage): number {
+    message.sendState = 'failed';
+    try {
+      locateMessagingController().notifyListeners();
+    } catch {
+      // no controller yet
+    }
+    return 0;
+  }
+
+  private failWaiting(): void {
+    for (const [cId, pending] of [...this.waiting]) {
+      clearTimeout(pending.timer);
+      this.waiting.delete(cId);
+      this.timedOut.set(cId, pending.message);
+      pending.resolve(this.failed(pending.message));
+    }
+  }
+
+  private onConfirmation(params: JsonMap): void {
+    const cId = looseText(params.cId);
+    const mId = wholeId(params.mId);
+    if (cId === undefined || mId === null) return;
+    const pending = this.waiting.get(cId);
+    if (pending) {
+      clearTimeout(pending.timer);
+      this.waiting.delete(cId);
+      pending.message.id = mId;
+      pending.message.sendState = 'sent';
+      pending.resolve(mId);
+      return;
+    }
+    const late = this.timedOut.get(cId);
+    if (late && late.sendState === 'failed') {
+      this.timedOut.delete(cId);
+      late.id = mId;
+      late.sendState = 'sent';
+      locateMessagingController().notifyListeners();
+    }
+  }
+
+  // ---- frames in ----
+
+  private onFrame(data: unknown): void {
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(String(data));
+    } catch {
+      console.log('ON WS MESSAGE: ' + String(data));
+      return;
+    }
+    if (!isJsonMap(decoded) || typeof decoded.action !== 'string') {
+      console.log('ON WS MESSAGE: ' + String(data));
+      return;
+    }
+    console.log('ON WS MESSAGE: ' + mapText(decoded));
+    const action = decoded.action;
+    const params = isJsonMap(decoded.params) ? decoded.params : {};
+    if (action === 'c') this.onConfirmation(params);
+    // Its part that runs without waiting is done before the callbacks hear the frame.
+    void this.onMessage(action, params).catch((error: unknown) => console.log(String(error)));
+    for (const callback of [...this.callbackList]) this.call(callback, action, params);
+  }
+
+  private call(callback: WsCallback, action: string, params: JsonMap): void {
+    try {
+      callback(action, params);
+    } catch (error) {
+      console.log(String(error));
+    }
+  }
+
+  /** The service's own handling of a frame. */
+  async onMessage(action: string, params: JsonMap): Promise<void> {
+    switch (action) {
+      case 'login': {
+        const id = wholeId(params.socketId);
+        if (id !== null) this.socketId = id;
+        return;
+      }
+      case 'message':
+        return this.onChatMessage(params);
+      case 'received':
+        locateMessagingController().notifyListeners();
+        return;
+      case 'anotherConnection':
+        setValue('wsConnected', false);
+        return;
+      default:
+        return;
+    }
+  }
+
+  private async onChatMessage(params: JsonMap): Promise<void> {
+    const threadId = wholeId(params.groupId);
+    if (threadId === null) return;
+    console.log('params');
+    console.log(mapText(params));
+    const controller = locateMessagingController();
+    let isNew = false;
+    if (!controller.threads.has(threadId)) {
+      await controller.loadThread(threadId);
+      isNew = true;
+    }
+    const thread = controller.threads.get(threadId);
+    const type = looseText(params.type) ?? 'TEXT';
+    if (controller.currentThreadId !== threadId && type !== 'INFO' && params.notify === true) {
+      console.log('Show notification...');
+      const sender = controller.users.get(wholeId(params.userId) ?? -1);
+      void NotificationService.showMessageNotification(
+        looseText(params.message) ?? '',
+        type,
+        sender?.name ?? '',
+        looseText(params.userId) ?? '',
+        sender?.avatar ?? '',
+        thread?.groupTitle ?? '',
+        thread?.groupImage ?? '',
+        String(threadId),
+        looseText(params.mediaId) ?? '',
+        looseText(params.messageId) ?? '',
+      ).catch((error: unknown) => console.log(String(error)));
+    }
+    if (isNew || !thread) return;
+    const message = this.messageOfFrame(params, thread, type);
+    controller.takeLiveMessage(threadId, message);
+    // A sender the chat cannot name would leave the message's row empty.
+    if (!controller.users.has(message.userId)) {
+      void controller.addMissingUsers([message.userId]).then((found) => {
+        if (found > 0) controller.notifyListeners();
+      });
+    }
+  }
+
+  private messageOfFrame(params: JsonMap, thread: MessageThread, type: string): ChatMessage {
+    const id = wholeId(params.messageId) ?? 0;
+    const userId = wholeId(params.userId) ?? 0;
+    if (type === 'INFO') {
+      return new ChatMessage(id, '', userId, {
+        attributes: infoAttributes(params.message),
+        mediaId: wholeId(params.media_id),
+        type,
+      });
+    }
+    const codec = {
+      decrypt: (cipher: string) => HelperService.decryptMessage(cipher, thread.senderKey) ?? '',
+    };
+    const body = looseText(params.message) ?? '';
+    return new ChatMessage(id, body === '' ? '' : codec.decrypt(body), userId, {
+      mediaId: wholeId(params.mediaId),
+      type,
+      replyMessage: isJsonMap(params.reply) ? replyFromJson(params.reply, codec) : null,
+    });
+  }
 }

@@ -9,7 +9,7 @@ import { parseLossless, stringifyLossless } from './lossless_json';
 import type { NavigationService } from './navigation_service';
 import { screen } from './screen_registry';
 import type { SharedService } from './shared_service';
-import { mapText, printError } from './trace';
+import { jsonText, mapText, printError } from './trace';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -68,14 +68,6 @@ export const TOPIC_LABELS = [
   'Lise Hazırlık',
   'KPSS',
 ];
-
-function jsonText(value: unknown): string {
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return String(value);
-  }
-}
 
 /** The one client of the main backend, the score service and the preference service. */
 export class ApiService {

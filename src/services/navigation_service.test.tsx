@@ -55,6 +55,69 @@ describe('screen changes', () => {
     expect(view.getByText('second')).toBeVisible();
   });
 
+  it('reports every page and popup that lands, never the home, an overlay or a dialog', async () => {
+    const h = await app();
+    const nav = locateNavigation();
+    act(() => nav.goToPopup(<Second />));
+    act(() => nav.showAlert('', 'm'));
+    act(() => void nav.showBottomSheet(() => <p>sheet</p>));
+    nav.showLoading();
+    act(() => nav.goTo(<Home />));
+    await flush();
+    expect(h.fetch.requestsTo('sendStats').map((r) => r.body)).toEqual([
+      { page: 'Second' },
+      { page: 'Home' },
+    ]);
+    expect(
+      h.log.mock.calls
+        .map((c: unknown[]) => String(c[0]))
+        .filter((l: string) => /sendStats|Going to/.test(l)),
+    ).toEqual([
+      'POST REQUEST -> (sendStats) : {page: Second}',
+      'Going to -> Second',
+      'POST REQUEST -> (sendStats) : {page: Home}',
+      'Going to -> Home',
+    ]);
+  });
+
+  it('a screen closes itself by its route id under whatever opened above it; a closed id is no-op', async () => {
+    await app();
+    const nav = locateNavigation();
+    act(() => nav.goTo(<Second />));
+    const own = nav.topPageId()!;
+    act(() => nav.goToPopup(<Home />));
+    act(() => nav.showAlert('', 'm'));
+    expect(nav.topPageId()).toBe(own);
+    act(() => void nav.closeRoute(own));
+    expect(names()).toEqual(['home', 'Home', 'alert']);
+    expect(nav.closeRoute(own)).toBe(false);
+  });
+
+  it('closeTopAlert closes only an alert on top', async () => {
+    await app();
+    const nav = locateNavigation();
+    act(() => nav.showAlert('', 'm'));
+    nav.showLoading();
+    act(() => nav.closeTopAlert());
+    expect(names()).toEqual(['home', 'alert', 'loading']);
+    act(() => nav.hideLoading());
+    act(() => nav.closeTopAlert());
+    expect(names()).toEqual(['home']);
+  });
+
+  it('goToAlone leaves only the new screen, so back cannot return to what was open', async () => {
+    await app();
+    const nav = locateNavigation();
+    act(() => nav.goTo(<Second />));
+    act(() => nav.showAlert('', 'm'));
+    act(() => nav.goToAlone(<Home />));
+    expect(names()).toEqual(['Home']);
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    expect(names()).toEqual(['Home']);
+  });
+
   it('hideLoading without an overlay pops the current screen; with a token it closes only that overlay', async () => {
     await app();
     const nav = locateNavigation();
@@ -65,7 +128,7 @@ describe('screen changes', () => {
     act(() => nav.hideLoading(token));
     expect(names()).toEqual(['home', 'Second', 'alert']);
     act(() => {
-      NavigationService.stack.pop();
+      NavigationService.stackForTest().pop();
     });
     act(() => nav.hideLoading());
     expect(names()).toEqual(['home']);
@@ -94,7 +157,7 @@ describe('standard dialogs', () => {
     });
     expect(names()).toEqual(['home', 'alert']);
     act(() => {
-      NavigationService.stack.pop();
+      NavigationService.stackForTest().pop();
     });
     act(() => locateNavigation().showAlert('t', 'm', { onPressed: pressed }));
     await userEvent.keyboard('{Escape}');
@@ -161,7 +224,7 @@ describe('standard dialogs', () => {
     act(() => locateNavigation().goToPopup(<Second />));
     expect(view.getByTestId('popup')).toHaveStyle({ height: 'calc(100% - 160px)' });
     act(() => {
-      NavigationService.stack.pop();
+      NavigationService.stackForTest().pop();
     });
     act(() => locateNavigation().goToPopup(<Second />, { height: 0 }));
     expect(view.getByTestId('popup')).toHaveStyle({ height: 'auto' });

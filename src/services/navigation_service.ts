@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { RouteStack, type RouteContent } from './route_stack';
+import { RouteStack, type RouteContent, type RouteReader } from './route_stack';
 import { screen, screenNameOf } from './screen_registry';
 import { imagePicker } from '../platform/image_picker';
 import { imageCompressor } from '../platform/image_compress';
@@ -26,14 +26,22 @@ interface Collaborators {
 /**
  * The only way screens open and close other screens, and the home of the standard dialogs. Pages, popups,
  * sheets, dialogs and the loading overlay are all entries of one stack, as on a phone's navigator, so that
- * `close` and `hideLoading` pop whatever is on top.
+ * `close` and `hideLoading` pop whatever is on top. The service owns the stack: others read it and change it
+ * only through the operations below.
  */
 export class NavigationService {
   /** The one stack (class-wide, like the navigator it stands for). */
-  static readonly stack = new RouteStack();
+  private static readonly routeStack = new RouteStack();
+  /** The stack as views and observers read it. */
+  static readonly stack: RouteReader = NavigationService.routeStack;
   private static mountedViews = 0;
 
-  constructor(private readonly collaborators: Collaborators = {}) {}
+  constructor(private readonly collaborators: Collaborators = {}) {
+    // Every page and popup that a push or a replacement brings is reported, whoever opened it.
+    NavigationService.routeStack.observe((entry) => {
+      if (entry.content.type === 'page' || entry.content.type === 'popup') this.sendStats(entry.name);
+    });
+  }
 
   /** The navigator view reports itself here while it is on screen. */
   static attachView(): () => void {
@@ -43,28 +51,92 @@ export class NavigationService {
     };
   }
 
-  /** Tests start each case with no navigator and an empty stack. */
+  /** Tests start each case with no navigator, an empty stack and no service observing it. */
   static resetForTest(): void {
     NavigationService.mountedViews = 0;
-    NavigationService.stack.clear();
+    NavigationService.routeStack.reset();
+  }
+
+  /** Tests set up the routes a case starts from, and take them down, directly. */
+  static stackForTest(): RouteStack {
+    return NavigationService.routeStack;
   }
 
   static isMounted(): boolean {
     return NavigationService.mountedViews > 0;
   }
 
+  // ---- what the navigator view does ----
+
+  /** The navigator's first route, the app's home; nothing when the stack already has one. */
+  static showHome(element: ReactElement): void {
+    NavigationService.routeStack.setHome({
+      name: 'home',
+      content: { type: 'page', element },
+      dismissible: false,
+    });
+  }
+
+  /** Closes one route wherever it stands, with its result; false when it has already gone. */
+  static closeRoute(id: number, result?: unknown): boolean {
+    return NavigationService.routeStack.remove(id, result);
+  }
+
+  /** Closes the top route, whatever it is (a back arrow). */
+  static closeTop(result?: unknown): void {
+    NavigationService.routeStack.pop(result);
+  }
+
+  /** The browser's back button: closes the top route unless it is the last one or refuses. */
+  static back(): void {
+    const stack = NavigationService.routeStack;
+    const top = stack.top;
+    if (top && stack.routes.length > 1 && top.dismissible) stack.pop(undefined);
+  }
+
   private get stack(): RouteStack {
-    return NavigationService.stack;
+    return NavigationService.routeStack;
+  }
+
+  // ---- what the pages ask of the stack ----
+
+  /** The id of the top page route (popups and dialogs above it aside); a screen closes itself by it later. */
+  topPageId(): number | undefined {
+    const pages = this.stack.routes.filter((r) => r.content.type === 'page');
+    return pages[pages.length - 1]?.id;
+  }
+
+  /** Closes one route wherever it stands (a screen closing itself under whatever opened above it). */
+  closeRoute(id: number): boolean {
+    return this.stack.remove(id);
+  }
+
+  /** Closes the alert on top, as its own button would; nothing when the top route is not an alert. */
+  closeTopAlert(): void {
+    const top = this.stack.top;
+    if (top?.content.type === 'alert') this.stack.remove(top.id, 'dialog');
+  }
+
+  /**
+   * Puts the screen in place of the top one and drops every route beneath it, so that the back button cannot
+   * return to what was open before.
+   */
+  goToAlone(element: ReactElement): void {
+    this.goToNew(element);
+    if (!NavigationService.isMounted()) return;
+    for (const route of this.stack.routes.slice(0, -1)) this.stack.remove(route.id);
   }
 
   // ---- screen changes ----
 
+  // The stack reports a pushed screen before it lands and a replacing one after; the traces follow the report
+  // of a push and come before a replacement, as they always have.
+
   goTo(element: ReactElement): void {
     if (!NavigationService.isMounted()) return;
     const name = screenNameOf(element);
-    this.sendStats(name);
-    console.log('Going to -> ' + name);
     this.stack.push({ name, content: { type: 'page', element }, dismissible: true });
+    console.log('Going to -> ' + name);
   }
 
   goToNew(element: ReactElement): void {
@@ -74,7 +146,6 @@ export class NavigationService {
     const entry = { name, content: { type: 'page', element } as RouteContent, dismissible: true };
     if (this.stack.top) this.stack.replaceTop(entry);
     else this.stack.push(entry);
-    this.sendStats(name);
   }
 
   close(): void {
@@ -82,22 +153,15 @@ export class NavigationService {
     this.stack.pop();
   }
 
-  /** Closes one route wherever it stands (a sheet closing itself); nothing when it has gone already. */
-  closeRoute(id: number): void {
-    if (!NavigationService.isMounted()) return;
-    this.stack.remove(id, 'dialog');
-  }
-
   goToPopup(element: ReactElement, options: { clipTop?: number; height?: number } = {}): void {
     if (!NavigationService.isMounted()) return;
     const name = screenNameOf(element);
-    this.sendStats(name);
-    console.log('Going to -> ' + name);
     this.stack.push({
       name,
       content: { type: 'popup', element, clipTop: options.clipTop ?? 24, height: options.height },
       dismissible: true,
     });
+    console.log('Going to -> ' + name);
   }
 
   sendStats(page: string): void {

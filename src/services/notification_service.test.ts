@@ -343,7 +343,7 @@ describe('payload routing', () => {
     ['opens it over the page when no conversation is open', 0, ['Chat', 'MessagesView']],
   ])('a conversation payload %s', async (_name, open, routes) => {
     await harness();
-    NavigationService.stack.push({
+    NavigationService.stackForTest().push({
       name: 'Chat',
       content: { type: 'page', element: PlaceholderPage({ screenName: 'Chat' }) },
       dismissible: true,
@@ -376,7 +376,7 @@ describe('payload routing', () => {
     expect(globals.notificationPayload).toBe('');
     await flush(10);
     expect(topScreen()).toBe('QuestionPage');
-    NavigationService.stack.pop();
+    NavigationService.stackForTest().pop();
     setValue('notificationPayload', '{"page":"question","id":"15"}');
     await NotificationService.navigateFromNotification();
     await flush(10);

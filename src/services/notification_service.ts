@@ -8,6 +8,7 @@ import {
   type NotificationDetails,
 } from '../platform/local_notifications';
 import { pushMessaging, type PushMessage } from '../platform/push_messaging';
+import { getThreadKey } from './api/chat';
 import { HelperService } from './helper_service';
 import { screen } from './screen_registry';
 
@@ -315,17 +316,9 @@ export class NotificationService {
     const shared = locateShared();
     const cached = shared.getString(THREAD_KEY_PREFIX + threadId);
     if (cached !== '') return cached;
-    // Only a plain integer id may reach the request path.
-    if (!PATH_ID.test(threadId)) return '';
-    const response = await locateMessagingService().get(
-      'messaging/getThreadKey/' + encodeURIComponent(threadId),
-    );
-    const body = response.body;
-    const data =
-      body !== null && typeof body === 'object' && !Array.isArray(body)
-        ? (body as Record<string, unknown>).data
-        : undefined;
-    if (response.status !== 200 || !isNonEmptyText(data)) return '';
+    // Only a plain integer id reaches the request path; a missing key is never kept as text.
+    const data = await getThreadKey(locateMessagingService(), threadId);
+    if (data === null) return '';
     shared.setString(THREAD_KEY_PREFIX + threadId, data);
     return data;
   }

@@ -33,12 +33,23 @@ export interface RouteEntry {
 }
 
 type Listener = () => void;
+type RouteObserver = (entry: RouteEntry) => void;
+
+/** What may be read of the stack from outside its owner: its routes, and a way to hear of changes. */
+export interface RouteReader {
+  readonly routes: readonly RouteEntry[];
+  readonly top: RouteEntry | undefined;
+  subscribe(listener: Listener): () => void;
+  snapshot(): readonly RouteEntry[];
+  contains(id: number): boolean;
+}
 
 /** The one stack of routes: pages, popups, sheets, dialogs and the loading overlay alike. */
-export class RouteStack {
+export class RouteStack implements RouteReader {
   private entries: readonly RouteEntry[] = [];
   private nextId = 1;
   private readonly listeners = new Set<Listener>();
+  private readonly observers = new Set<RouteObserver>();
 
   get routes(): readonly RouteEntry[] {
     return this.entries;
@@ -55,9 +66,28 @@ export class RouteStack {
 
   snapshot = (): readonly RouteEntry[] => this.entries;
 
+  /**
+   * Tells `observer` of each route that a push or a replacement brings: a pushed route just before it lands, a
+   * replacing one once it is in place (the order in which the screen reports have always gone out).
+   */
+  observe(observer: RouteObserver): () => void {
+    this.observers.add(observer);
+    return () => this.observers.delete(observer);
+  }
+
   push(entry: Omit<RouteEntry, 'id'>): RouteEntry {
     const full = { ...entry, id: this.nextId++ };
+    for (const o of [...this.observers]) o(full);
     this.entries = [...this.entries, full];
+    this.emit();
+    return full;
+  }
+
+  /** The first route, where the stack starts rather than a push: observers are not told. None once there is one. */
+  setHome(entry: Omit<RouteEntry, 'id'>): RouteEntry | undefined {
+    if (this.entries.length > 0) return undefined;
+    const full = { ...entry, id: this.nextId++ };
+    this.entries = [full];
     this.emit();
     return full;
   }
@@ -68,6 +98,7 @@ export class RouteStack {
     const full = { ...entry, id: this.nextId++ };
     this.entries = [...this.entries.slice(0, -1), full];
     this.emit();
+    for (const o of [...this.observers]) o(full);
     old?.onPop?.(undefined);
     return full;
   }
@@ -100,6 +131,12 @@ export class RouteStack {
     this.entries = [];
     this.emit();
     for (const e of [...old].reverse()) e.onPop?.(undefined);
+  }
+
+  /** An empty stack that nobody observes: each test starts from it. */
+  reset(): void {
+    this.observers.clear();
+    this.clear();
   }
 
   private emit(): void {

@@ -1,11 +1,13 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
+import type { CalculatorScreen, TrialUpdateScreen } from '../models/exam';
+import type { JsonMap } from '../models/json_read';
 
 /**
  * Screens that services open by name (the session check opening the dashboard, the missing-field walk, the
  * notification routing, the painter). Start-up fills the registry, so services never import screens. Add an
  * entry here when a service must open a new screen.
  */
-export interface ScreenProps {
+export interface ScreenProps extends ExamScreenProps {
   DashboardPage: Record<string, never>;
   HomePage: Record<string, never>;
   LoginPage: Record<string, never>;
@@ -62,8 +64,6 @@ export interface ScreenProps {
   TodoAddPage: { startDate: string; onDone: () => void };
   FeedbackView: Record<string, never>;
   PuanPage: Record<string, never>;
-  LGS: Record<string, never>;
-  ALES: Record<string, never>;
   LGSNetHesapla: Record<string, never>;
   QrLogin: Record<string, never>;
   WorkSummary: { id: string };
@@ -104,6 +104,16 @@ export interface TrialAddProps {
   initialDate: string;
   openOnBranch: boolean;
 }
+
+/** What every trial edit form is opened with: the saved trial as loaded, and what to run after a save. */
+export interface TrialUpdateProps {
+  trial: JsonMap;
+  onUpdated: () => void;
+}
+
+/** The screens every exam has one of (see models/exam.ts); the trial add pages are listed above. */
+type ExamScreenProps = Record<TrialUpdateScreen, TrialUpdateProps> &
+  Record<CalculatorScreen, Record<string, never>>;
 
 const registry = new Map<string, ComponentType<never>>();
 let fallback: ComponentType<{ screenName: string }> | undefined;

@@ -46,3 +46,12 @@ export function printError(error: unknown, withStack: boolean): void {
   console.log(String(error));
   if (withStack && error instanceof Error && error.stack) console.log(error.stack);
 }
+
+/** A value as the traces write an answer: its JSON text ("null" for none), else its plain text. */
+export function jsonText(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? 'null';
+  } catch {
+    return String(value);
+  }
+}

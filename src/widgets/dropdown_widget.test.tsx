@@ -131,7 +131,7 @@ describe('DropdownWidget', () => {
     fireEvent.click(screen.getByTestId('picker'));
     await screen.findByTestId('dropdown-sheet');
     act(() => {
-      NavigationService.stack.pop();
+      NavigationService.stackForTest().pop();
     });
     await act(async () => undefined);
     expect(picked).not.toHaveBeenCalled();

@@ -79,7 +79,7 @@ export function BackButton(props: { color?: string; onClick?: () => void }) {
   return (
     <IconButton
       aria-label="Geri"
-      onClick={props.onClick ?? (() => NavigationService.stack.pop())}
+      onClick={props.onClick ?? (() => NavigationService.closeTop())}
       sx={{ color: props.color ?? colors.orange }}
     >
       <ArrowBackIosNewIcon fontSize="small" />

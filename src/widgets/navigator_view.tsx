@@ -23,11 +23,11 @@ import { RouteIdContext } from './route_context';
 const stack = NavigationService.stack;
 
 function removeEntry(entry: RouteEntry, result?: unknown): void {
-  stack.remove(entry.id, result);
+  NavigationService.closeRoute(entry.id, result);
 }
 
 function dismiss(entry: RouteEntry): void {
-  if (entry.dismissible) stack.remove(entry.id, undefined);
+  if (entry.dismissible) NavigationService.closeRoute(entry.id, undefined);
 }
 
 function AlertView({ entry }: { entry: RouteEntry }) {
@@ -237,8 +237,7 @@ function useBrowserBack(): void {
     };
     const onPop = () => {
       armed = false;
-      const top = stack.top;
-      if (top && stack.routes.length > 1 && top.dismissible) stack.pop(undefined);
+      NavigationService.back();
       sync();
     };
     window.addEventListener('popstate', onPop);
@@ -256,14 +255,8 @@ export function NavigatorView(props: { home: () => ReactNode }) {
   const routes = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
   useEffect(() => NavigationService.attachView(), []);
   useEffect(() => {
-    if (stack.routes.length === 0) {
-      stack.push({
-        name: 'home',
-        content: { type: 'page', element: <>{props.home()}</> },
-        dismissible: false,
-      });
-    }
-    // the home is pushed once, when the navigator first mounts
+    NavigationService.showHome(<>{props.home()}</>);
+    // the home is placed once, when the navigator first mounts
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useBrowserBack();

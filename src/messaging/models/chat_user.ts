@@ -20,6 +20,17 @@ export class ChatUser {
     );
   }
 
+  /** A user object of the chat service or the main backend: "id", "name", "profile_image". */
+  static fromServerJson(json: Record<string, unknown>): ChatUser {
+    return new ChatUser(
+      looseText(json.id) ?? '',
+      looseText(json.name) ?? '',
+      '',
+      '',
+      looseText(json.profile_image) ?? '',
+    );
+  }
+
   toJson(): Record<string, string> {
     return { uid: this.uid, name: this.name, firstName: '', lastName: '', avatar: this.avatar };
   }

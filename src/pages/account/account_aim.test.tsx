@@ -28,12 +28,12 @@ async function withExam(exam: string | undefined): Promise<Harness> {
   });
   h.fetch.on('user/updateAim', { json: { status: 'ok' } });
   h.fetch.on('user/updateSchool', { json: { status: 'ok' } });
-  NavigationService.stack.push({
+  NavigationService.stackForTest().push({
     name: 'base',
     content: { type: 'page', element: screen('DashboardPage', {}) },
     dismissible: false,
   });
-  NavigationService.stack.push({
+  NavigationService.stackForTest().push({
     name: 'page',
     content: { type: 'page', element: screen('DashboardPage', {}) },
     dismissible: true,
@@ -97,7 +97,7 @@ describe('AccountAim', () => {
     expect(state.lgs.schools).toEqual(['MERKEZ - Fen Lisesi']);
     await state.save();
     expect(topAlert()).toEqual({ title: 'Bir hata oluştu', message: 'Lütfen bir hedef belirleyin.' });
-    NavigationService.stack.pop();
+    NavigationService.stackForTest().pop();
     state.pickSchool('MERKEZ - Fen Lisesi');
     await state.save();
     expect(bodiesTo(h, 'user/updateAim')).toEqual([{ aim: 'MERKEZ - Fen Lisesi' }]);
@@ -109,7 +109,7 @@ describe('AccountAim', () => {
     await state.save();
     expect(topAlert()?.message).toBe('Lütfen bir hedef belirleyin.');
     expect(bodiesTo(h, 'user/updateAim')).toHaveLength(0);
-    NavigationService.stack.pop();
+    NavigationService.stackForTest().pop();
     await state.skipSave();
     expect(state.aimText).toBe('-');
     expect(bodiesTo(h, 'user/updateAim')).toEqual([{ aim: '-' }]);
@@ -125,7 +125,7 @@ describe('AccountAim', () => {
       message: 'Programlar yüklenirken bir hata oluştu.',
     });
     expect(routeNames()).toEqual(['base', 'page', 'alert']);
-    NavigationService.stack.pop();
+    NavigationService.stackForTest().pop();
     h.fetch.on('tercihyks/getPrograms', { json: { status: 'ok', data: [] } });
     await state.pickDepartment(state.yks, 'Tıp');
     expect(state.yks.programmes).toEqual([]);
@@ -143,7 +143,7 @@ describe('AccountSchool', () => {
     await state.lgsLoadLiseler('İSTANBUL');
     await state.save();
     expect(topAlert()?.message).toBe('Lütfen okulunuzu seçin.');
-    NavigationService.stack.pop();
+    NavigationService.stackForTest().pop();
     state.pickSchool(state.lgs.schools[0]!);
     await state.save();
     expect(bodiesTo(h, 'user/updateSchool')).toEqual([{ school: 'MERKEZ - Fen Lisesi' }]);

@@ -1,13 +1,15 @@
+import type { AccountExam } from '../../models/exam';
 import { translations } from '../../translations';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { saveAndReturn } from './account_fields';
 import { FieldPickerPage } from './account_grade';
 
-export const EXAMS = ['DGS', 'KPSS', 'LGS', 'MSÜ', 'ALES', 'DUS', 'TUS', 'YKS'] as const;
+/** The completion page lists the exams in its own order. */
+export const EXAMS: readonly AccountExam[] = ['DGS', 'KPSS', 'LGS', 'MSÜ', 'ALES', 'DUS', 'TUS', 'YKS'];
 
 export class AccountExamState extends ScreenState {
   readonly exams: readonly string[] = EXAMS;
-  selectedExam: string = EXAMS[0];
+  selectedExam: string = EXAMS[0] ?? '';
 
   constructor(private readonly onDone: () => void) {
     super();

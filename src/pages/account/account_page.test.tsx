@@ -61,12 +61,12 @@ beforeEach(async () => {
       profileImage: 'http://localhost/old.jpg',
     }),
   );
-  NavigationService.stack.push({
+  NavigationService.stackForTest().push({
     name: 'DashboardPage',
     content: { type: 'page', element: createElement('div') },
     dismissible: false,
   });
-  NavigationService.stack.push({
+  NavigationService.stackForTest().push({
     name: 'AccountPage',
     content: { type: 'page', element: createElement('div') },
     dismissible: true,
@@ -267,7 +267,7 @@ describe('freezing and logging out', () => {
 });
 
 describe('view', () => {
-  beforeEach(() => NavigationService.stack.clear());
+  beforeEach(() => NavigationService.stackForTest().clear());
 
   it('keeps "save" disabled until the account has loaded', async () => {
     h.fetch.on('user/getAccount', { error: new Error('offline') });

@@ -7,6 +7,7 @@ import { globals, setValue, subscribeValues, valuesVersion } from '../../globals
 import { locateApi, locateNavigation, locateShared } from '../../locator';
 import { isJsonMap, looseText } from '../../models/json_read';
 import { AccountModel } from '../../models/account_model';
+import { ACCOUNT_EXAMS } from '../../models/exam';
 import { fileSystem } from '../../platform/files';
 import { screen, type ScreenProps } from '../../services/screen_registry';
 import { translations } from '../../translations';
@@ -20,7 +21,7 @@ import {
 } from '../../widgets/extend';
 import { Cropper } from '../../widgets/image_crop_widget/cropper';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
-import { checkAccountFields, EXAMS, GRADES } from './account_page_checks';
+import { checkAccountFields, GRADES } from './account_page_checks';
 import { ConnectGoogle } from './connect_google';
 import { clearSession, showLoginAlone } from './session_exit';
 
@@ -94,7 +95,7 @@ export class AccountPageState extends ScreenState {
         this.email = looseText(answer.email) ?? '';
         this.hiddenAim = looseText(answer.aim) ?? '';
         this.exam = looseText(answer.exam) ?? '';
-        this.examIndex = (EXAMS as readonly string[]).indexOf(this.exam);
+        this.examIndex = (ACCOUNT_EXAMS as readonly string[]).indexOf(this.exam);
         this.grade = looseText(answer.grade) ?? '';
         this.gradeIndex = (GRADES as readonly string[]).indexOf(this.grade);
         this.googleId = looseText(answer.google_id) ?? '';
@@ -120,7 +121,7 @@ export class AccountPageState extends ScreenState {
   selectExam(index: number): void {
     this.setState(() => {
       this.examIndex = index;
-      this.exam = EXAMS[index] ?? '';
+      this.exam = ACCOUNT_EXAMS[index] ?? '';
     });
   }
 
@@ -132,7 +133,7 @@ export class AccountPageState extends ScreenState {
       username: this.username,
       aim: this.hiddenAim,
       dailyQuestionAim: String(dailyQuestionAim),
-      exam: this.examIndex >= 0 ? (EXAMS[this.examIndex] ?? this.exam) : this.exam,
+      exam: this.examIndex >= 0 ? (ACCOUNT_EXAMS[this.examIndex] ?? this.exam) : this.exam,
       grade: this.gradeIndex >= 0 ? (GRADES[this.gradeIndex] ?? this.grade) : this.grade,
     };
   }
@@ -296,7 +297,7 @@ export class AccountPageState extends ScreenState {
   }
 
   openPicker(kind: 'grade' | 'exam'): void {
-    const list: readonly string[] = kind === 'grade' ? GRADES : EXAMS;
+    const list: readonly string[] = kind === 'grade' ? GRADES : ACCOUNT_EXAMS;
     const start = kind === 'grade' ? this.gradeIndex : this.examIndex;
     void locateNavigation().showBottomSheet(() => (
       <WheelPicker

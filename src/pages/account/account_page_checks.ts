@@ -15,8 +15,6 @@ export const GRADES = [
   'Üniversite Mezunu',
 ] as const;
 
-export const EXAMS = ['LGS', 'YKS', 'MSÜ', 'ALES', 'DGS', 'DUS', 'TUS', 'KPSS'] as const;
-
 // Without the "u" flag: "+-/" in the local part is the range U+002B..U+002F.
 export const EMAIL_PATTERN = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+$/;
 // Word characters, white space, U+00E1..U+00FA, U+00C1..U+00DA and the listed Turkish letters.

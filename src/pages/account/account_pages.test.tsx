@@ -22,7 +22,7 @@ import {
 
 /** Opens a page element over a base page, as the missing-field walk does. */
 function openOverBase(name: string): void {
-  const nav = NavigationService.stack;
+  const nav = NavigationService.stackForTest();
   nav.push({
     name: 'base',
     content: { type: 'page', element: screen('DashboardPage', {}) },
@@ -206,7 +206,7 @@ describe('the missing-field walk over the real pages', () => {
     await locateApi().getUserSummary(() => undefined);
     expect(locateApi().checkMissingFields()).toBe(false);
     expect(routeNames()).toEqual(['AccountPolicy']);
-    NavigationService.stack.clear();
+    NavigationService.stackForTest().clear();
     const order: string[] = [];
     const steps: Array<[string, Record<string, unknown>]> = [
       ['AccountPolicy', { policy_approved: 1 }],
@@ -225,7 +225,7 @@ describe('the missing-field walk over the real pages', () => {
       h.fetch.on('user/getUserSummary', { json: summary });
       await locateApi().getUserSummary(() => undefined);
       const onDone = topOnDone();
-      NavigationService.stack.pop();
+      NavigationService.stackForTest().pop();
       onDone();
     }
     expect(order).toEqual(steps.map(([n]) => n));

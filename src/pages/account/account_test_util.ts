@@ -14,7 +14,7 @@ export function pressAlert(): void {
   const top = [...NavigationService.stack.routes].reverse().find((r) => r.content.type === 'alert');
   if (!top || top.content.type !== 'alert') throw new Error('no alert');
   const action = top.content.onPressed;
-  NavigationService.stack.remove(top.id, 'dialog');
+  NavigationService.stackForTest().remove(top.id, 'dialog');
   action?.();
 }
 

@@ -29,16 +29,17 @@ beforeEach(async () => {
   google = new FakeGoogleSignIn();
   setGoogleSignInFactory(() => google);
   onDone = vi.fn<() => void>();
-  NavigationService.stack.push({
+  NavigationService.stackForTest().push({
     name: 'AccountPage',
     content: { type: 'page', element: createElement('div') },
     dismissible: true,
   });
-  NavigationService.stack.push({
+  NavigationService.stackForTest().push({
     name: 'ConnectGoogle',
     content: { type: 'popup', element: createElement('div'), clipTop: 24 },
     dismissible: true,
   });
+  h.fetch.requests.length = 0; // the screen reports of the set-up
 });
 
 describe('ConnectGoogle', () => {

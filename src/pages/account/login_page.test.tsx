@@ -62,7 +62,7 @@ describe('the consent gate', () => {
     expect(state.termsAccepted).toBe(false);
     expect(routeNames()).toContain('AccountPolicy');
     const onDone = topOnDone();
-    NavigationService.stack.pop(); // backing out leaves the box unticked
+    NavigationService.stackForTest().pop(); // backing out leaves the box unticked
     expect(state.termsAccepted).toBe(false);
     onDone();
     expect(state.termsAccepted).toBe(true);
@@ -103,7 +103,7 @@ describe('Google', () => {
     expect(topAlert()).toEqual({ title: 'Bilgi', message: 'Kapalı' });
     expect(state.googleAccountHandled).toBe(false);
     expect(routeNames().includes('loading')).toBe(false);
-    NavigationService.stack.pop();
+    NavigationService.stackForTest().pop();
     await state.googleLogin();
     await flush(10);
     expect(bodiesTo(h, 'user/googleSignIn')).toHaveLength(2);

@@ -59,7 +59,7 @@ beforeEach(async () => {
     json: { status: 'ok', data: { isBlockedByMe: false, isBlockedMe: false } },
   });
   h.fetch.on('user/profile/2', { json: profileAnswer() });
-  NavigationService.stack.push({
+  NavigationService.stackForTest().setHome({
     name: 'DashboardPage',
     content: { type: 'page', element: createElement('div') },
     dismissible: false,
@@ -197,7 +197,7 @@ describe('menu', () => {
 });
 
 describe('view', () => {
-  beforeEach(() => NavigationService.stack.clear());
+  beforeEach(() => NavigationService.stackForTest().clear());
 
   it('shows one-character aims and schools not at all, two characters and more as text; follow updates the count', async () => {
     h.fetch.on('user/followUser', { json: { status: 'ok' } });

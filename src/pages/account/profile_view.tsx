@@ -14,6 +14,7 @@ import {
 } from '../../locator';
 import { ChatUser } from '../../messaging/models/chat_user';
 import { isJsonMap, looseText, type JsonMap } from '../../models/json_read';
+import { REPORT_SUCCESS } from '../../services/api/studygroup';
 import { HelperService } from '../../services/helper_service';
 import { screen } from '../../services/screen_registry';
 import { translations } from '../../translations';
@@ -31,8 +32,7 @@ export interface ProfileViewProps {
   onDone?: () => void;
 }
 
-export const REPORT_SUCCESS =
-  'Başarıyla bildirildi! 24 saat içinde uygunsuz içerik tespit ettiğimizde kullanıcı engellenecektir.';
+export { REPORT_SUCCESS };
 
 /** Menu entries by value: 1 block, 2 unblock, 3 report, 4 log out. */
 export type ProfileMenuValue = 1 | 2 | 3 | 4;

@@ -1,7 +1,6 @@
 import { setValue } from '../../globals';
 import { locateNavigation, locateShared } from '../../locator';
 import { pushMessaging } from '../../platform/push_messaging';
-import { NavigationService } from '../../services/navigation_service';
 import { screen } from '../../services/screen_registry';
 
 const TOPIC_COUNT = 20;
@@ -21,8 +20,5 @@ export function clearSession(): void {
  * cannot return to the screens of the session that just ended.
  */
 export function showLoginAlone(): void {
-  const navigation = locateNavigation();
-  navigation.goToNew(screen('LoginPage', {}));
-  const stack = NavigationService.stack;
-  for (const route of stack.routes.slice(0, -1)) stack.remove(route.id);
+  locateNavigation().goToAlone(screen('LoginPage', {}));
 }

@@ -9,15 +9,17 @@ import {
 import { useMemo } from 'react';
 import { globals } from '../../globals';
 import { locateApi, locateNavigation } from '../../locator';
-import { isJsonMap, looseNumber, looseText, type JsonMap } from '../../models/json_read';
+import { looseNumber, looseText, type JsonMap } from '../../models/json_read';
 import { shortestDecimal } from '../../services/number_text';
 import type { TestWrapper } from '../../test_wrapper';
 import { colors } from '../../theme';
 import { AdvancedScaffold, BackButton } from '../../widgets/extend';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
-import { buildTrialSections, type ExamCode } from './sections';
-import { updateScreen } from './deneme_takibi_update_screens';
-import { trialPathCode } from './trial_row';
+import { examCodeOf } from '../../models/exam';
+import { getTrialByExam } from '../../services/api/trials';
+import { jsonText } from '../../services/trace';
+import { trialUpdatePage } from '../../services/exam_screens';
+import { buildTrialSections } from './sections';
 
 /** One bar of the details chart: a section's questions split into correct, wrong and the rest. */
 export interface SectionBar {
@@ -28,21 +30,12 @@ export interface SectionBar {
   wrong: number;
 }
 
-const TABLE_OF_EXAM: Record<string, ExamCode> = {
-  YKS: 'YKS',
-  LGS: 'LGS',
-  MSÜ: 'MSU',
-  ALES: 'ALES',
-  // The entry and edit forms' table (50 and 50 questions): what the student typed against.
-  DGS: 'DGS',
-  DUS: 'DUS',
-  TUS: 'TUS',
-  KPSS: 'KPSS',
-};
-
-/** The details page's sections of an exam, all shown; empty for an exam without a table. */
+/**
+ * The details page's sections of an exam, all shown, as the entry and edit forms' table has them (DGS with 50
+ * and 50 questions: what the student typed against); empty for an exam without a table.
+ */
 export function detailsSections(exam: string | undefined): Map<string, TestWrapper> {
-  const code = exam !== undefined ? TABLE_OF_EXAM[exam] : undefined;
+  const code = examCodeOf(exam);
   return code === undefined ? new Map() : buildTrialSections(code);
 }
 
@@ -106,16 +99,11 @@ export class DenemeTakibiDetailsState extends ScreenState {
     const navigation = locateNavigation();
     const token = navigation.showLoading();
     const request = ++this.requestNumber;
-    const path =
-      'trial/getTrialByExam/' +
-      encodeURIComponent(trialPathCode(this.examCode)) +
-      '/' +
-      encodeURIComponent(this.props.id);
-    void locateApi().api2Get<unknown>(path, {}, (answer) => {
-      console.log('getTrialByExam response => ' + JSON.stringify(answer));
+    void getTrialByExam(locateApi(), this.examCode, this.props.id, (outcome) => {
+      console.log('getTrialByExam response => ' + jsonText(outcome.answer));
       navigation.hideLoading(token);
-      if (!this.mounted || request !== this.requestNumber) return;
-      if (!isJsonMap(answer) || (answer.status !== undefined && answer.status !== 'ok')) return;
+      if (!this.mounted || request !== this.requestNumber || outcome.kind !== 'ok') return;
+      const answer = outcome.answer;
       const { bars, top } = sectionBars(this.sections, answer);
       this.setState(() => {
         this.record = answer;
@@ -127,7 +115,7 @@ export class DenemeTakibiDetailsState extends ScreenState {
 
   openEdit(): void {
     if (!this.record) return;
-    const element = updateScreen(this.examCode, {
+    const element = trialUpdatePage(this.examCode, {
       trial: this.record,
       onUpdated: () => {
         if (this.mounted) this.loadDetails();

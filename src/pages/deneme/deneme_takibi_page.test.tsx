@@ -6,7 +6,8 @@ import { NavigationService } from '../../services/navigation_service';
 import { registerScreen, type TrialAddProps } from '../../services/screen_registry';
 import { DEMO_SESSION, flush, setupHarness } from '../../test/app_harness';
 import { renderApp } from '../../test/render_app';
-import { DenemeTakibiPage, DenemeTakibiPageState, scoreTypeSetup } from './deneme_takibi_page';
+import { scoreTypeSetup } from '../../models/exam';
+import { DenemeTakibiPage, DenemeTakibiPageState } from './deneme_takibi_page';
 
 function account(exam: string | undefined): void {
   const m = new AccountModel();

@@ -5,68 +5,16 @@ import type { ReactElement } from 'react';
 import { globals } from '../../globals';
 import { locateApi, locateNavigation } from '../../locator';
 import { isJsonMap, looseNumber, type JsonMap } from '../../models/json_read';
-import { screen, type ScreenName } from '../../services/screen_registry';
+import { scoreTypeSetup } from '../../models/exam';
+import { deleteTrial, getUserTrials } from '../../services/api/trials';
+import { trialAddPage } from '../../services/exam_screens';
 import { translations } from '../../translations';
 import { colors } from '../../theme';
 import { AdvancedScaffold } from '../../widgets/extend';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { DataPoint } from '../../widgets/bezier_chart/data_point';
 import { NetLineChart } from '../../widgets/bezier_chart/net_line_chart';
-import { formatTrialDate, isFailureAnswer, showFailure, TrialRow, trialPathCode } from './trial_row';
-
-/** The first score type of each exam's list, and the YKS type choices (label → type). */
-export function scoreTypeSetup(exam: string | undefined): {
-  scoreType: string | undefined;
-  choices: Map<string, string>;
-} {
-  switch (exam) {
-    case 'YKS':
-      return {
-        scoreType: 'tyt',
-        choices: new Map([
-          ['TYT', 'tyt'],
-          ['AYT', 'ayt'],
-          ['YKS', 'yks'],
-        ]),
-      };
-    case 'LGS':
-      return { scoreType: 'tyt', choices: new Map() };
-    case 'MSÜ':
-    case 'ALES':
-    case 'DGS':
-      return { scoreType: 'say', choices: new Map() };
-    case 'DUS':
-    case 'TUS':
-      return { scoreType: 't', choices: new Map() };
-    case 'KPSS':
-      return { scoreType: 'puan93', choices: new Map() };
-    default:
-      return { scoreType: undefined, choices: new Map() };
-  }
-}
-
-const ADD_PAGES: Record<string, ScreenName> = {
-  LGS: 'DenemeTakibiAddLGS',
-  YKS: 'DenemeTakibiAddYKS',
-  MSÜ: 'DenemeTakibiAddMSU',
-  ALES: 'DenemeTakibiAddALES',
-  DGS: 'DenemeTakibiAddDGS',
-  DUS: 'DenemeTakibiAddDUS',
-  TUS: 'DenemeTakibiAddTUS',
-  KPSS: 'DenemeTakibiAddKPSS',
-};
-
-/** The add page of an exam with both lists' inputs; none for an exam without one. */
-export function addPageFor(exam: string | undefined, onDone: () => void): ReactElement | undefined {
-  const name = exam !== undefined ? ADD_PAGES[exam] : undefined;
-  if (name === undefined) return undefined;
-  return screen(name as 'DenemeTakibiAddYKS', {
-    onDone: () => onDone(),
-    initialTitle: '',
-    initialDate: '',
-    openOnBranch: false,
-  });
-}
+import { formatTrialDate, showFailure, TrialRow } from './trial_row';
 
 /** Chart points of a list answer in answer order: the net, the position from 1, the date label. */
 export function chartPointsOf(rows: readonly JsonMap[], netOf: (row: JsonMap) => number): DataPoint[] {
@@ -82,8 +30,8 @@ export abstract class TrialListState extends ScreenState {
   trials: JsonMap[] = [];
   chartPoints: DataPoint[] = [];
   loading = true;
-  /** Where a trial of this list is deleted, before its id. */
-  protected abstract readonly deletePath: string;
+  /** Which trials the list shows, and so which delete its rows ask for. */
+  protected abstract readonly trialKind: 'exam' | 'branch';
 
   abstract loadTrials(): void;
 
@@ -95,11 +43,11 @@ export abstract class TrialListState extends ScreenState {
     }
     const navigation = locateNavigation();
     const token = navigation.showLoading();
-    void locateApi().api2Get<unknown>(this.deletePath + encodeURIComponent(id), {}, (answer) => {
+    void deleteTrial(locateApi(), this.trialKind, id, (outcome) => {
       navigation.hideLoading(token);
       if (!this.mounted) return;
-      if (answer === null || isFailureAnswer(answer)) {
-        showFailure(answer);
+      if (outcome.kind !== 'ok') {
+        showFailure(outcome);
         return;
       }
       this.loadTrials();
@@ -107,8 +55,13 @@ export abstract class TrialListState extends ScreenState {
   };
 
   openAdd(): void {
-    const element = addPageFor(this.examCode, () => {
-      if (this.mounted) this.loadTrials();
+    const element = trialAddPage(this.examCode, {
+      onDone: () => {
+        if (this.mounted) this.loadTrials();
+      },
+      initialTitle: '',
+      initialDate: '',
+      openOnBranch: false,
     });
     if (element) locateNavigation().goTo(element);
   }
@@ -117,7 +70,7 @@ export abstract class TrialListState extends ScreenState {
 export class DenemeTakibiPageState extends TrialListState {
   scoreType: string | undefined;
   scoreTypeChoices = new Map<string, string>();
-  protected readonly deletePath = 'trial/deleteTrial/';
+  protected readonly trialKind = 'exam';
   /** Answers of superseded loads are dropped. */
   private requestNumber = 0;
 
@@ -129,15 +82,6 @@ export class DenemeTakibiPageState extends TrialListState {
     this.setTimer(() => this.loadTrials(), 10);
   }
 
-  listPath(): string {
-    return (
-      'trial/getUserTrialsByExamv2/' +
-      encodeURIComponent(trialPathCode(this.examCode)) +
-      '/' +
-      encodeURIComponent(this.scoreType ?? '')
-    );
-  }
-
   loadTrials(): void {
     const navigation = locateNavigation();
     const token = navigation.showLoading();
@@ -147,10 +91,9 @@ export class DenemeTakibiPageState extends TrialListState {
       this.chartPoints = [];
       this.loading = true;
     });
-    void locateApi().api2Get<unknown>(this.listPath(), {}, (answer) => {
+    void getUserTrials(locateApi(), this.examCode, this.scoreType ?? '', (answer) => {
       navigation.hideLoading(token);
-      if (!this.mounted || request !== this.requestNumber) return;
-      if (!Array.isArray(answer)) return;
+      if (!this.mounted || request !== this.requestNumber || answer === null) return;
       console.log(JSON.stringify(answer));
       const rows = answer.filter(isJsonMap);
       this.setState(() => {

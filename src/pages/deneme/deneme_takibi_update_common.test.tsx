@@ -7,7 +7,8 @@ import { locateNavigation } from '../../locator';
 import { AccountModel } from '../../models/account_model';
 import { NavigationService } from '../../services/navigation_service';
 import { DEMO_SESSION, flush, setupHarness, type Harness } from '../../test/app_harness';
-import { UPDATE_MEMBERS, updateScores, type TrialUpdateProps } from './deneme_takibi_update_common';
+import type { TrialUpdateProps } from '../../services/screen_registry';
+import { UPDATE_MEMBERS, updateScores } from './trial_update_members';
 import { DenemeTakibiUpdateALESState } from './deneme_takibi_update_ales';
 import { DenemeTakibiUpdateDGSState } from './deneme_takibi_update_dgs';
 import { DenemeTakibiUpdateKPSSState } from './deneme_takibi_update_kpss';
@@ -82,7 +83,7 @@ const YKS_TRIAL = {
 function pressAlert(): void {
   const top = NavigationService.stack.top;
   if (top?.content.type !== 'alert') throw new Error('no alert on top: ' + top?.name);
-  NavigationService.stack.pop('dialog');
+  NavigationService.stackForTest().pop('dialog');
   top.content.onPressed?.();
 }
 

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { Box, Checkbox, Stack, TextField, Typography } from '@mui/material';
-import { isJsonMap, looseNumber, looseText, type JsonMap } from '../../models/json_read';
+import { looseNumber, looseText, type JsonMap } from '../../models/json_read';
+import { locateApi } from '../../locator';
+import { updateTrial } from '../../services/api/trials';
+import type { TrialUpdateProps } from '../../services/screen_registry';
 import type { SingleWrapper } from '../../single_wrapper';
 import type { TestWrapper } from '../../test_wrapper';
 import { translations } from '../../translations';
@@ -10,7 +13,7 @@ import { ExamInputRow } from '../../widgets/rows/exam_input_row';
 import { ExamInputRowSingle } from '../../widgets/rows/exam_input_row_single';
 import { netOf } from '../../widgets/rows/net_rule';
 import { TrialEntryState, showFormError } from './publisher_form_state';
-import { buildTrialSections, type ExamCode } from './sections';
+import { buildTrialSections } from './sections';
 import { TrialDateField } from './trial_form_fields';
 import {
   OTHER_PUBLISHER,
@@ -21,290 +24,13 @@ import {
   type TrialBody,
 } from './trial_form_logic';
 import { obpInputOf, rememberObp, restoreObp, scoreThenSave } from './trial_form_state';
-
-/** What every edit form is opened with: the saved trial as loaded, and what to run after a save. */
-export interface TrialUpdateProps {
-  trial: JsonMap;
-  onUpdated: () => void;
-}
-
-/** A score the update record copies from the reply. */
-interface UpdateScore {
-  key: string;
-  from: string;
-  /** "text": a text is copied, a missing one gives "0", any other kind fails. "form": the text form of any value. */
-  mode: 'text' | 'form';
-}
-
-type Control =
-  | 'date'
-  | 'obp'
-  | 'sections'
-  | 'publisher'
-  | 'book'
-  | 'trial'
-  | 'title'
-  | 'titleOther'
-  | 'comment'
-  | 'placed'
-  | 'type';
-
-/** One of the eight edit forms: its table, score request, record order, update path and control order. */
-export interface UpdateMember {
-  exam: ExamCode;
-  firstDate: string;
-  obp?: 'DGS' | 'YKS';
-  /** Where the grade-point check stands relative to the section check. */
-  obpCheck?: 'before' | 'after';
-  scorePath: string;
-  scoreTrace?: string;
-  scores: readonly UpdateScore[];
-  /** The record's entries after the score request's; "scores" stands for the copied scores. */
-  order: readonly string[];
-  updatePath: string;
-  stopOnZeroTyt: boolean;
-  controls: readonly Control[];
-}
-
-const t = (key: string, from = key): UpdateScore => ({ key, from, mode: 'text' });
-const f = (key: string, from = key): UpdateScore => ({ key, from, mode: 'form' });
-
-const AS_ALES = [
-  'scores',
-  'totalCorrect',
-  'totalWrong',
-  'id',
-  'trial_date',
-  'title',
-  'comment',
-  'book_id',
-  'trial_number',
-];
-const PICKER_CONTROLS: readonly Control[] = [
-  'date',
-  'sections',
-  'publisher',
-  'book',
-  'trial',
-  'titleOther',
-  'comment',
-];
-const NO_PICKER_CONTROLS: readonly Control[] = ['date', 'sections', 'title', 'comment'];
-
-export const UPDATE_MEMBERS = {
-  ALES: {
-    exam: 'ALES',
-    firstDate: '2019-01-01',
-    scorePath: 'calculate/ales/',
-    scoreTrace: 'calculate/ales/result -> ',
-    scores: [t('ea'), t('say'), t('soz')],
-    order: AS_ALES,
-    updatePath: 'trial/updateALESTrial',
-    stopOnZeroTyt: false,
-    controls: PICKER_CONTROLS,
-  },
-  DGS: {
-    exam: 'DGS',
-    firstDate: '2019-01-01',
-    obp: 'DGS',
-    obpCheck: 'before',
-    scorePath: 'calculate/dgs/',
-    scoreTrace: 'calculate/dgs/result -> ',
-    scores: [t('ea'), t('say'), t('soz')],
-    order: AS_ALES,
-    updatePath: 'trial/updateDGSTrial',
-    stopOnZeroTyt: false,
-    controls: ['date', 'obp', 'sections', 'publisher', 'book', 'trial', 'titleOther', 'comment', 'placed'],
-  },
-  DUS: {
-    exam: 'DUS',
-    firstDate: '2019-01-01',
-    scorePath: 'calculate/dus/',
-    scoreTrace: 'calculate/dus/result -> ',
-    scores: [t('t')],
-    order: AS_ALES,
-    updatePath: 'trial/updateDUSTrial',
-    stopOnZeroTyt: false,
-    controls: PICKER_CONTROLS,
-  },
-  KPSS: {
-    exam: 'KPSS',
-    firstDate: '2019-01-01',
-    scorePath: 'calculate/kpss-onlisans/',
-    scores: [t('puan93')],
-    order: [
-      'scores',
-      'id',
-      'totalCorrect',
-      'totalWrong',
-      'trial_date',
-      'title',
-      'comment',
-      'book_id',
-      'trial_number',
-    ],
-    updatePath: 'trial/updateKPSSTrial',
-    stopOnZeroTyt: false,
-    controls: NO_PICKER_CONTROLS,
-  },
-  LGS: {
-    exam: 'LGS',
-    firstDate: '2019-01-01',
-    scorePath: 'calculate/lgs/',
-    scores: [f('lgs_point', 'lgs')],
-    order: [
-      'id',
-      'scores',
-      'trial_date',
-      'title',
-      'totalCorrect',
-      'totalWrong',
-      'comment',
-      'book_id',
-      'trial_number',
-    ],
-    updatePath: 'trial/updateLGSTrial',
-    stopOnZeroTyt: false,
-    controls: PICKER_CONTROLS,
-  },
-  MSU: {
-    exam: 'MSU',
-    firstDate: '2019-01-01',
-    scorePath: 'calculate/msu/',
-    scores: [f('say'), f('soz'), f('ea'), f('general')],
-    order: [
-      'id',
-      'scores',
-      'trial_date',
-      'title',
-      'totalCorrect',
-      'totalWrong',
-      'comment',
-      'book_id',
-      'trial_number',
-    ],
-    updatePath: 'trial/updateMSUTrial',
-    stopOnZeroTyt: false,
-    controls: ['date', 'sections', 'comment', 'title'],
-  },
-  TUS: {
-    exam: 'TUS',
-    firstDate: '2019-01-01',
-    scorePath: 'calculate/tus/',
-    scoreTrace: 'calculate/tus/result -> ',
-    scores: [t('t'), t('k')],
-    order: AS_ALES,
-    updatePath: 'trial/updateTUSTrial',
-    stopOnZeroTyt: false,
-    controls: NO_PICKER_CONTROLS,
-  },
-  YKS: {
-    exam: 'YKS',
-    firstDate: '2021-01-01',
-    obp: 'YKS',
-    obpCheck: 'after',
-    scorePath: 'calculate/osys/',
-    scoreTrace: 'calculate/osys/ result -> ',
-    scores: [t('tyt'), t('ea'), t('say'), t('soz'), t('dil')],
-    order: [
-      'scores',
-      'totalCorrect',
-      'totalWrong',
-      'id',
-      'trial_date',
-      'title',
-      'comment',
-      'type',
-      'book_id',
-      'trial_number',
-    ],
-    updatePath: 'trial/updateYKSTrial',
-    stopOnZeroTyt: true,
-    controls: [
-      'type',
-      'date',
-      'obp',
-      'sections',
-      'comment',
-      'publisher',
-      'book',
-      'trial',
-      'titleOther',
-      'placed',
-    ],
-  },
-} as const satisfies Record<ExamCode, UpdateMember>;
-
-/** The text form of a reply value: a number's decimal text, a text itself, "null" for a missing key. */
-function textForm(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
-
-export type UpdateScores =
-  { ok: true; scores: Array<[string, string]> } | { ok: false; reason: 'no-answer' | 'zero-tyt' };
-
-/** The scores an edit form copies from the score reply, or why the reply cannot be used. */
-export function updateScores(member: UpdateMember, reply: unknown): UpdateScores {
-  if (!isJsonMap(reply)) return { ok: false, reason: 'no-answer' };
-  const scores: Array<[string, string]> = [];
-  for (const s of member.scores) {
-    const value = reply[s.from];
-    if (s.mode === 'form') scores.push([s.key, textForm(value)]);
-    else if (value === undefined || value === null) scores.push([s.key, '0']);
-    else if (typeof value === 'string') scores.push([s.key, value]);
-    else return { ok: false, reason: 'no-answer' };
-  }
-  if (member.stopOnZeroTyt && scores.find(([k]) => k === 'tyt')?.[1] === '0')
-    return { ok: false, reason: 'zero-tyt' };
-  return { ok: true, scores };
-}
-
-/** The form's own values the update record carries. */
-export interface UpdateFields {
-  id: string;
-  date: string;
-  title: string;
-  comment: string;
-  type?: string;
-  bookId: string | null;
-  trialNumber: string;
-}
-
-/** The update record: the score request's entries, then the member's entries in its order. */
-export function updateRecord(
-  member: UpdateMember,
-  request: TrialBody,
-  scores: ReadonlyArray<[string, string]>,
-  tally: SectionTally,
-  fields: UpdateFields,
-): TrialBody {
-  const record: TrialBody = { ...request };
-  const values: Record<string, string | null> = {
-    totalCorrect: String(tally.totalCorrect),
-    totalWrong: String(tally.totalWrong),
-    id: fields.id,
-    trial_date: fields.date,
-    title: fields.title,
-    comment: fields.comment,
-    type: fields.type ?? 'YKS',
-    book_id: fields.bookId,
-    trial_number: fields.trialNumber,
-  };
-  for (const key of member.order) {
-    if (key === 'scores') for (const [k, v] of scores) record[k] = v;
-    else record[key] = values[key] ?? null;
-  }
-  return record;
-}
-
-/** A saved count as a whole number; a count saved as text ("12.00") reads as its number, anything else as 0. */
-export function savedCount(value: unknown): number {
-  const n = looseNumber(value);
-  return n === undefined || n < 0 ? 0 : Math.round(n);
-}
+import {
+  savedCount,
+  updateRecord,
+  updateScores,
+  type Control,
+  type UpdateMember,
+} from './trial_update_members';
 
 const DATE_LATER_MS = 60_000;
 
@@ -451,21 +177,26 @@ export class TrialUpdateState extends TrialEntryState {
       rememberObp(obp, this.placedLastYear);
     }
     return scoreThenSave({
-      scorePath: member.scorePath,
+      exam: member.exam,
       request,
       scoreTrace: member.scoreTrace,
       readScores: (reply) => updateScores(member, reply),
       save: (scores) => ({
-        path: member.updatePath,
-        body: updateRecord(member, request, scores, result.tally, {
-          id: looseText(this.trial.id) ?? '',
-          date: this.dateController,
-          title: this.titleController,
-          comment: this.commentController,
-          type: this.recordType(),
-          bookId: this.bookIdText(),
-          trialNumber: trialNumberText(this.selectedTrialNumber),
-        }),
+        send: (callback) =>
+          updateTrial(
+            locateApi(),
+            member.exam,
+            updateRecord(member, request, scores, result.tally, {
+              id: looseText(this.trial.id) ?? '',
+              date: this.dateController,
+              title: this.titleController,
+              comment: this.commentController,
+              type: this.recordType(),
+              bookId: this.bookIdText(),
+              trialNumber: trialNumberText(this.selectedTrialNumber),
+            }),
+            callback,
+          ),
         successMessage: 'Başarıyla güncellendi.',
         onSaved: () => this.props.onUpdated(),
       }),

@@ -1,10 +1,7 @@
+import type { TrialUpdateProps } from '../../services/screen_registry';
 import { useScreenState } from '../../widgets/screen_state';
-import {
-  TrialUpdateView,
-  UPDATE_MEMBERS,
-  updateStateOf,
-  type TrialUpdateProps,
-} from './deneme_takibi_update_common';
+import { TrialUpdateView, updateStateOf } from './deneme_takibi_update_common';
+import { UPDATE_MEMBERS } from './trial_update_members';
 
 export class DenemeTakibiUpdateDGSState extends updateStateOf(UPDATE_MEMBERS.DGS) {}
 

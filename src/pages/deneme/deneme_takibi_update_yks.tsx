@@ -1,11 +1,7 @@
+import type { TrialUpdateProps } from '../../services/screen_registry';
 import { useScreenState } from '../../widgets/screen_state';
-import {
-  TRIAL_TYPES,
-  TrialUpdateView,
-  UPDATE_MEMBERS,
-  updateStateOf,
-  type TrialUpdateProps,
-} from './deneme_takibi_update_common';
+import { TRIAL_TYPES, TrialUpdateView, updateStateOf } from './deneme_takibi_update_common';
+import { UPDATE_MEMBERS } from './trial_update_members';
 import { EXAM_TABLES } from './sections';
 
 /** The YKS edit form: one form for the three trial types, which decide the rows shown. */

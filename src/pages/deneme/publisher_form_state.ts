@@ -3,15 +3,17 @@ import { locateApi, locateNavigation } from '../../locator';
 import type { LoadingToken } from '../../services/navigation_service';
 import { translations } from '../../translations';
 import { looseText, type JsonMap } from '../../models/json_read';
+import type { OutcomeCallback } from '../../services/api/answer';
+import { getBooks, getPublishers } from '../../services/api/trials';
 import { HelperService } from '../../services/helper_service';
+import { jsonText } from '../../services/trace';
+import { once } from '../../services/once';
 import { ScreenState } from '../../widgets/screen_state';
 import { pickTrialDate } from './trial_date_picker';
 import {
   OTHER_PUBLISHER,
   dateBounds,
   dateText,
-  readBooks,
-  readPublishers,
   saveFailureMessage,
   trialNumberItems,
 } from './trial_form_logic';
@@ -38,10 +40,8 @@ export abstract class PublisherFormState extends ScreenState {
     this.publisherIds.set(OTHER_PUBLISHER, 0);
     const request = ++this.publisherRequest;
     const exam = globals.currentAccount?.exam ?? '';
-    return locateApi().api2Get<unknown>('trial/getPublishers/' + encodeURIComponent(exam), {}, (answer) => {
-      if (!this.mounted || request !== this.publisherRequest) return;
-      const list = readPublishers(answer);
-      if (list === undefined) return;
+    return getPublishers(locateApi(), exam, (list) => {
+      if (!this.mounted || request !== this.publisherRequest || list === null) return;
       for (const p of list) {
         this.publisherIds.set(p.name, p.id);
         this.publishers.push(p.name);
@@ -87,11 +87,9 @@ export abstract class PublisherFormState extends ScreenState {
   protected requestBooks(id: number, current: () => boolean, arrived?: () => void): Promise<void> {
     const navigation = locateNavigation();
     const token = navigation.showLoading();
-    return locateApi().api2Get<unknown>('trial/getBooks/' + encodeURIComponent(String(id)), {}, (answer) => {
+    return getBooks(locateApi(), id, (list) => {
       navigation.hideLoading(token);
-      if (!this.mounted || !current()) return;
-      const list = readBooks(answer);
-      if (list === undefined) return;
+      if (!this.mounted || !current() || list === null) return;
       this.setState(() => {
         for (const b of list) {
           this.bookIds.set(b.name, b.id);
@@ -187,50 +185,39 @@ export abstract class TrialEntryState extends PublisherFormState {
   }
 }
 
-/** An answer as the console traces write it. */
-export function answerText(answer: unknown): string {
-  try {
-    return JSON.stringify(answer) ?? 'null';
-  } catch {
-    return String(answer);
-  }
-}
-
 /** Shows a form's check or failure alert. */
 export function showFormError(message: string): void {
   locateNavigation().showAlert(translations('an_error_occurred'), message);
 }
 
 /**
- * Posts a save to the main backend under the form's overlay and finishes it: only an "ok" answer shows the
- * success alert, whose button reloads the account summary and then closes the add screen and reports the save.
- * Anything else takes the overlay down and shows the error, leaving the form open with everything typed.
+ * Sends a save under the form's overlay and finishes it: only a confirmed save shows the success alert, whose
+ * button reloads the account summary and then closes the add screen and reports the save. Anything else takes
+ * the overlay down and shows the error, leaving the form open with everything typed.
  */
 export function postSave(options: {
-  path: string;
-  body: Record<string, unknown>;
+  send: (callback: OutcomeCallback) => Promise<void>;
   token: LoadingToken;
   trace?: string;
   successMessage: string;
   onSaved: () => void;
 }): Promise<void> {
   const navigation = locateNavigation();
-  let handled = false;
-  return locateApi().api2Post<unknown>(options.path, options.body, (answer) => {
-    if (handled) return;
-    handled = true;
-    if (options.trace !== undefined) console.log(options.trace + answerText(answer));
-    navigation.hideLoading(options.token);
-    const failure = saveFailureMessage(answer);
-    if (failure !== undefined) {
-      showFormError(failure);
-      return;
-    }
-    navigation.showAlert(translations('successful'), options.successMessage, {
-      cancellable: false,
-      onPressed: () => void reloadSummaryThenClose(options.onSaved),
-    });
-  });
+  return options.send(
+    once((outcome) => {
+      if (options.trace !== undefined) console.log(options.trace + jsonText(outcome.answer));
+      navigation.hideLoading(options.token);
+      const failure = saveFailureMessage(outcome);
+      if (failure !== undefined) {
+        showFormError(failure);
+        return;
+      }
+      navigation.showAlert(translations('successful'), options.successMessage, {
+        cancellable: false,
+        onPressed: () => void reloadSummaryThenClose(options.onSaved),
+      });
+    }),
+  );
 }
 
 /**
@@ -241,13 +228,10 @@ export function postSave(options: {
 export function reloadSummaryThenClose(onSaved: () => void): Promise<void> {
   const navigation = locateNavigation();
   const token = navigation.showLoading();
-  let finished = false;
-  const finish = () => {
-    if (finished) return;
-    finished = true;
+  const finish = once(() => {
     navigation.hideLoading(token);
     navigation.close();
     onSaved();
-  };
+  });
   return locateApi().getUserSummary(finish).then(finish, finish);
 }

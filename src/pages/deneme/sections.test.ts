@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ExamInputRowState } from '../../widgets/rows/exam_input_row';
-import {
-  EXAM_TABLES,
-  buildCalculatorSections,
-  buildTrialSections,
-  type ExamCode,
-  type TrialForm,
-} from './sections';
+import type { ExamCode, TrialForm } from '../../models/exam';
+import { EXAM_TABLES, buildCalculatorSections, buildTrialSections } from './sections';
 
 const summary = (
   map: Map<string, { title: string; questionCount: number; penalty: number; visible: boolean }>,

@@ -1,12 +1,8 @@
 // The section table of every exam, shared by the trial entry and edit forms, the trial details and the
 // score calculators. One row per section, in the order of the rows on screen, of the request entries and of
 // the record fields; the forms and the calculators differ only in the labels and counts named below.
+import { examOfForm, type ExamCode, type TrialForm } from '../../models/exam';
 import { TestWrapper } from '../../test_wrapper';
-
-export type ExamCode = 'YKS' | 'LGS' | 'MSU' | 'ALES' | 'DGS' | 'TUS' | 'DUS' | 'KPSS';
-
-/** The forms that record a trial; TYT and AYT are the two sessions of YKS over the same table. */
-export type TrialForm = ExamCode | 'TYT' | 'AYT';
 
 export interface SectionRow {
   /** The stem of the section's request and record keys. */
@@ -133,10 +129,6 @@ export const EXAM_TABLES: Readonly<Record<ExamCode, ExamTable>> = {
   DUS,
   KPSS,
 };
-
-function examOfForm(form: TrialForm): ExamCode {
-  return form === 'TYT' || form === 'AYT' ? 'YKS' : form;
-}
 
 /** Whether a trial form shows a section: the TYT and AYT forms show only their own session. */
 export function isShownInForm(form: TrialForm, section: SectionRow): boolean {

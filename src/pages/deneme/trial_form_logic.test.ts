@@ -2,13 +2,13 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import table from '../../../public/assets/locale/i18n_tr.json';
 import { Translations, translations } from '../../translations';
 import { netOf } from '../../widgets/rows/net_rule';
+import type { TrialForm } from '../../models/exam';
+import { readAnswer } from '../../services/api/answer';
 import { buildTrialSections } from './sections';
 import {
   TRIAL_FORMS,
   checkTrialForm,
   dateBounds,
-  readBooks,
-  readPublishers,
   readScores,
   restoredObp,
   saveFailureMessage,
@@ -17,15 +17,14 @@ import {
   trialNumberItems,
   trialNumberText,
   trialRecord,
-  type TrialExam,
   type TrialFormInput,
 } from './trial_form_logic';
 
 beforeAll(() => Translations.setTable(table as Record<string, string>));
 
-const EXAMS: TrialExam[] = ['TYT', 'AYT', 'YKS', 'LGS', 'MSU', 'ALES', 'DGS', 'TUS', 'DUS', 'KPSS'];
+const EXAMS: TrialForm[] = ['TYT', 'AYT', 'YKS', 'LGS', 'MSU', 'ALES', 'DGS', 'TUS', 'DUS', 'KPSS'];
 
-function input(exam: TrialExam, over: Partial<TrialFormInput> = {}): TrialFormInput {
+function input(exam: TrialForm, over: Partial<TrialFormInput> = {}): TrialFormInput {
   const config = TRIAL_FORMS[exam];
   return {
     sections: buildTrialSections(exam),
@@ -58,7 +57,7 @@ function enter(
 }
 
 // The fields every record carries after its scores, in the order the backend receives them.
-const TAILS: Record<TrialExam, { scores: string[]; tail: string[] }> = {
+const TAILS: Record<TrialForm, { scores: string[]; tail: string[] }> = {
   TYT: {
     scores: ['tyt', 'ea', 'say', 'soz', 'dil'],
     tail: [
@@ -195,21 +194,8 @@ const TAILS: Record<TrialExam, { scores: string[]; tail: string[] }> = {
   },
 };
 
-const PATHS: Record<TrialExam, [string, string]> = {
-  TYT: ['calculate/osys/', 'trial/addYKSTrial'],
-  AYT: ['calculate/osys/', 'trial/addYKSTrial'],
-  YKS: ['calculate/osys/', 'trial/addYKSTrial'],
-  LGS: ['calculate/lgs/', 'trial/addLGSTrial'],
-  ALES: ['calculate/ales/', 'trial/addALESTrial'],
-  DGS: ['calculate/dgs/', 'trial/addDGSTrial'],
-  DUS: ['calculate/dus/', 'trial/addDUSTrial'],
-  KPSS: ['calculate/kpss-onlisans/', 'trial/addKSSTrial'],
-  TUS: ['calculate/tus/', 'trial/addTUSTrial'],
-  MSU: ['calculate/msu/', 'trial/addMSUTrial'],
-};
-
 /** A reply that carries every score the exam copies. */
-function fullReply(exam: TrialExam): Record<string, unknown> {
+function fullReply(exam: TrialForm): Record<string, unknown> {
   const from = TRIAL_FORMS[exam].scores.map((s) => s.from);
   return Object.fromEntries(from.map((k, i) => [k, String(300 + i)]));
 }
@@ -219,7 +205,6 @@ describe('score request and trial record of every exam', () => {
     '%s: three entries per section in table order, hidden sections included, then the exam fields',
     (exam) => {
       const config = TRIAL_FORMS[exam];
-      expect([config.scorePath, config.savePath]).toEqual(PATHS[exam]);
       const sections = buildTrialSections(exam);
       const keys = [...sections.keys()];
       const shown = keys.filter((k) => sections.get(k)!.visible);
@@ -326,7 +311,7 @@ describe('score request and trial record of every exam', () => {
 describe('checks, in each form order', () => {
   const PICKS = 'Lütfen yayın ve deneme seçin.';
   const TITLE = 'Lütfen yayın adını yazın.';
-  const flagged = (exam: TrialExam) => {
+  const flagged = (exam: TrialForm) => {
     const sections = buildTrialSections(exam);
     const first = [...sections.values()].find((s) => s.visible)!;
     first.correct = first.questionCount;
@@ -335,7 +320,7 @@ describe('checks, in each form order', () => {
     return sections;
   };
 
-  it.each<[string, TrialExam, Partial<TrialFormInput>, string | undefined]>([
+  it.each<[string, TrialForm, Partial<TrialFormInput>, string | undefined]>([
     [
       'a publisher without a book is refused before an empty date',
       'TYT',
@@ -410,7 +395,7 @@ describe('checks, in each form order', () => {
 });
 
 describe('score replies', () => {
-  it.each<[string, TrialExam, unknown, ReturnType<typeof readScores>]>([
+  it.each<[string, TrialForm, unknown, ReturnType<typeof readScores>]>([
     ['no answer', 'TYT', null, { ok: false, reason: 'no-answer' }],
     [
       'a missing YKS score is "0"',
@@ -504,7 +489,7 @@ describe('score replies', () => {
 });
 
 describe('small readers', () => {
-  it.each<[TrialExam, string]>([
+  it.each<[TrialForm, string]>([
     ['TYT', '2021-01-01'],
     ['AYT', '2021-01-01'],
     ['YKS', '2021-01-01'],
@@ -531,7 +516,7 @@ describe('small readers', () => {
     expect(trialNumberItems(undefined)).toEqual([]);
   });
 
-  it.each<[TrialExam, string, number]>([
+  it.each<[TrialForm, string, number]>([
     ['TYT', '', 50],
     ['TYT', 'abc', 50],
     ['AYT', '45.5', 50],
@@ -543,32 +528,6 @@ describe('small readers', () => {
     expect(restoredObp(TRIAL_FORMS[exam], stored)).toBe(expected);
   });
 
-  it('publishers: a duplicate keeps its later id; a bad element ends the reading; anything but a list is no answer', () => {
-    expect(
-      readPublishers([
-        { name: 'X', id: 12 },
-        { name: 'X', id: 13 },
-      ]),
-    ).toEqual([
-      { name: 'X', id: 12 },
-      { name: 'X', id: 13 },
-    ]);
-    expect(
-      readPublishers([
-        { name: 'A', id: 1 },
-        { name: 'B', id: '2' },
-        { name: 'C', id: 3 },
-      ]),
-    ).toEqual([{ name: 'A', id: 1 }]);
-    expect(readPublishers({ data: [] })).toBeUndefined();
-    expect(
-      readBooks([
-        { name: 'K', id: 5, test_count: 4 },
-        { name: 'L', id: 6 },
-      ]),
-    ).toEqual([{ name: 'K', id: 5, testCount: 4 }]);
-  });
-
   it.each<[unknown, string | undefined]>([
     [{ status: 'ok' }, undefined],
     [null, 'please_try_again_later'],
@@ -576,7 +535,7 @@ describe('small readers', () => {
     [{ status: 'error', message: '' }, 'please_try_again_later'],
     [{ message: 'ok' }, 'ok'],
   ])('save answer %j fails with %s', (answer, expected) => {
-    expect(saveFailureMessage(answer)).toBe(
+    expect(saveFailureMessage(readAnswer(answer))).toBe(
       expected === undefined
         ? undefined
         : expected === 'please_try_again_later'

@@ -2,7 +2,9 @@
 // record they build, and how they read the score service's reply. Pure functions over plain values, so that the
 // exact bodies and their key order are tested without a screen.
 
+import type { TrialForm } from '../../models/exam';
 import { isJsonMap } from '../../models/json_read';
+import { messageOr, type Outcome } from '../../services/api/answer';
 import { fixed2, shortestDecimal } from '../../services/number_text';
 import { translations } from '../../translations';
 
@@ -24,8 +26,6 @@ export type TrialBody = Record<string, string | null>;
 /** The built-in first publisher: a typed publication name instead of a book and a trial number. */
 export const OTHER_PUBLISHER = 'Diğer';
 
-export type TrialExam = 'TYT' | 'AYT' | 'YKS' | 'LGS' | 'MSU' | 'ALES' | 'DGS' | 'TUS' | 'DUS' | 'KPSS';
-
 type Check = 'picks' | 'date' | 'title' | 'sections' | 'obp';
 
 /** One score the record copies from the reply. */
@@ -42,7 +42,7 @@ interface ScoreField {
 }
 
 export interface TrialFormConfig {
-  exam: TrialExam;
+  exam: TrialForm;
   /** Publisher, book and trial-number pickers; without them the publication name is always required. */
   pickers: boolean;
   /** The school grade points row. `raise`: a restored value below the minimum is raised to it. */
@@ -50,8 +50,6 @@ export interface TrialFormConfig {
   checks: readonly Check[];
   /** Fewest characters of a typed publication name. */
   titleMin: number;
-  scorePath: string;
-  savePath: string;
   scores: readonly ScoreField[];
   /** The order of the record's fields after the scores. */
   tail: 'yks' | 'msu' | 'plain';
@@ -81,8 +79,6 @@ function yks(exam: 'TYT' | 'AYT' | 'YKS', titleMin: number): TrialFormConfig {
     obp: YKS_OBP,
     checks: YKS_CHECKS,
     titleMin,
-    scorePath: 'calculate/osys/',
-    savePath: 'trial/addYKSTrial',
     scores: YKS_SCORES,
     tail: 'yks',
     type: exam,
@@ -94,9 +90,7 @@ function yks(exam: 'TYT' | 'AYT' | 'YKS', titleMin: number): TrialFormConfig {
 }
 
 function plain(
-  exam: TrialExam,
-  scorePath: string,
-  savePath: string,
+  exam: TrialForm,
   scores: ScoreField[],
   traces: { score?: string; save?: string } = {},
   extra: Partial<TrialFormConfig> = {},
@@ -106,8 +100,6 @@ function plain(
     pickers: true,
     checks: PLAIN_CHECKS,
     titleMin: 3,
-    scorePath,
-    savePath,
     scores,
     tail: 'plain',
     stopOnZeroTyt: false,
@@ -119,48 +111,40 @@ function plain(
 }
 
 /** Every exam entry form, by the exam it records. */
-export const TRIAL_FORMS: Readonly<Record<TrialExam, TrialFormConfig>> = {
+export const TRIAL_FORMS: Readonly<Record<TrialForm, TrialFormConfig>> = {
   TYT: yks('TYT', 3),
   // The AYT form only asks for a publication name at all (a merged trial is named "-").
   AYT: yks('AYT', 1),
   YKS: yks('YKS', 3),
-  LGS: plain('LGS', 'calculate/lgs/', 'trial/addLGSTrial', [any('lgs_point', 'lgs')]),
-  ALES: plain('ALES', 'calculate/ales/', 'trial/addALESTrial', [text('ea'), text('say'), text('soz')], {
+  LGS: plain('LGS', [any('lgs_point', 'lgs')]),
+  ALES: plain('ALES', [text('ea'), text('say'), text('soz')], {
     score: 'calculate/ales/result -> ',
     save: 'trial/addALESTrial => ',
   }),
   DGS: plain(
     'DGS',
-    'calculate/dgs/',
-    'trial/addDGSTrial',
     [text('ea'), text('say'), text('soz')],
     { score: 'calculate/dgs/result -> ', save: 'trial/addDGSTrial => ' },
     { obp: { min: 40, max: 80, raise: false }, checks: ['picks', 'date', 'title', 'obp', 'sections'] },
   ),
-  DUS: plain('DUS', 'calculate/dus/', 'trial/addDUSTrial', [text('t')], {
+  DUS: plain('DUS', [text('t')], {
     score: 'calculate/dus/result -> ',
     save: 'trial/addDUSTrial => ',
   }),
   KPSS: plain(
     'KPSS',
-    'calculate/kpss-onlisans/',
-    'trial/addKSSTrial',
     [text('puan93')],
     { save: 'trial/addKSSTrial => ' },
     { pickers: false, checks: NO_PICK_CHECKS },
   ),
   TUS: plain(
     'TUS',
-    'calculate/tus/',
-    'trial/addTUSTrial',
     [text('t'), text('k')],
     { score: 'calculate/tus/result -> ', save: 'trial/addTUSTrial => ' },
     { pickers: false, checks: NO_PICK_CHECKS },
   ),
   MSU: plain(
     'MSU',
-    'calculate/msu/',
-    'trial/addMSUTrial',
     [any('say'), any('soz'), any('ea'), any('general')],
     {},
     { pickers: false, checks: NO_PICK_CHECKS, tail: 'msu' },
@@ -380,12 +364,9 @@ export function trialRecord(
   return record;
 }
 
-/** A main-backend save counts only with "status" "ok"; its "message" (when there is one) explains a refusal. */
-export function saveFailureMessage(answer: unknown): string | undefined {
-  if (isJsonMap(answer) && answer.status === 'ok') return undefined;
-  if (isJsonMap(answer) && typeof answer.message === 'string' && answer.message.trim() !== '')
-    return answer.message;
-  return translations('please_try_again_later');
+/** A save counts only when confirmed; a refusal's "message" (when there is one) explains it. */
+export function saveFailureMessage(outcome: Outcome): string | undefined {
+  return outcome.kind === 'ok' ? undefined : messageOr(outcome, translations('please_try_again_later'));
 }
 
 // ---- restored grade points ----
@@ -396,65 +377,6 @@ export function restoredObp(config: TrialFormConfig, stored: string): number {
   const n = t === '' ? NaN : Number(t);
   const value = Number.isFinite(n) ? n : 40;
   return config.obp?.raise && value < config.obp.min ? config.obp.min : value;
-}
-
-// ---- look-ups ----
-
-export interface Publisher {
-  name: string;
-  id: number;
-}
-
-export interface Book {
-  name: string;
-  id: number;
-  testCount: number;
-}
-
-/**
- * The items of a list answer, read one by one until an element that does not fit: the ones before it stay.
- * Anything but an array gives undefined (no answer).
- */
-function readList<T>(answer: unknown, read: (item: unknown) => T | undefined): T[] | undefined {
-  if (!Array.isArray(answer)) return undefined;
-  const out: T[] = [];
-  for (const item of answer) {
-    const value = read(item);
-    if (value === undefined) break;
-    out.push(value);
-  }
-  return out;
-}
-
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-
-export function readPublishers(answer: unknown): Publisher[] | undefined {
-  return readList(answer, (item) =>
-    isJsonMap(item) && typeof item.name === 'string' && isInt(item.id)
-      ? { name: item.name, id: item.id }
-      : undefined,
-  );
-}
-
-export function readBooks(answer: unknown): Book[] | undefined {
-  return readList(answer, (item) =>
-    isJsonMap(item) && typeof item.name === 'string' && isInt(item.id) && isInt(item.test_count)
-      ? { name: item.name, id: item.id, testCount: item.test_count }
-      : undefined,
-  );
-}
-
-export interface EarlierTrial {
-  id: number;
-  title: string;
-}
-
-export function readEarlierTrials(answer: unknown): EarlierTrial[] | undefined {
-  return readList(answer, (item) =>
-    isJsonMap(item) && isInt(item.id) && typeof item.title === 'string'
-      ? { id: item.id, title: item.title }
-      : undefined,
-  );
 }
 
 /** The date picker's bounds: the form's first day to the server time plus `laterMs`. */

@@ -11,9 +11,9 @@ import { DenemeTakibiMSUState } from './deneme_takibi_add_msu';
 import { DenemeTakibiDGSState } from './deneme_takibi_add_dgs';
 import { DenemeTakibiKPSSState } from './deneme_takibi_add_kpss';
 import type { TrialFormState, TrialFormProps } from './trial_form_state';
-import type { TrialExam } from './trial_form_logic';
+import type { TrialForm } from '../../models/exam';
 
-const stack = NavigationService.stack;
+const stack = NavigationService.stackForTest();
 
 const SUMMARY = {
   name: 'Deniz',
@@ -348,7 +348,7 @@ describe('the other exams', () => {
   it.each<
     [
       string,
-      TrialExam,
+      TrialForm,
       () => TrialFormState,
       string,
       string,

@@ -1,21 +1,25 @@
 import { locateApi, locateNavigation, locateShared } from '../../locator';
+import { examOfForm, type ExamCode, type TrialForm } from '../../models/exam';
+import type { OutcomeCallback } from '../../services/api/answer';
+import { calculateScores } from '../../services/api/score';
+import { addTrial, getLastTytTrials } from '../../services/api/trials';
+import { once } from '../../services/once';
 import type { TrialAddProps } from '../../services/screen_registry';
+import { jsonText } from '../../services/trace';
 import { SingleWrapper } from '../../single_wrapper';
 import type { TestWrapper } from '../../test_wrapper';
 import { translations } from '../../translations';
 import { buildTrialSections } from './sections';
-import { TrialEntryState, answerText, postSave, showFormError } from './publisher_form_state';
+import { TrialEntryState, postSave, showFormError } from './publisher_form_state';
 import {
   TRIAL_FORMS,
   checkTrialForm,
-  readEarlierTrials,
   readScores,
   restoredObp,
   scoreRequest,
   trialRecord,
   type ScoreResult,
   type TrialBody,
-  type TrialExam,
   type TrialFormConfig,
   type TrialFormInput,
 } from './trial_form_logic';
@@ -51,14 +55,14 @@ export function rememberObp(obp: string, placedLastYear: boolean): void {
 
 /** How a form scores a trial and then saves it. */
 export interface ScoreThenSave {
-  scorePath: string;
+  /** The exam whose score service path scores the request. */
+  exam: ExamCode;
   request: TrialBody;
   scoreTrace?: string;
   readScores: (reply: unknown) => ScoreResult;
   /** The save that follows a usable score reply. */
   save: (scores: Array<[string, string]>) => {
-    path: string;
-    body: TrialBody;
+    send: (callback: OutcomeCallback) => Promise<void>;
     trace?: string;
     successMessage: string;
     onSaved: () => void;
@@ -72,24 +76,26 @@ export interface ScoreThenSave {
 export function scoreThenSave(options: ScoreThenSave): Promise<void> {
   const navigation = locateNavigation();
   const token = navigation.showLoading();
-  let handled = false;
   let saving: Promise<void> = Promise.resolve();
-  const scoring = locateApi().apiPost<unknown>(options.scorePath, options.request, (reply) => {
-    if (handled) return;
-    handled = true;
-    if (options.scoreTrace !== undefined) console.log(options.scoreTrace + answerText(reply));
-    const scores = options.readScores(reply);
-    if (!scores.ok) {
-      navigation.hideLoading(token);
-      showFormError(
-        scores.reason === 'zero-tyt'
-          ? 'TYT puanınız hesaplanmadı. Lüften netlerinizi kontrol edin.'
-          : translations('please_try_again_later'),
-      );
-      return;
-    }
-    saving = postSave({ ...options.save(scores.scores), token });
-  });
+  const scoring = calculateScores(
+    locateApi(),
+    options.exam,
+    options.request,
+    once((reply) => {
+      if (options.scoreTrace !== undefined) console.log(options.scoreTrace + jsonText(reply));
+      const scores = options.readScores(reply);
+      if (!scores.ok) {
+        navigation.hideLoading(token);
+        showFormError(
+          scores.reason === 'zero-tyt'
+            ? 'TYT puanınız hesaplanmadı. Lüften netlerinizi kontrol edin.'
+            : translations('please_try_again_later'),
+        );
+        return;
+      }
+      saving = postSave({ ...options.save(scores.scores), token });
+    }),
+  );
   return scoring.then(() => saving);
 }
 
@@ -111,7 +117,7 @@ export class TrialFormState extends TrialEntryState {
   lastTytTrialIds = new Map<string, number>();
 
   constructor(
-    exam: TrialExam,
+    exam: TrialForm,
     readonly props: TrialFormProps,
   ) {
     super();
@@ -168,11 +174,9 @@ export class TrialFormState extends TrialEntryState {
       this.lastTytTrials = [];
       this.lastTytTrialIds = new Map();
     });
-    return locateApi().api2Get<unknown>('trial/getLastTYTTrials', {}, (answer) => {
+    return getLastTytTrials(locateApi(), (list) => {
       navigation.hideLoading(token);
-      if (!this.mounted || !this.mergeWithTyt) return;
-      const list = readEarlierTrials(answer);
-      if (list === undefined) return;
+      if (!this.mounted || !this.mergeWithTyt || list === null) return;
       this.setState(() => {
         for (const t of list) {
           this.lastTytTrialIds.set(t.title, t.id);
@@ -229,13 +233,18 @@ export class TrialFormState extends TrialEntryState {
       rememberObp(request.obp, this.placedLastYear);
     this.setState();
     return scoreThenSave({
-      scorePath: config.scorePath,
+      exam: examOfForm(config.exam),
       request,
       scoreTrace: config.scoreTrace,
       readScores: (reply) => readScores(config, reply),
       save: (scores) => ({
-        path: config.savePath,
-        body: trialRecord(config, request, scores, result.tally, input),
+        send: (callback) =>
+          addTrial(
+            locateApi(),
+            config.exam,
+            trialRecord(config, request, scores, result.tally, input),
+            callback,
+          ),
         trace: config.saveTrace,
         successMessage: translations('successfully_added'),
         onSaved: () => this.props.onDone(),
@@ -245,7 +254,7 @@ export class TrialFormState extends TrialEntryState {
 }
 
 /** The state class of one exam's entry form, for the named forms (`DenemeTakibiTYTState`, ...). */
-export function trialFormStateOf(exam: TrialExam) {
+export function trialFormStateOf(exam: TrialForm) {
   return class extends TrialFormState {
     constructor(props: TrialFormProps) {
       super(exam, props);

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen as view, waitFor } from '@testing-library/react';
 import { setValue } from '../../globals';
 import { AccountModel } from '../../models/account_model';
@@ -6,6 +6,9 @@ import { NavigationService } from '../../services/navigation_service';
 import { DEMO_SESSION, flush, setupHarness } from '../../test/app_harness';
 import { renderApp } from '../../test/render_app';
 import { TrialRow, formatTrialDate, openTrialEdit, trialRowTexts } from './trial_row';
+import { registerDenemeScreens } from './deneme_screens';
+
+beforeAll(() => registerDenemeScreens());
 
 function account(exam: string): void {
   const m = new AccountModel();

@@ -5,19 +5,14 @@ import EditIcon from '@mui/icons-material/Edit';
 import { parseISO, isValid } from 'date-fns';
 import { globals } from '../../globals';
 import { locateApi, locateNavigation } from '../../locator';
-import { isJsonMap, looseNumber, looseText, type JsonMap } from '../../models/json_read';
+import { looseNumber, looseText, type JsonMap } from '../../models/json_read';
 import { fixed2 } from '../../services/number_text';
 import { translations } from '../../translations';
 import { colors } from '../../theme';
+import { messageOr, type Outcome } from '../../services/api/answer';
+import { getTrialByExam } from '../../services/api/trials';
+import { trialUpdatePage } from '../../services/exam_screens';
 import { DenemeTakibiDetails } from './deneme_takibi_details';
-import { updateScreen } from './deneme_takibi_update_screens';
-
-export { DataPoint } from '../../widgets/bezier_chart/data_point';
-
-/** The exam code as the trial paths carry it: "MSÜ" travels as "MSU". */
-export function trialPathCode(exam: string | undefined): string {
-  return exam === 'MSÜ' ? 'MSU' : (exam ?? '');
-}
 
 /** A trial date ("yyyy-MM-dd" or a date-time) in Turkish; "" when it is not a date. */
 export function formatTrialDate(value: unknown, withWeekday: boolean): string {
@@ -63,16 +58,11 @@ export function trialIdText(trial: JsonMap): string {
   return looseText(trial.id) ?? '';
 }
 
-/** An answer that announces a failure rather than carrying a record. */
-export function isFailureAnswer(answer: unknown): boolean {
-  return isJsonMap(answer) && answer.status !== undefined && answer.status !== 'ok';
-}
-
-export function showFailure(answer: unknown): void {
-  const message = isJsonMap(answer) ? looseText(answer.message) : undefined;
+/** The alert of a refused or unanswered trial request: the answer's message, else a general one. */
+export function showFailure(outcome: Outcome): void {
   locateNavigation().showAlert(
     translations('an_error_occurred'),
-    message || translations('please_try_again_later'),
+    messageOr(outcome, translations('please_try_again_later')),
   );
 }
 
@@ -84,20 +74,16 @@ export function openTrialEdit(id: string, onUpdated: () => void): void {
   const exam = globals.currentAccount?.exam;
   const navigation = locateNavigation();
   const token = navigation.showLoading();
-  void locateApi().api2Get<unknown>(
-    'trial/getTrialByExam/' + encodeURIComponent(trialPathCode(exam)) + '/' + encodeURIComponent(id),
-    {},
-    (answer) => {
-      navigation.hideLoading(token);
-      if (!isJsonMap(answer)) return;
-      if (isFailureAnswer(answer)) {
-        showFailure(answer);
-        return;
-      }
-      const element = updateScreen(exam, { trial: answer, onUpdated });
-      if (element) navigation.goTo(element);
-    },
-  );
+  void getTrialByExam(locateApi(), exam, id, (outcome) => {
+    navigation.hideLoading(token);
+    if (outcome.kind === 'failed') return;
+    if (outcome.kind === 'refused') {
+      showFailure(outcome);
+      return;
+    }
+    const element = trialUpdatePage(exam, { trial: outcome.answer, onUpdated });
+    if (element) navigation.goTo(element);
+  });
 }
 
 const ACTION_WIDTH = 88;

@@ -1,5 +1,6 @@
 import { globals } from '../../globals';
 import { locateApi, locateNavigation } from '../../locator';
+import { getTrialCategories, getUserBranchTrials } from '../../services/api/trials';
 import { isJsonMap, looseNumber, type JsonMap } from '../../models/json_read';
 import { roundHalfAwayFromZero } from '../../services/number_text';
 import type { TestWrapper } from '../../test_wrapper';
@@ -23,7 +24,7 @@ export class DenemeTakibiBransState extends TrialListState {
   categories: TestWrapper[] = [];
   categoryItems: string[] = [];
   selectedCategory: TestWrapper | undefined;
-  protected readonly deletePath = 'trial/deleteBranchTrial/';
+  protected readonly trialKind = 'branch';
   private requestNumber = 0;
 
   override initState(): void {
@@ -43,7 +44,7 @@ export class DenemeTakibiBransState extends TrialListState {
       this.categoryItems = [];
       this.loading = true;
     });
-    void locateApi().api2Get<unknown>('trial/getTrialCategories', {}, (answer) => {
+    void getTrialCategories(locateApi(), (answer) => {
       if (!current()) {
         navigation.hideLoading(token);
         return;
@@ -62,21 +63,17 @@ export class DenemeTakibiBransState extends TrialListState {
       this.categoryItems = categories.map((c) => c.title);
       this.selectedCategory ??= categories[0];
       const id = this.selectedCategory?.id ?? 0;
-      void locateApi().api2Get<unknown>(
-        'trial/getUserBranchTrials/' + encodeURIComponent(String(id)),
-        {},
-        (rows) => {
-          navigation.hideLoading(token);
-          if (!current() || !Array.isArray(rows)) return;
-          console.log(JSON.stringify(rows));
-          const list = rows.filter(isJsonMap);
-          this.setState(() => {
-            this.trials = list;
-            this.chartPoints = chartPointsOf(list, branchNet);
-            this.loading = false;
-          });
-        },
-      );
+      void getUserBranchTrials(locateApi(), id, (rows) => {
+        navigation.hideLoading(token);
+        if (!current() || rows === null) return;
+        console.log(JSON.stringify(rows));
+        const list = rows.filter(isJsonMap);
+        this.setState(() => {
+          this.trials = list;
+          this.chartPoints = chartPointsOf(list, branchNet);
+          this.loading = false;
+        });
+      });
     });
   }
 

@@ -6,7 +6,7 @@ import { NavigationService } from '../../services/navigation_service';
 import { DEMO_SESSION, flush, setupHarness, type Harness } from '../../test/app_harness';
 import { DenemeTakibiBransAddState } from './deneme_takibi_brans_add';
 
-const stack = NavigationService.stack;
+const stack = NavigationService.stackForTest();
 
 const CATEGORIES = {
   status: 'ok',

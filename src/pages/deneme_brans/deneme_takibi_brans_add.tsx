@@ -1,5 +1,6 @@
 import { Box, MenuItem, Select } from '@mui/material';
 import { locateApi, locateNavigation } from '../../locator';
+import { getTrialCategoriesByExam, saveBranchTrial } from '../../services/api/trials';
 import type { TestWrapper } from '../../test_wrapper';
 import { translations } from '../../translations';
 import { ExamInputRow } from '../../widgets/rows/exam_input_row';
@@ -48,7 +49,7 @@ export class DenemeTakibiBransAddState extends TrialEntryState {
   }
 
   getCategories(): Promise<void> {
-    return locateApi().api2Get<unknown>('trial/getTrialCategoriesByExam', {}, (answer) => {
+    return getTrialCategoriesByExam(locateApi(), (answer) => {
       if (!this.mounted) return;
       const list = readCategories(answer);
       if (list === undefined) return;
@@ -99,15 +100,11 @@ export class DenemeTakibiBransAddState extends TrialEntryState {
 
   /** The save button: checks, then posts; only a confirmed save closes the add screen. */
   add(): Promise<void> {
-    return this.checkThenPost('trial/addBranchTrial', undefined, translations('successfully_added'));
+    return this.checkThenPost(undefined, translations('successfully_added'));
   }
 
   /** The form's checks, then the post; a failed check shows why and keeps everything typed. */
-  protected checkThenPost(
-    path: string,
-    edit: { id: string } | undefined,
-    successMessage: string,
-  ): Promise<void> {
+  protected checkThenPost(edit: { id: string } | undefined, successMessage: string): Promise<void> {
     const result = checkBranchForm(this.input());
     if (result.clearTitle) this.titleController = '';
     this.setState();
@@ -117,8 +114,8 @@ export class DenemeTakibiBransAddState extends TrialEntryState {
     }
     const token = locateNavigation().showLoading();
     return postSave({
-      path,
-      body: branchRequest(this.input(), edit),
+      send: (callback) =>
+        saveBranchTrial(locateApi(), edit ? 'update' : 'add', branchRequest(this.input(), edit), callback),
       token,
       successMessage,
       onSaved: () => this.props.onDone(),

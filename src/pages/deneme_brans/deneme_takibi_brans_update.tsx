@@ -5,7 +5,7 @@ import { AdvancedFullButton, AdvancedScaffold } from '../../widgets/extend';
 import { ExamInputRow } from '../../widgets/rows/exam_input_row';
 import { useScreenState } from '../../widgets/screen_state';
 import { netOf } from '../../widgets/rows/net_rule';
-import { savedCount } from '../deneme/deneme_takibi_update_common';
+import { savedCount } from '../deneme/trial_update_members';
 import { FormTextField, Padded, PublisherPickers, TrialDateField } from '../deneme/trial_form_fields';
 import { CategoryPicker, DenemeTakibiBransAddState } from './deneme_takibi_brans_add';
 
@@ -57,11 +57,7 @@ export class DenemeTakibiBransUpdateState extends DenemeTakibiBransAddState {
 
   /** The "Güncelle" button: the entry form's checks, then the update with the trial's "id". */
   update(): Promise<void> {
-    return this.checkThenPost(
-      'trial/updateBranchTrial',
-      { id: looseText(this.trial.id) ?? '' },
-      'Başarıyla güncellendi.',
-    );
+    return this.checkThenPost({ id: looseText(this.trial.id) ?? '' }, 'Başarıyla güncellendi.');
   }
 }
 

@@ -12,7 +12,7 @@ describe('IntroScreen', () => {
   ])('finishing with %s opens %s in its place', async (_name, session, opened) => {
     await setupHarness(session);
     registerPlaceholder(PlaceholderPage);
-    NavigationService.stack.push({
+    NavigationService.stackForTest().push({
       name: 'IntroScreen',
       content: { type: 'page', element: <PlaceholderPage screenName="IntroScreen" /> },
       dismissible: false,

@@ -132,7 +132,7 @@ describe('the session check', () => {
     expect(t.content.type).toBe('alert');
     expect(t.dismissible).toBe(true);
     const content = t.content as { onPressed?: () => void };
-    NavigationService.stack.pop('dialog');
+    NavigationService.stackForTest().pop('dialog');
     content.onPressed?.();
     await flush(10);
     expect(h.fetch.requestsTo('user/checkToken')).toHaveLength(2);

@@ -2,6 +2,7 @@
 import type { ReactElement } from 'react';
 import { globals } from '../../globals';
 import { locateNavigation } from '../../locator';
+import { trialAddPage as examTrialAddPage } from '../../services/exam_screens';
 import { screen, type ScreenName } from '../../services/screen_registry';
 import { translations } from '../../translations';
 
@@ -158,26 +159,12 @@ export function simulationPage(
   }
 }
 
-/** The trial add page of each exam as accounts spell it. */
-const TRIAL_ADD_PAGES: Readonly<Record<string, ScreenName>> = {
-  LGS: 'DenemeTakibiAddLGS',
-  YKS: 'DenemeTakibiAddYKS',
-  MSÜ: 'DenemeTakibiAddMSU',
-  ALES: 'DenemeTakibiAddALES',
-  DGS: 'DenemeTakibiAddDGS',
-  DUS: 'DenemeTakibiAddDUS',
-  TUS: 'DenemeTakibiAddTUS',
-  KPSS: 'DenemeTakibiAddKPSS',
-};
-
 /**
  * The exam's trial add page, on its exam form. After a save it opens the list of what was saved: the
  * branch-trial list for a branch trial, else the trial list.
  */
 export function trialAddPage(exam: string | undefined): ReactElement | undefined {
-  const name = exam === undefined ? undefined : TRIAL_ADD_PAGES[exam];
-  if (name === undefined) return undefined;
-  return screen(name as 'DenemeTakibiAddYKS', {
+  return examTrialAddPage(exam, {
     onDone: (branch?: boolean) =>
       locateNavigation().goTo(screen(branch === true ? 'DenemeTakibiBrans' : 'DenemeTakibiPage', {})),
     initialTitle: '',

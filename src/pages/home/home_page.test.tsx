@@ -136,7 +136,7 @@ describe('the cards', () => {
   ])('"SINAV SEÇ" with %s opens %s', async (_name, account, page) => {
     const { user } = await render({ account });
     expect(routeNames()).toEqual(['home', page]);
-    act(() => void NavigationService.stack.pop());
+    act(() => void NavigationService.stackForTest().pop());
     expect(dom.queryByTestId('home-days')).toBeNull();
     await user.click(dom.getByText('SINAV SEÇ'));
     expect(routeNames()).toEqual(['home', page]);
@@ -149,7 +149,7 @@ describe('the completion screen', () => {
     ['no consent', { policy_approved: 0 }, 'AccountPolicy'],
   ])('stands in for the page with %s; its button opens %s', async (_name, account, page) => {
     const { user } = await render({ account });
-    while (NavigationService.stack.routes.length > 1) act(() => void NavigationService.stack.pop());
+    while (NavigationService.stack.routes.length > 1) act(() => void NavigationService.stackForTest().pop());
     expect(dom.queryByTestId('home-body')).toBeNull();
     expect(dom.getByTestId('home-completion')).toHaveTextContent(
       'Uygulamayı kullanmaya devam etmek için lütfen eksik bilgilerinizi tamamlayın.',

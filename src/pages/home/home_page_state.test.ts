@@ -202,12 +202,12 @@ describe('the release notes', () => {
     expect(offer.dismissible).toBe(false);
     if (offer.content.type !== 'alert') throw new Error('no alert');
     expect([offer.content.buttonText, offer.content.cancelText]).toEqual(['Neler Yeni?', 'Yoksay']);
-    NavigationService.stack.remove(offer.id, 'dialog');
+    NavigationService.stackForTest().remove(offer.id, 'dialog');
     offer.content.onPressed?.();
     expect(alertTexts()).toEqual(['Sürüm Notları | ' + notes]);
     expect(globals.releaseNotes).toBe(notes);
 
-    NavigationService.stack.pop();
+    NavigationService.stackForTest().pop();
     first.dispose();
     await open();
     expect(alertTexts()).toEqual(['Bilgi | ' + RELEASE_NOTES_OFFER]);
@@ -337,7 +337,7 @@ describe('the rating offer', () => {
     ['the yesterday flag alone', { daily: false, yesterday: true }, 'user/setYesterdayRating'],
   ])('%s opens 2 s after the page, over a screen pushed meanwhile', async (_name, flags, path) => {
     const { h, state } = await openWithFlags(flags);
-    NavigationService.stack.push({
+    NavigationService.stackForTest().push({
       name: 'SayacPage',
       content: { type: 'page', element: screen('SayacPage', {}) },
       dismissible: true,
@@ -350,7 +350,7 @@ describe('the rating offer', () => {
     expect(routeNames().filter((n) => n === 'dialog')).toHaveLength(1);
 
     state.rate(path === 'user/setDailyRating' ? 'daily' : 'yesterday', 2, () =>
-      NavigationService.stack.remove(dialog.id),
+      NavigationService.stackForTest().remove(dialog.id),
     );
     await vi.advanceTimersByTimeAsync(10);
     expect(h.fetch.requestsTo(path)[0]!.body).toEqual({ rating: 3 });
@@ -377,7 +377,7 @@ describe('the rating offer', () => {
     h.fetch.on('user/setDailyRating', answer);
     await vi.advanceTimersByTimeAsync(2000);
     const dialog = NavigationService.stack.top!;
-    state.rate('daily', 4, () => NavigationService.stack.remove(dialog.id));
+    state.rate('daily', 4, () => NavigationService.stackForTest().remove(dialog.id));
     expect(routeNames().at(-1)).toBe('loading');
     await vi.advanceTimersByTimeAsync(10);
     expect(h.fetch.requestsTo('user/setDailyRating')[0]!.body).toEqual({ rating: 5 });
@@ -422,7 +422,7 @@ describe('what the controls open', () => {
     const state = await open();
     state.openAfterCheck(screenName);
     expect(routeNames().at(-1)).toBe(screenName);
-    NavigationService.stack.pop();
+    NavigationService.stackForTest().pop();
     setAccount({ grade: '' });
     state.openAfterCheck(screenName);
     expect(routeNames().at(-1)).toBe('AccountGrade');

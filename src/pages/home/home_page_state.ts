@@ -4,7 +4,7 @@ import { locateApi, locateMessagingController, locateNavigation, locateShared } 
 import { looseText, type JsonMap } from '../../models/json_read';
 import { localNotifications } from '../../platform/local_notifications';
 import { pushMessaging } from '../../platform/push_messaging';
-import { isOk } from '../../services/api/answer';
+import { readAnswer } from '../../services/api/answer';
 import {
   getMyLatestReadBooks,
   getNotificationCount,
@@ -139,7 +139,7 @@ export class HomePageState extends ScreenState {
           api,
           'corvana_yarisma_title',
           once((setting) => {
-            if (isOk(setting) && this.mounted) this.setState();
+            if (readAnswer(setting).kind === 'ok' && this.mounted) this.setState();
           }),
         );
       }),

@@ -71,7 +71,7 @@ export async function setupHome(
 
 /** The dashboard as the bottom route, as the start-up leaves it. */
 export function pushDashboardRoute(): void {
-  NavigationService.stack.push({
+  NavigationService.stackForTest().push({
     name: 'DashboardPage',
     content: { type: 'page', element: createElement('div') },
     dismissible: false,

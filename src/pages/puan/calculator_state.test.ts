@@ -4,7 +4,7 @@ import { NavigationService } from '../../services/navigation_service';
 import { DEMO_SESSION, flush, setupHarness, type Harness } from '../../test/app_harness';
 import { ExamInputRowState } from '../../widgets/rows/exam_input_row';
 import { ExamInputRowSingleState } from '../../widgets/rows/exam_input_row_single';
-import type { ExamCode } from '../deneme/sections';
+import type { ExamCode } from '../../models/exam';
 import { CALCULATORS, CalculatorState, scoreText } from './calculator_state';
 import { JsonNumber } from '../../services/lossless_json';
 
@@ -21,8 +21,20 @@ function type(state: CalculatorState, key: string, correct: number, wrong: numbe
   row.onCountChanged('wrong', String(wrong));
 }
 
+/** Where each calculator sends its nets: YKS to the main backend, the rest to the score service. */
+const PATHS: Readonly<Record<ExamCode, string>> = {
+  YKS: 'main/calculate/yks',
+  LGS: 'score/api/v1.1/calculate/lgs/',
+  MSU: 'score/api/v1.1/calculate/msu/',
+  ALES: 'score/api/v1.1/calculate/ales/',
+  DGS: 'score/api/v1.1/calculate/dgs/',
+  TUS: 'score/api/v1.1/calculate/tus/',
+  DUS: 'score/api/v1.1/calculate/dus/',
+  KPSS: 'score/api/v1.1/calculate/kpss-onlisans/',
+};
+
 function pathOf(exam: ExamCode): string {
-  return CALCULATORS[exam].service === 'main' ? CALCULATORS[exam].path : 'api/v1.1/' + CALCULATORS[exam].path;
+  return PATHS[exam];
 }
 
 function sent(h: Harness, exam: ExamCode): Record<string, string> {

@@ -2,6 +2,7 @@
 // grade points and the placed-last-year flag, and `calculate`, which posts the nets and opens the result.
 import { createElement } from 'react';
 import { locateApi, locateNavigation, locateShared } from '../../locator';
+import { calculateScores, calculateYks } from '../../services/api/score';
 import { JsonNumber, stringifyLossless, type LosslessValue } from '../../services/lossless_json';
 import { fixed2, shortestDecimal } from '../../services/number_text';
 import { SingleWrapper } from '../../single_wrapper';
@@ -9,7 +10,8 @@ import type { TestWrapper } from '../../test_wrapper';
 import { translations } from '../../translations';
 import { ScreenState } from '../../widgets/screen_state';
 import { readDecimal } from '../../widgets/rows/net_rule';
-import { buildCalculatorSections, type ExamCode } from '../deneme/sections';
+import { EXAMS, type ExamCode } from '../../models/exam';
+import { buildCalculatorSections } from '../deneme/sections';
 import { Results } from './results';
 import { ResultsYks } from './results_yks';
 
@@ -18,11 +20,6 @@ export const SHARED_PLACED_LAST_YEAR = 'SHARED_PLACED_LAST_YEAR';
 
 export interface CalculatorConfig {
   exam: ExamCode;
-  /** Put before the translated page and result titles ("DGS " + "Puan Hesaplama"). */
-  titlePrefix: string;
-  /** YKS asks the main backend; every other exam the score service. */
-  service: 'score' | 'main';
-  path: string;
   /** The grade-point field and the placed-last-year question (DGS and YKS). */
   gradePoints?: { label: string; min: number; max: number; question: 'checkbox' | 'options' };
   /** Nets written with two fraction digits (LGS) instead of the shortest text. */
@@ -40,53 +37,32 @@ const ALES_DGS_ROWS = [
 export const CALCULATORS: Readonly<Record<ExamCode, CalculatorConfig>> = {
   ALES: {
     exam: 'ALES',
-    titlePrefix: 'ALES ',
-    service: 'score',
-    path: 'calculate/ales/',
     scoreRows: ALES_DGS_ROWS,
   },
   DGS: {
     exam: 'DGS',
-    titlePrefix: 'DGS ',
-    service: 'score',
-    path: 'calculate/dgs/',
     gradePoints: { label: 'OBP', min: 40, max: 80, question: 'checkbox' },
     scoreRows: ALES_DGS_ROWS,
   },
   DUS: {
     exam: 'DUS',
-    titlePrefix: 'DUS ',
-    service: 'score',
-    path: 'calculate/dus/',
     scoreRows: [['DUS PUANI', 't']],
   },
   KPSS: {
     exam: 'KPSS',
-    titlePrefix: 'KPSS ',
-    service: 'score',
-    path: 'calculate/kpss-onlisans/',
     scoreRows: [['KPSSP93', 'puan93']],
   },
   LGS: {
     exam: 'LGS',
-    titlePrefix: 'LGS ',
-    service: 'score',
-    path: 'calculate/lgs/',
     twoDigitNets: true,
     scoreRows: [['LGS Puanı', 'lgs']],
   },
   MSU: {
     exam: 'MSU',
-    titlePrefix: 'MSÜ ',
-    service: 'score',
-    path: 'calculate/msu/',
     scoreRows: [...ALES_DGS_ROWS, ['Genel', 'general']],
   },
   TUS: {
     exam: 'TUS',
-    titlePrefix: 'TUS ',
-    service: 'score',
-    path: 'calculate/tus/',
     scoreRows: [
       ['T PUANI', 't'],
       ['K PUANI', 'k'],
@@ -94,9 +70,6 @@ export const CALCULATORS: Readonly<Record<ExamCode, CalculatorConfig>> = {
   },
   YKS: {
     exam: 'YKS',
-    titlePrefix: 'YKS ',
-    service: 'main',
-    path: 'calculate/yks',
     gradePoints: { label: 'Diploma Notu', min: 50, max: 100, question: 'options' },
     scoreRows: [],
   },
@@ -123,8 +96,13 @@ export class CalculatorState extends ScreenState {
     this.obpWrapper = g ? new SingleWrapper(g.label, g.min, g.max) : undefined;
   }
 
+  /** Put before the translated page and result titles ("MSÜ " + "Puan Hesaplama"). */
+  get titlePrefix(): string {
+    return EXAMS[this.config.exam].label + ' ';
+  }
+
   get pageTitle(): string {
-    return this.config.titlePrefix + translations('calculate_point');
+    return this.titlePrefix + translations('calculate_point');
   }
 
   override initState(): void {
@@ -195,16 +173,11 @@ export class CalculatorState extends ScreenState {
       if (answer === null || !this.mounted) return;
       this.showResult(answer, built.nets);
     };
+    // YKS asks the main backend for its ranking tables; every other exam the score service.
     const api = locateApi();
-    if (this.config.service === 'main') {
-      void api.api2Post<Map<string, LosslessValue>>(this.config.path, built.request, onAnswer, {
-        lossless: true,
-      });
-    } else {
-      void api.apiPost<Map<string, LosslessValue>>(this.config.path, built.request, onAnswer, {
-        lossless: true,
-      });
-    }
+    const options = { lossless: true };
+    if (this.config.exam === 'YKS') void calculateYks(api, built.request, onAnswer, options);
+    else void calculateScores(api, this.config.exam, built.request, onAnswer, options);
   }
 
   private showResult(answer: Map<string, LosslessValue>, nets: Map<string, string>): void {
@@ -217,7 +190,7 @@ export class CalculatorState extends ScreenState {
     const scores = new Map<string, string>();
     for (const [label, field] of this.config.scoreRows) scores.set(label, scoreText(answer.get(field)));
     navigation.goToPopup(
-      createElement(Results, { title: this.config.titlePrefix + translations('results'), scores, nets }),
+      createElement(Results, { title: this.titlePrefix + translations('results'), scores, nets }),
     );
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setValue } from '../../globals';
@@ -7,6 +7,13 @@ import { NavigationService } from '../../services/navigation_service';
 import { DEMO_SESSION, setupHarness } from '../../test/app_harness';
 import { renderApp } from '../../test/render_app';
 import { PuanPage, shownExams } from './puan_page';
+import { registerPuanScreens } from './puan_screens';
+
+beforeAll(async () => {
+  registerPuanScreens();
+  // the calculator's code is in hand before the tap, as a prefetched chunk would be
+  await import('./msu');
+});
 
 describe('which calculators the menu offers', () => {
   it.each([

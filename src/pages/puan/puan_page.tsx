@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import ShowChartIcon from '@mui/icons-material/ShowChart';
 import RemoveIcon from '@mui/icons-material/Remove';
@@ -7,16 +7,11 @@ import { locateNavigation, locateShared } from '../../locator';
 import { colors } from '../../theme';
 import { AdvancedScaffold } from '../../widgets/extend';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
-import { ALES } from './ales';
-import { DGS } from './dgs';
-import { DUS } from './dus';
-import { KPSS } from './kpss';
-import { LGS } from './lgs';
-import { MSU } from './msu';
-import { TUS } from './tus';
-import { YKS } from './yks';
+import { examOf, type AccountExam } from '../../models/exam';
+import { calculatorPage } from '../../services/exam_screens';
 
-export type PuanExam = 'LGS' | 'YKS' | 'DGS' | 'MSÜ' | 'KPSS' | 'TUS' | 'ALES' | 'DUS';
+/** The buttons are labelled as the accounts write the exams. */
+export type PuanExam = AccountExam;
 
 /** The account exams for which each button shows. */
 const SHOWN_FOR: Readonly<Record<PuanExam, readonly string[]>> = {
@@ -32,17 +27,6 @@ const SHOWN_FOR: Readonly<Record<PuanExam, readonly string[]>> = {
 
 const FIRST_LINE: readonly PuanExam[] = ['LGS', 'YKS', 'DGS'];
 const SECOND_LINE: readonly PuanExam[] = ['MSÜ', 'KPSS', 'TUS', 'ALES', 'DUS'];
-
-const CALCULATOR_OF: Readonly<Record<PuanExam, () => ReactElement>> = {
-  LGS: () => <LGS />,
-  YKS: () => <YKS />,
-  DGS: () => <DGS />,
-  MSÜ: () => <MSU />,
-  KPSS: () => <KPSS />,
-  TUS: () => <TUS />,
-  ALES: () => <ALES />,
-  DUS: () => <DUS />,
-};
 
 /** Which buttons show: all without a stored user id, else those whose row names the account's exam. */
 export function shownExams(userId: number | undefined, accountExam: string | undefined): PuanExam[][] {
@@ -71,7 +55,10 @@ export function ExamPuanButton(props: { exam: PuanExam }) {
           alignItems: 'flex-start',
           color: colors.purple,
         }}
-        onClick={() => locateNavigation().goTo(CALCULATOR_OF[props.exam]())}
+        onClick={() => {
+          const exam = examOf(props.exam);
+          if (exam) locateNavigation().goTo(calculatorPage(exam.code));
+        }}
       >
         <ShowChartIcon sx={{ fontSize: 32 }} />
         <Box sx={{ height: 15 }} />

@@ -1,6 +1,5 @@
 import { Box } from '@mui/material';
 import { locateNavigation } from '../../locator';
-import { NavigationService } from '../../services/navigation_service';
 import { screen } from '../../services/screen_registry';
 import { translations } from '../../translations';
 import { AdvancedFullButton, AdvancedScaffold } from '../../widgets/extend';
@@ -47,7 +46,7 @@ export class PomodoroSaveTimerState extends ScreenState {
   private closeScreen(): void {
     const id = this.pageRouteId;
     if (id === undefined) locateNavigation().close();
-    else if (NavigationService.stack.contains(id)) NavigationService.stack.remove(id);
+    else locateNavigation().closeRoute(id);
   }
 
   /** After the form's reply: offers to log the solved questions, only when a topic was chosen. */
@@ -78,8 +77,7 @@ export class PomodoroSaveTimerState extends ScreenState {
       },
       extraButtonText: translations('no'),
       extraPressed: () => {
-        const top = NavigationService.stack.top;
-        if (top?.content.type === 'alert') NavigationService.stack.remove(top.id, 'dialog');
+        nav.closeTopAlert();
         leave();
       },
     });

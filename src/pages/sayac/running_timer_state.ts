@@ -1,5 +1,4 @@
 import { locateApi, locateNavigation } from '../../locator';
-import { NavigationService } from '../../services/navigation_service';
 import { screen } from '../../services/screen_registry';
 import { translations } from '../../translations';
 import { ScreenState } from '../../widgets/screen_state';
@@ -205,7 +204,7 @@ export abstract class RunningTimerState extends ScreenState {
   protected closeTimerScreen(): void {
     const id = this.pageRouteId;
     if (id === undefined) locateNavigation().close();
-    else if (NavigationService.stack.contains(id)) NavigationService.stack.remove(id);
+    else locateNavigation().closeRoute(id);
   }
 
   /** Reads and removes the study plan, then asks whether to save. */

@@ -263,7 +263,7 @@ describe('countdown: saving the ended session', () => {
     expect(k.top()?.content).toMatchObject({ type: 'alert', message: 'Lütfen daha sonra tekrar deneyin.' });
     expect(s).toMatchObject({ ended: true, saveFailed: true, totalSeconds: 200 });
     expect(NavigationService.stack.contains(page.id)).toBe(true);
-    NavigationService.stack.pop();
+    NavigationService.stackForTest().pop();
     await k.pass(60_000);
     s.saveTimer();
     await k.pass(0);
@@ -341,7 +341,7 @@ describe('countdown: focus mode', () => {
     pushTimerPage('SayacChartPage');
     expect(s.isPaused).toBe(true);
     expect(s.breakStartDates).toHaveLength(1);
-    NavigationService.stack.pop();
+    NavigationService.stackForTest().pop();
     expect(s.isPaused).toBe(true);
     s.dispose();
   });

@@ -1,4 +1,4 @@
-import { locateShared } from '../../locator';
+import { locateNavigation, locateShared } from '../../locator';
 import { localNotifications, type NotificationDetails } from '../../platform/local_notifications';
 import { NavigationService } from '../../services/navigation_service';
 import { NotificationService } from '../../services/notification_service';
@@ -124,8 +124,7 @@ export function shared() {
 
 /** The id of the top page route: the timers close their own screen by it, whatever lies above. */
 export function topPageRouteId(): number | undefined {
-  const pages = NavigationService.stack.routes.filter((r) => r.content.type === 'page');
-  return pages[pages.length - 1]?.id;
+  return locateNavigation().topPageId();
 }
 
 /**

@@ -122,7 +122,7 @@ describe('the save form', () => {
     s.saveTimer();
     await k.pass(0);
     expect(alertMessage()).toBe('Lütfen daha sonra tekrar deneyin.');
-    NavigationService.stack.pop();
+    NavigationService.stackForTest().pop();
     s.saveTimer();
     await k.pass(0);
     expect(k.timerAddBodies()).toHaveLength(2);

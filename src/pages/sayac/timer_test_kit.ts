@@ -63,13 +63,13 @@ export async function timerKit(
     choose: async (choice) => {
       const top = NavigationService.stack.top;
       if (top?.content.type !== 'dialog') throw new Error('no dialog on top: ' + (top?.name ?? 'nothing'));
-      NavigationService.stack.remove(top.id, { value: choice });
+      NavigationService.stackForTest().remove(top.id, { value: choice });
       await vi.advanceTimersByTimeAsync(0);
     },
     pressAlert: async () => {
       const top = NavigationService.stack.top;
       if (top?.content.type !== 'alert') throw new Error('no alert on top');
-      NavigationService.stack.remove(top.id, 'dialog');
+      NavigationService.stackForTest().remove(top.id, 'dialog');
       top.content.onPressed?.();
       await vi.advanceTimersByTimeAsync(0);
     },
@@ -91,7 +91,7 @@ export function start<S extends ScreenState>(state: S): S {
 
 /** A page entry standing for the timer screen, so that closing it can be seen. */
 export function pushTimerPage(name = 'SayacPageStarted'): RouteEntry {
-  return NavigationService.stack.push({
+  return NavigationService.stackForTest().push({
     name,
     content: { type: 'page', element: null as never },
     dismissible: true,

@@ -6,25 +6,38 @@ import { isJsonMap, type JsonMap } from '../../models/json_read';
  * - `refused`: an object with another "status", or with none (nothing confirmed the change); `message` is the
  *   answer's "message" text, "" when it has none;
  * - `failed`: no answer (the transport's null), or an answer that is not an object.
+ * `answer` is always the answer as it came, for the traces.
  */
 export type Outcome =
   | { kind: 'ok'; answer: JsonMap; data: unknown; message: string }
   | { kind: 'refused'; answer: JsonMap; message: string }
-  | { kind: 'failed' };
+  | { kind: 'failed'; answer: unknown };
 
-export function readAnswer(answer: unknown): Outcome {
-  if (!isJsonMap(answer)) return { kind: 'failed' };
+export interface ReadOptions {
+  /**
+   * How an object without "status" reads. Only answers that carry their record bare (a trial, the account
+   * form) and the few requests whose answer is taken without a status read it as `ok`.
+   */
+  withoutStatus?: 'ok' | 'refused';
+}
+
+export function readAnswer(answer: unknown, options: ReadOptions = {}): Outcome {
+  if (!isJsonMap(answer)) return { kind: 'failed', answer };
   const message = typeof answer.message === 'string' ? answer.message : '';
-  if (answer.status === 'ok') return { kind: 'ok', answer, data: answer.data, message };
+  const confirmed = answer.status === 'ok' || (answer.status === undefined && options.withoutStatus === 'ok');
+  if (confirmed) return { kind: 'ok', answer, data: answer.data, message };
   return { kind: 'refused', answer, message };
 }
 
-/** True only for a confirmed answer. */
-export function isOk(answer: unknown): boolean {
-  return readAnswer(answer).kind === 'ok';
+/** The answer's "message" when it carries one that is not blank, else the fallback (a translation key or a text). */
+export function messageOr(outcome: Outcome, fallback: string): string {
+  return outcome.kind !== 'failed' && outcome.message.trim() !== '' ? outcome.message : fallback;
 }
 
-/** The answer's "message" when it carries one, else the fallback (a translation key or a text). */
-export function messageOr(outcome: Outcome, fallback: string): string {
-  return outcome.kind !== 'failed' && outcome.message !== '' ? outcome.message : fallback;
+/** A callback that is handed the outcome of its request. */
+export type OutcomeCallback = (outcome: Outcome) => void;
+
+/** The transport's callback of a request whose answer decides between success and failure. */
+export function outcomeOf(callback: OutcomeCallback, options?: ReadOptions): (answer: unknown) => void {
+  return (answer) => callback(readAnswer(answer, options));
 }

@@ -25,12 +25,12 @@ beforeEach(async () => {
   await setupHarness();
   setImageCompressor({ compress: (bytes) => Promise.resolve(new Uint8Array([0xff, 0xd8, ...bytes])) });
   await fileSystem().writeFile('/tmp/tempImage.jpg', new Uint8Array([1, 2, 3]));
-  NavigationService.stack.push({
+  NavigationService.stackForTest().push({
     name: 'AccountPage',
     content: { type: 'page', element: createElement('div') },
     dismissible: true,
   });
-  NavigationService.stack.push({
+  NavigationService.stackForTest().push({
     name: 'Cropper',
     content: { type: 'page', element: createElement('div') },
     dismissible: true,
