@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openAsDemo, t } from './fixtures';
+import { test, expect, backToHome, openAsDemo, t } from './fixtures';
 
 /** A 600 x 300 PNG drawn by the browser itself. */
 async function landscapePng(page: Page): Promise<Buffer> {
@@ -136,8 +136,7 @@ test.describe('account page', () => {
     expect(Math.abs(natural[1]! - (300 - 60 / scale))).toBeLessThan(4);
 
     // back on the home page the header shows the new photo, and the reopened profile too
-    await page.goBack();
-    await page.goBack();
+    await backToHome(page);
     await expect(page.getByTestId('home-photo').locator('img')).toHaveAttribute('src', src);
     await page.getByTestId('home-photo').click();
     await expect(top(page).getByTestId('profile-photo')).toHaveAttribute('src', src);

@@ -129,12 +129,19 @@ export async function openFromMenu(page: Page, menu: HomeMenu, entry: string): P
   await page.getByTestId('menu-entry-' + entry).click();
 }
 
-/** Goes back to the home page with the browser's back button. */
+/**
+ * Goes back to the home page with the browser's back button. A screen that has just opened may still put up
+ * its loading overlay, which the back button leaves alone: then it is pressed again once the overlay is gone.
+ */
 export async function backToHome(page: Page): Promise<void> {
-  // the back button leaves the loading overlay alone
-  await expect(page.getByTestId('loading')).toHaveCount(0);
-  await page.goBack();
-  await expect(page.getByTestId('top-page')).toHaveAttribute('data-screen', 'DashboardPage');
+  const top = page.getByTestId('top-page');
+  await expect(async () => {
+    if ((await top.getAttribute('data-screen')) !== 'DashboardPage') {
+      await expect(page.getByTestId('loading')).toHaveCount(0);
+      await page.goBack();
+    }
+    await expect(top).toHaveAttribute('data-screen', 'DashboardPage', { timeout: 2000 });
+  }).toPass({ timeout: 15_000 });
 }
 
 import { readFileSync } from 'node:fs';

@@ -53,12 +53,9 @@ test.describe('the home page', () => {
       'Tutunamayanlar',
     ]);
     // the groups without the direct chat; its unread messages count on the chat tab
-    await expect(page.getByTestId('home-group')).toHaveText([
-      /TYT Matematik/,
-      /Sabah Kuşları/,
-      /Fizik Kulübü/,
-    ]);
-    await expect(page.getByTestId('home-chat-badge')).toHaveText('6');
+    await expect(page.getByTestId('home-group')).toHaveText([/Fizik Çalışma Grubu/, /Matematik Kulübü/]);
+    await expect(page.getByTestId('home-group').nth(1)).toHaveAccessibleName('Matematik Kulübü, 1 okunmamış');
+    await expect(page.getByTestId('home-chat-badge')).toHaveText('2');
     await expect(page.getByTestId('home-chatbot')).toContainText('YKS Tercih Danışmanı');
 
     // the page told the backend whether a timer runs
