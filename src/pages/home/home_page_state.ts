@@ -106,7 +106,10 @@ export class HomePageState extends ScreenState {
     } else {
       this.loadNotificationCount();
       // a timer of 0 runs once the first frame has been drawn
-      this.setTimer(() => void this.runFirstFrameSteps(), 0);
+      this.setTimer(
+        () => void this.runFirstFrameSteps().catch((error: unknown) => console.log(String(error))),
+        0,
+      );
     }
     if (globals.shouldShowDailyRating) this.setTimer(() => this.offerRating('daily'), 2000);
     else if (globals.shouldShowYesterDayRating) this.setTimer(() => this.offerRating('yesterday'), 2000);

@@ -149,7 +149,7 @@ export function Header(props: { state: HomePageState }) {
   );
 }
 
-function CardTitle(props: { title: string; onAll: () => void; allLabel: string; testId: string }) {
+function CardTitle(props: { title: string; onAll: () => void; testId: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 2 }}>
       <Typography component="h2" sx={{ flex: 1, color: colors.purple, fontSize: 16, fontWeight: 700 }}>
@@ -157,7 +157,7 @@ function CardTitle(props: { title: string; onAll: () => void; allLabel: string; 
       </Typography>
       <Button
         size="small"
-        aria-label={props.allLabel}
+        aria-label={'Tümü, ' + props.title}
         data-testid={props.testId}
         sx={{ color: colors.purple }}
         onClick={props.onAll}
@@ -212,7 +212,6 @@ export function GroupsCard(props: { state: HomePageState }) {
     <Box component="section" data-testid="home-groups">
       <CardTitle
         title="Katıldığınız Gruplar"
-        allLabel="Tüm mesajlar"
         testId="home-groups-all"
         onAll={() => state.open('StudyGroupList')}
       />
@@ -276,7 +275,6 @@ export function LatestQuestionsCard(props: { state: HomePageState }) {
     <Box component="section" data-testid="home-questions">
       <CardTitle
         title="Paylaşım Merkezinde En Son"
-        allLabel="Paylaşım Merkezi"
         testId="home-questions-all"
         onAll={() => state.open('SolveQuestionsList')}
       />
@@ -324,7 +322,6 @@ export function LatestBooksCard(props: { state: HomePageState }) {
     <Box component="section" data-testid="home-books">
       <CardTitle
         title="En Son Okuduğunuz Kitaplar"
-        allLabel="Kütüphanem"
         testId="home-books-all"
         onAll={() => state.open('KitapTakibiList')}
       />
