@@ -20,6 +20,10 @@ import { MAX_FILE_BYTES, MessagingController } from './messaging_controller';
 import { ChatMessage } from './models/chat_message';
 import { ChatUser } from './models/chat_user';
 import type { MessageMenuAction } from './widgets/message_menu';
+// The dialogs load on demand in the app; loaded here, a test's wait covers only its own work, not the
+// first transform of their modules on a busy machine.
+import './widgets/message_menu';
+import './widgets/image_send_dialog';
 
 const KEY = 'k'.repeat(32);
 const stack = NavigationService.stack;
