@@ -113,6 +113,7 @@ test.describe('the home page', () => {
       ['calculate', 'score', 'PuanPage'],
       ['calculate', 'simulation', 'YKSSimulationV2'],
       ['chart', 'qr', 'QrLogin'],
+      ['chart', 'ranking', 'UserStats'],
       ['chart', 'summary', 'WorkSummary'],
       ['chart', 'trials', 'DenemeTakibiPage'],
       ['chart', 'branch-trials', 'DenemeTakibiBrans'],
@@ -128,12 +129,9 @@ test.describe('the home page', () => {
       ['question', 'solved', 'KonuTakibiPageOld'],
     ];
     for (const [menu, entry, screen] of entries) await tapEntry(page, menu, entry, screen);
-    // the ranking needs its flag; the nets calculator is for LGS
-    await page.getByTestId('home-tab-chart').click();
-    await expect(page.getByTestId('menu-entry-summary')).toBeVisible();
-    await expect(page.getByTestId('menu-entry-ranking')).toHaveCount(0);
-    await page.goBack();
+    // the nets calculator is for LGS students
     await page.getByTestId('home-tab-calculate').click();
+    await expect(page.getByTestId('menu-entry-score')).toBeVisible();
     await expect(page.getByTestId('menu-entry-nets')).toHaveCount(0);
     await page.goBack();
     await expect(page.getByTestId('popup')).toHaveCount(0);

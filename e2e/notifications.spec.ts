@@ -259,7 +259,7 @@ test('a tap on the notice the worker showed for a background push opens what its
     if (!notification) throw new Error('no notice');
     scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
   });
-  await expect(page.getByTestId('placeholder-NoteList')).toBeVisible();
+  await expect(page.getByTestId('top-page').getByRole('heading', { name: 'Notlarım' })).toBeVisible();
 });
 
 test('without the permission a push shows nothing and the app goes on', async ({ page, backend }) => {
@@ -291,7 +291,7 @@ test('the notification list shows its items and opens the question of one', asyn
   await expect(page.getByTestId('notification-repeat-1')).toHaveCount(0);
 
   await page.getByTestId('notification-repeat-0').click();
-  await expect(page.getByTestId('placeholder-QuestionPage')).toBeVisible();
+  await expect(page.getByTestId('top-page').getByTestId('question-card')).toBeVisible();
   expect(backend.requests('main', 'question/getQuestionByNotification/15')).toHaveLength(1);
 });
 

@@ -1,6 +1,8 @@
 // The account page, profile photos, public profiles, follows and user reports.
 import { addArea } from './server';
 import { Raw, type Ctx } from './router';
+import { profileQuestions } from './bank';
+import { profileNotes } from './notes';
 import type { State, User } from './state';
 import { fail, localDateTimeText, ok, text } from './util';
 
@@ -157,9 +159,9 @@ addArea((router) => {
       following: pairs.filter(([a]) => a === user.id).length,
       isFollowing: follows.has(`${viewer.id}:${user.id}`) ? 1 : 0,
       solveQuestinos: [],
-      questions: [],
-      // the notes area seeds these when it exists; tests may put some on the user
-      notes: Array.isArray(user.extra.notes) ? user.extra.notes : [],
+      questions: profileQuestions(ctx, user, viewer),
+      // tests may put notes of their own on the user
+      notes: Array.isArray(user.extra.notes) ? user.extra.notes : profileNotes(ctx, user),
     };
   });
 

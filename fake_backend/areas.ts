@@ -10,4 +10,8 @@ import './pomodoro';
 import './score';
 import './timer';
 import './home';
+import './bank';
+import './notes';
+import './stats';
+import './feedbacks';
 export {};

@@ -130,6 +130,8 @@ addArea((router, _backend, summaryParts) => {
     const due = area.ratingDue.get(user.id);
     return {
       ...(today ? { bugunHedef: today.target, bugunSoru: String(today.solved) } : {}),
+      // the home page's menus show the leader boards too
+      isYarismaVisible: true,
       shouldShowDailyRating: due === 'daily',
       shouldShowYesterDayRating: due === 'yesterday',
     };

@@ -1,6 +1,7 @@
 // The notification list, the monthly work summary and a stand-in push relay: POST /__control/push sends a
 // message to every page listening on GET /__control/push-stream (server-sent events).
 import type { ServerResponse } from 'node:http';
+import { notifiedQuestion } from './bank';
 import { addArea } from './server';
 import type { State } from './state';
 import { localDateTimeText } from './util';
@@ -83,9 +84,11 @@ addArea((router, backend) => {
   });
 
   router.get('main', 'question/getQuestionByNotification/:id', (ctx) => {
-    ctx.mustUser();
+    const viewer = ctx.mustUser();
     const id = Number(ctx.params.id);
     if (!Number.isInteger(id) || id <= 0) return null;
+    const question = notifiedQuestion(ctx, id, viewer);
+    if (question) return question;
     return {
       id,
       owner_id: 2,

@@ -48,6 +48,15 @@ export const config = {
   get buildNumber(): string {
     return import.meta.env.VITE_BUILD_NUMBER ?? '1';
   },
+  /** The application id that story sharing hands to a native story target (the browser needs none). */
+  get storyAppId(): string {
+    return import.meta.env.VITE_STORY_APP_ID ?? '';
+  },
+  /** The link a shared story credits: the product's web site; without a setting the app's own address. */
+  get storyAttributionUrl(): string {
+    const value = import.meta.env.VITE_STORY_ATTRIBUTION_URL;
+    return value && value.trim() !== '' ? value.trim() : origin() + '/';
+  },
 };
 
 /** The origins that may receive the session headers. */

@@ -4,6 +4,7 @@ import { MessagingService } from './messaging/messaging_service';
 import { WebSocketService } from './messaging/websocket_service';
 import { LocalStorageStore, type KeyValueStore } from './platform/key_value_store';
 import { IndexedDbSecureStorage, MemorySecureStorage, type SecureStorage } from './platform/secure_storage';
+import { sendStats } from './services/api/stats';
 import { ApiService } from './services/api_service';
 import { NavigationService } from './services/navigation_service';
 import { SharedService } from './services/shared_service';
@@ -38,7 +39,7 @@ export function setupLocator(options: LocatorOptions = {}): Promise<void> {
   shared = service;
   const fetcher = options.fetcher ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
   navigationService = new NavigationService({
-    sendStats: (page) => void locateApi().api2Post('sendStats', { page }, () => undefined),
+    sendStats: (page) => void sendStats(locateApi(), page),
     download: (address) => locateApi().download(address),
   });
   apiService = new ApiService(

@@ -1,10 +1,14 @@
 import { registerSignInScreens } from './pages/account/sign_in_screens';
 import { registerDenemeScreens } from './pages/deneme/deneme_screens';
+import { registerNoteScreens } from './pages/note/note_screens';
+import { registerSoruTekrarScreens } from './pages/soru_tekrar/soru_tekrar_screens';
+import { registerFeedbackScreens } from './pages/feedbacks/feedbacks_screens';
 import { PlaceholderPage } from './pages/extra/placeholder_page';
 import { registerHomeScreens } from './pages/home/home_screens';
 import { installPomodoroService } from './pages/pomodoro/pomodoro_counter';
 import { registerPuanScreens } from './pages/puan/puan_screens';
 import { installSayacServices } from './pages/sayac/sayac_services';
+import { registerStatsScreens } from './pages/stats/stats_screens';
 import { registerPlaceholder, registerScreen } from './services/screen_registry';
 import { lazyScreen } from './widgets/lazy_screen';
 
@@ -54,6 +58,8 @@ export function registerScreens(): void {
   registerSignInScreens();
   registerDenemeScreens();
   registerPuanScreens();
+  registerSoruTekrarScreens();
+  registerNoteScreens();
   installSayacServices();
   installPomodoroService();
   registerScreen('SayacPage', SayacPage);
@@ -69,5 +75,7 @@ export function registerScreens(): void {
   registerScreen('ProfileChart', ProfileChart);
   registerScreen('PuanPage', PuanPage);
   registerScreen('LGSNetHesapla', LGSNetHesapla);
+  registerStatsScreens();
+  registerFeedbackScreens();
   registerHomeScreens();
 }

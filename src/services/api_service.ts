@@ -5,6 +5,8 @@ import { deviceInfo } from '../platform/device_info';
 import { fileSystem, baseName } from '../platform/files';
 import { packageInfo } from '../platform/package_info';
 import { pushMessaging } from '../platform/push_messaging';
+import { checkToken } from './api/login';
+import { setWorking } from './api/timers';
 import { parseLossless, stringifyLossless } from './lossless_json';
 import type { NavigationService } from './navigation_service';
 import { screen } from './screen_registry';
@@ -478,8 +480,8 @@ export class ApiService {
     }
     const device = await deviceInfo();
     const phone = this.shared.getUserPhone();
-    await this.api2Post(
-      'user/checkToken',
+    await checkToken(
+      this,
       {
         id: String(this.shared.getUserId()),
         token: this.shared.getUserToken() ?? null,
@@ -548,10 +550,10 @@ export class ApiService {
     if (this.shared.getUserId() === undefined) return;
     const working =
       this.shared.getString('TIMER_COUNTDOWN') !== '' || this.shared.getString('TIMER_TIMEOUT') !== '';
-    void this.api2Post(
-      'setWorking',
-      { isWorking: working, expiresLater, title: this.shared.getString('SHARED_COUNTDOWN_TITLE') },
-      () => undefined,
-    );
+    void setWorking(this, {
+      isWorking: working,
+      expiresLater,
+      title: this.shared.getString('SHARED_COUNTDOWN_TITLE'),
+    });
   }
 }

@@ -3,7 +3,7 @@ import { format, isSameDay, isValid, parse, parseISO, subDays } from 'date-fns';
 import { tr } from 'date-fns/locale';
 import { config } from '../config';
 import { locateNavigation } from '../locator';
-import { fileSystem } from '../platform/files';
+import { fileOpener } from '../platform/file_opener';
 import { translations } from '../translations';
 
 // The chat cipher is a wire format shared with every other chat client: AES-CTR over PKCS#7-padded bytes, the
@@ -119,15 +119,6 @@ function agoText(m: number): string {
 
 const NOT_FOUND = 'Dosya bulunamadı';
 const NO_APP = 'Bu dosyayı açabilecek bir uygulama bulunamadı.';
-
-/** The fixed content type of a document the browser can show, judged by its first bytes; null for anything else. */
-function documentType(bytes: Uint8Array): string | null {
-  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
-  if (starts(0x25, 0x50, 0x44, 0x46, 0x2d)) return 'application/pdf';
-  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
-  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
-  return null;
-}
 
 /** Shared helpers: the chat cipher, the server-corrected clock and the Turkish date and duration texts. */
 export class HelperService {
@@ -293,31 +284,13 @@ export class HelperService {
    * PNG, JPEG, judged by their first bytes) are opened, as a blob of that fixed type; anything else is refused.
    */
   static async openFile(path: string): Promise<void> {
-    const files = fileSystem();
-    let bytes: Uint8Array;
-    try {
-      if (!(await files.exists(path))) {
-        console.log('openFile: file not found');
-        locateNavigation().showError(NOT_FOUND);
-        return;
-      }
-      bytes = await files.readFile(path);
-    } catch (error) {
-      console.log('openFile: ' + (error instanceof Error ? error.message : 'error'));
-      locateNavigation().showError(NO_APP);
+    const result = await fileOpener().open(path);
+    if (result.type === 'done') {
+      console.log('openFile: done');
       return;
     }
-    const type = documentType(bytes);
-    if (type === null) {
-      console.log('openFile: no app to open it');
-      locateNavigation().showError(NO_APP);
-      return;
-    }
-    const url = URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type }));
-    window.open(url, '_blank', 'noopener');
-    // The new tab has loaded the blob long before this; revoking frees the bytes.
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    console.log('openFile: done');
+    console.log('openFile: ' + result.message);
+    locateNavigation().showError(result.type === 'fileNotFound' ? NOT_FOUND : NO_APP);
   }
 }
 

@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { RouteStack, type RouteContent, type RouteReader } from './route_stack';
+import { once } from './once';
 import { screen, screenNameOf } from './screen_registry';
 import { imagePicker } from '../platform/image_picker';
 import { imageCompressor } from '../platform/image_compress';
@@ -239,12 +240,7 @@ export class NavigationService {
   showPickImageDialog(): Promise<Uint8Array | undefined> {
     if (!NavigationService.isMounted()) return Promise.resolve(undefined);
     return new Promise((resolve) => {
-      let done = false;
-      const complete = (value: Uint8Array | undefined) => {
-        if (done) return;
-        done = true;
-        resolve(value);
-      };
+      const complete = once((value: Uint8Array | undefined) => resolve(value));
       this.stack.push({
         name: 'pickImage',
         content: { type: 'pickImage' },

@@ -7,16 +7,15 @@ import {
   type MessagingStyleMessage,
   type NotificationDetails,
 } from '../platform/local_notifications';
+import { isJsonMap } from '../models/json_read';
 import { pushMessaging, type PushMessage } from '../platform/push_messaging';
 import { getThreadKey } from './api/chat';
+import { getQuestionByNotification } from './api/notifications';
 import { HelperService } from './helper_service';
 import { screen } from './screen_registry';
 
 const DELETED_TEXT = '❌ Bu mesaj silindi';
 const THREAD_KEY_PREFIX = 'thread_sender_key_';
-
-/** Ids that go into a request path: plain decimal digits only. */
-const PATH_ID = /^\d{1,15}$/;
 
 /** The fields a chat-message push must carry as text ("mediaId" is optional). */
 const CHAT_FIELDS = [
@@ -379,17 +378,13 @@ export class NotificationService {
     switch (map.page) {
       case 'question': {
         const id = map.id;
-        // Checked before it reaches the path: a question id is a plain integer.
-        if (!isNonEmptyText(id) || !PATH_ID.test(id)) return;
-        void locateApi().api2Get<Record<string, unknown>>(
-          'question/getQuestionByNotification/' + encodeURIComponent(id),
-          {},
-          (reply) => {
-            if (reply === null) return;
-            console.log(JSON.stringify(reply));
-            nav.goTo(screen('QuestionPage', { question: reply, questions: [reply] }));
-          },
-        );
+        // A question id comes as text; the request checks that it is a plain integer before it is sent.
+        if (!isNonEmptyText(id)) return;
+        void getQuestionByNotification(locateApi(), id, (reply) => {
+          if (!isJsonMap(reply)) return;
+          console.log(JSON.stringify(reply));
+          nav.goTo(screen('QuestionPage', { question: reply, questions: [reply] }));
+        });
         return;
       }
       case 'konu':

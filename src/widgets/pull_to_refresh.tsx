@@ -1,82 +1,57 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useContext, useRef, useState, type ReactNode } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import { colors } from '../theme';
 import { ScrollParentContext } from './virtual_list';
 
-/** How far the content must be pulled down from the top to refresh. */
-export const PULL_DISTANCE = 70;
+/** How far a finger must pull the top of the page down before letting go starts a refresh. */
+export const PULL_DISTANCE = 64;
 
 /**
- * A scrolling area that refreshes when pulled down from its top (touch or mouse). The indicator turns while
- * `refreshing`; a button that shows only when focused gives the keyboard the same way.
+ * Pull-to-refresh over the page frame's scroller: a touch drag down from the very top shows the spinner and,
+ * once pulled far enough, calls `onRefresh` on release. The spinner also shows while `refreshing`.
  */
-export function PullToRefresh(props: {
-  refreshing: boolean;
-  onRefresh: () => void;
-  children: ReactNode;
-  testId?: string;
-}) {
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+export function PullToRefresh(props: { onRefresh: () => void; refreshing: boolean; children: ReactNode }) {
+  const scroller = useContext(ScrollParentContext);
   const start = useRef<number | undefined>(undefined);
   const [pull, setPull] = useState(0);
-  // At the top, a finger moving down pulls instead of handing the gesture to the browser.
-  const [atTop, setAtTop] = useState(true);
-  const release = () => {
+  const atTop = () => (scroller?.scrollTop ?? 0) <= 0;
+  const end = () => {
     if (start.current !== undefined && pull >= PULL_DISTANCE) props.onRefresh();
     start.current = undefined;
     setPull(0);
   };
   return (
     <Box
-      ref={setScroller}
-      data-testid={props.testId}
-      sx={{
-        flex: 1,
-        overflowY: 'auto',
-        position: 'relative',
-        overscrollBehavior: 'contain',
-        touchAction: atTop ? 'pan-x pan-down' : 'auto',
+      onTouchStart={(e) => {
+        start.current = atTop() ? e.touches[0]?.clientY : undefined;
       }}
-      onScroll={(e) => setAtTop(e.currentTarget.scrollTop <= 0)}
-      onPointerDown={(e) => {
-        if ((scroller?.scrollTop ?? 0) <= 0) start.current = e.clientY;
+      onTouchMove={(e) => {
+        const y = e.touches[0]?.clientY;
+        if (start.current === undefined || y === undefined) return;
+        // Half the finger's travel, as a rubber band, capped a little beyond the trigger.
+        setPull(Math.max(0, Math.min((y - start.current) / 2, PULL_DISTANCE * 1.5)));
       }}
-      onPointerMove={(e) => {
-        if (start.current === undefined) return;
-        setPull(Math.max(0, Math.min(e.clientY - start.current, PULL_DISTANCE * 1.5)));
+      onTouchEnd={end}
+      onTouchCancel={() => {
+        start.current = undefined;
+        setPull(0);
       }}
-      onPointerUp={release}
-      onPointerCancel={release}
-      onPointerLeave={release}
     >
-      <Box
-        component="button"
-        type="button"
-        onClick={props.onRefresh}
-        sx={{
-          position: 'absolute',
-          left: 8,
-          top: 8,
-          zIndex: 1,
-          opacity: 0,
-          pointerEvents: 'none',
-          '&:focus-visible': { opacity: 1, pointerEvents: 'auto' },
-        }}
-      >
-        Yenile
-      </Box>
       {(props.refreshing || pull > 0) && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }} data-testid="refresh-indicator">
+        <Box
+          data-testid="refresh-indicator"
+          sx={{ display: 'flex', justifyContent: 'center', py: 1, height: props.refreshing ? 'auto' : pull }}
+        >
           <CircularProgress
             size={28}
             sx={{ color: colors.orange }}
-            variant={props.refreshing ? 'indeterminate' : 'determinate'}
-            value={Math.min((pull / PULL_DISTANCE) * 100, 100)}
             aria-label="Yenileniyor"
+            variant={props.refreshing ? 'indeterminate' : 'determinate'}
+            value={props.refreshing ? undefined : Math.min(100, (pull / PULL_DISTANCE) * 100)}
           />
         </Box>
       )}
-      <ScrollParentContext.Provider value={scroller}>{props.children}</ScrollParentContext.Provider>
+      {props.children}
     </Box>
   );
 }

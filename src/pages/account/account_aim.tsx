@@ -1,6 +1,12 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { globals } from '../../globals';
-import { locateNavigation } from '../../locator';
+import { locateApi, locateNavigation } from '../../locator';
+import {
+  getDepartments,
+  getPreferenceSchools,
+  getProgrammes,
+  type ProgrammeList,
+} from '../../services/api/schools';
 import { colors } from '../../theme';
 import { translations } from '../../translations';
 import { DropdownWidget } from '../../widgets/dropdown_widget';
@@ -55,7 +61,7 @@ export async function pickProvince(
     choice.school = undefined;
   });
   owner.setText('');
-  const labels = await lookUp('tercihlgs/getLiseler', { il: province, ilce: '' }, schoolLabel, {
+  const labels = await lookUp((cb) => getPreferenceSchools(locateApi(), province, cb), schoolLabel, {
     overlay: true,
     errorKey: 'an_error_occurred_when_getting_high_schools',
   });
@@ -96,9 +102,9 @@ export class AccountAimState extends ScreenState {
     });
   }
 
-  private async loadBolums(choice: ProgrammeChoice, path: string, overlay: boolean): Promise<void> {
+  private async loadBolums(choice: ProgrammeChoice, list: ProgrammeList, overlay: boolean): Promise<void> {
     this.setState(() => choice.clear());
-    const labels = await lookUp(path, { tur: '' }, departmentName, {
+    const labels = await lookUp((cb) => getDepartments(locateApi(), list, cb), departmentName, {
       overlay,
       errorKey: 'an_error_occurred_when_getting_programs',
     });
@@ -109,21 +115,21 @@ export class AccountAimState extends ScreenState {
   }
 
   yksLoadBolums(): Promise<void> {
-    return this.loadBolums(this.yks, 'tercihyks/getBolums', true);
+    return this.loadBolums(this.yks, 'yks', true);
   }
 
   dgsLoadBolums(): Promise<void> {
-    return this.loadBolums(this.dgs, 'tercihdgsv2/getBolums', false);
+    return this.loadBolums(this.dgs, 'dgs', false);
   }
 
-  private async loadPrograms(choice: ProgrammeChoice, path: string): Promise<void> {
+  private async loadPrograms(choice: ProgrammeChoice, list: ProgrammeList): Promise<void> {
     const request = ++choice.request;
     const department = choice.department ?? '';
     this.setState(() => {
       choice.programmes = [];
       choice.programme = undefined;
     });
-    const labels = await lookUp(path, { tur: '', bolum: department }, programmeLabel, {
+    const labels = await lookUp((cb) => getProgrammes(locateApi(), list, department, cb), programmeLabel, {
       overlay: true,
       errorKey: 'an_error_occurred_when_getting_programs',
     });
@@ -134,11 +140,11 @@ export class AccountAimState extends ScreenState {
   }
 
   yksLoadPrograms(): Promise<void> {
-    return this.loadPrograms(this.yks, 'tercihyks/getPrograms');
+    return this.loadPrograms(this.yks, 'yks');
   }
 
   dgsLoadPrograms(): Promise<void> {
-    return this.loadPrograms(this.dgs, 'tercihdgsv2/getPrograms');
+    return this.loadPrograms(this.dgs, 'dgs');
   }
 
   pickDepartment(choice: ProgrammeChoice, department: string): Promise<void> {
@@ -173,7 +179,7 @@ export class AccountAimState extends ScreenState {
       locateNavigation().showAlert(translations('an_error_occurred'), translations('please_set_an_aim'));
       return Promise.resolve();
     }
-    return saveAndReturn('user/updateAim', { aim: this.aimText }, this.onDone);
+    return saveAndReturn('aim', { aim: this.aimText }, this.onDone);
   }
 
   skipSave(): Promise<void> {

@@ -23,7 +23,7 @@ export class AccountExamState extends ScreenState {
 
   /** The save button (named as the grade page's). */
   saveGrade(): Promise<void> {
-    return saveAndReturn('user/updateExam', { exam: this.selectedExam }, this.onDone);
+    return saveAndReturn('exam', { exam: this.selectedExam }, this.onDone);
   }
 }
 

@@ -1,5 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { locateApi, locateNavigation } from '../../locator';
+import { updateAccountField, type AccountField } from '../../services/api/account';
 import type { Params } from '../../services/api_service';
 import { colors } from '../../theme';
 import { translations } from '../../translations';
@@ -10,19 +11,15 @@ import { translations } from '../../translations';
  * overlay still comes down and an alert says so; the page stays open for another try.
  */
 export async function saveAndReturn(
-  path: string,
+  field: AccountField,
   body: Params,
   onDone: (() => void) | undefined,
 ): Promise<void> {
   const nav = locateNavigation();
   const api = locateApi();
   const overlay = nav.showLoading();
-  let answered = false;
-  await api.api2Post(path, body, () => {
-    // the REST guard may call back twice; the summary reloads once
-    if (answered) return;
-    answered = true;
-  });
+  // the answer is not read: the summary reloads whatever it was
+  await updateAccountField(api, field, body, () => undefined);
   let loaded = false;
   await api.getUserSummary(() => {
     loaded = true;

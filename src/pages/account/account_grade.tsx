@@ -35,7 +35,7 @@ export class AccountGradeState extends ScreenState {
   }
 
   saveGrade(): Promise<void> {
-    return saveAndReturn('user/updateGrade', { grade: this.selectedGrade }, this.onDone);
+    return saveAndReturn('grade', { grade: this.selectedGrade }, this.onDone);
   }
 }
 

@@ -5,7 +5,15 @@ import ImageIcon from '@mui/icons-material/Image';
 import LogoutIcon from '@mui/icons-material/Logout';
 import { globals, setValue, subscribeValues, valuesVersion } from '../../globals';
 import { locateApi, locateNavigation, locateShared } from '../../locator';
-import { isJsonMap, looseText } from '../../models/json_read';
+import { looseText } from '../../models/json_read';
+import {
+  freezeAccount,
+  getAccount,
+  removeProfileImage,
+  updateAccount,
+  updateProfileImage,
+} from '../../services/api/account';
+import { messageOr } from '../../services/api/answer';
 import { AccountModel } from '../../models/account_model';
 import { ACCOUNT_EXAMS } from '../../models/exam';
 import { fileSystem } from '../../platform/files';
@@ -13,6 +21,7 @@ import { screen, type ScreenProps } from '../../services/screen_registry';
 import { translations } from '../../translations';
 import { colors } from '../../theme';
 import { PatternBackdrop } from '../../widgets/pattern_backdrop';
+import { showRefusal } from '../../widgets/refusal_alert';
 import {
   AdvancedFullButton,
   AdvancedScaffold,
@@ -27,12 +36,6 @@ import { clearSession, showLoginAlone } from './session_exit';
 
 export interface AccountPageProps {
   onDone: () => void;
-}
-
-function failureMessage(answer: unknown): string | undefined {
-  if (!isJsonMap(answer)) return undefined;
-  const message = looseText(answer.message);
-  return message !== undefined && message !== '' ? message : undefined;
 }
 
 /** Asks, then ends the session on this device and opens the login page. */
@@ -86,9 +89,10 @@ export class AccountPageState extends ScreenState {
       this.aim = account?.current_aim ?? '';
       this.school = account?.current_school ?? '';
     });
-    void locateApi().api2Get<unknown>('user/getAccount', {}, (answer) => {
+    void getAccount(locateApi(), (outcome) => {
       navigation.hideLoading(token);
-      if (!this.mounted || !isJsonMap(answer) || answer.status === 'error') return;
+      if (!this.mounted || outcome.kind !== 'ok') return;
+      const answer = outcome.answer;
       this.setState(() => {
         this.name = looseText(answer.name) ?? '';
         this.username = looseText(answer.username) ?? '';
@@ -155,16 +159,16 @@ export class AccountPageState extends ScreenState {
     }
     this.saving = true;
     const token = navigation.showLoading();
-    void locateApi().api2Post('user/updateAccount', this.updateBody(check.dailyQuestionAim), (answer) => {
+    void updateAccount(locateApi(), this.updateBody(check.dailyQuestionAim), (outcome) => {
       navigation.hideLoading(token);
       this.saving = false;
-      if (answer === null) {
+      if (outcome.kind === 'failed') {
         navigation.showAlert('', translations('an_error_occurred'));
         return;
       }
       // Only a confirmed save counts: an answer without "ok" is reported like a refusal.
-      if (answer.status !== 'ok') {
-        navigation.showAlert('Bir hata oluştu!', failureMessage(answer) ?? translations('an_error_occurred'));
+      if (outcome.kind === 'refused') {
+        navigation.showAlert('Bir hata oluştu!', messageOr(outcome, translations('an_error_occurred')));
         return;
       }
       this.props.onDone();
@@ -194,15 +198,13 @@ export class AccountPageState extends ScreenState {
   sendProfileImage(file: string): void {
     const navigation = locateNavigation();
     const token = navigation.showLoading();
-    void locateApi().api2PostFile('user/updateProfileImage', file, {}, (answer) => {
+    void updateProfileImage(locateApi(), file, (outcome) => {
       navigation.hideLoading(token);
-      if (answer === null || !('data' in answer) || (answer.status !== undefined && answer.status !== 'ok')) {
-        const message = failureMessage(answer);
-        if (message) navigation.showAlert('', message);
-        else navigation.showAlert(translations('an_error_occurred'), translations('please_try_again_later'));
+      if (outcome.kind !== 'ok' || !('data' in outcome.answer)) {
+        showRefusal(outcome);
         return;
       }
-      const image = looseText(answer.data);
+      const image = looseText(outcome.data);
       setValue(
         'currentAccount',
         (globals.currentAccount ?? new AccountModel()).copyWith({ profileImage: image }),
@@ -215,12 +217,10 @@ export class AccountPageState extends ScreenState {
   removeProfileImage(): void {
     const navigation = locateNavigation();
     const token = navigation.showLoading();
-    void locateApi().api2Post('user/removeProfileImage', {}, (answer) => {
+    void removeProfileImage(locateApi(), (outcome) => {
       navigation.hideLoading(token);
-      if (answer?.status !== 'ok') {
-        const message = failureMessage(answer);
-        if (message) navigation.showAlert('', message);
-        else navigation.showAlert(translations('an_error_occurred'), translations('please_try_again_later'));
+      if (outcome.kind !== 'ok') {
+        showRefusal(outcome);
         return;
       }
       setValue(
@@ -242,14 +242,11 @@ export class AccountPageState extends ScreenState {
         navigation.close();
         console.log('frozen');
         const token = navigation.showLoading();
-        void locateApi().api2Get<unknown>('user/frozeUser', {}, (answer) => {
+        void freezeAccount(locateApi(), (outcome) => {
           navigation.hideLoading(token);
-          if (answer === null) return;
-          if (!isJsonMap(answer) || answer.status !== 'ok') {
-            const message = failureMessage(answer);
-            if (message) navigation.showAlert('', message);
-            else
-              navigation.showAlert(translations('an_error_occurred'), translations('please_try_again_later'));
+          if (outcome.answer === null) return;
+          if (outcome.kind !== 'ok') {
+            showRefusal(outcome);
             return;
           }
           clearSession();

@@ -1,6 +1,7 @@
 import { Box, Chip, Stack, Typography } from '@mui/material';
 import { locateApi, locateNavigation, locateShared } from '../../locator';
-import { looseText } from '../../models/json_read';
+import { getSetting } from '../../services/api/account';
+import { awaitOutcome, type Outcome } from '../../services/api/answer';
 import { colors } from '../../theme';
 import { translations } from '../../translations';
 import { AdvancedFullButton, AdvancedScaffold } from '../../widgets/extend';
@@ -12,8 +13,6 @@ export const POLICY_STEPS = [
   { chip: 'privacy_pol', title: 'privacy_policy' },
   { chip: 'kvkk_text', title: 'kvkk_clarification_text' },
 ] as const;
-
-type Answer = Record<string, unknown> | null;
 
 /** Consent to the terms of usage, the privacy policy and the KVKK clarification text. */
 export class AccountPolicyState extends ScreenState {
@@ -37,20 +36,15 @@ export class AccountPolicyState extends ScreenState {
     const nav = locateNavigation();
     const api = locateApi();
     const overlay = nav.showLoading();
-    const get = async (name: string): Promise<Answer> => {
-      let answer: Answer = null;
-      await api.api2Get('user/getSetting/' + name, {}, (a) => {
-        answer = a;
-      });
-      return answer;
-    };
+    const get = (name: string) => awaitOutcome((cb) => getSetting(api, name, cb));
     const first = await get('corvana_gizlilik');
     const second = await get('corvana_kullanici');
     const third = await get('corvana_kvkk');
     nav.hideLoading(overlay);
     if (!this.mounted) return;
-    if (first === null || String((first as Record<string, unknown>).status) !== 'ok') return;
-    const message = (a: Answer) => (a === null ? '' : (looseText(a.message) ?? ''));
+    // the first text decides; the others show whatever message they brought
+    if (first.kind !== 'ok') return;
+    const message = (o: Outcome) => (o.kind === 'failed' ? '' : o.message);
     this.setState(() => {
       this.privacyPolicy = message(first);
       this.termsOfUsage = message(second);
@@ -76,7 +70,7 @@ export class AccountPolicyState extends ScreenState {
       return;
     }
     if (locateShared().getUserId() !== undefined && this.onDone) {
-      void saveAndReturn('user/updatePolicy', {}, this.onDone);
+      void saveAndReturn('policy', {}, this.onDone);
       return;
     }
     locateNavigation().close();

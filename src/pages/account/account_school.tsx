@@ -47,7 +47,7 @@ export class AccountSchoolState extends ScreenState {
       );
       return Promise.resolve();
     }
-    return saveAndReturn('user/updateSchool', { school: this.schoolText }, this.onDone);
+    return saveAndReturn('school', { school: this.schoolText }, this.onDone);
   }
 
   skipSave(): Promise<void> {

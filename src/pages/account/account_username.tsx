@@ -1,6 +1,7 @@
 import { Box, TextField, Typography } from '@mui/material';
 import { locateApi, locateNavigation } from '../../locator';
-import { looseText } from '../../models/json_read';
+import { updateUsername } from '../../services/api/account';
+import { awaitOutcome, messageOr } from '../../services/api/answer';
 import { colors } from '../../theme';
 import { translations } from '../../translations';
 import { AdvancedFullButton } from '../../widgets/extend';
@@ -32,18 +33,14 @@ export class AccountUsernameState extends ScreenState {
       return;
     }
     const overlay = nav.showLoading();
-    let answer: Record<string, unknown> | null = null;
-    await api.api2Post('user/updateUsername', { username: name }, (a) => {
-      answer = a;
-    });
+    const outcome = await awaitOutcome((cb) => updateUsername(api, name, cb));
     nav.hideLoading(overlay);
-    const got = answer as Record<string, unknown> | null;
-    if (got === null) {
+    if (outcome.kind === 'failed') {
       nav.showError(translations('please_try_again_later'));
       return;
     }
-    if (String(got.status) === 'error') {
-      nav.showError(looseText(got.message) ?? translations('please_try_again_later'));
+    if (outcome.kind === 'refused') {
+      nav.showError(messageOr(outcome, translations('please_try_again_later')));
       return;
     }
     let loaded = false;

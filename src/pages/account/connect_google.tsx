@@ -1,5 +1,6 @@
 import { Box, Button } from '@mui/material';
 import { locateApi, locateNavigation } from '../../locator';
+import { connectGoogle } from '../../services/api/account';
 import {
   createGoogleSignIn,
   type GoogleAccount,
@@ -39,11 +40,11 @@ export class ConnectGoogleState extends ScreenState {
     void this.client.disconnect().catch(() => undefined);
     const navigation = locateNavigation();
     const token = navigation.showLoading();
-    void locateApi().api2Post('user/connectGoogle', { email, googleId }, (answer) => {
+    void connectGoogle(locateApi(), email, googleId, (outcome) => {
       navigation.hideLoading(token);
-      if (answer === null) {
+      if (outcome.kind === 'failed') {
         navigation.showAlert(translations('an_error_occurred'), translations('please_try_again_later'));
-      } else if (answer.status === 'ok') {
+      } else if (outcome.kind === 'ok') {
         navigation.showAlert(
           translations('successful'),
           translations('google_account_successfully_connected'),

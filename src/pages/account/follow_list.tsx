@@ -1,6 +1,7 @@
 import { Box, List, ListItemButton, Typography } from '@mui/material';
 import { locateApi, locateNavigation } from '../../locator';
-import { isJsonMap, looseText, type JsonMap } from '../../models/json_read';
+import { looseText, type JsonMap } from '../../models/json_read';
+import { getFollowList } from '../../services/api/profile';
 import { screen } from '../../services/screen_registry';
 import { AdvancedScaffold } from '../../widgets/extend';
 import { ScreenState } from '../../widgets/screen_state';
@@ -9,7 +10,7 @@ import { UserAvatar } from './user_avatar';
 /** A list of users loaded once from the main backend when the page opens. */
 export abstract class FollowListState extends ScreenState {
   users: JsonMap[] = [];
-  protected abstract readonly path: string;
+  protected abstract readonly kind: 'followers' | 'followings';
 
   constructor(readonly props: { id: string }) {
     super();
@@ -21,10 +22,10 @@ export abstract class FollowListState extends ScreenState {
   }
 
   load(): Promise<void> {
-    return locateApi().api2Get<unknown>(this.path + encodeURIComponent(this.props.id), {}, (answer) => {
-      if (!this.mounted || !Array.isArray(answer)) return;
+    return getFollowList(locateApi(), this.kind, this.props.id, (users) => {
+      if (!this.mounted || users === null) return;
       this.setState(() => {
-        for (const user of answer) if (isJsonMap(user)) this.users.push(user);
+        this.users.push(...users);
       });
     });
   }

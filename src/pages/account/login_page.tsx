@@ -9,6 +9,7 @@ import {
   type GoogleAccount,
   type GoogleSignInClient,
 } from '../../platform/google_sign_in';
+import { signInWithApple, signInWithGoogle } from '../../services/api/login';
 import { colors } from '../../theme';
 import { translations } from '../../translations';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
@@ -78,18 +79,17 @@ export class LoginPageState extends ScreenState {
     });
     void this.googleClient.disconnect().catch(() => undefined);
     const overlay = locateNavigation().showLoading();
-    void locateApi().api2Post(
-      'user/googleSignIn',
+    void signInWithGoogle(
+      locateApi(),
       {
         name: account.displayName,
         email: account.email,
         googleId: account.id,
         image: account.photoUrl,
-        // what lets the backend verify the account; id and e-mail alone prove nothing
         idToken: account.idToken,
       },
-      (answer) => {
-        if (!handleLoginAnswer(answer, overlay) && this.mounted) {
+      (outcome) => {
+        if (!handleLoginAnswer(outcome, overlay) && this.mounted) {
           this.setState(() => {
             this.googleAccountHandled = false;
           });
@@ -124,11 +124,11 @@ export class LoginPageState extends ScreenState {
       return;
     }
     const overlay = nav.showLoading();
-    await locateApi().api2Post(
-      'user/appleSignIn',
+    await signInWithApple(
+      locateApi(),
       { email: credential.email, appleId: credential.identityToken },
-      (answer) => {
-        handleLoginAnswer(answer, overlay);
+      (outcome) => {
+        handleLoginAnswer(outcome, overlay);
       },
     );
   }

@@ -1,23 +1,8 @@
-import { locateApi, locateNavigation } from '../../locator';
-import { isJsonMap, looseText } from '../../models/json_read';
+import { locateNavigation } from '../../locator';
+import { looseText, type JsonMap } from '../../models/json_read';
+import type { ApiCallback } from '../../services/api_service';
+import { once } from '../../services/once';
 import { translations } from '../../translations';
-
-/** The text form of one field of every "data" element, in the backend's order; null when there is no answer. */
-export function readLabels(
-  answer: Record<string, unknown> | null,
-  label: (row: Record<string, unknown>) => string | undefined,
-): string[] | null {
-  if (answer === null) return null;
-  const data = answer.data;
-  if (!Array.isArray(data)) return null;
-  const out: string[] = [];
-  for (const row of data) {
-    if (!isJsonMap(row)) continue;
-    const text = label(row);
-    if (text !== undefined) out.push(text);
-  }
-  return out;
-}
 
 export const departmentName = (row: Record<string, unknown>) => looseText(row.isim);
 export const programmeLabel = (row: Record<string, unknown>) => looseText(row.universite);
@@ -31,20 +16,18 @@ export const schoolLabel = (row: Record<string, unknown>) => {
  * runs; it always comes down before an alert goes up. Null: no usable answer (the alert has been shown).
  */
 export async function lookUp(
-  path: string,
-  body: Record<string, unknown>,
+  send: (callback: ApiCallback<JsonMap[]>) => Promise<void>,
   label: (row: Record<string, unknown>) => string | undefined,
   options: { overlay: boolean; errorKey: string },
 ): Promise<string[] | null> {
   const nav = locateNavigation();
   const overlay = options.overlay ? nav.showLoading() : undefined;
   let labels: string[] | null = null;
-  let answered = false;
-  await locateApi().api2Post(path, body, (answer) => {
-    if (answered && answer === null) return;
-    answered = true;
-    labels = readLabels(answer, label);
-  });
+  await send(
+    once((rows) => {
+      labels = rows === null ? null : rows.flatMap((row) => label(row) ?? []);
+    }),
+  );
   if (overlay) nav.hideLoading(overlay);
   if (labels === null) nav.showAlert(translations('an_error_occurred'), translations(options.errorKey));
   return labels;

@@ -1,12 +1,13 @@
 import { AppBar, Box, Button, InputBase, Toolbar, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { locateApi, locateNavigation } from '../../locator';
-import { looseText } from '../../models/json_read';
+import type { Outcome } from '../../services/api/answer';
+import { requestLoginCode, requestPhoneConfirmation } from '../../services/api/login';
 import { smsAutofill } from '../../platform/sms_autofill';
 import { colors } from '../../theme';
 import { translations } from '../../translations';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
-import { showNoAnswerAlert } from './login_answer';
+import { showRefusedLogin } from './login_answer';
 import { SmsCodeLogin, SmsCodeLoginConfirm } from './sms_code_login';
 
 const PHONE_MASK = '(000) 000 00 00';
@@ -74,13 +75,8 @@ abstract class NumberPageState extends ScreenState {
     }
   }
 
-  protected answered(answer: Record<string, unknown> | null, next: () => void): void {
-    if (answer === null) {
-      showNoAnswerAlert();
-      return;
-    }
-    if (String(answer.status) === 'ok') next();
-    else locateNavigation().showAlert('', looseText(answer.message) ?? '');
+  protected answered(outcome: Outcome, next: () => void): void {
+    if (showRefusedLogin(outcome)) next();
   }
 }
 
@@ -94,9 +90,9 @@ export class PhoneLoginPageState extends NumberPageState {
     } catch {
       code = '';
     }
-    await locateApi().api2Post('user/userLogin', { phone, code }, (answer) => {
+    await requestLoginCode(locateApi(), phone, code, (outcome) => {
       nav.hideLoading(overlay);
-      this.answered(answer, () => nav.goToNew(<SmsCodeLogin phone={phone} />));
+      this.answered(outcome, () => nav.goToNew(<SmsCodeLogin phone={phone} />));
     });
   }
 }
@@ -105,9 +101,9 @@ export class PhoneLoginConfirmPageState extends NumberPageState {
   protected async send(phone: string): Promise<void> {
     const nav = locateNavigation();
     const overlay = nav.showLoading();
-    await locateApi().api2Post('user/confirmPhone', { phone }, (answer) => {
+    await requestPhoneConfirmation(locateApi(), phone, (outcome) => {
       nav.hideLoading(overlay);
-      this.answered(answer, () => nav.goToNew(<SmsCodeLoginConfirm phone={phone} />));
+      this.answered(outcome, () => nav.goToNew(<SmsCodeLoginConfirm phone={phone} />));
     });
   }
 }

@@ -2,7 +2,7 @@ import { useElementWidth } from '../../widgets/use_element_width';
 import { Box, Card, Chip, Stack, Typography } from '@mui/material';
 import { LineChart } from '@mui/x-charts/LineChart';
 import { locateApi, locateNavigation } from '../../locator';
-import { isJsonMap } from '../../models/json_read';
+import { getStatsSummary } from '../../services/api/stats';
 import { AdvancedScaffold } from '../../widgets/extend';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { planLine, readMonthSummary } from './profile_chart_rules';
@@ -34,9 +34,9 @@ export class ProfileChartState extends ScreenState {
   async load(): Promise<void> {
     const nav = locateNavigation();
     const token = nav.showLoading();
-    await locateApi().api2Get<unknown>('stats/summary', {}, (answer) => {
+    await getStatsSummary(locateApi(), (answer) => {
       nav.hideLoading(token);
-      if (!this.mounted || !isJsonMap(answer)) return;
+      if (!this.mounted || answer === null) return;
       const month = readMonthSummary(answer);
       this.setState(() => {
         this.loading = false;

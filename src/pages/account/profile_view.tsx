@@ -15,11 +15,12 @@ import {
 import { ChatUser } from '../../messaging/models/chat_user';
 import { isJsonMap, looseText, type JsonMap } from '../../models/json_read';
 import { REPORT_SUCCESS } from '../../services/api/studygroup';
+import { getProfile, reportUser, setFollowing } from '../../services/api/profile';
 import { HelperService } from '../../services/helper_service';
 import { screen } from '../../services/screen_registry';
-import { translations } from '../../translations';
 import { colors } from '../../theme';
 import { PatternBackdrop } from '../../widgets/pattern_backdrop';
+import { showRefusal } from '../../widgets/refusal_alert';
 import { ImageViewer } from '../../widgets/image_viewer';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { AccountPage, exitAccount } from './account_page';
@@ -92,9 +93,9 @@ export class ProfileViewState extends ScreenState {
     });
     const navigation = locateNavigation();
     const token = navigation.showLoading();
-    await locateApi().api2Get<unknown>('user/profile/' + encodeURIComponent(this.id), {}, (answer) => {
+    await getProfile(locateApi(), this.id, (answer) => {
       navigation.hideLoading(token);
-      if (!this.mounted || request !== this.request || !isJsonMap(answer)) return;
+      if (!this.mounted || request !== this.request || answer === null) return;
       this.applyProfile(answer);
     });
   }
@@ -135,13 +136,6 @@ export class ProfileViewState extends ScreenState {
     });
   }
 
-  private failed(answer: unknown): void {
-    const message = isJsonMap(answer) ? looseText(answer.message) : undefined;
-    const navigation = locateNavigation();
-    if (message) navigation.showAlert('', message);
-    else navigation.showAlert(translations('an_error_occurred'), translations('please_try_again_later'));
-  }
-
   followUser(): void {
     this.changeFollow(true);
   }
@@ -156,13 +150,13 @@ export class ProfileViewState extends ScreenState {
     this.setState(() => {
       this.busy = true;
     });
-    void locateApi().api2Post(on ? 'user/followUser' : 'user/unfollowUser', { userId: this.id }, (answer) => {
+    void setFollowing(locateApi(), this.id, on, (outcome) => {
       if (!this.mounted) return;
       this.setState(() => {
         this.busy = false;
       });
-      if (answer?.status !== 'ok') {
-        this.failed(answer);
+      if (outcome.kind !== 'ok') {
+        showRefusal(outcome);
         return;
       }
       this.setState(() => {
@@ -194,21 +188,17 @@ export class ProfileViewState extends ScreenState {
           this.busy = false;
           if (done) this.blockedByMe = block;
         });
-        if (!done) this.failed(null);
+        if (!done) showRefusal({ kind: 'failed', answer: null });
         else navigation.showAlert('', block ? 'Başarıyla engellendi.' : 'Başarıyla engel kaldırıldı.');
         return;
       }
       case 3: {
         const token = navigation.showLoading();
-        await locateApi().api2Post(
-          'studygroup/report',
-          { content: 'USER PROFILE ID:' + this.id, type: 'user' },
-          (answer) => {
-            navigation.hideLoading(token);
-            if (answer?.status === 'ok') navigation.showAlert('', REPORT_SUCCESS);
-            else this.failed(answer);
-          },
-        );
+        await reportUser(locateApi(), this.id, (outcome) => {
+          navigation.hideLoading(token);
+          if (outcome.kind === 'ok') navigation.showAlert('', REPORT_SUCCESS);
+          else showRefusal(outcome);
+        });
         return;
       }
       case 4:

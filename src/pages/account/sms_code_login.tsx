@@ -3,11 +3,12 @@ import CheckIcon from '@mui/icons-material/Check';
 import { useEffect, useRef } from 'react';
 import { locateApi, locateNavigation, locateShared } from '../../locator';
 import { isJsonMap, looseText } from '../../models/json_read';
+import { confirmPhone, loginWithCode } from '../../services/api/login';
 import { smsAutofill } from '../../platform/sms_autofill';
 import { colors } from '../../theme';
 import { r, translations } from '../../translations';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
-import { handleLoginAnswer, showNoAnswerAlert } from './login_answer';
+import { handleLoginAnswer, showRefusedLogin } from './login_answer';
 
 const CODE_LENGTH = 4;
 
@@ -82,8 +83,8 @@ export class SmsCodeLoginState extends CodePageState {
 
   postSmsCode(code: string): void {
     const overlay = locateNavigation().showLoading();
-    void locateApi().api2Post('user/userLogin', { pin: code, phone: this.phone }, (answer) => {
-      handleLoginAnswer(answer, overlay);
+    void loginWithCode(locateApi(), this.phone, code, (outcome) => {
+      handleLoginAnswer(outcome, overlay);
     });
   }
 }
@@ -92,17 +93,10 @@ export class SmsCodeLoginConfirmState extends CodePageState {
   postSmsCode(code: string): void {
     const nav = locateNavigation();
     const overlay = nav.showLoading();
-    void locateApi().api2Post('user/confirmPhone', { pin: code, phone: this.phone }, (answer) => {
+    void confirmPhone(locateApi(), this.phone, code, (outcome) => {
       nav.hideLoading(overlay);
-      if (answer === null) {
-        showNoAnswerAlert();
-        return;
-      }
-      if (String(answer.status) !== 'ok') {
-        nav.showAlert('', looseText(answer.message) ?? '');
-        return;
-      }
-      const data = isJsonMap(answer.data) ? answer.data : {};
+      if (!showRefusedLogin(outcome)) return;
+      const data = isJsonMap(outcome.data) ? outcome.data : {};
       locateShared().setUserPhone(looseText(data.phone));
       void locateApi().checkApp();
     });

@@ -2,7 +2,7 @@ import { useScreenState } from '../../widgets/screen_state';
 import { FollowListState, FollowListView } from './follow_list';
 
 export class UserFollowersViewState extends FollowListState {
-  protected readonly path = 'user/followers/';
+  protected readonly kind = 'followers';
 }
 
 /** The users who follow a user. */

@@ -2,7 +2,7 @@ import { useScreenState } from '../../widgets/screen_state';
 import { FollowListState, FollowListView } from './follow_list';
 
 export class UserFollowingViewState extends FollowListState {
-  protected readonly path = 'user/followings/';
+  protected readonly kind = 'followings';
 }
 
 /** The users a user follows. */

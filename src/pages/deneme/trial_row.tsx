@@ -1,6 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
-import { Box, Button, IconButton, Typography } from '@mui/material';
-import DeleteIcon from '@mui/icons-material/Delete';
+import { Box, IconButton, Typography } from '@mui/material';
 import EditIcon from '@mui/icons-material/Edit';
 import { parseISO, isValid } from 'date-fns';
 import { globals } from '../../globals';
@@ -12,7 +10,10 @@ import { colors } from '../../theme';
 import { messageOr, type Outcome } from '../../services/api/answer';
 import { getTrialByExam } from '../../services/api/trials';
 import { trialUpdatePage } from '../../services/exam_screens';
+import { SwipeDeleteRow } from '../../widgets/swipe_delete_row';
 import { DenemeTakibiDetails } from './deneme_takibi_details';
+
+export { SwipeDeleteRow };
 
 /** A trial date ("yyyy-MM-dd" or a date-time) in Turkish; "" when it is not a date. */
 export function formatTrialDate(value: unknown, withWeekday: boolean): string {
@@ -84,98 +85,6 @@ export function openTrialEdit(id: string, onUpdated: () => void): void {
     const element = trialUpdatePage(exam, { trial: outcome.answer, onUpdated });
     if (element) navigation.goTo(element);
   });
-}
-
-const ACTION_WIDTH = 88;
-
-/**
- * A row that reveals one red delete action when swiped from its end towards its start. Tapping the action
- * closes the row and runs `onDelete`; a tap on the row (not a swipe) runs `onTap`.
- */
-export function SwipeDeleteRow(props: {
-  children: ReactNode;
-  onDelete: () => void;
-  onTap?: () => void;
-  testId?: string;
-}) {
-  const [offset, setOffset] = useState(0);
-  const drag = useRef<{ startX: number; base: number; moved: boolean } | null>(null);
-  const swiped = useRef(false);
-  return (
-    <Box sx={{ position: 'relative', overflow: 'hidden', bgcolor: '#fff' }} data-testid={props.testId}>
-      <Box sx={{ position: 'absolute', top: 0, bottom: 0, right: 0, width: ACTION_WIDTH, display: 'flex' }}>
-        <Button
-          fullWidth
-          data-testid="row-delete"
-          tabIndex={offset === 0 ? -1 : 0}
-          onClick={() => {
-            setOffset(0);
-            props.onDelete();
-          }}
-          sx={{
-            bgcolor: '#E53935',
-            color: '#fff',
-            borderRadius: 0,
-            flexDirection: 'column',
-            '&:hover': { bgcolor: '#C62828' },
-          }}
-        >
-          <DeleteIcon />
-          <span>{translations('delete')}</span>
-        </Button>
-      </Box>
-      <Box
-        data-testid="row-content"
-        data-open={offset !== 0 ? 'true' : 'false'}
-        sx={{
-          position: 'relative',
-          bgcolor: '#fff',
-          transform: `translateX(${offset}px)`,
-          transition: drag.current ? 'none' : 'transform 150ms ease-out',
-          touchAction: 'pan-y',
-          cursor: 'pointer',
-          userSelect: 'none',
-        }}
-        onPointerDown={(e) => {
-          drag.current = { startX: e.clientX, base: offset, moved: false };
-          swiped.current = false;
-        }}
-        onPointerMove={(e) => {
-          const d = drag.current;
-          if (!d) return;
-          const dx = e.clientX - d.startX;
-          if (Math.abs(dx) > 6) d.moved = true;
-          if (d.moved) setOffset(Math.max(-ACTION_WIDTH, Math.min(0, d.base + dx)));
-        }}
-        onPointerUp={() => {
-          const d = drag.current;
-          drag.current = null;
-          if (!d) return;
-          if (d.moved) {
-            swiped.current = true;
-            setOffset((o) => (o < -ACTION_WIDTH / 2 ? -ACTION_WIDTH : 0));
-          }
-        }}
-        onPointerCancel={() => {
-          drag.current = null;
-          setOffset(0);
-        }}
-        onClick={() => {
-          if (swiped.current) {
-            swiped.current = false;
-            return;
-          }
-          if (offset !== 0) {
-            setOffset(0);
-            return;
-          }
-          props.onTap?.();
-        }}
-      >
-        {props.children}
-      </Box>
-    </Box>
-  );
 }
 
 /** Three lines of a list entry with an edit button at its end, and a light grey line below. */

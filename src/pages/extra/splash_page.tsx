@@ -8,6 +8,7 @@ import { deviceInfo } from '../../platform/device_info';
 import { packageInfo } from '../../platform/package_info';
 import { pushMessaging } from '../../platform/push_messaging';
 import { openStorePage } from '../../platform/url_launcher';
+import { checkToken } from '../../services/api/login';
 import { config } from '../../config';
 import { HelperService, setServerTimeFromText, turkeyTimeText } from '../../services/helper_service';
 import { screen } from '../../services/screen_registry';
@@ -86,8 +87,8 @@ export class SplashPageState extends ScreenState {
     setDefaultOptions({ locale: tr });
     console.log('checkApp6');
     const phone = shared.getUserPhone();
-    await locateApi().api2Post(
-      'user/checkToken',
+    await checkToken(
+      locateApi(),
       {
         id: String(userId),
         token: shared.getUserToken() ?? null,
@@ -103,9 +104,9 @@ export class SplashPageState extends ScreenState {
         systemVersion: String(device.sdkInt),
         phone: phone ?? 'null',
       },
-      (answer) => {
+      (outcome) => {
         console.log('checkApp7');
-        if (answer === null) {
+        if (outcome.kind === 'failed') {
           nav.showAlert(
             translations('an_error_occurred'),
             translations('please_check_your_internet_connection'),
@@ -118,7 +119,7 @@ export class SplashPageState extends ScreenState {
           return;
         }
         console.log('checkApp8');
-        if (answer.message === 'time') {
+        if (outcome.message === 'time') {
           nav.showAlert(translations('an_error_occurred'), translations('please_check_your_time_settings'), {
             buttonText: 'Kapat',
             cancellable: false,
@@ -127,7 +128,7 @@ export class SplashPageState extends ScreenState {
           return;
         }
         console.log('checkApp9');
-        if (answer.status === 'ok' && answer.message === 'update') {
+        if (outcome.kind === 'ok' && outcome.message === 'update') {
           nav.showAlert(translations('update_is_needed'), translations('update_is_needed_info'), {
             buttonText: 'Kapat',
             cancellable: false,
@@ -135,11 +136,11 @@ export class SplashPageState extends ScreenState {
           });
           return;
         }
-        if (answer.status === 'ok') {
+        if (outcome.kind === 'ok') {
           console.log('checkApp10');
-          setServerTimeFromText(String(answer.data));
+          setServerTimeFromText(String(outcome.data));
           const shownKey = 'showed' + pkg.version;
-          const notes = answer.releaseNotes;
+          const notes = outcome.answer.releaseNotes;
           if (!shared.getBool(shownKey) && typeof notes === 'string' && notes !== '') {
             setValue('releaseNotes', notes);
             shared.setBool(shownKey, true);

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { SvgIconProps } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
@@ -14,6 +14,7 @@ import { Badge2 } from '../../widgets/badge2/badge2';
 import { AdvancedFullButton } from '../../widgets/extend';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useScreenState } from '../../widgets/screen_state';
+import { ScrollParentContext } from '../../widgets/virtual_list';
 import { showsCompletion } from './home_figures';
 import { HomePageState, type MenuSheet } from './home_page_state';
 import {
@@ -112,6 +113,40 @@ function BottomBar(props: { state: HomePageState }) {
   );
 }
 
+/**
+ * The scrolling body, refreshed by pulling its top down; a button that shows only when focused gives the
+ * keyboard the same refresh.
+ */
+function HomeBody(props: { state: HomePageState; children: ReactNode }) {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const { state } = props;
+  return (
+    <Box ref={setScroller} data-testid="home-body" sx={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
+      <Box
+        component="button"
+        type="button"
+        onClick={() => void state.refresh()}
+        sx={{
+          position: 'absolute',
+          left: 8,
+          top: 8,
+          zIndex: 1,
+          opacity: 0,
+          pointerEvents: 'none',
+          '&:focus-visible': { opacity: 1, pointerEvents: 'auto' },
+        }}
+      >
+        Yenile
+      </Box>
+      <ScrollParentContext.Provider value={scroller}>
+        <PullToRefresh refreshing={state.refreshing} onRefresh={() => void state.refresh()}>
+          {props.children}
+        </PullToRefresh>
+      </ScrollParentContext.Provider>
+    </Box>
+  );
+}
+
 /** What stands in for the page while the account lacks a user name or the consent. */
 function CompletionScreen(props: { state: HomePageState }) {
   return (
@@ -155,7 +190,7 @@ export function HomePage() {
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: CARD_BACKGROUND }}
     >
       <Header state={state} />
-      <PullToRefresh refreshing={state.refreshing} onRefresh={() => void state.refresh()} testId="home-body">
+      <HomeBody state={state}>
         <HomeTodayTodoCard todos={state.todayTodos} onDone={() => undefined} />
         <GroupsCard state={state} />
         <LatestQuestionsCard state={state} />
@@ -163,7 +198,7 @@ export function HomePage() {
         {account?.isAiVisible === true && <ChatbotCard state={state} />}
         <TodayStrip state={state} />
         <Box sx={{ height: 24 }} />
-      </PullToRefresh>
+      </HomeBody>
       <BottomBar state={state} />
     </Box>
   );

@@ -1,7 +1,7 @@
 import { Box, Slider, Typography } from '@mui/material';
 import { locateApi, locateNavigation } from '../../locator';
-import { isJsonMap, looseNumber, looseText } from '../../models/json_read';
-import type { JsonObject } from '../../services/api_service';
+import { looseNumber, looseText } from '../../models/json_read';
+import { getHighSchools, reportNetStats } from '../../services/api/schools';
 import { shortestDecimal } from '../../services/number_text';
 import { translations } from '../../translations';
 import { DropdownWidget } from '../../widgets/dropdown_widget';
@@ -134,11 +134,10 @@ export class LGSNetHesaplaState extends ScreenState {
       this.schoolIds = new Map();
     });
     const token = navigation.showLoading();
-    void locateApi().api2Post<JsonObject>('user/getLiseler', { il: this.province }, (answer) => {
+    void getHighSchools(locateApi(), this.province, (data) => {
       navigation.hideLoading(token);
       if (!this.mounted || request !== this.loadCount) return;
-      const data = answer?.data;
-      if (!Array.isArray(data)) {
+      if (data === null) {
         navigation.showAlert(
           translations('an_error_occurred'),
           translations('an_error_occurred_when_getting_high_schools'),
@@ -147,7 +146,6 @@ export class LGSNetHesaplaState extends ScreenState {
       }
       this.setState(() => {
         for (const school of data) {
-          if (!isJsonMap(school)) continue;
           const part = (k: string) => looseText(school[k]) ?? '';
           const label = `${part('ilce')} - ${part('isim')} ${part('alan')} ${part('dil')}`;
           this.schoolLabels.push(label);
@@ -179,7 +177,7 @@ export class LGSNetHesaplaState extends ScreenState {
     }
     this.neededNets = calculatePoints(score, this.sliderValues);
     const id = this.schoolIds.get(this.chosenSchool) ?? 0;
-    void locateApi().api2Post('user/netstatslgs', { id }, () => undefined);
+    void reportNetStats(locateApi(), id);
     this.setState(() => (this.page = 1));
   }
 

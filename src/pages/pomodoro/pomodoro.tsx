@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import { locateApi, locateNavigation } from '../../locator';
+import { addPomodoro } from '../../services/api/timers';
 import { printError } from '../../services/trace';
 import { AdvancedScaffold } from '../../widgets/extend';
 import { ForegroundService } from '../../widgets/foreground_service/foreground_service';
@@ -45,7 +46,7 @@ export function offerSave(snapshot: PomodoroState): void {
 
 /** Records a finished cycle; the reply is not looked at. */
 export function postPomodoro(state: PomodoroFields): void {
-  void locateApi().api2Post('pomodoro/add', pomodoroAddBody(state), () => undefined);
+  void addPomodoro(locateApi(), pomodoroAddBody(state));
 }
 
 function logged(work: Promise<void>): void {

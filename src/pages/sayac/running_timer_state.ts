@@ -1,4 +1,7 @@
 import { locateApi, locateNavigation } from '../../locator';
+import type { Outcome } from '../../services/api/answer';
+import { addTimer } from '../../services/api/timers';
+import { once } from '../../services/once';
 import { screen } from '../../services/screen_registry';
 import { translations } from '../../translations';
 import { ScreenState } from '../../widgets/screen_state';
@@ -20,18 +23,12 @@ import { showTimerDialog } from './sayac_dialogs';
 /** The body of "timer/add" as the countdown and the stopwatch send it. */
 export type TimerEntryBody = Record<string, unknown>;
 
-/** How a reply of "timer/add" is handled by every sender. */
+/** How a reply of "timer/add" is handled by every sender: a refusal says "error"; any other status is left be. */
 export type TimerAddOutcome = 'failed' | 'ok' | 'error' | 'other';
 
-export function timerAddOutcome(reply: Record<string, unknown> | null): TimerAddOutcome {
-  if (reply === null) return 'failed';
-  if (reply.status === 'ok') return 'ok';
-  if (reply.status === 'error') return 'error';
-  return 'other';
-}
-
-export function replyMessage(reply: Record<string, unknown> | null): string {
-  return typeof reply?.message === 'string' ? reply.message : '';
+export function timerAddOutcome(outcome: Outcome): TimerAddOutcome {
+  if (outcome.kind !== 'refused') return outcome.kind;
+  return outcome.answer.status === 'error' ? 'error' : 'other';
 }
 
 /** Takes the keyboard focus away from the fields before a post. */
@@ -44,20 +41,18 @@ export function dropInputFocus(): void {
  * Posts an ended session to "timer/add" under the overlay, the fields' focus dropped first. `onReply` gets the
  * first answer only (null when there was none), after the overlay is down.
  */
-export function postTimerAdd(
-  body: TimerEntryBody,
-  onReply: (reply: Record<string, unknown> | null) => void,
-): void {
+export function postTimerAdd(body: TimerEntryBody, onReply: (outcome: Outcome) => void): void {
   const nav = locateNavigation();
   const token = nav.showLoading();
   dropInputFocus();
-  let handled = false;
-  void locateApi().api2Post<Record<string, unknown>>('timer/add', body, (reply) => {
-    if (handled) return;
-    handled = true;
-    nav.hideLoading(token);
-    onReply(reply);
-  });
+  void addTimer(
+    locateApi(),
+    body,
+    once((outcome) => {
+      nav.hideLoading(token);
+      onReply(outcome);
+    }),
+  );
 }
 
 /**
@@ -234,9 +229,10 @@ export abstract class RunningTimerState extends ScreenState {
     });
   }
 
-  private onSaveReply(reply: Record<string, unknown> | null): void {
+  private onSaveReply(reply: Outcome): void {
     const nav = locateNavigation();
     const outcome = timerAddOutcome(reply);
+    const message = reply.kind === 'failed' ? '' : reply.message;
     this.setState(() => {
       this.saveFailed = outcome === 'failed' || outcome === 'other';
     });
@@ -256,14 +252,14 @@ export abstract class RunningTimerState extends ScreenState {
           });
           return;
         }
-        nav.showAlert(translations('successful'), replyMessage(reply), {
+        nav.showAlert(translations('successful'), message, {
           cancellable: false,
           onPressed: () => this.closeTimerScreen(),
         });
         return;
       }
       case 'error':
-        nav.showAlert(translations('an_error_occurred'), replyMessage(reply), {
+        nav.showAlert(translations('an_error_occurred'), message, {
           cancellable: false,
           onPressed: () => this.closeTimerScreen(),
         });

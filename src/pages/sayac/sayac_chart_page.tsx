@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { globals } from '../../globals';
 import { locateApi, locateNavigation, locateShared } from '../../locator';
+import { getTimerGraph } from '../../services/api/timers';
 import { isJsonMap } from '../../models/json_read';
 import { HelperService } from '../../services/helper_service';
 import { translations } from '../../translations';
@@ -57,16 +58,15 @@ export class SayacChartPageState extends ScreenState {
     return globals.currentUserId ?? locateShared().getUserId();
   }
 
-  /** The comparison is the student's previous period on their own chart, their own data beside another's. */
-  paths(period: Period): { main: string; compare: string | undefined } {
+  /**
+   * The chart's own series and its comparison: on the student's own chart their previous period, on another's
+   * their own data beside it; none without a stored user.
+   */
+  series(): { compare: { userId: number; before: boolean } | undefined } {
     const me = this.me();
-    const main = `timer/getGraph2${period}Data/` + encodeURIComponent(String(this.userId));
-    if (me === undefined) return { main, compare: undefined };
+    if (me === undefined) return { compare: undefined };
     const own = this.userId === 0 || this.userId === me;
-    return {
-      main,
-      compare: `timer/getGraph2${period}Data${own ? 'Before' : ''}/` + encodeURIComponent(String(me)),
-    };
+    return { compare: { userId: me, before: own } };
   }
 
   private request(
@@ -74,16 +74,16 @@ export class SayacChartPageState extends ScreenState {
     main: (items: ChartItem[]) => void,
     compare: (items: ChartItem[]) => void,
   ): Promise<void> {
-    const { main: mainPath, compare: comparePath } = this.paths(period);
+    const { compare: other } = this.series();
     const api = locateApi();
     const done = new Promise<void>((resolve) => {
-      void api.api2Get<unknown>(mainPath, {}, (reply) => {
+      void getTimerGraph(api, period, this.userId, false, (reply) => {
         if (reply !== null && this.mounted) this.setState(() => main(convertSeries(reply)));
         resolve();
       });
     });
-    if (comparePath !== undefined) {
-      void api.api2Get<unknown>(comparePath, {}, (reply) => {
+    if (other !== undefined) {
+      void getTimerGraph(api, period, other.userId, other.before, (reply) => {
         if (reply !== null && this.mounted) this.setState(() => compare(convertSeries(reply)));
       });
     }

@@ -1,6 +1,7 @@
 import { Box, Chip, List, ListItem, Typography } from '@mui/material';
 import { PieChart } from '@mui/x-charts/PieChart';
 import { locateApi, locateNavigation } from '../../locator';
+import { getTimerPieChart } from '../../services/api/timers';
 import { isJsonMap } from '../../models/json_read';
 import { HelperService } from '../../services/helper_service';
 import { roundHalfAwayFromZero } from '../../services/number_text';
@@ -76,7 +77,7 @@ export class SayacPieChartState extends ScreenState {
       this.loading = true;
     });
     const token = nav.showLoading();
-    void locateApi().api2Get<unknown>('timer/pieChart/' + encodeURIComponent(String(days)), {}, (reply) => {
+    void getTimerPieChart(locateApi(), days, (reply) => {
       nav.hideLoading(token);
       // an answer for a period that was left is dropped
       if (!this.mounted || request !== this.request || reply === null) return;

@@ -5,7 +5,8 @@ import { HelperService } from '../../services/helper_service';
 import { colors } from '../../theme';
 import { translations } from '../../translations';
 import { useScreenState } from '../../widgets/screen_state';
-import { postTimerAdd, replyMessage, timerAddOutcome } from './running_timer_state';
+import type { Outcome } from '../../services/api/answer';
+import { postTimerAdd, timerAddOutcome } from './running_timer_state';
 import { SubjectFields, SubjectFormState } from './sayac_page';
 
 /** What the form reports after the alert that follows a reply; the values only for a question session. */
@@ -82,22 +83,23 @@ export class SayacSaveState extends SubjectFormState {
     });
   }
 
-  private onReply(reply: Record<string, unknown> | null): void {
+  private onReply(reply: Outcome): void {
     const nav = locateNavigation();
+    const message = reply.kind === 'failed' ? '' : reply.message;
     switch (timerAddOutcome(reply)) {
       case 'failed':
         nav.showAlert(translations('an_error_occurred'), translations('please_try_again_later'));
         return;
       case 'ok': {
         const values = this.savedValues();
-        nav.showAlert(translations('successful'), replyMessage(reply), {
+        nav.showAlert(translations('successful'), message, {
           cancellable: false,
           onPressed: () => this.props.onSaved(values),
         });
         return;
       }
       case 'error':
-        nav.showAlert(translations('an_error_occurred'), replyMessage(reply), {
+        nav.showAlert(translations('an_error_occurred'), message, {
           cancellable: false,
           onPressed: () => this.props.onSaved({}),
         });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { once } from '../once';
-import { messageOr, readAnswer } from './answer';
+import { awaitOutcome, messageOr, readAnswer } from './answer';
 import { idSegment, segment } from './paths';
 
 describe('readAnswer', () => {
@@ -20,7 +20,36 @@ describe('readAnswer', () => {
   it('keeps the answer message, else the fallback', () => {
     expect(messageOr(readAnswer({ status: 'no', message: 'Hata' }), 'x')).toBe('Hata');
     expect(messageOr(readAnswer({ status: 'no', message: 3 }), 'x')).toBe('x');
+    expect(messageOr(readAnswer({ status: 'no', message: '  ' }), 'x')).toBe('x');
     expect(messageOr(readAnswer(null), 'x')).toBe('x');
+  });
+
+  it.each([
+    [{ id: 7 }, 'ok'],
+    [{ status: 'ok' }, 'ok'],
+    [{ status: 'error' }, 'refused'],
+    [{ status: null }, 'refused'],
+    [[], 'failed'],
+  ])('an answer that may come without a status: %j is %s', (answer, kind) => {
+    expect(readAnswer(answer, { withoutStatus: 'ok' }).kind).toBe(kind);
+  });
+
+  it('hands over the answer as it came, also when it failed', () => {
+    expect(readAnswer(['x']).answer).toEqual(['x']);
+    expect(readAnswer({ status: 'ok', data: 2 })).toMatchObject({
+      data: 2,
+      answer: { status: 'ok', data: 2 },
+    });
+  });
+
+  it('awaitOutcome gives the first outcome, and a failure when none came', async () => {
+    const twice = (cb: (o: ReturnType<typeof readAnswer>) => void) => {
+      cb(readAnswer({ status: 'ok' }));
+      cb(readAnswer(null));
+      return Promise.resolve();
+    };
+    expect((await awaitOutcome(twice)).kind).toBe('ok');
+    expect((await awaitOutcome(() => Promise.resolve())).kind).toBe('failed');
   });
 });
 

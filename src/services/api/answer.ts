@@ -41,3 +41,12 @@ export type OutcomeCallback = (outcome: Outcome) => void;
 export function outcomeOf(callback: OutcomeCallback, options?: ReadOptions): (answer: unknown) => void {
   return (answer) => callback(readAnswer(answer, options));
 }
+
+/** The first outcome of a request, for code that awaits its answer; `failed` if none was handed over. */
+export async function awaitOutcome(send: (callback: OutcomeCallback) => Promise<void>): Promise<Outcome> {
+  let outcome: Outcome | undefined;
+  await send((o) => {
+    outcome ??= o;
+  });
+  return outcome ?? { kind: 'failed', answer: null };
+}

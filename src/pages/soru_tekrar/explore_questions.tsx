@@ -1,0 +1,230 @@
+import { Box, Button, ButtonBase, Switch, Typography } from '@mui/material';
+import { globals, setValue } from '../../globals';
+import { locateApi, locateNavigation } from '../../locator';
+import { gridThumbnailUrl, questionIdText, textOf, type BankQuestion } from '../../models/bank_question';
+import { getAllTopics, getTopicQuestions, setQuestionsPrivate } from '../../services/api/bank';
+import { once } from '../../services/once';
+import { colors } from '../../theme';
+import { translations } from '../../translations';
+import { DropdownWidget } from '../../widgets/dropdown_widget';
+import { AdvancedScaffold } from '../../widgets/extend';
+import { RefreshIndicator } from '../../widgets/pull_refresh';
+import { ScreenState, useScreenState } from '../../widgets/screen_state';
+import { VirtualList } from '../../widgets/virtual_list';
+import { showFailure } from './bank_common';
+import { QuestionPage } from './question_page';
+import { ReportPage } from './report_page';
+
+export class ExploreQuestionsState extends ScreenState {
+  topics: string[] = [];
+  topicMap = new Map<string, number>();
+  selectedTopic: string | undefined;
+  isPrivate = globals.privateQuestions !== 0;
+  questions: BankQuestion[] = [];
+  refreshing = false;
+  private request = 0;
+  private switching = false;
+
+  override initState(): void {
+    this.setTimer(() => void this.getAllTopics(), 100);
+  }
+
+  async getAllTopics(): Promise<void> {
+    const navigation = locateNavigation();
+    const token = navigation.showLoading();
+    await getAllTopics(
+      locateApi(),
+      once((topics) => {
+        navigation.hideLoading(token);
+        if (!this.mounted || topics === null) return;
+        this.topics = [];
+        for (const topic of topics) {
+          this.topicMap.set(topic.name, topic.id);
+          this.topics.push(topic.name);
+        }
+        if (this.selectedTopic === undefined || !this.topics.includes(this.selectedTopic))
+          this.selectedTopic = this.topics[0];
+        this.setState();
+        if (this.selectedTopic !== undefined) this.setTimer(() => this.startRefresh(), 10);
+      }),
+    );
+  }
+
+  startRefresh(): void {
+    this.setState(() => {
+      this.refreshing = true;
+    });
+    void this.refreshList();
+  }
+
+  /** The grid stays empty while the student keeps their questions private; each pull says so again. */
+  async refreshList(): Promise<void> {
+    const request = ++this.request;
+    const api = locateApi();
+    if (this.isPrivate) {
+      void setQuestionsPrivate(api, globals.privateQuestions, () => undefined);
+      this.setState(() => {
+        this.questions = [];
+        this.refreshing = false;
+      });
+      return;
+    }
+    this.setState(() => {
+      this.questions = [];
+    });
+    const topicId = this.selectedTopic === undefined ? undefined : this.topicMap.get(this.selectedTopic);
+    await getTopicQuestions(api, topicId, (list) => {
+      if (!this.mounted || request !== this.request) return;
+      this.setState(() => {
+        this.refreshing = false;
+        if (list) this.questions = list;
+      });
+    });
+  }
+
+  pickTopic(name: string): void {
+    this.selectedTopic = name;
+    this.startRefresh();
+    console.log(name);
+  }
+
+  /**
+   * Turning the switch either way tells the backend (1 or 0); only a confirmed change moves the switch and the
+   * process-wide value. Off then shows the topic's questions, on empties the grid.
+   */
+  setPrivate(value: boolean): void {
+    if (this.switching) return;
+    this.switching = true;
+    const wanted = value ? 1 : 0;
+    const navigation = locateNavigation();
+    const token = navigation.showLoading();
+    void setQuestionsPrivate(
+      locateApi(),
+      wanted,
+      once((outcome) => {
+        navigation.hideLoading(token);
+        this.switching = false;
+        if (outcome.kind !== 'ok') {
+          showFailure(outcome);
+          return;
+        }
+        setValue('privateQuestions', wanted);
+        if (!this.mounted) return;
+        this.setState(() => {
+          this.isPrivate = value;
+        });
+        if (value) {
+          ++this.request;
+          this.setState(() => {
+            this.questions = [];
+            this.refreshing = false;
+          });
+        } else void this.refreshList();
+      }),
+    );
+  }
+
+  openQuestion(question: BankQuestion): void {
+    locateNavigation().goTo(<QuestionPage question={question} questions={this.questions} />);
+  }
+
+  report(question: BankQuestion): void {
+    locateNavigation().goTo(<ReportPage questionId={questionIdText(question)} />);
+  }
+}
+
+function Tile(props: { question: BankQuestion; state: ExploreQuestionsState }) {
+  const { question, state } = props;
+  const details = textOf(question, 'details');
+  return (
+    <Box
+      sx={{ flex: 1, minWidth: 0, m: 0.5, bgcolor: '#fff', borderRadius: 2, boxShadow: 1 }}
+      data-testid="explore-tile"
+    >
+      <ButtonBase
+        onClick={() => state.openQuestion(question)}
+        aria-label={'Soruyu aç' + (details !== '' ? ': ' + details : '')}
+        sx={{ width: '100%', display: 'block' }}
+      >
+        <Box
+          component="img"
+          src={gridThumbnailUrl(question)}
+          alt=""
+          loading="lazy"
+          sx={{
+            height: 120,
+            width: '100%',
+            objectFit: 'cover',
+            display: 'block',
+            borderRadius: '8px 8px 0 0',
+          }}
+        />
+      </ButtonBase>
+      {details !== '' && <Typography sx={{ fontSize: 13, px: 1, pt: 0.5 }}>{details}</Typography>}
+      <Button size="small" onClick={() => state.report(question)} data-testid="explore-report">
+        {translations('inform')}
+      </Button>
+    </Box>
+  );
+}
+
+/** Pairs of records, one grid line each, for the one virtualised list. */
+function pairs<T>(items: readonly T[]): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += 2) out.push(items.slice(i, i + 2));
+  return out;
+}
+
+/** The bank questions that students share, one topic at a time, with the privacy switch of one's own. */
+export function ExploreQuestions() {
+  const state = useScreenState(() => new ExploreQuestionsState());
+  return (
+    <AdvancedScaffold
+      pageTitle={translations('user_questions')}
+      pageBody={
+        <RefreshIndicator
+          refreshing={state.refreshing}
+          onRefresh={() => state.startRefresh()}
+          displacement={60}
+          strokeWidth={2.5}
+        >
+          <Box sx={{ p: 1 }}>
+            <DropdownWidget
+              testId="explore-topic"
+              items={state.topics}
+              selectedItem={state.selectedTopic}
+              onChanged={(name) => state.pickTopic(name)}
+              sheetTitle={translations('select_topic')}
+            />
+            <Box sx={{ display: 'flex', alignItems: 'center', mt: 1 }}>
+              <Typography sx={{ flex: 1, color: colors.text }} id="private-questions-label">
+                {translations('private_questions_info')}
+              </Typography>
+              <Switch
+                checked={state.isPrivate}
+                onChange={(_e, checked) => state.setPrivate(checked)}
+                slotProps={{ input: { 'aria-labelledby': 'private-questions-label' } }}
+                data-testid="explore-private"
+              />
+            </Box>
+          </Box>
+          <VirtualList
+            testId="explore-grid"
+            ariaLabel={translations('user_questions')}
+            items={pairs(state.questions)}
+            itemKey={(line, i) => line.map(questionIdText).join('-') || i}
+            renderItem={(line) => (
+              <Box sx={{ display: 'flex', px: 0.5 }}>
+                {line.map((q, i) => (
+                  <Tile key={i} question={q} state={state} />
+                ))}
+                {line.length === 1 && <Box sx={{ flex: 1, m: 0.5 }} />}
+              </Box>
+            )}
+          />
+        </RefreshIndicator>
+      }
+    />
+  );
+}
+ExploreQuestions.displayName = 'ExploreQuestions';

@@ -1,0 +1,197 @@
+import { useSyncExternalStore } from 'react';
+import { Box, Button, Typography } from '@mui/material';
+import { locateApi, locateNavigation } from '../../locator';
+import { isFavorite, questionIdText, textOf, type BankQuestion } from '../../models/bank_question';
+import {
+  addFavorite,
+  answerPhotoAddress,
+  getTopicQuestions,
+  questionPhotoAddress,
+  removeFavorite,
+} from '../../services/api/bank';
+import { once } from '../../services/once';
+import { colors } from '../../theme';
+import { translations } from '../../translations';
+import { AdvancedScaffold } from '../../widgets/extend';
+import { FlipCard } from '../../widgets/flip_card';
+import { ImageViewer } from '../../widgets/image_viewer';
+import { RefreshIndicator } from '../../widgets/pull_refresh';
+import { ScreenState, useScreenState } from '../../widgets/screen_state';
+import { VirtualList } from '../../widgets/virtual_list';
+import { showFailure } from './bank_common';
+import { ReportPage } from './report_page';
+
+export interface TopicQuestionsPageProps {
+  topicId: string;
+  topic: string;
+}
+
+export class TopicQuestionsPageState extends ScreenState {
+  questions: BankQuestion[] = [];
+  refreshing = false;
+  private request = 0;
+  /** Each record's row state, kept while the page lives, so a row scrolled away comes back as it was. */
+  private readonly rows = new WeakMap<BankQuestion, TopicQuestionRowState>();
+
+  constructor(readonly props: TopicQuestionsPageProps) {
+    super();
+  }
+
+  override initState(): void {
+    this.setTimer(() => this.startRefresh(), 10);
+  }
+
+  /** A refresh with its indicator showing, as a pull starts it. */
+  startRefresh(): void {
+    this.setState(() => {
+      this.refreshing = true;
+    });
+    void this.refreshList();
+  }
+
+  async refreshList(): Promise<void> {
+    const request = ++this.request;
+    this.setState(() => {
+      this.questions = [];
+    });
+    await getTopicQuestions(locateApi(), this.props.topicId, (list) => {
+      if (!this.mounted || request !== this.request) return;
+      this.setState(() => {
+        this.refreshing = false;
+        if (list) this.questions = list;
+      });
+    });
+  }
+
+  rowState(question: BankQuestion): TopicQuestionRowState {
+    let row = this.rows.get(question);
+    if (!row) {
+      row = new TopicQuestionRowState(question);
+      this.rows.set(question, row);
+    }
+    return row;
+  }
+}
+
+export class TopicQuestionRowState extends ScreenState {
+  favourite: boolean;
+  answerSide = false;
+  private busy = false;
+
+  constructor(readonly question: BankQuestion) {
+    super();
+    this.favourite = isFavorite(question.favorite);
+  }
+
+  flip(): void {
+    this.setState(() => {
+      this.answerSide = !this.answerSide;
+    });
+  }
+
+  /** The row's own mark follows only a confirmed change; the record's "favorite" stays as it came. */
+  favorite(): void {
+    if (this.busy) return;
+    this.busy = true;
+    const navigation = locateNavigation();
+    const token = navigation.showLoading();
+    const request = this.favourite ? removeFavorite : addFavorite;
+    void request(
+      locateApi(),
+      this.question.id,
+      once((outcome) => {
+        navigation.hideLoading(token);
+        this.busy = false;
+        if (outcome.kind !== 'ok') {
+          showFailure(outcome);
+          return;
+        }
+        this.setState(() => {
+          this.favourite = !this.favourite;
+        });
+      }),
+    );
+  }
+
+  report(): void {
+    locateNavigation().goTo(<ReportPage questionId={questionIdText(this.question)} />);
+  }
+
+  fullScreen(): void {
+    const api = locateApi();
+    const url = this.answerSide
+      ? answerPhotoAddress(api, this.question.id)
+      : questionPhotoAddress(api, this.question.id);
+    if (url !== undefined) locateNavigation().goTo(<ImageViewer imageUrl={url} />);
+  }
+}
+
+function Photo(props: { url: string; alt: string; missing: string }) {
+  if (props.url === '') {
+    return props.missing === '' ? (
+      <Box sx={{ height: 250, width: '100%' }} />
+    ) : (
+      <Box
+        sx={{ height: 250, width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <Typography sx={{ textAlign: 'center' }}>{props.missing}</Typography>
+      </Box>
+    );
+  }
+  return <Box component="img" src={props.url} alt={props.alt} sx={{ width: '100%', display: 'block' }} />;
+}
+
+/** One question of a topic as a flip card with report, full screen and favourite buttons. */
+export function TopicQuestionRow(props: { state: TopicQuestionRowState }) {
+  const { state } = props;
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  const q = state.question;
+  return (
+    <Box
+      sx={{ m: 1, bgcolor: '#fff', borderRadius: 2, boxShadow: 1, overflow: 'hidden' }}
+      data-testid="topic-row"
+    >
+      <FlipCard
+        label="Kartı çevir"
+        height="auto"
+        flipped={state.answerSide}
+        onFlip={() => state.flip()}
+        front={<Photo url={textOf(q, 'question_url')} alt="Soru" missing="" />}
+        back={<Photo url={textOf(q, 'answer_url')} alt="Cevap" missing="Bu soruya çözüm eklenmemiş." />}
+      />
+      <Box sx={{ display: 'flex', borderTop: `1px solid ${colors.border}` }}>
+        <Button sx={{ flex: 1 }} onClick={() => state.report()} data-testid="topic-row-report">
+          {translations('inform')}
+        </Button>
+        <Button sx={{ flex: 2 }} onClick={() => state.fullScreen()} data-testid="topic-row-full">
+          Tam Ekran
+        </Button>
+        <Button sx={{ flex: 2 }} onClick={() => state.favorite()} data-testid="topic-row-favorite">
+          {state.favourite ? 'Favorilerden Sil' : 'Favorilere Ekle'}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** The shared bank questions of one topic. */
+export function TopicQuestionsPage(props: TopicQuestionsPageProps) {
+  const state = useScreenState(() => new TopicQuestionsPageState(props));
+  return (
+    <AdvancedScaffold
+      pageTitle={props.topic}
+      pageBody={
+        <RefreshIndicator refreshing={state.refreshing} onRefresh={() => state.startRefresh()}>
+          <VirtualList
+            testId="topic-questions"
+            ariaLabel={props.topic}
+            items={state.questions}
+            itemKey={(q, i) => questionIdText(q) || i}
+            renderItem={(q) => <TopicQuestionRow state={state.rowState(q)} />}
+          />
+        </RefreshIndicator>
+      }
+    />
+  );
+}
+TopicQuestionsPage.displayName = 'TopicQuestionsPage';

@@ -1,0 +1,55 @@
+import { List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import CameraAltIcon from '@mui/icons-material/CameraAlt';
+import ImageIcon from '@mui/icons-material/Image';
+import { locateNavigation } from '../../locator';
+import { fileSystem } from '../../platform/files';
+import { imagePicker } from '../../platform/image_picker';
+import { translations } from '../../translations';
+import { Cropper } from './cropper';
+
+/** The bottom sheet of picture sources; completes with the chosen one, or undefined when dismissed. */
+export function pickImageSource(): Promise<'camera' | 'gallery' | undefined> {
+  return locateNavigation().showBottomSheet<'camera' | 'gallery'>((close) => (
+    <List data-testid="image-source-sheet" sx={{ pb: 2 }}>
+      <ListItemButton onClick={() => close('camera')}>
+        <ListItemIcon>
+          <CameraAltIcon />
+        </ListItemIcon>
+        <ListItemText primary={translations('use_camera')} />
+      </ListItemButton>
+      <ListItemButton onClick={() => close('gallery')}>
+        <ListItemIcon>
+          <ImageIcon />
+        </ListItemIcon>
+        <ListItemText primary={translations('use_gallery')} />
+      </ListItemButton>
+    </List>
+  ));
+}
+
+/**
+ * Asks for a source, lets the platform take or choose one picture and opens the cropper on it; completes with
+ * the path of the cropped JPEG (named "tmpImage" + milliseconds + ".jpg"). Nothing chosen: undefined. Leaving
+ * the cropper without cropping never completes, so the caller does not go on.
+ */
+export async function pickCroppedImage(): Promise<string | undefined> {
+  const source = await pickImageSource();
+  if (source === undefined) return undefined;
+  const file = await imagePicker().pick(source === 'camera');
+  if (!file) return undefined;
+  const files = fileSystem();
+  const path = files.temporaryDirectory() + '/pickedImage' + Date.now();
+  await files.writeFile(path, new Uint8Array(await file.arrayBuffer()));
+  return new Promise((resolve) => {
+    locateNavigation().goTo(<Cropper file={path} onCropped={resolve} />);
+  });
+}
+
+/** The size of a stored file in whole kilobytes, for the traces. */
+export async function kilobytesOf(path: string): Promise<number> {
+  try {
+    return Math.trunc((await fileSystem().readFile(path)).length / 1024);
+  } catch {
+    return 0;
+  }
+}
