@@ -63,7 +63,8 @@ describe('the screen base', () => {
     expect(state.starts).toBe(1);
     expect(state.mounted).toBe(true);
     await userEvent.click(screen.getByRole('button'));
-    expect(screen.getByRole('button')).toHaveTextContent('1 / 0');
+    // the count only: the once-a-second tick runs on the real clock here (the next case times it)
+    expect(screen.getByRole('button')).toHaveTextContent(/^1 \/ \d+$/);
     view.unmount();
     await act(() => Promise.resolve());
     expect(state.disposed).toBe(true);
