@@ -14,4 +14,5 @@ import './bank';
 import './notes';
 import './stats';
 import './feedbacks';
+import './preference';
 export {};

@@ -3,6 +3,7 @@ import { registerDenemeScreens } from './pages/deneme/deneme_screens';
 import { registerNoteScreens } from './pages/note/note_screens';
 import { registerSoruTekrarScreens } from './pages/soru_tekrar/soru_tekrar_screens';
 import { registerFeedbackScreens } from './pages/feedbacks/feedbacks_screens';
+import { registerVeltranoScreens } from './pages/veltrano/veltrano_screens';
 import { PlaceholderPage } from './pages/extra/placeholder_page';
 import { registerHomeScreens } from './pages/home/home_screens';
 import { installPomodoroService } from './pages/pomodoro/pomodoro_counter';
@@ -60,6 +61,7 @@ export function registerScreens(): void {
   registerPuanScreens();
   registerSoruTekrarScreens();
   registerNoteScreens();
+  registerVeltranoScreens();
   installSayacServices();
   installPomodoroService();
   registerScreen('SayacPage', SayacPage);
