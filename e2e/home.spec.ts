@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { homeArea } from '../fake_backend/home';
+import { ymd } from '../fake_backend/series';
+import { topicsArea } from '../fake_backend/topics';
 import { localDateTimeText } from '../fake_backend/util';
 import { backToHome, expect, openAsDemo, storeSession, test, type HomeMenu } from './fixtures';
 
@@ -30,6 +32,16 @@ async function tapEntry(page: Page, menu: HomeMenu, entry: string, screen: strin
 
 test.describe('the home page', () => {
   test('the demo student lands on a filled home page and refreshes it', async ({ page, backend }) => {
+    // twelve questions solved today, against the target of forty
+    topicsArea(backend.state).entries.push({
+      userId: 1,
+      topicId: 12,
+      day: ymd(new Date()),
+      publisher: '',
+      correct: 8,
+      wrong: 3,
+      empty: 1,
+    });
     await openAsDemo(page);
     await expect(page.getByTestId('home-greeting')).toHaveText(
       /^(Günaydın|Merhaba|İyi akşamlar|İyi geceler),$/,

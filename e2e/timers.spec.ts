@@ -156,7 +156,10 @@ test.describe('study timers', () => {
     await reloadToDashboard(page, backend, 10_000);
     await openTimer(page);
     const counted = await clockSeconds(page);
-    expect(counted).toBeGreaterThanOrEqual(130);
+    // 120 s before the break and 10 s away, the break left out. The reopened page's server-corrected clock
+    // may run behind the old one: the session check's time text has whole seconds, and the clock steps by
+    // half seconds while the dashboard comes back
+    expect(counted).toBeGreaterThanOrEqual(128);
     expect(counted).toBeLessThan(150);
 
     backend.answer('main', 'timer/add', null, { status: 503, times: 1 });
@@ -196,7 +199,16 @@ test.describe('study timers', () => {
     await page.getByTestId('timer-dialog-save').click();
     await expect(page.getByTestId('timer-dialog')).toContainText('Çözülen soru sayısını kaydet?');
     await page.getByTestId('timer-dialog-save').click();
-    await expect(page.getByTestId('placeholder-KonuTakibiAddTopicPage')).toBeVisible();
+    const solved = page.getByTestId('solved-form-addTopic');
+    await expect(solved).toBeVisible();
+    await solved.locator('input[name="correct"]').fill('8');
+    await solved.getByTestId('solved-save').click();
+    await expect(page.getByTestId('alert')).toContainText('Başarıyla gönderildi.');
+    expect((await backend.waitForRequest('main', 'question/addSolvedQuestion')).body).toMatchObject({
+      topic: '12',
+      correct: '8',
+      count: '8',
+    });
     const saved = await backend.waitForRequest('main', 'timer/add');
     expect(saved.body).toMatchObject({
       title: 'Soru Çözümü (Matematik - İntegral)',

@@ -10,6 +10,8 @@ import './pomodoro';
 import './score';
 import './timer';
 import './home';
+import './topics';
+import './books';
 import './bank';
 import './notes';
 import './stats';

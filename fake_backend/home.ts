@@ -5,7 +5,7 @@ import { notificationsArea } from './notifications';
 import { Raw } from './router';
 import { addArea } from './server';
 import type { State } from './state';
-import { fail, localDateTimeText, ok } from './util';
+import { fail, localDateTimeText, ok, text } from './util';
 
 export interface StoredRating {
   userId: number;
@@ -17,8 +17,8 @@ interface HomeArea {
   ratings: StoredRating[];
   /** The rating the next summary asks for, per user; a posted rating of that kind clears it. */
   ratingDue: Map<number, 'daily' | 'yesterday'>;
-  /** Today's target and solved questions per user. */
-  today: Map<number, { target: number; solved: number }>;
+  /** Today's target of solved questions per user (topics.ts counts the solved ones). */
+  target: Map<number, number>;
   todos: Map<number, Array<Record<string, unknown>>>;
   questions: Array<Record<string, unknown>>;
   books: Map<number, Array<Record<string, unknown>>>;
@@ -31,14 +31,28 @@ function seed(): HomeArea {
   return {
     ratings: [],
     ratingDue: new Map(),
-    today: new Map([[1, { target: 40, solved: 12 }]]),
+    target: new Map([[1, 40]]),
     todos: new Map([
       [
         1,
         [
-          { id: 501, task_title: 'Paragraf soruları', content: '40 soru', category_id: 1, date: now },
-          { id: 502, task_title: 'TYT deneme', content: '', category_id: 2, date: now },
-          { id: 503, task_title: 'Türev tekrarı', content: 'Konu anlatımı', category_id: 4, date: now },
+          {
+            id: 501,
+            task_title: 'Paragraf soruları',
+            content: '40 soru',
+            category_id: 1,
+            date: now,
+            is_finished: '0',
+          },
+          { id: 502, task_title: 'TYT deneme', content: '', category_id: 2, date: now, is_finished: '0' },
+          {
+            id: 503,
+            task_title: 'Türev tekrarı',
+            content: 'Konu anlatımı',
+            category_id: 4,
+            date: now,
+            is_finished: '0',
+          },
         ],
       ],
     ]),
@@ -109,6 +123,16 @@ addArea((router, _backend, summaryParts) => {
 
   router.get('main', 'todo/getTodayTasks', (ctx) => homeArea(ctx.state).todos.get(ctx.mustUser().id) ?? []);
 
+  router.post('main', 'todo/checkTodo', (ctx) => {
+    const user = ctx.mustUser();
+    const todo = (homeArea(ctx.state).todos.get(user.id) ?? []).find(
+      (t) => String(t.id) === text(ctx.body.id),
+    );
+    if (!todo || typeof ctx.body.checked !== 'boolean') return fail('Görev bulunamadı.');
+    todo.is_finished = ctx.body.checked ? '1' : '0';
+    return ok();
+  });
+
   router.get('main', 'solvequestions/getOtherQuestions/:a/:b', (ctx) => {
     const user = ctx.mustUser();
     return homeArea(ctx.state).questions.filter((q) => q.user_id !== user.id);
@@ -126,10 +150,10 @@ addArea((router, _backend, summaryParts) => {
 
   summaryParts.push((ctx, user) => {
     const area = homeArea(ctx.state);
-    const today = area.today.get(user.id);
+    const target = area.target.get(user.id);
     const due = area.ratingDue.get(user.id);
     return {
-      ...(today ? { bugunHedef: today.target, bugunSoru: String(today.solved) } : {}),
+      ...(target === undefined ? {} : { bugunHedef: target }),
       // the home page's menus show the leader boards too
       isYarismaVisible: true,
       shouldShowDailyRating: due === 'daily',

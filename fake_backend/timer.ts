@@ -1,4 +1,5 @@
 import { addArea } from './server';
+import { SERIES, ymd, type DayValue } from './series';
 import type { State } from './state';
 import { fail, ok, text } from './util';
 
@@ -38,53 +39,10 @@ export function timerEntries(state: State): TimerEntry[] {
 }
 
 const DAY = 86_400_000;
-const pad = (n: number) => String(n).padStart(2, '0');
-const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
-function startOfDay(ms: number): number {
-  const d = new Date(ms);
-  d.setHours(0, 0, 0, 0);
-  return d.getTime();
-}
-
-function sumBetween(entries: TimerEntry[], from: number, to: number): number {
-  return entries.filter((e) => e.at >= from && e.at < to).reduce((s, e) => s + e.totalSeconds, 0);
-}
-
-/** The last 7 days (offset 0) or the 7 before them (offset 1), oldest first. */
-function weekSeries(entries: TimerEntry[], now: number, offset: number) {
-  const today = startOfDay(now);
-  return Array.from({ length: 7 }, (_, i) => {
-    const day = today - (6 - i + 7 * offset) * DAY;
-    return { total: sumBetween(entries, day, day + DAY), day_date: ymd(new Date(day)) };
-  });
-}
-
-/** The last 4 weeks (or the 4 before them), oldest first. */
-function monthSeries(entries: TimerEntry[], now: number, offset: number) {
-  const end = startOfDay(now) + DAY - 28 * DAY * offset;
-  return Array.from({ length: 4 }, (_, i) => {
-    const from = end - (4 - i) * 7 * DAY;
-    return {
-      total: sumBetween(entries, from, from + 7 * DAY),
-      startDate: ymd(new Date(from)),
-      endDate: ymd(new Date(from + 6 * DAY)),
-    };
-  });
-}
-
-/** The last 12 months (or the 12 before them), oldest first. */
-function yearSeries(entries: TimerEntry[], now: number, offset: number) {
-  const d = new Date(now);
-  return Array.from({ length: 12 }, (_, i) => {
-    const first = new Date(d.getFullYear(), d.getMonth() - (11 - i) - 12 * offset, 1);
-    const next = new Date(first.getFullYear(), first.getMonth() + 1, 1);
-    return {
-      total: sumBetween(entries, first.getTime(), next.getTime()),
-      year: first.getFullYear(),
-      month: first.getMonth() + 1,
-    };
-  });
+/** The entries' seconds by the local day they were saved. */
+function dayValues(entries: TimerEntry[]): DayValue[] {
+  return entries.map((e) => ({ day: ymd(new Date(e.at)), value: e.totalSeconds }));
 }
 
 /** The title's group for the pie: the lecture in parentheses, else the title itself. */
@@ -139,19 +97,14 @@ addArea((router) => {
     return ok(undefined, 'Çalışmanız kaydedildi.');
   });
 
-  const series = [
-    ['Week', weekSeries],
-    ['Month', monthSeries],
-    ['Year', yearSeries],
-  ] as const;
-  for (const [period, make] of series) {
+  for (const [period, make] of SERIES) {
     for (const before of [false, true]) {
       router.get('main', `timer/getGraph2${period}Data${before ? 'Before' : ''}/:user`, (ctx) => {
         const me = ctx.mustUser();
         const id = Number(ctx.params.user);
         const userId = id === 0 ? me.id : id;
         const entries = timerEntries(ctx.state).filter((e) => e.userId === userId);
-        return make(entries, Date.now(), before ? 1 : 0);
+        return make(dayValues(entries), Date.now(), before ? 1 : 0);
       });
     }
   }

@@ -4,6 +4,8 @@ import { registerNoteScreens } from './pages/note/note_screens';
 import { registerSoruTekrarScreens } from './pages/soru_tekrar/soru_tekrar_screens';
 import { registerFeedbackScreens } from './pages/feedbacks/feedbacks_screens';
 import { registerVeltranoScreens } from './pages/veltrano/veltrano_screens';
+import { registerKitapTakibiScreens } from './pages/kitap_takibi/kitap_takibi_screens';
+import { registerKonuTakibiScreens } from './pages/konu_takibi/konu_takibi_screens';
 import { PlaceholderPage } from './pages/extra/placeholder_page';
 import { registerHomeScreens } from './pages/home/home_screens';
 import { installPomodoroService } from './pages/pomodoro/pomodoro_counter';
@@ -62,6 +64,8 @@ export function registerScreens(): void {
   registerSoruTekrarScreens();
   registerNoteScreens();
   registerVeltranoScreens();
+  registerKonuTakibiScreens();
+  registerKitapTakibiScreens();
   installSayacServices();
   installPomodoroService();
   registerScreen('SayacPage', SayacPage);

@@ -27,7 +27,13 @@ export interface ScreenProps extends ExamScreenProps {
   SayacPage: { studyPlanId?: number; minutes?: number; title?: string };
   KonuTakibiAddTopicPage: { onSaved: (total: number) => void; topic: string; questionCount?: string };
   KonuTakibiPage: Record<string, never>;
+  KonuTakibiPageOld: Record<string, never>;
+  KonuTakibiAddPage: { onSaved: () => void; date: string; lecture: string };
+  KonuTakibiPieChart: Record<string, never>;
   KitapTakibiList: Record<string, never>;
+  KitapTakibiFind: { onDone: () => void; isRead: boolean };
+  KitapTakibiDetail: { book: Record<string, unknown> };
+  KitapTakibiChartPage: { userId: number; name?: string };
   NoteList: Record<string, never>;
   StudyGroupList: Record<string, never>;
   TaskList: Record<string, never>;
@@ -63,8 +69,6 @@ export interface ScreenProps extends ExamScreenProps {
   ProfileChart: Record<string, never>;
   StudyGroupPublicGroups: { onJoined: () => void };
   SolveQuestionsList: Record<string, never>;
-  KitapTakibiDetail: { book: Record<string, unknown> };
-  KitapTakibiFind: { onDone: () => void; read: boolean };
   AiTercihPage: { exam: string };
   TodoAddPage: { startDate: string; onDone: () => void };
   PuanPage: Record<string, never>;
@@ -73,8 +77,6 @@ export interface ScreenProps extends ExamScreenProps {
   DenemeTakibiPage: Record<string, never>;
   DenemeTakibiBrans: Record<string, never>;
   SayacPieChart: Record<string, never>;
-  KonuTakibiPieChart: Record<string, never>;
-  KitapTakibiChartPage: { userId: number };
   CalendarPageView: Record<string, never>;
   SoruHafizasiPage: Record<string, never>;
   YKSSimulationV1: { showTutorial: boolean };
@@ -87,7 +89,6 @@ export interface ScreenProps extends ExamScreenProps {
   YksOthersV1: { id: string };
   YksOthersV2: { id: string };
   YksOthersV3: { id: string };
-  KonuTakibiPageOld: Record<string, never>;
   DGSSimulationV1: { showTutorial: boolean };
   DGSSimulationV2: Record<string, never>;
   DGSSimulationV3: Record<string, never>;

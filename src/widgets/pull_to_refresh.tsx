@@ -7,35 +7,43 @@ import { ScrollParentContext } from './virtual_list';
 export const PULL_DISTANCE = 64;
 
 /**
- * Pull-to-refresh over the page frame's scroller: a touch drag down from the very top shows the spinner and,
- * once pulled far enough, calls `onRefresh` on release. The spinner also shows while `refreshing`.
+ * Pull-to-refresh over the page frame's scroller: a drag down from the very top (a finger, or the mouse on a
+ * desktop) shows the spinner and, once pulled far enough, calls `onRefresh` on release. The spinner also shows
+ * while `refreshing`. Touch events are read because the browser cancels pointer events once it pans.
  */
 export function PullToRefresh(props: { onRefresh: () => void; refreshing: boolean; children: ReactNode }) {
   const scroller = useContext(ScrollParentContext);
   const start = useRef<number | undefined>(undefined);
   const [pull, setPull] = useState(0);
   const atTop = () => (scroller?.scrollTop ?? 0) <= 0;
+  const begin = (y: number | undefined) => {
+    start.current = atTop() && !props.refreshing ? y : undefined;
+  };
+  const move = (y: number | undefined) => {
+    if (start.current === undefined || y === undefined) return;
+    // Half the travel, as a rubber band, capped a little beyond the trigger.
+    setPull(Math.max(0, Math.min((y - start.current) / 2, PULL_DISTANCE * 1.5)));
+  };
   const end = () => {
     if (start.current !== undefined && pull >= PULL_DISTANCE) props.onRefresh();
     start.current = undefined;
     setPull(0);
   };
+  const cancel = () => {
+    start.current = undefined;
+    setPull(0);
+  };
   return (
     <Box
-      onTouchStart={(e) => {
-        start.current = atTop() ? e.touches[0]?.clientY : undefined;
-      }}
-      onTouchMove={(e) => {
-        const y = e.touches[0]?.clientY;
-        if (start.current === undefined || y === undefined) return;
-        // Half the finger's travel, as a rubber band, capped a little beyond the trigger.
-        setPull(Math.max(0, Math.min((y - start.current) / 2, PULL_DISTANCE * 1.5)));
-      }}
+      data-testid="pull-to-refresh"
+      onTouchStart={(e) => begin(e.touches[0]?.clientY)}
+      onTouchMove={(e) => move(e.touches[0]?.clientY)}
       onTouchEnd={end}
-      onTouchCancel={() => {
-        start.current = undefined;
-        setPull(0);
-      }}
+      onTouchCancel={cancel}
+      onMouseDown={(e) => begin(e.clientY)}
+      onMouseMove={(e) => move(e.clientY)}
+      onMouseUp={end}
+      onMouseLeave={cancel}
     >
       {(props.refreshing || pull > 0) && (
         <Box

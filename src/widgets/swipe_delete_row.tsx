@@ -11,8 +11,9 @@ const SLOP = 6;
  * A row that reveals one red delete action when swiped from its end towards its start. Tapping the action
  * closes the row and runs `onDelete`; a tap on the row (not a swipe) runs `onTap`. With `focusable` the row
  * itself is a button for the keyboard: Enter or Space taps it, the left arrow reveals the action (the next Tab
- * stop) and Escape hides it; leave it off for rows that hold buttons of their own. While `enabled` is false the
- * row does not slide and has no action.
+ * stop) and Escape hides it; leave it off for rows that hold buttons of their own, whose delete action is then
+ * a Tab stop after them that slides the row open while it has the focus. While `enabled` is false the row does
+ * not slide and has no action.
  */
 export function SwipeDeleteRow(props: {
   children: ReactNode;
@@ -88,17 +89,19 @@ export function SwipeDeleteRow(props: {
           drag.current = null;
           setOffset(0);
         }}
-        onClick={() => {
+        // the click that ends a swipe, or that closes the open row, reaches no control inside the row
+        onClickCapture={(e) => {
           if (swiped.current) {
             swiped.current = false;
+            e.stopPropagation();
             return;
           }
           if (shown !== 0) {
             setOffset(0);
-            return;
+            e.stopPropagation();
           }
-          props.onTap?.();
         }}
+        onClick={() => props.onTap?.()}
       >
         {props.children}
       </Box>
@@ -107,7 +110,9 @@ export function SwipeDeleteRow(props: {
           <Button
             fullWidth
             data-testid="row-delete"
-            tabIndex={shown === 0 ? -1 : 0}
+            tabIndex={props.focusable && shown === 0 ? -1 : 0}
+            onFocus={() => setOffset(-ACTION_WIDTH)}
+            onBlur={() => setOffset(0)}
             onClick={() => {
               setOffset(0);
               props.onDelete();

@@ -9,7 +9,7 @@ import { HelperService } from '../../services/helper_service';
 import { jsonText } from '../../services/trace';
 import { once } from '../../services/once';
 import { ScreenState } from '../../widgets/screen_state';
-import { pickTrialDate } from './trial_date_picker';
+import { pickDate } from '../../widgets/date_picker_dialog';
 import {
   OTHER_PUBLISHER,
   dateBounds,
@@ -180,7 +180,7 @@ export abstract class TrialEntryState extends PublisherFormState {
     const now = HelperService.getServerTime();
     const { firstDate, laterMs } = this.datePickerRange();
     const { first, last } = dateBounds(firstDate, now, laterMs);
-    const picked = await pickTrialDate(now, first, last);
+    const picked = await pickDate(now, first, last);
     if (picked && this.mounted) this.setDate(dateText(picked));
   }
 }

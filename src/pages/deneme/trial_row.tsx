@@ -13,8 +13,6 @@ import { trialUpdatePage } from '../../services/exam_screens';
 import { SwipeDeleteRow } from '../../widgets/swipe_delete_row';
 import { DenemeTakibiDetails } from './deneme_takibi_details';
 
-export { SwipeDeleteRow };
-
 /** A trial date ("yyyy-MM-dd" or a date-time) in Turkish; "" when it is not a date. */
 export function formatTrialDate(value: unknown, withWeekday: boolean): string {
   const text = looseText(value);

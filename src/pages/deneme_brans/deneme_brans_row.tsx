@@ -1,7 +1,8 @@
 import { locateNavigation } from '../../locator';
 import { looseText, type JsonMap } from '../../models/json_read';
 import { translations } from '../../translations';
-import { formatTrialDate, RowBody, SwipeDeleteRow, trialIdText, trialTitleLine } from '../deneme/trial_row';
+import { formatTrialDate, RowBody, trialIdText, trialTitleLine } from '../deneme/trial_row';
+import { SwipeDeleteRow } from '../../widgets/swipe_delete_row';
 import { DenemeTakibiBransUpdate } from './deneme_takibi_brans_update';
 
 /** The texts of one branch-trial row. */

@@ -318,7 +318,7 @@ export class HomePageState extends ScreenState {
   }
 
   findBook(): void {
-    this.goTo(screen('KitapTakibiFind', { onDone: () => void this.getMyLatestReadBooks(), read: false }));
+    this.goTo(screen('KitapTakibiFind', { onDone: () => void this.getMyLatestReadBooks(), isRead: false }));
   }
 
   findGroup(): void {

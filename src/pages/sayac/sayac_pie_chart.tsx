@@ -1,173 +1,29 @@
-import { Box, Chip, List, ListItem, Typography } from '@mui/material';
-import { PieChart } from '@mui/x-charts/PieChart';
-import { locateApi, locateNavigation } from '../../locator';
-import { getTimerPieChart } from '../../services/api/timers';
-import { isJsonMap } from '../../models/json_read';
 import { HelperService } from '../../services/helper_service';
-import { roundHalfAwayFromZero } from '../../services/number_text';
-import { AdvancedScaffold } from '../../widgets/extend';
-import { ScreenState, useScreenState } from '../../widgets/screen_state';
-import { totalNumber } from './sayac_chart_page';
+import { PeriodPieChart, PeriodPieChartState } from '../../widgets/chart/period_pie_chart';
+import { useScreenState } from '../../widgets/screen_state';
 
-/** red, blue, green, orange, purple, yellow, indigo, light green */
-export const PIE_PALETTE = [
-  '#F44336',
-  '#2196F3',
-  '#4CAF50',
-  '#FF9800',
-  '#9C27B0',
-  '#FFEB3B',
-  '#3F51B5',
-  '#8BC34A',
-];
-
-const PERIODS: ReadonlyArray<{ label: string; days: number }> = [
-  { label: 'Son 1 Gün', days: 1 },
-  { label: 'Son 7 Gün', days: 7 },
-  { label: 'Son 30 Gün', days: 30 },
-];
-
-export interface PieItem extends Record<string, unknown> {
-  title: string;
-  total: number;
-  color: string;
-}
-
-export interface PieSection {
-  id: number;
-  value: number;
-  color: string;
-  label: string;
-}
-
-/** An item's whole-number share of the sum; 0 when the sum is 0. */
-export function sharePercent(total: number, sum: number): number {
-  if (!(sum > 0)) return 0;
-  return roundHalfAwayFromZero((total / sum) * 100, 0);
-}
+export {
+  PIE_PALETTE,
+  sharePercent,
+  type PieItem,
+  type PieSection,
+} from '../../widgets/chart/period_pie_chart';
 
 /** How the student's timer time of the last 1, 7 or 30 days divides among the backend's groups. */
-export class SayacPieChartState extends ScreenState {
-  periodIndex = 1;
-  loading = true;
-  sum = 0;
-  sections: PieSection[] = [];
-  items: PieItem[] = [];
-  readonly palette = PIE_PALETTE;
-  private request = 0;
-
-  override initState(): void {
-    this.setTimer(() => this.loadStats(7), 0);
+export class SayacPieChartState extends PeriodPieChartState {
+  constructor() {
+    super('timer');
   }
-
-  choosePeriod(index: number): void {
-    const period = PERIODS[index];
-    if (!period) return;
-    this.periodIndex = index;
-    this.loadStats(period.days);
-  }
-
-  loadStats(days: number): void {
-    const nav = locateNavigation();
-    const request = ++this.request;
-    this.setState(() => {
-      this.items = [];
-      this.sections = [];
-      this.sum = 0;
-      this.loading = true;
-    });
-    const token = nav.showLoading();
-    void getTimerPieChart(locateApi(), days, (reply) => {
-      nav.hideLoading(token);
-      // an answer for a period that was left is dropped
-      if (!this.mounted || request !== this.request || reply === null) return;
-      this.loading = false;
-      if (!Array.isArray(reply)) {
-        this.setState();
-        nav.showError('Bilinmeyen bir hata oluştu.');
-        return;
-      }
-      this.setState(() => {
-        reply.filter(isJsonMap).forEach((raw, i) => {
-          const color = this.palette[i % this.palette.length]!;
-          const total = totalNumber(raw.total);
-          const item: PieItem = {
-            ...raw,
-            title: typeof raw.title === 'string' ? raw.title : '',
-            total,
-            color,
-          };
-          this.items.push(item);
-          this.sum += total;
-          this.sections.push({ id: i, value: total, color, label: item.title });
-        });
-      });
-    });
-  }
-}
-
-function Square(props: { color: string }) {
-  return <Box sx={{ width: 14, height: 14, bgcolor: props.color, borderRadius: '3px', flexShrink: 0 }} />;
 }
 
 export function SayacPieChart() {
   const state = useScreenState(() => new SayacPieChartState());
   return (
-    <AdvancedScaffold
-      pageTitle="Sayaç Grafiği"
-      pageBody={
-        <Box data-testid="sayac-pie-chart" sx={{ p: 2 }}>
-          <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1, mb: 2 }}>
-            {PERIODS.map((p, i) => (
-              <Chip
-                key={p.days}
-                label={p.label}
-                data-testid={'pie-period-' + p.days}
-                color={state.periodIndex === i ? 'primary' : 'default'}
-                variant={state.periodIndex === i ? 'filled' : 'outlined'}
-                onClick={() => state.choosePeriod(i)}
-              />
-            ))}
-          </Box>
-          {state.sections.length > 0 && (
-            <Box sx={{ display: 'flex', alignItems: 'center' }} data-testid="pie">
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <PieChart
-                  height={200}
-                  series={[{ data: state.sections, innerRadius: 40, outerRadius: 90 }]}
-                  hideLegend
-                />
-              </Box>
-              <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }} data-testid="pie-legend">
-                {state.items.map((item, i) => (
-                  <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                    <Square color={item.color} />
-                    <Typography sx={{ fontSize: 13 }}>{sharePercent(item.total, state.sum)}%</Typography>
-                  </Box>
-                ))}
-              </Box>
-            </Box>
-          )}
-          {state.sections.length === 0 && !state.loading && (
-            <Typography sx={{ textAlign: 'center', my: 4 }} data-testid="pie-empty">
-              Veri yok
-            </Typography>
-          )}
-          <List>
-            {state.items.map((item, i) => (
-              <ListItem key={i} sx={{ gap: 1.5, px: 0 }} data-testid="pie-row">
-                <Square color={item.color} />
-                <Box>
-                  <Typography sx={{ fontWeight: 500 }}>{item.title}</Typography>
-                  <Typography sx={{ fontSize: 13, color: '#666666' }}>
-                    {HelperService.parseSeconds(Math.trunc(item.total))}
-                  </Typography>
-                </Box>
-              </ListItem>
-            ))}
-          </List>
-        </Box>
-      }
+    <PeriodPieChart
+      state={state}
+      title="Sayaç Grafiği"
+      valueText={(total) => HelperService.parseSeconds(Math.trunc(total))}
+      testId="sayac-pie-chart"
     />
   );
 }

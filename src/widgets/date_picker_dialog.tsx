@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Box, Button, DialogActions } from '@mui/material';
+import { Box, Button, DialogActions, TextField } from '@mui/material';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { tr } from 'date-fns/locale';
-import { locateNavigation } from '../../locator';
-import { colors } from '../../theme';
+import { locateNavigation } from '../locator';
+import { colors } from '../theme';
 
 function DatePickerDialog(props: { initial: Date; first: Date; last: Date; close: (picked?: Date) => void }) {
   const clamp = (d: Date) => (d < props.first ? props.first : d > props.last ? props.last : d);
@@ -34,9 +34,35 @@ function DatePickerDialog(props: { initial: Date; first: Date; last: Date; close
   );
 }
 
-/** The platform date picker of the trial forms: a day between `first` and `last`, or nothing when dismissed. */
-export function pickTrialDate(initial: Date, first: Date, last: Date): Promise<Date | undefined> {
+/** The platform date picker: a day between `first` and `last`, or nothing when dismissed. */
+export function pickDate(initial: Date, first: Date, last: Date): Promise<Date | undefined> {
   return locateNavigation().showDialog<Date>((close) => (
     <DatePickerDialog initial={initial} first={first} last={last} close={close} />
   ));
+}
+
+/**
+ * A date shown in a field that is not typed into: a tap, Enter or Space on it opens the picker (`onTap`).
+ */
+export function DateField(props: { label: string; value: string; onTap?: () => void; testId?: string }) {
+  const { onTap } = props;
+  return (
+    <Box onClick={onTap} data-testid={props.testId} sx={{ cursor: onTap ? 'pointer' : undefined }}>
+      <TextField
+        fullWidth
+        label={props.label}
+        value={props.value}
+        onKeyDown={(e) => {
+          if (onTap && (e.key === 'Enter' || e.key === ' ')) {
+            e.preventDefault();
+            onTap();
+          }
+        }}
+        slotProps={{
+          htmlInput: { readOnly: true, style: { cursor: onTap ? 'pointer' : undefined } },
+          inputLabel: { shrink: props.value !== '' ? true : undefined },
+        }}
+      />
+    </Box>
+  );
 }

@@ -1,0 +1,105 @@
+import { Box } from '@mui/material';
+import { locateApi, locateNavigation } from '../locator';
+import { getLectures, getTopics } from '../services/api/lookups';
+import { translations } from '../translations';
+import { DropdownWidget } from './dropdown_widget';
+import type { ScreenState } from './screen_state';
+
+/** The lecture and topic pickers' data: names in order, their ids, the choice; owned by a screen state. */
+export class LectureTopicChoice {
+  lectureNames: string[] = [];
+  topicNames: string[] = [];
+  lectureIds = new Map<string, number>();
+  topicIds = new Map<string, number>();
+  chosenLecture: string | undefined;
+  chosenTopic: string | undefined;
+  private topicRequest = 0;
+
+  constructor(private readonly owner: ScreenState) {}
+
+  /** `onLoaded` runs once the lectures are in (not after a failed load). */
+  loadLectures(onLoaded?: () => void): void {
+    this.lectureNames = [];
+    this.topicNames = [];
+    this.chosenTopic = undefined;
+    const nav = locateNavigation();
+    const token = nav.showLoading();
+    void getLectures(locateApi(), (reply) => {
+      nav.hideLoading(token);
+      if (!this.owner.mounted || reply === null) return;
+      this.owner.setState(() => {
+        // a new list, so that a picker already open shows it
+        const names = [...this.lectureNames];
+        for (const { name, id } of reply) {
+          if (!this.lectureIds.has(name)) names.push(name);
+          this.lectureIds.set(name, id);
+        }
+        this.lectureNames = names;
+      });
+      onLoaded?.();
+    });
+  }
+
+  loadTopics(): void {
+    this.topicNames = [];
+    this.topicIds = new Map();
+    this.chosenTopic = undefined;
+    const id = this.chosenLecture !== undefined ? this.lectureIds.get(this.chosenLecture) : undefined;
+    if (id === undefined || !Number.isInteger(id)) return;
+    const request = ++this.topicRequest;
+    const nav = locateNavigation();
+    const token = nav.showLoading();
+    void getTopics(locateApi(), id, (reply) => {
+      nav.hideLoading(token);
+      // an answer for an earlier lecture is dropped
+      if (!this.owner.mounted || reply === null || request !== this.topicRequest) return;
+      this.owner.setState(() => {
+        const names = [...this.topicNames];
+        for (const item of reply) {
+          if (!this.topicIds.has(item.name)) names.push(item.name);
+          this.topicIds.set(item.name, item.id);
+        }
+        this.topicNames = names;
+      });
+    });
+  }
+
+  pickLecture(name: string): void {
+    this.chosenLecture = name;
+    this.loadTopics();
+    this.owner.setState();
+  }
+
+  pickTopic(name: string): void {
+    this.owner.setState(() => {
+      this.chosenTopic = name;
+    });
+  }
+
+  get hasTopic(): boolean {
+    return this.chosenTopic !== undefined && this.chosenTopic !== '';
+  }
+}
+
+/** The lecture and topic pickers over a `LectureTopicChoice`. */
+export function LectureTopicPickers(props: { choice: LectureTopicChoice }) {
+  const { choice } = props;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <DropdownWidget
+        items={choice.lectureNames}
+        selectedItem={choice.chosenLecture ?? null}
+        sheetTitle={translations('select_lecture')}
+        onChanged={(name) => choice.pickLecture(name)}
+        testId="lecture-picker"
+      />
+      <DropdownWidget
+        items={choice.topicNames}
+        selectedItem={choice.chosenTopic ?? null}
+        sheetTitle={translations('select_topic')}
+        onChanged={(name) => choice.pickTopic(name)}
+        testId="topic-picker"
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,114 @@
+import { useState } from 'react';
+import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { addDays, format, isSameDay, startOfDay, startOfWeek } from 'date-fns';
+import { tr } from 'date-fns/locale';
+import { colors } from '../../theme';
+
+export interface WeekStripProps {
+  /** The day whose week is shown (and shown again whenever it changes). */
+  focusedDay: Date;
+  /** The day drawn as chosen; none when absent. */
+  selectedDay?: Date;
+  /** The first and last days that can be chosen; the arrows stop at their weeks. */
+  firstDay: Date;
+  lastDay: Date;
+  /** A tap on a day that can be chosen: the day, and the same day as the new focused day. */
+  onDaySelected: (selected: Date, focused: Date) => void;
+  /** The arrows moved to another week; given that week's Monday. */
+  onPageChanged?: (focused: Date) => void;
+  testId?: string;
+}
+
+/** The Monday that starts a day's week, at midnight. */
+export function weekStart(day: Date): Date {
+  return startOfWeek(startOfDay(day), { weekStartsOn: 1 });
+}
+
+/** The seven days, Monday first, of a day's week. */
+export function weekDays(day: Date): Date[] {
+  const monday = weekStart(day);
+  return Array.from({ length: 7 }, (_, i) => addDays(monday, i));
+}
+
+/** The short Turkish day name: "Pzt", "Sal", "Çar", "Per", "Cum", "Cts", "Paz". */
+export function dayName(day: Date): string {
+  return format(day, 'EEE', { locale: tr });
+}
+
+/** Whether a day lies between the first and the last day, both included, by calendar day. */
+export function isSelectable(day: Date, first: Date, last: Date): boolean {
+  const d = startOfDay(day).getTime();
+  return d >= startOfDay(first).getTime() && d <= startOfDay(last).getTime();
+}
+
+/**
+ * A one-week calendar strip in Turkish, weeks starting on Monday, with arrows to the previous and next week.
+ * The strip keeps the week it shows; a new `focusedDay` brings its week back.
+ */
+export function WeekStrip(props: WeekStripProps) {
+  const focusedKey = props.focusedDay.getTime();
+  const [shown, setShown] = useState({ key: focusedKey, monday: weekStart(props.focusedDay) });
+  // a new focused day from the owner shows its week (state adjusted while rendering, not in an effect)
+  let monday = shown.monday;
+  if (shown.key !== focusedKey) {
+    monday = weekStart(props.focusedDay);
+    setShown({ key: focusedKey, monday });
+  }
+  const days = weekDays(monday);
+  const canGoBack = weekStart(props.firstDay).getTime() < monday.getTime();
+  const canGoForward = weekStart(props.lastDay).getTime() > monday.getTime();
+  const move = (weeks: number) => {
+    const next = addDays(monday, 7 * weeks);
+    setShown({ key: focusedKey, monday: next });
+    props.onPageChanged?.(next);
+  };
+  return (
+    <Box data-testid={props.testId ?? 'week-strip'} sx={{ px: 1, py: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <IconButton aria-label="Önceki hafta" disabled={!canGoBack} onClick={() => move(-1)}>
+          <ChevronLeftIcon />
+        </IconButton>
+        <Typography sx={{ color: colors.purple, fontWeight: 600 }} data-testid="week-strip-title">
+          {format(days[3]!, 'LLLL y', { locale: tr })}
+        </Typography>
+        <IconButton aria-label="Sonraki hafta" disabled={!canGoForward} onClick={() => move(1)}>
+          <ChevronRightIcon />
+        </IconButton>
+      </Box>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: 0.5 }}>
+        {days.map((day) => {
+          const selectable = isSelectable(day, props.firstDay, props.lastDay);
+          const selected = props.selectedDay !== undefined && isSameDay(day, props.selectedDay);
+          return (
+            <ButtonBase
+              key={day.getTime()}
+              disabled={!selectable}
+              aria-pressed={selected}
+              aria-label={format(day, 'd MMMM y EEEE', { locale: tr })}
+              data-testid="week-strip-day"
+              data-day={format(day, 'yyyy-MM-dd')}
+              onClick={() => props.onDaySelected(day, day)}
+              sx={{
+                flexDirection: 'column',
+                py: 0.75,
+                borderRadius: 2,
+                bgcolor: selected ? colors.purple : 'transparent',
+                color: selected ? '#fff' : selectable ? colors.text : colors.hint,
+                '&.Mui-focusVisible': { outline: `2px solid ${colors.orange}` },
+              }}
+            >
+              <Typography component="span" sx={{ fontSize: 12 }}>
+                {dayName(day)}
+              </Typography>
+              <Typography component="span" sx={{ fontSize: 16, fontWeight: 600 }}>
+                {format(day, 'd')}
+              </Typography>
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
