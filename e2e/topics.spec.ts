@@ -43,6 +43,8 @@ async function pick(page: Page, form: Locator, testId: string, item: string): Pr
 
 async function swipeOpen(page: Page, row: Locator): Promise<void> {
   const content = row.getByTestId('row-content');
+  // measured once the page has slid into place, or the drag starts beside the row
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   const box = (await content.boundingBox())!;
   const y = box.y + box.height / 2;
   const start = box.x + box.width * 0.6;
