@@ -17,4 +17,5 @@ import './notes';
 import './stats';
 import './feedbacks';
 import './preference';
+import './sharing';
 export {};
