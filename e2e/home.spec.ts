@@ -54,16 +54,11 @@ test.describe('the home page', () => {
     // today's to-dos: the first two, and the way to all three
     await expect(page.getByTestId('home-todo')).toHaveText([/Paragraf soruları/, /TYT deneme/]);
     await expect(page.getByTestId('home-todo-all')).toHaveText('Tüm Çalışmalar (3)');
-    // the latest shared questions (five of eight) load in their thumbnail form; the latest books
+    // the five newest questions others shared, with their lecture and picture; the latest read book
     await expect(page.getByTestId('home-question')).toHaveCount(5);
-    await expect(page.getByTestId('home-question').first()).toHaveAccessibleName('Soru: Matematik');
-    await backend.waitForRequest('main', 'media/questions/q1_thumb.jpg');
-    expect(backend.requests('main', 'media/questions/q1.jpg')).toHaveLength(0);
-    await expect(page.getByTestId('home-book')).toHaveText([
-      'Suç ve Ceza',
-      'Kürk Mantolu Madonna',
-      'Tutunamayanlar',
-    ]);
+    await expect(page.getByTestId('home-question').first()).toHaveAccessibleName(/^Soru: \S/);
+    await backend.waitForRequest('main', 'solvequestions/image/seed-0.png');
+    await expect(page.getByTestId('home-book')).toHaveText(['Tutunamayanlar']);
     // the groups without the direct chat; its unread messages count on the chat tab
     await expect(page.getByTestId('home-group')).toHaveText([/Fizik Çalışma Grubu/, /Matematik Kulübü/]);
     await expect(page.getByTestId('home-group').nth(1)).toHaveAccessibleName('Matematik Kulübü, 1 okunmamış');
