@@ -16,4 +16,5 @@ import './bank';
 import './notes';
 import './stats';
 import './feedbacks';
+import './todo';
 export {};

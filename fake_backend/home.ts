@@ -1,11 +1,11 @@
-// The home page's paths: the notification count, the daily and yesterday ratings, today's to-dos, the latest
-// shared questions and the latest read books, with their demo data and the pictures they point at. The
-// competition setting stands among the settings of auth.ts, the conversation rows in chat.ts.
+// The home page's paths: the notification count, the daily and yesterday ratings, the latest shared questions
+// and the latest read books, with their demo data and the pictures they point at. The competition setting
+// stands among the settings of auth.ts, the conversation rows in chat.ts, today's to-dos in todo.ts.
 import { notificationsArea } from './notifications';
 import { Raw } from './router';
 import { addArea } from './server';
 import type { State } from './state';
-import { fail, localDateTimeText, ok } from './util';
+import { fail, ok } from './util';
 
 export interface StoredRating {
   userId: number;
@@ -19,7 +19,6 @@ interface HomeArea {
   ratingDue: Map<number, 'daily' | 'yesterday'>;
   /** Today's target and solved questions per user. */
   today: Map<number, { target: number; solved: number }>;
-  todos: Map<number, Array<Record<string, unknown>>>;
   questions: Array<Record<string, unknown>>;
   books: Map<number, Array<Record<string, unknown>>>;
 }
@@ -27,21 +26,10 @@ interface HomeArea {
 const LECTURES = ['Matematik', 'Fizik', 'Kimya', 'Biyoloji', 'Türkçe', 'Tarih', 'Coğrafya', 'Geometri'];
 
 function seed(): HomeArea {
-  const now = localDateTimeText();
   return {
     ratings: [],
     ratingDue: new Map(),
     today: new Map([[1, { target: 40, solved: 12 }]]),
-    todos: new Map([
-      [
-        1,
-        [
-          { id: 501, task_title: 'Paragraf soruları', content: '40 soru', category_id: 1, date: now },
-          { id: 502, task_title: 'TYT deneme', content: '', category_id: 2, date: now },
-          { id: 503, task_title: 'Türev tekrarı', content: 'Konu anlatımı', category_id: 4, date: now },
-        ],
-      ],
-    ]),
     // eight, so that the page's cut to five shows
     questions: LECTURES.map((lecture, i) => ({
       id: 701 + i,
@@ -106,8 +94,6 @@ addArea((router, _backend, summaryParts) => {
       return ok();
     });
   }
-
-  router.get('main', 'todo/getTodayTasks', (ctx) => homeArea(ctx.state).todos.get(ctx.mustUser().id) ?? []);
 
   router.get('main', 'solvequestions/getOtherQuestions/:a/:b', (ctx) => {
     const user = ctx.mustUser();

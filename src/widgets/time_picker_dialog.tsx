@@ -55,5 +55,7 @@ function TimePickerDialog(props: { initial: TimeOfDay; close: (picked?: TimeOfDa
 
 /** The platform time picker, 24-hour; nothing when dismissed. */
 export function pickTime(initial: TimeOfDay): Promise<TimeOfDay | undefined> {
-  return locateNavigation().showDialog<TimeOfDay>((close) => <TimePickerDialog initial={initial} close={close} />);
+  return locateNavigation().showDialog<TimeOfDay>((close) => (
+    <TimePickerDialog initial={initial} close={close} />
+  ));
 }

@@ -86,7 +86,11 @@ function TodoAddForm(props: { state: TodoAddPageState }) {
         )}
       </Box>
       <Heading>{translations('category')}</Heading>
-      <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }} role="group" aria-label={translations('category')}>
+      <Box
+        sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}
+        role="group"
+        aria-label={translations('category')}
+      >
         {KIND_CHIPS.map(([kind, key]) => (
           <ChoiceChip
             key={kind}

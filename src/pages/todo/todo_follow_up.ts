@@ -67,7 +67,12 @@ export function offerFollowUp(record: JsonMap, trialDate: string): void {
  * Reports a toggle. Whatever the answer, the home page's today list reloads. Only a confirmed change makes the
  * offer of a checked to-do; otherwise `undo` puts the row back and an alert says the change was not saved.
  */
-export function reportTodoChecked(record: JsonMap, checked: boolean, trialDate: string, undo: () => void): void {
+export function reportTodoChecked(
+  record: JsonMap,
+  checked: boolean,
+  trialDate: string,
+  undo: () => void,
+): void {
   void checkTodo(
     locateApi(),
     record.id,

@@ -85,7 +85,9 @@ export class TodoPageState extends ScreenState {
     const before = record.is_finished;
     const changed = { ...record, is_finished: checked ? '1' : '0' };
     this.replace(record, changed);
-    reportTodoChecked(changed, checked, this.selectedDate, () => this.replace(changed, { ...changed, is_finished: before }));
+    reportTodoChecked(changed, checked, this.selectedDate, () =>
+      this.replace(changed, { ...changed, is_finished: before }),
+    );
   }
 
   private replace(from: JsonMap, to: JsonMap): void {
@@ -118,11 +120,15 @@ export class TodoPageState extends ScreenState {
         if (outcome.kind !== 'ok') {
           this.deleting = false;
           nav.hideLoading(token);
-          nav.showAlert(translations('an_error_occurred'), messageOr(outcome, translations('please_try_again_later')));
+          nav.showAlert(
+            translations('an_error_occurred'),
+            messageOr(outcome, translations('please_try_again_later')),
+          );
           return;
         }
         void globals.homeLoadTodayTodo?.();
-        if (this.mounted) this.setState(() => (this.todos = this.todos.filter((r) => fieldText(r, 'id') !== id)));
+        if (this.mounted)
+          this.setState(() => (this.todos = this.todos.filter((r) => fieldText(r, 'id') !== id)));
         void reloadSummary(api).then((loaded) => {
           this.deleting = false;
           void NotificationService.localNotifications.cancel(HelperService.parseInt(id));
