@@ -68,7 +68,9 @@ export class TodayTodoItemRowState extends ScreenState {
     const checked = !this.checked;
     const record = this.record;
     this.setState(() => (this.checked = checked));
-    this.setTimer(() => this.setState(() => (this.height = checked ? 0 : rowHeight(record))), FOLD_MS);
+    this.setTimer(() => {
+      if (record === this.record) this.setState(() => (this.height = checked ? 0 : rowHeight(record)));
+    }, FOLD_MS);
     // Not owned by the row: a list reloaded meanwhile may remove the row, and the tap must still be reported.
     setTimeout(() => this.onTodoChecked(record, checked), 2 * FOLD_MS);
   }
@@ -109,6 +111,7 @@ export function TodayTodoItemRow(props: { color: string; record: JsonMap }) {
         aria-label={content === '' ? title : title + ', ' + content}
         data-testid="home-todo"
         data-height={state.height}
+        data-color={color}
         onClick={() => state.tap()}
         sx={{ width: '100%', height: '100%', px: 1.5, justifyContent: 'space-between', textAlign: 'left' }}
       >

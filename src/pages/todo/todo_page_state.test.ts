@@ -127,7 +127,7 @@ describe('loading the chosen day', () => {
 
 describe('checking a to-do off', () => {
   // what a confirmed check of each kind offers, and what "yes" opens, by the account's exam
-  it.each<[string, JsonMap, string | undefined, string | undefined, unknown]>([
+  it.each<[string, JsonMap, string | undefined, string | undefined, object | undefined]>([
     [
       'questions to solve',
       { category_id: 1, content: 'TYT - Matematik - Türev' },
