@@ -17,4 +17,5 @@ import './notes';
 import './stats';
 import './feedbacks';
 import './todo';
+import './preference';
 export {};

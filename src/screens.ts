@@ -3,6 +3,7 @@ import { registerDenemeScreens } from './pages/deneme/deneme_screens';
 import { registerNoteScreens } from './pages/note/note_screens';
 import { registerSoruTekrarScreens } from './pages/soru_tekrar/soru_tekrar_screens';
 import { registerFeedbackScreens } from './pages/feedbacks/feedbacks_screens';
+import { registerVeltranoScreens } from './pages/veltrano/veltrano_screens';
 import { registerKitapTakibiScreens } from './pages/kitap_takibi/kitap_takibi_screens';
 import { registerKonuTakibiScreens } from './pages/konu_takibi/konu_takibi_screens';
 import { PlaceholderPage } from './pages/extra/placeholder_page';
@@ -63,6 +64,7 @@ export function registerScreens(): void {
   registerPuanScreens();
   registerSoruTekrarScreens();
   registerNoteScreens();
+  registerVeltranoScreens();
   registerKonuTakibiScreens();
   registerKitapTakibiScreens();
   installSayacServices();

@@ -1,0 +1,37 @@
+import { globals } from '../../globals';
+import { registerScreen, screen } from '../../services/screen_registry';
+import { simulationFor } from '../../veltrano/simulations';
+import { lazyScreen } from '../../widgets/lazy_screen';
+import { addDashboardEntry } from '../home/dashboard_entries';
+
+// The simulation pages load with the first of them that opens.
+const YKSSimulationV1 = lazyScreen('YKSSimulationV1', () =>
+  import('./yks/v1/yks').then((m) => m.YKSSimulationV1),
+);
+const YKSSimulationV2 = lazyScreen<Record<string, never>>('YKSSimulationV2', () =>
+  import('./yks/v2/yks').then((m) => m.YKSSimulationV2),
+);
+const YKSSimulationV3 = lazyScreen<Record<string, never>>('YKSSimulationV3', () =>
+  import('./yks/v3/yks').then((m) => m.YKSSimulationV3),
+);
+
+/** The simulation main pages, by the names the home menu opens them with. */
+export function registerVeltranoScreens(): void {
+  registerScreen('YKSSimulationV1', YKSSimulationV1);
+  registerScreen('YKSSimulationV2', YKSSimulationV2);
+  registerScreen('YKSSimulationV3', YKSSimulationV3);
+  addDashboardEntry({
+    label: 'Tercih Simülasyonu',
+    testId: 'entry-simulation',
+    open: () => {
+      const account = globals.currentAccount;
+      const page = simulationFor(account?.exam, account?.simulationVersion) ?? {
+        name: 'YKSSimulationV2' as const,
+        showTutorial: false,
+      };
+      return page.name === 'YKSSimulationV1'
+        ? screen('YKSSimulationV1', { showTutorial: false })
+        : screen(page.name, {});
+    },
+  });
+}
