@@ -89,7 +89,7 @@ export interface ScreenProps extends ExamScreenProps {
   YksOthersV1: { id: string };
   YksOthersV2: { id: string };
   YksOthersV3: { id: string };
-  DGSSimulationV1: { tutorial: boolean };
+  DGSSimulationV1: { showTutorial: boolean };
   DGSSimulationV2: Record<string, never>;
   DGSSimulationV3: Record<string, never>;
   LGSSimulationV1: Record<string, never>;
