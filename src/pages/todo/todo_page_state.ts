@@ -57,6 +57,11 @@ export class TodoPageState extends ScreenState {
     );
   }
 
+  /** The day again, unless the page has gone meanwhile. */
+  private readonly reload = (): void => {
+    if (this.mounted) this.loadQuestions();
+  };
+
   onDaySelected(selectedDay: Date, focusedDay: Date): void {
     this.selectedDate = dayText(selectedDay);
     this.selectedDay = selectedDay;
@@ -137,12 +142,12 @@ export class TodoPageState extends ScreenState {
             nav.showAlert(
               translations('an_error_occurred'),
               translations('please_check_your_internet_connection'),
-              { onPressed: () => this.mounted && this.loadQuestions() },
+              { onPressed: this.reload },
             );
             return;
           }
           nav.showAlert(translations('successful'), translations('successfully_deleted'), {
-            onPressed: () => this.mounted && this.loadQuestions(),
+            onPressed: this.reload,
           });
         });
       }),
