@@ -18,4 +18,5 @@ import './stats';
 import './feedbacks';
 import './todo';
 import './preference';
+import './sharing';
 export {};

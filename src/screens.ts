@@ -6,6 +6,8 @@ import { registerFeedbackScreens } from './pages/feedbacks/feedbacks_screens';
 import { registerVeltranoScreens } from './pages/veltrano/veltrano_screens';
 import { registerKitapTakibiScreens } from './pages/kitap_takibi/kitap_takibi_screens';
 import { registerKonuTakibiScreens } from './pages/konu_takibi/konu_takibi_screens';
+import { registerPainterScreens } from './pages/painter/painter_screens';
+import { registerSolveQuestionsScreens } from './pages/solve_questions/solve_questions_screens';
 import { PlaceholderPage } from './pages/extra/placeholder_page';
 import { registerHomeScreens } from './pages/home/home_screens';
 import { installPomodoroService } from './pages/pomodoro/pomodoro_counter';
@@ -67,6 +69,8 @@ export function registerScreens(): void {
   registerVeltranoScreens();
   registerKonuTakibiScreens();
   registerKitapTakibiScreens();
+  registerSolveQuestionsScreens();
+  registerPainterScreens();
   installSayacServices();
   installPomodoroService();
   registerScreen('SayacPage', SayacPage);
