@@ -130,6 +130,26 @@ export function todoArea(state: State): TodoArea {
   return state.area<TodoArea>('todo', seed);
 }
 
+/** A to-do of today for the demo student, open and without times, for tests to put in the store. */
+export function todayTodo(
+  fields: Partial<StoredTodo> & Pick<StoredTodo, 'id' | 'title' | 'category_id'>,
+): StoredTodo {
+  return {
+    userId: 1,
+    date: todayText(),
+    content: '',
+    is_finished: 0,
+    todo_hour: -1,
+    todo_minute: -1,
+    todo_end_hour: -1,
+    todo_end_minute: -1,
+    extra_array: [],
+    admin_id: null,
+    remindMe: false,
+    ...fields,
+  };
+}
+
 /** A to-do as the day list sends it. */
 function record(todo: StoredTodo): Record<string, unknown> {
   const { userId: _user, remindMe: _remind, ...sent } = todo;

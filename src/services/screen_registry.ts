@@ -70,7 +70,6 @@ export interface ScreenProps extends ExamScreenProps {
   NotificationsPage: { onDone: () => void };
   ProfileChart: Record<string, never>;
   StudyGroupPublicGroups: { onJoined: () => void };
-  SolveQuestionsList: Record<string, never>;
   AiTercihPage: { exam: string };
   TodoAddPage: { startDate: string; onDone: () => void };
   PuanPage: Record<string, never>;

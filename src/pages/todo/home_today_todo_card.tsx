@@ -57,7 +57,7 @@ export class TodayTodoItemRowState extends ScreenState {
   }
 
   /** The card handed this position another record: a different to-do starts unticked. */
-  setRecord(record: JsonMap): void {
+  takeRecord(record: JsonMap): void {
     if (record === this.record) return;
     if (fieldText(record, 'id') !== fieldText(this.record, 'id')) this.checked = false;
     this.record = record;
@@ -88,7 +88,7 @@ export class TodayTodoItemRowState extends ScreenState {
 
 export function TodayTodoItemRow(props: { color: string; record: JsonMap }) {
   const state = useScreenState(() => new TodayTodoItemRowState(props.record));
-  state.setRecord(props.record);
+  state.takeRecord(props.record);
   const { color } = props;
   const title = fieldText(state.record, 'task_title');
   const content = fieldText(state.record, 'content');
@@ -113,7 +113,13 @@ export function TodayTodoItemRow(props: { color: string; record: JsonMap }) {
         data-height={state.height}
         data-color={color}
         onClick={() => state.tap()}
-        sx={{ width: '100%', height: '100%', px: 1.5, justifyContent: 'space-between', textAlign: 'left' }}
+        sx={{
+          width: '100%',
+          height: rowHeight(state.record),
+          px: 1.5,
+          justifyContent: 'space-between',
+          textAlign: 'left',
+        }}
       >
         <Box sx={{ minWidth: 0 }}>
           <Typography noWrap sx={{ color: color + 'CC', fontWeight: 700, maxWidth: '50vw', fontSize: 14 }}>
