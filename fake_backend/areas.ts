@@ -16,6 +16,7 @@ import './bank';
 import './notes';
 import './stats';
 import './feedbacks';
+import './todo';
 import './preference';
 import './sharing';
 export {};

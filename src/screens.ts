@@ -15,6 +15,7 @@ import { installPomodoroService } from './pages/pomodoro/pomodoro_counter';
 import { registerPuanScreens } from './pages/puan/puan_screens';
 import { installSayacServices } from './pages/sayac/sayac_services';
 import { registerStatsScreens } from './pages/stats/stats_screens';
+import { registerTodoScreens } from './pages/todo/todo_screens';
 import { registerPlaceholder, registerScreen } from './services/screen_registry';
 import { lazyScreen } from './widgets/lazy_screen';
 
@@ -90,4 +91,5 @@ export function registerScreens(): void {
   registerStatsScreens();
   registerFeedbackScreens();
   registerHomeScreens();
+  registerTodoScreens();
 }
