@@ -118,8 +118,8 @@ test.describe('group chat and the chats home', () => {
     await ece.getByTestId('join-group-dialog').getByRole('button', { name: 'Katıl' }).click();
     await expect(ece.getByTestId('confirm')).toContainText('Gruba katılmak istediğinize emin misiniz?');
     await ece.getByTestId('confirm').getByRole('button', { name: 'Evet' }).click();
-    // The group's page comes with its own issue; until then its stand-in opens.
-    await expect(ece.getByTestId('placeholder-StudyGroup')).toBeVisible();
+    // The joined group's page opens (until it is built, its stand-in).
+    await expect(ece.getByTestId('top-page')).toHaveAttribute('data-screen', 'StudyGroup');
     await ece.getByRole('button', { name: 'Geri' }).click();
     await expect(row(ece, 'Geometri Kampı')).toBeVisible();
     await expect.poll(() => events(backend, group.id)).toContainEqual([ECE.id, 'joined_with_invite']);
