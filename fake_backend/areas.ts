@@ -3,6 +3,7 @@ import './trial_lists';
 import './trials';
 import './account';
 import './chat';
+import './studygroup';
 import './notifications';
 import './auth';
 import './lookups';

@@ -49,6 +49,10 @@ export interface ScreenProps extends ExamScreenProps {
   DenemeTakibiAddKPSS: TrialAddProps;
   MessagesView: { threadId: number };
   MessagesViewGroup: { threadId: number };
+  StudyGroupFindUsers: Record<string, never>;
+  /** A study group's detail page: the group's record of the main backend, and what to run once it was left. */
+  StudyGroup: { group: JsonMap; onDone: () => void };
+  PhoneLoginConfirmPage: Record<string, never>;
   ProfileView: { id: string; onDone?: () => void };
   UserStats: { exam: string; aim: string; id: string };
   HomeWorkingUsers: Record<string, never>;
