@@ -45,3 +45,31 @@ export function solidPng(width: number, height: number, rgb: readonly [number, n
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+/** A width × height RGB picture whose every pixel is `colourAt(x, y)`. */
+export function pixelPng(
+  width: number,
+  height: number,
+  colourAt: (x: number, y: number) => readonly [number, number, number],
+): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 2;
+  const rows: Buffer[] = [];
+  for (let y = 0; y < height; y++) {
+    const row = Buffer.alloc(1 + width * 3);
+    for (let x = 0; x < width; x++) {
+      const rgb = colourAt(x, y);
+      for (let c = 0; c < 3; c++) row[1 + x * 3 + c] = rgb[c]!;
+    }
+    rows.push(row);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}

@@ -71,6 +71,7 @@ export interface ScreenProps extends ExamScreenProps {
   YksOthersV1: { id: string };
   YksOthersV2: { id: string };
   YksOthersV3: { id: string };
+  QrLogin: Record<string, never>;
 }
 
 export type ScreenName = keyof ScreenProps;

@@ -21,6 +21,12 @@ const SECRET_KEYS = new Set([
   'qr',
   'qrCode',
   'html',
+  // the result-document confirmations: control and security codes, and the birth date
+  'kod',
+  'capResult',
+  'gun',
+  'ay',
+  'yil',
 ]);
 
 export function isSecretKey(key: string): boolean {

@@ -4,6 +4,7 @@ import { locateNavigation } from '../locator';
 import {
   barcodeScanner,
   BOOK_FORMATS,
+  QR_FORMATS,
   ScanError,
   type ScanErrorCode,
   type ScanFormat,
@@ -18,12 +19,25 @@ export interface ScanOptions {
   title: string;
   /** The label of the field where the code can be typed when the camera cannot read it. */
   manualLabel: string;
+  /** What the reader says while the camera is on (the book's barcode when not given). */
+  scanningText?: string;
+  /** The keyboard of the typed code: digits (a book's number) when not given. */
+  manualInput?: 'numeric' | 'text';
 }
 
 export const BOOK_SCAN: ScanOptions = {
   formats: BOOK_FORMATS,
   title: 'Barkodu okutun',
   manualLabel: 'ISBN numarasını elle girin',
+};
+
+/** A QR code: the web simulation's sign-in code or a result document's code. */
+export const QR_SCAN: ScanOptions = {
+  formats: QR_FORMATS,
+  title: 'QR kodu okutun',
+  manualLabel: 'Kodu elle girin',
+  scanningText: 'QR kodu kameraya gösterin.',
+  manualInput: 'text',
 };
 
 type Status = 'starting' | 'scanning' | 'unavailable';
@@ -83,7 +97,7 @@ function ScanDialog(props: { options: ScanOptions; close: (outcome?: ScanOutcome
           sx={{ my: 1.5, color: colors.text, textAlign: 'center' }}
           data-testid="barcode-scan-status"
         >
-          {STATUS_TEXT[status]}
+          {status === 'scanning' && options.scanningText ? options.scanningText : STATUS_TEXT[status]}
         </Typography>
         <Box
           component="form"
@@ -100,7 +114,7 @@ function ScanDialog(props: { options: ScanOptions; close: (outcome?: ScanOutcome
             label={options.manualLabel}
             value={typed}
             onChange={(e) => setTyped(e.target.value)}
-            slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
+            slotProps={{ htmlInput: { inputMode: options.manualInput ?? 'numeric', autoComplete: 'off' } }}
           />
           <Button type="submit" variant="contained" data-testid="barcode-manual-ok">
             Tamam
