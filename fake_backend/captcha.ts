@@ -1,12 +1,10 @@
-// The security-code pictures of the fake preference service: five digits drawn into a PNG, each code valid
+// The security-code pictures of the fake preference service: five characters drawn into a PNG, each code valid
 // for one answer. Tests read the code of the latest picture with `lastCaptchaCode`.
 import { randomInt } from 'node:crypto';
 import { pixelPng } from './png';
 import type { State } from './state';
 
 const GLYPHS: Record<string, readonly string[]> = {
-  '0': ['111', '101', '101', '101', '111'],
-  '1': ['010', '110', '010', '010', '111'],
   '2': ['111', '001', '111', '100', '111'],
   '3': ['111', '001', '111', '001', '111'],
   '4': ['101', '101', '111', '001', '001'],
@@ -15,7 +13,23 @@ const GLYPHS: Record<string, readonly string[]> = {
   '7': ['111', '001', '010', '010', '010'],
   '8': ['111', '101', '111', '101', '111'],
   '9': ['111', '101', '111', '001', '111'],
+  A: ['111', '101', '111', '101', '101'],
+  C: ['111', '100', '100', '100', '111'],
+  E: ['111', '100', '111', '100', '111'],
+  F: ['111', '100', '111', '100', '100'],
+  H: ['101', '101', '111', '101', '101'],
+  K: ['101', '101', '110', '101', '101'],
+  L: ['100', '100', '100', '100', '111'],
+  P: ['111', '101', '111', '100', '100'],
+  R: ['111', '101', '110', '101', '101'],
+  T: ['111', '010', '010', '010', '010'],
+  U: ['101', '101', '101', '101', '111'],
+  X: ['101', '101', '010', '101', '101'],
+  Y: ['101', '101', '010', '010', '010'],
 };
+
+/** The characters of a code: none that a small picture makes look alike (0 and O, 1 and I). */
+const ALPHABET = Object.keys(GLYPHS);
 
 const SCALE = 6;
 const WIDTH = 5 * 4 * SCALE + 2 * SCALE;
@@ -57,7 +71,7 @@ export interface Captcha {
 }
 
 export function issueCaptcha(state: State, withGenerator: boolean): Captcha {
-  const code = Array.from({ length: 5 }, () => String(randomInt(10))).join('');
+  const code = Array.from({ length: 5 }, () => ALPHABET[randomInt(ALPHABET.length)]!).join('');
   const token = 'cap-' + state.newId() + '-' + randomInt(1_000_000);
   const generator = withGenerator ? 'gen-' + randomInt(1_000_000) : '';
   const a = area(state);

@@ -55,7 +55,7 @@ describe('confirmation by ID number and security code', () => {
 
   // [what is wrong, the change to a good request]
   it.each<[string, (b: Record<string, unknown>) => void]>([
-    ['the security code', (b) => (b.capResult = '00000x')],
+    ['the security code', (b) => (b.capResult = '00000')],
     ['the generator value', (b) => (b.stateGenerator = 'gen-other')],
     ['the control code', (b) => (b.kod = 'WRONG000')],
     ['the ID number as a number', (b) => (b.tc = Number(YKS.tc))],

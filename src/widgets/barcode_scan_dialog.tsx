@@ -19,8 +19,9 @@ export interface ScanOptions {
   title: string;
   /** The label of the field where the code can be typed when the camera cannot read it. */
   manualLabel: string;
-  /** What the reader says while the camera is on (the book's barcode when not given). */
+  /** What the reader says while the camera is on, and when there is none (the book's texts when not given). */
   scanningText?: string;
+  unavailableText?: string;
   /** The keyboard of the typed code: digits (a book's number) when not given. */
   manualInput?: 'numeric' | 'text';
 }
@@ -37,6 +38,7 @@ export const QR_SCAN: ScanOptions = {
   title: 'QR kodu okutun',
   manualLabel: 'Kodu elle girin',
   scanningText: 'QR kodu kameraya gösterin.',
+  unavailableText: 'Kamera kullanılamıyor. Kodu elle girebilirsiniz.',
   manualInput: 'text',
 };
 
@@ -97,7 +99,9 @@ function ScanDialog(props: { options: ScanOptions; close: (outcome?: ScanOutcome
           sx={{ my: 1.5, color: colors.text, textAlign: 'center' }}
           data-testid="barcode-scan-status"
         >
-          {status === 'scanning' && options.scanningText ? options.scanningText : STATUS_TEXT[status]}
+          {(status === 'scanning' && options.scanningText) ||
+            (status === 'unavailable' && options.unavailableText) ||
+            STATUS_TEXT[status]}
         </Typography>
         <Box
           component="form"
