@@ -1,4 +1,5 @@
 // Console traces of requests. Credentials never reach the console: their values are left out.
+import { JsonNumber } from './lossless_json';
 const SECRET_KEYS = new Set([
   'token',
   'firebaseToken',
@@ -38,6 +39,8 @@ const PERSONAL_KEYS = new Set(['phone', 'email', 'mail']);
 
 function valueText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
+  // a number of a losslessly read answer, as the service wrote it
+  if (value instanceof JsonNumber) return value.text;
   if (Array.isArray(value)) return '[' + value.map(valueText).join(', ') + ']';
   if (value instanceof Map) return mapText(Object.fromEntries(value));
   if (typeof value === 'object') return mapText(value as Record<string, unknown>);

@@ -203,16 +203,18 @@ export class IdConfirmationState extends ConfirmationState {
     super.dispose();
   }
 
+  // the fields bound what can be typed (11, 8 and 5 characters); the checks below judge what is held
+
   setTc(text: string): void {
-    this.setState(() => (this.tc = text.slice(0, ID_LENGTH)));
+    this.setState(() => (this.tc = text));
   }
 
   setKod(text: string): void {
-    this.setState(() => (this.kod = text.slice(0, 8)));
+    this.setState(() => (this.kod = text));
   }
 
   setCaptcha(text: string): void {
-    this.setState(() => (this.captcha = text.slice(0, CAPTCHA_LENGTH)));
+    this.setState(() => (this.captcha = text));
   }
 
   /** A new picture comes with a fresh main page (and its new login map). */
