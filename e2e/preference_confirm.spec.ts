@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openAsDemo, t, type BackendHandle } from './fixtures';
-import { lastCaptchaCode } from '../fake_backend/captcha';
+import { captchaPng, lastCaptchaCode } from '../fake_backend/captcha';
 import { DEMO } from '../fake_backend/seed';
 import { studentOf } from '../fake_backend/preference';
 import { confirmArea, OFFICIAL_YKS } from '../fake_backend/preference_confirm';
@@ -148,6 +148,71 @@ test.describe('confirming the result document', () => {
     await typeIdNumberWay(page.getByTestId('confirmation'), YKS.tc, YKS.kod, second);
     await closeAlert(page, t('document_approved_you_can_add_choice'));
     await expect(page.getByTestId('document-view')).toContainText('7600');
+  });
+
+  test("the document's QR code fills the ID number and control code and confirms", async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await context.grantPermissions(['camera']);
+    unconfirmed(backend, 'v2');
+    const secrets = watchSecrets(page);
+    await openSimulation(page);
+    const view = page.getByTestId('confirmation');
+    await view.getByRole('button', { name: t('qr_code') }).click();
+    const way = view.getByTestId('confirm-qr');
+    await expect(way.getByTestId('security-picture')).toBeVisible();
+    const code = lastCaptchaCode(backend.state)!;
+    await way.getByLabel('Güvenlik Kodu').fill(code);
+    await way.getByTestId('confirm-scan').click();
+    // no camera here: the reader takes the code's text typed into its field
+    const reader = page.getByTestId('barcode-scan');
+    await reader.getByLabel('Kodu elle girin').fill(YKS.tc + ' ' + YKS.kod);
+    await reader.getByRole('button', { name: 'Tamam' }).click();
+
+    await closeAlert(page, t('document_approved_you_can_add_choice'));
+    await expect(page.getByTestId('document-view')).toContainText('7600');
+    expect(backend.requests('pref', 'yks2/addBelge')[0]!.body).toMatchObject({
+      tc: YKS.tc,
+      kod: YKS.kod,
+      capResult: code,
+    });
+    await secrets.expectNowhere([YKS.tc, YKS.kod, code]);
+  });
+
+  test('a screenshot with typed ranks goes for review, and the page closes', async ({ page, backend }) => {
+    unconfirmed(backend, 'v2');
+    await openSimulation(page);
+    const view = page.getByTestId('confirmation');
+    await view.getByRole('button', { name: t('screenshot') }).click();
+    const way = view.getByTestId('confirm-screenshot');
+    await way.getByTestId('send-image').click();
+    await closeAlert(page, t('please_select_an_image'));
+
+    await way.getByTestId('result-image').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText(t('use_gallery')).click();
+    await (await chooser).setFiles({ name: 'belge.png', mimeType: 'image/png', buffer: captchaPng('K7M2P') });
+    await expect(way.getByTestId('result-image-thumbnail')).toBeVisible();
+    await way.getByLabel('Sayısal Sıralamanız').fill('7600');
+    await way.getByTestId('send-image').click();
+
+    await closeAlert(page, 'Belgeniz incelemeye alındı.');
+    // back to the screen that opened the simulation
+    await expect(page.getByTestId('dashboard')).toBeVisible();
+    await expect(page.getByTestId('simulation-YKSSimulationV2')).toBeHidden();
+    const [upload] = backend.requests('pref', 'yks2/image');
+    expect(upload!.files).toEqual([
+      { field: 'resultImage', filename: 'belge.png', size: expect.any(Number) },
+    ]);
+    expect(confirmArea(backend.state).reviews).toEqual([
+      {
+        userId: DEMO.id,
+        ranks: { tytsiray: '0', saysiray: '7600', esisiray: '0', sozsiray: '0', dilsiray: '0' },
+        bytes: upload!.files[0]!.size,
+      },
+    ]);
   });
 
   test('a version 3 student confirms through the stand-in authority page read in the web reader', async ({

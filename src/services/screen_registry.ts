@@ -72,6 +72,7 @@ export interface ScreenProps extends ExamScreenProps {
   YksOthersV2: { id: string };
   YksOthersV3: { id: string };
   QrLogin: Record<string, never>;
+  LGSSimulationV2: Record<string, never>;
 }
 
 export type ScreenName = keyof ScreenProps;
