@@ -1,7 +1,7 @@
 // The security-code pictures of the fake preference service: five characters drawn into a PNG, each code valid
 // for one answer. Tests read the code of the latest picture with `lastCaptchaCode`.
 import { randomInt } from 'node:crypto';
-import { pixelPng } from './png';
+import { rgbPng } from './png';
 import type { State } from './state';
 
 const GLYPHS: Record<string, readonly string[]> = {
@@ -37,7 +37,7 @@ const HEIGHT = 7 * SCALE;
 
 /** The code drawn dark on a light ground, with a stroke across it. */
 export function captchaPng(code: string): Buffer {
-  return pixelPng(WIDTH, HEIGHT, (x, y) => {
+  return rgbPng(WIDTH, HEIGHT, (x, y) => {
     const gx = Math.floor((x - SCALE) / SCALE);
     const gy = Math.floor((y - SCALE) / SCALE);
     const glyph = GLYPHS[code[Math.floor(gx / 4)] ?? ''];

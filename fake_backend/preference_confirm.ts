@@ -5,7 +5,7 @@
 // and the stand-in authority page itself at "/authority/BelgeKontrol.aspx" on the same origin.
 import { randomInt } from 'node:crypto';
 import { issueCaptcha, takeCaptcha } from './captcha';
-import { pixelPng } from './png';
+import { blockPng } from './png';
 import { studentOf } from './preference';
 import { v2Document, type PointType } from './preference_data';
 import { Raw } from './router';
@@ -64,12 +64,8 @@ function isPicture(bytes: Buffer): boolean {
   return png || jpeg;
 }
 
-const HELP_YKS = pixelPng(120, 80, (x, y) =>
-  y > 30 && y < 50 && x > 20 && x < 100 ? [255, 135, 91] : [78, 35, 118],
-);
-const HELP_DGS = pixelPng(120, 80, (x, y) =>
-  y > 30 && y < 50 && x > 20 && x < 100 ? [78, 35, 118] : [255, 135, 91],
-);
+const HELP_YKS = blockPng(120, 80, [78, 35, 118], [255, 135, 91]);
+const HELP_DGS = blockPng(120, 80, [255, 135, 91], [78, 35, 118]);
 
 // ---- the stand-in authority page ----
 
