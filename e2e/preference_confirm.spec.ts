@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openAsDemo, t, type BackendHandle } from './fixtures';
+import { test, expect, openAsDemo, openFromMenu, t, type BackendHandle } from './fixtures';
 import { captchaPng, lastCaptchaCode } from '../fake_backend/captcha';
 import { DEMO } from '../fake_backend/seed';
 import { studentOf } from '../fake_backend/preference';
@@ -18,7 +18,7 @@ function unconfirmed(backend: BackendHandle, version: 'v2' | 'v3'): void {
 
 async function openSimulation(page: Page): Promise<void> {
   await openAsDemo(page);
-  await page.getByTestId('entry-simulation').click();
+  await openFromMenu(page, 'calculate', 'simulation');
   await expect(page.getByRole('heading', { name: 'Tercih Simülasyonu' })).toBeVisible();
 }
 
@@ -279,7 +279,7 @@ test.describe('signing in to the web simulation', () => {
 
   async function openQrLogin(page: Page): Promise<void> {
     await openAsDemo(page);
-    await page.getByTestId('entry-qr-login').click();
+    await openFromMenu(page, 'chart', 'qr');
     await expect(page.getByTestId('qr-login')).toBeVisible();
   }
 

@@ -1,8 +1,5 @@
-import { globals } from '../../globals';
-import { registerScreen, screen, type ScreenProps } from '../../services/screen_registry';
-import { simulationFor } from '../../veltrano/simulations';
+import { registerScreen, type ScreenProps } from '../../services/screen_registry';
 import { lazyScreen } from '../../widgets/lazy_screen';
-import { addDashboardEntry } from '../home/dashboard_entries';
 
 // The simulation pages load with the first of them that opens.
 const YKSSimulationV1 = lazyScreen('YKSSimulationV1', () =>
@@ -33,23 +30,4 @@ export function registerVeltranoScreens(): void {
   registerScreen('YKSSimulationConfirmV2', YKSSimulationConfirmV2);
   registerScreen('YKSSimulationConfirmV3', YKSSimulationConfirmV3);
   registerScreen('QrLogin', QrLogin);
-  addDashboardEntry({
-    label: 'QR Kod İle Giriş Yap',
-    testId: 'entry-qr-login',
-    open: () => screen('QrLogin', {}),
-  });
-  addDashboardEntry({
-    label: 'Tercih Simülasyonu',
-    testId: 'entry-simulation',
-    open: () => {
-      const account = globals.currentAccount;
-      const page = simulationFor(account?.exam, account?.simulationVersion) ?? {
-        name: 'YKSSimulationV2' as const,
-        showTutorial: false,
-      };
-      return page.name === 'YKSSimulationV1'
-        ? screen('YKSSimulationV1', { showTutorial: false })
-        : screen(page.name, {});
-    },
-  });
 }
