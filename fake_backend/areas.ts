@@ -19,5 +19,6 @@ import './stats';
 import './feedbacks';
 import './todo';
 import './preference';
+import './preference_confirm';
 import './sharing';
 export {};

@@ -8,8 +8,8 @@ import { Raw, type Ctx } from './router';
 import type { State } from './state';
 import { DEMO } from './seed';
 import { fail, text } from './util';
+import { issueCaptcha } from './captcha';
 import {
-  CAPTCHA_PNG,
   POINT_TYPES,
   PROGRAMMES,
   TYPE_KEYS,
@@ -220,8 +220,10 @@ function v2Reply(state: State, me: number, withLogin: boolean): Record<string, u
   const reply: Record<string, unknown> = { gender: s.gender ?? null };
   if (!s.v2.belge) {
     reply.belge = false;
-    if (withLogin)
-      reply.login = { image: CAPTCHA_PNG, state: 's-' + state.newId(), stateGenerator: 'g-' + state.newId() };
+    if (withLogin) {
+      const captcha = issueCaptcha(state, true);
+      reply.login = { image: captcha.image, state: captcha.token, stateGenerator: captcha.generator };
+    }
     return reply;
   }
   const pool = v2Pool(state);

@@ -1,4 +1,4 @@
-import { registerScreen } from '../../services/screen_registry';
+import { registerScreen, type ScreenProps } from '../../services/screen_registry';
 import { lazyScreen } from '../../widgets/lazy_screen';
 
 // The simulation pages load with the first of them that opens.
@@ -11,10 +11,23 @@ const YKSSimulationV2 = lazyScreen<Record<string, never>>('YKSSimulationV2', () 
 const YKSSimulationV3 = lazyScreen<Record<string, never>>('YKSSimulationV3', () =>
   import('./yks/v3/yks').then((m) => m.YKSSimulationV3),
 );
+const YKSSimulationConfirmV2 = lazyScreen<ScreenProps['YKSSimulationConfirmV2']>(
+  'YKSSimulationConfirmV2',
+  () => import('./yks/v2/yks_confirm').then((m) => m.YKSSimulationConfirmV2),
+);
+const YKSSimulationConfirmV3 = lazyScreen<Record<string, never>>('YKSSimulationConfirmV3', () =>
+  import('./yks/v3/yks_confirm').then((m) => m.YKSSimulationConfirmV3),
+);
+const QrLogin = lazyScreen<Record<string, never>>('QrLogin', () =>
+  import('./qr_login').then((m) => m.QrLogin),
+);
 
 /** The simulation main pages, by the names the home menu opens them with. */
 export function registerVeltranoScreens(): void {
   registerScreen('YKSSimulationV1', YKSSimulationV1);
   registerScreen('YKSSimulationV2', YKSSimulationV2);
   registerScreen('YKSSimulationV3', YKSSimulationV3);
+  registerScreen('YKSSimulationConfirmV2', YKSSimulationConfirmV2);
+  registerScreen('YKSSimulationConfirmV3', YKSSimulationConfirmV3);
+  registerScreen('QrLogin', QrLogin);
 }
