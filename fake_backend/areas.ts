@@ -16,4 +16,5 @@ import './notes';
 import './stats';
 import './feedbacks';
 import './preference';
+import './preference_lgs_msu';
 export {};
