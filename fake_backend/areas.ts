@@ -17,4 +17,5 @@ import './stats';
 import './feedbacks';
 import './preference';
 import './preference_lgs_msu';
+import './sharing';
 export {};

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { format } from 'date-fns';
 import { globals } from './globals';
+import { registerMessagingScreens } from './messaging/messaging_screens';
 import { registerSignInScreens } from './pages/account/sign_in_screens';
 import { registerDenemeScreens } from './pages/deneme/deneme_screens';
 import { registerNoteScreens } from './pages/note/note_screens';
@@ -10,6 +11,8 @@ import { registerVeltranoScreens } from './pages/veltrano/veltrano_screens';
 import { registerAiScreens } from './pages/ai/ai_screens';
 import { registerKitapTakibiScreens } from './pages/kitap_takibi/kitap_takibi_screens';
 import { registerKonuTakibiScreens } from './pages/konu_takibi/konu_takibi_screens';
+import { registerPainterScreens } from './pages/painter/painter_screens';
+import { registerSolveQuestionsScreens } from './pages/solve_questions/solve_questions_screens';
 import { PlaceholderPage } from './pages/extra/placeholder_page';
 import { addDashboardEntry } from './pages/home/dashboard_entries';
 import { DashboardPage } from './pages/home/dashboard_page';
@@ -72,6 +75,9 @@ export function registerScreens(): void {
   registerAiScreens();
   registerKonuTakibiScreens();
   registerKitapTakibiScreens();
+  registerSolveQuestionsScreens();
+  registerPainterScreens();
+  registerMessagingScreens();
   installSayacServices();
   installPomodoroService();
   registerScreen('SayacPage', SayacPage);
