@@ -99,6 +99,28 @@ describe('the users who chose', () => {
     await waitFor(() => expect(texts('user-row')).toEqual(['1Ahmet425.3 Puan', '2Emre1 Puan']));
   });
 
+  it('asks for the next page when the page scrolls to its end, not while it only moves', async () => {
+    const rows = Array.from({ length: 20 }, (_, i) => ({ user_id: 100 + i, puan: 400 - i }));
+    const h = await show('lgs/others/501/0', { json: rows }, () => (
+      <LgsOthersV1 schoolId="501" schoolName="Kadıköy Anadolu Lisesi" />
+    ));
+    h.fetch.on('lgs/others/501/1', { json: [{ user_id: 7, puan: 1 }] });
+    await waitFor(() => expect(view.getAllByTestId('user-row').length).toBeGreaterThan(0));
+    // the page frame's body is what scrolls
+    const body = view.getByTestId('users-page').parentElement!;
+    const scrollTo = (top: number) => {
+      Object.defineProperty(body, 'scrollHeight', { value: 1400, configurable: true });
+      Object.defineProperty(body, 'clientHeight', { value: 600, configurable: true });
+      Object.defineProperty(body, 'scrollTop', { value: top, configurable: true });
+      fireEvent.scroll(body);
+    };
+    scrollTo(300);
+    await flush();
+    expect(h.fetch.requestsTo('lgs/others/501/1')).toHaveLength(0);
+    scrollTo(800);
+    await waitFor(() => expect(h.fetch.requestsTo('lgs/others/501/1')).toHaveLength(1));
+  });
+
   it('an empty answer shows the title and no rows, with no message', async () => {
     await show('msu/others/bandoAst/0', { json: [] }, () => <MsuOthersV1 schoolType="bandoAst" />);
     expect(await view.findByRole('heading', { name: translations('choice_users') })).toBeVisible();
