@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setValue } from '../../globals';
 import { screenNameOf } from '../../services/screen_registry';
 import { endScreenKit, screenKit, start, type ScreenKit } from '../../test/screen_kit';
-import { USERS_PAGES, type UsersPageName } from '../../veltrano/others';
+import { OTHER_USER_PAGES, USERS_PAGES, type UsersPageName } from '../../veltrano/others';
 import { parseLossless } from '../../services/lossless_json';
 import { atScrollEnd } from '../../widgets/scroll_end';
+import { OtherUserState } from './other_user_page';
 import { UsersPageState } from './users_page';
 
 afterEach(endScreenKit);
@@ -197,5 +198,32 @@ describe('the end of a scrolling area', () => {
     [{ scrollTop: 0, scrollHeight: 400, clientHeight: 400 }, false],
   ])('%j is at the end: %s', (figures, end) => {
     expect(atScrollEnd(figures)).toBe(end);
+  });
+});
+
+describe('another user’s page', () => {
+  it.each([
+    ['YksOtherUserV1', '9001', '/pref/yks/tercihs/9001'],
+    ['LgsOtherUserV2', '90/01?x', '/pref/lgs2/lGSTercihs/90%2F01%3Fx'],
+    ['MsuOtherUserV1', '9001', '/pref/msu/other/9001'],
+  ] as const)('%s asks once, 100 ms after it opens, with the id %s encoded', async (name, id, path) => {
+    const k = await screenKit();
+    start(new OtherUserState(OTHER_USER_PAGES[name], id));
+    await k.pass(99);
+    expect(k.fetch.requests).toHaveLength(0);
+    await k.pass(1);
+    expect(k.fetch.requests.map((r) => new URL(r.url).pathname)).toEqual([path]);
+    await k.pass(0);
+    expect(k.hasOverlay()).toBe(false);
+  });
+
+  it('takes the overlay down once, and keeps its empty state, when the reply is of the other kind', async () => {
+    const k = await screenKit();
+    k.pushPage('popup below');
+    k.fetch.on('lgs/lGSTercihs/7', { json: [1, 2] });
+    const state = start(new OtherUserState(OTHER_USER_PAGES.LgsOtherUserV1, '7'));
+    await k.pass(100);
+    expect(state.reply.size).toBe(0);
+    expect(k.routes().map((r) => r.name)).toEqual(['popup below']);
   });
 });
