@@ -114,11 +114,47 @@ export async function storeSession(
   );
 }
 
+/**
+ * Where an element stands once it stands still. A page slides in for 300 ms as it opens: a box measured while
+ * it moves sends a drag or a tap past the element (below the screen at worst).
+ */
+export async function settledBox(
+  locator: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  await locator.click({ trial: true });
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('the element has no box');
+  return box;
+}
+
 /** Opens the app with a stored demo session and waits for the dashboard. */
 export async function openAsDemo(page: Page): Promise<void> {
   await storeSession(page);
   await page.goto('/');
   await expect(page.getByTestId('dashboard')).toBeVisible();
+}
+
+export type HomeMenu = 'question' | 'chart' | 'add' | 'calculate';
+
+/** Opens one of the home page's menu sheets from its bottom bar and taps an entry (`menu-entry-` + key). */
+export async function openFromMenu(page: Page, menu: HomeMenu, entry: string): Promise<void> {
+  await page.getByTestId('home-tab-' + menu).click();
+  await page.getByTestId('menu-entry-' + entry).click();
+}
+
+/**
+ * Goes back to the home page with the browser's back button. A screen that has just opened may still put up
+ * its loading overlay, which the back button leaves alone: then it is pressed again once the overlay is gone.
+ */
+export async function backToHome(page: Page): Promise<void> {
+  const top = page.getByTestId('top-page');
+  await expect(async () => {
+    if ((await top.getAttribute('data-screen')) !== 'DashboardPage') {
+      await expect(page.getByTestId('loading')).toHaveCount(0);
+      await page.goBack();
+    }
+    await expect(top).toHaveAttribute('data-screen', 'DashboardPage', { timeout: 2000 });
+  }).toPass({ timeout: 15_000 });
 }
 
 import { readFileSync } from 'node:fs';
@@ -141,18 +177,4 @@ export async function pageStandsStill(page: Page): Promise<void> {
           !(a instanceof CSSAnimation && a.animationName === 'corvana-slide-up') || a.playState !== 'running',
       ),
   );
-}
-
-/**
- * The box of a gesture's target, measured once no page is sliding in: a box read mid-slide sends the pointer to
- * where the target was passing, not to where it stands.
- */
-export async function gestureBox(
-  page: Page,
-  target: Locator,
-): Promise<{ x: number; y: number; width: number; height: number }> {
-  await pageStandsStill(page);
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the gesture target is not on screen');
-  return box;
 }

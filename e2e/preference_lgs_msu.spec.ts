@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openAsDemo, t } from './fixtures';
+import { test, expect, openAsDemo, openFromMenu, t } from './fixtures';
 import { DEMO } from '../fake_backend/seed';
 import { studentOf } from '../fake_backend/preference';
 import { HIGH_SCHOOLS, lgsMsuStudent } from '../fake_backend/preference_lgs_msu';
@@ -17,7 +17,7 @@ function studentOfExam(state: State, exam: string, version = 'v1') {
 
 async function openSimulation(page: Page): Promise<void> {
   await openAsDemo(page);
-  await page.getByTestId('entry-simulation').click();
+  await openFromMenu(page, 'calculate', 'simulation');
   await expect(page.getByRole('heading', { name: 'Tercih Simülasyonu' })).toBeVisible();
 }
 
@@ -247,7 +247,8 @@ test.describe('the users who chose a YKS programme', () => {
 test.describe('the preference chatbot', () => {
   test('a YKS student asks and sees the suggested programmes', async ({ page, backend }) => {
     await openAsDemo(page);
-    await page.getByTestId('entry-ai').click();
+    await expect(page.getByTestId('home-chatbot')).toContainText('YKS Tercih Danışmanı');
+    await page.getByTestId('home-chatbot').click();
     await expect(page.getByRole('heading', { name: 'Corvana Tercih Chatbot' })).toBeVisible();
     const field = page.getByTestId('ai-question');
     await expect(field).toHaveAttribute('placeholder', /^Örn: /);

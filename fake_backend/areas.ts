@@ -9,6 +9,7 @@ import './lookups';
 import './pomodoro';
 import './score';
 import './timer';
+import './home';
 import './topics';
 import './books';
 import './bank';

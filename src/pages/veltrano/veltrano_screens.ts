@@ -1,8 +1,5 @@
-import { globals } from '../../globals';
-import { registerScreen, screen, type ScreenProps } from '../../services/screen_registry';
-import { simulationFor } from '../../veltrano/simulations';
+import { registerScreen, type ScreenProps } from '../../services/screen_registry';
 import { lazyScreen } from '../../widgets/lazy_screen';
-import { addDashboardEntry } from '../home/dashboard_entries';
 
 // The simulation pages load with the first of them that opens.
 const YKSSimulationV1 = lazyScreen('YKSSimulationV1', () =>
@@ -72,18 +69,4 @@ export function registerVeltranoScreens(): void {
   for (const [name, page] of Object.entries(OTHER_USERS_SCREENS)) {
     registerScreen(name as keyof typeof OTHER_USERS_SCREENS, page as never);
   }
-  addDashboardEntry({
-    label: 'Tercih Simülasyonu',
-    testId: 'entry-simulation',
-    open: () => {
-      const account = globals.currentAccount;
-      const page = simulationFor(account?.exam, account?.simulationVersion) ?? {
-        name: 'YKSSimulationV2' as const,
-        showTutorial: false,
-      };
-      return page.name === 'YKSSimulationV1'
-        ? screen('YKSSimulationV1', { showTutorial: false })
-        : screen(page.name, {});
-    },
-  });
 }
