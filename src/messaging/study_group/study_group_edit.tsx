@@ -129,7 +129,8 @@ export class StudyGroupEditState extends ScreenState {
           new: address,
         });
       }),
-    );
+      // A cropped file that cannot be read sends nothing; the overlay must not stay.
+    ).catch(() => navigation.hideLoading(token));
   }
 
   removeProfileImage(): Promise<void> {

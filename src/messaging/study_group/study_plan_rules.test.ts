@@ -131,8 +131,8 @@ describe('the plan form', () => {
     ],
     ['an end equal to the start', 'x', [23, 40], [23, 40], new Date(2024, 2, 10, 23, 0), null],
   ])('%s', (_, title, [sh, sm], [eh, em], now, refusal) => {
-    expect(
-      planTimesRefusal(title, day, { hour: sh, minute: sm }, { hour: eh, minute: em }, now),
-    ).toBe(refusal);
+    expect(planTimesRefusal(title, day, { hour: sh, minute: sm }, { hour: eh, minute: em }, now)).toBe(
+      refusal,
+    );
   });
 });
