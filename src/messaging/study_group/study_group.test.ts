@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setValue } from '../../globals';
 import { locateMessagingController, setupMessaging } from '../../locator';
 import type { JsonMap } from '../../models/json_read';
-import { ThreadPermission } from '../../models/thread_permission';
+import { PERMISSION_KEYS, ThreadPermission, type PermissionField } from '../../models/thread_permission';
 import { alertOf, endScreenKit, screenKit, start, type ScreenKit } from '../../test/screen_kit';
 import { ScreenState } from '../../widgets/screen_state';
 import { MessagingController } from '../messaging_controller';
@@ -109,23 +109,15 @@ describe('the members', () => {
   });
 });
 
+const OWNER = Object.fromEntries(PERMISSION_KEYS.map(([field]) => [field, true]));
+
 describe('the rights over a member', () => {
-  const rights = (fields: Partial<Record<keyof ThreadPermission, boolean>>) =>
+  const rights = (fields: Partial<Record<PermissionField, boolean>>) =>
     Object.assign(new ThreadPermission(), fields);
-  it.each<[string, Partial<Record<keyof ThreadPermission, boolean>>, number, string[]]>([
-    [
-      'the owner, of a member',
-      ThreadPermission.getOwnerPermission(),
-      3,
-      ['İzinlerini Düzenle', 'Yönetici Yap', 'Gruptan Çıkar'],
-    ],
-    [
-      'the owner, of an admin',
-      ThreadPermission.getOwnerPermission(),
-      2,
-      ['Yönetici İzinlerini Düzenle', 'Gruptan Çıkar'],
-    ],
-    ['anyone, of the owner', ThreadPermission.getOwnerPermission(), 1, []],
+  it.each<[string, Partial<Record<PermissionField, boolean>>, number, string[]]>([
+    ['the owner, of a member', OWNER, 3, ['İzinlerini Düzenle', 'Yönetici Yap', 'Gruptan Çıkar']],
+    ['the owner, of an admin', OWNER, 2, ['Yönetici İzinlerini Düzenle', 'Gruptan Çıkar']],
+    ['anyone, of the owner', OWNER, 1, []],
     ['an admin with only "isAdmin", of an admin', { isAdmin: true }, 2, []],
     [
       'an admin who removes members, of a member',
