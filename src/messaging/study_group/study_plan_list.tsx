@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
-import { Box, Button, Card, Fab, IconButton, Typography } from '@mui/material';
-import AddIcon from '@mui/icons-material/Add';
+import { Box, Button, Card, IconButton, Typography } from '@mui/material';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import InfoIcon from '@mui/icons-material/Info';
@@ -13,6 +12,7 @@ import { HelperService } from '../../services/helper_service';
 import { once } from '../../services/once';
 import { screen, type ScreenProps } from '../../services/screen_registry';
 import { colors } from '../../theme';
+import { AddFab } from '../../widgets/add_fab';
 import { AdvancedScaffold } from '../../widgets/extend';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { VirtualList } from '../../widgets/virtual_list';
@@ -342,16 +342,7 @@ export function StudyPlanList(props: ScreenProps['StudyPlanList']) {
           )
         }
       />
-      {props.manage && (
-        <Fab
-          color="primary"
-          aria-label="Etüt ekle"
-          onClick={() => state.openAdd()}
-          sx={{ position: 'absolute', right: 16, bottom: 16 }}
-        >
-          <AddIcon />
-        </Fab>
-      )}
+      {props.manage && <AddFab label="Etüt ekle" testId="plan-add" onClick={() => state.openAdd()} />}
     </Box>
   );
 }
