@@ -3,11 +3,13 @@ import { chatArea, SEEDED } from '../fake_backend/chat';
 import { seedUsers } from '../fake_backend/seed';
 import { studyGroupArea } from '../fake_backend/studygroup';
 import type { User } from '../fake_backend/state';
+import { timerEntries } from '../fake_backend/timer';
 import { localDateTimeText } from '../fake_backend/util';
 import { expect, storeSession, test as base, type BackendHandle } from './fixtures';
 
 const users = seedUsers();
 const DENIZ = users.find((u) => u.id === 1)!;
+const ECE = users.find((u) => u.id === 2)!;
 const MERT = users.find((u) => u.id === 3)!;
 const FIZIK = SEEDED.group;
 
@@ -129,7 +131,7 @@ test('an admin runs a study group: rename, a new admin, a study plan a member jo
   await openDetail(mert, 'Fizik Olimpiyat');
   await openPlans(mert);
   await expect(mert.getByRole('button', { name: 'Etüt ekle' })).toHaveCount(0);
-  await planCard(mert, 'Deneme Çözümü').getByRole('button', { name: 'Katıl' }).click();
+  await planCard(mert, 'Deneme Çözümü').getByRole('button', { name: 'Katıl', exact: true }).click();
   await expect(planCard(mert, 'Deneme Çözümü').getByTestId('plan-status')).toContainText('kaldı');
   expect(plan.participants).toEqual([MERT.id]);
 
@@ -159,4 +161,112 @@ test('an admin runs a study group: rename, a new admin, a study plan a member jo
   await closeAlert(deniz, 'Evet');
   await expect(topScreen(deniz)).not.toHaveAttribute('data-screen', 'StudyGroup');
   expect(group(backend)).toBeUndefined();
+});
+
+test('a member sees who works and the leader boards, turns the notifications off and leaves the group', async ({
+  open,
+  backend,
+}) => {
+  backend.state.working.set(ECE.id, { isWorking: true, expiresLater: 0, title: 'Türev (Matematik)' });
+  const mert = await open(MERT);
+  await openDetail(mert, FIZIK.title);
+  await expect(memberRow(mert, 'ecekaya')).toContainText('Türev (Matematik)');
+  await expect(mert.getByTestId('working-summary')).toContainText('2 kişi çalışmıyor');
+  await mert.getByRole('button', { name: '1 kişi çalışıyor' }).click();
+  await expect(mert.getByRole('heading', { name: 'Çalışan Kullanıcılar' })).toBeVisible();
+  await expect(mert.getByTestId('working-row')).toHaveCount(1);
+  await expect(mert.getByTestId('working-row')).toContainText('ecekayaTürev (Matematik)');
+  await mert.getByRole('button', { name: 'Geri' }).click();
+
+  // The leader boards: solved questions first, then the timers.
+  await mert.getByRole('tab', { name: 'Kullanıcı Sıralaması' }).click();
+  await expect(mert.getByTestId('podium-1')).toHaveText('412denizyilmaz');
+  await expect(mert.getByTestId('podium-3')).toHaveText('3157mertdemir');
+  await expect(mert.getByTestId('board-message')).toHaveText('Bu hafta en çok soru çözenler');
+  await mert.getByRole('tab', { name: 'Zamanlayıcı' }).click();
+  await expect(mert.getByTestId('podium-1')).toContainText('0 sn.');
+  await mert.getByRole('tab', { name: 'Kullanıcılar' }).click();
+
+  await mert.getByRole('button', { name: 'Bildirimleri kapat' }).click();
+  await expect(mert.getByTestId('alert')).toContainText('Bildirimleri kapatmak istiyor musunuz?');
+  await closeAlert(mert, 'Evet');
+  await expect(mert.getByRole('button', { name: 'Bildirimleri aç' })).toBeVisible();
+  expect(group(backend)?.notificationsOff.has(MERT.id)).toBe(true);
+
+  await mert.getByRole('button', { name: 'Gruptan Ayrıl' }).click();
+  await closeAlert(mert, 'Evet');
+  await expect(topScreen(mert)).toHaveAttribute('data-screen', 'MessagesViewGroup');
+  expect(group(backend)?.users).toEqual([DENIZ.id, ECE.id]);
+  await expect.poll(() => events(backend)).toContainEqual({ type: 'left_group' });
+});
+
+test("the owner looks after the plans: participants, editing, deleting; and a member's right to write", async ({
+  open,
+  backend,
+}) => {
+  const area = studyGroupArea(backend.state);
+  const hour = 3_600_000;
+  const ended = { id: 9001, groupId: FIZIK.id, title: 'Dünkü Etüt', participants: [MERT.id] };
+  area.plans.push(
+    {
+      ...ended,
+      start: localDateTimeText(new Date(Date.now() - 26 * hour)),
+      end: localDateTimeText(new Date(Date.now() - 25 * hour)),
+    },
+    {
+      id: 9002,
+      groupId: FIZIK.id,
+      title: 'Yarınki Etüt',
+      participants: [],
+      start: localDateTimeText(new Date(Date.now() + 24 * hour)),
+      end: localDateTimeText(new Date(Date.now() + 25 * hour)),
+    },
+  );
+  timerEntries(backend.state).push({
+    id: 9100,
+    userId: MERT.id,
+    title: 'Dünkü Etüt',
+    totalSeconds: 1500,
+    breaks: [],
+    breakStartDates: [],
+    studyPlanId: ended.id,
+    at: Date.now() - 25 * hour,
+  });
+
+  const deniz = await open(DENIZ);
+  await openDetail(deniz, FIZIK.title);
+  await openPlans(deniz);
+  await expect(planCard(deniz, 'Dünkü Etüt').getByTestId('plan-status')).toHaveText('Katılmadınız.');
+  await expect(
+    planCard(deniz, 'Yarınki Etüt').getByRole('button', { name: 'Katıl', exact: true }),
+  ).toBeVisible();
+
+  // The card's actions are reached from the keyboard: the focus slides the card open.
+  const action = async (title: string, name: string) => {
+    const button = planCard(deniz, title).getByRole('button', { name, exact: true });
+    await button.focus();
+    await button.press('Enter');
+  };
+  await action('Dünkü Etüt', 'Katılımcılar');
+  await expect(deniz.getByTestId('participant-row')).toHaveText(['mertdemir25 dk. 0 sn.']);
+  await deniz.getByRole('button', { name: 'Geri' }).click();
+
+  await action('Yarınki Etüt', 'Düzenle');
+  await expect(deniz.getByLabel('Etüt Başlığı')).toHaveValue('Yarınki Etüt');
+  await deniz.getByLabel('Etüt Başlığı').fill('Yarınki Deneme');
+  await deniz.getByRole('button', { name: 'Kaydet' }).click();
+  await expect(planCard(deniz, 'Yarınki Deneme')).toBeVisible();
+  expect(area.plans.find((p) => p.id === 9002)?.title).toBe('Yarınki Deneme');
+
+  await action('Dünkü Etüt', 'Sil');
+  await expect(planCard(deniz, 'Dünkü Etüt')).toHaveCount(0);
+  expect(area.plans.map((p) => p.id)).toEqual([9002]);
+  await deniz.getByRole('button', { name: 'Geri' }).click();
+
+  await memberOption(deniz, 'mertdemir', 'İzinlerini Düzenle');
+  await expect(deniz.getByRole('heading', { name: 'Kullanıcı İzinleri' })).toBeVisible();
+  await deniz.getByRole('switch', { name: 'Mesaj Gönderebilir' }).click();
+  await deniz.getByRole('button', { name: 'Kaydet' }).click();
+  await expect(topScreen(deniz)).toHaveAttribute('data-screen', 'StudyGroup');
+  expect(group(backend)?.permissions.get(MERT.id)).toMatchObject({ send_messages: 0 });
 });

@@ -33,6 +33,8 @@ interface StudyGroupArea {
   images: Map<string, { bytes: Buffer; type: string }>;
   /** Solved questions per user, as the question log would sum them. */
   questions: Map<number, number>;
+  /** When each working member was first seen working (epoch ms). */
+  workingSince: Map<number, number>;
 }
 
 export function studyGroupArea(state: State): StudyGroupArea {
@@ -45,6 +47,7 @@ export function studyGroupArea(state: State): StudyGroupArea {
       [2, 388],
       [3, 157],
     ]),
+    workingSince: new Map(),
   }));
 }
 
@@ -290,6 +293,9 @@ addArea((router) => {
       const u = ctx.state.userById(id);
       if (!u) return [];
       const working = ctx.state.working.get(id);
+      const since = studyGroupArea(ctx.state).workingSince;
+      if (!working?.isWorking) since.delete(id);
+      else if (!since.has(id)) since.set(id, now);
       return [
         {
           id: u.id,
@@ -298,6 +304,7 @@ addArea((router) => {
           is_verified: u.extra.isVerified === true ? 1 : 0,
           is_working: working?.isWorking ? 1 : 0,
           working_title: working?.isWorking && working.title !== '' ? working.title : null,
+          ...(working?.isWorking ? { working_started_at: localDateTimeText(new Date(since.get(id)!)) } : {}),
           is_following: null,
           last_open_date: localDateTimeText(new Date(now - (i * 47 + 3) * 60_000)),
         },
