@@ -5,7 +5,7 @@ import { studyGroupArea } from '../fake_backend/studygroup';
 import type { User } from '../fake_backend/state';
 import { timerEntries } from '../fake_backend/timer';
 import { localDateTimeText } from '../fake_backend/util';
-import { expect, storeSession, test as base, type BackendHandle } from './fixtures';
+import { expect, pageStandsStill, storeSession, test as base, type BackendHandle } from './fixtures';
 
 const users = seedUsers();
 const DENIZ = users.find((u) => u.id === 1)!;
@@ -50,6 +50,7 @@ async function openDetail(page: Page, title: string): Promise<void> {
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'StudyGroup');
   await expect(memberRow(page, 'denizyilmaz')).toBeVisible();
   await expect(page.getByTestId('loading')).toHaveCount(0);
+  await pageStandsStill(page);
 }
 
 async function closeAlert(page: Page, button = 'Kapat'): Promise<void> {
@@ -68,6 +69,7 @@ async function openPlans(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Etütler' }).click();
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'StudyPlanList');
   await expect(page.getByTestId('loading')).toHaveCount(0);
+  await pageStandsStill(page);
 }
 
 /** A preference as the app stored it. */
@@ -86,6 +88,8 @@ test('an admin runs a study group: rename, a new admin, a study plan a member jo
 
   // The owner renames the group: the members are told once the backend has stored it.
   await deniz.getByRole('button', { name: 'Odayı Düzenle' }).click();
+  await expect(topScreen(deniz)).toHaveAttribute('data-screen', 'StudyGroupEdit');
+  await pageStandsStill(deniz);
   await deniz.getByLabel('Grup İsmi').fill('Fizik Olimpiyat');
   await deniz.getByRole('button', { name: 'Kaydet' }).click();
   await expect(deniz.getByTestId('alert')).toContainText('Oda başarıyla güncellendi.');
@@ -98,9 +102,12 @@ test('an admin runs a study group: rename, a new admin, a study plan a member jo
   // Ece becomes an admin who may not remove members.
   await memberOption(deniz, 'ecekaya', 'Yönetici Yap');
   await expect(topScreen(deniz)).toHaveAttribute('data-screen', 'MessagesAdminPermissionsView');
+  await pageStandsStill(deniz);
   const rights = deniz.getByTestId('permission-switches');
   await expect(rights.getByRole('switch', { name: 'Duyuru Paylaşabilir' })).not.toBeChecked();
-  await rights.getByRole('switch', { name: 'Kullanıcı Çıkarabilir' }).click();
+  const removing = rights.getByRole('switch', { name: 'Kullanıcı Çıkarabilir' });
+  await removing.click();
+  await expect(removing).not.toBeChecked();
   await deniz.getByRole('button', { name: 'Kaydet' }).click();
   await expect(topScreen(deniz)).toHaveAttribute('data-screen', 'StudyGroup');
   await expect(memberRow(deniz, 'ecekaya').getByLabel('Yönetici')).toBeVisible();
@@ -110,6 +117,8 @@ test('an admin runs a study group: rename, a new admin, a study plan a member jo
   // A study plan of an hour, set for tomorrow at this minute.
   await openPlans(deniz);
   await deniz.getByRole('button', { name: 'Etüt ekle' }).click();
+  await expect(topScreen(deniz)).toHaveAttribute('data-screen', 'StudyPlanAdd');
+  await pageStandsStill(deniz);
   await deniz.getByLabel('Etüt Başlığı').fill('Deneme Çözümü');
   await deniz.getByTestId('plan-date').click();
   await deniz.getByRole('gridcell', { selected: true }).focus();
@@ -143,6 +152,7 @@ test('an admin runs a study group: rename, a new admin, a study plan a member jo
   await openPlans(mert);
   await planCard(mert, 'Deneme Çözümü').getByRole('button', { name: 'Başlat' }).click();
   await expect(topScreen(mert)).toHaveAttribute('data-screen', 'SayacPage');
+  await pageStandsStill(mert);
   await expect(mert.getByRole('textbox', { name: 'Yapılacak İşi Yazın' })).toHaveValue('Deneme Çözümü');
   // The countdown runs for the plan, over the whole minutes left to its end.
   await mert.getByRole('button', { name: 'Başlat' }).click();
@@ -252,6 +262,8 @@ test("the owner looks after the plans: participants, editing, deleting; and a me
   await deniz.getByRole('button', { name: 'Geri' }).click();
 
   await action('Yarınki Etüt', 'Düzenle');
+  await expect(topScreen(deniz)).toHaveAttribute('data-screen', 'StudyPlanEdit');
+  await pageStandsStill(deniz);
   await expect(deniz.getByLabel('Etüt Başlığı')).toHaveValue('Yarınki Etüt');
   await deniz.getByLabel('Etüt Başlığı').fill('Yarınki Deneme');
   await deniz.getByRole('button', { name: 'Kaydet' }).click();
@@ -265,8 +277,19 @@ test("the owner looks after the plans: participants, editing, deleting; and a me
 
   await memberOption(deniz, 'mertdemir', 'İzinlerini Düzenle');
   await expect(deniz.getByRole('heading', { name: 'Kullanıcı İzinleri' })).toBeVisible();
-  await deniz.getByRole('switch', { name: 'Mesaj Gönderebilir' }).click();
+  await pageStandsStill(deniz);
+  const write = deniz.getByRole('switch', { name: 'Mesaj Gönderebilir' });
+  await expect(write).toBeChecked();
+  await write.click();
+  await expect(write).not.toBeChecked();
   await deniz.getByRole('button', { name: 'Kaydet' }).click();
+  // The first request read the rights; the second saves them.
+  const saved = await backend.waitForRequest('chat', 'messaging/userPermissions', 2);
+  expect(saved.body).toMatchObject({
+    groupId: FIZIK.id,
+    userId: MERT.id,
+    permissions: { send_messages: false },
+  });
   await expect(topScreen(deniz)).toHaveAttribute('data-screen', 'StudyGroup');
   expect(group(backend)?.permissions.get(MERT.id)).toMatchObject({ send_messages: 0 });
 });
