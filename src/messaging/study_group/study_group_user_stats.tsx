@@ -23,7 +23,7 @@ interface Board {
   message: string;
 }
 
-/** The figure of an entry as the podium (`short`) or a row writes it. */
+/** The figure of an entry as the podium or a row writes it. */
 export function boardFigure(board: GroupBoard, entry: JsonMap | undefined, place: 'podium' | 'row'): string {
   if (!entry) return '';
   const c = looseText(entry.c) ?? '';

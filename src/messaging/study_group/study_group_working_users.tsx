@@ -8,7 +8,7 @@ import { AdvancedScaffold } from '../../widgets/extend';
 import { VirtualList } from '../../widgets/virtual_list';
 import { AvatarPicture } from '../widgets/circle_image';
 
-/** The time since a member started, in the shortest form; "" when the start cannot be read. */
+/** The time since a member started, in the shortest form; null without a readable start. */
 export function workingSince(member: JsonMap): string | null {
   const started = looseText(member.working_started_at);
   if (started === undefined) return null;
