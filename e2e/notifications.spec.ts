@@ -275,14 +275,14 @@ test('without the permission a push shows nothing and the app goes on', async ({
     )
     .toBe(1);
   await push(page, backend, { title: 'Duyuru', body: 'Görünmemeli' });
-  await page.getByTestId('entry-notifications').click();
+  await page.getByTestId('home-bell').click();
   await expect(page.getByText('Sorunun cevaplandı')).toBeVisible();
   expect(await shown(page)).toEqual([]);
 });
 
 test('the notification list shows its items and opens the question of one', async ({ page, backend }) => {
   await openAsDemo(page);
-  await page.getByTestId('entry-notifications').click();
+  await page.getByTestId('home-bell').click();
   await expect(page.getByRole('heading', { name: t('notifications') })).toBeVisible();
   await expect(page.getByTestId('notification-title-0')).toHaveText('Sorunun cevaplandı');
   await expect(page.getByTestId('notification-title-0')).toHaveCSS('color', 'rgb(78, 35, 118)');
@@ -312,7 +312,7 @@ test('the monthly work chart draws the month against the recommended totals', as
     ],
   };
   await openAsDemo(page);
-  await page.getByTestId('entry-profile-chart').click();
+  await page.getByRole('button', { name: 'Çalışma grafiği' }).click();
   await expect(page.getByRole('heading', { name: 'Çalışma Grafiği' })).toBeVisible();
   await expect(page.getByTestId('profile-chart-questions-mine')).toContainText('52 Soru');
   await expect(page.getByTestId('profile-chart-questions-suggested')).toContainText('300 Soru');

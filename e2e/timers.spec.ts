@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openAsDemo, t, type BackendHandle } from './fixtures';
+import { test, expect, openAsDemo, t, type BackendHandle, openFromMenu } from './fixtures';
 
 const START = new Date('2024-03-05T10:00:00');
 const PAUSED_AT = new Date('2024-03-05T10:05:00');
@@ -62,7 +62,7 @@ async function openPaused(page: Page, backend: BackendHandle): Promise<void> {
 }
 
 async function openTimer(page: Page): Promise<void> {
-  await page.getByTestId('entry-timer').click();
+  await openFromMenu(page, 'add', 'timer');
   // the screen's code loads on first open; its own start-up timer counts from when it is there
   await expect(page.getByTestId('sayac-page').or(page.getByTestId('sayac-page-started'))).toBeVisible();
   await page.clock.runFor(200);
@@ -265,14 +265,14 @@ test.describe('study timers', () => {
     }
     expect(backend.requests('main', 'timer/add')).toHaveLength(2);
 
-    await page.getByTestId('entry-timer-chart').click();
+    await openFromMenu(page, 'chart', 'timer-chart');
     await expect(page.getByTestId('chart-period-days')).toBeVisible();
     await expect(page.getByTestId('chart-legend')).toContainText('Önceki Dönem');
     await expect(page.getByTestId('chart-average-label')).toContainText('ort.');
     expect(backend.requests('main', 'timer/getGraph2WeekDataBefore/1')).toHaveLength(1);
     await page.getByRole('button', { name: 'Geri' }).click();
 
-    await page.getByTestId('entry-timer-pie').click();
+    await openFromMenu(page, 'chart', 'timer-pie');
     const rows = page.getByTestId('pie-row');
     await expect(rows).toHaveCount(2);
     await expect(rows.nth(0)).toContainText('Matematik');

@@ -11,6 +11,7 @@ import './score';
 import './timer';
 import './topics';
 import './books';
+import './home';
 import './bank';
 import './notes';
 import './stats';

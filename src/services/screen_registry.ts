@@ -59,7 +59,38 @@ export interface ScreenProps extends ExamScreenProps {
   SolveQuestionsAdd: { onDone: () => void };
   SolveQuestionsAnswers: { question: Record<string, unknown>; onDone: () => void };
   NoteAdd: { categories: unknown[]; onDone: () => void };
+  // what the home page, its cards and its menu sheets open
+  QuestionMenu: Record<string, never>;
+  ChartMenu: Record<string, never>;
+  AddMenu: Record<string, never>;
+  CalculateMenu: Record<string, never>;
+  NotificationsPage: { onDone: () => void };
+  ProfileChart: Record<string, never>;
+  StudyGroupPublicGroups: { onJoined: () => void };
+  SolveQuestionsList: Record<string, never>;
+  AiTercihPage: { exam: string };
+  TodoAddPage: { startDate: string; onDone: () => void };
+  PuanPage: Record<string, never>;
+  LGSNetHesapla: Record<string, never>;
+  QrLogin: Record<string, never>;
+  DenemeTakibiPage: Record<string, never>;
+  DenemeTakibiBrans: Record<string, never>;
+  SayacPieChart: Record<string, never>;
+  CalendarPageView: Record<string, never>;
   SoruHafizasiPage: Record<string, never>;
+  YKSSimulationV1: { tutorial: boolean };
+  YKSSimulationV2: Record<string, never>;
+  YKSSimulationV3: Record<string, never>;
+  DGSSimulationV1: { tutorial: boolean };
+  DGSSimulationV2: Record<string, never>;
+  DGSSimulationV3: Record<string, never>;
+  LGSSimulationV1: Record<string, never>;
+  LGSSimulationV2: Record<string, never>;
+  TUSSimulationV1: Record<string, never>;
+  TUSSimulationV2: Record<string, never>;
+  DUSSimulationV1: Record<string, never>;
+  DUSSimulationV2: Record<string, never>;
+  MSUSimulationV1: Record<string, never>;
 }
 
 export type ScreenName = keyof ScreenProps;
