@@ -463,8 +463,8 @@ describe('what the controls open', () => {
     expect(h.fetch.requestsTo('solvequestions/getOtherQuestions/0/0')).toHaveLength(before + 1);
 
     state.findBook();
-    const find = topProps<{ read: boolean; onDone: () => void }>();
-    expect(find.read).toBe(false);
+    const find = topProps<{ isRead: boolean; onDone: () => void }>();
+    expect(find.isRead).toBe(false);
     find.onDone();
     expect(h.fetch.requestsTo('bookedition/getMyLatestReadBooks')).toHaveLength(2);
   });
