@@ -16,4 +16,6 @@ import './bank';
 import './notes';
 import './stats';
 import './feedbacks';
+import './task';
+import './program';
 export {};

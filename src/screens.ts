@@ -5,6 +5,8 @@ import { registerSoruTekrarScreens } from './pages/soru_tekrar/soru_tekrar_scree
 import { registerFeedbackScreens } from './pages/feedbacks/feedbacks_screens';
 import { registerKitapTakibiScreens } from './pages/kitap_takibi/kitap_takibi_screens';
 import { registerKonuTakibiScreens } from './pages/konu_takibi/konu_takibi_screens';
+import { registerProgramScreens } from './pages/program/program_screens';
+import { registerTaskScreens } from './pages/task/task_screens';
 import { PlaceholderPage } from './pages/extra/placeholder_page';
 import { registerHomeScreens } from './pages/home/home_screens';
 import { installPomodoroService } from './pages/pomodoro/pomodoro_counter';
@@ -82,4 +84,6 @@ export function registerScreens(): void {
   registerStatsScreens();
   registerFeedbackScreens();
   registerHomeScreens();
+  registerTaskScreens();
+  registerProgramScreens();
 }
