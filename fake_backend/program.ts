@@ -2,8 +2,8 @@
 // calendar lists the items of the student's joined programmes on the dates their start days give them; an item
 // counts as finished when the membership marks it (the seeded one marks its first three days).
 import { addArea } from './server';
-import { ymd } from './series';
 import type { State } from './state';
+import { addDays, turkeyDay } from './turkey_time';
 import { fail, ok, text } from './util';
 
 export interface ProgramItem {
@@ -53,8 +53,7 @@ function item(
 }
 
 function seed(): ProgramArea {
-  const now = new Date();
-  const threeDaysAgo = ymd(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 3));
+  const threeDaysAgo = addDays(turkeyDay(new Date()), -3);
   return {
     programs: [
       {
@@ -108,8 +107,7 @@ function intOf(value: unknown): number {
 
 /** The date of a programme day for a start day. */
 function dateOf(startDate: string, day: number): string {
-  const [y, m, d] = startDate.split('-').map(Number);
-  return ymd(new Date(y!, m! - 1, d! + day - 1));
+  return addDays(startDate, day - 1);
 }
 
 addArea((router) => {

@@ -1,9 +1,9 @@
 // Repeating tasks: the student's own tasks and the common ones, attempts at them with a completion per day, and
 // streaks worked out from those completions. A chosen day that passes without its completion fails the attempt;
-// the student may join again. Days are this process's local days, on a clock that tests may set.
+// the student may join again. Days and hours are Türkiye's, on a clock that tests may set.
 import { addArea } from './server';
-import { ymd } from './series';
 import type { State } from './state';
+import { addDays, minutesFrom, turkeyDay, weekdayIndex } from './turkey_time';
 import { fail, ok, text } from './util';
 
 export interface StoredTask {
@@ -37,25 +37,13 @@ export interface TaskArea {
 
 const WINDOW_MINUTES = 5;
 
-function dayOf(base: Date, offset: number): string {
-  return ymd(new Date(base.getFullYear(), base.getMonth(), base.getDate() + offset));
-}
-
-function parseDay(day: string): Date {
-  const [y, m, d] = day.split('-').map(Number);
-  return new Date(y!, m! - 1, d!);
-}
-
 /** The chosen days from `from` up to and not including `until`, in order. */
 function chosenDays(task: StoredTask, from: string, until: string): string[] {
   const out: string[] = [];
-  const start = parseDay(from);
-  for (let i = 0; ; i++) {
-    const date = new Date(start.getFullYear(), start.getMonth(), start.getDate() + i);
-    const day = ymd(date);
-    if (day >= until) return out;
-    if (task.repeatDays[(date.getDay() + 6) % 7] === '1') out.push(day);
+  for (let day = from; day < until; day = addDays(day, 1)) {
+    if (task.repeatDays[weekdayIndex(day)] === '1') out.push(day);
   }
+  return out;
 }
 
 export type AttemptStatus = { kind: 'active' } | { kind: 'completed' } | { kind: 'failed'; day: string };
@@ -73,8 +61,8 @@ export function attemptStatus(task: StoredTask, attempt: Attempt, today: string)
 }
 
 function seed(): TaskArea {
-  const now = new Date();
-  const back = (days: number) => dayOf(now, -days);
+  const today = turkeyDay(new Date());
+  const back = (days: number) => addDays(today, -days);
   const reading: StoredTask = {
     id: 301,
     title: 'Her gün 30 dakika kitap oku',
@@ -158,7 +146,7 @@ function streaks(task: StoredTask, attempts: Attempt[], today: string): { curren
   if (attempts.length === 0) return { current: 0, max: 0 };
   const done = new Set(attempts.flatMap((a) => a.completions));
   const first = attempts.map((a) => a.startDay).sort()[0]!;
-  const days = chosenDays(task, first, dayOf(parseDay(today), 1));
+  const days = chosenDays(task, first, addDays(today, 1));
   let max = 0;
   let run = 0;
   for (const day of days) {
@@ -181,7 +169,7 @@ addArea((router) => {
   router.get('main', 'task/getTasks', (ctx) => {
     const user = ctx.mustUser();
     const area = taskArea(ctx.state);
-    const today = ymd(area.now());
+    const today = turkeyDay(area.now());
     return area.tasks.filter((t) => visibleTo(t, user.id)).map((t) => record(area, t, user.id, today));
   });
 
@@ -221,7 +209,7 @@ addArea((router) => {
         id: ctx.state.newId(),
         taskId: task.id,
         userId: user.id,
-        startDay: ymd(area.now()),
+        startDay: turkeyDay(area.now()),
         completions: [],
       });
     }
@@ -233,7 +221,7 @@ addArea((router) => {
     const area = taskArea(ctx.state);
     const task = area.tasks.find((t) => t.id === taskIdOf(ctx.body.taskId) && visibleTo(t, user.id));
     if (!task) return fail('Görev bulunamadı.');
-    const today = ymd(area.now());
+    const today = turkeyDay(area.now());
     const current = latestAttempt(area, task.id, user.id);
     if (current && attemptStatus(task, current, today).kind === 'active')
       return fail('Bu göreve zaten katıldınız.');
@@ -253,18 +241,14 @@ addArea((router) => {
     const task = area.tasks.find((t) => t.id === taskIdOf(ctx.body.taskId) && visibleTo(t, user.id));
     if (!task) return fail('Görev bulunamadı.');
     const now = area.now();
-    const today = ymd(now);
+    const today = turkeyDay(now);
     const attempt = latestAttempt(area, task.id, user.id);
     if (!attempt || attemptStatus(task, attempt, today).kind !== 'active')
       return fail('Bu göreve katılmadınız.');
     if (attempt.completions.includes(today)) return fail('Bugünkü tekrarı zaten tamamladınız.');
-    if (task.repeatDays[(now.getDay() + 6) % 7] !== '1') return fail('Bu görev bugün yapılmaz.');
-    if (task.hour !== null) {
-      const moment = new Date(now);
-      moment.setHours(task.hour, task.minute ?? 0, now.getSeconds(), 0);
-      if (Math.abs(Math.trunc((now.getTime() - moment.getTime()) / 60_000)) > WINDOW_MINUTES)
-        return fail('Bu görev yalnızca saatinden 5 dakika önce veya sonra tamamlanabilir.');
-    }
+    if (task.repeatDays[weekdayIndex(today)] !== '1') return fail('Bu görev bugün yapılmaz.');
+    if (task.hour !== null && Math.abs(minutesFrom(now, task.hour, task.minute ?? 0)) > WINDOW_MINUTES)
+      return fail('Bu görev yalnızca saatinden 5 dakika önce veya sonra tamamlanabilir.');
     attempt.completions.push(today);
     return attempt.completions.length >= task.repeatCount
       ? ok(undefined, 'Tebrikler! Görevi tamamladınız.')
@@ -288,7 +272,7 @@ addArea((router) => {
     const area = taskArea(ctx.state);
     const task = area.tasks.find((t) => t.id === taskIdOf(ctx.params.id) && visibleTo(t, user.id));
     if (!task) return fail('Görev bulunamadı.');
-    const today = ymd(area.now());
+    const today = turkeyDay(area.now());
     const attempts =
       ctx.params.joinedUser === String(user.id)
         ? area.attempts.filter((a) => a.taskId === task.id && a.userId === user.id)

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Box, Button, DialogActions } from '@mui/material';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { trTR } from '@mui/x-date-pickers/locales';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { tr } from 'date-fns/locale';
 import { locateNavigation } from '../locator';
@@ -20,7 +21,11 @@ function TimePickerDialog(props: { initial: PickedTime; close: (picked?: PickedT
   });
   return (
     <Box data-testid="time-picker" sx={{ pt: 1 }}>
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={tr}>
+      <LocalizationProvider
+        dateAdapter={AdapterDateFns}
+        adapterLocale={tr}
+        localeText={trTR.components.MuiLocalizationProvider.defaultProps.localeText}
+      >
         <MultiSectionDigitalClock
           value={value}
           ampm={false}

@@ -126,6 +126,17 @@ const toEvent = (m: Meeting): EventInput => ({
   extendedProps: { meeting: m },
 });
 
+// the calendar's own toolbar and today in the app's colours
+const calendarSx = {
+  '& .fc .fc-toolbar-title': { fontSize: 18, fontWeight: 600, color: colors.purple },
+  '& .fc .fc-button-primary, & .fc .fc-button-primary:not(:disabled):active': {
+    bgcolor: colors.purple,
+    borderColor: colors.purple,
+  },
+  '& .fc .fc-button-primary:disabled': { bgcolor: colors.purple, borderColor: colors.purple, opacity: 0.5 },
+  '& .fc .fc-day-today': { bgcolor: 'rgba(255, 135, 91, 0.12)' },
+};
+
 function Calendar(props: { state: CalendarPageViewState; items: readonly Meeting[] }) {
   const { state } = props;
   const ref = useRef<FullCalendar>(null);
@@ -137,7 +148,7 @@ function Calendar(props: { state: CalendarPageViewState; items: readonly Meeting
     else if (shownDate) api.gotoDate(shownDate);
   }, [view, shownDate]);
   return (
-    <Box sx={{ flex: 1, minHeight: 0, px: 1, pb: 1 }} data-testid="calendar" data-view={view}>
+    <Box sx={{ flex: 1, minHeight: 0, px: 1, pb: 1, ...calendarSx }} data-testid="calendar" data-view={view}>
       <FullCalendar
         ref={ref}
         plugins={[dayGridPlugin, timeGridPlugin, listPlugin, interactionPlugin]}

@@ -98,6 +98,7 @@ function ProgramCard(props: { title: string; lines: string[]; button: string; on
     <Card
       variant="outlined"
       sx={{ mx: 1.5, my: 0.75, p: 1.5, display: 'flex', alignItems: 'center', gap: 1 }}
+      data-testid="program-card"
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 600, wordBreak: 'break-word' }} data-testid="program-title">

@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import { AppBar, Box, Toolbar, Typography } from '@mui/material';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { trTR } from '@mui/x-date-pickers/locales';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { PickersDay, type PickersDayProps } from '@mui/x-date-pickers/PickersDay';
 import { format, startOfDay } from 'date-fns';
@@ -95,7 +96,6 @@ function MarkedDay(props: PickersDayProps) {
 
 const calendarSx = {
   color: '#fff',
-  width: '100%',
   '& .MuiPickersCalendarHeader-label, & .MuiDayCalendar-weekDayLabel': { color: '#fff' },
   '& .MuiPickersArrowSwitcher-button, & .MuiPickersCalendarHeader-switchViewButton': { color: '#fff' },
   '& .MuiPickersArrowSwitcher-button.Mui-disabled': { color: 'rgba(255,255,255,0.3)' },
@@ -166,7 +166,11 @@ export function TaskDetails(props: TaskDetailsProps) {
           <>
             <Figures details={state.details} />
             <DayStates.Provider value={(day) => state.dayState(day)}>
-              <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={tr}>
+              <LocalizationProvider
+                dateAdapter={AdapterDateFns}
+                adapterLocale={tr}
+                localeText={trTR.components.MuiLocalizationProvider.defaultProps.localeText}
+              >
                 <DateCalendar
                   value={null}
                   referenceDate={today}

@@ -58,53 +58,56 @@ export function TaskRow(props: TaskRowProps) {
     </Typography>
   );
   return (
-    <Card variant="outlined" sx={{ mx: 1.5, my: 0.75, display: 'flex', alignItems: 'center' }}>
-      <ButtonBase
-        onClick={() => props.onOpen(task)}
-        aria-label={title}
-        sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'left', p: 1.5, gap: 1.5 }}
-      >
-        {active && <CircularProgress repeat={repeat} repeated={repeated} />}
-        <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600, wordBreak: 'break-word' }} data-testid="task-title">
-            {title}
-          </Typography>
-          {active &&
-            line(
-              translations('completed') +
-                ': ' +
-                (looseText(task.repeated_count) ?? '') +
-                '/' +
-                (looseText(task.repeat_count) ?? ''),
-              'task-count',
-            )}
-          {line(taskTimeText(task), 'task-time')}
-          {!active && hasFailed(task) && line(translations('last_attempt_failed'), 'task-failed')}
+    // padding, not margins, so that the swipe row's background covers the gaps and hides its action
+    <Box sx={{ px: 1.5, py: 0.75 }}>
+      <Card variant="outlined" sx={{ display: 'flex', alignItems: 'center' }}>
+        <ButtonBase
+          onClick={() => props.onOpen(task)}
+          aria-label={title}
+          sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'left', p: 1.5, gap: 1.5 }}
+        >
+          {active && <CircularProgress repeat={repeat} repeated={repeated} />}
+          <Box sx={{ minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 600, wordBreak: 'break-word' }} data-testid="task-title">
+              {title}
+            </Typography>
+            {active &&
+              line(
+                translations('completed') +
+                  ': ' +
+                  (looseText(task.repeated_count) ?? '') +
+                  '/' +
+                  (looseText(task.repeat_count) ?? ''),
+                'task-count',
+              )}
+            {line(taskTimeText(task), 'task-time')}
+            {!active && hasFailed(task) && line(translations('last_attempt_failed'), 'task-failed')}
+          </Box>
+        </ButtonBase>
+        <Box sx={{ pr: 1.5 }}>
+          {active ? (
+            <Button
+              variant="contained"
+              disabled={!canComplete}
+              onClick={() => props.onComplete(task)}
+              data-testid="task-complete"
+              aria-label={translations('complete') + ': ' + title}
+              sx={{ bgcolor: colors.orange, '&:hover': { bgcolor: colors.orange } }}
+            >
+              {translations('complete')}
+            </Button>
+          ) : (
+            <Button
+              variant="contained"
+              onClick={() => props.onJoin(task)}
+              data-testid="task-join"
+              aria-label={translations('join') + ': ' + title}
+            >
+              {translations('join')}
+            </Button>
+          )}
         </Box>
-      </ButtonBase>
-      <Box sx={{ pr: 1.5 }}>
-        {active ? (
-          <Button
-            variant="contained"
-            disabled={!canComplete}
-            onClick={() => props.onComplete(task)}
-            data-testid="task-complete"
-            aria-label={translations('complete') + ': ' + title}
-            sx={{ bgcolor: colors.orange, '&:hover': { bgcolor: colors.orange } }}
-          >
-            {translations('complete')}
-          </Button>
-        ) : (
-          <Button
-            variant="contained"
-            onClick={() => props.onJoin(task)}
-            data-testid="task-join"
-            aria-label={translations('join') + ': ' + title}
-          >
-            {translations('join')}
-          </Button>
-        )}
-      </Box>
-    </Card>
+      </Card>
+    </Box>
   );
 }
