@@ -317,8 +317,9 @@ test.describe('image viewer', () => {
     const viewer = page.getByTestId('image-viewer');
     await expect(viewer).toBeVisible();
     await expect(viewer.locator('img')).toHaveAttribute('src', /splash_logo\.png$/);
-    const box = (await viewer.boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    // The viewer slides up as it opens: the tap goes to its middle once it stands still, not to where it was
+    // passing when it was first seen (which can be below the screen).
+    await viewer.click();
     await expect(viewer).toHaveCount(0);
     await expect(top(page).getByTestId('profile-notes')).toBeVisible();
   });

@@ -18,4 +18,5 @@ import './stats';
 import './feedbacks';
 import './task';
 import './program';
+import './preference';
 export {};

@@ -2,6 +2,7 @@
 import { addArea } from './server';
 import { Raw, type Ctx } from './router';
 import type { State } from './state';
+import { BRANCH_CATEGORIES, catalogBooks, categoryPenalty } from './trial_catalog';
 import { trialArea, type StoredBranchTrial, type StoredTrial } from './trials_store';
 import { fail, num, ok, text } from './util';
 
@@ -40,11 +41,8 @@ interface BookInfo {
   publisherId: number | null;
 }
 
-/**
- * The catalogue the entry area keeps (publishers with their books). Read defensively: the entry area may keep
- * it under its own area name; a book the catalogue lacks reads as "no publisher".
- */
-function bookInfo(state: State, record: Record<string, unknown>): BookInfo {
+/** The book and publisher names of a record; a book the catalogue lacks reads as "no publisher". */
+function bookInfo(record: Record<string, unknown>): BookInfo {
   if (typeof record.book === 'string' || typeof record.publisher === 'string') {
     return {
       book: typeof record.book === 'string' ? record.book : null,
@@ -54,33 +52,15 @@ function bookInfo(state: State, record: Record<string, unknown>): BookInfo {
   }
   const bookId = idOf(record.book_id);
   if (bookId === undefined) return { book: null, publisher: null, publisherId: null };
-  for (const found of catalogBooks(state)) {
+  for (const found of catalogBooks()) {
     if (found.bookId === bookId)
       return { book: found.book, publisher: found.publisher, publisherId: found.publisherId };
   }
   return { book: null, publisher: null, publisherId: null };
 }
 
-interface CatalogBook {
-  bookId: number;
-  book: string;
-  publisher: string;
-  publisherId: number;
-}
-
-const catalogSources: Array<(state: State) => CatalogBook[]> = [];
-
-/** Lets the entry area tell this one where its books live. */
-export function addCatalogSource(source: (state: State) => CatalogBook[]): void {
-  catalogSources.push(source);
-}
-
-function catalogBooks(state: State): CatalogBook[] {
-  return catalogSources.flatMap((source) => source(state));
-}
-
 /** The whole trial as the single read answers it: the posted record, counts as whole numbers, names resolved. */
-export function trialRecord(state: State, trial: StoredTrial): Record<string, unknown> {
+export function trialRecord(trial: StoredTrial): Record<string, unknown> {
   const r = trial.record;
   const out: Record<string, unknown> = { ...r };
   let correct = 0;
@@ -93,7 +73,7 @@ export function trialRecord(state: State, trial: StoredTrial): Record<string, un
     wrong += whole(r[key + '_wrong']);
     net += num(r[key]);
   }
-  const info = bookInfo(state, r);
+  const info = bookInfo(r);
   out.id = trial.id;
   out.type = trial.type || text(r.type);
   out.title = text(r.title);
@@ -109,8 +89,8 @@ export function trialRecord(state: State, trial: StoredTrial): Record<string, un
   return out;
 }
 
-function listRow(state: State, trial: StoredTrial): Record<string, unknown> {
-  const full = trialRecord(state, trial);
+function listRow(trial: StoredTrial): Record<string, unknown> {
+  const full = trialRecord(trial);
   return {
     id: full.id,
     title: full.title,
@@ -139,23 +119,9 @@ export function userTrials(state: State, userId: number, exam: string, type: str
     .sort(byDate);
 }
 
-function categoryPenalty(state: State, categoryId: unknown): number {
-  for (const source of categorySources) {
-    for (const c of source(state)) if (text(c.id) === text(categoryId)) return c.penalty;
-  }
-  return 4;
-}
-
-const categorySources: Array<(state: State) => Array<{ id: number; penalty: number }>> = [];
-
-/** Lets the entry area tell this one the branch categories (for each row's "penalty"). */
-export function addCategorySource(source: (state: State) => Array<{ id: number; penalty: number }>): void {
-  categorySources.push(source);
-}
-
-export function branchRow(state: State, trial: StoredBranchTrial): Record<string, unknown> {
+export function branchRow(trial: StoredBranchTrial): Record<string, unknown> {
   const r = trial.record;
-  const info = bookInfo(state, r);
+  const info = bookInfo(r);
   const categoryId = r.category_id ?? r.category;
   return {
     id: trial.id,
@@ -167,7 +133,7 @@ export function branchRow(state: State, trial: StoredBranchTrial): Record<string
     category_id: idOf(categoryId) ?? 0,
     correct: whole(r.correct),
     wrong: whole(r.wrong),
-    penalty: r.penalty !== undefined ? whole(r.penalty) : categoryPenalty(state, categoryId),
+    penalty: r.penalty !== undefined ? whole(r.penalty) : categoryPenalty(text(categoryId)),
     trial_date: text(r.trial_date),
     comment: text(r.comment),
   };
@@ -190,14 +156,14 @@ addArea((router, _backend, summaryParts) => {
   router.get('main', 'trial/getUserTrialsByExamv2/:exam/:type', (ctx) => {
     const user = ctx.mustUser();
     return userTrials(ctx.state, user.id, ctx.params.exam ?? '', ctx.params.type ?? '').map((t) =>
-      listRow(ctx.state, t),
+      listRow(t),
     );
   });
 
   router.get('main', 'trial/getTrialByExam/:exam/:id', (ctx) => {
     const trial = mine(trialArea(ctx.state).trials, ctx, ctx.params.id);
     if (!trial || trial.exam !== storeExam(ctx.params.exam ?? '')) return notFound();
-    return trialRecord(ctx.state, trial);
+    return trialRecord(trial);
   });
 
   for (const exam of UPDATE_EXAMS) {
@@ -219,9 +185,8 @@ addArea((router, _backend, summaryParts) => {
   });
 
   // The list's categories are the entry area's categories of the account's exam.
-  router.get('main', 'trial/getTrialCategories', async (ctx) => {
+  router.get('main', 'trial/getTrialCategories', (ctx) => {
     const user = ctx.mustUser();
-    const { BRANCH_CATEGORIES } = await import('./trials');
     return ok(BRANCH_CATEGORIES[user.exam] ?? []);
   });
 
@@ -233,7 +198,7 @@ addArea((router, _backend, summaryParts) => {
         (t) => t.userId === user.id && text(t.record.category_id ?? t.record.category) === category,
       )
       .sort(byDate)
-      .map((t) => branchRow(ctx.state, t));
+      .map((t) => branchRow(t));
   });
 
   router.post('main', 'trial/updateBranchTrial', (ctx) => {
@@ -261,7 +226,7 @@ addArea((router, _backend, summaryParts) => {
       .slice(0, 3);
     return {
       sonDenemeNet: latest.map((t) => {
-        const row = listRow(ctx.state, t);
+        const row = listRow(t);
         return { id: t.id, title: text(row.title), trialDate: text(row.trial_date), net: String(row.net) };
       }),
     };

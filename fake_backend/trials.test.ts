@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 // only the trial areas: the test does not depend on the other areas of the backend
 import { buildServer } from './server';
 import { DEMO } from './seed';
+import './trial_lists';
 import './trials';
 import { trialArea } from './trials_store';
 

@@ -36,6 +36,11 @@ export const config = {
   get chatIv(): string {
     return import.meta.env.VITE_CHAT_IV ?? 'corvanaChatIV016';
   },
+  /** The 11-digit prefix of the simulation share codes; the preference web site strips the same one. */
+  get sharePrefix(): string {
+    const value = import.meta.env.VITE_SHARE_PREFIX?.trim() ?? '';
+    return /^\d{11}$/.test(value) ? value : '20190721350';
+  },
   get storeAppId(): string {
     return import.meta.env.VITE_STORE_APP_ID ?? 'net.morsekta.quillon';
   },

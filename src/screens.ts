@@ -7,6 +7,7 @@ import { registerKitapTakibiScreens } from './pages/kitap_takibi/kitap_takibi_sc
 import { registerKonuTakibiScreens } from './pages/konu_takibi/konu_takibi_screens';
 import { registerProgramScreens } from './pages/program/program_screens';
 import { registerTaskScreens } from './pages/task/task_screens';
+import { registerVeltranoScreens } from './pages/veltrano/veltrano_screens';
 import { PlaceholderPage } from './pages/extra/placeholder_page';
 import { registerHomeScreens } from './pages/home/home_screens';
 import { installPomodoroService } from './pages/pomodoro/pomodoro_counter';
@@ -66,6 +67,7 @@ export function registerScreens(): void {
   registerNoteScreens();
   registerKonuTakibiScreens();
   registerKitapTakibiScreens();
+  registerVeltranoScreens();
   installSayacServices();
   installPomodoroService();
   registerScreen('SayacPage', SayacPage);

@@ -1,4 +1,5 @@
 import { serviceOrigins } from '../config';
+import { isJsonMap } from '../models/json_read';
 import type { SharedService } from '../services/shared_service';
 import { mapText, printError } from '../services/trace';
 
@@ -8,10 +9,6 @@ export interface ChatResponse {
 }
 
 const UPLOAD_PATH = 'messaging/uploadFile';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function isSuccess(status: number): boolean {
   return status >= 200 && status <= 299;
@@ -112,7 +109,7 @@ export class MessagingService {
         return null;
       }
       const decoded = decodeJson(text);
-      if (!decoded.json || !isObject(decoded.value)) return null;
+      if (!decoded.json || !isJsonMap(decoded.value)) return null;
       if (decoded.value.status === 'error') return null;
       return decoded.value.data ?? null;
     } catch (error) {

@@ -1,4 +1,5 @@
 import { chooseIdentity } from './identity_chooser';
+import { platformSlot } from './slot';
 
 export type AppleIdScope = 'email' | 'fullName';
 
@@ -87,13 +88,12 @@ export class FakeAppleSignIn implements AppleSignIn {
   }
 }
 
-let instance: AppleSignIn | undefined;
+const slot = platformSlot<AppleSignIn>(() => new DemoAppleSignIn());
 
 export function appleSignIn(): AppleSignIn {
-  instance ??= new DemoAppleSignIn();
-  return instance;
+  return slot.get();
 }
 
 export function setAppleSignIn(value: AppleSignIn | undefined): void {
-  instance = value;
+  slot.set(value);
 }

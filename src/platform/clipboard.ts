@@ -1,3 +1,5 @@
+import { platformSlot } from './slot';
+
 /** The system clipboard (copying a message's text). */
 export interface Clipboard {
   setText(text: string): Promise<void>;
@@ -17,12 +19,12 @@ export class FakeClipboard implements Clipboard {
   }
 }
 
-let current: Clipboard = new BrowserClipboard();
+const slot = platformSlot<Clipboard>(() => new BrowserClipboard());
 
 export function clipboard(): Clipboard {
-  return current;
+  return slot.get();
 }
 
-export function setClipboard(value: Clipboard): void {
-  current = value;
+export function setClipboard(value: Clipboard | undefined): void {
+  slot.set(value);
 }

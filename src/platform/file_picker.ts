@@ -1,3 +1,5 @@
+import { platformSlot } from './slot';
+
 /** One picked file: its name as picked (with extension), its size and its bytes on demand. */
 export interface PickedFile {
   name: string;
@@ -57,12 +59,12 @@ export function pickedFileOf(name: string, bytes: Uint8Array, size = bytes.lengt
   return { name, size, readBytes: () => Promise.resolve(bytes) };
 }
 
-let current: FilePicker = new BrowserFilePicker();
+const slot = platformSlot<FilePicker>(() => new BrowserFilePicker());
 
 export function filePicker(): FilePicker {
-  return current;
+  return slot.get();
 }
 
-export function setFilePicker(value: FilePicker): void {
-  current = value;
+export function setFilePicker(value: FilePicker | undefined): void {
+  slot.set(value);
 }

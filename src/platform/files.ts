@@ -1,3 +1,5 @@
+import { platformSlot } from './slot';
+
 /**
  * The app's temporary and documents directories: files addressed by path, as the upload operations read them.
  * Kept in memory for the page's life; a native shell can supply real directories behind the same calls.
@@ -36,14 +38,14 @@ export class MemoryFileSystem implements FileSystem {
   }
 }
 
-let fs: FileSystem = new MemoryFileSystem();
+const slot = platformSlot<FileSystem>(() => new MemoryFileSystem());
 
 export function fileSystem(): FileSystem {
-  return fs;
+  return slot.get();
 }
 
-export function setFileSystem(value: FileSystem): void {
-  fs = value;
+export function setFileSystem(value: FileSystem | undefined): void {
+  slot.set(value);
 }
 
 /** The last "/"-separated part of a path. */

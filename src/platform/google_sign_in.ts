@@ -1,4 +1,5 @@
 import { chooseIdentity } from './identity_chooser';
+import { platformSlot } from './slot';
 
 /** The account a Google sign-in delivers. */
 export interface GoogleAccount {
@@ -126,15 +127,16 @@ export class FakeGoogleSignIn extends BaseGoogleSignIn {
   }
 }
 
-let factory: (settings: GoogleSignInSettings) => GoogleSignInClient = (settings) =>
-  new DemoGoogleSignIn(settings);
+type GoogleSignInFactory = (settings: GoogleSignInSettings) => GoogleSignInClient;
+
+const slot = platformSlot<GoogleSignInFactory>(() => (settings) => new DemoGoogleSignIn(settings));
 
 /** A new client for a login page, with the given scopes. */
 export function createGoogleSignIn(scopes: string[]): GoogleSignInClient {
-  return factory(googleSignInSettings(scopes));
+  return slot.get()(googleSignInSettings(scopes));
 }
 
 /** Tests (and a native shell) supply their own client. */
-export function setGoogleSignInFactory(make: (settings: GoogleSignInSettings) => GoogleSignInClient): void {
-  factory = make;
+export function setGoogleSignInFactory(make: GoogleSignInFactory | undefined): void {
+  slot.set(make);
 }

@@ -1,3 +1,5 @@
+import { platformSlot } from './slot';
+
 /** The size a picture is scaled down to: the shorter side no smaller than `minSide`, never scaled up. */
 export function compressedSize(
   width: number,
@@ -34,12 +36,12 @@ export class BrowserImageCompressor implements ImageCompressor {
   }
 }
 
-let compressor: ImageCompressor = new BrowserImageCompressor();
+const slot = platformSlot<ImageCompressor>(() => new BrowserImageCompressor());
 
 export function imageCompressor(): ImageCompressor {
-  return compressor;
+  return slot.get();
 }
 
-export function setImageCompressor(value: ImageCompressor): void {
-  compressor = value;
+export function setImageCompressor(value: ImageCompressor | undefined): void {
+  slot.set(value);
 }

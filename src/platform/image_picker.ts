@@ -1,3 +1,5 @@
+import { platformSlot } from './slot';
+
 /** Picks one image from the camera or the gallery. */
 export interface ImagePicker {
   pick(camera: boolean): Promise<File | undefined>;
@@ -36,12 +38,12 @@ export class FakeImagePicker implements ImagePicker {
   }
 }
 
-let picker: ImagePicker = new BrowserImagePicker();
+const slot = platformSlot<ImagePicker>(() => new BrowserImagePicker());
 
 export function imagePicker(): ImagePicker {
-  return picker;
+  return slot.get();
 }
 
-export function setImagePicker(value: ImagePicker): void {
-  picker = value;
+export function setImagePicker(value: ImagePicker | undefined): void {
+  slot.set(value);
 }

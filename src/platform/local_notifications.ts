@@ -1,4 +1,5 @@
 import { onWorkerMessage, serviceWorkerRegistration } from './service_worker_client';
+import { platformSlot } from './slot';
 
 export interface MessagingPerson {
   name: string;
@@ -491,13 +492,12 @@ export class BrowserLocalNotifications implements LocalNotifications {
   }
 }
 
-let instance: LocalNotifications | undefined;
+const slot = platformSlot<LocalNotifications>(() => new BrowserLocalNotifications());
 
 export function localNotifications(): LocalNotifications {
-  instance ??= new BrowserLocalNotifications();
-  return instance;
+  return slot.get();
 }
 
-export function setLocalNotifications(value: LocalNotifications): void {
-  instance = value;
+export function setLocalNotifications(value: LocalNotifications | undefined): void {
+  slot.set(value);
 }

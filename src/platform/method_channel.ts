@@ -1,3 +1,5 @@
+import { platformSlot } from './slot';
+
 /**
  * Named method channels to the app's native side, with the JSON codec: a call is a method name and an
  * optional JSON argument, the answer a JSON value. Arguments and answers go through JSON text both ways, so
@@ -106,15 +108,15 @@ export class FakeMethodChannels implements MethodChannelTransport {
 }
 
 const inProcess = new InProcessTransport();
-let transport: MethodChannelTransport = inProcess;
+const slot = platformSlot<MethodChannelTransport>(() => inProcess);
 
 /** The transport in use (the in-process native side unless a shell or a test set another). */
 export function methodChannelTransport(): MethodChannelTransport {
-  return transport;
+  return slot.get();
 }
 
 export function setMethodChannelTransport(value: MethodChannelTransport | undefined): void {
-  transport = value ?? inProcess;
+  slot.set(value);
 }
 
 /** Registers (or, with undefined, removes) the in-browser native side of a channel. */
@@ -132,7 +134,7 @@ export class MethodChannel {
 
   /** Calls a method; the future fails when the native side fails or has no handler. */
   async invokeMethod(method: string, args?: unknown): Promise<unknown> {
-    return decode(await transport.send(this.name, method, encode(args)));
+    return decode(await slot.get().send(this.name, method, encode(args)));
   }
 }
 

@@ -2,6 +2,7 @@ import { requestPermissionAfterGesture, WORKER_MESSAGES } from './local_notifica
 import { mirrorPreferences } from './preference_mirror';
 import { onWorkerMessage, serviceWorkerRegistration } from './service_worker_client';
 import type { FirebaseOptions } from '../firebase_options';
+import { platformSlot } from './slot';
 
 export interface PushMessage {
   data: Record<string, string>;
@@ -294,13 +295,12 @@ export class BrowserPushMessaging implements PushMessaging {
   }
 }
 
-let instance: PushMessaging | undefined;
+const slot = platformSlot<PushMessaging>(() => new BrowserPushMessaging());
 
 export function pushMessaging(): PushMessaging {
-  instance ??= new BrowserPushMessaging();
-  return instance;
+  return slot.get();
 }
 
-export function setPushMessaging(value: PushMessaging): void {
-  instance = value;
+export function setPushMessaging(value: PushMessaging | undefined): void {
+  slot.set(value);
 }

@@ -72,3 +72,33 @@ describe('BrowserShareSheet', () => {
     if (saved) expect(blobs[0]!.type).toBe('image/png');
   });
 });
+
+describe('sharing a text', () => {
+  const copier = (fails = false) => {
+    const written: string[] = [];
+    const copy = (t: string) =>
+      fails ? Promise.reject(new Error('denied')) : Promise.resolve(void written.push(t));
+    return { written, copy };
+  };
+
+  it.each([
+    ['the sheet takes it', { share: () => Promise.resolve() }, 'shared', false],
+    ['the sheet refuses', { share: () => Promise.reject(domError('NotAllowedError')) }, 'copied', true],
+    [
+      'the user dismisses the sheet',
+      { share: () => Promise.reject(domError('AbortError')) },
+      'dismissed',
+      false,
+    ],
+    ['there is no sheet', {}, 'copied', true],
+  ] as const)('when %s it ends %s', async (_name, nav, outcome, copied) => {
+    const board = copier();
+    const sheet = new BrowserShareSheet(nav, document, board.copy);
+    expect(await sheet.shareText('https://pref.example/yks/abc')).toBe(outcome);
+    expect(board.written).toEqual(copied ? ['https://pref.example/yks/abc'] : []);
+  });
+
+  it('without a sheet, a clipboard that refuses ends in a failure rather than a claimed share', async () => {
+    expect(await new BrowserShareSheet({}, document, copier(true).copy).shareText('x')).toBe('failed');
+  });
+});

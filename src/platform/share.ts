@@ -1,3 +1,5 @@
+import { clipboard } from './clipboard';
+
 /** A file handed to the share sheet: its name, its fixed content type and its bytes. */
 export interface SharedFile {
   name: string;
@@ -18,9 +20,14 @@ export interface StoryShare {
 /** How a share ended: handed to the system sheet, saved as a download instead, or dismissed by the user. */
 export type ShareOutcome = 'shared' | 'downloaded' | 'dismissed';
 
+/** How sharing a text ended: the sheet, the clipboard in its place, dismissed, or neither was there. */
+export type TextShareOutcome = 'shared' | 'copied' | 'dismissed' | 'failed';
+
 export interface ShareSheet {
   shareFiles(files: SharedFile[], options?: { text?: string; url?: string }): Promise<ShareOutcome>;
   shareStory(story: StoryShare): Promise<ShareOutcome>;
+  /** A text (a link) for the share sheet; without one it goes to the clipboard. */
+  shareText(text: string): Promise<TextShareOutcome>;
 }
 
 type ShareNavigator = Pick<Navigator, 'share' | 'canShare'>;
@@ -38,6 +45,8 @@ export class BrowserShareSheet implements ShareSheet {
   constructor(
     private readonly nav: Partial<ShareNavigator> = typeof navigator !== 'undefined' ? navigator : {},
     private readonly doc: Document = document,
+    /** Where a text goes when there is no share sheet. */
+    private readonly copy: (text: string) => Promise<void> = (text) => clipboard().setText(text),
   ) {}
 
   async shareFiles(
@@ -61,6 +70,25 @@ export class BrowserShareSheet implements ShareSheet {
 
   shareStory(story: StoryShare): Promise<ShareOutcome> {
     return this.shareFiles([story.sticker], { url: story.attributionUrl });
+  }
+
+  async shareText(text: string): Promise<TextShareOutcome> {
+    const data: ShareData = { text };
+    if (typeof this.nav.share === 'function' && this.nav.canShare?.(data) !== false) {
+      try {
+        await this.nav.share(data);
+        return 'shared';
+      } catch (error) {
+        if (errorName(error) === 'AbortError') return 'dismissed';
+        console.log('share: ' + errorName(error) + ', copying instead');
+      }
+    }
+    try {
+      await this.copy(text);
+      return 'copied';
+    } catch {
+      return 'failed';
+    }
   }
 
   private download(file: SharedFile): void {
@@ -92,6 +120,14 @@ export class FakeShareSheet implements ShareSheet {
   shareStory(story: StoryShare): Promise<ShareOutcome> {
     this.stories.push(story);
     return Promise.resolve(this.outcome);
+  }
+
+  textOutcome: TextShareOutcome = 'shared';
+  readonly texts: string[] = [];
+
+  shareText(text: string): Promise<TextShareOutcome> {
+    this.texts.push(text);
+    return Promise.resolve(this.textOutcome);
   }
 }
 

@@ -1,3 +1,5 @@
+import { platformSlot } from './slot';
+
 export type CodeListener = (code: string) => void;
 
 /** The platform's SMS-code autofill: the app signature an SMS must carry, and the codes it delivers. */
@@ -96,14 +98,13 @@ export class FakeSmsAutofill extends BaseSmsAutofill {
   }
 }
 
-let instance: SmsAutofill | undefined;
+const slot = platformSlot<SmsAutofill>(() => new BrowserSmsAutofill());
 
 /** The one process-wide autofill client, created at its first use. */
 export function smsAutofill(): SmsAutofill {
-  instance ??= new BrowserSmsAutofill();
-  return instance;
+  return slot.get();
 }
 
 export function setSmsAutofill(value: SmsAutofill | undefined): void {
-  instance = value;
+  slot.set(value);
 }

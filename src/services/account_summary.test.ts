@@ -77,6 +77,21 @@ describe('getUserSummary', () => {
     expect(globals.currentAccount).toBeUndefined();
   });
 
+  it('traces the summary without the phone number, the e-mail address or a token', async () => {
+    const { h } = await loadSummary({
+      ...base,
+      phone: '5551234567',
+      email: 'deniz@example.com',
+      token: 't-1',
+    });
+    const lines = h.log.mock.calls.map((c: unknown[]) => String(c[0]));
+    const trace = lines[lines.indexOf('getUserSummary=>') + 1]!;
+    expect(JSON.parse(trace)).toMatchObject({ name: 'Deniz', exam: 'YKS' });
+    for (const hidden of ['5551234567', 'deniz@example.com', 't-1', 'phone', 'email']) {
+      expect(trace).not.toContain(hidden);
+    }
+  });
+
   it('rebuilds a live home page and forgets one that is gone', async () => {
     const rebuild = vi.fn();
     setValue('homePageState', { mounted: true, setState: rebuild });

@@ -1,6 +1,7 @@
 import { serviceOrigins } from '../config';
 import { globals, setValue } from '../globals';
 import { AccountModel } from '../models/account_model';
+import { isJsonMap } from '../models/json_read';
 import { deviceInfo } from '../platform/device_info';
 import { fileSystem, baseName } from '../platform/files';
 import { packageInfo } from '../platform/package_info';
@@ -11,7 +12,7 @@ import { parseLossless, stringifyLossless } from './lossless_json';
 import type { NavigationService } from './navigation_service';
 import { screen } from './screen_registry';
 import type { SharedService } from './shared_service';
-import { jsonText, mapText, printError } from './trace';
+import { mapText, printError, redactedJsonText } from './trace';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -41,10 +42,6 @@ class HttpError extends Error {
   ) {
     super(`HTTP status ${status}`);
   }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The twenty labels whose positions name the push topics. */
@@ -163,7 +160,7 @@ export class ApiService {
         callback(null);
         return undefined;
       }
-      if (accept === 'object' && !isObject(decoded.value)) throw new Error('response is not a JSON object');
+      if (accept === 'object' && !isJsonMap(decoded.value)) throw new Error('response is not a JSON object');
       callback(decoded.value as T);
       return undefined;
     } catch (error) {
@@ -420,8 +417,8 @@ export class ApiService {
     return this.api2Get<unknown>('user/getUserSummary', {}, (answer) => {
       if (answer === null) return;
       console.log('getUserSummary=>');
-      console.log(jsonText(answer));
-      if (!isObject(answer)) throw new Error('summary is not an object');
+      console.log(redactedJsonText(answer));
+      if (!isJsonMap(answer)) throw new Error('summary is not an object');
       const account = AccountModel.fromJson(answer);
       setValue('currentAccount', account);
 

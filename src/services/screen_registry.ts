@@ -1,6 +1,7 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
 import type { CalculatorScreen, TrialUpdateScreen } from '../models/exam';
 import type { JsonMap } from '../models/json_read';
+import type { LosslessValue } from './lossless_json';
 
 /**
  * Screens that services open by name (the session check opening the dashboard, the missing-field walk, the
@@ -78,10 +79,17 @@ export interface ScreenProps extends ExamScreenProps {
   SayacPieChart: Record<string, never>;
   CalendarPageView: Record<string, never>;
   SoruHafizasiPage: Record<string, never>;
-  YKSSimulationV1: { tutorial: boolean };
+  YKSSimulationV1: { showTutorial: boolean };
   YKSSimulationV2: Record<string, never>;
   YKSSimulationV3: Record<string, never>;
-  DGSSimulationV1: { tutorial: boolean };
+  /** The body of a version 2 page without a confirmed document; `login` is the load reply's "login". */
+  YKSSimulationConfirmV2: { login: ReadonlyMap<string, LosslessValue> };
+  YKSSimulationConfirmV3: Record<string, never>;
+  /** The users who chose a programme, in the popup window; `id` is the programme id as text. */
+  YksOthersV1: { id: string };
+  YksOthersV2: { id: string };
+  YksOthersV3: { id: string };
+  DGSSimulationV1: { showTutorial: boolean };
   DGSSimulationV2: Record<string, never>;
   DGSSimulationV3: Record<string, never>;
   LGSSimulationV1: Record<string, never>;

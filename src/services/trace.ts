@@ -27,6 +27,9 @@ export function isSecretKey(key: string): boolean {
   return SECRET_KEYS.has(key);
 }
 
+/** Personal details an answer may carry about the user, which the answer traces leave out too. */
+const PERSONAL_KEYS = new Set(['phone', 'email', 'mail']);
+
 function valueText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (Array.isArray(value)) return '[' + value.map(valueText).join(', ') + ']';
@@ -51,6 +54,19 @@ export function printError(error: unknown, withStack: boolean): void {
 export function jsonText(value: unknown): string {
   try {
     return JSON.stringify(value) ?? 'null';
+  } catch {
+    return String(value);
+  }
+}
+
+/** An answer's JSON text for a trace, with the values of credentials and personal details left out at every depth. */
+export function redactedJsonText(value: unknown): string {
+  try {
+    return (
+      JSON.stringify(value, (key, v: unknown) =>
+        isSecretKey(key) || PERSONAL_KEYS.has(key) ? undefined : v,
+      ) ?? 'null'
+    );
   } catch {
     return String(value);
   }

@@ -4,6 +4,8 @@ export interface SeenRequest {
   method: string;
   headers: Record<string, string>;
   body: unknown;
+  /** The body as sent, when it was a text (a JSON body before decoding). */
+  text?: string;
   redirect?: RequestRedirect;
 }
 
@@ -47,7 +49,15 @@ export class FakeFetch {
         body = init.body;
       }
     }
-    const seen: SeenRequest = { url, method: init.method ?? 'GET', headers, body, redirect: init.redirect };
+    const text = typeof init.body === 'string' ? init.body : undefined;
+    const seen: SeenRequest = {
+      url,
+      method: init.method ?? 'GET',
+      headers,
+      body,
+      text,
+      redirect: init.redirect,
+    };
     this.requests.push(seen);
     const path = new URL(url).pathname;
     let responder: Responder | undefined;

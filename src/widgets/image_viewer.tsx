@@ -29,8 +29,9 @@ export function ImageViewer(props: { imageUrl: string }) {
         flexDirection: 'column',
       }}
     >
+      {/* The bar closes the viewer, its button too: a tap on the button reaches the bar once, so one close. */}
       <Box sx={{ p: 1 }} onClick={close}>
-        <IconButton aria-label="Geri" sx={{ color: '#fff' }} onClick={close}>
+        <IconButton aria-label="Geri" sx={{ color: '#fff' }}>
           <ArrowBackIosNewIcon />
         </IconButton>
       </Box>

@@ -19,6 +19,7 @@ export abstract class ScreenState {
   private readonly cleanups: Array<() => void> = [];
   private isMounted = false;
   private isDisposed = false;
+  private leaving = false;
 
   get mounted(): boolean {
     return this.isMounted && !this.isDisposed;
@@ -66,10 +67,23 @@ export abstract class ScreenState {
 
   /** @internal used by `useScreenState` */
   attach(): void {
+    this.leaving = false;
     if (this.isMounted) return;
     this.isMounted = true;
     ScreenState.live.add(this);
     this.initState();
+  }
+
+  /**
+   * @internal The view went away. The state is disposed once the current work is done, unless the same view
+   * came back meanwhile: React's StrictMode unmounts and remounts every new view at once, and the screen must
+   * carry on as it was, its `initState` run once.
+   */
+  detach(): void {
+    this.leaving = true;
+    queueMicrotask(() => {
+      if (this.leaving && !this.isDisposed) this.dispose();
+    });
   }
 
   subscribe = (listener: Listener): (() => void) => {
@@ -86,7 +100,7 @@ export function useScreenState<S extends ScreenState>(create: () => S): S {
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   useEffect(() => {
     state.attach();
-    return () => state.dispose();
+    return () => state.detach();
   }, [state]);
   return state;
 }

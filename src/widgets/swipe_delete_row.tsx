@@ -4,36 +4,45 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import { translations } from '../translations';
 
 const ACTION_WIDTH = 88;
+/** A move shorter than this is a tap; a move more vertical than horizontal is a scroll or a drag, not a swipe. */
+const SLOP = 6;
 
 /**
  * A row that reveals one red delete action when swiped from its end towards its start. Tapping the action
  * closes the row and runs `onDelete`; a tap on the row (not a swipe) runs `onTap`. With `focusable` the row
  * itself is a button for the keyboard: Enter or Space taps it, the left arrow reveals the action (the next Tab
  * stop) and Escape hides it; leave it off for rows that hold buttons of their own, whose delete action is then
- * a Tab stop after them that slides the row open while it has the focus.
+ * a Tab stop after them that slides the row open while it has the focus. While `enabled` is false the row does
+ * not slide and has no action.
  */
 export function SwipeDeleteRow(props: {
   children: ReactNode;
   onDelete: () => void;
   onTap?: () => void;
   focusable?: boolean;
+  enabled?: boolean;
+  /** The row's spoken name when it is focusable. */
+  ariaLabel?: string;
   testId?: string;
 }) {
+  const enabled = props.enabled !== false;
   const [offset, setOffset] = useState(0);
-  const drag = useRef<{ startX: number; base: number; moved: boolean } | null>(null);
+  const drag = useRef<{ startX: number; startY: number; base: number; moved: boolean } | null>(null);
   const swiped = useRef(false);
+  const shown = enabled ? offset : 0;
   return (
     <Box sx={{ position: 'relative', overflow: 'hidden', bgcolor: '#fff' }} data-testid={props.testId}>
       <Box
         data-testid="row-content"
-        data-open={offset !== 0 ? 'true' : 'false'}
+        data-open={shown !== 0 ? 'true' : 'false'}
         role={props.focusable ? 'button' : undefined}
         tabIndex={props.focusable ? 0 : undefined}
+        aria-label={props.focusable ? props.ariaLabel : undefined}
         sx={{
           position: 'relative',
           zIndex: 1,
           bgcolor: '#fff',
-          transform: `translateX(${offset}px)`,
+          transform: `translateX(${shown}px)`,
           transition: drag.current ? 'none' : 'transform 150ms ease-out',
           touchAction: 'pan-y',
           cursor: 'pointer',
@@ -44,18 +53,27 @@ export function SwipeDeleteRow(props: {
           if (e.key === 'Enter' || e.key === ' ') {
             e.preventDefault();
             props.onTap?.();
-          } else if (e.key === 'ArrowLeft') setOffset(-ACTION_WIDTH);
+          } else if (e.key === 'ArrowLeft' && !e.altKey && enabled) setOffset(-ACTION_WIDTH);
           else if (e.key === 'Escape' || e.key === 'ArrowRight') setOffset(0);
         }}
         onPointerDown={(e) => {
-          drag.current = { startX: e.clientX, base: offset, moved: false };
+          drag.current = enabled
+            ? { startX: e.clientX, startY: e.clientY, base: offset, moved: false }
+            : null;
           swiped.current = false;
         }}
         onPointerMove={(e) => {
           const d = drag.current;
           if (!d) return;
           const dx = e.clientX - d.startX;
-          if (Math.abs(dx) > 6) d.moved = true;
+          const dy = e.clientY - d.startY;
+          if (!d.moved) {
+            if (Math.abs(dy) > SLOP && Math.abs(dy) >= Math.abs(dx)) {
+              drag.current = null;
+              return;
+            }
+            if (Math.abs(dx) > SLOP) d.moved = true;
+          }
           if (d.moved) setOffset(Math.max(-ACTION_WIDTH, Math.min(0, d.base + dx)));
         }}
         onPointerUp={() => {
@@ -78,7 +96,7 @@ export function SwipeDeleteRow(props: {
             e.stopPropagation();
             return;
           }
-          if (offset !== 0) {
+          if (shown !== 0) {
             setOffset(0);
             e.stopPropagation();
           }
@@ -87,29 +105,31 @@ export function SwipeDeleteRow(props: {
       >
         {props.children}
       </Box>
-      <Box sx={{ position: 'absolute', top: 0, bottom: 0, right: 0, width: ACTION_WIDTH, display: 'flex' }}>
-        <Button
-          fullWidth
-          data-testid="row-delete"
-          tabIndex={props.focusable && offset === 0 ? -1 : 0}
-          onFocus={() => setOffset(-ACTION_WIDTH)}
-          onBlur={() => setOffset(0)}
-          onClick={() => {
-            setOffset(0);
-            props.onDelete();
-          }}
-          sx={{
-            bgcolor: '#E53935',
-            color: '#fff',
-            borderRadius: 0,
-            flexDirection: 'column',
-            '&:hover': { bgcolor: '#C62828' },
-          }}
-        >
-          <DeleteIcon />
-          <span>{translations('delete')}</span>
-        </Button>
-      </Box>
+      {enabled && (
+        <Box sx={{ position: 'absolute', top: 0, bottom: 0, right: 0, width: ACTION_WIDTH, display: 'flex' }}>
+          <Button
+            fullWidth
+            data-testid="row-delete"
+            tabIndex={props.focusable && shown === 0 ? -1 : 0}
+            onFocus={() => setOffset(-ACTION_WIDTH)}
+            onBlur={() => setOffset(0)}
+            onClick={() => {
+              setOffset(0);
+              props.onDelete();
+            }}
+            sx={{
+              bgcolor: '#E53935',
+              color: '#fff',
+              borderRadius: 0,
+              flexDirection: 'column',
+              '&:hover': { bgcolor: '#C62828' },
+            }}
+          >
+            <DeleteIcon />
+            <span>{translations('delete')}</span>
+          </Button>
+        </Box>
+      )}
     </Box>
   );
 }

@@ -13,7 +13,8 @@ import { DEMO_SESSION, flush, setupHarness, type Harness } from '../../test/app_
 import { renderApp } from '../../test/render_app';
 import { PlaceholderPage } from '../extra/placeholder_page';
 import { alerts, routeNames } from './account_test_util';
-import { ProfileView, ProfileViewState, REPORT_SUCCESS } from './profile_view';
+import { REPORT_SUCCESS } from '../../services/api/studygroup';
+import { ProfileView, ProfileViewState } from './profile_view';
 
 function profileAnswer(over: Record<string, unknown> = {}, profile: Record<string, unknown> = {}) {
   return {

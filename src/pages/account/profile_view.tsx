@@ -14,8 +14,9 @@ import {
 } from '../../locator';
 import { ChatUser } from '../../messaging/models/chat_user';
 import { isJsonMap, looseText, type JsonMap } from '../../models/json_read';
-import { REPORT_SUCCESS } from '../../services/api/studygroup';
-import { getProfile, reportUser, setFollowing } from '../../services/api/profile';
+import { outcomeOf } from '../../services/api/answer';
+import { getProfile, setFollowing } from '../../services/api/profile';
+import { report, REPORT_SUCCESS } from '../../services/api/studygroup';
 import { HelperService } from '../../services/helper_service';
 import { screen } from '../../services/screen_registry';
 import { colors } from '../../theme';
@@ -32,8 +33,6 @@ export interface ProfileViewProps {
   id: string;
   onDone?: () => void;
 }
-
-export { REPORT_SUCCESS };
 
 /** Menu entries by value: 1 block, 2 unblock, 3 report, 4 log out. */
 export type ProfileMenuValue = 1 | 2 | 3 | 4;
@@ -194,11 +193,12 @@ export class ProfileViewState extends ScreenState {
       }
       case 3: {
         const token = navigation.showLoading();
-        await reportUser(locateApi(), this.id, (outcome) => {
+        const reported = outcomeOf((outcome) => {
           navigation.hideLoading(token);
           if (outcome.kind === 'ok') navigation.showAlert('', REPORT_SUCCESS);
           else showRefusal(outcome);
         });
+        await report(locateApi(), 'USER PROFILE ID:' + this.id, 'user', reported);
         return;
       }
       case 4:

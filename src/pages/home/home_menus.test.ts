@@ -103,7 +103,7 @@ describe('the simulation by version', () => {
   it.each(['YKSSimulationV1', 'DGSSimulationV1'] as const)('%s opens without its tour', (name) => {
     probe(name);
     const page = simulationPage(name.slice(0, 3), 'v1')!;
-    expect(page.props).toEqual({ tutorial: false });
+    expect(page.props).toEqual({ showTutorial: false });
   });
 });
 

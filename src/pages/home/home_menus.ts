@@ -136,13 +136,13 @@ export function simulationPage(
   switch (exam) {
     case 'YKS':
       return byVersion(
-        () => screen('YKSSimulationV1', { tutorial: false }),
+        () => screen('YKSSimulationV1', { showTutorial: false }),
         plain('YKSSimulationV3'),
         plain('YKSSimulationV2'),
       );
     case 'DGS':
       return byVersion(
-        () => screen('DGSSimulationV1', { tutorial: false }),
+        () => screen('DGSSimulationV1', { showTutorial: false }),
         plain('DGSSimulationV3'),
         plain('DGSSimulationV2'),
       );

@@ -254,7 +254,10 @@ describe('notes list', () => {
     h.fetch.on('notes/getNotes/', { json: [] });
     h.fetch.on('notes/getNotes/T%C3%BCrk%C3%A7e%20Notlar%C4%B1', { json: [{ id: 1, title: 'P' }] });
     const state = new NoteListState();
+    // the test makes the first loads itself: the page's own start, 10 ms later, must not add to them
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     state.attach();
+    vi.useRealTimers();
     await state.getNotes();
     await state.getCategories();
     expect(state.categories).toEqual(['Tümü', 'Türkçe Notları', '3']);

@@ -1,4 +1,5 @@
-// The main backend's public-profile paths: a profile, following, the follow lists and reporting a user.
+// The main backend's public-profile paths: a profile, following and the follow lists (reports go through
+// studygroup.ts).
 import { isJsonMap, type JsonMap } from '../../models/json_read';
 import type { ApiCallback, ApiService } from '../api_service';
 import { outcomeOf, type OutcomeCallback } from './answer';
@@ -42,14 +43,5 @@ export async function getFollowList(
   if (id === undefined) return callback(null);
   return api.api2Get<unknown>('user/' + kind + '/' + id, {}, (answer) =>
     callback(Array.isArray(answer) ? answer.filter(isJsonMap) : null),
-  );
-}
-
-/** Reports a user's profile to the moderators. */
-export function reportUser(api: ApiService, userId: string, callback: OutcomeCallback): Promise<void> {
-  return api.api2Post<unknown>(
-    'studygroup/report',
-    { content: 'USER PROFILE ID:' + userId, type: 'user' },
-    outcomeOf(callback),
   );
 }

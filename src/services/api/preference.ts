@@ -1,0 +1,178 @@
+// The preference service (`VITE_PREFERENCE_API_URL`): each simulation talks to one path prefix ("yks/",
+// "yks2/", ...) followed by an action. Every answer is decoded losslessly, so that the choice records and the
+// result document keep their number texts (85.0) and key order and go back exactly as they came.
+import type { ApiCallback, ApiService, Params } from '../api_service';
+import { JsonNumber, type LosslessValue } from '../lossless_json';
+import { idSegment } from './paths';
+
+export type LosslessMap = Map<string, LosslessValue>;
+
+/**
+ * What a preference-service answer says about a change:
+ * - `done`: an object whose "status" is one of the statuses that call accepts;
+ * - `refused`: an object with another status (or none); `message` is its "message" text, "" without one;
+ * - `failed`: no answer, or an answer that is not an object.
+ */
+export type PreferenceOutcome =
+  | { kind: 'done'; answer: LosslessMap }
+  | { kind: 'refused'; answer: LosslessMap; message: string }
+  | { kind: 'failed' };
+
+/** The statuses with which the service confirms a change that is not an add or a confirmation. */
+export const DONE_STATUSES = ['ok', 'reload', 'okRedirect'] as const;
+
+export function isLosslessMap(value: unknown): value is LosslessMap {
+  return value instanceof Map;
+}
+
+export function readPreferenceAnswer(
+  answer: unknown,
+  accepted: readonly string[] = DONE_STATUSES,
+): PreferenceOutcome {
+  if (!isLosslessMap(answer)) return { kind: 'failed' };
+  const status = answer.get('status');
+  if (typeof status === 'string' && accepted.includes(status)) return { kind: 'done', answer };
+  const message = answer.get('message');
+  return { kind: 'refused', answer, message: typeof message === 'string' ? message : '' };
+}
+
+const LOSSLESS = { lossless: true } as const;
+
+function post(
+  api: ApiService,
+  path: string,
+  body: Params,
+  callback: ApiCallback<LosslessValue>,
+): Promise<void> {
+  // api3Post's own promise fails with the transport error after it has called back with null.
+  return api.api3Post<LosslessValue>(path, body, callback, LOSSLESS).catch(() => undefined);
+}
+
+/** The one load of a main page: "belge" (or "belgeHtml") under the exam's prefix, with an empty query. */
+export function loadSimulation(
+  api: ApiService,
+  loadPath: string,
+  callback: ApiCallback<LosslessValue>,
+): Promise<void> {
+  return api.api3Get<LosslessValue>(loadPath, {}, callback, LOSSLESS);
+}
+
+/** The whole list in its new order, each record as it was received. */
+export function updateTercihList(
+  api: ApiService,
+  prefix: string,
+  list: readonly LosslessValue[],
+  callback: ApiCallback<LosslessValue>,
+): Promise<void> {
+  return post(api, prefix + 'updateTercihList', { list: [...list] }, callback);
+}
+
+/** Deletes one choice; `id` is the record's "id" as received, or its text form where the exam sends text. */
+export function deleteTercih(
+  api: ApiService,
+  prefix: string,
+  id: LosslessValue | undefined,
+  callback: ApiCallback<LosslessValue>,
+): Promise<void> {
+  return post(api, prefix + 'deleteTercih', { id: id ?? null }, callback);
+}
+
+export function clearTercih(api: ApiService, prefix: string, callback: ApiCallback<LosslessValue>) {
+  return post(api, prefix + 'clearTercih', {}, callback);
+}
+
+/** Stores a self-declared result document ("addBelge"); the entries go in the order of the map. */
+export function addBelge(
+  api: ApiService,
+  prefix: string,
+  document: Params,
+  callback: ApiCallback<LosslessValue>,
+): Promise<void> {
+  return post(api, prefix + 'addBelge', document, callback);
+}
+
+function text(value: LosslessValue | undefined): string | undefined {
+  if (typeof value === 'string') return value;
+  if (value instanceof JsonNumber || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+/**
+ * The department names of a point type, in answer order. An answer that is not a list, or an entry without a
+ * name text, is no answer (null): the page shows its error instead of a half-filled picker.
+ */
+export function getBolumler(
+  api: ApiService,
+  path: string,
+  tur: string,
+  callback: ApiCallback<string[]>,
+): Promise<void> {
+  return post(api, path, { tur }, (answer) => {
+    if (!Array.isArray(answer)) return callback(null);
+    const names: string[] = [];
+    for (const entry of answer) {
+      const name = isLosslessMap(entry) ? entry.get('isim') : undefined;
+      if (typeof name !== 'string') return callback(null);
+      names.push(name);
+    }
+    callback(names);
+  });
+}
+
+/** One programme of the picker; `id` is absent when the answer's id is not a whole number. */
+export interface Programme {
+  label: string;
+  id: string | undefined;
+}
+
+/** A programme id as the add request sends it: decimal text of a whole number, else absent. */
+export function programmeId(value: LosslessValue | undefined): string | undefined {
+  const digits = idSegment(text(value));
+  return digits === undefined ? undefined : String(Number(digits));
+}
+
+/** The programmes of a department: "universite aciklama (Kontenjan: kontenjan)", in answer order. */
+export function getProgrammes(
+  api: ApiService,
+  path: string,
+  tur: string,
+  bolum: string,
+  callback: ApiCallback<Programme[]>,
+): Promise<void> {
+  return post(api, path, { tur, bolum }, (answer) => {
+    if (!Array.isArray(answer)) return callback(null);
+    const list: Programme[] = [];
+    for (const entry of answer) {
+      if (!isLosslessMap(entry)) return callback(null);
+      const universite = entry.get('universite');
+      const aciklama = entry.get('aciklama');
+      if (typeof universite !== 'string' || typeof aciklama !== 'string') return callback(null);
+      const quota = text(entry.get('kontenjan')) ?? '-';
+      list.push({
+        label: universite + ' ' + aciklama + ' (Kontenjan: ' + quota + ')',
+        id: programmeId(entry.get('id')),
+      });
+    }
+    callback(list);
+  });
+}
+
+/** Adds a programme to the list: {"id": decimal text, "tur": the point type}. */
+export function addTercih(
+  api: ApiService,
+  path: string,
+  id: string,
+  tur: string,
+  callback: ApiCallback<LosslessValue>,
+): Promise<void> {
+  return post(api, path, { id, tur }, callback);
+}
+
+/** The gender that the simulations need, kept by the main backend: "e" or "k". */
+export function updateGender(
+  api: ApiService,
+  gender: 'e' | 'k',
+  callback: ApiCallback<Record<string, unknown>>,
+): Promise<void> {
+  return api.api2Post<Record<string, unknown>>('user/updateGender', { gender }, callback);
+}

@@ -1,0 +1,262 @@
+// One design for every preference simulation: this table holds what differs per exam and version (path
+// prefix, load path, limits, tour, tables, list and add-page forms). A later exam or version is a row here
+// plus its own no-document body (score page or confirmation).
+import { DOCUMENT_TABLES, READERS, isPresent, type DocumentTableForm, type PointReader } from './belge';
+import { fieldOf, shown, type LosslessValue } from './values';
+
+export type SimulationName = 'YKSSimulationV1' | 'YKSSimulationV2' | 'YKSSimulationV3';
+export type AddPageName = 'TercihYksAddV1' | 'YKSSimulationAddV2' | 'YKSSimulationAddV3';
+export type OthersPageName = 'YksOthersV1' | 'YksOthersV2' | 'YksOthersV3';
+
+/** One block of the rank popup; its pool and place come from the reply's keys or its point-type entry. */
+export interface RankRow {
+  readonly title: string;
+  readonly docKey: string;
+  readonly source: { readonly reply: readonly [string, string] } | { readonly puanturler: string };
+}
+
+export interface RankPopupForm {
+  readonly reader: PointReader;
+  readonly rows: readonly RankRow[];
+}
+
+export interface ChoiceListForm {
+  /** v1: the department, faculty and remark lines with the app's users; v2: quota, last year's rank, colour. */
+  readonly rows: 'v1' | 'v2';
+  /** The empty row after the last choice that counts as a drop place. */
+  readonly endMarker: boolean;
+  /** The loading overlay around the reorder's post. */
+  readonly reorderOverlay: boolean;
+  /** The delete sends the record's "id" as its text form, or as received (number or text). */
+  readonly deleteId: 'text' | 'received';
+  readonly othersScreen: OthersPageName;
+  /** The record key whose text form names the programme of the users-who-chose page. */
+  readonly othersIdKey: 'id' | 'program_id';
+}
+
+export interface AddForm {
+  readonly screen: AddPageName;
+  readonly chips: PointReader;
+  /** The point type chosen when the page opens (its departments load at once); none waits for a chip. */
+  readonly startTur?: string;
+  readonly chipsAlign: 'center' | 'start';
+  readonly paths: { readonly bolumler: string; readonly programlar: string; readonly tercih: string };
+  /** The status with which the service confirms an add. */
+  readonly successStatus: string;
+}
+
+export interface SimulationMember {
+  readonly name: SimulationName;
+  readonly exam: 'YKS';
+  readonly version: 1 | 2 | 3;
+  readonly prefix: string;
+  readonly loadPath: string;
+  /** The document is shown only once "is_belge_confirmed" is not the number 0. */
+  readonly needsConfirmation: boolean;
+  /** A reply without a document hands its "login" to the confirmation page. */
+  readonly keepsLogin: boolean;
+  readonly choiceLimit: number;
+  /** tabs: help line, rank popup, list and department tabs, bottom bar; chips: the list's own chips, FAB. */
+  readonly layout: 'tabs' | 'chips';
+  /** The "Sıfırla" button, which clears the whole list ("clearTercih" under the prefix). */
+  readonly reset: boolean;
+  /** Texts of the feature tour over the choice list, in order. */
+  readonly tour: readonly string[];
+  /** Adding the first choice starts the tour (directly, or through the reopened page). */
+  readonly tourAfterFirstAdd: boolean;
+  /** After an add: a fresh page in this one's place, or a reload in place. */
+  readonly afterAdd: 'reopen' | 'reload';
+  /** "bolumler": v1 a list of {isim, toplam, sira}; later versions an object of {bolum, toplamTercih, tercihSira}. */
+  readonly departments: 'array' | 'object';
+  readonly shareSegment: string;
+  readonly documentTable: DocumentTableForm;
+  readonly rankPopup?: RankPopupForm;
+  readonly list: ChoiceListForm;
+  readonly add: AddForm;
+}
+
+const TOUR = [
+  'Tercilerinizi sola kaydırarak kaldırabilirsiniz.',
+  'Basılı tutarak tercihlerinizi sıralayabilirsiniz.',
+  'Tercihlerinizin üzerine tıklayarak diğer kullanıcıların puanını görebilirsiniz.',
+  'Sıralamadaki renkler o tercihinizin geçen seneki sıralamaya göre yerleşim durumunuzu göstermektedir. ' +
+    'Yeşil yerleşme ihtimalinizi, Kırmızı yerleşememe ihtimalinizi göstermektedir.',
+] as const;
+
+const RANK_TITLES = [
+  ['TYT Puan Türünde', 'tyt'],
+  ['Sayısal Puan Türünde', 'say'],
+  ['Eşit Ağırlık Puan Türünde', 'esi'],
+  ['Sözel Puan Türünde', 'soz'],
+  ['Yabancı Dil Puan Türünde', 'dil'],
+] as const;
+
+const YKS2_ADD_PATHS = { bolumler: 'yks2/bolumler', programlar: 'yks2/okullar', tercih: 'yks2/tercih' };
+
+const YKS2_LIST: ChoiceListForm = {
+  rows: 'v2',
+  endMarker: true,
+  reorderOverlay: false,
+  deleteId: 'received',
+  othersScreen: 'YksOthersV2',
+  othersIdKey: 'program_id',
+};
+
+export const SIMULATIONS: Readonly<Record<SimulationName, SimulationMember>> = {
+  YKSSimulationV1: {
+    name: 'YKSSimulationV1',
+    exam: 'YKS',
+    version: 1,
+    prefix: 'yks/',
+    loadPath: 'yks/belge',
+    needsConfirmation: false,
+    keepsLogin: false,
+    choiceLimit: 10,
+    layout: 'tabs',
+    reset: true,
+    tour: TOUR.slice(0, 3),
+    tourAfterFirstAdd: true,
+    afterAdd: 'reopen',
+    departments: 'array',
+    shareSegment: 'yks/',
+    documentTable: DOCUMENT_TABLES.yks1,
+    rankPopup: {
+      reader: READERS.yks1RankPopup,
+      rows: RANK_TITLES.map(([title, type], i) => ({
+        title,
+        docKey: READERS.yks1RankPopup.types[i]!.key,
+        source: { reply: [type + 'Toplam', type + 'Sira'] as const },
+      })),
+    },
+    list: {
+      rows: 'v1',
+      endMarker: false,
+      reorderOverlay: true,
+      deleteId: 'text',
+      othersScreen: 'YksOthersV1',
+      othersIdKey: 'id',
+    },
+    add: {
+      screen: 'TercihYksAddV1',
+      chips: READERS.yks1Chips,
+      startTur: 'TYT',
+      chipsAlign: 'center',
+      paths: { bolumler: 'yks/bolumler', programlar: 'yks/programlar', tercih: 'yks/addTercih' },
+      successStatus: 'reload',
+    },
+  },
+  YKSSimulationV2: {
+    name: 'YKSSimulationV2',
+    exam: 'YKS',
+    version: 2,
+    prefix: 'yks2/',
+    loadPath: 'yks2/belge',
+    needsConfirmation: true,
+    keepsLogin: true,
+    choiceLimit: 24,
+    layout: 'tabs',
+    reset: false,
+    tour: TOUR,
+    tourAfterFirstAdd: true,
+    afterAdd: 'reload',
+    departments: 'object',
+    shareSegment: 'yks/',
+    documentTable: DOCUMENT_TABLES.yks2,
+    rankPopup: {
+      reader: READERS.yks2RankPopup,
+      rows: RANK_TITLES.map(([title, type], i) => ({
+        title,
+        docKey: READERS.yks2RankPopup.types[i]!.key,
+        source: { puanturler: type },
+      })),
+    },
+    list: YKS2_LIST,
+    add: {
+      screen: 'YKSSimulationAddV2',
+      chips: READERS.yks23Chips,
+      startTur: 'TYT',
+      chipsAlign: 'center',
+      paths: YKS2_ADD_PATHS,
+      successStatus: 'reload',
+    },
+  },
+  YKSSimulationV3: {
+    name: 'YKSSimulationV3',
+    exam: 'YKS',
+    version: 3,
+    prefix: 'yks2/',
+    loadPath: 'yks2/belgeHtml',
+    needsConfirmation: true,
+    keepsLogin: false,
+    choiceLimit: 24,
+    layout: 'chips',
+    reset: false,
+    tour: [],
+    tourAfterFirstAdd: false,
+    afterAdd: 'reload',
+    departments: 'object',
+    shareSegment: 'yks/',
+    documentTable: DOCUMENT_TABLES.yks3,
+    list: { ...YKS2_LIST, othersScreen: 'YksOthersV3' },
+    add: {
+      screen: 'YKSSimulationAddV3',
+      chips: READERS.yks23Chips,
+      chipsAlign: 'start',
+      paths: YKS2_ADD_PATHS,
+      successStatus: 'reload',
+    },
+  },
+};
+
+/** The point-type view of the version 3 list: label, rank key in the document, key in "puanturler". */
+export const POINT_TYPE_VIEW = READERS.yks3PointTypes.types.map((t, i) => ({
+  ...t,
+  entry: ['tyt', 'say', 'soz', 'esi', 'dil'][i]!,
+}));
+
+/** The line of a pool and a place: "120 kişi arasından 7. sıradasınız.". */
+export function poolLine(total: LosslessValue | undefined, place: LosslessValue | undefined): string {
+  return shown(total) + ' kişi arasından ' + shown(place) + '. sıradasınız.';
+}
+
+/**
+ * The blocks of the rank popup: each point type the document has, with its line. A type whose pool the reply
+ * does not carry (no "puanturler" entry) is left out rather than shown without numbers.
+ */
+export function rankBlocks(
+  form: RankPopupForm,
+  belge: unknown,
+  reply: unknown,
+  puanturler: unknown,
+): Array<{ title: string; line: string }> {
+  const blocks: Array<{ title: string; line: string }> = [];
+  for (const row of form.rows) {
+    if (!isPresent(form.reader.rule, fieldOf(belge, row.docKey))) continue;
+    if ('reply' in row.source) {
+      const [total, place] = row.source.reply;
+      blocks.push({ title: row.title, line: poolLine(fieldOf(reply, total), fieldOf(reply, place)) });
+    } else {
+      const entry = fieldOf(puanturler, row.source.puanturler);
+      if (entry === undefined || entry === null) continue;
+      blocks.push({
+        title: row.title,
+        line: poolLine(fieldOf(entry, 'toplamTercih'), fieldOf(entry, 'tercihSira')),
+      });
+    }
+  }
+  return blocks;
+}
+
+/**
+ * The main page that the home menu opens for an exam and the account's simulation version: "v1" the first
+ * version (its tour off), "v3" the third, anything else the second. Exams without a simulation here give none.
+ */
+export function simulationFor(
+  exam: string | undefined,
+  version: string | undefined,
+): { name: SimulationName; showTutorial: boolean } | undefined {
+  if (exam !== 'YKS') return undefined;
+  if (version === 'v1') return { name: 'YKSSimulationV1', showTutorial: false };
+  if (version === 'v3') return { name: 'YKSSimulationV3', showTutorial: false };
+  return { name: 'YKSSimulationV2', showTutorial: false };
+}
