@@ -156,7 +156,10 @@ test.describe('study timers', () => {
     await reloadToDashboard(page, backend, 10_000);
     await openTimer(page);
     const counted = await clockSeconds(page);
-    expect(counted).toBeGreaterThanOrEqual(130);
+    // 120 s before the break and 10 s away, the break left out. The reopened page's server-corrected clock
+    // may run behind the old one: the session check's time text has whole seconds, and the clock steps by
+    // half seconds while the dashboard comes back
+    expect(counted).toBeGreaterThanOrEqual(128);
     expect(counted).toBeLessThan(150);
 
     backend.answer('main', 'timer/add', null, { status: 503, times: 1 });

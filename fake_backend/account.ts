@@ -1,26 +1,12 @@
 // The account page, profile photos, public profiles, follows and user reports.
+import { accountArea } from './account_store';
 import { addArea } from './server';
 import { Raw, type Ctx } from './router';
 import { profileQuestions } from './bank';
 import { profileNotes } from './notes';
-import type { State, User } from './state';
+import type { User } from './state';
+import { profileSharedQuestions } from './sharing';
 import { fail, localDateTimeText, ok, text } from './util';
-
-interface AccountArea {
-  images: Map<string, { bytes: Buffer; type: string }>;
-  /** "follower:followed" pairs. */
-  follows: Set<string>;
-  reports: Array<{ userId: number; content: string; type: string }>;
-}
-
-/** Ece (2) is followed by Mert (3); Deniz (1) follows Mert and is followed by him. */
-function accountArea(state: State): AccountArea {
-  return state.area<AccountArea>('account', () => ({
-    images: new Map(),
-    follows: new Set(['3:2', '1:3', '3:1']),
-    reports: [],
-  }));
-}
 
 const USERNAME = /^[a-z][a-z0-9_]{3,24}$/;
 
@@ -158,7 +144,7 @@ addArea((router) => {
       follower: pairs.filter(([, b]) => b === user.id).length,
       following: pairs.filter(([a]) => a === user.id).length,
       isFollowing: follows.has(`${viewer.id}:${user.id}`) ? 1 : 0,
-      solveQuestinos: [],
+      solveQuestinos: profileSharedQuestions(ctx, user.id),
       questions: profileQuestions(ctx, user, viewer),
       // tests may put notes of their own on the user
       notes: Array.isArray(user.extra.notes) ? user.extra.notes : profileNotes(ctx, user),

@@ -19,4 +19,5 @@ import './feedbacks';
 import './task';
 import './program';
 import './preference';
+import './sharing';
 export {};

@@ -1,4 +1,4 @@
-// Small pictures for the seed data: an RGB PNG of one colour with a lighter band, made without a canvas.
+// Small pictures for the seed data, made without a canvas: RGB PNGs that the app can decode, draw on and crop.
 import { deflateSync } from 'node:zlib';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -22,8 +22,10 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-/** A width × height picture in the colour [r, g, b], with a lighter band across its middle third. */
-export function solidPng(width: number, height: number, rgb: readonly [number, number, number]): Buffer {
+export type Rgb = readonly [number, number, number];
+
+/** A width × height RGB picture whose pixel at (x, y) is `colourAt(x, y)`. */
+function rgbPng(width: number, height: number, colourAt: (x: number, y: number) => Rgb): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -31,10 +33,10 @@ export function solidPng(width: number, height: number, rgb: readonly [number, n
   header[9] = 2; // RGB
   const rows: Buffer[] = [];
   for (let y = 0; y < height; y++) {
-    const band = y >= height / 3 && y < (2 * height) / 3;
-    const row = Buffer.alloc(1 + width * 3);
+    const row = Buffer.alloc(1 + width * 3); // filter byte 0: none
     for (let x = 0; x < width; x++) {
-      for (let c = 0; c < 3; c++) row[1 + x * 3 + c] = band ? Math.min(255, rgb[c]! + 90) : rgb[c]!;
+      const rgb = colourAt(x, y);
+      for (let c = 0; c < 3; c++) row[1 + x * 3 + c] = rgb[c]!;
     }
     rows.push(row);
   }
@@ -44,4 +46,17 @@ export function solidPng(width: number, height: number, rgb: readonly [number, n
     chunk('IDAT', deflateSync(Buffer.concat(rows))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** A width × height picture in the colour [r, g, b], with a lighter band across its middle third. */
+export function solidPng(width: number, height: number, rgb: Rgb): Buffer {
+  const light: Rgb = [Math.min(255, rgb[0] + 90), Math.min(255, rgb[1] + 90), Math.min(255, rgb[2] + 90)];
+  return rgbPng(width, height, (_x, y) => (y >= height / 3 && y < (2 * height) / 3 ? light : rgb));
+}
+
+/** A width × height picture in `background` with a centred block of half its size in `block`. */
+export function blockPng(width: number, height: number, background: Rgb, block: Rgb): Buffer {
+  return rgbPng(width, height, (x, y) =>
+    x >= width / 4 && x < (width * 3) / 4 && y >= height / 4 && y < (height * 3) / 4 ? block : background,
+  );
 }

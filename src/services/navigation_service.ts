@@ -4,6 +4,7 @@ import { once } from './once';
 import { screen, screenNameOf } from './screen_registry';
 import { imagePicker } from '../platform/image_picker';
 import { imageCompressor } from '../platform/image_compress';
+import { isPictureBytes } from './picture_bytes';
 
 export interface AlertOptions {
   buttonText?: string;
@@ -316,19 +317,25 @@ export class NavigationService {
     return out;
   }
 
-  /** Downloads an image and opens the painter on it; completes with the drawn PNG, never on a failure. */
+  /**
+   * Downloads a picture and opens the painter on it; completes with the drawing's JPEG bytes. A failed download,
+   * or one that is not a picture, shows "Resim indirilemedi" and never completes; nor does leaving the painter.
+   * The download carries the session headers only to our own services.
+   */
   drawOnImage(address: string): Promise<Uint8Array> {
     return new Promise((resolve) => {
       const token = this.showLoading();
       const download = this.collaborators.download ?? (() => Promise.resolve(null));
-      void download(address).then((bytes) => {
-        this.hideLoading(token);
-        if (!bytes) {
-          this.showError('Resim indirilemedi');
-          return;
-        }
-        this.goTo(screen('PainterView', { bytes, onDone: (png) => resolve(png) }));
-      });
+      void download(address)
+        .catch(() => null)
+        .then((bytes) => {
+          this.hideLoading(token);
+          if (!bytes || !isPictureBytes(bytes)) {
+            this.showError('Resim indirilemedi');
+            return;
+          }
+          this.goTo(screen('PainterView', { image: bytes, onDone: resolve }));
+        });
     });
   }
 }

@@ -20,7 +20,7 @@ export interface ScreenProps extends ExamScreenProps {
   AccountAim: { onDone: () => void };
   AccountSchool: { onDone: () => void };
   AccountPage: { onDone: () => void };
-  PainterView: { bytes: Uint8Array; onDone: (png: Uint8Array) => void };
+  PainterView: { image: Uint8Array; onDone: (bytes: Uint8Array) => void };
   QuestionPage: { question: Record<string, unknown>; questions: Array<Record<string, unknown>> };
   PomodoroIOS: Record<string, never>;
   Pomodoro: Record<string, never>;
@@ -59,6 +59,8 @@ export interface ScreenProps extends ExamScreenProps {
   AddQuestionPage: { onDone: () => void };
   SolveQuestionsAdd: { onDone: () => void };
   SolveQuestionsAnswers: { question: Record<string, unknown>; onDone: () => void };
+  SolveQuestionsList: Record<string, never>;
+  SolveQuestionsCategory: { title: string; topicId?: number; lectureId?: number };
   NoteAdd: { categories: unknown[]; onDone: () => void };
   // what the home page, its cards and its menu sheets open
   QuestionMenu: Record<string, never>;
@@ -68,7 +70,6 @@ export interface ScreenProps extends ExamScreenProps {
   NotificationsPage: { onDone: () => void };
   ProfileChart: Record<string, never>;
   StudyGroupPublicGroups: { onJoined: () => void };
-  SolveQuestionsList: Record<string, never>;
   AiTercihPage: { exam: string };
   TodoAddPage: { startDate: string; onDone: () => void };
   PuanPage: Record<string, never>;

@@ -63,7 +63,7 @@ describe('the screen base', () => {
     expect(state.starts).toBe(1);
     expect(state.mounted).toBe(true);
     await userEvent.click(screen.getByRole('button'));
-    // the count only: the once-a-second tick runs on the real clock here (the next case times it)
+    // the count, whatever the real one-second ticker has added meanwhile on a busy machine
     expect(screen.getByRole('button')).toHaveTextContent(/^1 \/ \d+$/);
     view.unmount();
     await act(() => Promise.resolve());

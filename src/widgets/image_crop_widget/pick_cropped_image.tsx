@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import ImageIcon from '@mui/icons-material/Image';
@@ -7,10 +8,25 @@ import { imagePicker } from '../../platform/image_picker';
 import { translations } from '../../translations';
 import { Cropper } from './cropper';
 
+export type ImageSource = 'camera' | 'gallery';
+
+/** A first entry of the sheet with a source of its own; choosing it leaves the sheet open. */
+export interface ExtraImageSource {
+  label: string;
+  icon: ReactNode;
+  onSelect: () => void;
+}
+
 /** The bottom sheet of picture sources; completes with the chosen one, or undefined when dismissed. */
-export function pickImageSource(): Promise<'camera' | 'gallery' | undefined> {
-  return locateNavigation().showBottomSheet<'camera' | 'gallery'>((close) => (
+export function pickImageSource(extra?: ExtraImageSource): Promise<ImageSource | undefined> {
+  return locateNavigation().showBottomSheet<ImageSource>((close) => (
     <List data-testid="image-source-sheet" sx={{ pb: 2 }}>
+      {extra && (
+        <ListItemButton onClick={extra.onSelect}>
+          <ListItemIcon>{extra.icon}</ListItemIcon>
+          <ListItemText primary={extra.label} />
+        </ListItemButton>
+      )}
       <ListItemButton onClick={() => close('camera')}>
         <ListItemIcon>
           <CameraAltIcon />
@@ -32,8 +48,8 @@ export function pickImageSource(): Promise<'camera' | 'gallery' | undefined> {
  * the path of the cropped JPEG (named "tmpImage" + milliseconds + ".jpg"). Nothing chosen: undefined. Leaving
  * the cropper without cropping never completes, so the caller does not go on.
  */
-export async function pickCroppedImage(): Promise<string | undefined> {
-  const source = await pickImageSource();
+export async function pickCroppedImage(extra?: ExtraImageSource): Promise<string | undefined> {
+  const source = await pickImageSource(extra);
   if (source === undefined) return undefined;
   const file = await imagePicker().pick(source === 'camera');
   if (!file) return undefined;
