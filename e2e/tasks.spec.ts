@@ -107,7 +107,7 @@ test.describe('repeating tasks', () => {
     expect(attempt?.completions).toEqual([today]);
 
     // the details: a streak of one day, today marked done on the month calendar
-    await physics.getByRole('button', { name: 'Fizik soru çözümü', exact: true }).click();
+    await physics.getByRole('button', { name: /^Fizik soru çözümü/ }).click();
     const details = page.getByTestId('task-details');
     await expect(details.getByTestId('task-current-streak')).toHaveText('1 ' + t('day'));
     await expect(details.getByTestId('task-max-streak')).toHaveText('1 ' + t('day'));
@@ -136,7 +136,7 @@ test.describe('the task list', () => {
     await expect(reading.getByTestId('task-complete')).toBeEnabled();
 
     // six days in a row since the attempt that failed a week ago
-    await reading.getByRole('button', { name: 'Her gün 30 dakika kitap oku', exact: true }).click();
+    await reading.getByRole('button', { name: /^Her gün 30 dakika kitap oku/ }).click();
     const details = page.getByTestId('task-details');
     await expect(details.getByTestId('task-current-streak')).toHaveText('6 ' + t('day'));
     await expect(details.getByTestId('task-counts')).toHaveText(

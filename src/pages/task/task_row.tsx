@@ -63,10 +63,14 @@ export function TaskRow(props: TaskRowProps) {
       <Card variant="outlined" sx={{ display: 'flex', alignItems: 'center' }}>
         <ButtonBase
           onClick={() => props.onOpen(task)}
-          aria-label={title}
           sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'left', p: 1.5, gap: 1.5 }}
         >
-          {active && <CircularProgress repeat={repeat} repeated={repeated} />}
+          {active && (
+            // the count line below says the same to assistive technology
+            <Box aria-hidden sx={{ display: 'flex' }}>
+              <CircularProgress repeat={repeat} repeated={repeated} />
+            </Box>
+          )}
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ fontWeight: 600, wordBreak: 'break-word' }} data-testid="task-title">
               {title}

@@ -45,13 +45,13 @@ async function drawRow(fields: Record<string, unknown> = {}) {
 describe('a task row', () => {
   it('while the student does it: the ring, the count, the time line and the complete button inside the window', async () => {
     const calls = await drawRow();
-    expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '14');
+    expect(screen.getByRole('progressbar', { hidden: true })).toHaveAttribute('aria-valuenow', '14');
     expect(screen.getByTestId('task-ring-text')).toHaveTextContent('14%');
     expect(screen.getByTestId('task-count')).toHaveTextContent('Tamamlanan: 3/21');
     expect(screen.getByTestId('task-time')).toHaveTextContent('10:00 - Günler: Pzt, Per');
     await userEvent.click(screen.getByRole('button', { name: 'Tamamla: Fizik' }));
     expect(calls.complete).toHaveBeenCalledWith(expect.objectContaining({ id: 5 }));
-    await userEvent.click(screen.getByRole('button', { name: 'Fizik' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Fizik Tamamlanan: 3\/21/ }));
     expect(calls.open).toHaveBeenCalledTimes(1);
     expect(calls.join).not.toHaveBeenCalled();
   });
@@ -71,7 +71,7 @@ describe('a task row', () => {
     ['completed', { is_completed: 1, repeated_count: 21 }, false],
   ])('%s: no ring, the join button, the failure line only after a failure', async (_name, fields, failed) => {
     const calls = await drawRow(fields);
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByRole('progressbar', { hidden: true })).toBeNull();
     expect(screen.queryByTestId('task-count')).toBeNull();
     expect(screen.queryByText('Son deneme başarısız oldu') !== null).toBe(failed);
     await userEvent.click(screen.getByRole('button', { name: 'Katıl: Fizik' }));
@@ -80,7 +80,7 @@ describe('a task row', () => {
 
   it('a count the backend ran past the total fills the ring instead of breaking the list', async () => {
     await drawRow({ repeated_count: 25 });
-    expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100');
+    expect(screen.getByRole('progressbar', { hidden: true })).toHaveAttribute('aria-valuenow', '100');
     expect(screen.getByTestId('task-count')).toHaveTextContent('Tamamlanan: 25/21');
   });
 });
