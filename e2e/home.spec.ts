@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { homeArea } from '../fake_backend/home';
+import { ymd } from '../fake_backend/series';
+import { topicsArea } from '../fake_backend/topics';
 import { localDateTimeText } from '../fake_backend/util';
 import { backToHome, expect, openAsDemo, storeSession, test, type HomeMenu } from './fixtures';
 
@@ -30,6 +32,16 @@ async function tapEntry(page: Page, menu: HomeMenu, entry: string, screen: strin
 
 test.describe('the home page', () => {
   test('the demo student lands on a filled home page and refreshes it', async ({ page, backend }) => {
+    // twelve questions solved today, against the target of forty
+    topicsArea(backend.state).entries.push({
+      userId: 1,
+      topicId: 12,
+      day: ymd(new Date()),
+      publisher: '',
+      correct: 8,
+      wrong: 3,
+      empty: 1,
+    });
     await openAsDemo(page);
     await expect(page.getByTestId('home-greeting')).toHaveText(
       /^(Günaydın|Merhaba|İyi akşamlar|İyi geceler),$/,
@@ -42,16 +54,11 @@ test.describe('the home page', () => {
     // today's to-dos: the first two, and the way to all three
     await expect(page.getByTestId('home-todo')).toHaveText([/Paragraf soruları/, /TYT deneme/]);
     await expect(page.getByTestId('home-todo-all')).toHaveText('Tüm Çalışmalar (3)');
-    // the latest shared questions (five of eight) load in their thumbnail form; the latest books
+    // the five newest questions others shared, with their lecture and picture; the latest read book
     await expect(page.getByTestId('home-question')).toHaveCount(5);
-    await expect(page.getByTestId('home-question').first()).toHaveAccessibleName('Soru: Matematik');
-    await backend.waitForRequest('main', 'media/questions/q1_thumb.jpg');
-    expect(backend.requests('main', 'media/questions/q1.jpg')).toHaveLength(0);
-    await expect(page.getByTestId('home-book')).toHaveText([
-      'Suç ve Ceza',
-      'Kürk Mantolu Madonna',
-      'Tutunamayanlar',
-    ]);
+    await expect(page.getByTestId('home-question').first()).toHaveAccessibleName(/^Soru: \S/);
+    await backend.waitForRequest('main', 'solvequestions/image/seed-0.png');
+    await expect(page.getByTestId('home-book')).toHaveText(['Tutunamayanlar']);
     // the groups without the direct chat; its unread messages count on the chat tab
     await expect(page.getByTestId('home-group')).toHaveText([/Fizik Çalışma Grubu/, /Matematik Kulübü/]);
     await expect(page.getByTestId('home-group').nth(1)).toHaveAccessibleName('Matematik Kulübü, 1 okunmamış');

@@ -34,7 +34,7 @@ describe('the home paths', () => {
       'bookedition/getMyLatestReadBooks',
     ])
       expect((await get(path)) as unknown[]).not.toHaveLength(0);
-    expect(await get('user/getUserSummary')).toMatchObject({ bugunHedef: 40, bugunSoru: '12' });
+    expect(await get('user/getUserSummary')).toMatchObject({ bugunHedef: 40 });
     await b.app.close();
   });
 

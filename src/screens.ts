@@ -1,3 +1,4 @@
+import { registerMessagingScreens } from './messaging/messaging_screens';
 import { registerSignInScreens } from './pages/account/sign_in_screens';
 import { registerDenemeScreens } from './pages/deneme/deneme_screens';
 import { registerNoteScreens } from './pages/note/note_screens';
@@ -72,6 +73,7 @@ export function registerScreens(): void {
   registerKitapTakibiScreens();
   registerSolveQuestionsScreens();
   registerPainterScreens();
+  registerMessagingScreens();
   installSayacServices();
   installPomodoroService();
   registerScreen('SayacPage', SayacPage);
