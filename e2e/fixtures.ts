@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { startServer, DEMO } from '../fake_backend/index';
 import type { LoggedRequest, Override, Service } from '../fake_backend/router';
 import type { State, User } from '../fake_backend/state';
@@ -152,4 +152,30 @@ let table: Record<string, string> | undefined;
 export function t(key: string): string {
   table ??= JSON.parse(readFileSync('public/assets/locale/i18n_tr.json', 'utf8')) as Record<string, string>;
   return table[key] ?? key;
+}
+
+/** Waits until no page is sliding in (a focused control's ripple may pulse for good, so only pages count). */
+export async function pageStandsStill(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          !(a instanceof CSSAnimation && a.animationName === 'corvana-slide-up') || a.playState !== 'running',
+      ),
+  );
+}
+
+/**
+ * The box of a gesture's target, measured once no page is sliding in: a box read mid-slide sends the pointer to
+ * where the target was passing, not to where it stands.
+ */
+export async function gestureBox(
+  page: Page,
+  target: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  await pageStandsStill(page);
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the gesture target is not on screen');
+  return box;
 }
