@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openAsDemo, openFromMenu, t, pageStandsStill } from './fixtures';
+import { expect, openAsDemo, openFromMenu, pageStandsStill, t } from './fixtures';
 
 export const top = (page: Page) => page.getByTestId('top-page');
 
