@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openAsDemo, openFromMenu, storeSession, t, type BackendHandle } from './fixtures';
+import {
+  test,
+  expect,
+  openAsDemo,
+  settledBox,
+  storeSession,
+  t,
+  type BackendHandle,
+  openFromMenu,
+} from './fixtures';
 
 /** Types the counts of one section, found by its row title. */
 async function typeSection(page: Page, title: string, correct: number, wrong: number): Promise<void> {
@@ -327,7 +336,7 @@ test.describe('LGS net calculator', () => {
     await page.getByTestId('lgs-tekrar').click();
     await pickSchool(page, /Yüreğir/);
     const turkish = page.getByTestId('slider-0');
-    const box = (await turkish.boundingBox())!;
+    const box = await settledBox(turkish);
     await page.mouse.click(box.x + box.width * 0.7, box.y + box.height / 2);
     const value = Number(await turkish.locator('input').getAttribute('aria-valuenow'));
     expect(value).toBeGreaterThan(27.5);

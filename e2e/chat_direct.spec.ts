@@ -3,7 +3,7 @@ import { chatArea, SEEDED, type StoredMessage } from '../fake_backend/chat';
 import { decryptText } from '../fake_backend/chat_cipher';
 import { seedUsers } from '../fake_backend/seed';
 import type { User } from '../fake_backend/state';
-import { expect, storeSession, test as base, type BackendHandle, gestureBox } from './fixtures';
+import { expect, storeSession, test as base, type BackendHandle, settledBox } from './fixtures';
 
 const users = seedUsers();
 const DENIZ = users.find((u) => u.id === 1)!;
@@ -57,7 +57,7 @@ function stored(backend: BackendHandle): Array<StoredMessage & { plain: string }
 
 /** Slides a bubble to the right with the mouse, as a finger swipes it. */
 async function swipe(page: Page, target: Locator): Promise<void> {
-  const box = await gestureBox(page, target.getByTestId('bubble'));
+  const box = await settledBox(target.getByTestId('bubble'));
   await page.mouse.move(box.x + 20, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + 80, box.y + box.height / 2, { steps: 6 });

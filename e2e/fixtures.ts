@@ -114,6 +114,19 @@ export async function storeSession(
   );
 }
 
+/**
+ * Where an element stands once it stands still. A page slides in for 300 ms as it opens: a box measured while
+ * it moves sends a drag or a tap past the element (below the screen at worst).
+ */
+export async function settledBox(
+  locator: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  await locator.click({ trial: true });
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('the element has no box');
+  return box;
+}
+
 /** Opens the app with a stored demo session and waits for the dashboard. */
 export async function openAsDemo(page: Page): Promise<void> {
   await storeSession(page);
@@ -164,18 +177,4 @@ export async function pageStandsStill(page: Page): Promise<void> {
           !(a instanceof CSSAnimation && a.animationName === 'corvana-slide-up') || a.playState !== 'running',
       ),
   );
-}
-
-/**
- * The box of a gesture's target, measured once no page is sliding in: a box read mid-slide sends the pointer to
- * where the target was passing, not to where it stands.
- */
-export async function gestureBox(
-  page: Page,
-  target: Locator,
-): Promise<{ x: number; y: number; width: number; height: number }> {
-  await pageStandsStill(page);
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the gesture target is not on screen');
-  return box;
 }

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openAsDemo, openFromMenu, t, gestureBox } from './fixtures';
+import { test, expect, openAsDemo, settledBox, t, openFromMenu } from './fixtures';
 import { homeArea } from '../fake_backend/home';
 import { topicsArea } from '../fake_backend/topics';
 import { DEMO } from '../fake_backend/seed';
@@ -43,7 +43,7 @@ async function pick(page: Page, form: Locator, testId: string, item: string): Pr
 
 async function swipeOpen(page: Page, row: Locator): Promise<void> {
   const content = row.getByTestId('row-content');
-  const box = await gestureBox(page, content);
+  const box = await settledBox(content);
   const y = box.y + box.height / 2;
   const start = box.x + box.width * 0.6;
   await page.mouse.move(start, y);

@@ -1,5 +1,6 @@
-// Not a test: prints the gzipped size of the JavaScript the first screen loads and the time from navigation
-// to the first screen after the session check, in headless chromium against the fake backend.
+// Not a test: prints the gzipped size of the JavaScript the first screen loads, how fast the pomodoro catches
+// up with a day away, and the time from navigation to the first screen after the session check, in headless
+// chromium against the fake backend.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -24,6 +25,8 @@ const all = readdirSync('dist/assets').filter((f) => f.endsWith('.js'));
 console.log(
   `first-screen JS: ${files.length} file(s), ${(gz / 1024).toFixed(1)} KiB gzipped (${all.length} JS files in the build)`,
 );
+
+spawnSync('npx', ['tsx', 'scripts/bench_pomodoro.ts'], { stdio: 'inherit' });
 
 // The backend is TypeScript; run it through tsx in a child process.
 const { spawn } = await import('node:child_process');
