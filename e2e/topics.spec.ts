@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openAsDemo, settledBox, t, openFromMenu } from './fixtures';
-import { homeArea } from '../fake_backend/home';
+import { todayTodo, todoArea } from '../fake_backend/todo';
 import { topicsArea } from '../fake_backend/topics';
 import { DEMO } from '../fake_backend/seed';
 import type { State } from '../fake_backend/state';
@@ -154,9 +154,7 @@ test.describe('topic tracking', () => {
     backend,
   }) => {
     // a questions to-do of today, checked off on the home page, offers the day form
-    homeArea(backend.state).todos.set(DEMO.id, [
-      { id: 601, task_title: 'Soru çöz', content: '', category_id: 1, is_finished: '0' },
-    ]);
+    todoArea(backend.state).todos = [todayTodo({ id: 601, title: 'Soru çöz', category_id: 1 })];
     await openAsDemo(page);
     await page.getByTestId('home-todo').click();
     const offer = page.getByTestId('alert');

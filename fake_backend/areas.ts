@@ -18,6 +18,7 @@ import './stats';
 import './feedbacks';
 import './task';
 import './program';
+import './todo';
 import './preference';
 import './sharing';
 export {};

@@ -1,11 +1,11 @@
-// The home page's paths: the notification count, the daily and yesterday ratings, today's to-dos and the latest
-// shared questions (from the sharing centre's store). The competition setting stands among the settings of
-// auth.ts, the conversation rows in chat.ts, the latest read books in books.ts.
+// The home page's paths: the notification count, the daily and yesterday ratings and the latest shared questions
+// (from the sharing centre's store). The competition setting stands among the settings of auth.ts, the
+// conversation rows in chat.ts, the latest read books in books.ts, today's to-dos in todo.ts.
 import { notificationsArea } from './notifications';
 import { questionJson, sharingArea } from './sharing';
 import { addArea } from './server';
 import type { State } from './state';
-import { fail, localDateTimeText, ok, text } from './util';
+import { fail, ok } from './util';
 
 export interface StoredRating {
   userId: number;
@@ -19,39 +19,13 @@ interface HomeArea {
   ratingDue: Map<number, 'daily' | 'yesterday'>;
   /** Today's target of solved questions per user (topics.ts counts the solved ones). */
   target: Map<number, number>;
-  todos: Map<number, Array<Record<string, unknown>>>;
 }
 
 function seed(): HomeArea {
-  const now = localDateTimeText();
   return {
     ratings: [],
     ratingDue: new Map(),
     target: new Map([[1, 40]]),
-    todos: new Map([
-      [
-        1,
-        [
-          {
-            id: 501,
-            task_title: 'Paragraf soruları',
-            content: '40 soru',
-            category_id: 1,
-            date: now,
-            is_finished: '0',
-          },
-          { id: 502, task_title: 'TYT deneme', content: '', category_id: 2, date: now, is_finished: '0' },
-          {
-            id: 503,
-            task_title: 'Türev tekrarı',
-            content: 'Konu anlatımı',
-            category_id: 4,
-            date: now,
-            is_finished: '0',
-          },
-        ],
-      ],
-    ]),
   };
 }
 
@@ -81,18 +55,6 @@ addArea((router, _backend, summaryParts) => {
       return ok();
     });
   }
-
-  router.get('main', 'todo/getTodayTasks', (ctx) => homeArea(ctx.state).todos.get(ctx.mustUser().id) ?? []);
-
-  router.post('main', 'todo/checkTodo', (ctx) => {
-    const user = ctx.mustUser();
-    const todo = (homeArea(ctx.state).todos.get(user.id) ?? []).find(
-      (t) => String(t.id) === text(ctx.body.id),
-    );
-    if (!todo || typeof ctx.body.checked !== 'boolean') return fail('Görev bulunamadı.');
-    todo.is_finished = ctx.body.checked ? '1' : '0';
-    return ok();
-  });
 
   // the newest questions of the sharing centre that others asked; the page shows five of them
   router.get('main', 'solvequestions/getOtherQuestions/:a/:b', (ctx) => {

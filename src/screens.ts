@@ -17,6 +17,7 @@ import { installPomodoroService } from './pages/pomodoro/pomodoro_counter';
 import { registerPuanScreens } from './pages/puan/puan_screens';
 import { installSayacServices } from './pages/sayac/sayac_services';
 import { registerStatsScreens } from './pages/stats/stats_screens';
+import { registerTodoScreens } from './pages/todo/todo_screens';
 import { registerPlaceholder, registerScreen } from './services/screen_registry';
 import { lazyScreen } from './widgets/lazy_screen';
 
@@ -94,4 +95,5 @@ export function registerScreens(): void {
   registerHomeScreens();
   registerTaskScreens();
   registerProgramScreens();
+  registerTodoScreens();
 }

@@ -1,26 +1,28 @@
 import { useState } from 'react';
 import { Box, Button, DialogActions } from '@mui/material';
-import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { trTR } from '@mui/x-date-pickers/locales';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
+import { trTR } from '@mui/x-date-pickers/locales';
 import { tr } from 'date-fns/locale';
 import { locateNavigation } from '../locator';
 import { colors } from '../theme';
 
-export interface PickedTime {
+/** A time of day, 24-hour. */
+export interface TimeOfDay {
   hour: number;
   minute: number;
 }
 
-function TimePickerDialog(props: { initial: PickedTime; close: (picked?: PickedTime) => void }) {
-  const [value, setValue] = useState(() => {
-    const d = new Date();
-    d.setHours(props.initial.hour, props.initial.minute, 0, 0);
-    return d;
-  });
+/** "HH:mm", as the Turkish locale writes a time. */
+export function timeOfDayText(time: TimeOfDay): string {
+  return String(time.hour).padStart(2, '0') + ':' + String(time.minute).padStart(2, '0');
+}
+
+function TimePickerDialog(props: { initial: TimeOfDay; close: (picked?: TimeOfDay) => void }) {
+  const [value, setValue] = useState(() => new Date(2000, 0, 1, props.initial.hour, props.initial.minute));
   return (
-    <Box data-testid="time-picker" sx={{ pt: 1 }}>
+    <Box data-testid="time-picker">
       <LocalizationProvider
         dateAdapter={AdapterDateFns}
         adapterLocale={tr}
@@ -29,11 +31,10 @@ function TimePickerDialog(props: { initial: PickedTime; close: (picked?: PickedT
         <MultiSectionDigitalClock
           value={value}
           ampm={false}
-          timeSteps={{ hours: 1, minutes: 1 }}
+          timeSteps={{ minutes: 1 }}
           onChange={(d: Date | null) => {
             if (d) setValue(d);
           }}
-          sx={{ justifyContent: 'center' }}
         />
       </LocalizationProvider>
       <DialogActions>
@@ -42,8 +43,8 @@ function TimePickerDialog(props: { initial: PickedTime; close: (picked?: PickedT
         </Button>
         <Button
           sx={{ color: colors.purple }}
-          onClick={() => props.close({ hour: value.getHours(), minute: value.getMinutes() })}
           data-testid="time-picker-ok"
+          onClick={() => props.close({ hour: value.getHours(), minute: value.getMinutes() })}
         >
           Tamam
         </Button>
@@ -52,9 +53,9 @@ function TimePickerDialog(props: { initial: PickedTime; close: (picked?: PickedT
   );
 }
 
-/** The platform time picker on a 24-hour clock: the picked hour and minute, or nothing when dismissed. */
-export function pickTime(initial: PickedTime): Promise<PickedTime | undefined> {
-  return locateNavigation().showDialog<PickedTime>((close) => (
+/** The platform time picker, 24-hour; nothing when dismissed. */
+export function pickTime(initial: TimeOfDay): Promise<TimeOfDay | undefined> {
+  return locateNavigation().showDialog<TimeOfDay>((close) => (
     <TimePickerDialog initial={initial} close={close} />
   ));
 }

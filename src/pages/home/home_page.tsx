@@ -27,7 +27,7 @@ import {
   TodayStrip,
   useThreadRows,
 } from './home_sections';
-import { HomeTodayTodoCard } from './home_today_todo_card';
+import { HomeTodayTodoCard } from '../todo/home_today_todo_card';
 
 interface Tab {
   label: string;

@@ -7,16 +7,8 @@ import { colors } from '../../theme';
 import { translations } from '../../translations';
 import { AdvancedScaffold, AdvancedTextField } from '../../widgets/extend';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
-import { pickTime } from '../../widgets/time_picker_dialog';
-import {
-  defaultTaskTime,
-  taskFormError,
-  timeText,
-  validRepeatCount,
-  WEEKDAY_KEYS,
-  weekdayMask,
-  type TimeOfDay,
-} from './task_model';
+import { pickTime, timeOfDayText, type TimeOfDay } from '../../widgets/time_picker_dialog';
+import { defaultTaskTime, taskFormError, validRepeatCount, WEEKDAY_KEYS, weekdayMask } from './task_model';
 
 export interface TaskCreateProps {
   onDone: () => void;
@@ -45,7 +37,7 @@ export class TaskCreateState extends ScreenState {
     this.setState(() => {
       this.repeatCount = '21';
       this.time = defaultTaskTime(this.serverTime);
-      this.hourText = timeText(this.time);
+      this.hourText = timeOfDayText(this.time);
     });
   }
 
@@ -79,7 +71,7 @@ export class TaskCreateState extends ScreenState {
     if (!picked || !this.mounted) return;
     this.setState(() => {
       this.time = picked;
-      this.hourText = timeText(picked);
+      this.hourText = timeOfDayText(picked);
     });
   }
 

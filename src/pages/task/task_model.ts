@@ -4,6 +4,7 @@ import { format } from 'date-fns';
 import { looseNumber, looseText, type JsonMap } from '../../models/json_read';
 import { translations } from '../../translations';
 import { clampPercent } from '../../widgets/circular_indicator/circular_percent_indicator';
+import { timeOfDayText, type TimeOfDay } from '../../widgets/time_picker_dialog';
 
 /** The weekday prefixes' keys, Monday first, as the mask orders the days. */
 export const WEEKDAY_KEYS = [
@@ -21,11 +22,6 @@ export const MIN_REPEAT = 2;
 export const MAX_REPEAT = 365;
 /** How far from a timed task's hour, in whole minutes either way, today's repetition may be marked. */
 export const COMPLETE_WINDOW_MINUTES = 5;
-
-export interface TimeOfDay {
-  hour: number;
-  minute: number;
-}
 
 /** Seven "1" or "0" characters, Monday first: "0" where the day is not chosen. */
 export function weekdayMask(days: readonly boolean[]): string {
@@ -61,11 +57,6 @@ export function defaultTaskTime(serverTime: Date): TimeOfDay {
   return { hour: (serverTime.getHours() + 1) % 24, minute: 0 };
 }
 
-/** A time of day as Turkish clocks write it: "09:05". */
-export function timeText(time: TimeOfDay): string {
-  return String(time.hour).padStart(2, '0') + ':' + String(time.minute).padStart(2, '0');
-}
-
 /** "Her Gün" for every day, else "Günler: " and the chosen days' prefixes, Monday first. */
 export function convertWeekDaysToString(mask: string): string {
   if (mask === EVERY_DAY) return translations('every_day');
@@ -86,7 +77,7 @@ export function taskTime(record: JsonMap): TimeOfDay | undefined {
 export function taskTimeText(record: JsonMap): string {
   const days = convertWeekDaysToString(looseText(record.repeat_days) ?? '');
   const time = taskTime(record);
-  return time ? timeText(time) + ' - ' + days : days;
+  return time ? timeOfDayText(time) + ' - ' + days : days;
 }
 
 /** The student is doing the task: joined, and the attempt has neither failed nor been completed. */

@@ -54,13 +54,3 @@ export function getOtherQuestions(api: ApiService, callback: ApiCallback<JsonMap
 export function getMyLatestReadBooks(api: ApiService, callback: ApiCallback<JsonMap[]>): Promise<void> {
   return api.api2Get<unknown>('bookedition/getMyLatestReadBooks', {}, (answer) => callback(records(answer)));
 }
-
-/** "todo/checkTodo": a to-do's new check state; the reply is not read. */
-export function checkTodo(
-  api: ApiService,
-  id: string,
-  checked: boolean,
-  callback: ApiCallback<JsonMap>,
-): Promise<void> {
-  return api.api2Post('todo/checkTodo', { id, checked }, callback);
-}

@@ -1,118 +1,137 @@
-import { useEffect } from 'react';
-import { Box, Button, ButtonBase, Checkbox, IconButton, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, IconButton, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
+import CheckBoxIcon from '@mui/icons-material/CheckBox';
+import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import { format } from 'date-fns';
 import { locateApi, locateNavigation } from '../../locator';
-import { looseText, type JsonMap } from '../../models/json_read';
+import type { JsonMap } from '../../models/json_read';
 import { screen } from '../../services/screen_registry';
 import { colors } from '../../theme';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
-import { onTodoChecked } from './todo_check';
+import { reportTodoChecked } from './todo_follow_up';
+import { fieldText, serverToday } from './todo_record';
 
-const WEEKDAYS = ['Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi', 'Pazar'];
+/** The rows' colours; the row at position i takes colour i. */
+export const ROW_PALETTE = [
+  '#2196F3', // blue
+  '#F44336', // red
+  '#FF9800', // orange
+  '#4CAF50', // green
+  '#9C27B0', // purple
+  '#E91E63', // pink
+  '#009688', // teal
+  '#3F51B5', // indigo
+  '#FFC107', // amber
+  '#00BCD4', // cyan
+  '#CDDC39', // lime
+  '#FF5722', // deep orange
+  '#673AB7', // deep purple
+  '#03A9F4', // light blue
+  '#8BC34A', // light green
+  '#FFEB3B', // yellow
+  '#795548', // brown
+  '#9E9E9E', // grey
+  '#607D8B', // blue grey
+] as const;
 
-/** The rows' colours, by position: blue, red, orange, green, purple, ... blue grey. */
-export const ROW_COLORS = [
-  '#2196F3',
-  '#F44336',
-  '#FF9800',
-  '#4CAF50',
-  '#9C27B0',
-  '#E91E63',
-  '#009688',
-  '#3F51B5',
-  '#FFC107',
-  '#00BCD4',
-  '#CDDC39',
-  '#FF5722',
-  '#673AB7',
-  '#03A9F4',
-  '#8BC34A',
-  '#FFEB3B',
-  '#795548',
-  '#9E9E9E',
-  '#607D8B',
-];
+export const WEEKDAYS = ['Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi', 'Pazar'];
 
-/** How long a row takes to fold, and how long after that its check is reported. */
+/** How many of today's to-dos the card shows. */
+const SHOWN = 2;
+/** The fold, and the report after it. */
 export const FOLD_MS = 500;
 
-const idText = (record: JsonMap) => looseText(record.id) ?? '';
-const heightOf = (record: JsonMap) => ((looseText(record.content) ?? '') === '' ? 40 : 64);
+/** A row's height: one line without a detail, two with one. */
+export function rowHeight(record: JsonMap): number {
+  return fieldText(record, 'content') === '' ? 40 : 64;
+}
 
-/** One row: its check mark and height, and the fold that follows a tap. */
+/** One of today's to-dos: a tap ticks it, folds it away and then reports it. */
 export class TodayTodoItemRowState extends ScreenState {
   checked = false;
   height: number;
 
-  constructor(private record: JsonMap) {
+  constructor(public record: JsonMap) {
     super();
-    this.height = heightOf(record);
+    this.height = rowHeight(record);
   }
 
-  /** The card hands the row the record at its position; another to-do starts unchecked. */
+  /** The card handed this position another record: a different to-do starts unticked. */
   takeRecord(record: JsonMap): void {
     if (record === this.record) return;
-    const other = idText(record) !== idText(this.record);
+    if (fieldText(record, 'id') !== fieldText(this.record, 'id')) this.checked = false;
     this.record = record;
-    this.setState(() => {
-      if (other) this.checked = false;
-      this.height = heightOf(record);
-    });
+    this.height = rowHeight(record);
   }
 
-  /** The mark flips at once; the row folds (or settles) 500 ms later and reports 500 ms after that. */
   tap(): void {
-    const record = this.record;
     const checked = !this.checked;
+    const record = this.record;
     this.setState(() => (this.checked = checked));
     this.setTimer(() => {
-      this.setState(() => (this.height = checked ? 0 : 40));
-      this.setTimer(() => onTodoChecked(record, checked), FOLD_MS);
+      if (record === this.record) this.setState(() => (this.height = checked ? 0 : rowHeight(record)));
     }, FOLD_MS);
+    // Not owned by the row: a list reloaded meanwhile may remove the row, and the tap must still be reported.
+    setTimeout(() => this.onTodoChecked(record, checked), 2 * FOLD_MS);
+  }
+
+  onTodoChecked(record: JsonMap, checked: boolean): void {
+    reportTodoChecked(record, checked, serverToday(), () => {
+      if (!this.mounted || record !== this.record) return;
+      this.setState(() => {
+        this.checked = !checked;
+        this.height = this.checked ? 0 : rowHeight(record);
+      });
+    });
   }
 }
 
-function TodayTodoItemRow(props: { color: string; record: JsonMap }) {
+export function TodayTodoItemRow(props: { color: string; record: JsonMap }) {
   const state = useScreenState(() => new TodayTodoItemRowState(props.record));
-  useEffect(() => state.takeRecord(props.record), [state, props.record]);
-  const title = looseText(props.record.task_title) ?? '';
-  const content = looseText(props.record.content) ?? '';
-  const color = props.color;
+  state.takeRecord(props.record);
+  const { color } = props;
+  const title = fieldText(state.record, 'task_title');
+  const content = fieldText(state.record, 'content');
   return (
     <Box
       role="listitem"
-      sx={{ height: state.height, overflow: 'hidden', transition: `height ${FOLD_MS}ms`, mb: '8px' }}
+      sx={{
+        height: state.height,
+        mb: state.height === 0 ? 0 : 1,
+        overflow: 'hidden',
+        transition: `height ${FOLD_MS}ms ease, margin ${FOLD_MS}ms ease`,
+        borderRadius: 2,
+        bgcolor: color + '1A',
+        border: state.height === 0 ? 'none' : `1px solid ${color}66`,
+      }}
     >
       <ButtonBase
         role="checkbox"
         aria-checked={state.checked}
-        aria-label={content === '' ? title : `${title}, ${content}`}
+        aria-label={content === '' ? title : title + ', ' + content}
         data-testid="home-todo"
+        data-height={state.height}
+        data-color={color}
         onClick={() => state.tap()}
         sx={{
           width: '100%',
-          height: heightOf(props.record),
+          height: rowHeight(state.record),
           px: 1.5,
-          borderRadius: '8px',
-          bgcolor: color + '1A',
-          border: `1px solid ${color}66`,
           justifyContent: 'space-between',
           textAlign: 'left',
         }}
       >
         <Box sx={{ minWidth: 0 }}>
-          <Typography noWrap sx={{ color: color + 'CC', fontWeight: 700, maxWidth: '50vw' }}>
+          <Typography noWrap sx={{ color: color + 'CC', fontWeight: 700, maxWidth: '50vw', fontSize: 14 }}>
             {title}
           </Typography>
           {content !== '' && <Typography sx={{ color: color + '99', fontSize: 13 }}>{content}</Typography>}
         </Box>
-        <Checkbox
-          checked={state.checked}
-          tabIndex={-1}
-          aria-hidden
-          sx={{ pointerEvents: 'none', color, '&.Mui-checked': { color } }}
-        />
+        {state.checked ? (
+          <CheckBoxIcon sx={{ color }} aria-hidden />
+        ) : (
+          <CheckBoxOutlineBlankIcon sx={{ color }} aria-hidden />
+        )}
       </ButtonBase>
     </Box>
   );
@@ -125,7 +144,7 @@ function openAfterCheck(open: () => void): void {
 /** Today's to-dos on the home page: the date, the first two to-dos and the ways to add one or see all. */
 export function HomeTodayTodoCard(props: { todos: readonly JsonMap[]; onDone: () => void }) {
   const today = new Date();
-  const shown = props.todos.slice(0, 2);
+  const shown = props.todos.slice(0, SHOWN);
   const addTodo = () =>
     openAfterCheck(() =>
       locateNavigation().goTo(
@@ -165,8 +184,7 @@ export function HomeTodayTodoCard(props: { todos: readonly JsonMap[]; onDone: ()
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box role="list" aria-label="Bugünün çalışmaları">
           {shown.map((todo, i) => (
-            // rows are matched by position, as the card hands each its record
-            <TodayTodoItemRow key={i} color={ROW_COLORS[i % ROW_COLORS.length]!} record={todo} />
+            <TodayTodoItemRow key={i} color={ROW_PALETTE[i % ROW_PALETTE.length]!} record={todo} />
           ))}
         </Box>
         {shown.length === 0 ? (

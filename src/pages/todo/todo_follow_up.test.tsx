@@ -5,9 +5,9 @@ import { setValue } from '../../globals';
 import { NavigationService } from '../../services/navigation_service';
 import { HelperService } from '../../services/helper_service';
 import { flush } from '../../test/app_harness';
+import { probe, routeNames, setupHome, topProps, type Summary } from '../home/home_test_kit';
 import { HomeTodayTodoCard, TodayTodoItemRowState } from './home_today_todo_card';
-import { probe, routeNames, setupHome, topProps, type Summary } from './home_test_kit';
-import { lecturePreselection, onTodoChecked } from './todo_check';
+import { reportTodoChecked } from './todo_follow_up';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -33,38 +33,30 @@ function offerText(): string | undefined {
   return top?.content.type === 'alert' ? top.content.title + ' | ' + top.content.message : undefined;
 }
 
-describe('the lecture a questions to-do names', () => {
-  it.each([
-    ['Matematik - Türev - Test 3', 'Matematik - Türev'],
-    ['Matematik - Türev', 'Matematik - Türev'],
-    ['Fizik', 'Fizik'],
-    ['', ''],
-  ])('%j gives %j', (content, lecture) => {
-    expect(lecturePreselection(content)).toBe(lecture);
-  });
-});
-
 describe('checking off a to-do', () => {
   async function check(record: Record<string, unknown>, checked: boolean, account: Summary = {}) {
     const h = await setupHome({ account });
+    h.fetch.on('todo/checkTodo', { json: { status: 'ok' } });
     const reload = vi.fn(() => Promise.resolve());
+    const undo = vi.fn();
     setValue('homeLoadTodayTodo', reload);
-    onTodoChecked(record, checked, '2024-06-13');
+    reportTodoChecked(record, checked, '2024-06-13', undo);
     await flush(10);
-    return { h, reload };
+    return { h, reload, undo };
   }
 
-  it('reports it and reloads the home page’s to-dos on any reply', async () => {
-    const { h, reload } = await check(todo(7, 4), true);
+  it('reports it and reloads the home page’s to-dos on any reply; a failed report undoes the tick', async () => {
+    const { h, reload, undo } = await check(todo(7, 4), true);
     expect(h.fetch.requestsTo('todo/checkTodo')[0]!.body).toEqual({ id: '7', checked: true });
     expect(reload).toHaveBeenCalledTimes(1);
     expect(offerText()).toBeUndefined();
 
     h.fetch.on('todo/checkTodo', { text: 'hata', status: 500 });
-    onTodoChecked(todo(7, 1), false);
+    reportTodoChecked(todo(7, 1), false, '2024-06-13', undo);
     await flush(10);
     expect(reload).toHaveBeenCalledTimes(2);
-    expect(offerText()).toBeUndefined();
+    expect(undo).toHaveBeenCalledOnce();
+    expect(offerText()).toBe('Bir hata oluştu | Lütfen daha sonra tekrar deneyin.');
   });
 
   it('a questions to-do offers the solved-question form for today and its lecture', async () => {
