@@ -1,7 +1,9 @@
 // Study programmes: ready-made plans of items on numbered days, joined from a start day and left again. The
-// calendar lists the items of the student's joined programmes on the dates their start days give them; an item
-// counts as finished when the membership marks it (the seeded one marks its first three days).
+// calendar lists the student's to-dos and the items of the joined programmes on the dates their start days give
+// them; a programme item counts as finished when the membership marks it (the seeded one marks its first three
+// days).
 import { addArea } from './server';
+import { todoArea, type StoredTodo } from './todo';
 import type { State } from './state';
 import { addDays, turkeyDay } from './turkey_time';
 import { fail, ok, text } from './util';
@@ -100,6 +102,27 @@ export function programArea(state: State): ProgramArea {
   return state.area<ProgramArea>('program', seed);
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A to-do as a calendar item: all day when it has no start time. */
+function todoItem(todo: StoredTodo): Record<string, unknown> {
+  const timed = todo.todo_hour >= 0;
+  const at = (hour: number, minute: number) =>
+    todo.date + ' ' + two(hour) + ':' + two(Math.max(0, minute)) + ':00';
+  return {
+    id: todo.id,
+    title: todo.title,
+    start_date: timed ? at(todo.todo_hour, todo.todo_minute) : todo.date + ' 00:00:00',
+    end_date:
+      timed && todo.todo_end_hour >= 0
+        ? at(todo.todo_end_hour, todo.todo_end_minute)
+        : todo.date + ' 23:59:59',
+    is_finished: todo.is_finished,
+    full_day: timed ? 0 : 1,
+    content: todo.content,
+  };
+}
+
 function intOf(value: unknown): number {
   const n = Number(text(value));
   return Number.isInteger(n) ? n : -1;
@@ -181,7 +204,8 @@ addArea((router) => {
   router.get('main', 'program/getCalendarItems', (ctx) => {
     const user = ctx.mustUser();
     const area = programArea(ctx.state);
-    return area.memberships
+    const todos = todoArea(ctx.state).todos.filter((t) => t.userId === user.id);
+    const programmes = area.memberships
       .filter((m) => m.userId === user.id)
       .flatMap((m) => {
         const program = area.programs.find((p) => p.id === m.programId);
@@ -198,5 +222,6 @@ addArea((router) => {
           };
         });
       });
+    return [...todos.map(todoItem), ...programmes];
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildServer, DEMO } from './index';
 import { programArea } from './program';
+import { todayTodo, todoArea } from './todo';
 import { attemptStatus, taskArea, type StoredTask } from './task';
 import { addDays, turkeyDay } from './turkey_time';
 
@@ -179,5 +180,66 @@ describe('the fake programme store', () => {
   it.each(['2027-02-30', '12.03.2027', ''])('refuses the start day "%s"', async (date) => {
     const { post } = await backend();
     expect(await post('program/joinProgram', { programId: '203', date })).toMatchObject({ status: 'error' });
+  });
+
+  it('lists the student’s to-dos beside the programme items, timed or all day', async () => {
+    const { b, get } = await backend();
+    todoArea(b.state).todos.push(
+      todayTodo({
+        id: 9001,
+        title: 'Kimya',
+        category_id: 1,
+        date: '2027-03-12',
+        todo_hour: 9,
+        todo_minute: 5,
+      }),
+      todayTodo({
+        id: 9002,
+        title: 'Deneme',
+        category_id: 2,
+        date: '2027-03-13',
+        todo_hour: 14,
+        todo_minute: 0,
+        todo_end_hour: 15,
+        todo_end_minute: 30,
+        is_finished: 1,
+        content: 'TYT',
+      }),
+      todayTodo({ id: 9003, title: 'Okuma', category_id: 5, date: '2027-03-14' }),
+      todayTodo({ id: 9004, title: 'Başkası', category_id: 5, userId: 2 }),
+    );
+    const items = (await get('program/getCalendarItems')) as unknown as Array<Record<string, unknown>>;
+    expect(items.filter((i) => [9001, 9002, 9003].includes(Number(i.id)))).toEqual([
+      {
+        id: 9001,
+        title: 'Kimya',
+        start_date: '2027-03-12 09:05:00',
+        end_date: '2027-03-12 23:59:59',
+        is_finished: 0,
+        full_day: 0,
+        content: '',
+      },
+      {
+        id: 9002,
+        title: 'Deneme',
+        start_date: '2027-03-13 14:00:00',
+        end_date: '2027-03-13 15:30:00',
+        is_finished: 1,
+        full_day: 0,
+        content: 'TYT',
+      },
+      {
+        id: 9003,
+        title: 'Okuma',
+        start_date: '2027-03-14 00:00:00',
+        end_date: '2027-03-14 23:59:59',
+        is_finished: 0,
+        full_day: 1,
+        content: '',
+      },
+    ]);
+    const theirs = (await get('program/getCalendarItems', second)) as unknown as Array<{ title: string }>;
+    expect(theirs.map((i) => i.title)).toContain('Başkası');
+    expect(theirs.map((i) => i.title)).not.toContain('Kimya');
   });
 });
