@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openAsDemo, openFromMenu, backToHome, t, type BackendHandle } from './fixtures';
 import { programArea } from '../fake_backend/program';
+import { todoArea } from '../fake_backend/todo';
 import { turkeyDateTimeText } from '../fake_backend/turkey_time';
 
 const top = (page: Page) => page.getByTestId('top-page');
@@ -110,7 +111,7 @@ test.describe('study programmes', () => {
     expect(exit).toEqual({ joinedId: expect.any(String) });
   });
 
-  test('the calendar: a day of the month opens its day view; the add button opens the to-do form', async ({
+  test('the calendar: a day of the month opens its day view, where a to-do added for it shows', async ({
     page,
     backend,
   }) => {
@@ -131,8 +132,20 @@ test.describe('study programmes', () => {
     await expect(calendar.locator('.fc-event')).toHaveText([/4\. Gün Paragraf/]);
     await expect(top(page)).toHaveAttribute('data-screen', 'CalendarPageView');
 
+    // a to-do added for the chosen day shows there once the form has gone
     await page.getByTestId('calendar-add').click();
     await expect(top(page)).toHaveAttribute('data-screen', 'TodoAddPage');
     expect(backend.requests('main', 'program/getCalendarItems')).toHaveLength(1);
+    const form = top(page).getByTestId('todo-form');
+    await expect(form.getByTestId('todo-date').locator('input')).toHaveValue('2027-03-11');
+    await form.locator('input[name="title"]').fill('Kimya tekrarı');
+    await form.getByTestId('todo-add-button').click();
+    await closeAlert(page, t('successfully_added'));
+    await expect(top(page)).toHaveAttribute('data-screen', 'CalendarPageView');
+    await expect(calendar).toHaveAttribute('data-view', 'day');
+    await expect(calendar.locator('.fc-event')).toHaveText([/4\. Gün Paragraf/, /Kimya tekrarı/]);
+    expect(backend.requests('main', 'program/getCalendarItems')).toHaveLength(2);
+    const stored = todoArea(backend.state).todos.find((todo) => todo.title === 'Kimya tekrarı');
+    expect(stored).toMatchObject({ userId: 1, date: '2027-03-11', todo_hour: -1 });
   });
 });
