@@ -7,6 +7,7 @@ import { AccountPolicy } from './account_policy';
 import { AccountSchool } from './account_school';
 import { AccountUsername } from './account_username';
 import { LoginPage } from './login_page';
+import { PhoneLoginConfirmPage } from './phone_login_page';
 
 /** The intro, the login page and the account-completion pages that services open by name. */
 export function registerSignInScreens(): void {
@@ -18,4 +19,5 @@ export function registerSignInScreens(): void {
   registerScreen('AccountExam', AccountExam);
   registerScreen('AccountAim', AccountAim);
   registerScreen('AccountSchool', AccountSchool);
+  registerScreen('PhoneLoginConfirmPage', PhoneLoginConfirmPage);
 }
