@@ -1,6 +1,5 @@
 import { createElement, useEffect, useRef } from 'react';
-import { Box, Chip, Fab } from '@mui/material';
-import AddIcon from '@mui/icons-material/Add';
+import { Box, Chip } from '@mui/material';
 import FullCalendar from '@fullcalendar/react';
 import dayGridPlugin from '@fullcalendar/daygrid';
 import timeGridPlugin from '@fullcalendar/timegrid';
@@ -14,6 +13,7 @@ import { getCalendarItems } from '../../services/api/program';
 import { once } from '../../services/once';
 import { screen } from '../../services/screen_registry';
 import { colors } from '../../theme';
+import { AddFab } from '../../widgets/add_fab';
 import { AdvancedScaffold } from '../../widgets/extend';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { AppointmentEditor } from './appointment_editor';
@@ -222,22 +222,7 @@ export function CalendarPageView() {
           </Box>
         }
       />
-      <Fab
-        aria-label="Çalışma ekle"
-        onClick={() => state.addPressed()}
-        data-testid="calendar-add"
-        sx={{
-          position: 'absolute',
-          right: 16,
-          bottom: 16,
-          zIndex: 5,
-          bgcolor: colors.orange,
-          color: '#fff',
-          '&:hover': { bgcolor: colors.orange },
-        }}
-      >
-        <AddIcon />
-      </Fab>
+      <AddFab label="Çalışma ekle" testId="calendar-add" onClick={() => state.addPressed()} />
     </Box>
   );
 }

@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 import { Box, Fab, Tab, Tabs, Typography } from '@mui/material';
-import AddIcon from '@mui/icons-material/Add';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { globals } from '../../globals';
 import { locateApi, locateNavigation } from '../../locator';
@@ -10,6 +9,7 @@ import { completeTask, deleteTask, getTasks, joinTask } from '../../services/api
 import { once } from '../../services/once';
 import { colors } from '../../theme';
 import { r, translations } from '../../translations';
+import { AddFab } from '../../widgets/add_fab';
 import { AdvancedScaffold } from '../../widgets/extend';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { SwipeDeleteRow } from '../../widgets/swipe_delete_row';
@@ -214,17 +214,14 @@ export function TaskList() {
           </Box>
         }
       />
-      <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>
-        {mine ? (
-          <Fab
-            aria-label={translations('create_task')}
-            onClick={() => state.openCreate()}
-            data-testid="task-add-button"
-            sx={{ bgcolor: colors.orange, color: '#fff', '&:hover': { bgcolor: colors.orange } }}
-          >
-            <AddIcon />
-          </Fab>
-        ) : (
+      {mine ? (
+        <AddFab
+          label={translations('create_task')}
+          testId="task-add-button"
+          onClick={() => state.openCreate()}
+        />
+      ) : (
+        <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>
           <Fab
             aria-label="Bilgi"
             onClick={() => state.showInfo()}
@@ -233,8 +230,8 @@ export function TaskList() {
           >
             <InfoOutlinedIcon />
           </Fab>
-        )}
-      </Box>
+        </Box>
+      )}
     </Box>
   );
 }
