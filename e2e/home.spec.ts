@@ -107,6 +107,8 @@ test.describe('the home page', () => {
     page,
     backend,
   }) => {
+    // twenty-five screens open and close one after another: a steady walk, longer than one story
+    test.slow();
     await openAsDemo(page);
     const entries: Array<[HomeMenu, string, string]> = [
       ['add', 'sharing', 'SolveQuestionsList'],
