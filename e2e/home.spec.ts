@@ -107,7 +107,8 @@ test.describe('the home page', () => {
     page,
     backend,
   }) => {
-    // twenty-five screens open and close one after another: a steady walk, longer than one story
+    // a walk through some twenty-five screens, each loaded on demand: on a busy machine it needs more time
+    // than one story, though no step of it waits long
     test.slow();
     await openAsDemo(page);
     const entries: Array<[HomeMenu, string, string]> = [
