@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openAsDemo, storeSession, t, type BackendHandle } from './fixtures';
+import { test, expect, openAsDemo, settledBox, storeSession, t, type BackendHandle } from './fixtures';
 
 /** Types the counts of one section, found by its row title. */
 async function typeSection(page: Page, title: string, correct: number, wrong: number): Promise<void> {
@@ -307,7 +307,7 @@ test.describe('LGS net calculator', () => {
     await page.getByTestId('lgs-tekrar').click();
     await pickSchool(page, /Yüreğir/);
     const turkish = page.getByTestId('slider-0');
-    const box = (await turkish.boundingBox())!;
+    const box = await settledBox(turkish);
     await page.mouse.click(box.x + box.width * 0.7, box.y + box.height / 2);
     const value = Number(await turkish.locator('input').getAttribute('aria-valuenow'));
     expect(value).toBeGreaterThan(27.5);

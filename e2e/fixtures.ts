@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { startServer, DEMO } from '../fake_backend/index';
 import type { LoggedRequest, Override, Service } from '../fake_backend/router';
 import type { State, User } from '../fake_backend/state';
@@ -114,6 +114,19 @@ export async function storeSession(
   );
 }
 
+/**
+ * Where an element stands once it stands still. A page slides in for 300 ms as it opens: a box measured while
+ * it moves sends a drag or a tap past the element (below the screen at worst).
+ */
+export async function settledBox(
+  locator: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  await locator.click({ trial: true });
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('the element has no box');
+  return box;
+}
+
 /** Opens the app with a stored demo session and waits for the dashboard. */
 export async function openAsDemo(page: Page): Promise<void> {
   await storeSession(page);
@@ -129,4 +142,16 @@ let table: Record<string, string> | undefined;
 export function t(key: string): string {
   table ??= JSON.parse(readFileSync('public/assets/locale/i18n_tr.json', 'utf8')) as Record<string, string>;
   return table[key] ?? key;
+}
+
+/** Waits until no page is sliding in (a focused control's ripple may pulse for good, so only pages count). */
+export async function pageStandsStill(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          !(a instanceof CSSAnimation && a.animationName === 'corvana-slide-up') || a.playState !== 'running',
+      ),
+  );
 }

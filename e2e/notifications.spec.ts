@@ -121,7 +121,7 @@ test('a pushed chat message keeps one notification per conversation, counted, up
 
   // A tap opens the conversation.
   await page.evaluate((id) => window.__corvanaNotifications?.tap(id), thread.id);
-  await expect(page.getByTestId('placeholder-MessagesView')).toBeVisible();
+  await expect(page.getByTestId('messages-view')).toBeVisible();
 });
 
 test('a group message is titled by its group and a plain notice opens the screen its payload names', async ({
@@ -218,7 +218,7 @@ test('while the page is hidden our service worker shows the message from its own
     if (!notification) throw new Error('no notification with tag ' + tag);
     scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
   }, String(thread.id));
-  await expect(page.getByTestId('placeholder-MessagesView')).toBeVisible();
+  await expect(page.getByTestId('messages-view')).toBeVisible();
 });
 
 test('a tap on the notice the worker showed for a background push opens what its payload names', async ({

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openAsDemo, t } from './fixtures';
+import { test, expect, openAsDemo, settledBox, t } from './fixtures';
 import { DEMO } from '../fake_backend/seed';
 import { studentOf } from '../fake_backend/preference';
 import { PROGRAMMES } from '../fake_backend/preference_data';
@@ -47,8 +47,8 @@ async function add(page: Page, label: string, then: 'Başka Tercih Ekle' | 'Kapa
 
 /** Holds a row until it lifts, then drops it below another. */
 async function dragBelow(page: Page, row: Locator, below: Locator): Promise<void> {
-  const from = (await row.boundingBox())!;
-  const to = (await below.boundingBox())!;
+  const from = await settledBox(row);
+  const to = await settledBox(below);
   const x = from.x + from.width / 2;
   await page.mouse.move(x, from.y + from.height / 2);
   await page.mouse.down();
@@ -59,7 +59,7 @@ async function dragBelow(page: Page, row: Locator, below: Locator): Promise<void
 
 async function slideToDelete(page: Page, row: Locator): Promise<void> {
   const content = row.getByTestId('row-content');
-  const box = (await content.boundingBox())!;
+  const box = await settledBox(content);
   const y = box.y + box.height / 2;
   const start = box.x + box.width * 0.7;
   await page.mouse.move(start, y);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, t } from './fixtures';
+import { test, expect, t, settledBox } from './fixtures';
 import { sharingArea } from '../fake_backend/sharing';
 import {
   card,
@@ -130,7 +130,7 @@ test.describe('sharing centre', () => {
     const row = top(page).getByTestId('answer-' + answer.id);
     await expect(row.getByTestId('answer-image')).toHaveAttribute('src', answerUrl);
     await expect(top(page).getByTestId('answers-count')).toHaveText('Bu soruya 1 cevap eklendi');
-    const box = (await row.boundingBox())!;
+    const box = await settledBox(row);
     await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width - 160, box.y + box.height / 2, { steps: 8 });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openAsDemo, t } from './fixtures';
+import { expect, openAsDemo, pageStandsStill, t } from './fixtures';
 
 export const top = (page: Page) => page.getByTestId('top-page');
 
@@ -50,18 +50,6 @@ export async function pickGalleryPhoto(page: Page): Promise<void> {
   await top(page)
     .getByRole('button', { name: t('crop') })
     .click();
-}
-
-/** Waits until no page is sliding in (a focused control's ripple may pulse for good, so only pages count). */
-export async function pageStandsStill(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) =>
-          !(a instanceof CSSAnimation && a.animationName === 'corvana-slide-up') || a.playState !== 'running',
-      ),
-  );
 }
 
 /** A straight stroke with the mouse, in the drawing view's own coordinates. */

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openAsDemo, t } from './fixtures';
+import { test, expect, openAsDemo, settledBox, t } from './fixtures';
 import { topicsArea } from '../fake_backend/topics';
 import { DEMO } from '../fake_backend/seed';
 import type { State } from '../fake_backend/state';
@@ -42,7 +42,7 @@ async function pick(page: Page, form: Locator, testId: string, item: string): Pr
 
 async function swipeOpen(page: Page, row: Locator): Promise<void> {
   const content = row.getByTestId('row-content');
-  const box = (await content.boundingBox())!;
+  const box = await settledBox(content);
   const y = box.y + box.height / 2;
   const start = box.x + box.width * 0.6;
   await page.mouse.move(start, y);

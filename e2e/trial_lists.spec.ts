@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openAsDemo, t } from './fixtures';
+import { test, expect, openAsDemo, settledBox, t } from './fixtures';
 import { trialArea } from '../fake_backend/trials_store';
 import type { State } from '../fake_backend/state';
 
@@ -65,7 +65,7 @@ async function enter(form: Locator, title: string, correct: string, wrong: strin
 
 async function swipeToDelete(page: Page, row: Locator): Promise<void> {
   const content = row.getByTestId('row-content');
-  const box = (await content.boundingBox())!;
+  const box = await settledBox(content);
   const y = box.y + box.height / 2;
   // start left of the edit button, which takes its own presses
   const start = box.x + box.width * 0.6;

@@ -264,4 +264,24 @@ describe('the fake chat service', () => {
       'Harika, sonra netlerini yaz bana!',
     );
   });
+
+  it('gives two users a long history of their own, paged newest first like any thread', async () => {
+    const answer = await fetch(server.url + '/__control/chat/history', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ a: 1, b: 3, count: 120 }),
+    });
+    const { threadId, added } = (await answer.json()) as { threadId: number; added: number };
+    expect(added).toBe(120);
+    await controller.loadThread(threadId);
+    while (await controller.getMessages(threadId));
+    const texts = controller.threads.get(threadId)!.messages.map((m) => m.text);
+    expect([texts.length, texts[0], texts[119]]).toEqual([120, 'Geçmiş mesaj 120', 'Geçmiş mesaj 1']);
+    const again = await fetch(server.url + '/__control/chat/history', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ a: 3, b: 1, count: 5 }),
+    });
+    expect(await again.json()).toMatchObject({ threadId, added: 0 });
+  });
 });

@@ -174,7 +174,7 @@ function seed(): ChatArea {
     createdAt: minutesAgo(5000),
   });
   area.threads.push(group);
-  info(group, 1, { type: 'created' }, 5000);
+  info(group, 1, { type: 'created_group' }, 5000);
   info(group, 2, { type: 'joined_with_invite' }, 4000);
   info(group, 3, { type: 'joined_with_invite' }, 3900);
   say(group, 2, 'Bu akşam elektrik konusunu çalışalım mı?', 120);
@@ -191,7 +191,7 @@ function seed(): ChatArea {
   });
   memberGroup.permissions.set(2, allRights(1));
   area.threads.push(memberGroup);
-  info(memberGroup, 2, { type: 'created' }, 8000);
+  info(memberGroup, 2, { type: 'created_group' }, 8000);
   info(memberGroup, 2, { type: 'added_users', users: [1, '3'] }, 7900);
   say(memberGroup, 2, 'Yarın türev testi var, hazır mısınız?', 600);
   memberGroup.unread.clear();
@@ -211,6 +211,31 @@ export function addThread(
   const thread = newThread(fields);
   chatArea(state).threads.push(thread);
   return thread;
+}
+
+/**
+ * Fills an empty thread with `count` text messages that alternate between its first two members, three
+ * minutes apart and ending a minute ago, so that they span many days (a long conversation for the bench).
+ */
+export function addHistory(state: State, thread: ChatThread, count: number): number {
+  if (thread.messages.length > 0 || count <= 0) return 0;
+  const area = chatArea(state);
+  const end = Date.now() - 60_000;
+  const speakers = thread.users.slice(0, 2);
+  for (let i = 0; i < count; i++) {
+    storeMessage(
+      area,
+      thread,
+      {
+        user_id: speakers[i % speakers.length]!,
+        type: 'TEXT',
+        body: encryptText('Geçmiş mesaj ' + (i + 1), thread.key),
+      },
+      localDateTimeText(new Date(end - (count - 1 - i) * 3 * 60_000)),
+    );
+  }
+  thread.unread.clear();
+  return count;
 }
 
 /** The direct thread of two users, made on first use. */
@@ -899,6 +924,16 @@ addArea((router, backend) => {
     return { ok: true };
   });
   app.get('/__control/chat/online', async () => ({ online: sockets.onlineUsers() }));
+  // A direct thread of two users with a long history of its own: {a, b, count} → its id.
+  app.post('/__control/chat/history', async (req) => {
+    const body = isMap(req.body) ? req.body : {};
+    const a = idOf(body.a);
+    const b = idOf(body.b);
+    const count = typeof body.count === 'number' ? Math.min(body.count, 50_000) : 0;
+    if (a === undefined || b === undefined || a === b) return { ok: false };
+    const thread = directThread(backend.state, a, b);
+    return { ok: true, threadId: thread.id, added: addHistory(backend.state, thread, count) };
+  });
   app.addHook('onClose', async () => {
     sockets.drop();
   });

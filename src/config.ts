@@ -36,6 +36,10 @@ export const config = {
   get chatIv(): string {
     return import.meta.env.VITE_CHAT_IV ?? 'corvanaChatIV016';
   },
+  /** The web site whose topic pages the chat's shared topics link to. */
+  get webSiteUrl(): string {
+    return setting(import.meta.env.VITE_WEB_SITE_URL, () => 'https://www.corvana.app/');
+  },
   /** The 11-digit prefix of the simulation share codes; the preference web site strips the same one. */
   get sharePrefix(): string {
     const value = import.meta.env.VITE_SHARE_PREFIX?.trim() ?? '';

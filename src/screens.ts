@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { format } from 'date-fns';
 import { globals } from './globals';
+import { registerMessagingScreens } from './messaging/messaging_screens';
 import { registerSignInScreens } from './pages/account/sign_in_screens';
 import { registerDenemeScreens } from './pages/deneme/deneme_screens';
 import { registerNoteScreens } from './pages/note/note_screens';
@@ -74,6 +75,7 @@ export function registerScreens(): void {
   registerKitapTakibiScreens();
   registerSolveQuestionsScreens();
   registerPainterScreens();
+  registerMessagingScreens();
   installSayacServices();
   installPomodoroService();
   registerScreen('SayacPage', SayacPage);

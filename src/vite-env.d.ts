@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_CHAT_IV?: string;
   readonly VITE_SHARE_PREFIX?: string;
   readonly VITE_STORE_APP_ID?: string;
+  readonly VITE_WEB_SITE_URL?: string;
   readonly VITE_PACKAGE_NAME?: string;
   readonly VITE_BUILD_NUMBER?: string;
   readonly VITE_STORY_APP_ID?: string;

@@ -15,6 +15,13 @@ export function examOfForm(form: TrialForm): ExamCode {
   return form === 'TYT' || form === 'AYT' ? 'YKS' : form;
 }
 
+/**
+ * The preference keys of the school grade points and the placed-last-year choice that the last YKS or DGS trial
+ * stored, which the calculators and the other trial forms read back.
+ */
+export const SHARED_OBP = 'SHARED_OBP';
+export const SHARED_PLACED_LAST_YEAR = 'SHARED_PLACED_LAST_YEAR';
+
 export type TrialAddScreen = `DenemeTakibiAdd${ExamCode}`;
 export type TrialUpdateScreen = `DenemeTakibiUpdate${ExamCode}`;
 /** The score calculators are named as their exam's code (`YKS`, `MSU`, ...). */

@@ -90,10 +90,5 @@ export class FakeAppleSignIn implements AppleSignIn {
 
 const slot = platformSlot<AppleSignIn>(() => new DemoAppleSignIn());
 
-export function appleSignIn(): AppleSignIn {
-  return slot.get();
-}
-
-export function setAppleSignIn(value: AppleSignIn | undefined): void {
-  slot.set(value);
-}
+export const appleSignIn: () => AppleSignIn = slot.get;
+export const setAppleSignIn: (value: AppleSignIn | undefined) => void = slot.set;

@@ -21,10 +21,5 @@ export class FakeClipboard implements Clipboard {
 
 const slot = platformSlot<Clipboard>(() => new BrowserClipboard());
 
-export function clipboard(): Clipboard {
-  return slot.get();
-}
-
-export function setClipboard(value: Clipboard | undefined): void {
-  slot.set(value);
-}
+export const clipboard: () => Clipboard = slot.get;
+export const setClipboard: (value: Clipboard | undefined) => void = slot.set;

@@ -61,10 +61,5 @@ export function pickedFileOf(name: string, bytes: Uint8Array, size = bytes.lengt
 
 const slot = platformSlot<FilePicker>(() => new BrowserFilePicker());
 
-export function filePicker(): FilePicker {
-  return slot.get();
-}
-
-export function setFilePicker(value: FilePicker | undefined): void {
-  slot.set(value);
-}
+export const filePicker: () => FilePicker = slot.get;
+export const setFilePicker: (value: FilePicker | undefined) => void = slot.set;

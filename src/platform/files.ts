@@ -40,13 +40,8 @@ export class MemoryFileSystem implements FileSystem {
 
 const slot = platformSlot<FileSystem>(() => new MemoryFileSystem());
 
-export function fileSystem(): FileSystem {
-  return slot.get();
-}
-
-export function setFileSystem(value: FileSystem | undefined): void {
-  slot.set(value);
-}
+export const fileSystem: () => FileSystem = slot.get;
+export const setFileSystem: (value: FileSystem | undefined) => void = slot.set;
 
 /** The last "/"-separated part of a path. */
 export function baseName(path: string): string {

@@ -38,10 +38,5 @@ export class BrowserImageCompressor implements ImageCompressor {
 
 const slot = platformSlot<ImageCompressor>(() => new BrowserImageCompressor());
 
-export function imageCompressor(): ImageCompressor {
-  return slot.get();
-}
-
-export function setImageCompressor(value: ImageCompressor | undefined): void {
-  slot.set(value);
-}
+export const imageCompressor: () => ImageCompressor = slot.get;
+export const setImageCompressor: (value: ImageCompressor | undefined) => void = slot.set;

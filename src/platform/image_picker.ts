@@ -40,10 +40,5 @@ export class FakeImagePicker implements ImagePicker {
 
 const slot = platformSlot<ImagePicker>(() => new BrowserImagePicker());
 
-export function imagePicker(): ImagePicker {
-  return slot.get();
-}
-
-export function setImagePicker(value: ImagePicker | undefined): void {
-  slot.set(value);
-}
+export const imagePicker: () => ImagePicker = slot.get;
+export const setImagePicker: (value: ImagePicker | undefined) => void = slot.set;

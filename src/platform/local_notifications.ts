@@ -494,10 +494,5 @@ export class BrowserLocalNotifications implements LocalNotifications {
 
 const slot = platformSlot<LocalNotifications>(() => new BrowserLocalNotifications());
 
-export function localNotifications(): LocalNotifications {
-  return slot.get();
-}
-
-export function setLocalNotifications(value: LocalNotifications | undefined): void {
-  slot.set(value);
-}
+export const localNotifications: () => LocalNotifications = slot.get;
+export const setLocalNotifications: (value: LocalNotifications | undefined) => void = slot.set;

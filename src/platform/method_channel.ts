@@ -111,13 +111,8 @@ const inProcess = new InProcessTransport();
 const slot = platformSlot<MethodChannelTransport>(() => inProcess);
 
 /** The transport in use (the in-process native side unless a shell or a test set another). */
-export function methodChannelTransport(): MethodChannelTransport {
-  return slot.get();
-}
-
-export function setMethodChannelTransport(value: MethodChannelTransport | undefined): void {
-  slot.set(value);
-}
+export const methodChannelTransport: () => MethodChannelTransport = slot.get;
+export const setMethodChannelTransport: (value: MethodChannelTransport | undefined) => void = slot.set;
 
 /** Registers (or, with undefined, removes) the in-browser native side of a channel. */
 export function setMethodCallHandler(channel: string, handler: MethodCallHandler | undefined): void {

@@ -297,10 +297,5 @@ export class BrowserPushMessaging implements PushMessaging {
 
 const slot = platformSlot<PushMessaging>(() => new BrowserPushMessaging());
 
-export function pushMessaging(): PushMessaging {
-  return slot.get();
-}
-
-export function setPushMessaging(value: PushMessaging | undefined): void {
-  slot.set(value);
-}
+export const pushMessaging: () => PushMessaging = slot.get;
+export const setPushMessaging: (value: PushMessaging | undefined) => void = slot.set;

@@ -101,10 +101,5 @@ export class FakeSmsAutofill extends BaseSmsAutofill {
 const slot = platformSlot<SmsAutofill>(() => new BrowserSmsAutofill());
 
 /** The one process-wide autofill client, created at its first use. */
-export function smsAutofill(): SmsAutofill {
-  return slot.get();
-}
-
-export function setSmsAutofill(value: SmsAutofill | undefined): void {
-  slot.set(value);
-}
+export const smsAutofill: () => SmsAutofill = slot.get;
+export const setSmsAutofill: (value: SmsAutofill | undefined) => void = slot.set;

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Backdrop,
   Box,
@@ -20,6 +20,14 @@ import { colors } from '../theme';
 import { AdvancedFullButton } from './extend';
 
 const stack = NavigationService.stack;
+
+/** Whether the page a view sits in is the top page (dialogs and popups over it leave it on top). */
+const PageOnTopContext = createContext(true);
+
+/** True while the view's page is the top page of the navigator; a page pushed over it makes it false. */
+export function usePageOnTop(): boolean {
+  return useContext(PageOnTopContext);
+}
 
 function removeEntry(entry: RouteEntry, result?: unknown): void {
   NavigationService.closeRoute(entry.id, result);
@@ -282,7 +290,9 @@ export function NavigatorView(props: { home: () => ReactNode }) {
               animation: i > 0 ? 'corvana-slide-up 300ms ease' : undefined,
             }}
           >
-            {entry.content.element}
+            <PageOnTopContext.Provider value={i === topPage}>
+              {entry.content.element}
+            </PageOnTopContext.Provider>
           </Box>
         ) : i > topPage ? (
           <RouteView key={entry.id} entry={entry} />

@@ -40,9 +40,10 @@ function Counter() {
     return s;
   });
   return (
-    <button onClick={() => state.increment()}>
-      {state.count} / {state.ticks}
-    </button>
+    <>
+      <button onClick={() => state.increment()}>{state.count}</button>
+      <output>{state.ticks}</output>
+    </>
   );
 }
 
@@ -63,8 +64,7 @@ describe('the screen base', () => {
     expect(state.starts).toBe(1);
     expect(state.mounted).toBe(true);
     await userEvent.click(screen.getByRole('button'));
-    // the count, whatever the real one-second ticker has added meanwhile on a busy machine
-    expect(screen.getByRole('button')).toHaveTextContent(/^1 \/ \d+$/);
+    expect(screen.getByRole('button')).toHaveTextContent('1');
     view.unmount();
     await act(() => Promise.resolve());
     expect(state.disposed).toBe(true);
@@ -76,7 +76,7 @@ describe('the screen base', () => {
     try {
       const view = show(true);
       await act(() => vi.advanceTimersByTimeAsync(3000));
-      expect(screen.getByRole('button')).toHaveTextContent('0 / 3');
+      expect(screen.getByRole('status')).toHaveTextContent('3');
       view.unmount();
       await act(() => vi.advanceTimersByTimeAsync(3000));
       expect(started().ticks).toBe(3);

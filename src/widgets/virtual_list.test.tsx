@@ -1,4 +1,6 @@
 import { screen } from '@testing-library/react';
+import { useState } from 'react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../test/render_app';
 import { AdvancedScaffold } from './extend';
@@ -29,5 +31,35 @@ describe('VirtualList', () => {
     expect(rows.length).toBeLessThan(100);
     expect(screen.getByText('Başlık')).toBeInTheDocument();
     expect(onEnd).not.toHaveBeenCalled();
+  });
+
+  it('keeps a search field above the rows focused while its text filters them', async () => {
+    function Search() {
+      const [query, setQuery] = useState('');
+      const shown = items.filter((item) => item.title.includes(query));
+      return (
+        <AdvancedScaffold
+          pageTitle="Liste"
+          pageBody={
+            <VirtualList
+              items={shown}
+              itemKey={(item) => item.id}
+              renderItem={(item) => <div data-testid="row">{item.title}</div>}
+              header={<input aria-label="Ara" value={query} onChange={(e) => setQuery(e.target.value)} />}
+              footer={<p>{shown.length} satır</p>}
+            />
+          }
+        />
+      );
+    }
+    renderApp(() => <Search />);
+    const field = screen.getByLabelText('Ara');
+    await userEvent.click(field);
+    await userEvent.keyboard('499');
+    expect(screen.getByLabelText('Ara')).toBe(field);
+    expect(field).toHaveFocus();
+    expect(field).toHaveValue('499');
+    expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(['Satır 499']);
+    expect(screen.getByText('1 satır')).toBeInTheDocument();
   });
 });

@@ -1,4 +1,4 @@
-import { createContext, useContext, type Key, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type Key, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 
 /**
@@ -23,6 +23,16 @@ export interface VirtualListProps<T> {
   ariaLabel?: string;
 }
 
+interface Ends {
+  header?: ReactNode;
+  footer?: ReactNode;
+}
+
+// Module-level, so that the list keeps the same header and footer components from render to render: a new
+// component each time would remount them (a search field above the rows would lose its focus and text).
+const Header = ({ context }: { context: Ends }) => <>{context.header}</>;
+const Footer = ({ context }: { context: Ends }) => <>{context.footer}</>;
+
 /**
  * The one long list of the app: only the rows near the viewport are in the DOM. Inside a page frame it scrolls
  * with the page; elsewhere it fills its container, which must then have a height.
@@ -30,8 +40,14 @@ export interface VirtualListProps<T> {
 export function VirtualList<T>(props: VirtualListProps<T>) {
   const scrollParent = useContext(ScrollParentContext);
   const { header, footer } = props;
+  const hasHeader = header !== undefined;
+  const hasFooter = footer !== undefined;
+  const components = useMemo(
+    () => ({ Header: hasHeader ? Header : undefined, Footer: hasFooter ? Footer : undefined }),
+    [hasHeader, hasFooter],
+  );
   return (
-    <Virtuoso<T>
+    <Virtuoso<T, Ends>
       data={props.items}
       computeItemKey={(index, item) => props.itemKey(item, index)}
       itemContent={(index, item) => props.renderItem(item, index)}
@@ -39,10 +55,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       increaseViewportBy={props.overscan ?? 400}
       customScrollParent={scrollParent ?? undefined}
       style={scrollParent ? undefined : { height: '100%' }}
-      components={{
-        Header: header === undefined ? undefined : () => header,
-        Footer: footer === undefined ? undefined : () => footer,
-      }}
+      context={{ header, footer }}
+      components={components}
       data-testid={props.testId}
       role="list"
       aria-label={props.ariaLabel}

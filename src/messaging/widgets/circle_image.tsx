@@ -1,4 +1,6 @@
 import { Box } from '@mui/material';
+import AccountCircleIcon from '@mui/icons-material/AccountCircle';
+import GroupsIcon from '@mui/icons-material/Groups';
 
 /** A network picture in a circle: a square of `size`, the picture scaled to cover it. */
 export function CircleImage(props: { imageUrl: string; size?: number }) {
@@ -18,6 +20,22 @@ export function CircleImage(props: { imageUrl: string; size?: number }) {
         display: 'block',
         flexShrink: 0,
       }}
+    />
+  );
+}
+
+/**
+ * A person's or a group's picture, or the stand-in picture of its kind when there is no address ("" or
+ * missing), as the chat's title bars and avatars show them.
+ */
+export function AvatarPicture(props: { imageUrl: string | null | undefined; size: number; group?: boolean }) {
+  const url = props.imageUrl ?? '';
+  if (url !== '') return <CircleImage imageUrl={url} size={props.size} />;
+  const Icon = props.group ? GroupsIcon : AccountCircleIcon;
+  return (
+    <Icon
+      data-testid={props.group ? 'group-placeholder' : 'user-placeholder'}
+      sx={{ fontSize: props.size, color: '#B3B3B3', display: 'block', flexShrink: 0 }}
     />
   );
 }

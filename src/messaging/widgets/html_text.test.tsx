@@ -17,6 +17,7 @@ describe('HtmlText', () => {
       '<a href="https://example.com/a" target="_blank" rel="noopener noreferrer">f</a>',
     ],
     ['<div><table><tr><td>g</td></tr></table></div>', 'g'],
+    ['<i>h</i><p>i</p><strong>j</strong><br>', 'hij<br>'],
   ])('%s becomes %s', (html, clean) => {
     expect(sanitizeHtmlText(html)).toBe(clean);
   });

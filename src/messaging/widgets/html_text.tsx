@@ -3,8 +3,8 @@ import { useMemo } from 'react';
 import DOMPurify from 'dompurify';
 import { openUrl } from '../../platform/url_launcher';
 
-/** The few tags a text block may carry; everything else is dropped, its text kept. */
-const ALLOWED_TAGS = ['span', 'b', 'strong', 'i', 'em', 'u', 'br', 'p', 'a'];
+/** The few tags a text block may carry (bold, line break, coloured span, link); others are dropped, their text kept. */
+const ALLOWED_TAGS = ['span', 'b', 'br', 'a'];
 const ALLOWED_ATTR = ['style', 'href'];
 /** A colour that a span may set: hex with 3, 4, 6 or 8 figures, or rgb()/rgba() of plain numbers. */
 const SAFE_COLOR =
@@ -53,7 +53,7 @@ function onLinkClick(event: MouseEvent<HTMLElement>): void {
   const href = target?.getAttribute('href');
   if (!target || !href) return;
   event.preventDefault();
-  openUrl(href);
+  if (!openUrl(href)) console.log('cannot open link');
 }
 
 /** One block of HTML text in a base style; coloured spans keep their colour, links open in the browser. */

@@ -2,12 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { locateApi } from '../../locator';
 import { NavigationService } from '../../services/navigation_service';
 import { screen } from '../../services/screen_registry';
-import { DEMO_SESSION } from '../../test/app_harness';
+import { DEMO_SESSION, flush } from '../../test/app_harness';
 import type { Harness } from '../../test/app_harness';
 import { AccountAimState } from './account_aim';
 import { AccountSchoolState } from './account_school';
 import { PROVINCES } from './provinces';
-import { bodiesTo, DONE_SUMMARY, flush, routeNames, signInHarness, topAlert } from './sign_in_test_support';
+import { bodiesTo, DONE_SUMMARY, signInHarness } from '../../test/sign_in';
+import { routeNames, topAlert } from '../../test/routes';
 
 async function withExam(exam: string | undefined): Promise<Harness> {
   const h = await signInHarness(DEMO_SESSION, { ...DONE_SUMMARY, exam });

@@ -10,7 +10,7 @@ import { PlaceholderPage } from '../extra/placeholder_page';
 import { screen as dom, waitFor } from '@testing-library/react';
 import { renderApp } from '../../test/render_app';
 import { AccountPage, AccountPageState } from './account_page';
-import { alerts, pressAlert, routeNames } from './account_test_util';
+import { alerts, pressAlert, routeNames } from '../../test/routes';
 
 const ACCOUNT = {
   status: 'ok',

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { Box, Button, IconButton, Typography } from '@mui/material';
 import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
 import ImageIcon from '@mui/icons-material/Image';
@@ -29,26 +29,14 @@ import {
   type KeyboardType,
 } from '../../widgets/extend';
 import { Cropper } from '../../widgets/image_crop_widget/cropper';
+import { WheelPicker } from '../../widgets/wheel_picker';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { checkAccountFields, GRADES } from './account_page_checks';
 import { ConnectGoogle } from './connect_google';
-import { clearSession, showLoginAlone } from './session_exit';
+import { clearSession, exitAccount, showLoginAlone } from './session_exit';
 
 export interface AccountPageProps {
   onDone: () => void;
-}
-
-/** Asks, then ends the session on this device and opens the login page. */
-export function exitAccount(): void {
-  const navigation = locateNavigation();
-  navigation.showAlert(translations('exit_account'), translations('are_you_sure_to_exit_account'), {
-    buttonText: translations('yes'),
-    cancelText: translations('no'),
-    onPressed: () => {
-      clearSession();
-      showLoginAlone();
-    },
-  });
 }
 
 export class AccountPageState extends ScreenState {
@@ -304,65 +292,6 @@ export class AccountPageState extends ScreenState {
       />
     ));
   }
-}
-
-const ROW = 50;
-const WHEEL = 200;
-
-/** A wheel of rows: the row in the middle is the choice, and every change is reported at once. */
-export function WheelPicker(props: {
-  items: readonly string[];
-  initial: number;
-  onChanged: (index: number) => void;
-}) {
-  const [selected, setSelected] = useState(props.initial);
-  const pad = (WHEEL - ROW) / 2;
-  const choose = (index: number) => {
-    if (index === selected || index < 0 || index >= props.items.length) return;
-    setSelected(index);
-    props.onChanged(index);
-  };
-  return (
-    <Box sx={{ bgcolor: '#FBFBFB', py: 2 }} data-testid="wheel-picker">
-      <Box
-        ref={(el: HTMLDivElement | null) => {
-          if (el && !el.dataset.placed) {
-            el.dataset.placed = '1';
-            el.scrollTop = props.initial * ROW;
-          }
-        }}
-        onScroll={(e) => choose(Math.round(e.currentTarget.scrollTop / ROW))}
-        sx={{ height: WHEEL, overflowY: 'auto', scrollSnapType: 'y mandatory', position: 'relative' }}
-      >
-        <Box sx={{ height: pad }} />
-        {props.items.map((item, i) => (
-          <Box
-            key={item}
-            role="option"
-            aria-selected={i === selected}
-            onClick={(e) => {
-              const wheel = e.currentTarget.parentElement;
-              choose(i);
-              wheel?.scrollTo?.({ top: i * ROW, behavior: 'smooth' });
-            }}
-            sx={{
-              height: ROW,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              scrollSnapAlign: 'center',
-              fontSize: i === selected ? 20 : 16,
-              color: i === selected ? '#000' : colors.text,
-              cursor: 'pointer',
-            }}
-          >
-            {item}
-          </Box>
-        ))}
-        <Box sx={{ height: pad }} />
-      </Box>
-    </Box>
-  );
 }
 
 function Label(props: { children: ReactNode }) {

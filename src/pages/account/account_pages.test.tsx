@@ -3,22 +3,14 @@ import { globals } from '../../globals';
 import { locateApi } from '../../locator';
 import { NavigationService } from '../../services/navigation_service';
 import { screen } from '../../services/screen_registry';
-import { DEMO_SESSION } from '../../test/app_harness';
+import { DEMO_SESSION, flush } from '../../test/app_harness';
 import { AccountExamState } from './account_exam';
 import { AccountGradeState } from './account_grade';
 import { AccountPolicyState } from './account_policy';
 import { AccountUsernameState, USERNAME_PATTERN } from './account_username';
 import { registerSignInScreens } from './sign_in_screens';
-import {
-  bodiesTo,
-  DONE_SUMMARY,
-  flush,
-  NEW_SUMMARY,
-  routeNames,
-  signInHarness,
-  topAlert,
-  topOnDone,
-} from './sign_in_test_support';
+import { bodiesTo, DONE_SUMMARY, NEW_SUMMARY, signInHarness } from '../../test/sign_in';
+import { routeNames, topAlert, topOnDone } from '../../test/routes';
 
 /** Opens a page element over a base page, as the missing-field walk does. */
 function openOverBase(name: string): void {

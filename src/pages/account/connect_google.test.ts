@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { FakeGoogleSignIn, setGoogleSignInFactory, type GoogleAccount } from '../../platform/google_sign_in';
 import { NavigationService } from '../../services/navigation_service';
 import { DEMO_SESSION, flush, setupHarness, type Harness } from '../../test/app_harness';
-import { alerts, pressAlert, routeNames } from './account_test_util';
+import { alerts, pressAlert, routeNames } from '../../test/routes';
 import { ConnectGoogleState } from './connect_google';
 
 const ACCOUNT: GoogleAccount = {

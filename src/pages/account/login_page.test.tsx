@@ -9,7 +9,9 @@ import {
 } from '../../platform/google_sign_in';
 import { NavigationService } from '../../services/navigation_service';
 import { LoginPageState } from './login_page';
-import { bodiesTo, flush, routeNames, signInHarness, topAlert, topOnDone } from './sign_in_test_support';
+import { bodiesTo, signInHarness } from '../../test/sign_in';
+import { routeNames, topAlert, topOnDone } from '../../test/routes';
+import { flush } from '../../test/app_harness';
 
 const ACCOUNT: GoogleAccount = {
   displayName: 'Deniz',

@@ -1,13 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material';
-import { theme } from '../../theme';
 import { NavigationService } from '../../services/navigation_service';
 import { registerPlaceholder, registerScreen } from '../../services/screen_registry';
 import { DEMO_SESSION, flush, setupHarness } from '../../test/app_harness';
 import type { FakeAnswer } from '../../test/fake_fetch';
-import { NavigatorView } from '../../widgets/navigator_view';
+import { renderApp } from '../../test/render_app';
 import { PlaceholderPage } from '../extra/placeholder_page';
 import { NotificationsPage, readNotification } from './notifications_page';
 
@@ -35,11 +33,7 @@ async function open(answer: FakeAnswer) {
   registerPlaceholder(PlaceholderPage);
   h.fetch.on('notification/getAll', answer);
   const onDone = vi.fn();
-  render(
-    <ThemeProvider theme={theme}>
-      <NavigatorView home={() => <NotificationsPage onDone={onDone} />} />
-    </ThemeProvider>,
-  );
+  renderApp(() => <NotificationsPage onDone={onDone} />);
   await flush(10);
   await new Promise((r) => setTimeout(r, 20));
   await flush(10);

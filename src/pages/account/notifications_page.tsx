@@ -8,6 +8,7 @@ import { colors } from '../../theme';
 import { translations } from '../../translations';
 import { AdvancedScaffold } from '../../widgets/extend';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
+import { VirtualList } from '../../widgets/virtual_list';
 
 /** One notification as the list shows it; missing or mistyped fields read as empty. */
 export interface NotificationItem {
@@ -119,9 +120,13 @@ export function NotificationsPage(props: { onDone: () => void }) {
       pageTitle={translations('notifications')}
       pageBody={
         <Box sx={{ p: 1 }} data-testid="notifications-list">
-          {state.notifications.map((item, i) => (
-            <NotificationCard key={i} item={item} index={i} onRepeat={() => void state.openQuestion(item)} />
-          ))}
+          <VirtualList
+            items={state.notifications}
+            itemKey={(_item, i) => i}
+            renderItem={(item, i) => (
+              <NotificationCard item={item} index={i} onRepeat={() => void state.openQuestion(item)} />
+            )}
+          />
         </Box>
       }
     />

@@ -2,10 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { locateShared } from '../../locator';
 import { FakeSmsAutofill, setSmsAutofill } from '../../platform/sms_autofill';
 import { NavigationService } from '../../services/navigation_service';
-import { DEMO_SESSION } from '../../test/app_harness';
+import { DEMO_SESSION, flush } from '../../test/app_harness';
 import { checkNumber, maskPhone, PhoneLoginConfirmPageState, PhoneLoginPageState } from './phone_login_page';
 import { phoneDisplay, SmsCodeLoginConfirmState, SmsCodeLoginState } from './sms_code_login';
-import { bodiesTo, flush, routeNames, signInHarness, topAlert } from './sign_in_test_support';
+import { bodiesTo, signInHarness } from '../../test/sign_in';
+import { routeNames, topAlert } from '../../test/routes';
 
 afterEach(() => setSmsAutofill(undefined));
 

@@ -12,7 +12,7 @@ import { registerPlaceholder } from '../../services/screen_registry';
 import { DEMO_SESSION, flush, setupHarness, type Harness } from '../../test/app_harness';
 import { renderApp } from '../../test/render_app';
 import { PlaceholderPage } from '../extra/placeholder_page';
-import { alerts, routeNames } from './account_test_util';
+import { alerts, routeNames } from '../../test/routes';
 import { REPORT_SUCCESS } from '../../services/api/studygroup';
 import { ProfileView, ProfileViewState } from './profile_view';
 

@@ -1,9 +1,9 @@
 import { setValue } from '../../globals';
 import { locateNavigation, locateShared } from '../../locator';
 import { pushMessaging } from '../../platform/push_messaging';
+import { TOPIC_LABELS } from '../../services/api_service';
 import { screen } from '../../services/screen_registry';
-
-const TOPIC_COUNT = 20;
+import { translations } from '../../translations';
 
 /** Forgets the session on this device: every stored key, the push topics and the push token. */
 export function clearSession(): void {
@@ -11,7 +11,8 @@ export function clearSession(): void {
   setValue('currentAccount', undefined);
   setValue('currentUserId', undefined);
   const push = pushMessaging();
-  for (let i = 0; i < TOPIC_COUNT; i++) void push.unsubscribeFromTopic('topic-' + i).catch(() => undefined);
+  for (let i = 0; i < TOPIC_LABELS.length; i++)
+    void push.unsubscribeFromTopic('topic-' + i).catch(() => undefined);
   void push.deleteToken().catch(() => undefined);
 }
 
@@ -21,4 +22,17 @@ export function clearSession(): void {
  */
 export function showLoginAlone(): void {
   locateNavigation().goToAlone(screen('LoginPage', {}));
+}
+
+/** Asks, then ends the session on this device and opens the login page. */
+export function exitAccount(): void {
+  const navigation = locateNavigation();
+  navigation.showAlert(translations('exit_account'), translations('are_you_sure_to_exit_account'), {
+    buttonText: translations('yes'),
+    cancelText: translations('no'),
+    onPressed: () => {
+      clearSession();
+      showLoginAlone();
+    },
+  });
 }

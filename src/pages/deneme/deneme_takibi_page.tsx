@@ -1,7 +1,7 @@
 import { Box, Button, Fab, Stack, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { globals } from '../../globals';
 import { locateApi, locateNavigation } from '../../locator';
 import { isJsonMap, looseNumber, type JsonMap } from '../../models/json_read';
@@ -12,6 +12,7 @@ import { translations } from '../../translations';
 import { colors } from '../../theme';
 import { AdvancedScaffold } from '../../widgets/extend';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
+import { VirtualList } from '../../widgets/virtual_list';
 import { DataPoint } from '../../widgets/bezier_chart/data_point';
 import { NetLineChart } from '../../widgets/bezier_chart/net_line_chart';
 import { formatTrialDate, showFailure, TrialRow } from './trial_row';
@@ -176,7 +177,8 @@ export function TrialListFrame(props: {
   failed: boolean;
   empty: boolean;
   emptyText: string;
-  rows: ReactElement[];
+  rows: readonly JsonMap[];
+  renderRow: (row: JsonMap) => ReactNode;
   onAdd: () => void;
   onRetry: () => void;
 }) {
@@ -195,7 +197,13 @@ export function TrialListFrame(props: {
             </Box>
           )}
           {!props.empty ? (
-            <Box data-testid="trial-rows">{props.rows}</Box>
+            <Box data-testid="trial-rows">
+              <VirtualList
+                items={props.rows}
+                itemKey={(row, i) => String(row.id ?? 'i' + i)}
+                renderItem={(row) => props.renderRow(row)}
+              />
+            </Box>
           ) : props.loading ? null : props.failed ? (
             <Box
               sx={{ mt: 4, px: 3, textAlign: 'center', color: colors.text }}
@@ -263,9 +271,8 @@ export function DenemeTakibiPage() {
       failed={state.loadFailed}
       empty={!hasTrials}
       emptyText={translations('no_trial_was_added_info')}
-      rows={state.trials.map((trial, i) => (
-        <TrialRow key={String(trial.id ?? 'i' + i)} trial={trial} onDeleted={state.onTrialDeleted} />
-      ))}
+      rows={state.trials}
+      renderRow={(trial) => <TrialRow trial={trial} onDeleted={state.onTrialDeleted} />}
       onAdd={() => state.openAdd()}
       onRetry={() => state.loadTrials()}
     />

@@ -98,6 +98,5 @@ describe('add screen view', () => {
         .map((r) => r.dataset.title),
     ).toHaveLength(12);
     expect(within(screen.getByTestId('trial-form-YKS')).getAllByTestId('exam-row')).toHaveLength(16);
-    // four whole forms (32 input rows) are drawn at once: on a busy machine jsdom needs longer than usual
-  }, 60_000);
+  });
 });

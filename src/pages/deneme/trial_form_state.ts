@@ -1,5 +1,11 @@
 import { locateApi, locateNavigation, locateShared } from '../../locator';
-import { examOfForm, type ExamCode, type TrialForm } from '../../models/exam';
+import {
+  SHARED_OBP,
+  SHARED_PLACED_LAST_YEAR,
+  examOfForm,
+  type ExamCode,
+  type TrialForm,
+} from '../../models/exam';
 import type { OutcomeCallback } from '../../services/api/answer';
 import { calculateScores } from '../../services/api/score';
 import { addTrial, getLastTytTrials } from '../../services/api/trials';
@@ -27,9 +33,6 @@ import {
 /** What an add screen hands each of its exam forms. */
 export type TrialFormProps = Pick<TrialAddProps, 'onDone' | 'initialTitle' | 'initialDate'>;
 
-export const OBP_KEY = 'SHARED_OBP';
-export const PLACED_KEY = 'SHARED_PLACED_LAST_YEAR';
-
 /** How much later than the server time the exam forms' date picker reaches. */
 const DATE_LATER_MS = 60_000;
 
@@ -41,16 +44,16 @@ export function obpInputOf(config: TrialFormConfig): SingleWrapper | undefined {
 /** Fills a grade-point input from the remembered value; gives the remembered placed-last-year choice. */
 export function restoreObp(config: TrialFormConfig, input: SingleWrapper): boolean {
   const shared = locateShared();
-  const placed = shared.getBool(PLACED_KEY);
-  input.currentValue = restoredObp(config, shared.getString(OBP_KEY));
+  const placed = shared.getBool(SHARED_PLACED_LAST_YEAR);
+  input.currentValue = restoredObp(config, shared.getString(SHARED_OBP));
   return placed;
 }
 
 /** Remembers the grade points and the placed-last-year choice a score request carries, for the next form. */
 export function rememberObp(obp: string, placedLastYear: boolean): void {
   const shared = locateShared();
-  shared.setString(OBP_KEY, obp);
-  shared.setBool(PLACED_KEY, placedLastYear);
+  shared.setString(SHARED_OBP, obp);
+  shared.setBool(SHARED_PLACED_LAST_YEAR, placedLastYear);
 }
 
 /** How a form scores a trial and then saves it. */

@@ -132,9 +132,8 @@ export function DenemeTakibiBrans() {
       failed={state.loadFailed}
       empty={!hasTrials}
       emptyText={translations('no_branch_trial_was_added_info')}
-      rows={state.trials.map((trial, i) => (
-        <DenemeBransRow key={String(trial.id ?? 'i' + i)} trial={trial} onDeleted={state.onTrialDeleted} />
-      ))}
+      rows={state.trials}
+      renderRow={(trial) => <DenemeBransRow trial={trial} onDeleted={state.onTrialDeleted} />}
       onAdd={() => state.openAdd()}
       onRetry={() => state.loadTrials()}
     />

@@ -19,8 +19,6 @@ import {
 } from './pomodoro_state';
 import { PomodoroFullScreenView, PomodoroRunningView, PomodoroSettingsView } from './pomodoro_views';
 
-export { PomodoroState, pomodoroState } from './pomodoro_state';
-
 /** Runs the service's start sequence when it is not running yet. */
 export async function maybeStartFGS(): Promise<void> {
   if (await ForegroundService.foregroundServiceIsStarted()) return;

@@ -10,13 +10,10 @@ import type { TestWrapper } from '../../test_wrapper';
 import { translations } from '../../translations';
 import { ScreenState } from '../../widgets/screen_state';
 import { readDecimal } from '../../widgets/rows/net_rule';
-import { EXAMS, type ExamCode } from '../../models/exam';
+import { EXAMS, SHARED_OBP, SHARED_PLACED_LAST_YEAR, type ExamCode } from '../../models/exam';
 import { buildCalculatorSections } from '../deneme/sections';
 import { Results } from './results';
 import { ResultsYks } from './results_yks';
-
-export const SHARED_OBP = 'SHARED_OBP';
-export const SHARED_PLACED_LAST_YEAR = 'SHARED_PLACED_LAST_YEAR';
 
 export interface CalculatorConfig {
   exam: ExamCode;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { consoleLines } from '../../test/fake_fetch';
 import { SayacAddChronoChronoRowState } from './sayac_add_chrono_chrono_row';
 import { dateTimeText } from './sayac_common';
-import { START, endTimerKit, pushTimerPage, start, timerKit } from './timer_test_kit';
+import { START, endTimerKit, pushTimerPage, start, timerKit } from '../../test/timer_kit';
 
 const at = (seconds: number) => new Date(START.getTime() + seconds * 1000);
 const stopwatch = (title = 'Kimya tekrarı') => start(new SayacAddChronoChronoRowState(title));

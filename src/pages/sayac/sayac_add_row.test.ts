@@ -3,7 +3,7 @@ import { NavigationService } from '../../services/navigation_service';
 import { consoleLines } from '../../test/fake_fetch';
 import { SayacAddRowState } from './sayac_add_row';
 import { dateTimeText } from './sayac_common';
-import { START, endTimerKit, pushTimerPage, start, timerKit, type TimerKit } from './timer_test_kit';
+import { START, endTimerKit, pushTimerPage, start, timerKit, type TimerKit } from '../../test/timer_kit';
 
 const at = (seconds: number) => new Date(START.getTime() + seconds * 1000);
 

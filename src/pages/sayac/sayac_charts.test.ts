@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { NavigationService } from '../../services/navigation_service';
 import { SayacChartPageState, convertSeries } from './sayac_chart_page';
 import { PIE_PALETTE, SayacPieChartState, sharePercent } from './sayac_pie_chart';
-import { endTimerKit, start, timerKit } from './timer_test_kit';
+import { endTimerKit, start, timerKit } from '../../test/timer_kit';
 
 afterEach(() => endTimerKit());
 

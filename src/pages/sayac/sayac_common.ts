@@ -117,7 +117,7 @@ export function showFocusNotice(): void {
   void NotificationService.showSimpleNotification().catch(() => undefined);
 }
 
-/** A lecture or topic list as the backend sends it: items with a "name" and an integer "id". */
+/** The preferences store the timers keep their state in. */
 export function shared() {
   return locateShared();
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigationService } from '../../services/navigation_service';
 import { SayacPageState } from './sayac_page';
-import { endTimerKit, pushTimerPage, start, timerKit, type TimerKit } from './timer_test_kit';
+import { endTimerKit, pushTimerPage, start, timerKit, type TimerKit } from '../../test/timer_kit';
 
 const LECTURES = [
   { name: 'Matematik', id: 1 },

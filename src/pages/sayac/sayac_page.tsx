@@ -3,7 +3,6 @@ import {
   AppBar,
   Box,
   Button,
-  Chip,
   Divider,
   FormControlLabel,
   IconButton,
@@ -23,12 +22,10 @@ import { localNotifications } from '../../platform/local_notifications';
 import { HelperService } from '../../services/helper_service';
 import { colors } from '../../theme';
 import { translations } from '../../translations';
-import { ScreenState, useScreenState } from '../../widgets/screen_state';
-import { CATEGORIES, K, OTHER, shared } from './sayac_common';
+import { useScreenState } from '../../widgets/screen_state';
+import { K, OTHER, shared } from './sayac_common';
 import { SayacPageStarted } from './sayac_page_started';
-import { LectureTopicChoice, LectureTopicPickers } from '../../widgets/lecture_topic_choice';
-
-export { installSayacServices } from './sayac_services';
+import { SubjectFields, SubjectFormState } from './sayac_subject_form';
 
 /** Start-up: the in-browser native side of the timer channels, reading the timers' stored state. */
 export interface SayacPageProps {
@@ -39,28 +36,6 @@ export interface SayacPageProps {
   /** A fixed countdown length in minutes (a study plan's time left). */
   minutes?: number;
   title?: string;
-}
-
-/**
- * What the set-up screen and the save form share: the work categories ("Diğer" typed, the others with a
- * lecture and topic), the chosen one and the working title.
- */
-export abstract class SubjectFormState extends ScreenState {
-  readonly categories = CATEGORIES;
-  chosenCategory = OTHER;
-  titleField = '';
-  readonly choice = new LectureTopicChoice(this);
-
-  chooseCategory(index: number): void {
-    this.setState(() => {
-      this.chosenCategory = index;
-      this.titleField = index === OTHER ? '' : (this.categories[index] ?? '');
-    });
-  }
-
-  setTitleField(text: string): void {
-    this.setState(() => (this.titleField = text));
-  }
 }
 
 export class SayacPageState extends SubjectFormState {
@@ -273,44 +248,6 @@ function LengthPicker(props: { seconds: number; onConfirm: (seconds: number) => 
         </TextField>
       </Box>
     </Box>
-  );
-}
-
-/** The category chips, then the typed title under "Diğer" or the lecture and topic pickers. */
-export function SubjectFields(props: {
-  state: SubjectFormState;
-  /** Before each chip's place in its test id. */
-  chipTestId: string;
-  titleLabel: string;
-  titleTestId: string;
-}) {
-  const { state } = props;
-  return (
-    <>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>
-        {state.categories.map((c, i) => (
-          <Chip
-            key={c}
-            label={c}
-            data-testid={props.chipTestId + i}
-            color={state.chosenCategory === i ? 'primary' : 'default'}
-            variant={state.chosenCategory === i ? 'filled' : 'outlined'}
-            onClick={() => state.chooseCategory(i)}
-          />
-        ))}
-      </Box>
-      {state.chosenCategory === OTHER ? (
-        <TextField
-          fullWidth
-          label={props.titleLabel}
-          value={state.titleField}
-          onChange={(e) => state.setTitleField(e.target.value)}
-          slotProps={{ htmlInput: { 'data-testid': props.titleTestId } }}
-        />
-      ) : (
-        <LectureTopicPickers choice={state.choice} />
-      )}
-    </>
   );
 }
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { renderApp } from '../../test/render_app';
 import { SayacPage } from './sayac_page';
 import { SayacAddRow } from './sayac_add_row';
-import { endTimerKit, timerKit } from './timer_test_kit';
+import { endTimerKit, timerKit } from '../../test/timer_kit';
 
 afterEach(() => endTimerKit());
 

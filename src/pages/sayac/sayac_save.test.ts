@@ -3,7 +3,7 @@ import { NavigationService } from '../../services/navigation_service';
 import { PomodoroSaveTimerState } from './pomodoro_save_timer';
 import { dateTimeText } from './sayac_common';
 import { SayacSaveState, type SayacSavedValues } from './sayac_save';
-import { START, endTimerKit, pushTimerPage, start, timerKit, type TimerKit } from './timer_test_kit';
+import { START, endTimerKit, pushTimerPage, start, timerKit, type TimerKit } from '../../test/timer_kit';
 
 afterEach(() => endTimerKit());
 

@@ -7,7 +7,7 @@ import { translations } from '../../translations';
 import { useScreenState } from '../../widgets/screen_state';
 import type { Outcome } from '../../services/api/answer';
 import { postTimerAdd, timerAddOutcome } from './running_timer_state';
-import { SubjectFields, SubjectFormState } from './sayac_page';
+import { SubjectFields, SubjectFormState } from './sayac_subject_form';
 
 /** What the form reports after the alert that follows a reply; the values only for a question session. */
 export interface SayacSavedValues {

@@ -9,8 +9,6 @@ import { useMemo } from 'react';
 import { colors } from '../../theme';
 import { pointTooltipText, positionLabelInterval, valueAxisTop, type DataPoint } from './data_point';
 
-export { DataPoint } from './data_point';
-
 function NetTooltipContent(props: { points: readonly DataPoint[] }) {
   // the single-axis form of this hook never reports an axis in this chart library version
   const tooltip = useAxisTooltip({ multipleAxes: true })?.[0];

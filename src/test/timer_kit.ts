@@ -1,12 +1,12 @@
 import { vi } from 'vitest';
-import { DEMO_SESSION, setupHarness, type Harness } from '../../test/app_harness';
-import { FakeMethodChannels, setMethodChannelTransport } from '../../platform/method_channel';
-import { NavigationService } from '../../services/navigation_service';
-import { HelperService } from '../../services/helper_service';
-import type { RouteEntry } from '../../services/route_stack';
-import type { ScreenState } from '../../widgets/screen_state';
-import type { FakeLocalNotifications } from '../../platform/local_notifications';
-import { registerPlaceholder } from '../../services/screen_registry';
+import { DEMO_SESSION, setupHarness, type Harness } from './app_harness';
+import { FakeMethodChannels, setMethodChannelTransport } from '../platform/method_channel';
+import { NavigationService } from '../services/navigation_service';
+import { HelperService } from '../services/helper_service';
+import type { RouteEntry } from '../services/route_stack';
+import type { ScreenState } from '../widgets/screen_state';
+import type { FakeLocalNotifications } from '../platform/local_notifications';
+import { registerPlaceholder } from '../services/screen_registry';
 
 function PlaceholderForTest(props: { screenName: string }) {
   return props.screenName;

@@ -1,7 +1,6 @@
-import { NavigationService } from '../../services/navigation_service';
-import { registerPlaceholder } from '../../services/screen_registry';
-import { PlaceholderPage } from '../extra/placeholder_page';
-import { flush, setupHarness, type Harness } from '../../test/app_harness';
+import { PlaceholderPage } from '../pages/extra/placeholder_page';
+import { registerPlaceholder } from '../services/screen_registry';
+import { setupHarness, type Harness } from './app_harness';
 
 export const NEW_SUMMARY = {
   name: '',
@@ -40,23 +39,4 @@ export async function signInHarness(
   return h;
 }
 
-export const routeNames = () => NavigationService.stack.routes.map((r) => r.name);
-
-export const topAlert = () => {
-  const top = NavigationService.stack.top;
-  return top?.content.type === 'alert'
-    ? { title: top.content.title, message: top.content.message }
-    : undefined;
-};
-
 export const bodiesTo = (h: Harness, path: string) => h.fetch.requestsTo(path).map((r) => r.body);
-
-export { flush };
-
-/** The completion callback of the page on top of the stack. */
-export function topOnDone(): () => void {
-  const top = NavigationService.stack.top;
-  const props = top?.content.type === 'page' ? (top.content.element.props as { onDone?: () => void }) : {};
-  if (!props.onDone) throw new Error('the top route has no onDone');
-  return props.onDone;
-}

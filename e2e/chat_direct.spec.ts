@@ -1,0 +1,251 @@
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import { chatArea, SEEDED, type StoredMessage } from '../fake_backend/chat';
+import { decryptText } from '../fake_backend/chat_cipher';
+import { seedUsers } from '../fake_backend/seed';
+import type { User } from '../fake_backend/state';
+import { expect, storeSession, test as base, type BackendHandle, settledBox } from './fixtures';
+
+const users = seedUsers();
+const DENIZ = users.find((u) => u.id === 1)!;
+const ECE = users.find((u) => u.id === 2)!;
+const THREAD = SEEDED.direct.id;
+
+/** Opens the direct conversation as a student taps its message notification; each student has a browser. */
+const test = base.extend<{ open: (user: User) => Promise<Page> }>({
+  open: async ({ browser, backend }, use) => {
+    const contexts: BrowserContext[] = [];
+    await use(async (user) => {
+      const context = await (browser as Browser).newContext({ baseURL: backend.url });
+      contexts.push(context);
+      const page = await context.newPage();
+      await storeSession(page, user);
+      await page.goto('/?notificationPayload=messagingDirect,' + THREAD);
+      await expect(page.getByTestId('messages-view')).toBeVisible();
+      await expect(page.getByTestId('chat-field')).toBeVisible();
+      return page;
+    });
+    for (const context of contexts) await context.close();
+  },
+});
+
+/** Both students in the conversation, each seeing the other online. */
+async function bothOnline(open: (user: User) => Promise<Page>) {
+  const deniz = await open(DENIZ);
+  const ece = await open(ECE);
+  await expect(ece.getByTestId('partner-status')).toHaveText('Çevrimiçi');
+  await expect(deniz.getByTestId('partner-status')).toHaveText('Çevrimiçi');
+  return { deniz, ece };
+}
+
+const field = (page: Page) => page.getByTestId('chat-field');
+const bubble = (page: Page, text: string) => page.getByTestId('message').filter({ hasText: text });
+
+async function send(page: Page, text: string): Promise<void> {
+  await field(page).fill(text);
+  await field(page).press('Enter');
+  await expect(field(page)).toHaveValue('');
+}
+
+/** What the chat service stored in the conversation, decrypted. */
+function stored(backend: BackendHandle): Array<StoredMessage & { plain: string }> {
+  const thread = chatArea(backend.state).threads.find((t) => t.id === THREAD)!;
+  return thread.messages.map((m) => ({
+    ...m,
+    plain: m.type === 'TEXT' || m.type === 'MEDIA' ? decryptText(m.body, thread.key) : m.body,
+  }));
+}
+
+/** Slides a bubble to the right with the mouse, as a finger swipes it. */
+async function swipe(page: Page, target: Locator): Promise<void> {
+  const box = await settledBox(target.getByTestId('bubble'));
+  await page.mouse.move(box.x + 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 80, box.y + box.height / 2, { steps: 6 });
+  await page.mouse.up();
+}
+
+async function chooseAttachment(page: Page, option: string): Promise<void> {
+  await page.getByRole('button', { name: 'Dosya veya resim ekle' }).click();
+  await page.getByTestId('list-dialog').getByText(option).click();
+}
+
+/** A small picture drawn by the browser itself. */
+async function drawnPng(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 320;
+    c.height = 200;
+    const ctx = c.getContext('2d')!;
+    ctx.fillStyle = '#4E2376';
+    ctx.fillRect(0, 0, 320, 200);
+    ctx.fillStyle = '#FF875B';
+    ctx.fillRect(80, 50, 160, 100);
+    return c.toDataURL('image/png');
+  });
+  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
+}
+
+test.describe('direct conversation', () => {
+  test('two students chat live: typing shows, a message is read, a swiped bubble is answered with its quote', async ({
+    open,
+    backend,
+  }) => {
+    const { deniz, ece } = await bothOnline(open);
+    await expect(bubble(deniz, 'Harika, sonra netlerini yaz bana!')).toBeVisible();
+
+    // Deniz keeps typing until Ece's title says so (the first signal may go out only 3 s after opening).
+    await expect(async () => {
+      await field(deniz).pressSequentially('a');
+      await expect(ece.getByTestId('partner-status')).toHaveText('Yazıyor...', { timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
+    await expect(ece.getByTestId('partner-status')).toHaveText('Çevrimiçi', { timeout: 5000 });
+
+    await send(deniz, 'Yarın fizik denemesi çözelim mi?');
+    await expect(bubble(ece, 'Yarın fizik denemesi çözelim mi?')).toBeVisible();
+    const question = stored(backend).find((m) => m.plain === 'Yarın fizik denemesi çözelim mi?');
+    expect(question).toMatchObject({ user_id: DENIZ.id, type: 'TEXT' });
+    const mine = deniz.locator(`[data-testid="message"][data-message-id="${question!.id}"]`);
+    // Ece has the conversation in front: her receipt turns Deniz's mark into "read".
+    await expect(mine.getByTestId('read-mark')).toBeVisible();
+
+    await swipe(ece, bubble(ece, 'Yarın fizik denemesi çözelim mi?'));
+    const preview = ece.getByTestId('reply-preview');
+    await expect(preview).toHaveAttribute('data-open', 'true');
+    await expect(preview.getByTestId('quote')).toContainText('Yarın fizik denemesi çözelim mi?');
+    await send(ece, 'Olur, saat kaçta?');
+    await expect(preview).toHaveAttribute('data-open', 'false');
+
+    const answer = bubble(deniz, 'Olur, saat kaçta?');
+    await expect(answer.getByTestId('quote')).toContainText('Siz');
+    await expect(answer.getByTestId('quote')).toContainText('Yarın fizik denemesi çözelim mi?');
+    const reply = stored(backend).find((m) => m.plain === 'Olur, saat kaçta?')!;
+    expect(JSON.parse(reply.reply_body!)).toMatchObject({ id: question!.id, userId: DENIZ.id, type: 'TEXT' });
+
+    // A tap on the quote brings the quoted message into view, highlighted.
+    await answer.getByRole('button', { name: 'Alıntılanan mesaja git' }).click();
+    await expect(mine).toBeInViewport();
+  });
+
+  test('a picture and a PDF travel encrypted; the other side shows the picture full screen and opens the PDF', async ({
+    open,
+    backend,
+  }) => {
+    const { deniz, ece } = await bothOnline(open);
+
+    await chooseAttachment(deniz, 'Resim Gönder');
+    const chooser = deniz.waitForEvent('filechooser');
+    await deniz.getByText('Resim Dosyası Seç').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'soru.png', mimeType: 'image/png', buffer: await drawnPng(deniz) });
+    await deniz.getByLabel('Bir mesaj yazın (gerekli değil)').fill('Soru 5');
+    await deniz.getByRole('button', { name: 'Gönder', exact: true }).click();
+    await expect(bubble(deniz, 'Soru 5').getByTestId('message-image')).toBeVisible();
+
+    const picture = bubble(ece, 'Soru 5');
+    await expect(picture.getByTestId('message-image').locator('img')).toBeVisible();
+    const media = stored(backend).find((m) => m.type === 'MEDIA')!;
+    expect(media).toMatchObject({ plain: 'Soru 5', user_id: DENIZ.id });
+    expect(media.media_id).not.toBeNull();
+    // The service holds only cipher bytes.
+    const upload = chatArea(backend.state).media.find((m) => m.id === media.media_id)!;
+    expect(upload.bytes.subarray(0, 4).toString('hex')).not.toBe('ffd8ffe0');
+
+    await picture.getByRole('button', { name: 'Resmi tam ekranda aç' }).click();
+    await expect(ece.getByTestId('full-screen-page').locator('img')).toBeVisible();
+    await ece.getByTestId('full-screen-page').getByRole('button', { name: 'Geri' }).click();
+    await expect(ece.getByTestId('full-screen-page')).toBeHidden();
+
+    const pdf = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n', 'latin1');
+    const fileChooser = deniz.waitForEvent('filechooser');
+    await chooseAttachment(deniz, 'Dosya Gönder (PDF, Word, Excel)');
+    await (
+      await fileChooser
+    ).setFiles({ name: 'fizik-notlari.pdf', mimeType: 'application/pdf', buffer: pdf });
+    await expect(deniz.getByTestId('confirm')).toContainText('fizik-notlari.pdf adlı dosyayı göndermek');
+    await deniz.getByTestId('confirm').getByRole('button', { name: 'Evet' }).click();
+    await expect(deniz.getByTestId('message-file').filter({ hasText: 'fizik-notlari.pdf' })).toBeVisible();
+
+    const document = ece.getByTestId('message-file').filter({ hasText: 'fizik-notlari.pdf' });
+    await expect(document).toContainText('64 b');
+    const opened = ece.context().waitForEvent('page');
+    await document.click();
+    expect((await opened).url()).toMatch(/^blob:/);
+    await expect(document.getByTestId('download-arrow')).toBeHidden();
+    const file = stored(backend).find((m) => m.type === 'FILE')!;
+    expect(JSON.parse(decryptText(file.body, SEEDED.direct.key))).toEqual({
+      n: 'fizik-notlari.pdf',
+      e: 'pdf',
+      s: 64,
+    });
+
+    // The gallery lists the picture; a tap on its card leads back to the message.
+    await ece.getByTestId('chat-title').click();
+    await ece.getByText('Resimler & Dosyalar').click();
+    await expect(ece.getByTestId('media-view').getByTestId('gallery-card')).toHaveCount(1);
+    await ece.getByRole('tab', { name: 'Dosyalar' }).click();
+    await expect(ece.getByTestId('gallery-file').getByTestId('message-file')).toContainText(
+      'fizik-notlari.pdf',
+    );
+    await ece.getByRole('tab', { name: 'Resimler' }).click();
+    await ece.getByRole('button', { name: 'Mesaja git' }).click();
+    await expect(ece.getByTestId('media-view')).toBeHidden();
+    await expect(picture).toBeInViewport();
+  });
+
+  test('a message sent while the service drops the socket is marked failed and goes out once when resent', async ({
+    open,
+    backend,
+    page,
+  }) => {
+    const { deniz, ece } = await bothOnline(open);
+    // The service takes the message, then drops Deniz's socket instead of confirming it.
+    await page.request.post(backend.url + '/__control/chat/rule', {
+      data: { action: 'sendMessage', userId: DENIZ.id, drop: true, times: 1 },
+    });
+    await send(deniz, 'Bağlantı koptu mu?');
+    const lost = bubble(deniz, 'Bağlantı koptu mu?');
+    await expect(lost.getByTestId('resend')).toBeVisible();
+    await expect(bubble(ece, 'Bağlantı koptu mu?')).toHaveCount(1);
+
+    // The conversation reconnects by itself; the resend is confirmed with the id already given.
+    await expect(async () => {
+      await lost.getByTestId('resend').click({ timeout: 1000 });
+      await expect(lost.getByTestId('sent-mark').or(lost.getByTestId('read-mark'))).toBeVisible({
+        timeout: 2000,
+      });
+    }).toPass({ timeout: 20_000 });
+    expect(stored(backend).filter((m) => m.plain === 'Bağlantı koptu mu?')).toHaveLength(1);
+    await expect(bubble(ece, 'Bağlantı koptu mu?')).toHaveCount(1);
+  });
+
+  test('one student blocks the other: each side sees who blocked whom, and unblocking opens the chat again', async ({
+    open,
+    backend,
+  }) => {
+    const { deniz, ece } = await bothOnline(open);
+    await deniz.getByRole('button', { name: 'Sohbet menüsü' }).click();
+    await deniz.getByRole('menuitem', { name: 'Kullanıcıyı Engelle' }).click();
+    await expect(deniz.getByText('Bu kullanıcıyı engellediniz.')).toBeVisible();
+    await expect(ece.getByText('Bu kullanıcı sizi engelledi.')).toBeVisible();
+    await expect(ece.getByRole('button', { name: 'Sohbet menüsü' })).toBeHidden();
+    expect([...chatArea(backend.state).blocks]).toEqual([`${DENIZ.id}:${ECE.id}`]);
+
+    await deniz.getByRole('button', { name: 'Sohbet menüsü' }).click();
+    await deniz.getByRole('menuitem', { name: 'Engeli kaldır' }).click();
+    await expect(deniz.getByTestId('chat-field')).toBeVisible();
+    await expect(ece.getByTestId('chat-field')).toBeVisible();
+    expect(chatArea(backend.state).blocks.size).toBe(0);
+  });
+
+  test('a refused block changes nothing and says so', async ({ open, backend }) => {
+    const deniz = await open(DENIZ);
+    backend.answer('chat', 'blockUser', { status: 'error', message: 'Hata' });
+    await deniz.getByRole('button', { name: 'Sohbet menüsü' }).click();
+    await deniz.getByRole('menuitem', { name: 'Kullanıcıyı Engelle' }).click();
+    await expect(deniz.getByTestId('alert')).toContainText('Lütfen daha sonra tekrar deneyin.');
+    await deniz.getByTestId('alert').getByRole('button', { name: 'Kapat' }).click();
+    await expect(deniz.getByTestId('chat-field')).toBeVisible();
+    expect(chatArea(backend.state).blocks.size).toBe(0);
+  });
+});

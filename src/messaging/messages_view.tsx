@@ -1,0 +1,567 @@
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  AppBar,
+  Box,
+  ButtonBase,
+  IconButton,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Menu,
+  MenuItem,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import AttachFileIcon from '@mui/icons-material/AttachFile';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import PermMediaIcon from '@mui/icons-material/PermMedia';
+import PersonIcon from '@mui/icons-material/Person';
+import { globals, setValue, subscribeValues, valuesVersion } from '../globals';
+import {
+  locateMessagingController,
+  locateMessagingService,
+  locateNavigation,
+  locateWebSocket,
+} from '../locator';
+import { looseText, type JsonMap } from '../models/json_read';
+import { FIRST_PAGE_CURSOR, type MessageThread } from '../models/message_thread';
+import { ObservableValue } from '../models/observable_value';
+import { observeAppLifecycle, type AppLifecycleState } from '../pages/pomodoro/app_lifecycle';
+import { isBlocked, toggleNotifications, wholeId } from '../services/api/chat';
+import { NotificationService } from '../services/notification_service';
+import { screen } from '../services/screen_registry';
+import { colors } from '../theme';
+import { translations } from '../translations';
+import { BackButton } from '../widgets/extend';
+import { usePageOnTop } from '../widgets/navigator_view';
+import { ScreenState, useScreenState } from '../widgets/screen_state';
+import { MediaViewScreen } from './media_view_screen';
+import type { ChatMessage } from './models/chat_message';
+import { TypingThrottle } from './typing_throttle';
+import { useMessagingVersion, useObservable } from './use_chat';
+import { AvatarPicture } from './widgets/circle_image';
+import { DashChat } from './widgets/dash_chat';
+
+/** The opening waits this long before it connects, and this long after. */
+export const OPEN_DELAY_MS = 300;
+export const AFTER_CONNECT_MS = 20;
+/** "Yazıyor..." gives way to the online state this long after the partner's typing signal. */
+export const TYPING_SHOWN_MS = 3000;
+
+export const ONLINE = 'Çevrimiçi';
+export const TYPING = 'Yazıyor...';
+
+export interface MenuEntry {
+  value: 0 | 1 | 2 | 3 | 4;
+  text: string;
+}
+
+/** The partner of a direct thread: the member who is not the user (the service may list the user too). */
+export function partnerOf(thread: MessageThread | undefined): number | null {
+  const ids = thread?.userIds ?? [];
+  return ids.find((id) => id !== globals.currentUserId) ?? ids[0] ?? null;
+}
+
+const sameId = (value: unknown, id: number | null) => id !== null && looseText(value) === String(id);
+
+/**
+ * The one-to-one conversation: while it exists it keeps the chat socket connected, names its thread as the one
+ * on screen (and, while visible, as the one in front), tells the partner what was read and that the user types,
+ * follows the partner's presence and blocks, and carries the menu of deleting, blocking and notifications.
+ */
+export class MessagesViewState extends ScreenState {
+  readonly controller = locateMessagingController();
+  readonly socket = locateWebSocket();
+  partnerId: number | null = null;
+  partnerOnline = false;
+  blockedByMe = false;
+  blockedMe = false;
+  /** The second line of the title. */
+  readonly statusText = new ObservableValue('');
+  private readonly typing: TypingThrottle;
+  private listening = false;
+  private opened = false;
+  private pageOnTop = true;
+  private appResumed = true;
+  private visible = false;
+  /** The conversation was hidden since it was first shown (its socket may have ended meanwhile). */
+  private wasHidden = false;
+  private readonly onFrame = (action: string, params: JsonMap) => this.onMessage(action, params);
+
+  constructor(
+    readonly threadId: number,
+    now: () => number = Date.now,
+  ) {
+    super();
+    this.typing = new TypingThrottle(now);
+  }
+
+  get thread(): MessageThread | undefined {
+    return this.controller.threads.get(this.threadId);
+  }
+
+  override initState(): void {
+    this.own(observeAppLifecycle((state) => this.didChangeAppLifecycleState(state)));
+    void this.initAsync().catch((error: unknown) => console.log(String(error)));
+  }
+
+  private pause(ms: number): Promise<void> {
+    return new Promise((resolve) => this.setTimer(resolve, ms));
+  }
+
+  /** The opening sequence; every step after a wait stops once the screen has gone. */
+  async initAsync(): Promise<void> {
+    const controller = this.controller;
+    controller.activeScreen = this;
+    if (controller.threads.has(this.threadId)) controller.resetPaging(this.threadId);
+    else await controller.loadThread(this.threadId);
+    if (!this.mounted) return;
+    await this.pause(OPEN_DELAY_MS);
+    const navigation = locateNavigation();
+    const token = navigation.showLoading();
+    try {
+      await this.socket.initWS();
+      if (!this.mounted) return;
+      await this.pause(AFTER_CONNECT_MS);
+      const thread = this.thread;
+      if (thread) thread.allLoaded = false;
+      if (this.mounted) await controller.getMessages(this.threadId);
+    } finally {
+      navigation.hideLoading(token);
+    }
+    if (!this.mounted) return;
+    const thread = this.thread;
+    const partnerId = partnerOf(thread);
+    // A thread the service does not know, or one without a partner, keeps the waiting view.
+    if (!thread || partnerId === null) return;
+    this.partnerId = partnerId;
+    // A partner who has not written on the loaded page yet still gets a name in the title.
+    if (!controller.users.has(partnerId)) await controller.addMissingUsers([partnerId]);
+    if (!this.mounted) return;
+    const blocks = await isBlocked(locateMessagingService(), partnerId);
+    if (!this.mounted) return;
+    // Without an answer both flags stay off: the service still refuses messages across a block.
+    if (blocks) {
+      this.blockedByMe = blocks.blockedByMe;
+      this.blockedMe = blocks.blockedMe;
+    }
+    this.partnerOnline = false;
+    setValue('openThreadId', this.threadId);
+    this.socket.checkStatus([partnerId]);
+    this.socket.markRead(this.threadId);
+    if (thread.unreadCount !== 0) this.socket.sendStatus([partnerId], 4, this.threadId, false);
+    this.socket.addListener(this.onFrame);
+    this.listening = true;
+    this.opened = true;
+    this.statusText.value = '';
+    this.setState();
+    this.updateVisibility();
+  }
+
+  /** Whether the conversation page is drawn (and not the waiting view). */
+  get ready(): boolean {
+    return globals.currentAccount !== undefined && this.partnerId !== null && this.thread !== undefined;
+  }
+
+  // ---- visibility ----
+
+  setPageOnTop(onTop: boolean): void {
+    this.pageOnTop = onTop;
+    this.updateVisibility();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'detached') return;
+    this.appResumed = state === 'resumed';
+    this.updateVisibility();
+  }
+
+  /** The conversation is visible while it is drawn, its page on top and the app in front. */
+  private updateVisibility(): void {
+    const visible =
+      this.mounted && this.opened && this.ready && !this.blockedByMe && !this.blockedMe && this.pageOnTop;
+    const now = visible && this.appResumed;
+    if (now === this.visible) return;
+    this.visible = now;
+    if (now) this.onVisibilityGained();
+    else this.onVisibilityLost();
+  }
+
+  onVisibilityGained(): void {
+    void NotificationService.conversationShown(this.threadId).catch((error: unknown) =>
+      console.log(String(error)),
+    );
+    const thread = this.thread;
+    if (thread && thread.unreadCount !== 0 && this.partnerId !== null) {
+      this.socket.markRead(this.threadId);
+      this.socket.sendStatus([this.partnerId], 4, this.threadId, false);
+    }
+    this.controller.setCurrentThread(this.threadId);
+    // A socket that ended while the conversation was hidden is not retried by itself.
+    if (this.wasHidden && !globals.wsConnected) void this.socket.initWS();
+  }
+
+  onVisibilityLost(): void {
+    this.wasHidden = true;
+    if (this.controller.currentThreadId === this.threadId) this.controller.currentThreadId = 0;
+  }
+
+  // ---- frames ----
+
+  private showTyping(): void {
+    this.statusText.value = TYPING;
+    this.setTimer(() => {
+      this.statusText.value = this.partnerOnline ? ONLINE : '';
+      this.setState();
+    }, TYPING_SHOWN_MS);
+  }
+
+  onMessage(action: string, params: JsonMap): void {
+    const partner = this.partnerId;
+    const here = (key: string) => sameId(params[key], this.threadId);
+    switch (action) {
+      case 'message': {
+        if (!here('groupId') || params.type === 'INFO') return;
+        this.setState();
+        const messageId = wholeId(params.messageId);
+        if (this.controller.currentThreadId === this.threadId && partner !== null && messageId !== null) {
+          this.socket.sendReadReceipt(messageId, [partner], this.threadId, false);
+        }
+        this.statusText.value = this.partnerOnline ? ONLINE : '';
+        return;
+      }
+      case 'status': {
+        if (!sameId(params.from, partner)) return;
+        const status = looseText(params.status);
+        if (status === '1') {
+          this.partnerOnline = true;
+          this.statusText.value = ONLINE;
+        } else if (status === '2') {
+          if (here('threadId')) this.showTyping();
+        } else if (status === '0') {
+          this.partnerOnline = false;
+          this.statusText.value = '';
+        } else if (status === '4' && here('threadId')) {
+          // The partner opened the conversation: everything the user sent before is read.
+          this.controller.markReadByPeer(this.threadId);
+        }
+        return;
+      }
+      case 'sR': {
+        const messageId = wholeId(params.messageId);
+        if (here('threadId') && sameId(params.from, partner) && messageId !== null) {
+          this.controller.markReadByPeer(this.threadId, messageId);
+        }
+        return;
+      }
+      case 'reconnected': {
+        this.partnerOnline = false;
+        if (partner === null) return;
+        this.socket.checkStatus([partner]);
+        if (this.controller.currentThreadId === this.threadId) {
+          this.socket.markRead(this.threadId);
+          this.socket.sendStatus([partner], 4, this.threadId, false);
+        }
+        return;
+      }
+      case 'deletedMessage': {
+        const messageId = wholeId(params.messageId);
+        const message = this.thread?.messages.find((m) => m.id === messageId);
+        if (!message) return;
+        const by = looseText(params.body) ?? '';
+        message.markDeleted(by === '' ? undefined : by);
+        this.controller.notifyListeners();
+        return;
+      }
+      case 'unblockUser':
+        this.setState(() => (this.blockedMe = false));
+        this.updateVisibility();
+        return;
+      case 'blockUser':
+        this.setState(() => (this.blockedMe = true));
+        this.updateVisibility();
+        return;
+      default:
+        return;
+    }
+  }
+
+  // ---- typing, sending, attachments ----
+
+  onTextChanged(text: string): void {
+    if (!this.typing.take(text)) return;
+    if (this.partnerOnline && this.partnerId !== null) {
+      this.socket.sendStatus([this.partnerId], 2, this.threadId, false);
+    }
+  }
+
+  onSend(message: ChatMessage): Promise<number> {
+    return this.controller.postMessage(this.threadId, message);
+  }
+
+  async getImage(): Promise<void> {
+    const message = await this.controller.sendAttachment(this.threadId);
+    if (!message || message.mediaId === null) {
+      console.log('ERROR MESSAGE IS NULL');
+      return;
+    }
+    void this.onSend(message);
+    this.setState();
+  }
+
+  // ---- menu ----
+
+  menuEntries(): MenuEntry[] {
+    const entries: MenuEntry[] = [{ value: 0, text: 'Bütün Mesajları Sil' }];
+    entries.push(
+      this.blockedByMe ? { value: 2, text: 'Engeli kaldır' } : { value: 1, text: 'Kullanıcıyı Engelle' },
+    );
+    const enabled = this.thread?.isNotificationsEnabled ?? null;
+    if (enabled === 1) entries.push({ value: 3, text: 'Bildirimleri Kapat' });
+    else if (enabled === 0 || enabled === null) entries.push({ value: 4, text: 'Bildirimleri Aç' });
+    return entries;
+  }
+
+  async onMenu(value: MenuEntry['value']): Promise<void> {
+    switch (value) {
+      case 0:
+        await this.controller.deleteAllMessages(this.threadId);
+        return;
+      case 1:
+      case 2:
+        return this.setBlocked(value === 1);
+      case 3:
+      case 4:
+        return this.toggleNotifications(value === 4);
+    }
+  }
+
+  /** Blocks or unblocks the partner; the screen changes only once the service has taken it. */
+  private async setBlocked(block: boolean): Promise<void> {
+    if (this.partnerId === null) return;
+    const navigation = locateNavigation();
+    const token = navigation.showLoading();
+    const id = String(this.partnerId);
+    const done = block ? await this.controller.blockUser(id) : await this.controller.unblockUser(id);
+    navigation.hideLoading(token);
+    if (!done) {
+      navigation.showAlert(translations('an_error_occurred'), translations('please_try_again_later'));
+      return;
+    }
+    this.setState(() => (this.blockedByMe = block));
+    this.updateVisibility();
+  }
+
+  /** Asks, then switches the thread's notifications; the menu follows only a confirmed change. */
+  toggleNotifications(isEnabled: boolean): void {
+    const navigation = locateNavigation();
+    navigation.showAlert(
+      translations('are_you_sure'),
+      isEnabled ? 'Bildirimleri açmak istiyor musunuz?' : 'Bildirimleri kapatmak istiyor musunuz?',
+      {
+        buttonText: translations('yes'),
+        cancelText: translations('no'),
+        onPressed: () => void this.saveNotifications(isEnabled),
+      },
+    );
+  }
+
+  private async saveNotifications(isEnabled: boolean): Promise<void> {
+    const navigation = locateNavigation();
+    const token = navigation.showLoading();
+    const done = await toggleNotifications(locateMessagingService(), this.threadId, isEnabled);
+    navigation.hideLoading(token);
+    const thread = this.thread;
+    if (!done || !thread) {
+      navigation.showAlert(translations('an_error_occurred'), translations('please_try_again_later'));
+      return;
+    }
+    this.setState(() => (thread.isNotificationsEnabled = isEnabled ? 1 : 0));
+  }
+
+  /** The title's dialog: the partner's profile in place of the conversation, or the thread's gallery. */
+  async openTitleMenu(): Promise<void> {
+    const navigation = locateNavigation();
+    const choice = await navigation.showDialog<'profile' | 'media'>((close) => (
+      <List sx={{ minWidth: 240 }} aria-label="Sohbet seçenekleri">
+        <ListItemButton onClick={() => close('profile')}>
+          <ListItemIcon>
+            <PersonIcon />
+          </ListItemIcon>
+          <ListItemText primary="Profili Görüntüle" />
+        </ListItemButton>
+        <ListItemButton onClick={() => close('media')}>
+          <ListItemIcon>
+            <PermMediaIcon />
+          </ListItemIcon>
+          <ListItemText primary="Resimler & Dosyalar" />
+        </ListItemButton>
+      </List>
+    ));
+    const thread = this.thread;
+    if (choice === 'profile' && this.partnerId !== null) {
+      navigation.goToNew(screen('ProfileView', { id: String(this.partnerId) }));
+    } else if (choice === 'media' && thread) {
+      const name = this.partnerId === null ? '' : (this.controller.users.get(this.partnerId)?.name ?? '');
+      navigation.goTo(<MediaViewScreen thread={thread} title={name} />);
+    }
+  }
+
+  // ---- leaving ----
+
+  override dispose(): void {
+    if (this.listening) this.socket.removeListener(this.onFrame);
+    this.listening = false;
+    super.dispose();
+    this.socket.close();
+    setValue('wsConnected', false);
+    const controller = this.controller;
+    if (controller.currentThreadId === this.threadId) controller.currentThreadId = 0;
+    if (globals.openThreadId === this.threadId) setValue('openThreadId', 0);
+    if (controller.activeScreen === this) controller.activeScreen = null;
+    const thread = this.thread;
+    if (thread) thread.pageCursor = FIRST_PAGE_CURSOR;
+  }
+}
+
+function StatusLine(props: { state: MessagesViewState; hasMessages: boolean }) {
+  const text = useObservable(props.state.statusText);
+  if (text === '' || !props.hasMessages) return null;
+  return (
+    <Typography data-testid="partner-status" sx={{ fontSize: 12, color: colors.text, lineHeight: 1.2 }}>
+      {text}
+    </Typography>
+  );
+}
+
+function ChatMenu(props: { state: MessagesViewState }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const entries = props.state.menuEntries();
+  return (
+    <>
+      <IconButton
+        aria-label="Sohbet menüsü"
+        onClick={(e) => setAnchor(e.currentTarget)}
+        sx={{ color: colors.purple }}
+      >
+        <MoreVertIcon />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {entries.map((entry) => (
+          <MenuItem
+            key={entry.value}
+            onClick={() => {
+              setAnchor(null);
+              void props.state.onMenu(entry.value);
+            }}
+          >
+            {entry.text}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+function Centred(props: { text: string }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+      <Typography sx={{ color: colors.text, textAlign: 'center' }}>{props.text}</Typography>
+    </Box>
+  );
+}
+
+/** The direct conversation with one partner. */
+export function MessagesView(props: { threadId: number }) {
+  const state = useScreenState(() => new MessagesViewState(props.threadId));
+  useMessagingVersion();
+  useSyncExternalStore(subscribeValues, valuesVersion, valuesVersion);
+  const onTop = usePageOnTop();
+  useEffect(() => state.setPageOnTop(onTop), [state, onTop]);
+  const thread = state.thread;
+  // Stable, so that the chat layout is not drawn again for every change of the chat state.
+  const chat = useMemo(
+    () => ({
+      onSend: (message: ChatMessage) => state.onSend(message),
+      onTextChanged: (text: string) => state.onTextChanged(text),
+      onLoadEarlier: () => {
+        const t = state.thread;
+        if (t && !t.allLoaded) void state.controller.getMessages(state.threadId);
+      },
+      inputActions: (
+        <IconButton
+          aria-label="Dosya veya resim ekle"
+          onClick={() => void state.getImage()}
+          sx={{ color: colors.purple }}
+        >
+          <AttachFileIcon />
+        </IconButton>
+      ),
+    }),
+    [state],
+  );
+  const frame = (title: ReactNode, actions: ReactNode, body: ReactNode) => (
+    <Box data-testid="messages-view" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static" elevation={2} sx={{ bgcolor: colors.page }}>
+        <Toolbar sx={{ minHeight: 56, px: 0.5, gap: 0.5 }}>
+          <BackButton />
+          <Box sx={{ flex: 1, minWidth: 0 }}>{title}</Box>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+    </Box>
+  );
+  if (!state.ready || !thread) return frame(null, null, <Centred text="Lütfen bekleyin..." />);
+  const partner = state.partnerId === null ? undefined : state.controller.users.get(state.partnerId);
+  const title = (
+    <ButtonBase
+      data-testid="chat-title"
+      aria-label={(partner?.name ?? '') + ' sohbet seçenekleri'}
+      onClick={() => void state.openTitleMenu()}
+      sx={{
+        display: 'flex',
+        justifyContent: 'flex-start',
+        gap: 1,
+        maxWidth: '100%',
+        borderRadius: 1,
+        py: 0.5,
+      }}
+    >
+      <AvatarPicture imageUrl={partner?.avatar} size={36} />
+      <Box sx={{ textAlign: 'left', minWidth: 0 }}>
+        <Typography
+          data-testid="partner-name"
+          sx={{
+            fontSize: 16,
+            fontWeight: 600,
+            color: colors.purple,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {partner?.name ?? ''}
+        </Typography>
+        <StatusLine state={state} hasMessages={thread.messages.length > 0} />
+      </Box>
+    </ButtonBase>
+  );
+  const body = state.blockedByMe ? (
+    <Centred text="Bu kullanıcıyı engellediniz." />
+  ) : state.blockedMe ? (
+    <Centred text="Bu kullanıcı sizi engelledi." />
+  ) : (
+    <DashChat
+      thread={thread}
+      showAvatars={false}
+      onSend={chat.onSend}
+      onTextChanged={chat.onTextChanged}
+      onLoadEarlier={chat.onLoadEarlier}
+      inputActions={chat.inputActions}
+    />
+  );
+  return frame(title, state.blockedMe ? null : <ChatMenu state={state} />, body);
+}
+MessagesView.displayName = 'MessagesView';

@@ -1,0 +1,393 @@
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
+import { Badge, Box, Fab, Typography } from '@mui/material';
+import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { globals } from '../../globals';
+import { ObservableValue } from '../../models/observable_value';
+import { locateMessagingController } from '../../locator';
+import { colors } from '../../theme';
+import { blurFocus } from '../focus';
+import type { ChatMessage } from '../models/chat_message';
+import { useObservable, useThreadWindow } from '../use_chat';
+import { AvatarContainer, MessageContainer } from './message_container';
+import { DateBuilder } from './date_builder';
+import { InfoBuilder, PinnedMessageContainer } from './info_builder';
+import { FOLLOW_DISTANCE, MessageListViewState } from './message_list_state';
+import { dayChips, shouldShowAvatar } from './message_rules';
+
+/** A press this long on a message opens its menu. */
+export const LONG_PRESS_MS = 500;
+/** A highlighted message (a jump's target) stays marked this long. */
+export const HIGHLIGHT_MS = 1000;
+/** Rows drawn beyond the viewport on each side, in pixels. */
+const OVERSCAN = 300;
+
+// Rows keep their key while a message of this phone gets its id from the service.
+const keys = new WeakMap<ChatMessage, string>();
+let nextKey = 0;
+function keyOf(message: ChatMessage): string {
+  let key = keys.get(message);
+  if (key === undefined) {
+    key = message.id !== 0 ? 'm' + message.id : 'n' + nextKey++;
+    keys.set(message, key);
+  }
+  return key;
+}
+
+/** A press held still, a right click or the context-menu key on the message opens its menu. */
+function useLongPress(open: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const fired = useRef(false);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const cancel = () => {
+    clearTimeout(timer.current);
+    start.current = null;
+  };
+  return {
+    onPointerDown: (e: PointerEvent) => {
+      if (e.button !== 0) return;
+      fired.current = false;
+      start.current = { x: e.clientX, y: e.clientY };
+      clearTimeout(timer.current);
+      timer.current = setTimeout(() => {
+        fired.current = true;
+        open();
+      }, LONG_PRESS_MS);
+    },
+    onPointerMove: (e: PointerEvent) => {
+      const from = start.current;
+      if (from && Math.hypot(e.clientX - from.x, e.clientY - from.y) > 10) cancel();
+    },
+    onPointerUp: cancel,
+    onPointerCancel: cancel,
+    onContextMenu: (e: React.MouseEvent) => {
+      e.preventDefault();
+      cancel();
+      if (!fired.current) open();
+      fired.current = false;
+    },
+    onKeyDown: (e: KeyboardEvent) => {
+      if (e.target !== e.currentTarget) return;
+      if (e.key === 'Enter' || e.key === ' ' || e.key === 'ContextMenu') {
+        e.preventDefault();
+        open();
+      }
+    },
+  };
+}
+
+interface RowProps {
+  message: ChatMessage;
+  /** Everything the row draws of its message and neighbours: a row is drawn again only when it changes. */
+  signature: string;
+  threadId: number;
+  showAvatars: boolean;
+  avatar: boolean;
+  above: Date | null;
+  below: Date | null;
+  oldest: boolean;
+  highlighted: boolean;
+}
+
+/** One row of the list: the day chips around it, a system line or the message with its sender. */
+const MessageRow = memo(function MessageRow(props: RowProps) {
+  const { message, threadId, showAvatars } = props;
+  const controller = locateMessagingController();
+  const own = message.userId === globals.currentUserId;
+  const sender = controller.users.get(message.userId);
+  const press = useLongPress(() => void controller.onMessageSelected(message, threadId));
+  // Another's message shows once its sender is known (the controller fetches missing senders).
+  const shown = message.type === 'INFO' || own || sender !== undefined;
+  let body: ReactNode = null;
+  if (message.type === 'INFO') body = <InfoBuilder message={message} />;
+  else if (shown) {
+    const avatarVisible = showAvatars && props.avatar && !own && sender !== undefined;
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: own ? 'flex-end' : 'flex-start', pb: '5px' }}>
+        {showAvatars ? (
+          <Box sx={{ width: 32, mx: '2%', flexShrink: 0, visibility: avatarVisible ? 'visible' : 'hidden' }}>
+            {avatarVisible && <AvatarContainer user={sender} />}
+          </Box>
+        ) : (
+          <Box sx={{ width: 10, flexShrink: 0 }} />
+        )}
+        <Box
+          role="group"
+          tabIndex={0}
+          aria-label={own ? 'Mesajınız' : 'Mesaj'}
+          data-testid="message"
+          data-message-id={message.id}
+          {...press}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: own ? 'flex-end' : 'flex-start',
+            borderRadius: 2,
+            transition: 'background-color 200ms',
+            bgcolor: props.highlighted ? 'rgba(255, 135, 91, 0.25)' : 'transparent',
+            outline: 'none',
+            '&:focus-visible': { boxShadow: `0 0 0 2px ${colors.orange}` },
+            WebkitTouchCallout: 'none',
+          }}
+        >
+          {showAvatars && !own && props.avatar && sender && (
+            <Typography sx={{ fontWeight: 500, fontSize: 13, mb: 0.25 }}>{sender.name}</Typography>
+          )}
+          <MessageContainer message={message} own={own} threadId={threadId} />
+        </Box>
+        <Box sx={{ width: 10, flexShrink: 0 }} />
+      </Box>
+    );
+  }
+  return (
+    <Box data-testid="message-row" sx={{ minHeight: '1px' }}>
+      {props.oldest && <Box sx={{ height: 50 }} />}
+      {props.above && <DateBuilder date={props.above} />}
+      {body}
+      {props.below && <DateBuilder date={props.below} />}
+    </Box>
+  );
+}, sameRow);
+
+function sameRow(a: RowProps, b: RowProps): boolean {
+  return a.message === b.message && a.signature === b.signature && a.threadId === b.threadId;
+}
+
+/** What a row shows that can change while its message object stays the same. */
+function rowSignature(
+  message: ChatMessage,
+  parts: Array<string | number | boolean | null | undefined>,
+): string {
+  const users = locateMessagingController().users;
+  const sender = users.get(message.userId);
+  const quoted = message.replyMessage ? users.get(message.replyMessage.userId)?.name : undefined;
+  return [
+    message.id,
+    message.type,
+    message.text,
+    message.mediaId,
+    message.sendState,
+    message.readByPeer,
+    sender?.name,
+    sender?.avatar,
+    quoted,
+    ...parts,
+  ].join('\u0001');
+}
+
+export interface MessageListViewProps {
+  threadId: number;
+  showAvatars: boolean;
+  onLoadEarlier: () => void;
+}
+
+/**
+ * The messages of one thread, newest at the bottom, virtualised so that only the rows near the viewport are in
+ * the page. Older pages load when the top is reached and keep the reading position; new messages are followed
+ * at the bottom and counted on the jump button otherwise. Over the list: the pinned message and, while
+ * scrolling, the date of the oldest message on screen.
+ */
+export function MessageListView(props: MessageListViewProps) {
+  const { threadId, showAvatars } = props;
+  const view = useThreadWindow(threadId);
+  const thread = view.thread;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new MessageListViewState(redraw));
+  useEffect(() => () => state.dispose(), [state]);
+  const floatingDate = useObservable(state.floatingDate);
+  const virtuoso = useRef<VirtuosoHandle>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const distance = useRef(0);
+  const newestFirst = useMemo(() => [...view.items].reverse(), [view.items]);
+  const current = useRef({ view, newestFirst });
+  current.current = { view, newestFirst };
+  const [highlighted, setHighlighted] = useState<ChatMessage | null>(null);
+  // A new list is mounted each time the thread's messages start again from none (opening, all deleted).
+  const [generation, setGeneration] = useState(0);
+  const hadItems = useRef(false);
+  const onLoadEarlier = useRef(props.onLoadEarlier);
+  onLoadEarlier.current = props.onLoadEarlier;
+
+  useEffect(() => {
+    if (newestFirst.length === 0 && hadItems.current) setGeneration((g) => g + 1);
+    hadItems.current = newestFirst.length > 0;
+    state.onMessagesChanged(newestFirst, distance.current);
+  }, [newestFirst, state]);
+
+  const distanceNow = () => {
+    const el = scroller.current;
+    if (!el) return 0;
+    const d = Math.round(el.scrollHeight - el.scrollTop - el.clientHeight);
+    return d <= 1 ? 0 : d;
+  };
+
+  /** The oldest message whose row is on screen. */
+  const oldestVisible = (): ChatMessage | undefined => {
+    const el = scroller.current;
+    if (!el) return undefined;
+    const box = el.getBoundingClientRect();
+    const { view: v } = current.current;
+    let best: number | undefined;
+    for (const node of el.querySelectorAll<HTMLElement>('[data-index]')) {
+      const rect = node.getBoundingClientRect();
+      if (rect.top > box.bottom || rect.bottom < box.top) continue;
+      const index = Number(node.dataset.index);
+      if (Number.isInteger(index) && (best === undefined || index < best)) best = index;
+    }
+    // "data-index" counts from the first loaded message, whatever the first item's position.
+    return best === undefined ? undefined : v.items[best];
+  };
+
+  const frame = useRef(0);
+  const onScroll = useCallback(() => {
+    if (frame.current !== 0) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      distance.current = distanceNow();
+      state.onScroll(distance.current, oldestVisible());
+    });
+  }, [state]);
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+
+  useEffect(() => {
+    if (!thread) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const detach = thread.scrollController.attach({
+      scrollToIndex(index, highlight) {
+        // After the frame in which a freshly loaded page joined the list.
+        requestAnimationFrame(() => {
+          const { newestFirst: list } = current.current;
+          const message = list[index];
+          if (!message) return;
+          virtuoso.current?.scrollToIndex({
+            index: list.length - 1 - index,
+            align: index === 0 && !highlight ? 'end' : 'center',
+            behavior: 'smooth',
+          });
+          if (highlight) {
+            setHighlighted(message);
+            clearTimeout(timer);
+            timer = setTimeout(() => setHighlighted(null), HIGHLIGHT_MS);
+          }
+        });
+      },
+    });
+    return () => {
+      detach();
+      clearTimeout(timer);
+    };
+  }, [thread]);
+
+  const pinned = useObservable(thread?.pinnedMessage ?? NO_PIN);
+  if (!thread) return null;
+  const allLoaded = view.allLoaded;
+  const count = newestFirst.length;
+
+  const row = (absolute: number, message: ChatMessage) => {
+    const index = count - 1 - (absolute - view.firstItemIndex);
+    const chips = dayChips(newestFirst, index, allLoaded);
+    const avatar = shouldShowAvatar(newestFirst, index);
+    const oldest = index === count - 1;
+    const isHighlighted = highlighted === message;
+    return (
+      <MessageRow
+        message={message}
+        signature={rowSignature(message, [
+          chips.above?.getTime(),
+          chips.below?.getTime(),
+          avatar,
+          oldest,
+          isHighlighted,
+          showAvatars,
+        ])}
+        threadId={threadId}
+        showAvatars={showAvatars}
+        avatar={avatar}
+        above={chips.above}
+        below={chips.below}
+        oldest={oldest}
+        highlighted={isHighlighted}
+      />
+    );
+  };
+
+  return (
+    <Box
+      sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}
+      onClick={(e) => {
+        if (!(e.target as Element).closest('a, button, input, textarea, [role="button"]')) blurFocus();
+      }}
+    >
+      {count > 0 && (
+        <Virtuoso<ChatMessage>
+          key={generation}
+          ref={virtuoso}
+          scrollerRef={(el) => {
+            scroller.current = el instanceof HTMLElement ? el : null;
+          }}
+          data={view.items}
+          firstItemIndex={view.firstItemIndex}
+          initialTopMostItemIndex={{ index: count - 1, align: 'end' }}
+          computeItemKey={(_, message) => keyOf(message)}
+          itemContent={row}
+          startReached={() => onLoadEarlier.current()}
+          followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
+          atBottomThreshold={FOLLOW_DISTANCE}
+          increaseViewportBy={OVERSCAN}
+          onScroll={onScroll}
+          style={{ height: '100%' }}
+          data-testid="message-list"
+          aria-label="Mesajlar"
+        />
+      )}
+      <Box
+        sx={{ position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' }}
+        data-testid="list-overlay"
+      >
+        {pinned && (
+          <Box sx={{ bgcolor: '#FFFFFF', pointerEvents: 'auto' }}>
+            <PinnedMessageContainer message={pinned} thread={thread} />
+          </Box>
+        )}
+        {floatingDate && (
+          <Box data-testid="floating-date">
+            <DateBuilder date={floatingDate} />
+          </Box>
+        )}
+      </Box>
+      {state.showJump && (
+        <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+          <Badge badgeContent={state.arrivals} invisible={state.arrivals < 1} color="primary">
+            <Fab
+              size="small"
+              aria-label="En yeni mesaja git"
+              data-testid="jump-to-newest"
+              onClick={() => {
+                state.pressJump();
+                virtuoso.current?.scrollToIndex({ index: count - 1, align: 'end', behavior: 'smooth' });
+              }}
+            >
+              <KeyboardArrowDownIcon />
+            </Fab>
+          </Badge>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+const NO_PIN = new ObservableValue<ChatMessage | null>(null);
