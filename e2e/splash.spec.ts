@@ -64,6 +64,55 @@ test.describe('first screen after the splash', () => {
     expect(backend.requests('main', 'user/checkToken')).toHaveLength(2);
   });
 
+  for (const [name, options] of [
+    ['a null summary', { status: 200 }],
+    [
+      'an HTML 502 summary',
+      { status: 502, raw: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' },
+    ],
+  ] as const) {
+    test(`${name} shows the connection alert, whose button checks again and opens the dashboard`, async ({
+      page,
+      backend,
+    }) => {
+      await storeSession(page);
+      backend.answer('main', 'user/getUserSummary', null, { ...options, times: 1 });
+      await page.goto('/');
+      const alert = page.getByTestId('alert');
+      await expect(alert).toContainText(t('please_check_your_internet_connection'));
+      await expect(page.getByTestId('splash')).toBeVisible();
+      // nothing else leads off the splash, so the alert stays until its button is pressed
+      await page.mouse.click(5, 5);
+      await expect(alert).toBeVisible();
+      await alert.getByRole('button', { name: 'Kapat' }).click();
+      await expect(page.getByTestId('dashboard')).toBeVisible();
+      await expect(page.getByTestId('account-name')).toHaveText('Deniz Yılmaz');
+      expect(backend.requests('main', 'user/getUserSummary')).toHaveLength(2);
+    });
+  }
+
+  test('a summary with numbers sent as text and fields missing still opens the dashboard', async ({
+    page,
+    backend,
+  }) => {
+    await storeSession(page);
+    backend.answer(
+      'main',
+      'user/getUserSummary',
+      {
+        name: 'Deniz Yılmaz',
+        username: 'deniz',
+        exam: 'YKS',
+        deneme: '1',
+        sonDenemeNet: [{ id: 1, net: 'abc' }],
+      },
+      { times: 1 },
+    );
+    await page.goto('/');
+    await expect(page.getByTestId('dashboard')).toBeVisible();
+    await expect(page.getByTestId('account-name')).toHaveText('Deniz Yılmaz');
+  });
+
   test('a rejected session clears the preferences and shows the intro again', async ({ page, backend }) => {
     await storeSession(page);
     backend.answer('main', 'user/checkToken', { status: 'error' }, { times: 1 });

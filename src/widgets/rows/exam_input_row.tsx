@@ -23,7 +23,8 @@ export class ExamInputRowState extends ScreenState {
 
   onCountChanged(field: CountField, typed: string): void {
     const w = this.wrapper;
-    const { count, text } = readCount(typed);
+    const previous = field === 'correct' ? this.correctController : this.wrongController;
+    const { count, text } = readCount(typed, previous);
     if (field === 'correct') {
       w.correct = count;
       this.correctController = text;
