@@ -73,8 +73,10 @@ export function ResultsYks(props: { answer: ReadonlyMap<string, LosslessValue> }
               <Table data-testid="yks-table">
                 <TableHead>
                   <TableRow>
-                    {['', 'Ham\nPuan', 'Yerleştirme\nPuanı', key + '\nSıralamanız'].map((h, i) => (
-                      <TableCell key={i} sx={{ ...line, fontSize: 11 }}>
+                    {/* the corner over the row names heads nothing: a plain cell */}
+                    <TableCell component="td" sx={line} />
+                    {['Ham\nPuan', 'Yerleştirme\nPuanı', key + '\nSıralamanız'].map((h) => (
+                      <TableCell key={h} sx={{ ...line, fontSize: 11 }}>
                         {h}
                       </TableCell>
                     ))}
@@ -83,7 +85,9 @@ export function ResultsYks(props: { answer: ReadonlyMap<string, LosslessValue> }
                 <TableBody>
                   {yksRows(props.answer.get(key)).map(([label, raw, yer, sira]) => (
                     <TableRow key={label}>
-                      <TableCell sx={{ ...line, fontWeight: 700 }}>{label}</TableCell>
+                      <TableCell component="th" scope="row" sx={{ ...line, fontWeight: 700 }}>
+                        {label}
+                      </TableCell>
                       <TableCell sx={line}>{raw}</TableCell>
                       <TableCell sx={line}>{yer}</TableCell>
                       <TableCell sx={line}>{sira}</TableCell>
