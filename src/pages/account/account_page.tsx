@@ -380,7 +380,13 @@ export function AccountPage(props: AccountPageProps) {
                 data-testid="account-photo-area"
                 aria-label={hasPhoto ? 'Profil resmini değiştir' : undefined}
                 onClick={() => void state.uploadProfileImage()}
-                sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', borderRadius: 2, p: 0.5 }}
+                sx={{
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  borderRadius: 2,
+                  p: 0.5,
+                }}
               >
                 {hasPhoto ? (
                   <Box sx={{ position: 'relative', width: 96, height: 96 }}>

@@ -235,7 +235,9 @@ export function PomodoroSettingsView(props: {
             )
           }
         />
-        <Divider component="li" />
+        <li aria-hidden>
+          <Divider />
+        </li>
         <SwitchRow
           title="Mola Kapalı"
           checked={s.disableBreak}
