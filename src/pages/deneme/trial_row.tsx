@@ -87,7 +87,8 @@ export function openTrialEdit(id: string, onUpdated: () => void): void {
 
 /**
  * Three lines of a list entry with an edit button at its end, and a light grey line below. With `onOpen` the
- * lines are a button of their own (beside the edit button, not around it) that opens the entry.
+ * lines are a button of their own (beside the edit button, not around it), so that the keyboard and a screen
+ * reader reach what a tap on the row opens.
  */
 export function RowBody(props: {
   title: string;
@@ -114,7 +115,11 @@ export function RowBody(props: {
       {props.onOpen ? (
         <ButtonBase
           data-testid="row-open"
-          onClick={props.onOpen}
+          onClick={(e) => {
+            // the row's own tap would open it a second time
+            e.stopPropagation();
+            props.onOpen?.();
+          }}
           sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'left', borderRadius: 1 }}
         >
           {lines}
@@ -145,14 +150,16 @@ export function TrialRow(props: { trial: JsonMap; onDeleted: (id?: string) => vo
   const { trial, onDeleted } = props;
   const texts = trialRowTexts(trial);
   const id = trialIdText(trial);
+  const openDetails = () =>
+    locateNavigation().goTo(<DenemeTakibiDetails id={id} onChanged={() => onDeleted()} />);
   return (
-    <SwipeDeleteRow testId="trial-row" onDelete={() => onDeleted(id)}>
+    <SwipeDeleteRow testId="trial-row" onDelete={() => onDeleted(id)} onTap={openDetails}>
       <RowBody
         title={texts.title}
         line1={texts.counts}
         line2={texts.date}
         onEdit={() => openTrialEdit(id, () => onDeleted())}
-        onOpen={() => locateNavigation().goTo(<DenemeTakibiDetails id={id} onChanged={() => onDeleted()} />)}
+        onOpen={openDetails}
       />
     </SwipeDeleteRow>
   );

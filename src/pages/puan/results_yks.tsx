@@ -85,9 +85,7 @@ export function ResultsYks(props: { answer: ReadonlyMap<string, LosslessValue> }
                 <TableBody>
                   {yksRows(props.answer.get(key)).map(([label, raw, yer, sira]) => (
                     <TableRow key={label}>
-                      <TableCell component="th" scope="row" sx={{ ...line, fontWeight: 700 }}>
-                        {label}
-                      </TableCell>
+                      <TableCell sx={{ ...line, fontWeight: 700 }}>{label}</TableCell>
                       <TableCell sx={line}>{raw}</TableCell>
                       <TableCell sx={line}>{yer}</TableCell>
                       <TableCell sx={line}>{sira}</TableCell>
