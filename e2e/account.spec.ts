@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openAsDemo, t } from './fixtures';
+import { test, expect, backToHome, openAsDemo, t } from './fixtures';
 
 /** A 600 x 300 PNG drawn by the browser itself. */
 async function landscapePng(page: Page): Promise<Buffer> {
@@ -31,9 +31,11 @@ async function pickLandscapePhoto(page: Page) {
   return canvas;
 }
 
+/** The account page, as the student reaches it: the photo on the home page, then the own profile's edit button. */
 async function openAccount(page: Page): Promise<void> {
   await openAsDemo(page);
-  await page.getByTestId('entry-account').click();
+  await page.getByTestId('home-photo').click();
+  await top(page).getByTestId('profile-edit').click();
   await expect(top(page).locator('input[name=username]')).toHaveValue('denizyilmaz');
 }
 
@@ -133,8 +135,10 @@ test.describe('account page', () => {
     expect(Math.abs(natural[0]! - (box.width - 90) / scale)).toBeLessThan(4);
     expect(Math.abs(natural[1]! - (300 - 60 / scale))).toBeLessThan(4);
 
-    await page.goBack();
-    await page.getByTestId('entry-profile').click();
+    // back on the home page the header shows the new photo, and the reopened profile too
+    await backToHome(page);
+    await expect(page.getByTestId('home-photo').locator('img')).toHaveAttribute('src', src);
+    await page.getByTestId('home-photo').click();
     await expect(top(page).getByTestId('profile-photo')).toHaveAttribute('src', src);
 
     // removal on the account page brings the add look back
@@ -203,10 +207,10 @@ test.describe('account page', () => {
       .click();
     await expect(page.getByTestId('alert')).toContainText('Şu an dondurulamıyor.');
     await page.getByTestId('alert').getByRole('button', { name: 'Kapat' }).click();
-    await expect(page.getByTestId('dashboard')).toBeVisible();
+    await expect(top(page).getByTestId('profile-view')).toBeVisible();
     expect(backend.state.userById(1)!.frozen).toBe(false);
 
-    await page.getByTestId('entry-account').click();
+    await top(page).getByTestId('profile-edit').click();
     await top(page).getByTestId('account-freeze').click();
     await page
       .getByTestId('alert')
@@ -223,7 +227,7 @@ test.describe('profiles and follow lists', () => {
     backend,
   }) => {
     await openAsDemo(page);
-    await page.getByTestId('entry-profile').click();
+    await page.getByTestId('home-photo').click();
     await expect(top(page).getByTestId('profile-name')).toHaveText('Deniz Yılmaz');
     await expect(top(page).getByTestId('profile-verified')).toBeVisible();
 
@@ -270,7 +274,7 @@ test.describe('profiles and follow lists', () => {
 
   test('a refused follow leaves the count and says so', async ({ page, backend }) => {
     await openAsDemo(page);
-    await page.getByTestId('entry-profile').click();
+    await page.getByTestId('home-photo').click();
     await top(page).getByTestId('profile-followers').click();
     await top(page).getByTestId('follow-row').filter({ hasText: 'mertdemir' }).click();
     backend.answer(
@@ -286,7 +290,7 @@ test.describe('profiles and follow lists', () => {
 
   test('logging out from the own profile menu ends on the login page', async ({ page }) => {
     await openAsDemo(page);
-    await page.getByTestId('entry-profile').click();
+    await page.getByTestId('home-photo').click();
     await top(page).getByTestId('profile-menu').click();
     await page.getByRole('menuitem', { name: 'Çıkış Yap' }).click();
     await page
@@ -307,7 +311,7 @@ test.describe('image viewer', () => {
       { id: 5, image_url: backend.url + '/assets/images/splash_logo.png' },
     ];
     await openAsDemo(page);
-    await page.getByTestId('entry-profile').click();
+    await page.getByTestId('home-photo').click();
     await top(page).getByRole('tab', { name: 'Not' }).click();
     await top(page).getByTestId('profile-notes').locator('img').first().click();
     const viewer = page.getByTestId('image-viewer');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { bankArea } from '../fake_backend/bank';
-import { test, expect, openAsDemo, t, type BackendHandle } from './fixtures';
+import { test, expect, openAsDemo, t, type BackendHandle, openFromMenu } from './fixtures';
 
 const top = (page: Page) => page.getByTestId('top-page');
 
@@ -43,7 +43,7 @@ async function choose(page: Page, picker: Locator, text: string): Promise<void> 
 
 async function openBank(page: Page): Promise<void> {
   await openAsDemo(page);
-  await page.getByTestId('entry-bank').click();
+  await openFromMenu(page, 'question', 'repeat');
   await expect(top(page).getByRole('heading', { name: t('repeat_questions') })).toBeVisible();
   await expect(top(page).getByTestId('bank-topic')).toHaveText('Türev');
 }
@@ -323,7 +323,7 @@ test.describe('explore', () => {
 
 test('a question notice opens its card', async ({ page, backend }) => {
   await openAsDemo(page);
-  await page.getByTestId('entry-notifications').click();
+  await page.getByTestId('home-bell').click();
   await page.getByTestId('notification-repeat-0').click();
   await expect(top(page).getByTestId('question-card')).toBeVisible();
   await expect(top(page).getByTestId('question-position')).toHaveText('1 / 1');
@@ -333,7 +333,7 @@ test('a question notice opens its card', async ({ page, backend }) => {
 
 test("the own profile opens a bank question over the profile's list, and the add form", async ({ page }) => {
   await openAsDemo(page);
-  await page.getByTestId('entry-profile').click();
+  await page.getByTestId('home-photo').click();
   const strip = top(page).getByTestId('profile-strip');
   await expect(strip.locator('img')).toHaveCount(3);
   await strip.locator('img').first().click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openAsDemo, t } from './fixtures';
+import { test, expect, openAsDemo, t, openFromMenu } from './fixtures';
 import config from '../playwright.config';
 import { writeBarcodeVideo } from './barcode_video';
 
@@ -19,7 +19,7 @@ test.use({
 
 async function openFind(page: Page): Promise<void> {
   await openAsDemo(page);
-  await page.getByTestId('entry-library').click();
+  await openFromMenu(page, 'add', 'library');
   await page.getByRole('tab', { name: t('will_read') }).click();
   await page.getByTestId('add-book').click();
   await expect(page.getByTestId('kitap-takibi-find')).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openAsDemo, t } from './fixtures';
+import { test, expect, openAsDemo, t, openFromMenu } from './fixtures';
 import { booksArea } from '../fake_backend/books';
 import { DEMO } from '../fake_backend/seed';
 
@@ -9,7 +9,7 @@ async function back(page: Page): Promise<void> {
 
 async function openLibrary(page: Page): Promise<void> {
   await openAsDemo(page);
-  await page.getByTestId('entry-library').click();
+  await openFromMenu(page, 'add', 'library');
   await expect(page.getByTestId('kitap-takibi-list')).toBeVisible();
 }
 

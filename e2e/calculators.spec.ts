@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openAsDemo, settledBox, storeSession, t, type BackendHandle } from './fixtures';
+import {
+  test,
+  expect,
+  openAsDemo,
+  settledBox,
+  storeSession,
+  t,
+  type BackendHandle,
+  openFromMenu,
+} from './fixtures';
 
 /** Types the counts of one section, found by its row title. */
 async function typeSection(page: Page, title: string, correct: number, wrong: number): Promise<void> {
@@ -11,8 +20,29 @@ async function typeSection(page: Page, title: string, correct: number, wrong: nu
 async function openMenuAs(page: Page, backend: BackendHandle, exam: string): Promise<void> {
   backend.state.userById(1)!.exam = exam;
   await openAsDemo(page);
-  await page.getByTestId('entry-puan').click();
+  await openFromMenu(page, 'calculate', 'score');
   await expect(page.getByTestId('puan-page')).toBeVisible();
+}
+
+/**
+ * The calculator of a case: "Puan Hesapla" opens the menu's button for most exams, the calculator itself for an
+ * LGS and an ALES student.
+ */
+async function openCalculatorAs(
+  page: Page,
+  backend: BackendHandle,
+  exam: string,
+  button: string,
+): Promise<void> {
+  if (exam !== 'LGS' && exam !== 'ALES') {
+    await openMenuAs(page, backend, exam);
+    await page.getByTestId('puan-' + button).click();
+    return;
+  }
+  backend.state.userById(1)!.exam = exam;
+  await openAsDemo(page);
+  await openFromMenu(page, 'calculate', 'score');
+  await expect(page.getByTestId('puan-page')).toHaveCount(0);
 }
 
 const zeros = (key: string, net = '0.0') => [
@@ -113,8 +143,7 @@ test.describe('score calculators', () => {
       page,
       backend,
     }) => {
-      await openMenuAs(page, backend, c.account);
-      await page.getByTestId('puan-' + c.button).click();
+      await openCalculatorAs(page, backend, c.account, c.button);
       await expect(page.getByRole('heading', { name: c.prefix + t('calculate_point') })).toBeVisible();
       await typeSection(page, c.type[0], c.type[1], c.type[2]);
       await page.getByTestId('calculate').click();
@@ -169,7 +198,7 @@ test.describe('score calculators', () => {
     await storeSession(page);
     await page.evaluate(() => localStorage.setItem('corvana.SHARED_OBP', JSON.stringify('85.0')));
     await page.goto('/');
-    await page.getByTestId('entry-puan').click();
+    await openFromMenu(page, 'calculate', 'score');
     await page.getByTestId('puan-DGS').click();
     const obp = page.getByLabel('OBP (40.0 - 80.0)');
     await expect(obp).toHaveValue('85.0');
@@ -265,7 +294,7 @@ test.describe('LGS net calculator', () => {
   test('works out the nets of the chosen school, with a moved slider too', async ({ page, backend }) => {
     backend.state.userById(1)!.exam = 'LGS';
     await openAsDemo(page);
-    await page.getByTestId('entry-lgs-net').click();
+    await openFromMenu(page, 'calculate', 'nets');
     await expect(page.getByRole('heading', { name: 'Kaç Net Gerekir?' })).toBeVisible();
     const first = await backend.waitForRequest('main', 'user/getLiseler');
     expect(first.body).toEqual({ il: 'ADANA' });
@@ -334,8 +363,9 @@ test.describe('LGS net calculator', () => {
     backend,
   }) => {
     backend.answer('main', 'user/getLiseler', null, { status: 500, times: 1 });
+    backend.state.userById(1)!.exam = 'LGS';
     await openAsDemo(page);
-    await page.getByTestId('entry-lgs-net').click();
+    await openFromMenu(page, 'calculate', 'nets');
     await expect(page.getByTestId('alert')).toContainText(t('an_error_occurred_when_getting_high_schools'));
     await page.getByTestId('alert').getByRole('button', { name: 'Kapat' }).click();
     await page.getByTestId('province-picker').click();

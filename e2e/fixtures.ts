@@ -134,6 +134,29 @@ export async function openAsDemo(page: Page): Promise<void> {
   await expect(page.getByTestId('dashboard')).toBeVisible();
 }
 
+export type HomeMenu = 'question' | 'chart' | 'add' | 'calculate';
+
+/** Opens one of the home page's menu sheets from its bottom bar and taps an entry (`menu-entry-` + key). */
+export async function openFromMenu(page: Page, menu: HomeMenu, entry: string): Promise<void> {
+  await page.getByTestId('home-tab-' + menu).click();
+  await page.getByTestId('menu-entry-' + entry).click();
+}
+
+/**
+ * Goes back to the home page with the browser's back button. A screen that has just opened may still put up
+ * its loading overlay, which the back button leaves alone: then it is pressed again once the overlay is gone.
+ */
+export async function backToHome(page: Page): Promise<void> {
+  const top = page.getByTestId('top-page');
+  await expect(async () => {
+    if ((await top.getAttribute('data-screen')) !== 'DashboardPage') {
+      await expect(page.getByTestId('loading')).toHaveCount(0);
+      await page.goBack();
+    }
+    await expect(top).toHaveAttribute('data-screen', 'DashboardPage', { timeout: 2000 });
+  }).toPass({ timeout: 15_000 });
+}
+
 import { readFileSync } from 'node:fs';
 
 let table: Record<string, string> | undefined;

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { notesArea } from '../fake_backend/notes';
-import { test, expect, openAsDemo, t, type BackendHandle } from './fixtures';
+import { test, expect, openAsDemo, t, type BackendHandle, openFromMenu } from './fixtures';
 
 const top = (page: Page) => page.getByTestId('top-page');
 
@@ -32,7 +32,7 @@ async function confirmAlert(page: Page, text: string, button = 'Kapat'): Promise
 
 async function openNotes(page: Page): Promise<void> {
   await openAsDemo(page);
-  await page.getByTestId('entry-notes').click();
+  await openFromMenu(page, 'add', 'notes');
   await expect(top(page).getByRole('heading', { name: t('my_notes') })).toBeVisible();
   await expect(top(page).getByTestId('note-row')).toHaveCount(2);
 }
@@ -175,7 +175,7 @@ test("the profile's note form offers a new category or a lecture and topic, and 
   backend,
 }) => {
   await openAsDemo(page);
-  await page.getByTestId('entry-profile').click();
+  await page.getByTestId('home-photo').click();
   await top(page).getByRole('tab', { name: 'Not' }).click();
   await top(page).getByTestId('profile-add-note').click();
   const form = top(page).getByTestId('note-form');

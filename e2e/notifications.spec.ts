@@ -156,7 +156,8 @@ test('a group message is titled by its group and a plain notice opens the screen
   await expect(page.getByTestId('placeholder-TaskList')).toBeVisible();
 
   await page.evaluate((id) => window.__corvanaNotifications?.tap(id), group.id);
-  await expect(page.getByTestId('placeholder-MessagesViewGroup')).toBeVisible();
+  await expect(page.getByTestId('messages-view-group')).toBeVisible();
+  await expect(page.getByTestId('group-title')).toHaveText('Fizik');
 });
 
 test('while the page is hidden our service worker shows the message from its own context', async ({
@@ -275,14 +276,14 @@ test('without the permission a push shows nothing and the app goes on', async ({
     )
     .toBe(1);
   await push(page, backend, { title: 'Duyuru', body: 'Görünmemeli' });
-  await page.getByTestId('entry-notifications').click();
+  await page.getByTestId('home-bell').click();
   await expect(page.getByText('Sorunun cevaplandı')).toBeVisible();
   expect(await shown(page)).toEqual([]);
 });
 
 test('the notification list shows its items and opens the question of one', async ({ page, backend }) => {
   await openAsDemo(page);
-  await page.getByTestId('entry-notifications').click();
+  await page.getByTestId('home-bell').click();
   await expect(page.getByRole('heading', { name: t('notifications') })).toBeVisible();
   await expect(page.getByTestId('notification-title-0')).toHaveText('Sorunun cevaplandı');
   await expect(page.getByTestId('notification-title-0')).toHaveCSS('color', 'rgb(78, 35, 118)');
@@ -312,7 +313,7 @@ test('the monthly work chart draws the month against the recommended totals', as
     ],
   };
   await openAsDemo(page);
-  await page.getByTestId('entry-profile-chart').click();
+  await page.getByRole('button', { name: 'Çalışma grafiği' }).click();
   await expect(page.getByRole('heading', { name: 'Çalışma Grafiği' })).toBeVisible();
   await expect(page.getByTestId('profile-chart-questions-mine')).toContainText('52 Soru');
   await expect(page.getByTestId('profile-chart-questions-suggested')).toContainText('300 Soru');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openAsDemo } from './fixtures';
+import { test, expect, openAsDemo, openFromMenu, storeSession } from './fixtures';
 
 const START = new Date('2024-03-05T10:00:00');
 
@@ -23,17 +23,24 @@ async function setUpShortCycle(page: Page): Promise<void> {
   }
 }
 
-/** Reloads with the clock paused, letting the start-up's own waits run; returns the milliseconds that took. */
-async function reloadToDashboard(page: Page): Promise<number> {
-  await page.reload();
+/**
+ * Reopens the app with the clock paused (a reload, or a launch at `path`), letting the start-up's own waits run
+ * until `testId` shows; returns the milliseconds that took.
+ */
+async function reopenUntil(page: Page, testId: string, path?: string): Promise<number> {
+  if (path === undefined) await page.reload();
+  else await page.goto(path);
   let ran = 0;
-  while (!(await page.getByTestId('dashboard').isVisible())) {
-    if (ran > 20_000) throw new Error('the dashboard did not open after the reload');
+  while (!(await page.getByTestId(testId).first().isVisible())) {
+    if (ran > 20_000) throw new Error(testId + ' did not open after the reload');
     await page.clock.runFor(500);
     ran += 500;
   }
   return ran;
 }
+
+/** The in-process pomodoro opens from its notification's payload, here as the page's launch. */
+const POMODORO_LAUNCH = '/?notificationPayload=pomodoro';
 
 /** The "N sn." texts within a second of `left`, as whole seconds are cut from a moment mid-second. */
 function aboutSeconds(left: number): RegExp {
@@ -51,7 +58,7 @@ test.describe('pomodoro', () => {
     page.on('pageerror', (error) => console.log('page error: ' + error.message));
     await page.clock.install({ time: START });
     await openAsDemo(page);
-    await page.getByTestId('entry-pomodoro').click();
+    await openFromMenu(page, 'add', 'pomodoro');
     await setUpShortCycle(page);
     await page.clock.pauseAt(new Date(START.getTime() + 10 * 60_000));
     await page.getByTestId('pomodoro-start').click();
@@ -59,11 +66,10 @@ test.describe('pomodoro', () => {
     await page.clock.runFor(20_000);
     await expect(seconds(page)).toHaveText('40 sn.');
 
-    // Mid-phase reload: the service kept counting, and reopening the screen shows the time left.
-    let away = await reloadToDashboard(page);
-    await page.getByTestId('entry-pomodoro').click();
-    // the screen's code loads anew after the reload; its once-a-second read starts when it is there
-    await expect(page.getByTestId('pomodoro-page')).toBeVisible();
+    // Mid-phase reload: the service kept counting, and the home page hands over to its screen, which shows the
+    // time left; the screen's once-a-second read starts when its code is there
+    let away = await reopenUntil(page, 'pomodoro-page');
+    await expect(page.getByTestId('dashboard')).toBeHidden();
     await page.clock.runFor(1_000);
     away += 1_000;
     await expect(seconds(page)).toHaveText(aboutSeconds(40 - Math.round(away / 1000)));
@@ -118,8 +124,9 @@ test.describe('pomodoro', () => {
     await context.grantPermissions(['notifications']);
     page.on('pageerror', (error) => console.log('page error: ' + error.message));
     await page.clock.install({ time: START });
-    await openAsDemo(page);
-    await page.getByTestId('entry-pomodoro-ios').click();
+    await storeSession(page);
+    await page.goto(POMODORO_LAUNCH);
+    await expect(page.getByTestId('pomodoro-page')).toBeVisible();
     await expect(page.getByTestId('pomodoro-auto-break')).toHaveCount(0);
     await setUpShortCycle(page);
     await page.clock.pauseAt(new Date(START.getTime() + 10 * 60_000));
@@ -128,8 +135,7 @@ test.describe('pomodoro', () => {
     await expect(seconds(page)).toHaveText('40 sn.');
 
     // A reload mid-phase: the stored state and its moment give the time left.
-    const away = await reloadToDashboard(page);
-    await page.getByTestId('entry-pomodoro-ios').click();
+    const away = await reopenUntil(page, 'pomodoro-page', POMODORO_LAUNCH);
     await expect(seconds(page)).toHaveText(aboutSeconds(40 - Math.round(away / 1000)));
     // Closed again; the phase ends while the dashboard is open, with its notification.
     await page.getByRole('button', { name: 'Geri' }).click();

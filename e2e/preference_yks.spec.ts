@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openAsDemo, settledBox, t } from './fixtures';
+import { test, expect, openAsDemo, settledBox, t, openFromMenu } from './fixtures';
 import { DEMO } from '../fake_backend/seed';
 import { studentOf } from '../fake_backend/preference';
 import { PROGRAMMES } from '../fake_backend/preference_data';
@@ -17,7 +17,7 @@ const programmeLabel = (universite: string, bolum: string) => {
 
 async function openSimulation(page: Page): Promise<void> {
   await openAsDemo(page);
-  await page.getByTestId('entry-simulation').click();
+  await openFromMenu(page, 'calculate', 'simulation');
   await expect(page.getByRole('heading', { name: 'Tercih Simülasyonu' })).toBeVisible();
 }
 

@@ -1,12 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openAsDemo, pageStandsStill, t } from './fixtures';
+import { expect, openAsDemo, openFromMenu, pageStandsStill, t } from './fixtures';
 
 export const top = (page: Page) => page.getByTestId('top-page');
 
-/** Opens the sharing centre from the dashboard and waits for its first page of followed users' questions. */
+/** Opens the sharing centre from the home page's add menu and waits for its first page of followed users' questions. */
 export async function openSharing(page: Page): Promise<void> {
   await openAsDemo(page);
-  await page.getByTestId('entry-sharing').click();
+  await openFromMenu(page, 'add', 'sharing');
   await expect(top(page).getByRole('heading', { name: 'Paylaşım Merkezi' })).toBeVisible();
 }
 

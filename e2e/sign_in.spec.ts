@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, t } from './fixtures';
+import { test, expect, openFromMenu, t } from './fixtures';
 import { approvePolicy, toLoginAccepted } from './sign_in_steps';
 
 async function closeAlert(page: Page, text: string): Promise<void> {
@@ -69,10 +69,10 @@ test.describe('sign-in and onboarding', () => {
     await page.getByTestId('username-field').fill('yeni_ogrenci');
     await page.getByTestId('username-save').click();
     await expect(page.getByTestId('dashboard')).toBeVisible();
-    await expect(page.getByTestId('account-username')).toHaveText('@yeni_ogrenci');
+    await expect(page.getByTestId('home-name')).toHaveText('yeni_ogrenci');
 
-    // the home page's gate walks grade, exam, goal and school
-    await page.getByTestId('entry-missing-fields').click();
+    // "SINAV SEÇ" walks the missing fields: grade, exam, goal and school
+    await page.getByTestId('home-pick-exam').click();
     await expect(page.getByTestId('grade-page')).toBeVisible();
     await pick(page, 'grade-picker', '12. Sınıf');
     await page.getByTestId('grade-save').click();
@@ -94,7 +94,8 @@ test.describe('sign-in and onboarding', () => {
     await pick(page, 'school-picker', 'Kadıköy Anadolu Lisesi');
     await page.getByTestId('school-save').click();
     await expect(page.getByTestId('dashboard')).toBeVisible();
-    await expect(page.getByTestId('account-exam')).toHaveText('12. Sınıf · YKS');
+    await expect(page.getByTestId('home-pick-exam')).toHaveCount(0);
+    await expect(page.getByTestId('home-days')).toHaveText(/^-?\d+ gün$/);
 
     const user = backend.state.userByPhone('5301112233')!;
     expect(user).toMatchObject({
@@ -115,8 +116,9 @@ test.describe('sign-in and onboarding', () => {
     // the intro was shown once: a new start goes straight to the dashboard
     await page.reload();
     await expect(page.getByTestId('dashboard')).toBeVisible();
-    await page.getByTestId('entry-missing-fields').click();
-    await closeAlert(page, 'Hesap bilgileriniz tamam.');
+    // with every field there, a menu entry opens its own screen
+    await openFromMenu(page, 'add', 'tasks');
+    await expect(page.getByTestId('top-page')).toHaveAttribute('data-screen', 'TaskList');
   });
 
   test('a wrong number, a short code and a refused code show their texts', async ({ page, backend }) => {
@@ -154,7 +156,7 @@ test.describe('sign-in and onboarding', () => {
     await code.fill(backend.smsCode);
     await page.getByTestId('code-done').click();
     await expect(page.getByTestId('dashboard')).toBeVisible();
-    await expect(page.getByTestId('account-name')).toHaveText('Deniz Yılmaz');
+    await expect(page.getByTestId('home-name')).toHaveText('Deniz Yılmaz');
   });
 
   test('a refused number request shows the backend message and stays on the page', async ({
@@ -192,7 +194,7 @@ test.describe('sign-in and onboarding', () => {
     await page.getByTestId('login-google').click();
     await page.getByTestId('identity-chooser').getByRole('button', { name: /Deniz/ }).click();
     await expect(page.getByTestId('dashboard')).toBeVisible();
-    await expect(page.getByTestId('account-name')).toHaveText('Deniz Yılmaz');
+    await expect(page.getByTestId('home-name')).toHaveText('Deniz Yılmaz');
     const posts = backend.requests('main', 'user/googleSignIn');
     expect(posts).toHaveLength(2);
     expect(posts[1]!.body).toMatchObject({

@@ -29,7 +29,7 @@ test.describe('first screen after the splash', () => {
     await storeSession(page);
     await page.goto('/');
     await expect(page.getByTestId('dashboard')).toBeVisible();
-    await expect(page.getByTestId('account-name')).toHaveText('Deniz Yılmaz');
+    await expect(page.getByTestId('home-name')).toHaveText('Deniz Yılmaz');
     const check = await backend.waitForRequest('main', 'user/checkToken');
     expect(Object.keys(check.body)).toEqual([
       'id',

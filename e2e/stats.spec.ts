@@ -3,14 +3,22 @@ import type { Page } from '@playwright/test';
 import { feedbacksArea } from '../fake_backend/feedbacks';
 import { DEMO } from '../fake_backend/seed';
 import { timerEntries } from '../fake_backend/timer';
-import { expect, openAsDemo, test, type BackendHandle } from './fixtures';
+import { expect, openAsDemo, openFromMenu, test, type BackendHandle } from './fixtures';
 
 const top = (page: Page) => page.getByTestId('top-page');
 
-/** Opens one of this area's screens from the dashboard as the demo student. */
-async function openEntry(page: Page, entry: string): Promise<void> {
+/** How the demo student reaches each of this area's screens from the home page. */
+const WAYS = {
+  ranking: (page: Page) => openFromMenu(page, 'chart', 'ranking'),
+  working: (page: Page) => page.getByTestId('home-join').click(),
+  summary: (page: Page) => openFromMenu(page, 'chart', 'summary'),
+  feedback: (page: Page) => openFromMenu(page, 'calculate', 'feedback'),
+} as const;
+
+/** Opens one of this area's screens from the home page as the demo student. */
+async function openEntry(page: Page, way: keyof typeof WAYS): Promise<void> {
   await openAsDemo(page);
-  await page.getByTestId(entry).click();
+  await WAYS[way](page);
 }
 
 /** The screens reported to "sendStats", by the names the built (minified) app gives them. */
@@ -50,7 +58,7 @@ test.describe('leader boards', () => {
     backend,
   }) => {
     studied(backend, 5400);
-    await openEntry(page, 'entry-user-stats');
+    await openEntry(page, 'ranking');
     const stats = page.getByTestId('user-stats');
     await expect(stats.getByRole('heading')).toHaveText('Boğaziçi Üniversitesi');
     await expect(stats.getByTestId('podium-1')).toContainText('Zeynep Arslan');
@@ -84,7 +92,7 @@ test.describe('leader boards', () => {
 
   test('without an aim the page asks for one, loads nothing and closes', async ({ page, backend }) => {
     backend.state.userById(DEMO.id)!.current_aim = '-';
-    await openEntry(page, 'entry-user-stats');
+    await openEntry(page, 'ranking');
     const alert = page.getByTestId('alert');
     await expect(alert).toContainText('Bir hata oluştu');
     await expect(alert).toContainText('Bir hedef seçmeniz gerekiyor!');
@@ -100,7 +108,7 @@ test('the users studying now, of the exam and the others, open a profile and the
   backend,
 }) => {
   backend.state.working.set(2, { isWorking: true, expiresLater: 0, title: 'Paragraf (Türkçe)' });
-  await openEntry(page, 'entry-working-users');
+  await openEntry(page, 'working');
   const list = top(page);
   await expect(list.getByRole('heading', { name: 'Çalışan Kullanıcılar' })).toBeVisible();
   await expect(list.getByTestId('working-user-201')).toContainText('Türev (Matematik)');
@@ -131,7 +139,7 @@ test.describe('work summary', () => {
     backend,
   }) => {
     studied(backend, 3600);
-    await openEntry(page, 'entry-work-summary');
+    await openEntry(page, 'summary');
     await expect(top(page).getByRole('heading', { name: 'Özet Oluştur' })).toBeVisible();
     const [start, end] = await daysBack(page, 7, 1);
 
@@ -171,7 +179,7 @@ test.describe('work summary', () => {
     page,
     backend,
   }) => {
-    await openEntry(page, 'entry-work-summary');
+    await openEntry(page, 'summary');
     const [yesterday] = await daysBack(page, 1);
     const label = await page.evaluate(() => {
       const d = new Date();
@@ -194,7 +202,7 @@ test.describe('work summary', () => {
 });
 
 test('a feedback request is sent, and a second within the week is refused', async ({ page, backend }) => {
-  await openEntry(page, 'entry-feedbacks');
+  await openEntry(page, 'feedback');
   const view = top(page);
   await expect(view.getByRole('heading', { name: 'Geri Bildirimler' })).toBeVisible();
   await expect(view.getByTestId('feedback-0')).toContainText('Matematikte istikrarlısın');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openAsDemo, t, type BackendHandle } from './fixtures';
+import { test, expect, openAsDemo, t, type BackendHandle, openFromMenu } from './fixtures';
 import { loginBySms } from './sign_in_steps';
 
 const START = new Date('2024-03-05T10:00:00');
@@ -63,7 +63,7 @@ async function openPaused(page: Page, backend: BackendHandle): Promise<void> {
 }
 
 async function openTimer(page: Page): Promise<void> {
-  await page.getByTestId('entry-timer').click();
+  await openFromMenu(page, 'add', 'timer');
   // the screen's code loads on first open; its own start-up timer counts from when it is there
   await expect(page.getByTestId('sayac-page').or(page.getByTestId('sayac-page-started'))).toBeVisible();
   await page.clock.runFor(200);
@@ -269,14 +269,14 @@ test.describe('study timers', () => {
     }
     expect(backend.requests('main', 'timer/add')).toHaveLength(2);
 
-    await page.getByTestId('entry-timer-chart').click();
+    await openFromMenu(page, 'chart', 'timer-chart');
     await expect(page.getByTestId('chart-period-days')).toBeVisible();
     await expect(page.getByTestId('chart-legend')).toContainText('Önceki Dönem');
     await expect(page.getByTestId('chart-average-label')).toContainText('ort.');
     expect(backend.requests('main', 'timer/getGraph2WeekDataBefore/1')).toHaveLength(1);
     await page.getByRole('button', { name: 'Geri' }).click();
 
-    await page.getByTestId('entry-timer-pie').click();
+    await openFromMenu(page, 'chart', 'timer-pie');
     const rows = page.getByTestId('pie-row');
     await expect(rows).toHaveCount(2);
     await expect(rows.nth(0)).toContainText('Matematik');
@@ -295,7 +295,7 @@ test.describe('timers started right after a login, on a phone outside Türkiye',
   for (const kind of ['countdown', 'stopwatch'] as const) {
     test(`a ${kind} keeps its time across a reload and saves the time worked`, async ({ page, backend }) => {
       await loginBySms(page, backend);
-      await page.getByTestId('entry-timer').click();
+      await openFromMenu(page, 'add', 'timer');
       await expect(page.getByTestId('sayac-page')).toBeVisible();
       if (kind === 'countdown') {
         await page.getByTestId('switch-countdown').click();
@@ -309,7 +309,7 @@ test.describe('timers started right after a login, on a phone outside Türkiye',
 
       await page.reload();
       await expect(page.getByTestId('dashboard')).toBeVisible();
-      await page.getByTestId('entry-timer').click();
+      await openFromMenu(page, 'add', 'timer');
       await expect(page.getByTestId('sayac-page-started')).toBeVisible();
       await expect(page.getByTestId('timer-end')).toBeVisible();
       const after = worked(await clockSeconds(page));

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openAsDemo, settledBox, t } from './fixtures';
+import { test, expect, openAsDemo, settledBox, t, openFromMenu } from './fixtures';
+import { todayTodo, todoArea } from '../fake_backend/todo';
 import { topicsArea } from '../fake_backend/topics';
 import { DEMO } from '../fake_backend/seed';
 import type { State } from '../fake_backend/state';
@@ -60,7 +61,8 @@ test.describe('topic tracking', () => {
   }) => {
     const before = totalSolved(backend.state);
     await openAsDemo(page);
-    await page.getByTestId('entry-topics').click();
+    // today's count on the home page leads to the topic overview
+    await page.getByTestId('home-today-count').click();
     const overview = page.getByTestId('konu-takibi-page');
     await expect(overview.getByTestId('topic-ring-footer')).toHaveText('Toplam Soru Sayısı: ' + before);
 
@@ -125,7 +127,7 @@ test.describe('topic tracking', () => {
     await back(page);
 
     // the week chart's bar of today
-    await page.getByTestId('entry-question-chart').click();
+    await openFromMenu(page, 'chart', 'questions-chart');
     const chart = page.getByTestId('konu-takibi-chart-page');
     await expect(chart.getByTestId('chart-period-days')).toBeVisible();
     await chart.getByTestId('chart-bar-6').click();
@@ -134,7 +136,7 @@ test.describe('topic tracking', () => {
     await back(page);
 
     // the day calendar of today: the entry, then its delete
-    await page.getByTestId('entry-solved-days').click();
+    await openFromMenu(page, 'question', 'solved');
     const day = page.getByTestId('konu-takibi-day-page');
     const dayRow = day.getByTestId('solved-row').filter({ hasText: 'Karekök' });
     await expect(dayRow).toContainText('22 (14 D, 5 Y)');
@@ -151,8 +153,17 @@ test.describe('topic tracking', () => {
     page,
     backend,
   }) => {
+    // a questions to-do of today, checked off on the home page, offers the day form
+    todoArea(backend.state).todos = [todayTodo({ id: 601, title: 'Soru çöz', category_id: 1 })];
     await openAsDemo(page);
-    await page.getByTestId('entry-solved-add').click();
+    await page.getByTestId('home-todo').click();
+    const offer = page.getByTestId('alert');
+    await expect(offer).toContainText(t('want_to_save_solved_todo'));
+    expect((await backend.waitForRequest('main', 'todo/checkTodo')).body).toEqual({
+      id: '601',
+      checked: true,
+    });
+    await offer.getByRole('button', { name: t('yes') }).click();
     const form = page.getByTestId('solved-form-add');
     const today = await form.getByTestId('solved-date').locator('input').inputValue();
     await form.getByTestId('solved-save').click();
@@ -181,7 +192,7 @@ test.describe('topic tracking', () => {
     const week = topicsArea(backend.state)
       .entries.filter((e) => e.userId === DEMO.id && [21, 22].includes(e.topicId))
       .reduce((s, e) => s + e.correct + e.wrong + e.empty, 0);
-    await page.getByTestId('entry-question-pie').click();
+    await openFromMenu(page, 'chart', 'questions-pie');
     const pie = page.getByTestId('konu-takibi-pie-chart');
     const fizik = pie.getByTestId('pie-row').filter({ hasText: 'Fizik' });
     await expect(fizik).toContainText(week + ' Soru');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openAsDemo, storeSession, t } from './fixtures';
+import { test, expect, openAsDemo, storeSession, t, openFromMenu } from './fixtures';
 import { trialArea } from '../fake_backend/trials_store';
 import { osysScores } from '../fake_backend/score';
 
@@ -42,7 +42,7 @@ test.describe('recording practice exams', () => {
     backend,
   }) => {
     await openAsDemo(page);
-    await page.getByTestId('entry-trial-add-yks').click();
+    await openFromMenu(page, 'question', 'trial-add');
     await expect(page.getByRole('heading', { name: 'YKS Deneme Ekle' })).toBeVisible();
     const form = page.getByTestId('trial-form-TYT');
     await expect(form).toBeVisible();
@@ -81,7 +81,9 @@ test.describe('recording practice exams', () => {
     expect(stored[0]).toMatchObject({ exam: 'YKS', type: 'TYT', userId: 1 });
 
     await alert.getByRole('button', { name: 'Kapat' }).click();
-    await expect(page.getByTestId('dashboard')).toBeVisible();
+    // the add page closes and the list of the saved trial opens in its place
+    await expect(page.getByTestId('top-page')).toHaveAttribute('data-screen', 'DenemeTakibiPage');
+    await expect(page.getByTestId('trial-row')).toHaveCount(1);
     await expect(page.getByTestId('trial-add-screen')).toHaveCount(0);
     expect(backend.requests('main', 'user/getUserSummary').length).toBeGreaterThanOrEqual(2);
   });
@@ -91,7 +93,7 @@ test.describe('recording practice exams', () => {
     backend,
   }) => {
     await openAsDemo(page);
-    await page.getByTestId('entry-trial-add-yks').click();
+    await openFromMenu(page, 'question', 'trial-add');
     await page.getByTestId('chip-AYT').click();
     const form = page.getByTestId('trial-form-AYT');
     await expect(form).toBeVisible();
@@ -128,7 +130,7 @@ test.describe('recording practice exams', () => {
     await storeSession(page, { id: 2, phone: '5559876543', token: 'second-session-token' });
     await page.goto('/');
     await expect(page.getByTestId('dashboard')).toBeVisible();
-    await page.getByTestId('entry-trial-add-lgs').click();
+    await openFromMenu(page, 'question', 'trial-add');
     const form = page.getByTestId('trial-form-LGS');
     await expect(form).toBeVisible();
 
@@ -175,7 +177,7 @@ test.describe('recording practice exams', () => {
     backend,
   }) => {
     await openAsDemo(page);
-    await page.getByTestId('entry-trial-add-yks').click();
+    await openFromMenu(page, 'question', 'trial-add');
     await page.getByTestId('chip-Branş').click();
     const form = page.getByTestId('trial-form-branch');
     await expect(form).toBeVisible();
@@ -203,6 +205,8 @@ test.describe('recording practice exams', () => {
       trial_number: '1',
     });
     await alert.getByRole('button', { name: 'Kapat' }).click();
-    await expect(page.getByTestId('dashboard')).toBeVisible();
+    // a branch trial opens the branch-trial list
+    await expect(page.getByTestId('top-page')).toHaveAttribute('data-screen', 'DenemeTakibiBrans');
+    await expect(page.getByTestId('trial-add-screen')).toHaveCount(0);
   });
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openAsDemo, settledBox, t } from './fixtures';
+import { test, expect, openAsDemo, settledBox, t, openFromMenu } from './fixtures';
 import { trialArea } from '../fake_backend/trials_store';
 import type { State } from '../fake_backend/state';
 
@@ -86,7 +86,7 @@ test.describe('trial list', () => {
     const older = seedTrial(backend.state, tytRecord('2024-05-01', [20, 4], null, 'Okul denemesi'));
     const newer = seedTrial(backend.state, tytRecord('2024-05-08', [30, 8], 101));
     await openAsDemo(page);
-    await page.getByTestId('entry-trials').click();
+    await openFromMenu(page, 'chart', 'trials');
 
     const rows = page.getByTestId('trial-row');
     await expect(rows).toHaveCount(2);
@@ -160,7 +160,7 @@ test.describe('trial list', () => {
       'AYT',
     );
     await openAsDemo(page);
-    await page.getByTestId('entry-trials').click();
+    await openFromMenu(page, 'chart', 'trials');
     await expect(page.getByTestId('trial-list-empty')).toHaveText(t('no_trial_was_added_info'));
     await page.getByRole('button', { name: 'AYT' }).click();
     await expect(page.getByTestId('trial-row')).toHaveCount(1);
@@ -172,7 +172,7 @@ test.describe('trial list', () => {
     const id = seedTrial(backend.state, tytRecord('2024-05-01', [20, 4], null, 'Okul denemesi'));
     backend.answer('main', 'trial/updateYKSTrial', { status: 'error', message: 'Sunucu meşgul.' });
     await openAsDemo(page);
-    await page.getByTestId('entry-trials').click();
+    await openFromMenu(page, 'chart', 'trials');
     await page.getByTestId('row-edit').click();
     const form = page.getByTestId('trial-update-form');
     const turkish = form.locator('[data-testid="exam-row"][data-title="TYT Türkçe"] input[name="correct"]');
@@ -193,7 +193,7 @@ test.describe('trial list', () => {
     backend,
   }) => {
     await openAsDemo(page);
-    await page.getByTestId('entry-trials').click();
+    await openFromMenu(page, 'chart', 'trials');
     await expect(page.getByTestId('trial-list-empty')).toBeVisible();
     await page.getByTestId('trial-add').click();
     const form = page.getByTestId('trial-form-TYT');
@@ -225,7 +225,7 @@ test.describe('branch trial list', () => {
     seedBranch(backend.state, 1, 10, 3, '2024-01-01');
     const fizik = seedBranch(backend.state, 3, 8, 2, '2024-01-05');
     await openAsDemo(page);
-    await page.getByTestId('entry-branch-trials').click();
+    await openFromMenu(page, 'chart', 'branch-trials');
 
     const rows = page.getByTestId('branch-trial-row');
     await expect(rows).toHaveCount(1);
@@ -264,7 +264,7 @@ test.describe('branch trial list', () => {
     backend,
   }) => {
     await openAsDemo(page);
-    await page.getByTestId('entry-branch-trials').click();
+    await openFromMenu(page, 'chart', 'branch-trials');
     await expect(page.getByTestId('trial-list-empty')).toBeVisible();
     await page.getByTestId('trial-add').click();
     await page.getByTestId('chip-Branş').click();

@@ -17,6 +17,7 @@ export const SETTINGS: Record<string, string> = {
     'Gizlilik Politikası\n\nKişisel verileriniz yalnızca hizmetin sunulması için işlenir ve üçüncü kişilerle paylaşılmaz.',
   corvana_kvkk:
     'KVKK Aydınlatma Metni\n\n6698 sayılı Kişisel Verilerin Korunması Kanunu kapsamında verileriniz hizmetin sunulması amacıyla işlenir.',
+  corvana_yarisma_title: 'Haftanın Yarışması',
 };
 
 /** The demo identities that stand in for Google's and Apple's accounts in the demo build. */

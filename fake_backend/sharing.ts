@@ -113,7 +113,7 @@ function imageUrl(ctx: Ctx, name: string): string {
   return ctx.origin + '/main/solvequestions/image/' + encodeURIComponent(name);
 }
 
-function questionJson(ctx: Ctx, q: SharedQuestion): Record<string, unknown> {
+export function questionJson(ctx: Ctx, q: SharedQuestion): Record<string, unknown> {
   const asker = ctx.state.userById(q.userId);
   const { topic, lecture } = topicOf(q.topicId);
   return {

@@ -19,6 +19,8 @@ export interface ProcessValues {
   shouldShowDailyRating: boolean;
   shouldShowYesterDayRating: boolean;
   homePageState: Rebuildable | undefined;
+  /** Reloads the home page's to-dos of today; set while the home page is open. */
+  homeLoadTodayTodo: (() => Promise<void>) | undefined;
 }
 
 function initialValues(): ProcessValues {
@@ -34,6 +36,7 @@ function initialValues(): ProcessValues {
     shouldShowDailyRating: false,
     shouldShowYesterDayRating: false,
     homePageState: undefined,
+    homeLoadTodayTodo: undefined,
   };
 }
 

@@ -49,6 +49,10 @@ export interface ScreenProps extends ExamScreenProps {
   DenemeTakibiAddKPSS: TrialAddProps;
   MessagesView: { threadId: number };
   MessagesViewGroup: { threadId: number };
+  StudyGroupFindUsers: Record<string, never>;
+  /** A study group's detail page: the group's record of the main backend, and what to run once it was left. */
+  StudyGroup: { group: JsonMap; onDone: () => void };
+  PhoneLoginConfirmPage: Record<string, never>;
   ProfileView: { id: string; onDone?: () => void };
   UserStats: { exam: string; aim: string; id: string };
   HomeWorkingUsers: Record<string, never>;
@@ -62,6 +66,23 @@ export interface ScreenProps extends ExamScreenProps {
   SolveQuestionsList: Record<string, never>;
   SolveQuestionsCategory: { title: string; topicId?: number; lectureId?: number };
   NoteAdd: { categories: unknown[]; onDone: () => void };
+  // what the home page, its cards and its menu sheets open
+  QuestionMenu: Record<string, never>;
+  ChartMenu: Record<string, never>;
+  AddMenu: Record<string, never>;
+  CalculateMenu: Record<string, never>;
+  NotificationsPage: { onDone: () => void };
+  ProfileChart: Record<string, never>;
+  StudyGroupPublicGroups: { onJoined: () => void };
+  AiTercihPage: { exam: string };
+  TodoAddPage: { startDate: string; onDone: () => void };
+  PuanPage: Record<string, never>;
+  LGSNetHesapla: Record<string, never>;
+  QrLogin: Record<string, never>;
+  DenemeTakibiPage: Record<string, never>;
+  DenemeTakibiBrans: Record<string, never>;
+  SayacPieChart: Record<string, never>;
+  CalendarPageView: Record<string, never>;
   SoruHafizasiPage: Record<string, never>;
   YKSSimulationV1: { showTutorial: boolean };
   YKSSimulationV2: Record<string, never>;
@@ -73,6 +94,27 @@ export interface ScreenProps extends ExamScreenProps {
   YksOthersV1: { id: string };
   YksOthersV2: { id: string };
   YksOthersV3: { id: string };
+  DGSSimulationV1: { showTutorial: boolean };
+  DGSSimulationV2: Record<string, never>;
+  DGSSimulationV3: Record<string, never>;
+  LGSSimulationV1: Record<string, never>;
+  LGSSimulationV2: Record<string, never>;
+  TUSSimulationV1: Record<string, never>;
+  TUSSimulationV2: Record<string, never>;
+  DUSSimulationV1: Record<string, never>;
+  DUSSimulationV2: Record<string, never>;
+  MSUSimulationV1: Record<string, never>;
+  /** The users who chose a high school (its "lise_id" and name as text), and a school type (its key). */
+  LgsOthersV1: { schoolId: string; schoolName: string };
+  LgsOthersV2: { schoolId: string; schoolName: string };
+  MsuOthersV1: { schoolType: string };
+  /** Another user's choices, in the popup window; `id` is that user's id as text. */
+  YksOtherUserV1: { id: string };
+  YksOtherUserV2: { id: string };
+  YksOtherUserV3: { id: string };
+  LgsOtherUserV1: { id: string };
+  LgsOtherUserV2: { id: string };
+  MsuOtherUserV1: { id: string };
 }
 
 export type ScreenName = keyof ScreenProps;

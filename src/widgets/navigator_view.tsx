@@ -18,6 +18,7 @@ import { NavigationService } from '../services/navigation_service';
 import type { RouteEntry } from '../services/route_stack';
 import { colors } from '../theme';
 import { AdvancedFullButton } from './extend';
+import { RouteIdContext } from './route_context';
 
 const stack = NavigationService.stack;
 
@@ -161,16 +162,15 @@ function PopupView({ entry }: { entry: RouteEntry }) {
           right: 0,
           bottom: 0,
           height: boxHeight,
-          mt: `${clipTop}px`,
-          borderTopLeftRadius: 20,
-          borderTopRightRadius: 20,
+          borderTopLeftRadius: clipTop,
+          borderTopRightRadius: clipTop,
           overflow: 'hidden',
           bgcolor: colors.page,
           animation: 'corvana-slide-up 300ms ease',
         }}
         onClick={(e) => e.stopPropagation()}
       >
-        {element}
+        <RouteIdContext.Provider value={entry.id}>{element}</RouteIdContext.Provider>
       </Box>
     </Modal>
   );

@@ -1,5 +1,3 @@
-import { createElement } from 'react';
-import { addDashboardEntry } from '../home/dashboard_entries';
 import { registerScreen } from '../../services/screen_registry';
 import { IntroScreen } from '../extra/intro_screen';
 import { AccountAim } from './account_aim';
@@ -9,7 +7,7 @@ import { AccountPolicy } from './account_policy';
 import { AccountSchool } from './account_school';
 import { AccountUsername } from './account_username';
 import { LoginPage } from './login_page';
-import { MissingFieldsCheck } from './missing_fields_check';
+import { PhoneLoginConfirmPage } from './phone_login_page';
 
 /** The intro, the login page and the account-completion pages that services open by name. */
 export function registerSignInScreens(): void {
@@ -21,9 +19,5 @@ export function registerSignInScreens(): void {
   registerScreen('AccountExam', AccountExam);
   registerScreen('AccountAim', AccountAim);
   registerScreen('AccountSchool', AccountSchool);
-  addDashboardEntry({
-    label: 'Eksik bilgileri tamamla',
-    testId: 'entry-missing-fields',
-    open: () => createElement(MissingFieldsCheck),
-  });
+  registerScreen('PhoneLoginConfirmPage', PhoneLoginConfirmPage);
 }

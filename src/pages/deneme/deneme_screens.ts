@@ -1,8 +1,7 @@
-import { createElement, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { EXAMS, type ExamCode } from '../../models/exam';
 import { registerScreen, type TrialAddProps, type TrialUpdateProps } from '../../services/screen_registry';
 import { lazyScreen } from '../../widgets/lazy_screen';
-import { addDashboardEntry } from '../home/dashboard_entries';
 
 // Each exam's add page loads with its forms when it first opens, its edit form when a trial is first edited.
 const ADD_PAGES: Readonly<Record<ExamCode, () => Promise<ComponentType<TrialAddProps>>>> = {
@@ -27,22 +26,10 @@ const UPDATE_PAGES: Readonly<Record<ExamCode, () => Promise<ComponentType<TrialU
   KPSS: () => import('./deneme_takibi_update_kpss').then((m) => m.DenemeTakibiUpdateKPSS),
 };
 
-/** Registers every exam's trial add page and edit form by name, and puts a way into each add page on the dashboard. */
+/** Registers every exam's trial add page and edit form by name. */
 export function registerDenemeScreens(): void {
   for (const exam of Object.values(EXAMS)) {
-    const add = lazyScreen(exam.trialAddScreen, ADD_PAGES[exam.code]);
-    registerScreen(exam.trialAddScreen, add);
+    registerScreen(exam.trialAddScreen, lazyScreen(exam.trialAddScreen, ADD_PAGES[exam.code]));
     registerScreen(exam.trialUpdateScreen, lazyScreen(exam.trialUpdateScreen, UPDATE_PAGES[exam.code]));
-    addDashboardEntry({
-      label: `Deneme Ekle (${exam.label})`,
-      testId: 'entry-trial-add-' + exam.code.toLowerCase(),
-      open: () =>
-        createElement(add, {
-          onDone: () => undefined,
-          initialTitle: '',
-          initialDate: '',
-          openOnBranch: false,
-        }),
-    });
   }
 }

@@ -1,6 +1,5 @@
-import { registerScreen, screen } from '../../services/screen_registry';
+import { registerScreen } from '../../services/screen_registry';
 import { lazyScreen } from '../../widgets/lazy_screen';
-import { addDashboardEntry } from '../home/dashboard_entries';
 
 const FeedbackView = lazyScreen<Record<string, never>>('FeedbackView', () =>
   import('./feedback_view').then((m) => m.FeedbackView),
@@ -9,9 +8,4 @@ const FeedbackView = lazyScreen<Record<string, never>>('FeedbackView', () =>
 /** The feedback requests. */
 export function registerFeedbackScreens(): void {
   registerScreen('FeedbackView', FeedbackView);
-  addDashboardEntry({
-    label: 'Geri Bildirimler',
-    testId: 'entry-feedbacks',
-    open: () => screen('FeedbackView', {}),
-  });
 }

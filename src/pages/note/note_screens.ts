@@ -1,7 +1,5 @@
-import { createElement } from 'react';
 import { registerScreen } from '../../services/screen_registry';
 import { lazyScreen } from '../../widgets/lazy_screen';
-import { addDashboardEntry } from '../home/dashboard_entries';
 
 // The notes load with their first screen.
 const NoteList = lazyScreen<Record<string, never>>('NoteList', () =>
@@ -13,5 +11,4 @@ const NoteAdd = lazyScreen('NoteAdd', () => import('./note_forms').then((m) => m
 export function registerNoteScreens(): void {
   registerScreen('NoteList', NoteList);
   registerScreen('NoteAdd', NoteAdd);
-  addDashboardEntry({ label: 'Notlarım', testId: 'entry-notes', open: () => createElement(NoteList) });
 }

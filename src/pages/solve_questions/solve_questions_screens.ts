@@ -1,5 +1,4 @@
-import { addDashboardEntry } from '../home/dashboard_entries';
-import { registerScreen, screen } from '../../services/screen_registry';
+import { registerScreen } from '../../services/screen_registry';
 import { lazyScreen } from '../../widgets/lazy_screen';
 
 /** The sharing centre's screens that other areas and its own cards open by name; they load on demand. */
@@ -26,9 +25,4 @@ export function registerSolveQuestionsScreens(): void {
       import('../note/note_detail/solve_questions_answers').then((m) => m.SolveQuestionsAnswers),
     ),
   );
-  addDashboardEntry({
-    label: 'Paylaşım Merkezi',
-    testId: 'entry-sharing',
-    open: () => screen('SolveQuestionsList', {}),
-  });
 }

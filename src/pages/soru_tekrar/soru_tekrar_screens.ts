@@ -1,7 +1,5 @@
-import { createElement } from 'react';
 import { registerScreen, type ScreenProps } from '../../services/screen_registry';
 import { lazyScreen } from '../../widgets/lazy_screen';
-import { addDashboardEntry } from '../home/dashboard_entries';
 
 // The repeat bank loads with its first screen.
 const SoruHafizasiPage = lazyScreen<Record<string, never>>('SoruHafizasiPage', () =>
@@ -19,9 +17,4 @@ export function registerSoruTekrarScreens(): void {
   registerScreen('SoruHafizasiPage', SoruHafizasiPage);
   registerScreen('AddQuestionPage', AddQuestionPage);
   registerScreen('QuestionPage', QuestionPage);
-  addDashboardEntry({
-    label: 'Soru Tekrarı',
-    testId: 'entry-bank',
-    open: () => createElement(SoruHafizasiPage),
-  });
 }

@@ -1,7 +1,5 @@
-import { globals } from '../../globals';
-import { registerScreen, screen } from '../../services/screen_registry';
+import { registerScreen } from '../../services/screen_registry';
 import { lazyScreen } from '../../widgets/lazy_screen';
-import { addDashboardEntry } from '../home/dashboard_entries';
 
 const UserStats = lazyScreen('UserStats', () => import('./user_stats').then((m) => m.UserStats));
 const HomeWorkingUsers = lazyScreen<Record<string, never>>('HomeWorkingUsers', () =>
@@ -14,25 +12,4 @@ export function registerStatsScreens(): void {
   registerScreen('UserStats', UserStats);
   registerScreen('HomeWorkingUsers', HomeWorkingUsers);
   registerScreen('WorkSummary', WorkSummary);
-  const me = () => String(globals.currentUserId ?? '');
-  addDashboardEntry({
-    label: 'Kullanıcı Sıralaması',
-    testId: 'entry-user-stats',
-    open: () =>
-      screen('UserStats', {
-        exam: String(globals.currentAccount?.exam ?? ''),
-        aim: String(globals.currentAccount?.current_aim ?? ''),
-        id: me(),
-      }),
-  });
-  addDashboardEntry({
-    label: 'Çalışan Kullanıcılar',
-    testId: 'entry-working-users',
-    open: () => screen('HomeWorkingUsers', {}),
-  });
-  addDashboardEntry({
-    label: 'Çalışma Özeti',
-    testId: 'entry-work-summary',
-    open: () => screen('WorkSummary', { id: me() }),
-  });
 }

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { dayName, isSelectable, WeekStrip, weekDays, weekStart } from './week_strip';
@@ -88,6 +88,38 @@ describe('week strip', () => {
     await user.tab();
     expect(document.activeElement).toHaveAccessibleName('4 Mart 2024 Pazartesi');
     await user.keyboard('{Enter}');
+    expect(onDaySelected).toHaveBeenCalledOnce();
+  });
+
+  it('a sideways swipe pages a week within the bounds; the click that ends it chooses no day', () => {
+    const onDaySelected = vi.fn();
+    render(
+      <WeekStrip
+        focusedDay={day('2024-03-05')}
+        firstDay={day('2024-02-26')}
+        lastDay={day('2024-03-12')}
+        onDaySelected={onDaySelected}
+      />,
+    );
+    const swipe = (from: number, to: number) => {
+      const cell = screen.getAllByTestId('week-strip-day')[3]!;
+      fireEvent.pointerDown(cell, { clientX: from });
+      fireEvent.pointerUp(cell, { clientX: to });
+      fireEvent.click(cell);
+    };
+    swipe(300, 200);
+    expect(shownDays()[0]).toBe('2024-03-11');
+    swipe(300, 200); // the last week
+    expect(shownDays()[0]).toBe('2024-03-11');
+    swipe(100, 200);
+    swipe(100, 200);
+    expect(shownDays()[0]).toBe('2024-02-26');
+    expect(onDaySelected).not.toHaveBeenCalled();
+    // a short move is a tap
+    const cell = screen.getAllByTestId('week-strip-day')[0]!;
+    fireEvent.pointerDown(cell, { clientX: 100 });
+    fireEvent.pointerUp(cell, { clientX: 110 });
+    fireEvent.click(cell);
     expect(onDaySelected).toHaveBeenCalledOnce();
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -20,6 +20,9 @@ export interface WeekStripProps {
   onPageChanged?: (focused: Date) => void;
   testId?: string;
 }
+
+/** How far a pointer travels sideways before it counts as a swipe. */
+const SWIPE_PX = 48;
 
 /** The Monday that starts a day's week, at midnight. */
 export function weekStart(day: Date): Date {
@@ -44,7 +47,8 @@ export function isSelectable(day: Date, first: Date, last: Date): boolean {
 }
 
 /**
- * A one-week calendar strip in Turkish, weeks starting on Monday, with arrows to the previous and next week.
+ * A one-week calendar strip in Turkish, weeks starting on Monday, with arrows (and a swipe) to the previous and
+ * next week.
  * The strip keeps the week it shows; a new `focusedDay` brings its week back.
  */
 export function WeekStrip(props: WeekStripProps) {
@@ -64,6 +68,9 @@ export function WeekStrip(props: WeekStripProps) {
     setShown({ key: focusedKey, monday: next });
     props.onPageChanged?.(next);
   };
+  // a sideways swipe over the days pages a week, as the arrows do; the click that ends it chooses no day
+  const swipe = useRef<{ x: number } | null>(null);
+  const swiped = useRef(false);
   return (
     <Box data-testid={props.testId ?? 'week-strip'} sx={{ px: 1, py: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
@@ -77,7 +84,27 @@ export function WeekStrip(props: WeekStripProps) {
           <ChevronRightIcon />
         </IconButton>
       </Box>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: 0.5 }}>
+      <Box
+        sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: 0.5, touchAction: 'pan-y' }}
+        onPointerDown={(e) => {
+          swipe.current = { x: e.clientX };
+          swiped.current = false;
+        }}
+        onPointerUp={(e) => {
+          const start = swipe.current;
+          swipe.current = null;
+          if (!start || Math.abs(e.clientX - start.x) < SWIPE_PX) return;
+          swiped.current = true;
+          const forward = e.clientX < start.x;
+          if (forward ? canGoForward : canGoBack) move(forward ? 1 : -1);
+        }}
+        onPointerCancel={() => (swipe.current = null)}
+        onClickCapture={(e) => {
+          if (!swiped.current) return;
+          swiped.current = false;
+          e.stopPropagation();
+        }}
+      >
         {days.map((day) => {
           const selectable = isSelectable(day, props.firstDay, props.lastDay);
           const selected = props.selectedDay !== undefined && isSameDay(day, props.selectedDay);

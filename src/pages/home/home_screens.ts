@@ -1,0 +1,34 @@
+import { registerScreen } from '../../services/screen_registry';
+import { lazyScreen } from '../../widgets/lazy_screen';
+
+// The home page and its menu sheets load together, apart from the start-up's first screens.
+const home = () => import('./dashboard_page');
+const sheets = () => import('./menu_sheets');
+
+/** The home page and the four menu sheets of its bottom bar. */
+export function registerHomeScreens(): void {
+  registerScreen(
+    'DashboardPage',
+    lazyScreen<Record<string, never>>('DashboardPage', () => home().then((m) => m.DashboardPage)),
+  );
+  registerScreen(
+    'HomePage',
+    lazyScreen<Record<string, never>>('HomePage', () => import('./home_page').then((m) => m.HomePage)),
+  );
+  registerScreen(
+    'QuestionMenu',
+    lazyScreen<Record<string, never>>('QuestionMenu', () => sheets().then((m) => m.QuestionMenu)),
+  );
+  registerScreen(
+    'ChartMenu',
+    lazyScreen<Record<string, never>>('ChartMenu', () => sheets().then((m) => m.ChartMenu)),
+  );
+  registerScreen(
+    'AddMenu',
+    lazyScreen<Record<string, never>>('AddMenu', () => sheets().then((m) => m.AddMenu)),
+  );
+  registerScreen(
+    'CalculateMenu',
+    lazyScreen<Record<string, never>>('CalculateMenu', () => sheets().then((m) => m.CalculateMenu)),
+  );
+}

@@ -1,0 +1,215 @@
+import { Box, Button, ButtonBase, IconButton, Typography } from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import CheckBoxIcon from '@mui/icons-material/CheckBox';
+import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
+import { format } from 'date-fns';
+import { locateApi, locateNavigation } from '../../locator';
+import type { JsonMap } from '../../models/json_read';
+import { screen } from '../../services/screen_registry';
+import { colors } from '../../theme';
+import { ScreenState, useScreenState } from '../../widgets/screen_state';
+import { reportTodoChecked } from './todo_follow_up';
+import { fieldText, serverToday } from './todo_record';
+
+/** The rows' colours; the row at position i takes colour i. */
+export const ROW_PALETTE = [
+  '#2196F3', // blue
+  '#F44336', // red
+  '#FF9800', // orange
+  '#4CAF50', // green
+  '#9C27B0', // purple
+  '#E91E63', // pink
+  '#009688', // teal
+  '#3F51B5', // indigo
+  '#FFC107', // amber
+  '#00BCD4', // cyan
+  '#CDDC39', // lime
+  '#FF5722', // deep orange
+  '#673AB7', // deep purple
+  '#03A9F4', // light blue
+  '#8BC34A', // light green
+  '#FFEB3B', // yellow
+  '#795548', // brown
+  '#9E9E9E', // grey
+  '#607D8B', // blue grey
+] as const;
+
+export const WEEKDAYS = ['Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi', 'Pazar'];
+
+/** How many of today's to-dos the card shows. */
+const SHOWN = 2;
+/** The fold, and the report after it. */
+export const FOLD_MS = 500;
+
+/** A row's height: one line without a detail, two with one. */
+export function rowHeight(record: JsonMap): number {
+  return fieldText(record, 'content') === '' ? 40 : 64;
+}
+
+/** One of today's to-dos: a tap ticks it, folds it away and then reports it. */
+export class TodayTodoItemRowState extends ScreenState {
+  checked = false;
+  height: number;
+
+  constructor(public record: JsonMap) {
+    super();
+    this.height = rowHeight(record);
+  }
+
+  /** The card handed this position another record: a different to-do starts unticked. */
+  takeRecord(record: JsonMap): void {
+    if (record === this.record) return;
+    if (fieldText(record, 'id') !== fieldText(this.record, 'id')) this.checked = false;
+    this.record = record;
+    this.height = rowHeight(record);
+  }
+
+  tap(): void {
+    const checked = !this.checked;
+    const record = this.record;
+    this.setState(() => (this.checked = checked));
+    this.setTimer(() => {
+      if (record === this.record) this.setState(() => (this.height = checked ? 0 : rowHeight(record)));
+    }, FOLD_MS);
+    // Not owned by the row: a list reloaded meanwhile may remove the row, and the tap must still be reported.
+    setTimeout(() => this.onTodoChecked(record, checked), 2 * FOLD_MS);
+  }
+
+  onTodoChecked(record: JsonMap, checked: boolean): void {
+    reportTodoChecked(record, checked, serverToday(), () => {
+      if (!this.mounted || record !== this.record) return;
+      this.setState(() => {
+        this.checked = !checked;
+        this.height = this.checked ? 0 : rowHeight(record);
+      });
+    });
+  }
+}
+
+export function TodayTodoItemRow(props: { color: string; record: JsonMap }) {
+  const state = useScreenState(() => new TodayTodoItemRowState(props.record));
+  state.takeRecord(props.record);
+  const { color } = props;
+  const title = fieldText(state.record, 'task_title');
+  const content = fieldText(state.record, 'content');
+  return (
+    <Box
+      role="listitem"
+      sx={{
+        height: state.height,
+        mb: state.height === 0 ? 0 : 1,
+        overflow: 'hidden',
+        transition: `height ${FOLD_MS}ms ease, margin ${FOLD_MS}ms ease`,
+        borderRadius: 2,
+        bgcolor: color + '1A',
+        border: state.height === 0 ? 'none' : `1px solid ${color}66`,
+      }}
+    >
+      <ButtonBase
+        role="checkbox"
+        aria-checked={state.checked}
+        aria-label={content === '' ? title : title + ', ' + content}
+        data-testid="home-todo"
+        data-height={state.height}
+        data-color={color}
+        onClick={() => state.tap()}
+        sx={{
+          width: '100%',
+          height: rowHeight(state.record),
+          px: 1.5,
+          justifyContent: 'space-between',
+          textAlign: 'left',
+        }}
+      >
+        <Box sx={{ minWidth: 0 }}>
+          <Typography noWrap sx={{ color: color + 'CC', fontWeight: 700, maxWidth: '50vw', fontSize: 14 }}>
+            {title}
+          </Typography>
+          {content !== '' && <Typography sx={{ color: color + '99', fontSize: 13 }}>{content}</Typography>}
+        </Box>
+        {state.checked ? (
+          <CheckBoxIcon sx={{ color }} aria-hidden />
+        ) : (
+          <CheckBoxOutlineBlankIcon sx={{ color }} aria-hidden />
+        )}
+      </ButtonBase>
+    </Box>
+  );
+}
+
+function openAfterCheck(open: () => void): void {
+  if (locateApi().checkMissingFieldsOld()) open();
+}
+
+/** Today's to-dos on the home page: the date, the first two to-dos and the ways to add one or see all. */
+export function HomeTodayTodoCard(props: { todos: readonly JsonMap[]; onDone: () => void }) {
+  const today = new Date();
+  const shown = props.todos.slice(0, SHOWN);
+  const addTodo = () =>
+    openAfterCheck(() =>
+      locateNavigation().goTo(
+        screen('TodoAddPage', {
+          startDate: format(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS'),
+          onDone: props.onDone,
+        }),
+      ),
+    );
+  const openList = () => openAfterCheck(() => locateNavigation().goTo(screen('TodoPage', {})));
+  return (
+    <Box
+      component="section"
+      data-testid="home-todos"
+      sx={{ display: 'flex', gap: 1.5, px: 2, pt: 2, alignItems: 'flex-start' }}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 56 }} aria-hidden>
+        <Typography sx={{ color: colors.orange, fontSize: 10 }}>
+          {WEEKDAYS[(today.getDay() + 6) % 7]}
+        </Typography>
+        <Box
+          sx={{
+            width: 28,
+            height: 28,
+            borderRadius: 1,
+            bgcolor: colors.orange,
+            color: '#FFF',
+            fontWeight: 700,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {today.getDate()}
+        </Box>
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box role="list" aria-label="Bugünün çalışmaları">
+          {shown.map((todo, i) => (
+            <TodayTodoItemRow key={i} color={ROW_PALETTE[i % ROW_PALETTE.length]!} record={todo} />
+          ))}
+        </Box>
+        {shown.length === 0 ? (
+          <>
+            <Typography sx={{ color: 'grey.600', fontSize: 14 }}>Bugünlük işiniz yok.</Typography>
+            <Button sx={{ color: colors.orange, px: 0 }} onClick={addTodo} data-testid="home-todo-add">
+              + Yeni Çalışma Ekle
+            </Button>
+          </>
+        ) : (
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+            <IconButton
+              aria-label="Yeni çalışma ekle"
+              onClick={addTodo}
+              data-testid="home-todo-add"
+              sx={{ border: `1px solid ${colors.orange}`, color: colors.orange, width: 32, height: 32 }}
+            >
+              <AddIcon fontSize="small" />
+            </IconButton>
+            <Button sx={{ color: colors.purple }} onClick={openList} data-testid="home-todo-all">
+              {'Tüm Çalışmalar (' + props.todos.length + ')'}
+            </Button>
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
