@@ -97,7 +97,7 @@ test.describe('first screen after the splash', () => {
       await expect(alert).toBeVisible();
       await alert.getByRole('button', { name: 'Kapat' }).click();
       await expect(page.getByTestId('dashboard')).toBeVisible();
-      await expect(page.getByTestId('account-name')).toHaveText('Deniz Yılmaz');
+      await expect(page.getByTestId('home-name')).toHaveText('Deniz Yılmaz');
       expect(backend.requests('main', 'user/getUserSummary')).toHaveLength(2);
     });
   }
@@ -121,7 +121,7 @@ test.describe('first screen after the splash', () => {
     );
     await page.goto('/');
     await expect(page.getByTestId('dashboard')).toBeVisible();
-    await expect(page.getByTestId('account-name')).toHaveText('Deniz Yılmaz');
+    await expect(page.getByTestId('home-name')).toHaveText('Deniz Yılmaz');
   });
 
   test('a rejected session clears the preferences and shows the intro again', async ({ page, backend }) => {
