@@ -1,4 +1,4 @@
-import { test, expect, storeSession, t } from './fixtures';
+import { test, expect, openAsDemo, storeSession, t } from './fixtures';
 
 test.describe('first screen after the splash', () => {
   test('a fresh profile sees the intro and the flag is kept, so the next start opens the login page', async ({
@@ -9,6 +9,17 @@ test.describe('first screen after the splash', () => {
     expect(await page.evaluate(() => localStorage.getItem('corvana.tutorialShowed3'))).toBe('true');
     await page.reload();
     await expect(page.getByTestId('login-page')).toBeVisible();
+  });
+
+  test('a start asks for nothing that is missing, the icon of the tab included', async ({ page }) => {
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() === 404) missing.push(r.url());
+    });
+    const icon = page.waitForResponse((r) => r.url().endsWith('/favicon.svg'));
+    await openAsDemo(page);
+    expect((await icon).status()).toBe(200);
+    expect(missing).toEqual([]);
   });
 
   test('a stored session the backend accepts opens the dashboard with the demo account', async ({
@@ -86,7 +97,7 @@ test.describe('first screen after the splash', () => {
       await expect(alert).toBeVisible();
       await alert.getByRole('button', { name: 'Kapat' }).click();
       await expect(page.getByTestId('dashboard')).toBeVisible();
-      await expect(page.getByTestId('account-name')).toHaveText('Deniz Yılmaz');
+      await expect(page.getByTestId('home-name')).toHaveText('Deniz Yılmaz');
       expect(backend.requests('main', 'user/getUserSummary')).toHaveLength(2);
     });
   }
@@ -110,7 +121,7 @@ test.describe('first screen after the splash', () => {
     );
     await page.goto('/');
     await expect(page.getByTestId('dashboard')).toBeVisible();
-    await expect(page.getByTestId('account-name')).toHaveText('Deniz Yılmaz');
+    await expect(page.getByTestId('home-name')).toHaveText('Deniz Yılmaz');
   });
 
   test('a rejected session clears the preferences and shows the intro again', async ({ page, backend }) => {

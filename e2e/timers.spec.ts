@@ -295,7 +295,7 @@ test.describe('timers started right after a login, on a phone outside Türkiye',
   for (const kind of ['countdown', 'stopwatch'] as const) {
     test(`a ${kind} keeps its time across a reload and saves the time worked`, async ({ page, backend }) => {
       await loginBySms(page, backend);
-      await page.getByTestId('entry-timer').click();
+      await openFromMenu(page, 'add', 'timer');
       await expect(page.getByTestId('sayac-page')).toBeVisible();
       if (kind === 'countdown') {
         await page.getByTestId('switch-countdown').click();
@@ -309,7 +309,7 @@ test.describe('timers started right after a login, on a phone outside Türkiye',
 
       await page.reload();
       await expect(page.getByTestId('dashboard')).toBeVisible();
-      await page.getByTestId('entry-timer').click();
+      await openFromMenu(page, 'add', 'timer');
       await expect(page.getByTestId('sayac-page-started')).toBeVisible();
       await expect(page.getByTestId('timer-end')).toBeVisible();
       const after = worked(await clockSeconds(page));

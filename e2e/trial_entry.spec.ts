@@ -93,7 +93,7 @@ test.describe('recording practice exams', () => {
     backend,
   }) => {
     await openAsDemo(page);
-    await page.getByTestId('entry-trial-add-yks').click();
+    await openFromMenu(page, 'question', 'trial-add');
     await page.getByTestId('chip-AYT').click();
     const form = page.getByTestId('trial-form-AYT');
     await expect(form).toBeVisible();

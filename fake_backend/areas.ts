@@ -20,5 +20,6 @@ import './feedbacks';
 import './todo';
 import './preference';
 import './preference_confirm';
+import './preference_lgs_msu';
 import './sharing';
 export {};

@@ -657,6 +657,57 @@ class ChatSockets {
 
 // ---- REST ----
 
+/** The chatbot's small table: the first entry whose word the question holds answers it. */
+const AI_ANSWERS: ReadonlyArray<{ word: string; message: string; programs: Array<Record<string, unknown>> }> =
+  [
+    {
+      word: 'hemşirelik',
+      message: 'Sıralamanıza göre yerleşebileceğiniz hemşirelik programları:',
+      programs: [
+        {
+          universite: 'Ankara Üniversitesi',
+          isim: 'Hemşirelik',
+          aciklama: 'Türkçe',
+          puan2022: 398.2,
+          sira2022: 176000,
+          kontenjan2023: 120,
+          birinci2023: 3,
+          guess: '%78',
+        },
+        {
+          universite: 'Ege Üniversitesi',
+          isim: 'Hemşirelik',
+          aciklama: 'Türkçe',
+          sira2022: 190500,
+          kontenjan2023: 95,
+          birinci2023: 2,
+        },
+      ],
+    },
+    {
+      word: 'bilgisayar',
+      message: 'Bilgisayar mühendisliği için bulduklarım:',
+      programs: [
+        {
+          universite: 'Gebze Teknik Üniversitesi',
+          isim: 'Bilgisayar Mühendisliği',
+          aciklama: 'İngilizce',
+          puan2022: 512.4,
+          sira2022: 14800,
+          kontenjan2023: 110,
+          birinci2023: 2,
+          guess: '%45',
+        },
+      ],
+    },
+  ];
+
+function aiGuess(query: string): { message?: string; programs: Array<Record<string, unknown>> } {
+  const lower = query.toLocaleLowerCase('tr');
+  const found = AI_ANSWERS.find((a) => lower.includes(a.word));
+  return found ? { message: found.message, programs: found.programs } : { programs: [] };
+}
+
 function registerRest(router: Router, sockets: ChatSockets): void {
   const thread = (ctx: Ctx, id: unknown): ChatThread | undefined => {
     const me = ctx.mustUser();
@@ -908,7 +959,9 @@ function registerRest(router: Router, sockets: ChatSockets): void {
 
   router.post('chat', 'ai/getAiGuess', (ctx) => {
     ctx.mustUser();
-    return text(ctx.body.query).trim() === '' ? fail('Soru boş olamaz.') : ok('Bu bir deneme yanıtıdır.');
+    const query = text(ctx.body.query).trim();
+    if (query === '') return fail('Soru boş olamaz.');
+    return ok(aiGuess(query));
   });
 }
 

@@ -38,7 +38,7 @@ export const TODO_CATEGORIES = [
 const MAX_DAYS = 400;
 const DAY_MS = 86_400_000;
 
-/** The calendar day of a moment, on the services' Türkiye clock. */
+/** Today's day in Türkiye, the backend's calendar. */
 export function todayText(now = new Date()): string {
   return turkeyDay(now);
 }

@@ -30,6 +30,8 @@ export interface DropdownWidgetProps<T> {
   searchBorder?: SxProps<Theme>;
   /** Marks the field for tests; the sheet's search box gets `<testId>-search`. */
   testId?: string;
+  /** The field's text while nothing is chosen; "Bir seçim yapın" when not given. */
+  hint?: string;
 }
 
 /** The plain text form of an item: a text as it is, anything else as the text of the whole value. */
@@ -204,7 +206,7 @@ export function DropdownWidget<T>(props: DropdownWidgetProps<T>): ReactNode {
       }}
     >
       <Typography sx={{ flex: 1, fontSize: 16, color: hasChoice ? FIELD_TEXT : FIELD_HINT }}>
-        {hasChoice ? label(props.selectedItem as T) : 'Bir seçim yapın'}
+        {hasChoice ? label(props.selectedItem as T) : (props.hint ?? 'Bir seçim yapın')}
       </Typography>
       <ArrowDropDownIcon sx={{ fontSize: 20, color: FIELD_HINT }} />
     </Box>

@@ -1,5 +1,6 @@
-import { createContext, useContext, useMemo, type Key, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useState, type Key, type ReactNode } from 'react';
 import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
+import { useScrollEnd } from './scroll_end';
 
 /**
  * The scrolling element of the page a list sits in (the page frame's body). A list inside it scrolls with the
@@ -14,6 +15,11 @@ export interface VirtualListProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   /** Called when the last rows come into view: the next page of a paged list. */
   onEndReached?: () => void;
+  /**
+   * Called at every scroll that arrives at the end of the scrolling area; never while the list does not fill
+   * it (it cannot scroll).
+   */
+  onScrollEnd?: () => void;
   /** Drawn above the first row and below the last one, inside the scrolling area. */
   header?: ReactNode;
   footer?: ReactNode;
@@ -48,6 +54,8 @@ const Row = ({ context: _context, item: _item, ...props }: ItemProps<unknown> & 
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
   const scrollParent = useContext(ScrollParentContext);
+  const [ownScroller, setOwnScroller] = useState<HTMLElement | null>(null);
+  useScrollEnd(scrollParent ?? ownScroller, props.onScrollEnd);
   const { header, footer } = props;
   const hasHeader = header !== undefined;
   const hasFooter = footer !== undefined;
@@ -62,6 +70,11 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   );
   return (
     <Virtuoso<T, Ends>
+      scrollerRef={
+        props.onScrollEnd && !scrollParent
+          ? (el) => setOwnScroller(el instanceof HTMLElement ? el : null)
+          : undefined
+      }
       data={props.items}
       computeItemKey={(index, item) => props.itemKey(item, index)}
       itemContent={(index, item) => props.renderItem(item, index)}
