@@ -60,6 +60,15 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'own profile',
+    async open(page) {
+      await openAsDemo(page);
+      await page.getByTestId('home-photo').click();
+      await expect(top(page).getByTestId('profile-edit')).toBeVisible();
+      await expect(page.getByTestId('loading')).toHaveCount(0);
+    },
+  },
+  {
     name: 'account',
     async open(page) {
       await openAsDemo(page);
@@ -302,6 +311,13 @@ const KEY_CASES: KeyCase[] = [
     control: (page) => tapField(page, 'my_aim'),
     key: 'Space',
     opened: (page) => top(page).getByTestId('account-aim'),
+  },
+  {
+    name: 'the followers count opens the followers',
+    screen: 'own profile',
+    control: (page) => top(page).getByRole('button', { name: /Takipçi/ }),
+    key: 'Enter',
+    opened: (page) => top(page).getByText('Takipçiler'),
   },
   {
     name: 'the trial date opens the date picker',
