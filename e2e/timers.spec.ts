@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openAsDemo, t, type BackendHandle, openFromMenu } from './fixtures';
+import { answerCheckAt } from './clock_steps';
 import { loginBySms } from './sign_in_steps';
 
 const START = new Date('2024-03-05T10:00:00');
@@ -18,24 +19,6 @@ async function clockSeconds(page: Page): Promise<number> {
 async function notices(page: Page): Promise<Array<{ id: number; title: string; body: string }>> {
   return page.evaluate(() =>
     (window.__corvanaNotifications?.shown ?? []).map((n) => ({ id: n.id, title: n.title, body: n.body })),
-  );
-}
-
-/** The backend's clock text ("yyyy-MM-dd HH:mm:ss", Türkiye time as the browser's zone) of a fake moment. */
-function serverTimeText(ms: number): string {
-  return new Date(ms + 3 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
-}
-
-/**
- * The session check tells the server time; the fake backend's is real time while the page's is fake, so the
- * check is answered with the page's own time: the server-corrected clock then moves with the fake one.
- */
-function answerCheckAt(backend: BackendHandle, ms: number): void {
-  backend.answer(
-    'main',
-    'user/checkToken',
-    { status: 'ok', message: '', data: serverTimeText(ms), releaseNotes: '' },
-    { times: 1 },
   );
 }
 

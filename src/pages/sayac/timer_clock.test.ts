@@ -55,6 +55,9 @@ describe('moving a stored moment onto the current clock', () => {
       '12:10',
     ],
     ['the device moved from Türkiye to UTC', 'device', known(0, ISTANBUL), known(3 * H, UTC), '09:00'],
+    // the offset of a whole-second server text, read after a request, varies from start to start
+    ['a second of the reading’s jitter', 'device', known(3 * H + 1_750, UTC), known(3 * H, UTC), '12:00'],
+    ['jitter beside a move of zone', 'device', known(-1_750, ISTANBUL), known(3 * H, UTC), '09:00'],
     ['the device moved zone before any server time', 'device', unknown(ISTANBUL), unknown(UTC), '09:00'],
     ['the server time first heard on the same clock', 'device', unknown(UTC), known(3 * H, UTC), '12:00'],
   ])('%s (%s)', (_name, kind, from, to, time) => {

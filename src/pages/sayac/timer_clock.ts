@@ -41,6 +41,9 @@ export function readClock(text: string): TimerClock | undefined {
   }
 }
 
+/** Below this, a change of the server-time offset is the reading's own spread, not a corrected clock. */
+const CLOCK_JITTER_MS = 60_000;
+
 /**
  * How far a moment's wall-clock text moves from one clock to the other. With the server time known both
  * times, the server-corrected clock reads Türkiye's time either way (whatever the zone or a corrected device
@@ -48,8 +51,14 @@ export function readClock(text: string): TimerClock | undefined {
  * taken as unchanged between the two: its reading is kept, and only the zone and the offset are applied.
  */
 function shiftBetween(from: TimerClock, to: TimerClock, kind: MomentKind): number {
-  if (from.offset !== null && to.offset !== null) return kind === 'device' ? from.offset - to.offset : 0;
   const zone = (from.zone - to.zone) * 60_000;
+  if (from.offset !== null && to.offset !== null) {
+    if (kind === 'server') return 0;
+    const moved = from.offset - to.offset;
+    // The offset is read from a whole-second text after a request's trip, so it differs by a second or two on
+    // every start: only a larger change beyond the zone's is a corrected device clock.
+    return Math.abs(moved - zone) < CLOCK_JITTER_MS ? zone : moved;
+  }
   return kind === 'device' ? zone : (to.offset ?? 0) - (from.offset ?? 0) + zone;
 }
 
