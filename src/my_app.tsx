@@ -1,8 +1,5 @@
 import { createContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Box, CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { tr } from 'date-fns/locale';
 import { setupMessaging } from './locator';
 import { MessagingController } from './messaging/messaging_controller';
 import { SplashPage } from './pages/extra/splash_page';
@@ -88,22 +85,20 @@ export function MyApp() {
           },
         }}
       />
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={tr}>
-        <MessagingProvider controller={controller}>
-          <Box
-            sx={{
-              position: 'relative',
-              height: '100dvh',
-              maxWidth: 480,
-              mx: 'auto',
-              bgcolor: colors.page,
-              overflow: 'hidden',
-            }}
-          >
-            {translationsReady ? <NavigatorView home={() => <SplashPage />} /> : null}
-          </Box>
-        </MessagingProvider>
-      </LocalizationProvider>
+      <MessagingProvider controller={controller}>
+        <Box
+          sx={{
+            position: 'relative',
+            height: '100dvh',
+            maxWidth: 480,
+            mx: 'auto',
+            bgcolor: colors.page,
+            overflow: 'hidden',
+          }}
+        >
+          {translationsReady ? <NavigatorView home={() => <SplashPage />} /> : null}
+        </Box>
+      </MessagingProvider>
     </ThemeProvider>
   );
 }

@@ -1,11 +1,6 @@
-import { createContext, useContext, useMemo, type Key, type ReactNode } from 'react';
+import { useContext, useMemo, type Key, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-
-/**
- * The scrolling element of the page a list sits in (the page frame's body). A list inside it scrolls with the
- * page's other content instead of nesting a scroller of its own.
- */
-export const ScrollParentContext = createContext<HTMLElement | null>(null);
+import { ScrollParentContext } from './scroll_parent';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
