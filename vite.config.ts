@@ -29,7 +29,6 @@ export default defineConfig({
     sourcemap: false,
     // the first screen's chunk (React, MUI, start-up and sign-in) is measured by `npm run bench`
     chunkSizeWarningLimit: 1000,
-    rolldownOptions: { output: { keepNames: true } },
   },
   test: {
     environment: 'jsdom',

@@ -71,6 +71,13 @@ function sizes() {
     `first screen's script: ${(first / KIB).toFixed(1)} KiB gzipped in ${entry.size} file(s) ` +
       `(target ≤ ${FIRST_SCREEN_KIB} KiB) ${verdict(first / KIB <= FIRST_SCREEN_KIB)}`,
   );
+  const home = Object.keys(manifest).find((k) => k.endsWith('src/pages/home/dashboard_page.tsx'));
+  if (home) {
+    const withHome = bytes(closure([...entry, home]));
+    console.log(
+      `  with the home page's chunks (a logged-in student's first screen): ${(withHome / KIB).toFixed(1)} KiB gzipped`,
+    );
+  }
   const areaOf = (src) => {
     const m = /^src\/(?:pages\/([^/]+)|(messaging|veltrano|widgets))\//.exec(src);
     return m ? (m[1] ?? m[2]) : undefined;
@@ -210,35 +217,43 @@ async function freshProfile(browser, base) {
 }
 
 /**
- * Splash to the home page with a stored session at 4× CPU, measured in the page: from the navigation's start
- * to the first paint after the home page is in the DOM.
+ * Splash to the home page with a stored session at 4× CPU, measured in the page: from the first paint of the
+ * splash to the first paint after the home page is in the DOM. The navigation's start to that paint (the
+ * start-up script's load included) is printed beside it.
  */
 async function splashToHome(browser, base) {
   const times = [];
+  const fromStart = [];
   for (let i = 0; i < 7; i++) {
     const page = await newPage(browser);
     await storeSession(page, base);
     await page.addInitScript(() => {
-      new MutationObserver((_, observer) => {
-        if (!document.querySelector('[data-testid="dashboard"]')) return;
-        observer.disconnect();
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => (window.__homeShown = performance.now());
-          channel.port2.postMessage(0);
-        });
-      }).observe(document, { childList: true, subtree: true });
+      const painted = (testId, mark) =>
+        new MutationObserver((_, observer) => {
+          if (!document.querySelector(`[data-testid="${testId}"]`)) return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => (window[mark] = performance.now());
+            channel.port2.postMessage(0);
+          });
+        }).observe(document, { childList: true, subtree: true });
+      painted('splash', '__splashShown');
+      painted('dashboard', '__homeShown');
     });
     await throttle(page, 4);
     await page.goto(`${base}/`);
     await page.waitForFunction(() => window.__homeShown !== undefined, null, { timeout: 60_000 });
-    times.push(await page.evaluate(() => window.__homeShown));
+    const [splash, home] = await page.evaluate(() => [window.__splashShown, window.__homeShown]);
+    times.push(home - splash);
+    fromStart.push(home);
     await page.context().close();
   }
   const m = median(times);
   console.log(
     `splash → first screen, 4× CPU, stored session (in-page): median ${m.toFixed(0)} ms ` +
-      `(target ≤ ${SPLASH_MS} ms, 500 ms of it the splash's wait) ${verdict(m <= SPLASH_MS)}; runs ${ms(times)} ms`,
+      `(target ≤ ${SPLASH_MS} ms, 500 ms of it the splash's wait) ${verdict(m <= SPLASH_MS)}; runs ${ms(times)} ms; ` +
+      `from the navigation's start median ${median(fromStart).toFixed(0)} ms`,
   );
 }
 

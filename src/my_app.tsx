@@ -41,7 +41,6 @@ function useRouteObserver(analytics: Analytics | undefined): void {
 export function MyApp() {
   const [controller] = useState(() => new MessagingController());
   const [analytics, setAnalytics] = useState<Analytics>();
-  const [translationsReady, setTranslationsReady] = useState(Translations.loaded);
 
   useEffect(() => {
     setupMessaging(controller);
@@ -60,16 +59,13 @@ export function MyApp() {
     void initAsync();
   }, [controller]);
 
+  // The splash shows at once and its wait runs while the texts load; it goes on once both are over.
   useEffect(() => {
-    if (translationsReady) return;
-    Translations.load('tr').then(
-      () => setTranslationsReady(true),
-      (error: unknown) => {
-        console.log('load locale failed: ' + String(error));
-        setTranslationsReady(true);
-      },
-    );
-  }, [translationsReady]);
+    if (Translations.loaded) return;
+    Translations.load('tr').catch((error: unknown) => {
+      console.log('load locale failed: ' + String(error));
+    });
+  }, []);
 
   useRouteObserver(analytics);
 
@@ -96,7 +92,7 @@ export function MyApp() {
             overflow: 'hidden',
           }}
         >
-          {translationsReady ? <NavigatorView home={() => <SplashPage />} /> : null}
+          <NavigatorView home={() => <SplashPage />} />
         </Box>
       </MessagingProvider>
     </ThemeProvider>

@@ -1,7 +1,7 @@
 import { ctr } from '@noble/ciphers/aes.js';
-import { format, isSameDay, isValid, parse, parseISO, subDays } from 'date-fns';
-import { tr } from 'date-fns/locale';
+import { isSameDay, isValid, parseISO, subDays } from 'date-fns';
 import { config } from '../config';
+import { two } from './local_date_text';
 import { locateNavigation } from '../locator';
 import { fileOpener } from '../platform/file_opener';
 import { translations } from '../translations';
@@ -87,14 +87,63 @@ export function fromBase64(text: string): Uint8Array {
   return out;
 }
 
+// The Turkish date texts are put together here rather than by a formatting library with its locale: those are
+// a large part of the start-up script, for four fixed patterns.
+const MONTHS = [
+  'Ocak',
+  'Şubat',
+  'Mart',
+  'Nisan',
+  'Mayıs',
+  'Haziran',
+  'Temmuz',
+  'Ağustos',
+  'Eylül',
+  'Ekim',
+  'Kasım',
+  'Aralık',
+];
+const WEEKDAYS = ['Pazar', 'Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi'];
+
+/** "d MMMM y" of the device's calendar, in Turkish. */
+function turkishDay(date: Date): string {
+  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+}
+
+/** "HH:mm" of the device's clock. */
+function hourText(date: Date): string {
+  return two(date.getHours()) + ':' + two(date.getMinutes());
+}
+
 function checkedDate(date: Date): Date {
   if (!isValid(date)) throw new RangeError('invalid date');
   return date;
 }
 
-/** A "yyyy-MM-dd HH:mm:ss" text as local time; an unreadable text throws. */
+const LOCAL_TEXT = /^(\d{1,4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/;
+
+/**
+ * A "yyyy-MM-dd HH:mm:ss" text as local time; an unreadable text or a day, hour or minute out of range throws.
+ * Read by hand: the general pattern parser is a large part of the start-up script for this one pattern.
+ */
 function parseLocal(text: string): Date {
-  const date = parse(text, LOCAL_PATTERN, new Date());
+  const parts = LOCAL_TEXT.exec(text)?.slice(1).map(Number);
+  const date = new Date(NaN);
+  if (parts) {
+    const [year, month, day, hour, minute, second] = parts as [
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+    ];
+    date.setTime(new Date(2000, month - 1, day, hour, minute, second).getTime());
+    date.setFullYear(year); // years below 100 stay as they are
+    const inRange =
+      date.getMonth() === month - 1 && date.getDate() === day && hour < 24 && minute < 60 && second < 60;
+    if (!inRange) date.setTime(NaN);
+  }
   if (!isValid(date)) throw new RangeError('not a "' + LOCAL_PATTERN + '" text: ' + JSON.stringify(text));
   return date;
 }
@@ -244,15 +293,15 @@ export class HelperService {
   // ---- dates (Turkish forms) ----
 
   static parseTurkishDate(time: Date): string {
-    return format(checkedDate(time), 'd MMMM y HH:mm:ss', { locale: tr });
+    return turkishDay(checkedDate(time)) + ' ' + hourText(time) + ':' + two(time.getSeconds());
   }
 
   static parseTurkishDateDay(text: string): string {
-    return format(HelperService.parseServerDate(text), 'd MMMM y', { locale: tr });
+    return turkishDay(HelperService.parseServerDate(text));
   }
 
   static parseHour(text: string): string {
-    return format(HelperService.parseServerDate(text), 'HH:mm', { locale: tr });
+    return hourText(HelperService.parseServerDate(text));
   }
 
   /** Compared with the device's own clock, not the server time. */
@@ -262,7 +311,7 @@ export class HelperService {
     if (isSameDay(time, now)) return 'BUGÜN';
     // The calendar day before, so that a 23- or 25-hour day does not shift "yesterday".
     if (isSameDay(time, subDays(now, 1))) return 'DÜN';
-    return format(time, 'd MMMM y EEEE', { locale: tr });
+    return turkishDay(time) + ' ' + WEEKDAYS[time.getDay()];
   }
 
   // ---- values ----

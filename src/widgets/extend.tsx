@@ -1,29 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import { colors } from '../theme';
 import { NavigationService } from '../services/navigation_service';
 import { ScrollParentContext } from './scroll_parent';
 
-/** The full-width main button; without `onPressed` it is disabled. */
-export function AdvancedFullButton(props: {
-  onPressed?: () => void;
-  buttonText: ReactNode;
-  testId?: string;
-}) {
-  return (
-    <Button
-      variant="contained"
-      fullWidth
-      disabled={!props.onPressed}
-      onClick={props.onPressed}
-      data-testid={props.testId}
-      sx={{ height: 50, fontSize: 16 }}
-    >
-      {props.buttonText}
-    </Button>
-  );
-}
+export { AdvancedFullButton } from './full_button';
 
 /** A back arrow that closes the top route. */
 export function BackButton(props: { color?: string; onClick?: () => void }) {

@@ -501,3 +501,4 @@ export function AccountPage(props: AccountPageProps) {
     />
   );
 }
+AccountPage.displayName = 'AccountPage';

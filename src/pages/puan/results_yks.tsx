@@ -98,3 +98,4 @@ export function ResultsYks(props: { answer: ReadonlyMap<string, LosslessValue> }
     />
   );
 }
+ResultsYks.displayName = 'ResultsYks';
