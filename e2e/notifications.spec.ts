@@ -156,7 +156,8 @@ test('a group message is titled by its group and a plain notice opens the screen
   await expect(page.getByTestId('placeholder-TaskList')).toBeVisible();
 
   await page.evaluate((id) => window.__corvanaNotifications?.tap(id), group.id);
-  await expect(page.getByTestId('placeholder-MessagesViewGroup')).toBeVisible();
+  await expect(page.getByTestId('messages-view-group')).toBeVisible();
+  await expect(page.getByTestId('group-title')).toHaveText('Fizik');
 });
 
 test('while the page is hidden our service worker shows the message from its own context', async ({

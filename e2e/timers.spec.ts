@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openAsDemo, t, type BackendHandle, openFromMenu } from './fixtures';
+import { loginBySms } from './sign_in_steps';
 
 const START = new Date('2024-03-05T10:00:00');
 const PAUSED_AT = new Date('2024-03-05T10:05:00');
@@ -285,4 +286,44 @@ test.describe('study timers', () => {
     await expect(rows).toHaveCount(2);
     expect(backend.requests('main', 'timer/pieChart/1')).toHaveLength(1);
   });
+});
+
+test.describe('timers started right after a login, on a phone outside Türkiye', () => {
+  // the login tells no server time; the start-up check after the reload does
+  test.use({ timezoneId: 'America/New_York' });
+
+  for (const kind of ['countdown', 'stopwatch'] as const) {
+    test(`a ${kind} keeps its time across a reload and saves the time worked`, async ({ page, backend }) => {
+      await loginBySms(page, backend);
+      await openFromMenu(page, 'add', 'timer');
+      await expect(page.getByTestId('sayac-page')).toBeVisible();
+      if (kind === 'countdown') {
+        await page.getByTestId('switch-countdown').click();
+        await page.getByTestId('preset-0').click();
+      }
+      await page.getByTestId('sayac-title').fill('Fizik tekrarı');
+      await page.getByTestId('sayac-start').click();
+      await expect(page.getByTestId('sayac-page-started')).toBeVisible();
+      const worked = (seconds: number) => (kind === 'countdown' ? 900 - seconds : seconds);
+      await expect.poll(async () => worked(await clockSeconds(page))).toBeGreaterThanOrEqual(2);
+
+      await page.reload();
+      await expect(page.getByTestId('dashboard')).toBeVisible();
+      await openFromMenu(page, 'add', 'timer');
+      await expect(page.getByTestId('sayac-page-started')).toBeVisible();
+      await expect(page.getByTestId('timer-end')).toBeVisible();
+      const after = worked(await clockSeconds(page));
+      expect(after).toBeGreaterThanOrEqual(2);
+      expect(after).toBeLessThan(60);
+
+      await page.getByTestId('timer-end').click();
+      await page.getByTestId('timer-dialog-save').click();
+      await expect(page.getByTestId('alert')).toContainText(t('successful'));
+      const saved = (await backend.waitForRequest('main', 'timer/add')).body;
+      // the countdown sends its seconds as text, the stopwatch as a number
+      expect(typeof saved.totalSeconds).toBe(kind === 'countdown' ? 'string' : 'number');
+      expect(Number(saved.totalSeconds)).toBeGreaterThanOrEqual(after);
+      expect(Number(saved.totalSeconds)).toBeLessThan(60);
+    });
+  }
 });

@@ -6,9 +6,9 @@ import { randomBytes } from 'node:crypto';
 import websocket from '@fastify/websocket';
 import { addArea, type FakeBackend } from './server';
 import { Raw, type Ctx, type Router } from './router';
-import type { State, User } from './state';
+import type { State } from './state';
 import { encryptText } from './chat_cipher';
-import { fail, localDateTimeText, ok, text } from './util';
+import { fail, turkeyDateTimeText, ok, text } from './util';
 
 export interface StoredMessage {
   id: number;
@@ -53,6 +53,12 @@ export interface ChatThread {
   permissions: Map<number, Record<string, number>>;
   notificationsOff: Set<number>;
   unread: Map<number, number>;
+  /** A group's code; with its id it makes the join code. */
+  code: string;
+  /** Found by the public-group search. */
+  isPublic: boolean;
+  /** Members who left the group; each may still post the system event of leaving. */
+  leftUsers: Set<number>;
 }
 
 /** An instruction for the socket's next answers to one action (of one user, or of anyone). */
@@ -99,11 +105,11 @@ function allRights(value: number): Record<string, number> {
 const MEMBER_RIGHTS = { ...allRights(0), send_messages: 1 };
 
 function minutesAgo(m: number): string {
-  return localDateTimeText(new Date(Date.now() - m * 60_000));
+  return turkeyDateTimeText(new Date(Date.now() - m * 60_000));
 }
 
 function newThread(fields: Partial<ChatThread> & Pick<ChatThread, 'id' | 'users' | 'key'>): ChatThread {
-  const now = localDateTimeText();
+  const now = turkeyDateTimeText();
   return {
     title: null,
     image: '',
@@ -118,19 +124,39 @@ function newThread(fields: Partial<ChatThread> & Pick<ChatThread, 'id' | 'users'
     permissions: new Map(),
     notificationsOff: new Set(),
     unread: new Map(),
+    code: '',
+    isPublic: false,
+    leftUsers: new Set(),
     ...fields,
   };
 }
 
-/** The seeded conversations of the demo student (user 1) with Ece (2) and Mert (3). */
+/**
+ * The seeded conversations of the demo student (user 1) with Ece (2) and Mert (3), and a public group of Mert's
+ * that the demo student has not joined.
+ */
 export const SEEDED = {
   direct: { id: 501, users: [1, 2], key: 'deneme-ece-direkt-anahtar-000001' },
-  group: { id: 502, users: [1, 2, 3], key: 'fizikGrubuAnahtari-2024-xyz12345', title: 'Fizik Çalışma Grubu' },
+  group: {
+    id: 502,
+    users: [1, 2, 3],
+    key: 'fizikGrubuAnahtari-2024-xyz12345',
+    title: 'Fizik Çalışma Grubu',
+    code: 'FZK7Q',
+  },
   memberGroup: {
     id: 503,
     users: [2, 1, 3],
     key: 'matematikKulubuAnahtari-00000042',
     title: 'Matematik Kulübü',
+    code: 'MAT4X',
+  },
+  otherGroup: {
+    id: 504,
+    users: [3, 2],
+    key: 'kimyaKampiAnahtari-2024-abc98765',
+    title: 'Kimya Soru Kampı',
+    code: 'KMY9T',
   },
 };
 
@@ -187,6 +213,7 @@ function seed(): ChatArea {
     description: 'Türev ve integral soruları.',
     ownerId: 2,
     admins: [2],
+    isPublic: true,
     createdAt: minutesAgo(8000),
   });
   memberGroup.permissions.set(2, allRights(1));
@@ -196,6 +223,20 @@ function seed(): ChatArea {
   say(memberGroup, 2, 'Yarın türev testi var, hazır mısınız?', 600);
   memberGroup.unread.clear();
   memberGroup.unread.set(1, 1);
+
+  const otherGroup = newThread({
+    ...SEEDED.otherGroup,
+    description: 'Organik kimya tekrarı.',
+    ownerId: 3,
+    admins: [3],
+    isPublic: true,
+    createdAt: minutesAgo(2000),
+  });
+  area.threads.push(otherGroup);
+  info(otherGroup, 3, { type: 'created_group' }, 2000);
+  info(otherGroup, 2, { type: 'joined_with_invite' }, 1900);
+  say(otherGroup, 3, 'Bu hafta alkanları bitiriyoruz.', 300);
+  otherGroup.unread.clear();
   return area;
 }
 
@@ -231,7 +272,7 @@ export function addHistory(state: State, thread: ChatThread, count: number): num
         type: 'TEXT',
         body: encryptText('Geçmiş mesaj ' + (i + 1), thread.key),
       },
-      localDateTimeText(new Date(end - (count - 1 - i) * 3 * 60_000)),
+      turkeyDateTimeText(new Date(end - (count - 1 - i) * 3 * 60_000)),
     );
   }
   thread.unread.clear();
@@ -251,11 +292,11 @@ export function directThread(state: State, a: number, b: number): ChatThread {
   return thread;
 }
 
-function storeMessage(
+export function storeMessage(
   area: ChatArea,
   thread: ChatThread,
   fields: Pick<StoredMessage, 'user_id' | 'type' | 'body'> & Partial<StoredMessage>,
-  at = localDateTimeText(),
+  at = turkeyDateTimeText(),
 ): StoredMessage {
   const message: StoredMessage = {
     id: area.nextMessageId++,
@@ -345,37 +386,6 @@ function pageBelow(thread: ChatThread, below: number, types?: string[]): Record<
     .sort((a, b) => b.id - a.id)
     .slice(0, 50)
     .map(messageJson);
-}
-
-function userName(state: State, id: number): string {
-  return state.userById(id)?.username ?? '';
-}
-
-/** One row of the chats home per thread of the user, the latest activity first. */
-function threadRows(state: State, me: User): Record<string, unknown>[] {
-  const area = chatArea(state);
-  return area.threads
-    .filter((t) => t.users.includes(me.id))
-    .sort((a, b) => b.updatedAt.localeCompare(a.updatedAt))
-    .map((t) => {
-      const last = t.messages[t.messages.length - 1];
-      const partnerId = t.title === null ? t.users.find((u) => u !== me.id) : undefined;
-      const partner = partnerId === undefined ? undefined : state.userById(partnerId);
-      return {
-        study_group_id: t.id,
-        owner_user_id: t.title === null ? null : t.ownerId,
-        user_id: partnerId ?? t.ownerId,
-        name: t.title ?? partner?.username ?? '',
-        profile_image: t.title === null ? (partner?.profileImage ?? '') : t.image,
-        is_verified: 0,
-        last_message: last ? last.body : null,
-        sender_key: t.key,
-        last_message_type: last?.type ?? 'TEXT',
-        last_message_user: last ? userName(state, last.user_id) : null,
-        updated_at: t.updatedAt,
-        unread: t.unread.get(me.id) ?? 0,
-      };
-    });
 }
 
 // ---- the live socket ----
@@ -634,6 +644,8 @@ class ChatSockets {
     const thread = this.memberThread(me, isGroup ? params.groupId : params.threadId);
     if (!thread) return;
     const where = isGroup ? { groupId: thread.id } : { threadId: thread.id };
+    // A group has no "mr": a member who opened it with unread messages, or reports one read, has read it.
+    if (isGroup && (action === 'sR' || text(params.status) === '4')) thread.unread.set(me, 0);
     const ids = (Array.isArray(params.ids) ? params.ids : []).map(idOf);
     for (const id of ids) {
       if (id === undefined || id === me || !thread.users.includes(id)) continue;
@@ -644,6 +656,57 @@ class ChatSockets {
 }
 
 // ---- REST ----
+
+/** The chatbot's small table: the first entry whose word the question holds answers it. */
+const AI_ANSWERS: ReadonlyArray<{ word: string; message: string; programs: Array<Record<string, unknown>> }> =
+  [
+    {
+      word: 'hemşirelik',
+      message: 'Sıralamanıza göre yerleşebileceğiniz hemşirelik programları:',
+      programs: [
+        {
+          universite: 'Ankara Üniversitesi',
+          isim: 'Hemşirelik',
+          aciklama: 'Türkçe',
+          puan2022: 398.2,
+          sira2022: 176000,
+          kontenjan2023: 120,
+          birinci2023: 3,
+          guess: '%78',
+        },
+        {
+          universite: 'Ege Üniversitesi',
+          isim: 'Hemşirelik',
+          aciklama: 'Türkçe',
+          sira2022: 190500,
+          kontenjan2023: 95,
+          birinci2023: 2,
+        },
+      ],
+    },
+    {
+      word: 'bilgisayar',
+      message: 'Bilgisayar mühendisliği için bulduklarım:',
+      programs: [
+        {
+          universite: 'Gebze Teknik Üniversitesi',
+          isim: 'Bilgisayar Mühendisliği',
+          aciklama: 'İngilizce',
+          puan2022: 512.4,
+          sira2022: 14800,
+          kontenjan2023: 110,
+          birinci2023: 2,
+          guess: '%45',
+        },
+      ],
+    },
+  ];
+
+function aiGuess(query: string): { message?: string; programs: Array<Record<string, unknown>> } {
+  const lower = query.toLocaleLowerCase('tr');
+  const found = AI_ANSWERS.find((a) => lower.includes(a.word));
+  return found ? { message: found.message, programs: found.programs } : { programs: [] };
+}
 
 function registerRest(router: Router, sockets: ChatSockets): void {
   const thread = (ctx: Ctx, id: unknown): ChatThread | undefined => {
@@ -784,7 +847,7 @@ function registerRest(router: Router, sockets: ChatSockets): void {
       filename: text(ctx.body.filename),
       type: extension === 'jpg' ? 'image' : 'file',
       extension,
-      created_at: localDateTimeText(),
+      created_at: turkeyDateTimeText(),
       bytes: file.bytes,
     };
     area.media.push(media);
@@ -864,14 +927,21 @@ function registerRest(router: Router, sockets: ChatSockets): void {
 
   router.post('chat', 'messaging/sendInfoMessage', (ctx) => {
     const me = ctx.mustUser();
-    const t = thread(ctx, ctx.body.groupId);
-    if (!t || !isMap(ctx.body.message) || typeof ctx.body.message.type !== 'string') {
+    const event = isMap(ctx.body.message) ? ctx.body.message : undefined;
+    const groupId = idOf(ctx.body.groupId);
+    // Whoever has just left still tells the others so, once.
+    const left = chatArea(ctx.state).threads.find(
+      (x) => x.id === groupId && x.leftUsers.has(me.id) && event?.type === 'left_group',
+    );
+    if (left) left.leftUsers.delete(me.id);
+    const t = thread(ctx, ctx.body.groupId) ?? left;
+    if (!t || !event || typeof event.type !== 'string') {
       return fail('Konuşma bulunamadı.');
     }
     const message = storeMessage(chatArea(ctx.state), t, {
       user_id: me.id,
       type: 'INFO',
-      body: JSON.stringify(ctx.body.message),
+      body: JSON.stringify(event),
     });
     sockets.relayInfo(t, message);
     return ok(message.id);
@@ -889,10 +959,10 @@ function registerRest(router: Router, sockets: ChatSockets): void {
 
   router.post('chat', 'ai/getAiGuess', (ctx) => {
     ctx.mustUser();
-    return text(ctx.body.query).trim() === '' ? fail('Soru boş olamaz.') : ok('Bu bir deneme yanıtıdır.');
+    const query = text(ctx.body.query).trim();
+    if (query === '') return fail('Soru boş olamaz.');
+    return ok(aiGuess(query));
   });
-
-  router.get('main', 'studygroup/getAllThreads', (ctx) => threadRows(ctx.state, ctx.mustUser()));
 }
 
 addArea((router, backend) => {

@@ -25,7 +25,7 @@ function chunk(type: string, data: Buffer): Buffer {
 export type Rgb = readonly [number, number, number];
 
 /** A width × height RGB picture whose pixel at (x, y) is `colourAt(x, y)`. */
-function rgbPng(width: number, height: number, colourAt: (x: number, y: number) => Rgb): Buffer {
+export function rgbPng(width: number, height: number, colourAt: (x: number, y: number) => Rgb): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);

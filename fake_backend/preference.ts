@@ -8,8 +8,8 @@ import { Raw, type Ctx } from './router';
 import type { State } from './state';
 import { DEMO } from './seed';
 import { fail, text } from './util';
+import { issueCaptcha } from './captcha';
 import {
-  CAPTCHA_PNG,
   POINT_TYPES,
   PROGRAMMES,
   TYPE_KEYS,
@@ -88,13 +88,13 @@ function record(fields: Record<string, unknown>, programme: Programme): RawJson 
   return new RawJson(write(fields).slice(0, -1) + ',' + programme.extra + '}');
 }
 
-function answer(value: unknown): Raw {
+export function answer(value: unknown): Raw {
   return new Raw(200, write(value));
 }
 
 // ---- ranking ----
 
-interface Ranked {
+export interface Ranked {
   id: number;
   belge: Record<string, unknown>;
   programmes: number[];
@@ -105,7 +105,7 @@ function num(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-function v1Pool(state: State): Ranked[] {
+export function v1Pool(state: State): Ranked[] {
   const area = preferenceArea(state);
   const out: Ranked[] = [];
   for (const peer of area.peers)
@@ -115,7 +115,7 @@ function v1Pool(state: State): Ranked[] {
   return out;
 }
 
-function v2Pool(state: State): Ranked[] {
+export function v2Pool(state: State): Ranked[] {
   const area = preferenceArea(state);
   const out: Ranked[] = [];
   for (const peer of area.peers)
@@ -129,7 +129,7 @@ function v2Pool(state: State): Ranked[] {
  * The pool of a point type among `users` and the place of `me` in it. Version 1 ranks by score (higher is
  * better), version 2 by official rank (lower is better); a student without a result of the type is not ranked.
  */
-function place(users: Ranked[], me: number, type: PointType, by: 'score' | 'rank'): [number, number] {
+export function place(users: Ranked[], me: number, type: PointType, by: 'score' | 'rank'): [number, number] {
   const key = by === 'score' ? TYPE_KEYS[type].score : TYPE_KEYS[type].rank;
   const value = (u: Ranked) => num(u.belge[key]);
   const pool = users.filter((u) => value(u) > 0);
@@ -139,7 +139,7 @@ function place(users: Ranked[], me: number, type: PointType, by: 'score' | 'rank
   return [pool.length, better.length + 1];
 }
 
-const chose = (users: Ranked[], programmeIds: number[]) =>
+export const chose = (users: Ranked[], programmeIds: number[]) =>
   users.filter((u) => u.programmes.some((id) => programmeIds.includes(id)));
 
 function departmentsOf(ids: number[]): Programme[] {
@@ -153,7 +153,7 @@ function departmentsOf(ids: number[]): Programme[] {
 
 const inDepartment = (p: Programme) => PROGRAMMES.filter((x) => x.bolum === p.bolum).map((x) => x.id);
 
-function v1Record(state: State, me: number, p: Programme): RawJson {
+export function v1Record(state: State, me: number, p: Programme): RawJson {
   const [toplam, sira] = place(chose(v1Pool(state), [p.id]), me, p.tur, 'score');
   return record(
     {
@@ -220,8 +220,10 @@ function v2Reply(state: State, me: number, withLogin: boolean): Record<string, u
   const reply: Record<string, unknown> = { gender: s.gender ?? null };
   if (!s.v2.belge) {
     reply.belge = false;
-    if (withLogin)
-      reply.login = { image: CAPTCHA_PNG, state: 's-' + state.newId(), stateGenerator: 'g-' + state.newId() };
+    if (withLogin) {
+      const captcha = issueCaptcha(state, true);
+      reply.login = { image: captcha.image, state: captcha.token, stateGenerator: captcha.generator };
+    }
     return reply;
   }
   const pool = v2Pool(state);

@@ -291,7 +291,3 @@ export function seedPeers(): Peer[] {
     },
   ];
 }
-
-/** A small PNG (1 × 1) as Base64, the security-code picture of the confirmation's login map. */
-export const CAPTCHA_PNG =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';

@@ -5,6 +5,7 @@ import { registerNoteScreens } from './pages/note/note_screens';
 import { registerSoruTekrarScreens } from './pages/soru_tekrar/soru_tekrar_screens';
 import { registerFeedbackScreens } from './pages/feedbacks/feedbacks_screens';
 import { registerVeltranoScreens } from './pages/veltrano/veltrano_screens';
+import { registerAiScreens } from './pages/ai/ai_screens';
 import { registerKitapTakibiScreens } from './pages/kitap_takibi/kitap_takibi_screens';
 import { registerKonuTakibiScreens } from './pages/konu_takibi/konu_takibi_screens';
 import { registerPainterScreens } from './pages/painter/painter_screens';
@@ -70,6 +71,7 @@ export function registerScreens(): void {
   registerSoruTekrarScreens();
   registerNoteScreens();
   registerVeltranoScreens();
+  registerAiScreens();
   registerKonuTakibiScreens();
   registerKitapTakibiScreens();
   registerSolveQuestionsScreens();

@@ -49,6 +49,10 @@ export interface ScreenProps extends ExamScreenProps {
   DenemeTakibiAddKPSS: TrialAddProps;
   MessagesView: { threadId: number };
   MessagesViewGroup: { threadId: number };
+  StudyGroupFindUsers: Record<string, never>;
+  /** A study group's detail page: the group's record of the main backend, and what to run once it was left. */
+  StudyGroup: { group: JsonMap; onDone: () => void };
+  PhoneLoginConfirmPage: Record<string, never>;
   ProfileView: { id: string; onDone?: () => void };
   UserStats: { exam: string; aim: string; id: string };
   HomeWorkingUsers: Record<string, never>;
@@ -100,6 +104,17 @@ export interface ScreenProps extends ExamScreenProps {
   DUSSimulationV1: Record<string, never>;
   DUSSimulationV2: Record<string, never>;
   MSUSimulationV1: Record<string, never>;
+  /** The users who chose a high school (its "lise_id" and name as text), and a school type (its key). */
+  LgsOthersV1: { schoolId: string; schoolName: string };
+  LgsOthersV2: { schoolId: string; schoolName: string };
+  MsuOthersV1: { schoolType: string };
+  /** Another user's choices, in the popup window; `id` is that user's id as text. */
+  YksOtherUserV1: { id: string };
+  YksOtherUserV2: { id: string };
+  YksOtherUserV3: { id: string };
+  LgsOtherUserV1: { id: string };
+  LgsOtherUserV2: { id: string };
+  MsuOtherUserV1: { id: string };
 }
 
 export type ScreenName = keyof ScreenProps;

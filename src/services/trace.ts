@@ -1,4 +1,5 @@
 // Console traces of requests. Credentials never reach the console: their values are left out.
+import { JsonNumber } from './lossless_json';
 const SECRET_KEYS = new Set([
   'token',
   'firebaseToken',
@@ -21,6 +22,12 @@ const SECRET_KEYS = new Set([
   'qr',
   'qrCode',
   'html',
+  // the result-document confirmations: control and security codes, and the birth date
+  'kod',
+  'capResult',
+  'gun',
+  'ay',
+  'yil',
 ]);
 
 export function isSecretKey(key: string): boolean {
@@ -32,6 +39,8 @@ const PERSONAL_KEYS = new Set(['phone', 'email', 'mail']);
 
 function valueText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
+  // a number of a losslessly read answer, as the service wrote it
+  if (value instanceof JsonNumber) return value.text;
   if (Array.isArray(value)) return '[' + value.map(valueText).join(', ') + ']';
   if (value instanceof Map) return mapText(Object.fromEntries(value));
   if (typeof value === 'object') return mapText(value as Record<string, unknown>);

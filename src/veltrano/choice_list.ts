@@ -8,8 +8,8 @@ import {
   type PreferenceOutcome,
 } from '../services/api/preference';
 import { once } from '../services/once';
-import { screen } from '../services/screen_registry';
 import { translations } from '../translations';
+import { usersPage } from './others';
 import { moveInPlace, reorderTarget } from './reorder';
 import type { ChoiceListForm } from './simulations';
 import { fieldOf, textForm, type LosslessValue } from './values';
@@ -95,7 +95,7 @@ export class ChoiceListController {
 
   /** Deletes a choice under the overlay; the page reloads to show what the service holds. */
   deleteTercih(record: LosslessValue): void {
-    const raw = fieldOf(record, 'id');
+    const raw = fieldOf(record, this.form.idKey ?? 'id');
     const id = this.form.deleteId === 'text' ? textForm(raw) : raw;
     const navigation = locateNavigation();
     const token = navigation.showLoading();
@@ -115,9 +115,10 @@ export class ChoiceListController {
     );
   }
 
-  /** The users of the app who chose the record's programme, in the popup window. */
+  /** The users of the app who chose the record's programme (or school), in the popup window. */
   openOthers(record: LosslessValue): void {
     const id = textForm(fieldOf(record, this.form.othersIdKey)) ?? '';
-    locateNavigation().goToPopup(screen(this.form.othersScreen, { id }));
+    const name = textForm(fieldOf(record, 'isim')) ?? '';
+    locateNavigation().goToPopup(usersPage(this.form.othersScreen, id, name));
   }
 }

@@ -4,9 +4,10 @@
 import { DOCUMENT_TABLES, READERS, isPresent, type DocumentTableForm, type PointReader } from './belge';
 import { fieldOf, shown, type LosslessValue } from './values';
 
-export type SimulationName = 'YKSSimulationV1' | 'YKSSimulationV2' | 'YKSSimulationV3';
+export type YksSimulationName = 'YKSSimulationV1' | 'YKSSimulationV2' | 'YKSSimulationV3';
+export type SimulationName = YksSimulationName | 'LGSSimulationV1' | 'MSUSimulationV1';
 export type AddPageName = 'TercihYksAddV1' | 'YKSSimulationAddV2' | 'YKSSimulationAddV3';
-export type OthersPageName = 'YksOthersV1' | 'YksOthersV2' | 'YksOthersV3';
+export type OthersPageName = 'YksOthersV1' | 'YksOthersV2' | 'YksOthersV3' | 'LgsOthersV1' | 'LgsOthersV2';
 
 /** One block of the rank popup; its pool and place come from the reply's keys or its point-type entry. */
 export interface RankRow {
@@ -21,8 +22,13 @@ export interface RankPopupForm {
 }
 
 export interface ChoiceListForm {
-  /** v1: the department, faculty and remark lines with the app's users; v2: quota, last year's rank, colour. */
-  readonly rows: 'v1' | 'v2';
+  /**
+   * v1: the department, faculty and remark lines with the app's users; v2: quota, last year's rank, colour;
+   * lgs: the school with its rank line, district, then field and language.
+   */
+  readonly rows: 'v1' | 'v2' | 'lgs';
+  /** The record key that names the choice (its row, its delete); "id" when not given. */
+  readonly idKey?: 'lise_id';
   /** The empty row after the last choice that counts as a drop place. */
   readonly endMarker: boolean;
   /** The loading overlay around the reorder's post. */
@@ -30,8 +36,8 @@ export interface ChoiceListForm {
   /** The delete sends the record's "id" as its text form, or as received (number or text). */
   readonly deleteId: 'text' | 'received';
   readonly othersScreen: OthersPageName;
-  /** The record key whose text form names the programme of the users-who-chose page. */
-  readonly othersIdKey: 'id' | 'program_id';
+  /** The record key whose text form names the programme (or school) of the users-who-chose page. */
+  readonly othersIdKey: 'id' | 'program_id' | 'lise_id';
 }
 
 export interface AddForm {
@@ -45,35 +51,54 @@ export interface AddForm {
   readonly successStatus: string;
 }
 
+/** A reset of the whole simulation: its button, whether it asks first, the actions it posts (all at once). */
+export interface ResetForm {
+  readonly label: string;
+  readonly confirm: boolean;
+  readonly actions: ReadonlyArray<'clearTercih' | 'clearPuan'>;
+}
+
 export interface SimulationMember {
   readonly name: SimulationName;
-  readonly exam: 'YKS';
+  readonly exam: 'YKS' | 'LGS' | 'MSU';
   readonly version: 1 | 2 | 3;
   readonly prefix: string;
   readonly loadPath: string;
+  /** The load runs as the page opens, without the overlay; otherwise 100 ms later under the overlay. */
+  readonly loadAtOnce?: boolean;
   /** The document is shown only once "is_belge_confirmed" is not the number 0. */
   readonly needsConfirmation: boolean;
   /** A reply without a document hands its "login" to the confirmation page. */
   readonly keepsLogin: boolean;
   readonly choiceLimit: number;
-  /** tabs: help line, rank popup, list and department tabs, bottom bar; chips: the list's own chips, FAB. */
-  readonly layout: 'tabs' | 'chips';
-  /** The "Sıfırla" button, which clears the whole list ("clearTercih" under the prefix). */
-  readonly reset: boolean;
+  /**
+   * tabs: help line, rank popup, list and department tabs, bottom bar; chips: the list's own chips, FAB;
+   * plain: the document, reset, the two hints, the placement line and the list, FAB; types: the MSÜ school
+   * types (a form until some are chosen, then their ranks).
+   */
+  readonly layout: 'tabs' | 'chips' | 'plain' | 'types';
+  readonly reset?: ResetForm;
   /** Texts of the feature tour over the choice list, in order. */
   readonly tour: readonly string[];
   /** Adding the first choice starts the tour (directly, or through the reopened page). */
   readonly tourAfterFirstAdd: boolean;
   /** After an add: a fresh page in this one's place, or a reload in place. */
   readonly afterAdd: 'reopen' | 'reload';
+  /** The add page takes the main page's place (it opens the main page afresh itself) instead of going above. */
+  readonly addReplacesPage?: boolean;
   /** "bolumler": v1 a list of {isim, toplam, sira}; later versions an object of {bolum, toplamTercih, tercihSira}. */
-  readonly departments: 'array' | 'object';
-  readonly shareSegment: string;
+  readonly departments?: 'array' | 'object';
+  /** The segment of the share link; a simulation without one shares nothing. */
+  readonly shareSegment?: string;
   readonly documentTable: DocumentTableForm;
   readonly rankPopup?: RankPopupForm;
-  readonly list: ChoiceListForm;
-  readonly add: AddForm;
+  readonly list?: ChoiceListForm;
+  readonly add?: AddForm;
 }
+
+/** A simulation with a list of choices, and one whose choices come from the shared add page. */
+export type ListMember = SimulationMember & { readonly list: ChoiceListForm };
+export type AddMember = ListMember & { readonly add: AddForm };
 
 const TOUR = [
   'Tercilerinizi sola kaydırarak kaldırabilirsiniz.',
@@ -102,7 +127,11 @@ const YKS2_LIST: ChoiceListForm = {
   othersIdKey: 'program_id',
 };
 
-export const SIMULATIONS: Readonly<Record<SimulationName, SimulationMember>> = {
+export const SIMULATIONS: Readonly<
+  Record<YksSimulationName, AddMember> &
+    Record<'LGSSimulationV1', ListMember> &
+    Record<'MSUSimulationV1', SimulationMember>
+> = {
   YKSSimulationV1: {
     name: 'YKSSimulationV1',
     exam: 'YKS',
@@ -113,7 +142,7 @@ export const SIMULATIONS: Readonly<Record<SimulationName, SimulationMember>> = {
     keepsLogin: false,
     choiceLimit: 10,
     layout: 'tabs',
-    reset: true,
+    reset: { label: 'Sıfırla', confirm: true, actions: ['clearTercih'] },
     tour: TOUR.slice(0, 3),
     tourAfterFirstAdd: true,
     afterAdd: 'reopen',
@@ -155,7 +184,6 @@ export const SIMULATIONS: Readonly<Record<SimulationName, SimulationMember>> = {
     keepsLogin: true,
     choiceLimit: 24,
     layout: 'tabs',
-    reset: false,
     tour: TOUR,
     tourAfterFirstAdd: true,
     afterAdd: 'reload',
@@ -190,7 +218,6 @@ export const SIMULATIONS: Readonly<Record<SimulationName, SimulationMember>> = {
     keepsLogin: false,
     choiceLimit: 24,
     layout: 'chips',
-    reset: false,
     tour: [],
     tourAfterFirstAdd: false,
     afterAdd: 'reload',
@@ -205,6 +232,51 @@ export const SIMULATIONS: Readonly<Record<SimulationName, SimulationMember>> = {
       paths: YKS2_ADD_PATHS,
       successStatus: 'reload',
     },
+  },
+  LGSSimulationV1: {
+    name: 'LGSSimulationV1',
+    exam: 'LGS',
+    version: 1,
+    prefix: 'lgs/',
+    loadPath: 'lgs/belge',
+    needsConfirmation: false,
+    keepsLogin: false,
+    choiceLimit: 10,
+    layout: 'plain',
+    reset: { label: 'Tercihleri Sıfırla & Yeniden Hesapla', confirm: false, actions: ['clearTercih'] },
+    tour: [],
+    tourAfterFirstAdd: false,
+    afterAdd: 'reopen',
+    addReplacesPage: true,
+    shareSegment: 'lgs/',
+    documentTable: DOCUMENT_TABLES.lgs,
+    list: {
+      rows: 'lgs',
+      idKey: 'lise_id',
+      endMarker: false,
+      reorderOverlay: true,
+      deleteId: 'text',
+      othersScreen: 'LgsOthersV1',
+      othersIdKey: 'lise_id',
+    },
+  },
+  MSUSimulationV1: {
+    name: 'MSUSimulationV1',
+    exam: 'MSU',
+    version: 1,
+    prefix: 'msu/',
+    loadPath: 'msu/belge',
+    loadAtOnce: true,
+    needsConfirmation: false,
+    keepsLogin: false,
+    choiceLimit: 9,
+    layout: 'types',
+    // both clears go out at once; the page opens afresh once both have answered
+    reset: { label: 'Tercihleri Sıfırla', confirm: false, actions: ['clearPuan', 'clearTercih'] },
+    tour: [],
+    tourAfterFirstAdd: false,
+    afterAdd: 'reopen',
+    documentTable: DOCUMENT_TABLES.msu,
   },
 };
 
@@ -248,13 +320,17 @@ export function rankBlocks(
 }
 
 /**
- * The main page that the home menu opens for an exam and the account's simulation version: "v1" the first
- * version (its tour off), "v3" the third, anything else the second. Exams without a simulation here give none.
+ * The main page that the home menu opens for an exam and the account's simulation version: YKS "v1" the first
+ * version (its tour off), "v3" the third, anything else the second; LGS "v1" the first, anything else the
+ * second; MSÜ its one page. Exams without a simulation here give none.
  */
 export function simulationFor(
   exam: string | undefined,
   version: string | undefined,
-): { name: SimulationName; showTutorial: boolean } | undefined {
+): { name: SimulationName | 'LGSSimulationV2'; showTutorial: boolean } | undefined {
+  if (exam === 'LGS')
+    return { name: version === 'v1' ? 'LGSSimulationV1' : 'LGSSimulationV2', showTutorial: false };
+  if (exam === 'MSÜ') return { name: 'MSUSimulationV1', showTutorial: false };
   if (exam !== 'YKS') return undefined;
   if (version === 'v1') return { name: 'YKSSimulationV1', showTutorial: false };
   if (version === 'v3') return { name: 'YKSSimulationV3', showTutorial: false };

@@ -4,6 +4,7 @@ import { locateNavigation } from '../locator';
 import {
   barcodeScanner,
   BOOK_FORMATS,
+  QR_FORMATS,
   ScanError,
   type ScanErrorCode,
   type ScanFormat,
@@ -18,12 +19,27 @@ export interface ScanOptions {
   title: string;
   /** The label of the field where the code can be typed when the camera cannot read it. */
   manualLabel: string;
+  /** What the reader says while the camera is on, and when there is none (the book's texts when not given). */
+  scanningText?: string;
+  unavailableText?: string;
+  /** The keyboard of the typed code: digits (a book's number) when not given. */
+  manualInput?: 'numeric' | 'text';
 }
 
 export const BOOK_SCAN: ScanOptions = {
   formats: BOOK_FORMATS,
   title: 'Barkodu okutun',
   manualLabel: 'ISBN numarasını elle girin',
+};
+
+/** A QR code: the web simulation's sign-in code or a result document's code. */
+export const QR_SCAN: ScanOptions = {
+  formats: QR_FORMATS,
+  title: 'QR kodu okutun',
+  manualLabel: 'Kodu elle girin',
+  scanningText: 'QR kodu kameraya gösterin.',
+  unavailableText: 'Kamera kullanılamıyor. Kodu elle girebilirsiniz.',
+  manualInput: 'text',
 };
 
 type Status = 'starting' | 'scanning' | 'unavailable';
@@ -83,7 +99,9 @@ function ScanDialog(props: { options: ScanOptions; close: (outcome?: ScanOutcome
           sx={{ my: 1.5, color: colors.text, textAlign: 'center' }}
           data-testid="barcode-scan-status"
         >
-          {STATUS_TEXT[status]}
+          {(status === 'scanning' && options.scanningText) ||
+            (status === 'unavailable' && options.unavailableText) ||
+            STATUS_TEXT[status]}
         </Typography>
         <Box
           component="form"
@@ -100,7 +118,7 @@ function ScanDialog(props: { options: ScanOptions; close: (outcome?: ScanOutcome
             label={options.manualLabel}
             value={typed}
             onChange={(e) => setTyped(e.target.value)}
-            slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
+            slotProps={{ htmlInput: { inputMode: options.manualInput ?? 'numeric', autoComplete: 'off' } }}
           />
           <Button type="submit" variant="contained" data-testid="barcode-manual-ok">
             Tamam

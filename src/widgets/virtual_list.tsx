@@ -1,6 +1,10 @@
-import { useContext, useMemo, type Key, type ReactNode } from 'react';
+import { useContext, useMemo, useState, type Key, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { ScrollParentContext } from './scroll_parent';
+import { useScrollEnd } from './scroll_end';
+
+// Where lists elsewhere take it from; it lives apart so that a page frame does not carry the list library.
+export { ScrollParentContext };
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -9,6 +13,11 @@ export interface VirtualListProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   /** Called when the last rows come into view: the next page of a paged list. */
   onEndReached?: () => void;
+  /**
+   * Called at every scroll that arrives at the end of the scrolling area; never while the list does not fill
+   * it (it cannot scroll).
+   */
+  onScrollEnd?: () => void;
   /** Drawn above the first row and below the last one, inside the scrolling area. */
   header?: ReactNode;
   footer?: ReactNode;
@@ -34,6 +43,8 @@ const Footer = ({ context }: { context: Ends }) => <>{context.footer}</>;
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
   const scrollParent = useContext(ScrollParentContext);
+  const [ownScroller, setOwnScroller] = useState<HTMLElement | null>(null);
+  useScrollEnd(scrollParent ?? ownScroller, props.onScrollEnd);
   const { header, footer } = props;
   const hasHeader = header !== undefined;
   const hasFooter = footer !== undefined;
@@ -43,6 +54,11 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   );
   return (
     <Virtuoso<T, Ends>
+      scrollerRef={
+        props.onScrollEnd && !scrollParent
+          ? (el) => setOwnScroller(el instanceof HTMLElement ? el : null)
+          : undefined
+      }
       data={props.items}
       computeItemKey={(index, item) => props.itemKey(item, index)}
       itemContent={(index, item) => props.renderItem(item, index)}

@@ -1,6 +1,4 @@
 import { Box } from '@mui/material';
-import AccountCircleIcon from '@mui/icons-material/AccountCircle';
-import GroupsIcon from '@mui/icons-material/Groups';
 
 /** A network picture in a circle: a square of `size`, the picture scaled to cover it. */
 export function CircleImage(props: { imageUrl: string; size?: number }) {
@@ -24,18 +22,24 @@ export function CircleImage(props: { imageUrl: string; size?: number }) {
   );
 }
 
+/** The pictures of a person and of a group without a picture of their own. */
+export const USER_PICTURE = '/assets/images/user.png';
+export const GROUP_PICTURE = '/assets/images/group_icon.png';
+
 /**
  * A person's or a group's picture, or the stand-in picture of its kind when there is no address ("" or
- * missing), as the chat's title bars and avatars show them.
+ * missing), as the chat's title bars, rows and avatars show them.
  */
 export function AvatarPicture(props: { imageUrl: string | null | undefined; size: number; group?: boolean }) {
   const url = props.imageUrl ?? '';
   if (url !== '') return <CircleImage imageUrl={url} size={props.size} />;
-  const Icon = props.group ? GroupsIcon : AccountCircleIcon;
   return (
-    <Icon
+    <Box
+      component="img"
+      src={props.group ? GROUP_PICTURE : USER_PICTURE}
+      alt=""
       data-testid={props.group ? 'group-placeholder' : 'user-placeholder'}
-      sx={{ fontSize: props.size, color: '#B3B3B3', display: 'block', flexShrink: 0 }}
+      sx={{ width: props.size, height: props.size, borderRadius: '50%', display: 'block', flexShrink: 0 }}
     />
   );
 }

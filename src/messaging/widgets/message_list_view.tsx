@@ -1,15 +1,4 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type PointerEvent,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Badge, Box, Fab, Typography } from '@mui/material';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
@@ -23,11 +12,10 @@ import { useObservable, useThreadWindow } from '../use_chat';
 import { AvatarContainer, MessageContainer } from './message_container';
 import { DateBuilder } from './date_builder';
 import { InfoBuilder, PinnedMessageContainer } from './info_builder';
+import { MESSAGE_MENU_KEYS, useLongPress } from './long_press';
 import { FOLLOW_DISTANCE, MessageListViewState } from './message_list_state';
 import { dayChips, shouldShowAvatar } from './message_rules';
 
-/** A press this long on a message opens its menu. */
-export const LONG_PRESS_MS = 500;
 /** A highlighted message (a jump's target) stays marked this long. */
 export const HIGHLIGHT_MS = 1000;
 /** Rows drawn beyond the viewport on each side, in pixels. */
@@ -43,49 +31,6 @@ function keyOf(message: ChatMessage): string {
     keys.set(message, key);
   }
   return key;
-}
-
-/** A press held still, a right click or the context-menu key on the message opens its menu. */
-function useLongPress(open: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const fired = useRef(false);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  const cancel = () => {
-    clearTimeout(timer.current);
-    start.current = null;
-  };
-  return {
-    onPointerDown: (e: PointerEvent) => {
-      if (e.button !== 0) return;
-      fired.current = false;
-      start.current = { x: e.clientX, y: e.clientY };
-      clearTimeout(timer.current);
-      timer.current = setTimeout(() => {
-        fired.current = true;
-        open();
-      }, LONG_PRESS_MS);
-    },
-    onPointerMove: (e: PointerEvent) => {
-      const from = start.current;
-      if (from && Math.hypot(e.clientX - from.x, e.clientY - from.y) > 10) cancel();
-    },
-    onPointerUp: cancel,
-    onPointerCancel: cancel,
-    onContextMenu: (e: React.MouseEvent) => {
-      e.preventDefault();
-      cancel();
-      if (!fired.current) open();
-      fired.current = false;
-    },
-    onKeyDown: (e: KeyboardEvent) => {
-      if (e.target !== e.currentTarget) return;
-      if (e.key === 'Enter' || e.key === ' ' || e.key === 'ContextMenu') {
-        e.preventDefault();
-        open();
-      }
-    },
-  };
 }
 
 interface RowProps {
@@ -107,7 +52,7 @@ const MessageRow = memo(function MessageRow(props: RowProps) {
   const controller = locateMessagingController();
   const own = message.userId === globals.currentUserId;
   const sender = controller.users.get(message.userId);
-  const press = useLongPress(() => void controller.onMessageSelected(message, threadId));
+  const press = useLongPress(() => void controller.onMessageSelected(message, threadId), MESSAGE_MENU_KEYS);
   // Another's message shows once its sender is known (the controller fetches missing senders).
   const shown = message.type === 'INFO' || own || sender !== undefined;
   let body: ReactNode = null;

@@ -285,6 +285,7 @@ function AddTile(props: { label: string; inside: boolean; onTap: () => void; tes
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Box
         role="button"
+        aria-label={props.label}
         data-testid={props.testId}
         onClick={props.onTap}
         sx={{

@@ -7,3 +7,4 @@ export { AccountPolicy } from './account_policy';
 export { AccountSchool } from './account_school';
 export { AccountUsername } from './account_username';
 export { LoginPage } from './login_page';
+export { PhoneLoginConfirmPage } from './phone_login_page';

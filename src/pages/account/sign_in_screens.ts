@@ -25,4 +25,5 @@ export function registerSignInScreens(): void {
   register('AccountExam');
   register('AccountAim');
   register('AccountSchool');
+  register('PhoneLoginConfirmPage');
 }

@@ -4,7 +4,7 @@ import { NavigationService } from '../../services/navigation_service';
 import { DEMO_SESSION, flush, setupHarness, type Harness } from '../../test/app_harness';
 import type { FakeAnswer } from '../../test/fake_fetch';
 import { translations } from '../../translations';
-import { SIMULATIONS, type SimulationName } from '../../veltrano/simulations';
+import { SIMULATIONS, type YksSimulationName } from '../../veltrano/simulations';
 import { AddChoiceState } from './add_choice_page';
 
 const json = (text: string): FakeAnswer => ({ text, contentType: 'application/json' });
@@ -18,7 +18,7 @@ const alert = () => {
 const V1_DOC = '{"tytpuan":0,"saypuan":"450.000","sozpuan":"0","esipuan":"398.5","dilpuan":0.0}';
 const V2_DOC = '{"tytsiray":"0","saysiray":-1,"sozsiray":0,"esisiray":15000}';
 
-async function open(name: SimulationName, belge: string) {
+async function open(name: YksSimulationName, belge: string) {
   const h = await setupHarness(DEMO_SESSION);
   // the add page stands on the stack, so that its own close has something to pop
   NavigationService.stackForTest().push({
@@ -50,7 +50,7 @@ async function pickProgramme(
 const bodies = (h: Harness, path: string) => h.fetch.requestsTo(path).map((r) => r.text);
 
 describe('the point types', () => {
-  it.each<[SimulationName, string, string[]]>([
+  it.each<[YksSimulationName, string, string[]]>([
     ['YKSSimulationV1', V1_DOC, ['SAYISAL', 'EŞİT AĞIRLIK', 'DİL']],
     ['YKSSimulationV2', V2_DOC, ['SAYISAL', 'EŞİT AĞIRLIK', 'DİL']],
     ['YKSSimulationV3', '{}', ['TYT', 'SAYISAL', 'SÖZEL', 'EŞİT AĞIRLIK', 'DİL']],
@@ -59,7 +59,7 @@ describe('the point types', () => {
     expect(state.chips.map((c) => c.label)).toEqual(chips);
   });
 
-  it.each<SimulationName>(['YKSSimulationV1', 'YKSSimulationV2'])(
+  it.each<YksSimulationName>(['YKSSimulationV1', 'YKSSimulationV2'])(
     '%s starts on TYT and loads its departments even with the TYT chip hidden',
     async (name) => {
       const { h, state, form } = await open(name, name === 'YKSSimulationV1' ? V1_DOC : V2_DOC);

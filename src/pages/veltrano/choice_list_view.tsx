@@ -2,7 +2,7 @@ import { Box, Card, Chip, Stack, Typography } from '@mui/material';
 import { r, translations } from '../../translations';
 import { isPresent, READERS } from '../../veltrano/belge';
 import { POINT_TYPE_VIEW, poolLine } from '../../veltrano/simulations';
-import { fieldOf, isLosslessMap, listOf, shown, type LosslessValue } from '../../veltrano/values';
+import { fieldOf, isLosslessMap, listOf, shown, textForm, type LosslessValue } from '../../veltrano/values';
 import { ReorderableList } from '../../widgets/reorderable_list';
 import { SwipeDeleteRow } from '../../widgets/swipe_delete_row';
 import type { SimulationPageState } from './simulation_state';
@@ -76,9 +76,33 @@ function RowV2({ record, n }: { record: LosslessValue; n: number }) {
   );
 }
 
+/** An LGS high school: its name beside the rank line, its district, then its field and language. */
+export function LgsRow({ record }: { record: LosslessValue }) {
+  const text = (key: string) => textForm(fieldOf(record, key)) ?? '';
+  return (
+    <Box sx={{ p: 1.5 }}>
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
+        <Typography sx={{ flex: 1, fontWeight: 700, minWidth: 0 }}>
+          {shown(fieldOf(record, 'isim'))}
+        </Typography>
+        <Typography sx={{ ...small, textAlign: 'right' }} data-testid="choice-rank">
+          {rankLine(fieldOf(record, 'toplamTercih'), fieldOf(record, 'tercihSira'))}
+        </Typography>
+      </Box>
+      <Typography sx={small}>{text('ilce')}</Typography>
+      <Typography sx={small}>{text('alan') + text('dil')}</Typography>
+    </Box>
+  );
+}
+
+function rowLabel(rows: 'v1' | 'v2' | 'lgs', record: LosslessValue): string {
+  if (rows === 'lgs') return shown(fieldOf(record, 'isim'));
+  return shown(fieldOf(record, 'universite')) + ' ' + shown(fieldOf(record, 'isim'));
+}
+
 /** The user's choices in preference order: hold and drag to reorder, slide left to delete, tap for the users. */
 export function ChoiceList({ state }: { state: SimulationPageState }) {
-  const form = state.member.list;
+  const form = state.choices.form;
   const list = state.tercihs ?? [];
   const controller = state.choices;
   return (
@@ -95,12 +119,14 @@ export function ChoiceList({ state }: { state: SimulationPageState }) {
             <SwipeDeleteRow
               testId="choice-row"
               focusable
-              ariaLabel={shown(fieldOf(record, 'universite')) + ' ' + shown(fieldOf(record, 'isim'))}
+              ariaLabel={rowLabel(form.rows, record)}
               enabled={controller.canSlide}
               onTap={() => controller.openOthers(record)}
               onDelete={() => controller.deleteTercih(record)}
             >
-              {form.rows === 'v1' ? <RowV1 record={record} /> : <RowV2 record={record} n={index + 1} />}
+              {form.rows === 'v1' && <RowV1 record={record} />}
+              {form.rows === 'v2' && <RowV2 record={record} n={index + 1} />}
+              {form.rows === 'lgs' && <LgsRow record={record} />}
             </SwipeDeleteRow>
           </Card>
         </Box>

@@ -199,8 +199,9 @@ describe('the version 2 page', () => {
   it.each([
     ['{"gender":"e","belge":false,"login":{"image":"x"}}', true],
     ['{"gender":"e","belge":{"is_belge_confirmed":0},"tercihs":[],"login":{"image":"x"}}', true],
-    ['{"gender":"e","belge":{"is_belge_confirmed":0},"tercihs":[]}', false],
-    ['{"gender":"e","belge":false}', false],
+    // without a login map too: the confirmation then says that its security picture is missing
+    ['{"gender":"e","belge":{"is_belge_confirmed":0},"tercihs":[]}', true],
+    ['{"gender":"e","belge":false}', true],
   ])('%s: the confirmation in the body: %s', async (reply, confirmation) => {
     await v2(reply);
     await flush();

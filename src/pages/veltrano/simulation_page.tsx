@@ -21,6 +21,8 @@ export interface SimulationPageProps {
   addPage: ComponentType<AddPageProps>;
   /** The body while the student has no (confirmed) document: the score page or the confirmation. */
   noDocument: (state: SimulationPageState) => ReactNode;
+  /** The document view of a layout of the exam's own (LGS, MSÜ); the tabs and chips layouts are built here. */
+  documentView?: (state: SimulationPageState) => ReactNode;
 }
 
 /** Starts the tour over the choice list once the list is on screen and the page wants one. */
@@ -132,7 +134,7 @@ function TabsDocumentView({ state }: { state: SimulationPageState }) {
             data-testid="reset-choices"
             onClick={() => void state.reset()}
           >
-            Sıfırla
+            {m.reset.label}
           </Button>
         )}
         <Box sx={{ flex: 1 }}>{addOrShare}</Box>
@@ -162,6 +164,7 @@ function Body({ state, props }: { state: SimulationPageState; props: SimulationP
     case 'noDocument':
       return <>{props.noDocument(state)}</>;
     case 'document':
+      if (props.documentView) return <>{props.documentView(state)}</>;
       return state.member.layout === 'tabs' ? (
         <TabsDocumentView state={state} />
       ) : (
@@ -180,7 +183,7 @@ export function SimulationPage(props: SimulationPageProps) {
       <AdvancedScaffold
         pageTitle="Tercih Simülasyonu"
         actions={
-          state.belge ? (
+          state.belge && props.member.shareSegment !== undefined ? (
             <IconButton aria-label="Paylaş" onClick={() => void state.share()} sx={{ color: colors.orange }}>
               <ShareIcon />
             </IconButton>

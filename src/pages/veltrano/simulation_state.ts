@@ -5,7 +5,12 @@ import { config } from '../../config';
 import { globals } from '../../globals';
 import { locateApi, locateNavigation } from '../../locator';
 import { shareSheet } from '../../platform/share';
-import { clearTercih, loadSimulation, readPreferenceAnswer } from '../../services/api/preference';
+import {
+  clearSimulation,
+  loadSimulation,
+  readPreferenceAnswer,
+  type PreferenceOutcome,
+} from '../../services/api/preference';
 import { once } from '../../services/once';
 import { screen } from '../../services/screen_registry';
 import { mapText } from '../../services/trace';
@@ -13,8 +18,15 @@ import { translations } from '../../translations';
 import { isConfirmed } from '../../veltrano/belge';
 import { ChoiceListController, failureText } from '../../veltrano/choice_list';
 import { shareLink } from '../../veltrano/share_link';
-import { rankBlocks, type SimulationMember } from '../../veltrano/simulations';
-import { isLosslessMap, listOf, type LosslessMap, type LosslessValue } from '../../veltrano/values';
+import { rankBlocks, type ChoiceListForm, type SimulationMember } from '../../veltrano/simulations';
+import {
+  fieldOf,
+  isLosslessMap,
+  jsonNumber,
+  listOf,
+  type LosslessMap,
+  type LosslessValue,
+} from '../../veltrano/values';
 import { ScreenState } from '../../widgets/screen_state';
 import { RankPopup } from './rank_popup';
 
@@ -25,6 +37,19 @@ export interface AddPageProps {
 }
 
 export type SimulationBody = 'empty' | 'failed' | 'gender' | 'document' | 'noDocument';
+
+/** The per-school-type objects of the MSÜ reply. */
+export type TypeMapKey = 'tercihSira' | 'tercihCount' | 'tercihIsChecked';
+
+// A simulation without an ordered list (MSÜ) never shows its list controller; it still needs a form.
+const NO_LIST: ChoiceListForm = {
+  rows: 'v1',
+  endMarker: false,
+  reorderOverlay: false,
+  deleteId: 'text',
+  othersScreen: 'YksOthersV1',
+  othersIdKey: 'id',
+};
 
 export interface SimulationOptions {
   showTutorial?: boolean;
@@ -57,7 +82,7 @@ export class SimulationPageState extends ScreenState {
     private readonly options: SimulationOptions,
   ) {
     super();
-    this.choices = new ChoiceListController(member.list, member.prefix, {
+    this.choices = new ChoiceListController(member.list ?? NO_LIST, member.prefix, {
       list: () => this.tercihs ?? [],
       rebuild: () => this.setState(),
       onChanged: () => this.loadTercihs(),
@@ -66,7 +91,8 @@ export class SimulationPageState extends ScreenState {
   }
 
   override initState(): void {
-    this.setTimer(() => this.loadTercihs(), 100);
+    if (this.member.loadAtOnce) this.loadTercihs();
+    else this.setTimer(() => this.loadTercihs(), 100);
     if (this.options.showTutorial) this.tourWanted = true;
   }
 
@@ -87,21 +113,34 @@ export class SimulationPageState extends ScreenState {
     return 'noDocument';
   }
 
-  /** The floating add button of the chips layout: with a document (confirmed or not) below the limit. */
+  /** The floating add button of the chips and plain layouts: with a document (confirmed or not) below the limit. */
   get showsAddButton(): boolean {
-    return this.member.layout === 'chips' && this.belge !== undefined && !this.atLimit;
+    const layout = this.member.layout;
+    return (layout === 'chips' || layout === 'plain') && this.belge !== undefined && !this.atLimit;
+  }
+
+  /** LGS: the 1-based position of the choice the student would be placed in; 0 for none. */
+  get placement(): number {
+    const n = jsonNumber(fieldOf(this.reply, 'selectedTercih'));
+    return n !== undefined && Number.isInteger(n) && n > 0 ? n : 0;
+  }
+
+  /** MSÜ: one of the per-school-type objects; an empty value (an empty array among them) is an empty map. */
+  typeMap(key: TypeMapKey): LosslessMap {
+    const value = fieldOf(this.reply, key);
+    return isLosslessMap(value) ? value : new Map();
   }
 
   /** The one load; a newer load drops the answer of an older one. */
   loadTercihs(): void {
     const seq = ++this.loadSeq;
     const navigation = locateNavigation();
-    const token = navigation.showLoading();
+    const token = this.member.loadAtOnce ? undefined : navigation.showLoading();
     void loadSimulation(
       locateApi(),
       this.member.loadPath,
       once((reply) => {
-        navigation.hideLoading(token);
+        if (token) navigation.hideLoading(token);
         if (!this.mounted || seq !== this.loadSeq) return;
         const first = this.loading;
         if (!isLosslessMap(reply) && !first && !this.loadFailed) {
@@ -157,9 +196,9 @@ export class SimulationPageState extends ScreenState {
     const belge = this.belge;
     if (!belge) return;
     const wasEmpty = this.choiceCount === 0;
-    locateNavigation().goTo(
-      createElement(this.options.addPage, { belge, onAdded: () => this.onAdded(wasEmpty) }),
-    );
+    const page = createElement(this.options.addPage, { belge, onAdded: () => this.onAdded(wasEmpty) });
+    if (this.member.addReplacesPage) locateNavigation().goToNew(page);
+    else locateNavigation().goTo(page);
   }
 
   /** After one or more adds: the tour when the first choice was added, then the fresh list. */
@@ -174,38 +213,52 @@ export class SimulationPageState extends ScreenState {
     this.loadTercihs();
   }
 
-  /** "Sıfırla": after a yes, clears the whole list and opens the page afresh. */
+  /**
+   * The reset button: after a yes where the simulation asks, its clears go out together; the page opens
+   * afresh once every one of them is done. A failure says so; when some clears went through, the page
+   * loads again to show what the service now holds.
+   */
   async reset(): Promise<void> {
+    const form = this.member.reset;
+    if (!form) return;
     const navigation = locateNavigation();
-    const yes = await navigation.showConfirmationDialog(
-      '',
-      'Tercihlerinizin hepsi silinecek. Devam etmek istiyor musunuz?',
-    );
-    if (!yes || !this.mounted) return;
+    if (form.confirm) {
+      const yes = await navigation.showConfirmationDialog(
+        '',
+        'Tercihlerinizin hepsi silinecek. Devam etmek istiyor musunuz?',
+      );
+      if (!yes || !this.mounted) return;
+    }
     const token = navigation.showLoading();
-    void clearTercih(
-      locateApi(),
-      this.member.prefix,
-      once((answer) => {
-        navigation.hideLoading(token);
-        const outcome = readPreferenceAnswer(answer);
-        if (outcome.kind !== 'done') {
-          navigation.showAlert(translations('an_error_occurred'), failureText(outcome));
-          return;
-        }
-        this.reopen();
-      }),
+    const outcomes = await Promise.all(
+      form.actions.map(
+        (action) =>
+          new Promise<PreferenceOutcome>((resolve) => {
+            void clearSimulation(
+              locateApi(),
+              this.member.prefix,
+              action,
+              once((answer) => resolve(readPreferenceAnswer(answer))),
+            );
+          }),
+      ),
     );
+    navigation.hideLoading(token);
+    if (!this.mounted) return;
+    const failed = outcomes.find((o) => o.kind !== 'done');
+    if (!failed) {
+      this.reopen();
+      return;
+    }
+    navigation.showAlert(translations('an_error_occurred'), failureText(failed));
+    if (outcomes.some((o) => o.kind === 'done')) this.loadTercihs();
   }
 
   /** The link to the student's result page on the preference web site, through the share sheet. */
   async share(): Promise<void> {
-    const link = shareLink(
-      locateApi().preferenceBase,
-      this.member.shareSegment,
-      config.sharePrefix,
-      globals.currentUserId,
-    );
+    const segment = this.member.shareSegment;
+    if (segment === undefined) return;
+    const link = shareLink(locateApi().preferenceBase, segment, config.sharePrefix, globals.currentUserId);
     if (link === undefined) return;
     const outcome = await shareSheet().shareText(link);
     const navigation = locateNavigation();

@@ -230,3 +230,21 @@ export async function checkOnlineUsers(
   if (response.status !== 200 || !isJsonMap(response.body)) return null;
   return isJsonMap(response.body.message) ? response.body.message : null;
 }
+
+/** The chatbot's answer: an optional message and the programmes it suggests (objects, in answer order). */
+export interface AiGuess {
+  message: string | undefined;
+  programs: JsonMap[];
+}
+
+/**
+ * Asks the preference chatbot ("ai/getAiGuess" {"query"}). Null for a failure, an error answer, or data that
+ * is not an object; entries of "programs" that are not objects are left out.
+ */
+export async function getAiGuess(service: MessagingService, query: string): Promise<AiGuess | null> {
+  const data = await service.post('ai/getAiGuess', { query });
+  if (!isJsonMap(data)) return null;
+  const message = typeof data.message === 'string' ? data.message : undefined;
+  const programs = Array.isArray(data.programs) ? data.programs.filter(isJsonMap) : [];
+  return { message, programs };
+}

@@ -3,7 +3,7 @@
 // result document keep their number texts (85.0) and key order and go back exactly as they came.
 import type { ApiCallback, ApiService, Params } from '../api_service';
 import { JsonNumber, type LosslessValue } from '../lossless_json';
-import { idSegment } from './paths';
+import { idSegment, segment } from './paths';
 
 export type LosslessMap = Map<string, LosslessValue>;
 
@@ -79,6 +79,16 @@ export function deleteTercih(
 
 export function clearTercih(api: ApiService, prefix: string, callback: ApiCallback<LosslessValue>) {
   return post(api, prefix + 'clearTercih', {}, callback);
+}
+
+/** One action of a simulation's reset: "clearTercih" (the list) or "clearPuan" (the scores), empty body. */
+export function clearSimulation(
+  api: ApiService,
+  prefix: string,
+  action: 'clearTercih' | 'clearPuan',
+  callback: ApiCallback<LosslessValue>,
+): Promise<void> {
+  return post(api, prefix + action, {}, callback);
 }
 
 /** Stores a self-declared result document ("addBelge"); the entries go in the order of the map. */
@@ -175,4 +185,121 @@ export function updateGender(
   callback: ApiCallback<Record<string, unknown>>,
 ): Promise<void> {
   return api.api2Post<Record<string, unknown>>('user/updateGender', { gender }, callback);
+}
+
+/**
+ * One page of the users who chose a programme (school, school type): GET path + key + "/" + page. The key
+ * comes from an answer and is encoded; an empty one asks for nothing (callback with null).
+ */
+export function getUsersPage(
+  api: ApiService,
+  path: string,
+  key: string,
+  page: number,
+  callback: ApiCallback<LosslessValue>,
+): Promise<void> {
+  if (key === '' || !Number.isInteger(page) || page < 0) {
+    callback(null);
+    return Promise.resolve();
+  }
+  return api.api3Get<LosslessValue>(path + segment(key) + '/' + page, {}, callback, LOSSLESS);
+}
+
+/** All users who chose a programme at once: POST {"id": key as text}. */
+export function postUsers(
+  api: ApiService,
+  path: string,
+  key: string,
+  callback: ApiCallback<LosslessValue>,
+): Promise<void> {
+  return post(api, path, { id: key }, callback);
+}
+
+/** Another user's choices by GET path + the user id (encoded; an empty id asks for nothing). */
+export function getOtherUser(
+  api: ApiService,
+  path: string,
+  id: string,
+  callback: ApiCallback<LosslessValue>,
+): Promise<void> {
+  if (id === '') {
+    callback(null);
+    return Promise.resolve();
+  }
+  return api.api3Get<LosslessValue>(path + segment(id), {}, callback, LOSSLESS);
+}
+
+/** Another user's choices by POST {"id": the id as text}. */
+export function postOtherUser(
+  api: ApiService,
+  path: string,
+  id: string,
+  callback: ApiCallback<LosslessValue>,
+): Promise<void> {
+  return post(api, path, { id }, callback);
+}
+
+/** The LGS districts of a province, in answer order: {"il": the province's name}. */
+export function getDistricts(
+  api: ApiService,
+  prefix: string,
+  il: string,
+  callback: ApiCallback<string[]>,
+): Promise<void> {
+  return post(api, prefix + 'ilceler', { il }, (answer) => {
+    if (!Array.isArray(answer)) return callback(null);
+    const names: string[] = [];
+    for (const entry of answer) {
+      const name = text(isLosslessMap(entry) ? entry.get('ilce') : undefined);
+      if (name === undefined) return callback(null);
+      names.push(name);
+    }
+    callback(names);
+  });
+}
+
+/** One high school of the picker: its id as the add request sends it, and its name. */
+export interface School {
+  id: LosslessValue;
+  name: string;
+}
+
+/** The high schools of a district ("all" included as its text), in answer order. */
+export function getSchools(
+  api: ApiService,
+  prefix: string,
+  il: string,
+  ilce: string,
+  callback: ApiCallback<School[]>,
+): Promise<void> {
+  return post(api, prefix + 'liseler', { il, ilce }, (answer) => {
+    if (!Array.isArray(answer)) return callback(null);
+    const schools: School[] = [];
+    for (const entry of answer) {
+      const id = isLosslessMap(entry) ? entry.get('id') : undefined;
+      const name = text(isLosslessMap(entry) ? entry.get('isim') : undefined);
+      if (id === undefined || id === null || name === undefined) return callback(null);
+      schools.push({ id, name });
+    }
+    callback(schools);
+  });
+}
+
+/** Adds a high school to the LGS list: {"id": the school's id as the look-up gave it}. */
+export function addSchool(
+  api: ApiService,
+  prefix: string,
+  id: LosslessValue,
+  callback: ApiCallback<LosslessValue>,
+): Promise<void> {
+  return post(api, prefix + 'tercih', { id }, callback);
+}
+
+/** The MSÜ school types chosen: {"tercihler": the keys joined with ","}. */
+export function addSchoolTypes(
+  api: ApiService,
+  keys: readonly string[],
+  callback: ApiCallback<LosslessValue>,
+): Promise<void> {
+  return post(api, 'msu/addTercih', { tercihler: keys.join(',') }, callback);
 }

@@ -1,5 +1,6 @@
-import { isJsonMap, type JsonMap } from '../../models/json_read';
+import { isJsonMap, looseText, type JsonMap } from '../../models/json_read';
 import type { ApiCallback, ApiService } from '../api_service';
+import { idSegment } from './paths';
 
 /** "studygroup/getAllThreads": the conversation rows as received; null without a list. */
 export function getAllThreads(api: ApiService, callback: ApiCallback<JsonMap[]>): Promise<void> {
@@ -20,4 +21,89 @@ export function report(
   callback: ApiCallback<unknown>,
 ): Promise<void> {
   return api.api2Post<unknown>('studygroup/report', { content, type }, callback);
+}
+
+/** A group's join code: its "group_code" directly followed by its id in decimal. */
+export function joinCode(group: JsonMap): string {
+  return (looseText(group.group_code) ?? '') + (looseText(group.id) ?? '');
+}
+
+/**
+ * "studygroup/getGroup/" + id: the group's record, as the answer carries it (bare, or under "data" of an "ok"
+ * answer); null when the answer holds no record with an id.
+ */
+export async function getGroup(
+  api: ApiService,
+  groupId: number,
+  callback: ApiCallback<JsonMap>,
+): Promise<void> {
+  const id = idSegment(groupId);
+  if (id === undefined) return callback(null);
+  return api.api2Get<unknown>('studygroup/getGroup/' + id, {}, (answer) => {
+    if (!isJsonMap(answer)) return callback(null);
+    const record = answer.status === 'ok' && isJsonMap(answer.data) ? answer.data : answer;
+    callback(idSegment(record.id) === undefined ? null : record);
+  });
+}
+
+/** "studygroup/createGroup": the answer as received. */
+export function createGroup(
+  api: ApiService,
+  title: string,
+  isPublic: boolean,
+  callback: ApiCallback<unknown>,
+): Promise<void> {
+  return api.api2Post<unknown>('studygroup/createGroup', { title, isPublic }, callback);
+}
+
+/** "studygroup/joinGroup" with a join code; an "ok" answer carries the joined group's record in "data". */
+export function joinGroup(api: ApiService, code: string, callback: ApiCallback<unknown>): Promise<void> {
+  return api.api2Post<unknown>('studygroup/joinGroup', { code }, callback);
+}
+
+export type SearchKind = 'groups' | 'users';
+
+const SEARCH_PATHS: Record<SearchKind, string> = {
+  groups: 'studygroup/getPublicStudyGroups/',
+  users: 'studygroup/findUsers/',
+};
+
+/**
+ * One page of the public-group or the user search: the records of the answer's list; null when the answer is
+ * no list (nothing arrived).
+ */
+export async function searchPage(
+  api: ApiService,
+  kind: SearchKind,
+  page: number,
+  query: string,
+  callback: ApiCallback<JsonMap[]>,
+): Promise<void> {
+  const number = idSegment(page);
+  if (number === undefined) return callback(null);
+  return api.api2Get<unknown>(SEARCH_PATHS[kind] + number, { query }, (answer) =>
+    callback(Array.isArray(answer) ? answer.filter(isJsonMap) : null),
+  );
+}
+
+/** "studygroup/deleteFromMessageList/" + thread id: takes a direct chat off the user's list. */
+export async function deleteFromMessageList(
+  api: ApiService,
+  threadId: number,
+  callback: ApiCallback<unknown>,
+): Promise<void> {
+  const id = idSegment(threadId);
+  if (id === undefined) return callback(null);
+  return api.api2Get<unknown>('studygroup/deleteFromMessageList/' + id, {}, callback);
+}
+
+/** "studygroup/exitGroup/" + group id, with an empty body. */
+export async function exitGroup(
+  api: ApiService,
+  groupId: number,
+  callback: ApiCallback<unknown>,
+): Promise<void> {
+  const id = idSegment(groupId);
+  if (id === undefined) return callback(null);
+  return api.api2Post<unknown>('studygroup/exitGroup/' + id, {}, callback);
 }

@@ -1,0 +1,147 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { chatArea, SEEDED } from './chat';
+import { buildServer } from './index';
+import { seedUsers } from './seed';
+import { joinCodeOf, SEARCH_PAGE_SIZE } from './studygroup';
+
+const users = seedUsers();
+const sessionOf = (id: number) => {
+  const u = users.find((x) => x.id === id)!;
+  return { 'x-api-id': String(u.id), 'x-api-token': u.token };
+};
+let close: (() => Promise<void>) | undefined;
+
+async function server() {
+  const b = await buildServer();
+  close = () => b.app.close();
+  const call = async (user: number, method: 'GET' | 'POST', path: string, body?: object) =>
+    (
+      await b.app.inject({
+        method,
+        url: '/main/' + path,
+        headers: { ...sessionOf(user), 'content-type': 'application/json' },
+        payload: body === undefined ? undefined : JSON.stringify(body),
+      })
+    ).json<unknown>();
+  return { ...b, call };
+}
+
+afterEach(async () => {
+  await close?.();
+  close = undefined;
+});
+
+describe('study groups', () => {
+  it('creates a group of its owner, which another joins once by its code', async () => {
+    const b = await server();
+    const created = (await b.call(1, 'POST', 'studygroup/createGroup', {
+      title: 'Geometri',
+      isPublic: false,
+    })) as {
+      status: string;
+      data: { id: number; group_code: string };
+    };
+    expect(created.status).toBe('ok');
+    const group = chatArea(b.state).threads.find((t) => t.id === created.data.id)!;
+    expect(group).toMatchObject({ title: 'Geometri', ownerId: 1, users: [1], isPublic: false });
+    const code = created.data.group_code + created.data.id;
+    expect(code).toBe(joinCodeOf(group));
+    expect(await b.call(2, 'POST', 'studygroup/joinGroup', { code })).toMatchObject({
+      status: 'ok',
+      data: { id: group.id, group_name: 'Geometri' },
+    });
+    expect(await b.call(2, 'POST', 'studygroup/joinGroup', { code })).toMatchObject({ status: 'error' });
+    expect(await b.call(3, 'POST', 'studygroup/joinGroup', { code: created.data.group_code })).toMatchObject({
+      status: 'error',
+    });
+    expect(group.users).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['a name of 3 characters', { title: 'abc', isPublic: true }],
+    ['a name of 36 characters', { title: 'a'.repeat(36), isPublic: true }],
+    ['no public flag', { title: 'Geometri' }],
+  ])('refuses to create a group with %s', async (_, body) => {
+    const b = await server();
+    expect(await b.call(1, 'POST', 'studygroup/createGroup', body)).toMatchObject({ status: 'error' });
+  });
+
+  it('lets a member leave, who may then tell the group once; the owner may not leave', async () => {
+    const b = await server();
+    const group = SEEDED.group;
+    expect(await b.call(1, 'POST', 'studygroup/exitGroup/' + group.id, {})).toMatchObject({
+      status: 'error',
+    });
+    expect(await b.call(3, 'POST', 'studygroup/exitGroup/' + group.id, {})).toMatchObject({ status: 'ok' });
+    const thread = chatArea(b.state).threads.find((t) => t.id === group.id)!;
+    expect(thread.users).toEqual([1, 2]);
+    const info = (type: string) =>
+      b.app.inject({
+        method: 'POST',
+        url: '/chat/messaging/sendInfoMessage',
+        headers: { ...sessionOf(3), 'content-type': 'application/json' },
+        payload: JSON.stringify({ groupId: group.id, message: { type } }),
+      });
+    expect((await info('changed_title')).json()).toMatchObject({ status: 'error' });
+    expect((await info('left_group')).json()).toMatchObject({ status: 'ok' });
+    expect((await info('left_group')).json()).toMatchObject({ status: 'error' });
+    expect(await b.call(3, 'GET', 'studygroup/getGroup/' + group.id)).toMatchObject({ status: 'error' });
+  });
+
+  it('takes a direct chat off the list until a newer message arrives', async () => {
+    const b = await server();
+    const ids = async () =>
+      ((await b.call(1, 'GET', 'studygroup/getAllThreads')) as Array<{ study_group_id: number }>).map(
+        (r) => r.study_group_id,
+      );
+    expect(await ids()).toContain(SEEDED.direct.id);
+    expect(await b.call(1, 'GET', 'studygroup/deleteFromMessageList/' + SEEDED.group.id)).toMatchObject({
+      status: 'error',
+    });
+    expect(await b.call(1, 'GET', 'studygroup/deleteFromMessageList/' + SEEDED.direct.id)).toMatchObject({
+      status: 'ok',
+    });
+    expect(await ids()).not.toContain(SEEDED.direct.id);
+    const thread = chatArea(b.state).threads.find((t) => t.id === SEEDED.direct.id)!;
+    thread.messages.push({ ...thread.messages.at(-1)!, id: 9999 });
+    expect(await ids()).toContain(SEEDED.direct.id);
+  });
+
+  it('finds public groups by name, page by page, marking those the user is in', async () => {
+    const b = await server();
+    for (let i = 0; i < SEARCH_PAGE_SIZE; i++) {
+      await b.call(2, 'POST', 'studygroup/createGroup', { title: 'Kimya grubu ' + i, isPublic: true });
+    }
+    await b.call(2, 'POST', 'studygroup/createGroup', { title: 'Kimya gizli', isPublic: false });
+    const search = async (page: number, query: string) =>
+      (await b.call(
+        1,
+        'GET',
+        `studygroup/getPublicStudyGroups/${page}?query=${encodeURIComponent(query)}`,
+      )) as Array<{
+        group_name: string;
+        is_joined: number;
+      }>;
+    const first = await search(0, 'kimya');
+    const second = await search(1, 'kimya');
+    expect(first).toHaveLength(SEARCH_PAGE_SIZE);
+    expect([...first, ...second].map((g) => g.group_name)).toContain(SEEDED.otherGroup.title);
+    expect([...first, ...second].some((g) => g.group_name === 'Kimya gizli')).toBe(false);
+    expect((await search(0, 'matematik')).map((g) => [g.group_name, g.is_joined])).toEqual([
+      [SEEDED.memberGroup.title, 1],
+    ]);
+  });
+
+  it('finds users by user name; an empty query finds nobody', async () => {
+    const b = await server();
+    const find = async (query: string) =>
+      (
+        (await b.call(1, 'GET', 'studygroup/findUsers/0?query=' + encodeURIComponent(query))) as Array<{
+          id: number;
+          username: string;
+        }>
+      ).map((u) => u.username);
+    expect(await find('MERT')).toEqual(['mertdemir']);
+    expect(await find('')).toEqual([]);
+  });
+});

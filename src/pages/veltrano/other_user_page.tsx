@@ -1,0 +1,209 @@
+// Another user's choices, read-only, in a popup: loaded once, 100 ms after the page opens, under the overlay.
+// The LGS cards lead to the users of their school again, so the two kinds of popup can stack.
+import type { ReactNode } from 'react';
+import { Box, ButtonBase, Card, Typography } from '@mui/material';
+import { locateApi, locateNavigation } from '../../locator';
+import { getOtherUser, postOtherUser } from '../../services/api/preference';
+import { once } from '../../services/once';
+import { colors } from '../../theme';
+import { translations } from '../../translations';
+import { typesIn } from '../../veltrano/msu_types';
+import {
+  OTHER_USER_PAGES,
+  usersPage,
+  type OtherUserForm,
+  type OtherUserPageName,
+} from '../../veltrano/others';
+import {
+  fieldOf,
+  isLosslessMap,
+  listOf,
+  shown,
+  textForm,
+  type LosslessMap,
+  type LosslessValue,
+} from '../../veltrano/values';
+import { AdvancedScaffold } from '../../widgets/extend';
+import { ScreenState, useScreenState } from '../../widgets/screen_state';
+import { VirtualList } from '../../widgets/virtual_list';
+import { LgsRow } from './choice_list_view';
+
+const NO_CHOICES = 'Bu kullanıcı henüz tercih eklememiş.';
+
+export class OtherUserState extends ScreenState {
+  /** The object form's reply, empty until one arrives. */
+  reply: LosslessMap = new Map();
+  /** The list form's choice records. */
+  records: LosslessValue[] = [];
+
+  constructor(
+    readonly form: OtherUserForm,
+    readonly id: string,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    this.setTimer(() => this.loadUsers(), 100);
+  }
+
+  loadUsers(): void {
+    const form = this.form;
+    if (form.form === 'list') this.records = [];
+    const navigation = locateNavigation();
+    const token = navigation.showLoading();
+    const done = once((answer: LosslessValue | null) => {
+      // taken down once, whatever came: a second take-down would close this popup
+      navigation.hideLoading(token);
+      if (!this.mounted) return;
+      this.setState(() => {
+        if (form.form === 'object' && isLosslessMap(answer)) this.reply = answer;
+        if (form.form === 'list' && Array.isArray(answer)) this.records = [...answer];
+      });
+    });
+    if (form.form === 'object') void getOtherUser(locateApi(), form.path, this.id, done);
+    else void postOtherUser(locateApi(), form.path, this.id, done);
+  }
+
+  /** The choices the view lists: the list form's records, or the reply's "tercihs". */
+  get choices(): LosslessValue[] {
+    return this.form.form === 'list' ? this.records : listOf(this.reply.get('tercihs'));
+  }
+
+  /** The YKS pages say that a user has no choices: an empty reply object, or an empty list. */
+  get showsNoChoices(): boolean {
+    if (!this.form.emptyText) return false;
+    return this.form.form === 'list' ? this.records.length === 0 : this.reply.size === 0;
+  }
+
+  /** LGS: the users who chose this card's school, in a further popup. */
+  openSchool(record: LosslessValue): void {
+    const page = this.form.schoolPage;
+    const id = textForm(fieldOf(record, 'lise_id'));
+    if (!page || id === undefined || id === '') return;
+    locateNavigation().goToPopup(usersPage(page, id, textForm(fieldOf(record, 'isim')) ?? ''));
+  }
+}
+
+const line = (record: LosslessValue, key: string) => (
+  <Typography sx={{ fontSize: 14 }}>{shown(fieldOf(record, key))}</Typography>
+);
+
+function Yks1Card({ record }: { record: LosslessValue }) {
+  return (
+    <Card sx={{ p: 1.5, borderRadius: '10px' }} data-testid="other-choice">
+      <Typography sx={{ fontWeight: 500 }}>{shown(fieldOf(record, 'universite'))}</Typography>
+      {line(record, 'fakulte')}
+      {line(record, 'aciklama')}
+      <Box sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
+        <Typography sx={{ flex: 1, fontSize: 14 }}>{shown(fieldOf(record, 'isim'))}</Typography>
+        <Typography sx={{ flex: 1, fontSize: 14, whiteSpace: 'pre-line', textAlign: 'right' }}>
+          {shown(fieldOf(record, 'toplam')) +
+            ' kişi arasından\n' +
+            shown(fieldOf(record, 'sira')) +
+            '. sırada'}
+        </Typography>
+      </Box>
+    </Card>
+  );
+}
+
+function Yks2Card({ record, n }: { record: LosslessValue; n: number }) {
+  return (
+    <Card sx={{ p: 1.5, borderRadius: '10px', display: 'flex', gap: 1.5 }} data-testid="other-choice">
+      <Box
+        sx={{
+          width: 26,
+          height: 26,
+          flex: 'none',
+          borderRadius: '50%',
+          bgcolor: colors.orange,
+          color: '#FFFFFF',
+          fontSize: 12,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {n}
+      </Box>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 500 }}>{shown(fieldOf(record, 'universite'))}</Typography>
+        {line(record, 'isim')}
+        {line(record, 'fakulte')}
+        <Typography sx={{ fontSize: 14 }}>
+          {'2020 Kontenjan: ' + shown(fieldOf(record, 'kontenjan'))}
+        </Typography>
+        {line(record, 'aciklama')}
+      </Box>
+    </Card>
+  );
+}
+
+function ChoiceCards({ state }: { state: OtherUserState }) {
+  const view = state.form.view;
+  return (
+    <VirtualList
+      testId="other-choices"
+      ariaLabel={translations('user_choices')}
+      items={state.choices}
+      itemKey={(_r, i) => i}
+      renderItem={(record, i): ReactNode => (
+        <Box sx={{ py: 0.5 }}>
+          {view === 'yks1' && <Yks1Card record={record} />}
+          {view === 'yks2' && <Yks2Card record={record} n={i + 1} />}
+          {view === 'lgs' && (
+            <Card sx={{ borderRadius: '10px' }}>
+              <ButtonBase
+                onClick={() => state.openSchool(record)}
+                sx={{ width: '100%', display: 'block', textAlign: 'left' }}
+                data-testid="other-choice"
+              >
+                <LgsRow record={record} />
+              </ButtonBase>
+            </Card>
+          )}
+        </Box>
+      )}
+    />
+  );
+}
+
+function SchoolTypes({ state }: { state: OtherUserState }) {
+  return (
+    <Box data-testid="other-types">
+      {typesIn(state.reply).map((t) => (
+        <Card key={t.key} sx={{ p: 1.5, my: 0.5, borderRadius: '10px' }} data-testid="other-type">
+          <Typography>{t.label}</Typography>
+        </Card>
+      ))}
+    </Box>
+  );
+}
+
+/** One page of the family, shaped by its row of the other-user table. */
+export function OtherUserPage(props: { name: OtherUserPageName; id: string }) {
+  const state = useScreenState(() => new OtherUserState(OTHER_USER_PAGES[props.name], props.id));
+  let body: ReactNode;
+  if (state.showsNoChoices) {
+    body = (
+      <Typography sx={{ p: 3, textAlign: 'center' }} data-testid="no-choices">
+        {NO_CHOICES}
+      </Typography>
+    );
+  } else if (state.form.view === 'msu') {
+    body = <SchoolTypes state={state} />;
+  } else {
+    body = <ChoiceCards state={state} />;
+  }
+  return (
+    <AdvancedScaffold
+      pageTitle={translations('user_choices')}
+      pageBody={
+        <Box sx={{ px: 1, py: 0.5 }} data-testid="other-user-page">
+          {body}
+        </Box>
+      }
+    />
+  );
+}
