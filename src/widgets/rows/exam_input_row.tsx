@@ -1,5 +1,5 @@
 import { memo, type ChangeEvent, type MouseEvent } from 'react';
-import { Box, Divider, Typography } from '@mui/material';
+import { Divider, Typography } from '@mui/material';
 import type { TestWrapper } from '../../test_wrapper';
 import { translations } from '../../translations';
 import { ScreenState, useScreenState } from '../screen_state';
@@ -51,8 +51,6 @@ function selectAll(e: MouseEvent<HTMLElement>): void {
   if (input instanceof HTMLInputElement) input.setSelectionRange(0, input.value.length);
 }
 
-const fieldBox = { flex: 1, p: '8px', minWidth: 0 } as const;
-
 // The name takes a quarter of a wide row; where a quarter is too narrow to read it (a phone), it stands on a
 // line of its own above the three fields, so a long name never runs into them.
 const nameCell = {
@@ -63,7 +61,6 @@ const nameCell = {
   overflowWrap: 'anywhere',
   hyphens: 'auto',
 } as const;
-const fieldsCell = { flex: '3 1 252px', display: 'flex', minWidth: 0 } as const;
 
 /** One count field (or the net, read-only): a plain labelled input, re-drawn only when its own props change. */
 const CountField = memo(function CountField(props: {
@@ -75,7 +72,7 @@ const CountField = memo(function CountField(props: {
 }) {
   const readOnly = props.onChange === undefined;
   return (
-    <Box sx={fieldBox}>
+    <div className="corvana-count-cell">
       <label className="corvana-count-field">
         <input
           name={props.name}
@@ -90,12 +87,11 @@ const CountField = memo(function CountField(props: {
         />
         <span>{props.label}</span>
       </label>
-    </Box>
+    </div>
   );
 });
 
 const headerText = { fontSize: 16, fontWeight: 700, mt: 1 } as const;
-const rowLine = { display: 'flex', flexWrap: 'wrap', alignItems: 'center' } as const;
 
 /** The header above a group of sections: the same at every keystroke. */
 const RowHeader = memo(function RowHeader(props: { header: string }) {
@@ -121,11 +117,11 @@ export function ExamInputRow(props: { wrapper: TestWrapper }) {
   const w = state.wrapper;
   if (!w.visible) return null;
   return (
-    <Box data-testid="exam-row" data-title={w.title}>
+    <div data-testid="exam-row" data-title={w.title}>
       {w.header !== undefined && <RowHeader header={w.header} />}
-      <Box sx={rowLine}>
+      <div className="corvana-exam-row-line">
         <RowTitle title={w.title} questionCount={w.questionCount} />
-        <Box sx={fieldsCell}>
+        <div className="corvana-exam-row-fields">
           <CountField
             name="correct"
             label={translations('correct')}
@@ -141,8 +137,8 @@ export function ExamInputRow(props: { wrapper: TestWrapper }) {
             onChange={state.onWrongInput}
           />
           <CountField name="net" label="Net" value={state.netController} error={w.error} />
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 }
