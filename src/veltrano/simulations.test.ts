@@ -13,6 +13,10 @@ describe('the version matrix', () => {
     ['YKS', '', 'YKSSimulationV2'],
     ['YKS', undefined, 'YKSSimulationV2'],
     ['YKS', 'V1', 'YKSSimulationV2'],
+    ['LGS', 'v1', 'LGSSimulationV1'],
+    ['LGS', 'v3', 'LGSSimulationV2'],
+    ['LGS', '', 'LGSSimulationV2'],
+    ['LGS', undefined, 'LGSSimulationV2'],
   ])('%s %s opens %s with its tour off', (exam, version, name) => {
     expect(simulationFor(exam, version)).toEqual({ name, showTutorial: false });
   });

@@ -5,7 +5,7 @@ import { DOCUMENT_TABLES, READERS, isPresent, type DocumentTableForm, type Point
 import { fieldOf, shown, type LosslessValue } from './values';
 
 export type YksSimulationName = 'YKSSimulationV1' | 'YKSSimulationV2' | 'YKSSimulationV3';
-export type SimulationName = YksSimulationName | 'LGSSimulationV1' | 'MSUSimulationV1';
+export type SimulationName = YksSimulationName | 'LGSSimulationV1' | 'MSUSimulationV1' | 'LGSSimulationV2';
 export type AddPageName = 'TercihYksAddV1' | 'YKSSimulationAddV2' | 'YKSSimulationAddV3';
 export type OthersPageName = 'YksOthersV1' | 'YksOthersV2' | 'YksOthersV3' | 'LgsOthersV1' | 'LgsOthersV2';
 
@@ -127,9 +127,19 @@ const YKS2_LIST: ChoiceListForm = {
   othersIdKey: 'program_id',
 };
 
+const LGS_LIST: ChoiceListForm = {
+  rows: 'lgs',
+  idKey: 'lise_id',
+  endMarker: false,
+  reorderOverlay: true,
+  deleteId: 'text',
+  othersScreen: 'LgsOthersV1',
+  othersIdKey: 'lise_id',
+};
+
 export const SIMULATIONS: Readonly<
   Record<YksSimulationName, AddMember> &
-    Record<'LGSSimulationV1', ListMember> &
+    Record<'LGSSimulationV1' | 'LGSSimulationV2', ListMember> &
     Record<'MSUSimulationV1', SimulationMember>
 > = {
   YKSSimulationV1: {
@@ -250,15 +260,27 @@ export const SIMULATIONS: Readonly<
     addReplacesPage: true,
     shareSegment: 'lgs/',
     documentTable: DOCUMENT_TABLES.lgs,
-    list: {
-      rows: 'lgs',
-      idKey: 'lise_id',
-      endMarker: false,
-      reorderOverlay: true,
-      deleteId: 'text',
-      othersScreen: 'LgsOthersV1',
-      othersIdKey: 'lise_id',
-    },
+    list: LGS_LIST,
+  },
+  // version 2: the service makes the document from the student's identity data; no reset
+  LGSSimulationV2: {
+    name: 'LGSSimulationV2',
+    exam: 'LGS',
+    version: 2,
+    prefix: 'lgs2/',
+    loadPath: 'lgs2/belge',
+    needsConfirmation: false,
+    keepsLogin: false,
+    choiceLimit: 10,
+    layout: 'plain',
+    tour: [],
+    tourAfterFirstAdd: false,
+    afterAdd: 'reopen',
+    addReplacesPage: true,
+    // the result page of either version is shared under "lgs/"
+    shareSegment: 'lgs/',
+    documentTable: DOCUMENT_TABLES.lgs,
+    list: { ...LGS_LIST, othersScreen: 'LgsOthersV2' },
   },
   MSUSimulationV1: {
     name: 'MSUSimulationV1',
@@ -327,7 +349,7 @@ export function rankBlocks(
 export function simulationFor(
   exam: string | undefined,
   version: string | undefined,
-): { name: SimulationName | 'LGSSimulationV2'; showTutorial: boolean } | undefined {
+): { name: SimulationName; showTutorial: boolean } | undefined {
   if (exam === 'LGS')
     return { name: version === 'v1' ? 'LGSSimulationV1' : 'LGSSimulationV2', showTutorial: false };
   if (exam === 'MSÜ') return { name: 'MSUSimulationV1', showTutorial: false };
