@@ -1,5 +1,5 @@
 import { ctr } from '@noble/ciphers/aes.js';
-import { isSameDay, isValid, parseISO, subDays } from 'date-fns';
+import { isSameDay, isValid, parse, parseISO, subDays } from 'date-fns';
 import { config } from '../config';
 import { two } from './local_date_text';
 import { locateNavigation } from '../locator';
@@ -120,30 +120,9 @@ function checkedDate(date: Date): Date {
   return date;
 }
 
-const LOCAL_TEXT = /^(\d{1,4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/;
-
-/**
- * A "yyyy-MM-dd HH:mm:ss" text as local time; an unreadable text or a day, hour or minute out of range throws.
- * Read by hand: the general pattern parser is a large part of the start-up script for this one pattern.
- */
+/** A "yyyy-MM-dd HH:mm:ss" text as local time; an unreadable text throws. */
 function parseLocal(text: string): Date {
-  const parts = LOCAL_TEXT.exec(text)?.slice(1).map(Number);
-  const date = new Date(NaN);
-  if (parts) {
-    const [year, month, day, hour, minute, second] = parts as [
-      number,
-      number,
-      number,
-      number,
-      number,
-      number,
-    ];
-    date.setTime(new Date(2000, month - 1, day, hour, minute, second).getTime());
-    date.setFullYear(year); // years below 100 stay as they are
-    const inRange =
-      date.getMonth() === month - 1 && date.getDate() === day && hour < 24 && minute < 60 && second < 60;
-    if (!inRange) date.setTime(NaN);
-  }
+  const date = parse(text, LOCAL_PATTERN, new Date());
   if (!isValid(date)) throw new RangeError('not a "' + LOCAL_PATTERN + '" text: ' + JSON.stringify(text));
   return date;
 }

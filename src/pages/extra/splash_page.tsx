@@ -38,7 +38,7 @@ export class SplashPageState extends ScreenState {
       () => undefined,
     );
     void preloadOverlays();
-    void dateLocale();
+    dateLocale().catch(() => undefined); // checkApp reports a failure
     await wait;
     await Translations.settled();
     await setupLocator();
@@ -95,7 +95,11 @@ export class SplashPageState extends ScreenState {
     console.log('checkApp4');
     const device = await deviceInfo();
     setValue('languageCode', 'tr');
-    (await dateLocale()).setTurkishDates();
+    // fetched during the wait; a failed fetch leaves the library's own default rather than the splash stuck
+    await dateLocale().then(
+      (m) => m.setTurkishDates(),
+      (error: unknown) => console.log('date locale unavailable: ' + String(error)),
+    );
     console.log('checkApp6');
     const phone = shared.getUserPhone();
     await checkToken(
