@@ -33,11 +33,13 @@ const load = () =>
     .join(' ')}`;
 const ms = (values) => values.map((v) => v.toFixed(0)).join(', ');
 
+// BENCH_OUT builds elsewhere, so that a bench can run beside a test run that serves dist/.
+const OUT = process.env.BENCH_OUT ?? 'dist';
 ensureNodeModules();
 const executablePath = ensureChromium();
 console.log(`bench started (${load()})`);
 if (
-  spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist', '--manifest'], {
+  spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', OUT, '--manifest'], {
     stdio: 'inherit',
   }).status !== 0
 )
@@ -50,10 +52,10 @@ if (
  * an area's cost is what its screens' chunks import beyond that.
  */
 function sizes() {
-  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
+  const manifest = JSON.parse(readFileSync(`${OUT}/.vite/manifest.json`, 'utf8'));
   const gz = new Map();
   const gzOf = (file) => {
-    if (!gz.has(file)) gz.set(file, gzipSync(readFileSync(`dist/${file}`)).length);
+    if (!gz.has(file)) gz.set(file, gzipSync(readFileSync(`${OUT}/${file}`)).length);
     return gz.get(file);
   };
   const closure = (keys, into = new Set()) => {
@@ -111,7 +113,7 @@ spawnSync('npx', ['tsx', 'scripts/bench_pomodoro.ts'], { stdio: 'inherit' });
 /** A fake backend of our own on a free port, serving the build. */
 async function startBackend() {
   const server = spawn('npx', ['tsx', 'fake_backend/main.ts'], {
-    env: { ...process.env, FAKE_BACKEND_PORT: '0', FAKE_BACKEND_STATIC: 'dist' },
+    env: { ...process.env, FAKE_BACKEND_PORT: '0', FAKE_BACKEND_STATIC: OUT },
     stdio: ['ignore', 'pipe', 'ignore'],
     detached: true,
   });
