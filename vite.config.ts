@@ -31,7 +31,10 @@ export default defineConfig({
     sourcemap: false,
     // the first screen's chunk (React, MUI, start-up and sign-in) is measured by `npm run bench`
     chunkSizeWarningLimit: 1000,
-    rolldownOptions: { output: { keepNames: true } },
+    // every browser the app supports preloads modules itself
+    modulePreload: { polyfill: false },
+    // The start-up script lists every chunk it may preload by file name: short names keep that list small.
+    rolldownOptions: { output: { chunkFileNames: 'assets/[hash].js' } },
   },
   test: {
     environment: 'jsdom',

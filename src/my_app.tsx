@@ -1,9 +1,5 @@
 import { createContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Box, CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { PICKER_TEXTS } from './widgets/picker_texts';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { tr } from 'date-fns/locale';
 import { setupMessaging } from './locator';
 import { MessagingController } from './messaging/messaging_controller';
 import { SplashPage } from './pages/extra/splash_page';
@@ -45,7 +41,6 @@ function useRouteObserver(analytics: Analytics | undefined): void {
 export function MyApp() {
   const [controller] = useState(() => new MessagingController());
   const [analytics, setAnalytics] = useState<Analytics>();
-  const [translationsReady, setTranslationsReady] = useState(Translations.loaded);
 
   useEffect(() => {
     setupMessaging(controller);
@@ -64,16 +59,13 @@ export function MyApp() {
     void initAsync();
   }, [controller]);
 
+  // The splash shows at once and its wait runs while the texts load; it goes on once both are over.
   useEffect(() => {
-    if (translationsReady) return;
-    Translations.load('tr').then(
-      () => setTranslationsReady(true),
-      (error: unknown) => {
-        console.log('load locale failed: ' + String(error));
-        setTranslationsReady(true);
-      },
-    );
-  }, [translationsReady]);
+    if (Translations.loaded) return;
+    Translations.load('tr').catch((error: unknown) => {
+      console.log('load locale failed: ' + String(error));
+    });
+  }, []);
 
   useRouteObserver(analytics);
 
@@ -89,22 +81,20 @@ export function MyApp() {
           },
         }}
       />
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={tr} localeText={PICKER_TEXTS}>
-        <MessagingProvider controller={controller}>
-          <Box
-            sx={{
-              position: 'relative',
-              height: '100dvh',
-              maxWidth: 480,
-              mx: 'auto',
-              bgcolor: colors.page,
-              overflow: 'hidden',
-            }}
-          >
-            {translationsReady ? <NavigatorView home={() => <SplashPage />} /> : null}
-          </Box>
-        </MessagingProvider>
-      </LocalizationProvider>
+      <MessagingProvider controller={controller}>
+        <Box
+          sx={{
+            position: 'relative',
+            height: '100dvh',
+            maxWidth: 480,
+            mx: 'auto',
+            bgcolor: colors.page,
+            overflow: 'hidden',
+          }}
+        >
+          <NavigatorView home={() => <SplashPage />} />
+        </Box>
+      </MessagingProvider>
     </ThemeProvider>
   );
 }

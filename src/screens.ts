@@ -12,7 +12,6 @@ import { registerPainterScreens } from './pages/painter/painter_screens';
 import { registerSolveQuestionsScreens } from './pages/solve_questions/solve_questions_screens';
 import { registerProgramScreens } from './pages/program/program_screens';
 import { registerTaskScreens } from './pages/task/task_screens';
-import { PlaceholderPage } from './pages/extra/placeholder_page';
 import { registerHomeScreens } from './pages/home/home_screens';
 import { installPomodoroService } from './pages/pomodoro/pomodoro_counter';
 import { registerPuanScreens } from './pages/puan/puan_screens';
@@ -22,8 +21,11 @@ import { registerTodoScreens } from './pages/todo/todo_screens';
 import { registerPlaceholder, registerScreen } from './services/screen_registry';
 import { lazyScreen } from './widgets/lazy_screen';
 
-// The first screens (splash, intro, login and the account pages) load with the app; the home page and every
-// feature load with their first screen.
+// Only the splash loads with the app; every other screen (the sign-in pages, the home page, every feature)
+// loads with its first open, or during the splash's wait.
+const PlaceholderPage = lazyScreen<{ screenName: string }>('PlaceholderPage', () =>
+  import('./pages/extra/placeholder_page').then((m) => m.PlaceholderPage),
+);
 const SayacPage = lazyScreen('SayacPage', () => import('./pages/sayac/sayac_page').then((m) => m.SayacPage));
 const SayacChartPage = lazyScreen('SayacChartPage', () =>
   import('./pages/sayac/sayac_chart_page').then((m) => m.SayacChartPage),

@@ -3,6 +3,7 @@ import { NavigationService } from './services/navigation_service';
 type Table = Record<string, string>;
 
 let table: Table | undefined;
+let settled: Promise<void> | undefined;
 
 function notFound(key: string): string {
   return '** ' + key + ' not found';
@@ -10,7 +11,21 @@ function notFound(key: string): string {
 
 /** The looked-up texts of the one locale. Holds no state of its own: it reads the class-wide table. */
 export class Translations {
-  static async load(languageCode: string, fetcher: typeof fetch = fetch): Promise<Translations> {
+  static load(languageCode: string, fetcher: typeof fetch = fetch): Promise<Translations> {
+    const loading = Translations.read(languageCode, fetcher);
+    settled = loading.then(
+      () => undefined,
+      () => undefined,
+    );
+    return loading;
+  }
+
+  /** Resolves once the last load has ended, read or failed; at once when none was started. */
+  static settled(): Promise<void> {
+    return settled ?? Promise.resolve();
+  }
+
+  private static async read(languageCode: string, fetcher: typeof fetch): Promise<Translations> {
     console.log('load locale');
     table = undefined;
     const response = await fetcher(`/assets/locale/i18n_${languageCode}.json`);

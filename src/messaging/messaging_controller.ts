@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { globals, type Rebuildable } from '../globals';
 import {
   locateApi,
@@ -25,6 +24,7 @@ import { ChatMessage, fileDescriptionText, infoAttributes, messageFromJson } fro
 import { ChatUser } from './models/chat_user';
 import { blurFocus } from './focus';
 import type { MessageMenuAction, MessageMenuEntry } from './widgets/message_menu';
+import { localDateText } from '../services/local_date_text';
 
 type Listener = () => void;
 
@@ -65,7 +65,7 @@ function intPart(part: string): number | null {
 }
 
 function nowText(): string {
-  return format(new Date(), 'yyyy-MM-dd HH:mm:ss');
+  return localDateText(new Date(), true);
 }
 
 /**

@@ -241,19 +241,29 @@ describe('server time', () => {
     ['2024-05-10 12:00:30', 30_000],
     ['2024-05-10 11:59:00', -60_000],
     ['2024-05-11 12:00:00', 86_400_000],
+    ['2024-02-29 12:00:00', -71 * 86_400_000],
   ])('sets serverDiff from the local text %s', (text, diff) => {
     setServerTimeFromText(text, new Date(2024, 4, 10, 12, 0, 0));
     expect(HelperService.serverDiff).toBe(diff);
   });
 
-  it.each(['', 'garbage', '2024-02-30 10:00:00', '2024-05-10T12:00:00', '2024-05-10 12:00:00.123'])(
-    'refuses the text %j and keeps the old serverDiff',
-    (text) => {
-      HelperService.serverDiff = 1234;
-      expect(() => setServerTimeFromText(text)).toThrow(RangeError);
-      expect(HelperService.serverDiff).toBe(1234);
-    },
-  );
+  it.each([
+    '',
+    'garbage',
+    '2024-02-30 10:00:00',
+    '2023-02-29 10:00:00',
+    '2024-13-10 10:00:00',
+    '2024-05-10 24:00:00',
+    '2024-05-10 12:60:00',
+    '2024-05-10 12:00:60',
+    '2024-05-10T12:00:00',
+    '2024-05-10 12:00:00.123',
+    ' 2024-05-10 12:00:00',
+  ])('refuses the text %j and keeps the old serverDiff', (text) => {
+    HelperService.serverDiff = 1234;
+    expect(() => setServerTimeFromText(text)).toThrow(RangeError);
+    expect(HelperService.serverDiff).toBe(1234);
+  });
 
   it.each([
     ['2024-05-10 12:34:56', new Date(2024, 4, 10, 12, 34, 56)],

@@ -1,7 +1,7 @@
 import { ctr } from '@noble/ciphers/aes.js';
-import { format, isSameDay, isValid, parse, parseISO, subDays } from 'date-fns';
-import { tr } from 'date-fns/locale';
+import { isSameDay, isValid, parse, parseISO, subDays } from 'date-fns';
 import { config } from '../config';
+import { two } from './local_date_text';
 import { locateNavigation } from '../locator';
 import { fileOpener } from '../platform/file_opener';
 import { translations } from '../translations';
@@ -85,6 +85,34 @@ export function fromBase64(text: string): Uint8Array {
   const out = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
   return out;
+}
+
+// The Turkish date texts are put together here rather than by a formatting library with its locale: those are
+// a large part of the start-up script, for four fixed patterns.
+const MONTHS = [
+  'Ocak',
+  'Şubat',
+  'Mart',
+  'Nisan',
+  'Mayıs',
+  'Haziran',
+  'Temmuz',
+  'Ağustos',
+  'Eylül',
+  'Ekim',
+  'Kasım',
+  'Aralık',
+];
+const WEEKDAYS = ['Pazar', 'Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi'];
+
+/** "d MMMM y" of the device's calendar, in Turkish. */
+function turkishDay(date: Date): string {
+  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+}
+
+/** "HH:mm" of the device's clock. */
+function hourText(date: Date): string {
+  return two(date.getHours()) + ':' + two(date.getMinutes());
 }
 
 function checkedDate(date: Date): Date {
@@ -246,15 +274,15 @@ export class HelperService {
   // ---- dates (Turkish forms) ----
 
   static parseTurkishDate(time: Date): string {
-    return format(checkedDate(time), 'd MMMM y HH:mm:ss', { locale: tr });
+    return turkishDay(checkedDate(time)) + ' ' + hourText(time) + ':' + two(time.getSeconds());
   }
 
   static parseTurkishDateDay(text: string): string {
-    return format(HelperService.parseServerDate(text), 'd MMMM y', { locale: tr });
+    return turkishDay(HelperService.parseServerDate(text));
   }
 
   static parseHour(text: string): string {
-    return format(HelperService.parseServerDate(text), 'HH:mm', { locale: tr });
+    return hourText(HelperService.parseServerDate(text));
   }
 
   /** Compared with the device's own clock, not the server time. */
@@ -264,7 +292,7 @@ export class HelperService {
     if (isSameDay(time, now)) return 'BUGÜN';
     // The calendar day before, so that a 23- or 25-hour day does not shift "yesterday".
     if (isSameDay(time, subDays(now, 1))) return 'DÜN';
-    return format(time, 'd MMMM y EEEE', { locale: tr });
+    return turkishDay(time) + ' ' + WEEKDAYS[time.getDay()];
   }
 
   // ---- values ----

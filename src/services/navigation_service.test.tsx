@@ -6,7 +6,8 @@ import { NavigationService } from './navigation_service';
 import { DEMO_SESSION, flush, setupHarness } from '../test/app_harness';
 import { renderApp } from '../test/render_app';
 import { compressedSize } from '../platform/image_compress';
-import { AdvancedFullButton, AdvancedTextField } from '../widgets/extend';
+import { AdvancedTextField } from '../widgets/advanced_text_field';
+import { AdvancedFullButton } from '../widgets/extend';
 import { render } from '@testing-library/react';
 import { useState } from 'react';
 

@@ -157,6 +157,8 @@ type ExamScreenProps = Record<TrialUpdateScreen, TrialUpdateProps> &
   Record<CalculatorScreen, Record<string, never>>;
 
 const registry = new Map<string, ComponentType<never>>();
+// The minified build renames functions, so a registered screen is known by the name it was registered under.
+const registeredNames = new Map<unknown, string>();
 let fallback: ComponentType<{ screenName: string }> | undefined;
 
 export function registerScreen<N extends ScreenName>(
@@ -164,11 +166,18 @@ export function registerScreen<N extends ScreenName>(
   component: ComponentType<ScreenProps[N]>,
 ): void {
   registry.set(name, component as ComponentType<never>);
+  if (!registeredNames.has(component)) registeredNames.set(component, name);
 }
 
 /** What opens for a name that no built screen has taken yet. */
 export function registerPlaceholder(component: ComponentType<{ screenName: string }>): void {
   fallback = component;
+}
+
+/** Fetches a screen's code ahead of its first open, when it loads on demand. */
+export function preloadScreen(name: ScreenName): void {
+  const component = registry.get(name) as { preload?: () => Promise<void> } | undefined;
+  void component?.preload?.();
 }
 
 export function isScreenRegistered(name: ScreenName): boolean {
@@ -183,10 +192,14 @@ export function screen<N extends ScreenName>(name: N, props: ScreenProps[N]): Re
   return createElement(fallback, { screenName: name });
 }
 
-/** The type name of a screen element, as "sendStats" and the traces report it. */
+/**
+ * The name of a screen element, as "sendStats" and the traces report it: its explicit display name, else the
+ * name it was registered under. The function's own name is the last resort, since the minified build renames
+ * functions: a screen opened as an element of its own (`goTo(<Page />)`) sets its `displayName`.
+ */
 export function screenNameOf(element: ReactElement): string {
   if (fallback && element.type === fallback) return (element.props as { screenName: string }).screenName;
   const type = element.type as { displayName?: string; name?: string } | string;
   if (typeof type === 'string') return type;
-  return type.displayName ?? type.name ?? 'Screen';
+  return type.displayName ?? registeredNames.get(type) ?? type.name ?? 'Screen';
 }

@@ -1,5 +1,5 @@
 import { setValue } from '../globals';
-import type { KeyValueStore, StoredValue } from '../platform/key_value_store';
+import { LocalStorageStore, type KeyValueStore, type StoredValue } from '../platform/key_value_store';
 import type { SecureStorage } from '../platform/secure_storage';
 
 const TOKEN_KEY = 'auth_user_token';
@@ -7,6 +7,11 @@ const USER_ID_KEY = 'login_user_id';
 const PHONE_KEY = 'login_user_phone';
 const SON_UC_DENEME_KEY = 'login_user_sonucdeneme';
 const THREAD_KEY_PREFIX = 'thread_sender_key_';
+
+/** Whether the last run stored a logged-in user, read from the store itself before the service is set up. */
+export async function hasStoredUser(store: KeyValueStore = new LocalStorageStore()): Promise<boolean> {
+  return (await store.load()).has(USER_ID_KEY);
+}
 
 /** Secrets live in protected key storage, under the same names. */
 function isProtected(key: string): boolean {

@@ -1,11 +1,12 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { resetValuesForTest } from '../globals';
 import { resetLocatorForTest } from '../locator';
 import { NavigationService } from '../services/navigation_service';
 import { ScreenState } from '../widgets/screen_state';
+import { preloadOverlays } from '../widgets/navigator_view';
 import { NotificationService } from '../services/notification_service';
 
 // jsdom lacks these; the views only need them to exist.
@@ -32,6 +33,9 @@ if (!globalThis.ResizeObserver) {
     disconnect() {}
   } as unknown as typeof ResizeObserver;
 }
+
+// The app fetches the overlays' code during the splash's wait; the tests open them at once.
+beforeAll(() => preloadOverlays());
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

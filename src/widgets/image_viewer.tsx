@@ -64,3 +64,4 @@ export function ImageViewer(props: { imageUrl: string }) {
     </Box>
   );
 }
+ImageViewer.displayName = 'ImageViewer';

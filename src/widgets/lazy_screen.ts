@@ -1,5 +1,11 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 
+/** A screen whose code can be fetched ahead of its first open. */
+export interface LazyScreen {
+  /** Resolves once the code is there, or has failed to load (the open that needs it reports that). */
+  preload(): Promise<void>;
+}
+
 /**
  * A screen whose code loads when it first opens, so that the first screen does not carry every feature. The
  * wrapper carries the screen's name, which "sendStats" and the traces report. It renders the screen as soon as
@@ -8,7 +14,7 @@ import { createElement, useEffect, useState, type ComponentType } from 'react';
 export function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+): ComponentType<P> & LazyScreen {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const get = (): Promise<ComponentType<P>> => {
@@ -41,5 +47,10 @@ export function lazyScreen<P extends object>(
       : null;
   };
   Screen.displayName = name;
+  Screen.preload = () =>
+    get().then(
+      () => undefined,
+      () => undefined,
+    );
   return Screen;
 }

@@ -7,20 +7,30 @@ import {
   Dialog,
   DialogContent,
   DialogTitle,
-  List,
-  ListItemButton,
-  ListItemText,
   Modal,
-  SwipeableDrawer,
   Typography,
 } from '@mui/material';
 import { NavigationService } from '../services/navigation_service';
 import type { RouteEntry } from '../services/route_stack';
 import { colors } from '../theme';
-import { AdvancedFullButton } from './extend';
+import { AdvancedFullButton } from './full_button';
+import { lazyScreen } from './lazy_screen';
 import { RouteIdContext } from './route_context';
 
 const stack = NavigationService.stack;
+
+// The list, image-source and sheet overlays load on their first open (or ahead, by `preloadOverlays`).
+const overlays = () => import('./navigator_overlays');
+const ListView = lazyScreen<{ entry: RouteEntry }>('ListView', () => overlays().then((m) => m.ListView));
+const PickImageView = lazyScreen<{ entry: RouteEntry }>('PickImageView', () =>
+  overlays().then((m) => m.PickImageView),
+);
+const SheetView = lazyScreen<{ entry: RouteEntry }>('SheetView', () => overlays().then((m) => m.SheetView));
+
+/** Fetches the overlays' code while the app is idle, so that a first sheet opens without a wait. */
+export async function preloadOverlays(): Promise<void> {
+  await Promise.all([SheetView.preload(), ListView.preload(), PickImageView.preload()]);
+}
 
 /** Whether the page a view sits in is the top page (dialogs and popups over it leave it on top). */
 const PageOnTopContext = createContext(true);
@@ -103,37 +113,6 @@ function ConfirmView({ entry }: { entry: RouteEntry }) {
   );
 }
 
-function ListView({ entry }: { entry: RouteEntry }) {
-  if (entry.content.type !== 'list') return null;
-  return (
-    <Dialog open onClose={() => dismiss(entry)} data-testid="list-dialog">
-      <List sx={{ maxHeight: '100%', overflow: 'auto', minWidth: 240 }}>
-        {entry.content.options.map(([key, text]) => (
-          <ListItemButton key={key} onClick={() => removeEntry(entry, key)}>
-            <ListItemText primary={text} />
-          </ListItemButton>
-        ))}
-      </List>
-    </Dialog>
-  );
-}
-
-function PickImageView({ entry }: { entry: RouteEntry }) {
-  return (
-    <Dialog open onClose={() => dismiss(entry)} data-testid="pick-image">
-      <DialogTitle>Resim Seç</DialogTitle>
-      <List>
-        <ListItemButton onClick={() => removeEntry(entry, 'camera')}>
-          <ListItemText primary="Kamera İle Çek" />
-        </ListItemButton>
-        <ListItemButton onClick={() => removeEntry(entry, 'gallery')}>
-          <ListItemText primary="Resim Dosyası Seç" />
-        </ListItemButton>
-      </List>
-    </Dialog>
-  );
-}
-
 function LoadingView() {
   return (
     <Backdrop open sx={{ zIndex: 2000, bgcolor: 'rgba(52, 23, 79, 0.7)' }} data-testid="loading">
@@ -173,23 +152,6 @@ function PopupView({ entry }: { entry: RouteEntry }) {
         <RouteIdContext.Provider value={entry.id}>{element}</RouteIdContext.Provider>
       </Box>
     </Modal>
-  );
-}
-
-function SheetView({ entry }: { entry: RouteEntry }) {
-  if (entry.content.type !== 'sheet') return null;
-  const close = (result?: unknown) => removeEntry(entry, { value: result });
-  return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open
-      onOpen={() => undefined}
-      onClose={() => dismiss(entry)}
-      disableSwipeToOpen
-      PaperProps={{ sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90%' } }}
-    >
-      {entry.content.render(close)}
-    </SwipeableDrawer>
   );
 }
 

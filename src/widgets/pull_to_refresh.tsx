@@ -1,7 +1,7 @@
 import { useContext, useRef, useState, type ReactNode } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import { colors } from '../theme';
-import { ScrollParentContext } from './virtual_list';
+import { ScrollParentContext } from './scroll_parent';
 
 /** How far a finger must pull the top of the page down before letting go starts a refresh. */
 export const PULL_DISTANCE = 64;

@@ -1,12 +1,10 @@
-import { createContext, useContext, useMemo, useState, type Key, type ReactNode } from 'react';
+import { useContext, useMemo, useState, type Key, type ReactNode } from 'react';
 import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
+import { ScrollParentContext } from './scroll_parent';
 import { useScrollEnd } from './scroll_end';
 
-/**
- * The scrolling element of the page a list sits in (the page frame's body). A list inside it scrolls with the
- * page's other content instead of nesting a scroller of its own.
- */
-export const ScrollParentContext = createContext<HTMLElement | null>(null);
+// Where lists elsewhere take it from; it lives apart so that a page frame does not carry the list library.
+export { ScrollParentContext };
 
 export interface VirtualListProps<T> {
   items: readonly T[];

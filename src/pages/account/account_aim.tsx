@@ -10,7 +10,7 @@ import {
 import { colors } from '../../theme';
 import { translations } from '../../translations';
 import { DropdownWidget } from '../../widgets/dropdown_widget';
-import { AdvancedTextField } from '../../widgets/extend';
+import { AdvancedTextField } from '../../widgets/advanced_text_field';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { AccountFieldHeader, saveAndReturn } from './account_fields';
 import { departmentName, lookUp, programmeLabel, schoolLabel } from './lookups';

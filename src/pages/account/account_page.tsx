@@ -22,12 +22,8 @@ import { translations } from '../../translations';
 import { colors } from '../../theme';
 import { PatternBackdrop } from '../../widgets/pattern_backdrop';
 import { showRefusal } from '../../widgets/refusal_alert';
-import {
-  AdvancedFullButton,
-  AdvancedScaffold,
-  AdvancedTextField,
-  type KeyboardType,
-} from '../../widgets/extend';
+import { AdvancedTextField, type KeyboardType } from '../../widgets/advanced_text_field';
+import { AdvancedFullButton, AdvancedScaffold } from '../../widgets/extend';
 import { Cropper } from '../../widgets/image_crop_widget/cropper';
 import { WheelPicker } from '../../widgets/wheel_picker';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
@@ -553,3 +549,4 @@ export function AccountPage(props: AccountPageProps) {
     />
   );
 }
+AccountPage.displayName = 'AccountPage';

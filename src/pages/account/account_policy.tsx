@@ -127,3 +127,4 @@ export function AccountPolicy(props: { onDone?: () => void }) {
     />
   );
 }
+AccountPolicy.displayName = 'AccountPolicy';

@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { globals } from '../../globals';
 import { locateNavigation } from '../../locator';
 import { translations } from '../../translations';
-import { AdvancedTextField } from '../../widgets/extend';
+import { AdvancedTextField } from '../../widgets/advanced_text_field';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { AccountFieldHeader, saveAndReturn } from './account_fields';
 import { pickProvince, SchoolChoice, SchoolPickers, SkipSaveRow } from './account_aim';

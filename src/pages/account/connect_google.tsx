@@ -87,3 +87,4 @@ export function ConnectGoogle(props: { onDone: () => void }) {
     />
   );
 }
+ConnectGoogle.displayName = 'ConnectGoogle';

@@ -207,3 +207,4 @@ export function PhoneLoginConfirmPage() {
   const state = useScreenState(() => new PhoneLoginConfirmPageState());
   return <NumberPageView state={state} title="Telefonu Onayla" centred={false} bordered />;
 }
+PhoneLoginPage.displayName = 'PhoneLoginPage';

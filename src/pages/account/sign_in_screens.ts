@@ -1,23 +1,29 @@
-import { registerScreen } from '../../services/screen_registry';
-import { IntroScreen } from '../extra/intro_screen';
-import { AccountAim } from './account_aim';
-import { AccountExam } from './account_exam';
-import { AccountGrade } from './account_grade';
-import { AccountPolicy } from './account_policy';
-import { AccountSchool } from './account_school';
-import { AccountUsername } from './account_username';
-import { LoginPage } from './login_page';
-import { PhoneLoginConfirmPage } from './phone_login_page';
+import type { ComponentType } from 'react';
+import { registerScreen, type ScreenName, type ScreenProps } from '../../services/screen_registry';
+import { lazyScreen } from '../../widgets/lazy_screen';
+import type * as SignInModule from './sign_in_pages';
+
+type SignInPages = typeof SignInModule;
+type SignInScreen = keyof SignInPages & ScreenName;
+
+const pages = (): Promise<SignInPages> => import('./sign_in_pages');
+
+function register<N extends SignInScreen>(name: N): void {
+  registerScreen(
+    name,
+    lazyScreen<ScreenProps[N]>(name, () => pages().then((m) => m[name] as ComponentType<ScreenProps[N]>)),
+  );
+}
 
 /** The intro, the login page and the account-completion pages that services open by name. */
 export function registerSignInScreens(): void {
-  registerScreen('IntroScreen', IntroScreen);
-  registerScreen('LoginPage', LoginPage);
-  registerScreen('AccountPolicy', AccountPolicy);
-  registerScreen('AccountUsername', AccountUsername);
-  registerScreen('AccountGrade', AccountGrade);
-  registerScreen('AccountExam', AccountExam);
-  registerScreen('AccountAim', AccountAim);
-  registerScreen('AccountSchool', AccountSchool);
-  registerScreen('PhoneLoginConfirmPage', PhoneLoginConfirmPage);
+  register('IntroScreen');
+  register('LoginPage');
+  register('AccountPolicy');
+  register('AccountUsername');
+  register('AccountGrade');
+  register('AccountExam');
+  register('AccountAim');
+  register('AccountSchool');
+  register('PhoneLoginConfirmPage');
 }

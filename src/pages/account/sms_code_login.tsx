@@ -208,3 +208,5 @@ export function SmsCodeLoginConfirm(props: { phone: string }) {
   const state = useScreenState(() => new SmsCodeLoginConfirmState(props.phone));
   return <CodePageView state={state} />;
 }
+SmsCodeLogin.displayName = 'SmsCodeLogin';
+SmsCodeLoginConfirm.displayName = 'SmsCodeLoginConfirm';

@@ -10,3 +10,4 @@ export function UserFollowersView(props: { id: string }) {
   const state = useScreenState(() => new UserFollowersViewState(props));
   return <FollowListView title="Takipçiler" state={state} avatarBox={48} secondLine={false} />;
 }
+UserFollowersView.displayName = 'UserFollowersView';

@@ -10,3 +10,4 @@ export function UserFollowingView(props: { id: string }) {
   const state = useScreenState(() => new UserFollowingViewState(props));
   return <FollowListView title="Takip Edilen" state={state} avatarBox={36} secondLine />;
 }
+UserFollowingView.displayName = 'UserFollowingView';

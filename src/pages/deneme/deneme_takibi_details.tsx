@@ -249,3 +249,4 @@ export function DenemeTakibiDetails(props: DenemeTakibiDetailsProps) {
     />
   );
 }
+DenemeTakibiDetails.displayName = 'DenemeTakibiDetails';

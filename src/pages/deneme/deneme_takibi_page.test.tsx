@@ -226,6 +226,7 @@ describe('DenemeTakibiPage view', () => {
     await waitFor(() => expect(view.getAllByTestId('trial-row')).toHaveLength(1));
     expect(view.getByRole('button', { name: 'AYT' })).toHaveAttribute('aria-pressed', 'true');
     expect(view.getByTestId('row-counts')).toHaveTextContent('1.00 Doğru, 0.00 Yanlış (12.50 Net)');
-    expect(view.getByTestId('net-chart')).toHaveAttribute('data-points', '1');
+    // the chart follows the rows
+    await waitFor(() => expect(view.getByTestId('net-chart')).toHaveAttribute('data-points', '1'));
   });
 });

@@ -19,10 +19,24 @@ export function formatTrialDate(value: unknown, withWeekday: boolean): string {
   if (text === undefined || text.trim() === '') return '';
   const date = parseISO(text.trim());
   if (!isValid(date)) return '';
-  const options: Intl.DateTimeFormatOptions = withWeekday
-    ? { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }
-    : { day: 'numeric', month: 'long', year: 'numeric' };
-  return new Intl.DateTimeFormat('tr-TR', options).format(date);
+  return trialDateFormat(withWeekday).format(date);
+}
+
+// A formatter is costly to build; a list of hundreds of trials shares these two.
+const trialDateFormats = new Map<boolean, Intl.DateTimeFormat>();
+
+function trialDateFormat(withWeekday: boolean): Intl.DateTimeFormat {
+  let format = trialDateFormats.get(withWeekday);
+  if (!format) {
+    format = new Intl.DateTimeFormat(
+      'tr-TR',
+      withWeekday
+        ? { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }
+        : { day: 'numeric', month: 'long', year: 'numeric' },
+    );
+    trialDateFormats.set(withWeekday, format);
+  }
+  return format;
 }
 
 /** The title line of a row: "title", or "title" + " " + "book" when a book is given. */

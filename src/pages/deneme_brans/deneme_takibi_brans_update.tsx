@@ -90,3 +90,4 @@ export function DenemeTakibiBransUpdate(props: DenemeTakibiBransUpdateProps) {
     />
   );
 }
+DenemeTakibiBransUpdate.displayName = 'DenemeTakibiBransUpdate';

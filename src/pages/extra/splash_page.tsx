@@ -1,6 +1,4 @@
 import { Box } from '@mui/material';
-import { setDefaultOptions } from 'date-fns';
-import { tr } from 'date-fns/locale';
 import { DefaultFirebaseOptions } from '../../firebase_options';
 import { setValue } from '../../globals';
 import { locateApi, locateNavigation, locateShared, setupLocator } from '../../locator';
@@ -11,12 +9,16 @@ import { openStorePage } from '../../platform/url_launcher';
 import { checkToken } from '../../services/api/login';
 import { config } from '../../config';
 import { HelperService, setServerTimeFromText, turkeyTimeText } from '../../services/helper_service';
-import { screen } from '../../services/screen_registry';
+import { hasStoredUser } from '../../services/shared_service';
+import { preloadScreen, screen } from '../../services/screen_registry';
 import { colors } from '../../theme';
-import { translations } from '../../translations';
+import { Translations, translations } from '../../translations';
+import { preloadOverlays } from '../../widgets/navigator_view';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 
 const INTRO_FLAG = 'tutorialShowed3';
+
+const dateLocale = () => import('../../services/date_locale');
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -29,7 +31,16 @@ export class SplashPageState extends ScreenState {
   }
 
   async initAsync(): Promise<void> {
-    await delay(500);
+    const wait = delay(500);
+    // The wait is idle time: the texts (started by the app) and the likely first screen's code load meanwhile.
+    hasStoredUser().then(
+      (user) => preloadScreen(user ? 'DashboardPage' : 'IntroScreen'),
+      () => undefined,
+    );
+    void preloadOverlays();
+    dateLocale().catch(() => undefined); // checkApp reports a failure
+    await wait;
+    await Translations.settled();
     await setupLocator();
     await this.checkApp();
   }
@@ -84,7 +95,11 @@ export class SplashPageState extends ScreenState {
     console.log('checkApp4');
     const device = await deviceInfo();
     setValue('languageCode', 'tr');
-    setDefaultOptions({ locale: tr });
+    // fetched during the wait; a failed fetch leaves the library's own default rather than the splash stuck
+    await dateLocale().then(
+      (m) => m.setTurkishDates(),
+      (error: unknown) => console.log('date locale unavailable: ' + String(error)),
+    );
     console.log('checkApp6');
     const phone = shared.getUserPhone();
     await checkToken(

@@ -14,7 +14,7 @@ import { Badge2 } from '../../widgets/badge2/badge2';
 import { AdvancedFullButton } from '../../widgets/extend';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useScreenState } from '../../widgets/screen_state';
-import { ScrollParentContext } from '../../widgets/virtual_list';
+import { ScrollParentContext } from '../../widgets/scroll_parent';
 import { showsCompletion } from './home_figures';
 import { HomePageState, type MenuSheet } from './home_page_state';
 import {

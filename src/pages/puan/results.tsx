@@ -54,3 +54,4 @@ export function Results(props: {
     />
   );
 }
+Results.displayName = 'Results';

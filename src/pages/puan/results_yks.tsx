@@ -100,3 +100,4 @@ export function ResultsYks(props: { answer: ReadonlyMap<string, LosslessValue> }
     />
   );
 }
+ResultsYks.displayName = 'ResultsYks';

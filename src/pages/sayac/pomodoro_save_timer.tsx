@@ -111,3 +111,4 @@ export function PomodoroSaveTimer(props: { state: FinishedPomodoro; onSaved: () 
     />
   );
 }
+PomodoroSaveTimer.displayName = 'PomodoroSaveTimer';

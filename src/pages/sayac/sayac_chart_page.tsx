@@ -24,3 +24,4 @@ export function SayacChartPage(props: { userId: number; name?: string }) {
     />
   );
 }
+SayacChartPage.displayName = 'SayacChartPage';

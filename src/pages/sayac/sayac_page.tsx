@@ -372,3 +372,4 @@ export function SayacPage(props: SayacPageProps) {
     </Box>
   );
 }
+LengthPicker.displayName = 'LengthPicker';

@@ -32,3 +32,4 @@ export function SayacPageStarted(props: { title: string; seconds: number; countd
     />
   );
 }
+SayacPageStarted.displayName = 'SayacPageStarted';

@@ -11,7 +11,8 @@ import { colors } from '../../theme';
 import { translations } from '../../translations';
 import { BackButton } from '../../widgets/extend';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
-import { ScrollParentContext, VirtualList } from '../../widgets/virtual_list';
+import { ScrollParentContext } from '../../widgets/scroll_parent';
+import { VirtualList } from '../../widgets/virtual_list';
 import { UserAvatar } from '../account/user_avatar';
 import { UserName } from './user_row_parts';
 

@@ -2,10 +2,10 @@
 // the users studying now and the work-summary downloads.
 import { isJsonMap, type JsonMap } from '../../models/json_read';
 import type { ApiCallback, ApiService } from '../api_service';
-import { format } from 'date-fns';
 import { trialPathCode } from '../../models/exam';
 import { documentType } from '../../platform/file_opener';
 import { idSegment, segment } from './paths';
+import { localDateText } from '../local_date_text';
 
 /** The month summary of the profile chart; null without an object answer. */
 export function getStatsSummary(api: ApiService, callback: ApiCallback<JsonMap>): Promise<void> {
@@ -60,7 +60,7 @@ const SUMMARY: Record<SummaryKind, { path: string; type: string }> = {
 
 /** A calendar day of the device's own calendar, as the summary paths carry it. */
 export function dayText(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  return localDateText(date);
 }
 
 /** The summary's path for a user id; undefined when the id is not a whole number. */

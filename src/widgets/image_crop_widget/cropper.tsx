@@ -121,3 +121,4 @@ export function Cropper(props: CropperProps) {
     </Box>
   );
 }
+Cropper.displayName = 'Cropper';

@@ -1,9 +1,10 @@
-import type { MouseEvent } from 'react';
-import { Box, Divider, TextField, Typography } from '@mui/material';
+import { memo, type ChangeEvent, type MouseEvent } from 'react';
+import { Divider, Typography } from '@mui/material';
 import type { TestWrapper } from '../../test_wrapper';
 import { translations } from '../../translations';
 import { ScreenState, useScreenState } from '../screen_state';
 import { netOf, netText, readCount } from './net_rule';
+import './count_field.css';
 
 type CountField = 'correct' | 'wrong';
 
@@ -20,6 +21,11 @@ export class ExamInputRowState extends ScreenState {
     // Opening shows the net of the counts but writes nothing into the holder.
     this.netController = netText(netOf(wrapper.correct, wrapper.wrong, wrapper.penalty));
   }
+
+  // Stable handlers, so that a keystroke in one field leaves the row's other fields as they are.
+  readonly onCorrectInput = (e: ChangeEvent<HTMLInputElement>) =>
+    this.onCountChanged('correct', e.target.value);
+  readonly onWrongInput = (e: ChangeEvent<HTMLInputElement>) => this.onCountChanged('wrong', e.target.value);
 
   onCountChanged(field: CountField, typed: string): void {
     const w = this.wrapper;
@@ -45,8 +51,6 @@ function selectAll(e: MouseEvent<HTMLElement>): void {
   if (input instanceof HTMLInputElement) input.setSelectionRange(0, input.value.length);
 }
 
-const fieldBox = { flex: 1, p: '8px', minWidth: 0 } as const;
-
 // The name takes a quarter of a wide row; where a quarter is too narrow to read it (a phone), it stands on a
 // line of its own above the three fields, so a long name never runs into them.
 const nameCell = {
@@ -57,63 +61,84 @@ const nameCell = {
   overflowWrap: 'anywhere',
   hyphens: 'auto',
 } as const;
-const fieldsCell = { flex: '3 1 252px', display: 'flex', minWidth: 0 } as const;
+
+/** One count field (or the net, read-only): a plain labelled input, re-drawn only when its own props change. */
+const CountField = memo(function CountField(props: {
+  name: string;
+  label: string;
+  value: string;
+  error: boolean;
+  onChange?: (e: ChangeEvent<HTMLInputElement>) => void;
+}) {
+  const readOnly = props.onChange === undefined;
+  return (
+    <div className="corvana-count-cell">
+      <label className="corvana-count-field">
+        <input
+          name={props.name}
+          value={props.value}
+          aria-invalid={props.error}
+          disabled={readOnly}
+          tabIndex={readOnly ? -1 : undefined}
+          inputMode={readOnly ? undefined : 'numeric'}
+          pattern={readOnly ? undefined : '[0-9]*'}
+          onClick={readOnly ? undefined : selectAll}
+          onChange={props.onChange}
+        />
+        <span>{props.label}</span>
+      </label>
+    </div>
+  );
+});
+
+const headerText = { fontSize: 16, fontWeight: 700, mt: 1 } as const;
+
+/** The header above a group of sections: the same at every keystroke. */
+const RowHeader = memo(function RowHeader(props: { header: string }) {
+  return (
+    <>
+      <Typography sx={headerText}>{props.header}</Typography>
+      <Divider />
+    </>
+  );
+});
+
+const RowTitle = memo(function RowTitle(props: { title: string; questionCount: number }) {
+  return (
+    <Typography data-testid="exam-row-name" lang="tr" sx={nameCell}>
+      {`${props.title} (${props.questionCount})`}
+    </Typography>
+  );
+});
 
 /** The input row of one scored section: correct, wrong and the net that follows from them. */
 export function ExamInputRow(props: { wrapper: TestWrapper }) {
   const state = useScreenState(() => new ExamInputRowState(props.wrapper));
   const w = state.wrapper;
   if (!w.visible) return null;
-  const countField = (field: CountField, value: string) => (
-    <Box sx={fieldBox}>
-      <TextField
-        fullWidth
-        size="small"
-        name={field}
-        label={translations(field)}
-        value={value}
-        error={w.error}
-        helperText=""
-        slotProps={{
-          htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' },
-          formHelperText: { sx: { display: 'none' } },
-        }}
-        onClick={selectAll}
-        onChange={(e) => state.onCountChanged(field, e.target.value)}
-      />
-    </Box>
-  );
   return (
-    <Box data-testid="exam-row" data-title={w.title}>
-      {w.header !== undefined && (
-        <>
-          <Typography sx={{ fontSize: 16, fontWeight: 700, mt: 1 }}>{w.header}</Typography>
-          <Divider />
-        </>
-      )}
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center' }}>
-        <Typography data-testid="exam-row-name" lang="tr" sx={nameCell}>
-          {`${w.title} (${w.questionCount})`}
-        </Typography>
-        <Box sx={fieldsCell}>
-          {countField('correct', state.correctController)}
-          {countField('wrong', state.wrongController)}
-          <Box sx={fieldBox}>
-            <TextField
-              fullWidth
-              size="small"
-              name="net"
-              label="Net"
-              value={state.netController}
-              error={w.error}
-              disabled
-              slotProps={{
-                htmlInput: { tabIndex: -1, sx: { WebkitTextFillColor: 'rgba(0,0,0,0.45) !important' } },
-              }}
-            />
-          </Box>
-        </Box>
-      </Box>
-    </Box>
+    <div data-testid="exam-row" data-title={w.title}>
+      {w.header !== undefined && <RowHeader header={w.header} />}
+      <div className="corvana-exam-row-line">
+        <RowTitle title={w.title} questionCount={w.questionCount} />
+        <div className="corvana-exam-row-fields">
+          <CountField
+            name="correct"
+            label={translations('correct')}
+            value={state.correctController}
+            error={w.error}
+            onChange={state.onCorrectInput}
+          />
+          <CountField
+            name="wrong"
+            label={translations('wrong')}
+            value={state.wrongController}
+            error={w.error}
+            onChange={state.onWrongInput}
+          />
+          <CountField name="net" label="Net" value={state.netController} error={w.error} />
+        </div>
+      </div>
+    </div>
   );
 }
