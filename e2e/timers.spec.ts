@@ -100,7 +100,10 @@ test.describe('study timers', () => {
     await expect(dialog).toContainText('Çalışmayı Kaydet?');
     await expect(clock(page)).toHaveText('00:15:00');
     await page.clock.runFor(3_000);
-    expect(await notices(page)).toContainEqual({ id: 1001, title: t('timer'), body: t('timer_is_expired') });
+    // The notice goes up through the service worker's own promises, which the fake clock does not drive.
+    await expect
+      .poll(() => notices(page))
+      .toContainEqual({ id: 1001, title: t('timer'), body: t('timer_is_expired') });
 
     await page.getByTestId('timer-dialog-save').click();
     const alert = page.getByTestId('alert');
@@ -218,11 +221,13 @@ test.describe('study timers', () => {
     await page.getByTestId('timer-stats').click();
     await expect(page.getByTestId('sayac-chart-page')).toBeVisible();
     await page.clock.runFor(1_500);
-    expect(await notices(page)).toContainEqual({
-      id: 0,
-      title: 'Sayaç Durduruldu',
-      body: 'Odaklanma modunda çalışmayı bıraktınız.',
-    });
+    await expect
+      .poll(() => notices(page))
+      .toContainEqual({
+        id: 0,
+        title: 'Sayaç Durduruldu',
+        body: 'Odaklanma modunda çalışmayı bıraktınız.',
+      });
     await page.getByRole('button', { name: 'Geri' }).click();
     await expect(page.getByText(t('continue'))).toBeVisible();
   });

@@ -323,7 +323,7 @@ function rightsOf(thread: ChatThread, userId: number): Record<string, number> {
   return thread.permissions.get(userId) ?? MEMBER_RIGHTS;
 }
 
-function may(thread: ChatThread, userId: number, right: (typeof PERMISSION_KEYS)[number]): boolean {
+export function may(thread: ChatThread, userId: number, right: (typeof PERMISSION_KEYS)[number]): boolean {
   return thread.title === null ? false : rightsOf(thread, userId)[right] === 1;
 }
 
