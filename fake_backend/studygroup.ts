@@ -9,7 +9,7 @@ import type { State, User } from './state';
 import { addThread, chatArea, may, storeMessage, type ChatThread } from './chat';
 import { timerEntries } from './timer';
 import { Raw } from './router';
-import { fail, localDateTimeText, ok, text } from './util';
+import { fail, ok, text, turkeyDateTimeText } from './util';
 
 /** Records per page of both searches. */
 export const SEARCH_PAGE_SIZE = 10;
@@ -60,8 +60,10 @@ function planTime(value: string): Date | undefined {
   const m = PLAN_TIME.exec(value);
   if (!m) return undefined;
   const [y, mo, d, h, mi, se] = m.slice(1).map(Number) as [number, number, number, number, number, number];
-  const date = new Date(y, mo - 1, d, h, mi, se);
-  return date.getMonth() === mo - 1 && date.getDate() === d ? date : undefined;
+  // plan times are Türkiye wall-clock texts, as every stamp of the backend
+  const wall = new Date(Date.UTC(y, mo - 1, d, h, mi, se));
+  if (wall.getUTCMonth() !== mo - 1 || wall.getUTCDate() !== d) return undefined;
+  return new Date(wall.getTime() - 3 * 3600_000);
 }
 
 function idOf(value: unknown): number | undefined {
@@ -304,9 +306,9 @@ addArea((router) => {
           is_verified: u.extra.isVerified === true ? 1 : 0,
           is_working: working?.isWorking ? 1 : 0,
           working_title: working?.isWorking && working.title !== '' ? working.title : null,
-          ...(working?.isWorking ? { working_started_at: localDateTimeText(new Date(since.get(id)!)) } : {}),
+          ...(working?.isWorking ? { working_started_at: turkeyDateTimeText(new Date(since.get(id)!)) } : {}),
           is_following: null,
-          last_open_date: localDateTimeText(new Date(now - (i * 47 + 3) * 60_000)),
+          last_open_date: turkeyDateTimeText(new Date(now - (i * 47 + 3) * 60_000)),
         },
       ];
     });

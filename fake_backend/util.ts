@@ -57,11 +57,3 @@ export function num(value: unknown): number {
   const n = typeof value === 'number' ? value : Number(String(value ?? '').replace(',', '.'));
   return Number.isFinite(n) ? n : 0;
 }
-
-/** "yyyy-MM-dd HH:mm:ss" in this process's local time (the study groups' plan times still use it). */
-export function localDateTimeText(date = new Date()): string {
-  return (
-    `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ` +
-    `${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
-  );
-}
