@@ -37,6 +37,8 @@ export interface AdvancedTextFieldProps {
   keyboardType?: KeyboardType;
   error?: boolean;
   name?: string;
+  /** The accessible name where no label stands inside the field (a text above it names it). */
+  ariaLabel?: string;
 }
 
 const inputModes: Record<KeyboardType, 'text' | 'decimal' | 'email' | 'tel'> = {
@@ -63,7 +65,11 @@ export function AdvancedTextField(props: AdvancedTextFieldProps) {
       autoCorrect="on"
       helperText={max !== undefined ? `${props.value.length}/${max}` : undefined}
       slotProps={{
-        htmlInput: { maxLength: max, inputMode: inputModes[props.keyboardType ?? 'text'] },
+        htmlInput: {
+          maxLength: max,
+          inputMode: inputModes[props.keyboardType ?? 'text'],
+          'aria-label': props.ariaLabel,
+        },
         formHelperText: { sx: { textAlign: 'right' } },
       }}
       onChange={(e) => {

@@ -9,6 +9,7 @@ import type { LosslessValue } from '../../veltrano/values';
 import { AdvancedFullButton, AdvancedTextField } from '../../widgets/extend';
 import { ImageViewer } from '../../widgets/image_viewer';
 import { useScreenState } from '../../widgets/screen_state';
+import { CitizenshipChoice } from './citizenship_choice';
 import { BytesPicture, ChoiceChips, CodeField, pictureType } from './confirmation_fields';
 import {
   AuthorityConfirmationState,
@@ -76,9 +77,15 @@ function ScreenshotView({ state }: { state: ConfirmationState }) {
       </ButtonBase>
       {state.member.ranks.map((field, i) => (
         <Box key={field.key} sx={{ my: 1 }}>
+          {state.member.ranksLabelledAbove && (
+            <Typography sx={{ fontSize: 14 }} aria-hidden>
+              {field.label}
+            </Typography>
+          )}
           <AdvancedTextField
             name={field.key}
-            labelText={field.label}
+            labelText={state.member.ranksLabelledAbove ? undefined : field.label}
+            ariaLabel={state.member.ranksLabelledAbove ? field.label : undefined}
             keyboardType="number"
             maxLength={8}
             value={state.ranks[i]!}
@@ -137,8 +144,12 @@ export function IdConfirmation(props: {
   return (
     <Box sx={{ p: 1.5 }} data-testid="confirmation">
       <OpeningTexts />
+      {props.member.citizenship && (
+        <CitizenshipChoice value={state.type} onChange={(value) => state.setType(value)} />
+      )}
       <ChoiceChips
         ariaLabel="Onay yolu"
+        oneRow={props.member.chipsInOneRow}
         labels={[translations('id_number'), translations('screenshot'), translations('qr_code')]}
         selected={state.selectedChip}
         onSelect={(i) => state.selectChip(i)}
