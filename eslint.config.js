@@ -24,6 +24,7 @@ const layers = [
   { files: ['src/**'], groups: [fake] },
   { files: ['src/services/**'], groups: [['**/pages/**', never.pages], fake] },
   { files: ['src/widgets/**'], groups: [['**/pages/**', never.pages], fake] },
+  { files: ['src/veltrano/**'], groups: [['**/pages/**', never.pages], fake] },
   {
     files: ['src/models/**'],
     groups: [['**/pages/**', never.pages], ['**/services/**', never.app], ['**/locator', never.app], fake],

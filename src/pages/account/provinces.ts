@@ -1,6 +1,6 @@
 /**
  * Türkiye's 81 provinces in the order the goal and school pickers show them. Names are sent to the backend
- * exactly as listed: the eighteenth is written "Bitlis" here (the LGS net calculator keeps its own list).
+ * exactly as listed: the eighteenth is written "Bitlis" here (the LGS net calculator sends it in capitals).
  */
 export const PROVINCES: readonly string[] = Object.freeze([
   'ADANA',

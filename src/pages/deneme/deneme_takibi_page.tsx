@@ -1,5 +1,4 @@
-import { Box, Button, Fab, Stack, Typography } from '@mui/material';
-import AddIcon from '@mui/icons-material/Add';
+import { Box, Button, Stack, Typography } from '@mui/material';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
 import type { ReactElement, ReactNode } from 'react';
 import { globals } from '../../globals';
@@ -10,6 +9,7 @@ import { deleteTrial, getUserTrials } from '../../services/api/trials';
 import { trialAddPage } from '../../services/exam_screens';
 import { translations } from '../../translations';
 import { colors } from '../../theme';
+import { AddFab } from '../../widgets/add_fab';
 import { AdvancedScaffold } from '../../widgets/extend';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { VirtualList } from '../../widgets/virtual_list';
@@ -196,21 +196,7 @@ export function TrialListFrame(props: {
               <Typography sx={{ textAlign: 'center' }}>{props.emptyText}</Typography>
             </Box>
           )}
-          <Fab
-            aria-label="Ekle"
-            data-testid="trial-add"
-            onClick={props.onAdd}
-            sx={{
-              position: 'fixed',
-              right: 16,
-              bottom: 16,
-              bgcolor: colors.orange,
-              color: '#fff',
-              '&:hover': { bgcolor: colors.orange },
-            }}
-          >
-            <AddIcon sx={{ fontSize: 28 }} />
-          </Fab>
+          <AddFab label={'Ekle'} testId="trial-add" onClick={props.onAdd} />
         </Box>
       }
     />

@@ -1,6 +1,7 @@
 import { Box, Slider, Typography } from '@mui/material';
 import { locateApi, locateNavigation } from '../../locator';
 import { looseNumber, looseText } from '../../models/json_read';
+import { PROVINCES as ACCOUNT_PROVINCES } from '../account/provinces';
 import { getHighSchools, reportNetStats } from '../../services/api/schools';
 import { shortestDecimal } from '../../services/number_text';
 import { translations } from '../../translations';
@@ -9,90 +10,10 @@ import { AdvancedFullButton, AdvancedScaffold } from '../../widgets/extend';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { LGS_SUBJECTS, START_WEIGHTS, calculatePoints, moveSlider } from './lgs_net_rules';
 
-/** Türkiye's 81 provinces as the school look-up takes them, sorted as if Ç Ğ İ Ö Ş Ü were C G I O S U. */
-export const PROVINCES: readonly string[] = [
-  'ADANA',
-  'ADIYAMAN',
-  'AFYONKARAHİSAR',
-  'AĞRI',
-  'AKSARAY',
-  'AMASYA',
-  'ANKARA',
-  'ANTALYA',
-  'ARDAHAN',
-  'ARTVİN',
-  'AYDIN',
-  'BALIKESİR',
-  'BARTIN',
-  'BATMAN',
-  'BAYBURT',
-  'BİLECİK',
-  'BİNGÖL',
-  'BİTLİS',
-  'BOLU',
-  'BURDUR',
-  'BURSA',
-  'ÇANAKKALE',
-  'ÇANKIRI',
-  'ÇORUM',
-  'DENİZLİ',
-  'DİYARBAKIR',
-  'DÜZCE',
-  'EDİRNE',
-  'ELAZIĞ',
-  'ERZİNCAN',
-  'ERZURUM',
-  'ESKİŞEHİR',
-  'GAZİANTEP',
-  'GİRESUN',
-  'GÜMÜŞHANE',
-  'HAKKARİ',
-  'HATAY',
-  'IĞDIR',
-  'ISPARTA',
-  'İSTANBUL',
-  'İZMİR',
-  'KAHRAMANMARAŞ',
-  'KARABÜK',
-  'KARAMAN',
-  'KARS',
-  'KASTAMONU',
-  'KAYSERİ',
-  'KİLİS',
-  'KIRIKKALE',
-  'KIRKLARELİ',
-  'KIRŞEHİR',
-  'KOCAELİ',
-  'KONYA',
-  'KÜTAHYA',
-  'MALATYA',
-  'MANİSA',
-  'MARDİN',
-  'MERSİN',
-  'MUĞLA',
-  'MUŞ',
-  'NEVŞEHİR',
-  'NİĞDE',
-  'ORDU',
-  'OSMANİYE',
-  'RİZE',
-  'SAKARYA',
-  'SAMSUN',
-  'ŞANLIURFA',
-  'SİİRT',
-  'SİNOP',
-  'ŞIRNAK',
-  'SİVAS',
-  'TEKİRDAĞ',
-  'TOKAT',
-  'TRABZON',
-  'TUNCELİ',
-  'UŞAK',
-  'VAN',
-  'YALOVA',
-  'YOZGAT',
-  'ZONGULDAK',
-];
+/** The provinces as the school look-up takes them: all in capitals, Bitlis too. */
+export const PROVINCES: readonly string[] = Object.freeze(
+  ACCOUNT_PROVINCES.map((name) => name.toLocaleUpperCase('tr-TR')),
+);
 
 export const NO_BASE_SCORE = 'Bu lisenin taban puanı bulunamadı!';
 

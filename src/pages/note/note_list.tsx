@@ -1,11 +1,11 @@
-import { Box, ButtonBase, Fab, Typography } from '@mui/material';
-import AddIcon from '@mui/icons-material/Add';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
 import { locateApi, locateNavigation } from '../../locator';
 import { looseText, type JsonMap } from '../../models/json_read';
 import { getCategories, getNotes } from '../../services/api/notes';
 import { colors } from '../../theme';
+import { AddFab } from '../../widgets/add_fab';
 import { r, translations } from '../../translations';
 import { DropdownWidget } from '../../widgets/dropdown_widget';
 import { AdvancedScaffold } from '../../widgets/extend';
@@ -174,21 +174,7 @@ export function NoteList() {
               renderItem={(note) => <NoteRow note={note} onTap={() => state.openNote(note)} />}
             />
           </RefreshIndicator>
-          <Fab
-            aria-label={translations('add_note')}
-            data-testid="note-add"
-            onClick={() => state.openAdd()}
-            sx={{
-              position: 'fixed',
-              right: 16,
-              bottom: 16,
-              bgcolor: colors.orange,
-              color: '#fff',
-              '&:hover': { bgcolor: colors.orange },
-            }}
-          >
-            <AddIcon />
-          </Fab>
+          <AddFab label={translations('add_note')} testId="note-add" onClick={() => state.openAdd()} />
         </Box>
       }
     />

@@ -1,7 +1,7 @@
-import { Box, Fab, Typography } from '@mui/material';
-import AddIcon from '@mui/icons-material/Add';
+import { Box, Typography } from '@mui/material';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
 import { colors } from '../../theme';
+import { AddFab } from '../../widgets/add_fab';
 import { translations } from '../../translations';
 import { AdvancedScaffold } from '../../widgets/extend';
 import { useScreenState } from '../../widgets/screen_state';
@@ -71,21 +71,7 @@ export function TodoPage() {
             />
           )}
           {state.canAdd && (
-            <Fab
-              aria-label={translations('add_todo')}
-              data-testid="todo-add"
-              onClick={() => state.openAdd()}
-              sx={{
-                position: 'fixed',
-                right: 16,
-                bottom: 16,
-                bgcolor: colors.orange,
-                color: '#fff',
-                '&:hover': { bgcolor: colors.orange },
-              }}
-            >
-              <AddIcon />
-            </Fab>
+            <AddFab label={translations('add_todo')} testId="todo-add" onClick={() => state.openAdd()} />
           )}
         </Box>
       }
