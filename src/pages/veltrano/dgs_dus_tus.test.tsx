@@ -1,17 +1,27 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../../config';
+import { setValue } from '../../globals';
 import { locateNavigation } from '../../locator';
+import { FakeShareSheet, setShareSheet } from '../../platform/share';
 import { FakeImagePicker, setImagePicker } from '../../platform/image_picker';
 import { parseLossless, type LosslessValue } from '../../services/lossless_json';
 import { NavigationService } from '../../services/navigation_service';
+import { screenNameOf } from '../../services/screen_registry';
 import { DEMO_SESSION, flush, setupHarness, type Harness } from '../../test/app_harness';
 import type { FakeAnswer } from '../../test/fake_fetch';
 import { alerts, stubScreens } from '../../test/open_screen';
 import { translations } from '../../translations';
 import { CONFIRMATIONS, type ConfirmationName } from '../../veltrano/confirmations';
 import { SIMULATIONS, type DgsSimulationName, type DusTusSimulationName } from '../../veltrano/simulations';
+import { OTHER_USER_PAGES, type OtherUserPageName } from '../../veltrano/others';
+import { shareCode } from '../../veltrano/share_link';
+import { textForm } from '../../veltrano/values';
 import type { ScanOutcome } from '../../widgets/barcode_scan_dialog';
 import { AddChoiceState } from './add_choice_page';
 import { IdConfirmationState } from './confirmation_state';
+import { OtherUserState } from './other_user_page';
+import { SimulationPageState } from './simulation_state';
+import { registerVeltranoScreens } from './veltrano_screens';
 
 type Member = DgsSimulationName | DusTusSimulationName;
 
@@ -320,5 +330,197 @@ describe('the confirmations', () => {
     }
     await flush();
     expect(bodies(h, path)).toEqual([body]);
+  });
+});
+
+async function openPage(name: Member, ...replies: FakeAnswer[]): Promise<SimulationPageState> {
+  registerVeltranoScreens();
+  const member = SIMULATIONS[name];
+  h.fetch.on(member.loadPath, ...replies);
+  const state = new SimulationPageState(member, { addPage: () => null });
+  vi.useFakeTimers({ toFake: ['setTimeout'] });
+  state.attach();
+  vi.advanceTimersByTime(100);
+  vi.useRealTimers();
+  await flush();
+  return state;
+}
+
+const choices = (n: number) => Array.from({ length: n }, (_, i) => `{"id":${i + 1}}`).join(',');
+
+describe('the main pages', () => {
+  // [member, document, choices, the body, whether the floating add button shows]
+  it.each<[Member, string, number, string, boolean]>([
+    // any document counts on DGS version 1; without one the score page, also with choices
+    ['DGSSimulationV1', '{"saypuan":"0","is_belge_confirmed":0}', 0, 'document', false],
+    ['DGSSimulationV1', 'false', 3, 'noDocument', false],
+    ['DGSSimulationV2', '{"is_belge_confirmed":1}', 29, 'document', true],
+    ['DGSSimulationV2', '{"is_belge_confirmed":1}', 30, 'document', false],
+    ['DGSSimulationV3', '{"is_belge_confirmed":0}', 0, 'noDocument', true],
+    // the version 1 DUS and TUS pages read "is_confirmed" and show their score page over an unconfirmed one
+    ['DUSSimulationV1', '{"is_confirmed":0}', 0, 'noDocument', true],
+    ['DUSSimulationV1', '{"is_confirmed":1,"puan":"55.0"}', 0, 'document', true],
+    ['TUSSimulationV1', '{"is_belge_confirmed":0}', 2, 'document', true],
+    ['TUSSimulationV1', 'false', 0, 'noDocument', false],
+    // no limit on the DUS and TUS lists
+    ['DUSSimulationV2', '{"is_belge_confirmed":1}', 120, 'document', true],
+    ['TUSSimulationV2', '{"is_belge_confirmed":0}', 0, 'noDocument', true],
+  ])('%s with %s and %i choices shows %s', async (name, belge, count, body, fab) => {
+    const state = await openPage(
+      name,
+      json(`{"gender":"k","belge":${belge},"tercihs":[${choices(count)}],"bolumler":[]}`),
+    );
+    expect(state.body).toBe(body);
+    expect(state.showsAddButton).toBe(fab);
+  });
+
+  it.each<[Member, string, [string | undefined, string | undefined]]>([
+    [
+      'DGSSimulationV2',
+      ',"yerlestirme":"ODTÜ - İşletme","yerlestirme_full":12.50',
+      ['ODTÜ - İşletme', '12.50'],
+    ],
+    ['DGSSimulationV3', ',"yerlestirme":"Ege - Tarih"', ['Ege - Tarih', undefined]],
+    ['DGSSimulationV2', '', [undefined, undefined]],
+  ])('%s writes the placement texts of the reply (%s) into the document', async (name, extra, texts) => {
+    const state = await openPage(
+      name,
+      json(`{"gender":"k","belge":{"saysira":4120},"tercihs":[]${extra}}`),
+      json(`{"gender":"k","belge":{"saysira":4120},"tercihs":[]}`),
+    );
+    expect(['yerlestirme', 'yerlestirme_full'].map((k) => textForm(state.belge?.get(k)))).toEqual(texts);
+    expect(state.belge?.has('yerlestirme')).toBe(true);
+    // each reload writes them afresh
+    state.loadTercihs();
+    await flush();
+    expect(state.belge?.get('yerlestirme')).toBeNull();
+  });
+
+  it('DGS version 1 reopens itself after its first add with the tour, after later adds without it', async () => {
+    const state = await openPage('DGSSimulationV1', json('{"gender":"k","belge":{},"tercihs":[]}'));
+    const opened = () => {
+      const c = top().content;
+      const element = (c as { element: React.ReactElement<{ showTutorial?: boolean }> }).element;
+      return [screenNameOf(element), element.props.showTutorial];
+    };
+    locateNavigation().goTo(<div />);
+    state.onAdded(true);
+    expect(opened()).toEqual(['DGSSimulationV1', true]);
+    state.onAdded(false);
+    expect(opened()).toEqual(['DGSSimulationV1', false]);
+  });
+
+  it.each<[Member, boolean]>([
+    ['DGSSimulationV1', true],
+    ['DGSSimulationV3', true],
+    ['DUSSimulationV2', false],
+    ['TUSSimulationV1', false],
+  ])('%s shares the "dgs/" link: %s', async (name, shares) => {
+    const sheet = new FakeShareSheet();
+    setShareSheet(sheet);
+    const state = await openPage(name, json('{"gender":"k","belge":{"is_belge_confirmed":1},"tercihs":[]}'));
+    setValue('currentUserId', 4);
+    await state.share();
+    setShareSheet(undefined);
+    expect(sheet.texts).toEqual(
+      shares ? ['http://localhost:3000/pref/dgs/' + shareCode(config.sharePrefix, 4)] : [],
+    );
+  });
+});
+
+describe('reporting another user’s choice', () => {
+  const RECORDS = '[{"id":1201,"program_id":805,"universite":"A","isim":"B"}]';
+
+  async function openOther(name: OtherUserPageName, records: string): Promise<OtherUserState> {
+    h.fetch.on(OTHER_USER_PAGES[name].path, json(records));
+    const state = new OtherUserState(OTHER_USER_PAGES[name], '9201');
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    state.attach();
+    vi.advanceTimersByTime(100);
+    vi.useRealTimers();
+    await flush();
+    return state;
+  }
+
+  /** The top alert's main button, as a press runs it. */
+  function press(): void {
+    const route = top();
+    if (route.content.type !== 'alert') throw new Error('no alert on top');
+    NavigationService.closeRoute(route.id, 'dialog');
+    route.content.onPressed?.();
+  }
+
+  // [page, the report path, the body sent, the answer, whether success is said]
+  it.each<[OtherUserPageName, string, string, FakeAnswer, boolean]>([
+    ['DgsOtherUserV2', 'dgs2/report', '{"user":"9201","program":805}', { json: { status: 'ok' } }, true],
+    ['DgsOtherUserV3', 'dgs2/report', '{"user":"9201","program":805}', { json: { status: 'ok' } }, true],
+    [
+      'DusOtherUserV2',
+      'tercihDus2/reportTercih',
+      '{"user":"9201","program":1201}',
+      { json: { status: 'ok' } },
+      true,
+    ],
+    [
+      'TusOtherUserV2',
+      'tercihTus2/reportTercih',
+      '{"user":"9201","program":1201}',
+      { json: { status: 'error', message: 'Zaten bildirdiniz.' } },
+      false,
+    ],
+    // the main backend confirms only with "ok"
+    [
+      'TusOtherUserV2',
+      'tercihTus2/reportTercih',
+      '{"user":"9201","program":1201}',
+      { json: { status: 'reload' } },
+      false,
+    ],
+    [
+      'DgsOtherUserV2',
+      'dgs2/report',
+      '{"user":"9201","program":805}',
+      { error: new TypeError('offline') },
+      false,
+    ],
+  ])('%s reports to %s', async (name, path, body, answer, success) => {
+    const state = await openOther(name, RECORDS);
+    h.fetch.on(path, answer);
+    state.askReport(state.choices[0]!);
+    expect(lastAlert()).toEqual({
+      title: translations('inform'),
+      message: translations('are_you_sure_to_inform'),
+    });
+    press();
+    await flush();
+    expect(bodies(h, path)).toEqual([body]);
+    const service = OTHER_USER_PAGES[name].report!.service === 'main' ? '/main/' : '/pref/';
+    expect(h.fetch.requestsTo(path)[0]!.url).toContain(service + path);
+    expect(NavigationService.stack.routes.filter((r) => r.content.type === 'loading')).toHaveLength(0);
+    expect(lastAlert()?.title).toBe(translations(success ? 'successful' : 'an_error_occurred'));
+    if (success) expect(lastAlert()?.message).toBe(translations('successfully_sent'));
+  });
+
+  it('DGS version 1 sends the record "id"; declining sends nothing', async () => {
+    h.fetch.on('dgs/tercihs/9201', json(`{"tercihs":${RECORDS}}`));
+    const state = new OtherUserState(OTHER_USER_PAGES.DgsOtherUserV1, '9201');
+    state.attach();
+    state.loadUsers();
+    await flush();
+    h.fetch.on('dgs/report', { json: { status: 'ok' } });
+    state.askReport(state.choices[0]!);
+    const route = top();
+    NavigationService.closeRoute(route.id, 'dialog');
+    await flush();
+    expect(h.fetch.requestsTo('dgs/report')).toHaveLength(0);
+    state.askReport(state.choices[0]!);
+    press();
+    await flush();
+    expect(bodies(h, 'dgs/report')).toEqual(['{"user":"9201","program":1201}']);
+  });
+
+  it('the version 1 pages of DUS and TUS have no report', async () => {
+    expect(OTHER_USER_PAGES.DusOtherUserV1.report).toBeUndefined();
+    expect(OTHER_USER_PAGES.TusOtherUserV1.report).toBeUndefined();
   });
 });
