@@ -149,7 +149,7 @@ test.describe('the DGS, DUS and TUS preference simulations', () => {
     const rows = page.getByTestId('choice-list').getByRole('listitem');
     await expect(rows).toHaveCount(2);
     await expect(rows.nth(0)).toContainText('Yıldız Teknik Üniversitesi');
-    await expect(rows.nth(0).getByTestId('choice-rank')).toHaveText('3 kişi\narasından\n1. sıradasınız. ');
+    await expect(rows.nth(0).getByTestId('choice-rank')).toHaveText('3 kişi arasında 1. sıradasınız');
     const posted = backend.waitForRequest('pref', 'dgs/updateTercihList');
     await dragBelow(page, rows.nth(0), rows.nth(1));
     const order = ((await posted).body as { list: Array<{ id: number }> }).list.map((r) => r.id);

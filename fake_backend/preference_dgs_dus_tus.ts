@@ -608,6 +608,17 @@ function registerSimulation(router: Router, sim: SimKey): void {
       held.belge = { ...official.belge, ...(sim === 'dus2' ? { type: b.typeSelect } : {}) };
       return { status: 'okRedirect', message: 'Belgeniz onaylandı.' };
     });
+    if (sim === 'dgs2') {
+      // the stand-in authority's document page marks its document; any such page confirms the DGS one
+      router.post('pref', 'dgs2/addBelgeHtml', (ctx) => {
+        const held = holding(ctx);
+        const html = ctx.body.html;
+        if (typeof html !== 'string' || !/data-belge="[A-Za-z0-9-]+"/.test(html))
+          return fail('Sonuç belgesi sayfası okunamadı. Lütfen belgenizi yeniden sorgulayın.');
+        held.belge = { ...official.belge };
+        return { status: 'okRedirect', message: 'Belgeniz onaylandı.' };
+      });
+    }
     router.post('pref', prefix + 'image', (ctx) => {
       const user = ctx.mustUser();
       const file = ctx.files.find((f) => f.field === 'resultImage');

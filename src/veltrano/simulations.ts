@@ -51,9 +51,10 @@ export interface ChoiceListForm {
   /**
    * v1: the department, faculty and remark lines with the app's users; v2: quota, last year's rank, colour;
    * lgs: the school with its rank line, district, then field and language; post: a numbered title, the quota
-   * and the department with its rank line (DUS, TUS).
+   * and the department with its rank line (DUS, TUS); dgs1: the faculty and remark lines, then the department
+   * beside its rank line among the app's users.
    */
-  readonly rows: 'v1' | 'v2' | 'lgs' | 'post';
+  readonly rows: 'v1' | 'v2' | 'lgs' | 'post' | 'dgs1';
   /** v2 rows: the record key of the rank after "Sıralama: "; "sira2020" when not given. */
   readonly rankKey?: 'sira';
   /** post rows: the text before the quota. */
@@ -385,7 +386,7 @@ export const SIMULATIONS: Readonly<
       })),
     },
     list: {
-      rows: 'v1',
+      rows: 'dgs1',
       endMarker: false,
       reorderOverlay: true,
       deleteId: 'text',

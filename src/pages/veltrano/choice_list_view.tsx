@@ -75,6 +75,23 @@ function RowV2({ record, n, form }: { record: LosslessValue; n: number; form: Ch
   );
 }
 
+/** A DGS version 1 programme: university, faculty, remark, then the department beside its rank line. */
+function RowDgs1({ record }: { record: LosslessValue }) {
+  return (
+    <Box sx={{ p: 1.5 }}>
+      <Typography sx={{ fontSize: 14, fontWeight: 500 }}>{shown(fieldOf(record, 'universite'))}</Typography>
+      <Typography sx={small}>{shown(fieldOf(record, 'fakulte'))}</Typography>
+      <Typography sx={small}>{shown(fieldOf(record, 'aciklama'))}</Typography>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <Typography sx={{ ...small, flex: 1 }}>{shown(fieldOf(record, 'isim'))}</Typography>
+        <Typography sx={{ ...small, flex: 1, textAlign: 'right' }} data-testid="choice-rank">
+          {rankLine(fieldOf(record, 'toplam'), fieldOf(record, 'sira'))}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
 /** A DUS or TUS post: numbered university, the quota, the department beside the rank line. */
 function PostRow({ record, n, form }: { record: LosslessValue; n: number; form: ChoiceListForm }) {
   return (
@@ -153,6 +170,7 @@ export function ChoiceList({ state }: { state: SimulationPageState }) {
               {form.rows === 'v1' && <RowV1 record={record} />}
               {form.rows === 'v2' && <RowV2 record={record} n={index + 1} form={form} />}
               {form.rows === 'post' && <PostRow record={record} n={index + 1} form={form} />}
+              {form.rows === 'dgs1' && <RowDgs1 record={record} />}
               {form.rows === 'lgs' && <LgsRow record={record} />}
             </SwipeDeleteRow>
           </Card>
