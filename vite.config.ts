@@ -22,6 +22,8 @@ export default defineConfig({
       '/pref': backend,
       '/chat': { target: backend, ws: true },
       '/__control': backend,
+      // the stand-in authority page that the in-app result-document reader opens
+      '/authority': backend,
     },
   },
   build: {

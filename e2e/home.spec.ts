@@ -107,6 +107,9 @@ test.describe('the home page', () => {
     page,
     backend,
   }) => {
+    // a walk through some twenty-five screens, each loaded on demand: on a busy machine it needs more time
+    // than one story, though no step of it waits long
+    test.slow();
     await openAsDemo(page);
     const entries: Array<[HomeMenu, string, string]> = [
       ['add', 'sharing', 'SolveQuestionsList'],

@@ -3,9 +3,11 @@ import { test, expect, openAsDemo, openFromMenu, t, type BackendHandle } from '.
 import { captchaPng, lastCaptchaCode } from '../fake_backend/captcha';
 import { DEMO } from '../fake_backend/seed';
 import { studentOf } from '../fake_backend/preference';
-import { confirmArea, OFFICIAL_YKS } from '../fake_backend/preference_confirm';
+import { confirmArea, OFFICIAL_LGS, OFFICIAL_YKS } from '../fake_backend/preference_confirm';
+import { HIGH_SCHOOLS, lgsMsuStudent } from '../fake_backend/preference_lgs_msu';
 
 const YKS = OFFICIAL_YKS[0]!;
+const LGS = OFFICIAL_LGS[0];
 
 /** A student of the given simulation version with a gender and without a document. */
 function unconfirmed(backend: BackendHandle, version: 'v2' | 'v3'): void {
@@ -271,6 +273,89 @@ test.describe('confirming the result document', () => {
     // a refusal opens a fresh page with the confirmation again
     await expect(page.getByTestId('connect-authority')).toBeVisible();
     expect(studentOf(backend.state, DEMO.id).v2.belge).toBeUndefined();
+  });
+});
+
+test.describe('the LGS version 2 result', () => {
+  /** Picks one value of a birth-date list. */
+  async function pickDate(page: Page, label: string, value: string): Promise<void> {
+    const entry = page.getByTestId('lgs-add-result');
+    await entry.getByRole('combobox', { name: new RegExp(t(label)) }).click();
+    await page.getByRole('option', { name: value, exact: true }).click();
+    await expect(entry.getByRole('combobox', { name: new RegExp(t(label)) })).toHaveText(value);
+  }
+
+  async function enterResult(page: Page, code: string, yil: string): Promise<void> {
+    const entry = page.getByTestId('lgs-add-result');
+    await entry.getByLabel(t('security_image')).fill(code);
+    await entry.getByLabel(t('id_number')).fill(LGS.tc);
+    await pickDate(page, 'select_day', LGS.gun);
+    await pickDate(page, 'select_month', LGS.ay);
+    await pickDate(page, 'select_year', yil);
+    await entry.getByTestId('lgs-result-add').click();
+  }
+
+  async function pick(page: Page, pickerTestId: string, item: string): Promise<void> {
+    await page.getByTestId(pickerTestId).click();
+    const sheet = page.getByTestId('dropdown-sheet');
+    await sheet.getByTestId('dropdown-item').filter({ hasText: item }).first().click();
+    await expect(sheet).toBeHidden();
+  }
+
+  test('a student enters the ID number, the birth date from the lists and the picture code, then picks a high school', async ({
+    page,
+    backend,
+  }) => {
+    backend.state.userById(DEMO.id)!.exam = 'LGS';
+    const s = studentOf(backend.state, DEMO.id);
+    s.version = 'v2';
+    s.gender = 'k';
+    const secrets = watchSecrets(page);
+    await openSimulation(page);
+    const entry = page.getByTestId('lgs-add-result');
+    await expect(entry.getByTestId('security-picture')).toBeVisible();
+
+    // a birth date that does not match: the service refuses, and a fresh page brings a new picture
+    const first = lastCaptchaCode(backend.state)!;
+    await enterResult(page, first, '2009');
+    await closeAlert(page, t('please_check_information'));
+    await backend.waitForRequest('pref', 'lgs2/ImageAndCookie', 2);
+    await expect(page.getByTestId('lgs-add-result').getByLabel(t('id_number'))).toHaveValue('');
+    const second = lastCaptchaCode(backend.state)!;
+
+    await enterResult(page, second, LGS.yil);
+    await closeAlert(page, t('document_approved_you_can_add_choice'));
+    await expect(page.getByTestId('belge-row')).toHaveText('LGS Puanı452.3456');
+    await expect(page.getByTestId('lgs-add-result')).toBeHidden();
+    const sent = backend.requests('pref', 'lgs2/addBelge');
+    expect(sent.map((r) => r.body)).toEqual([
+      { tc: LGS.tc, gun: LGS.gun, ay: LGS.ay, yil: '2009', kod: first, token: expect.any(String) },
+      { tc: LGS.tc, gun: LGS.gun, ay: LGS.ay, yil: LGS.yil, kod: second, token: expect.any(String) },
+    ]);
+    // one main page: the refused and the accepted entries each replaced it
+    await expect(page.locator('[data-screen="LGSSimulationV2"]')).toHaveCount(1);
+
+    // the list of version 2 works on that document
+    const school = HIGH_SCHOOLS.find((h) => h.ilce === 'KADIKÖY')!;
+    await page.getByRole('button', { name: 'Yeni Tercih Ekle' }).click();
+    await expect(page.getByRole('heading', { name: 'Tercih Ekle' })).toBeVisible();
+    await pick(page, 'city-picker', school.il);
+    await pick(page, 'district-picker', school.ilce);
+    await pick(page, 'school-picker-field', school.isim);
+    await page.getByTestId('add-school').click();
+    await expect(page.getByTestId('choice-row').filter({ hasText: school.isim })).toBeVisible();
+    expect(lgsMsuStudent(backend.state, DEMO.id).lgs2).toMatchObject({
+      belge: { puan: 452.3456 },
+      tercihs: [school.id],
+    });
+    expect(backend.requests('pref', 'lgs2/tercih').map((r) => r.body)).toEqual([{ id: school.id }]);
+    expect(backend.requests('pref').filter((r) => r.path.startsWith('lgs/'))).toEqual([]);
+
+    // the trace names the keys and leaves the typed values and the birth date out
+    expect(secrets.lines).toContain(
+      'POST REQUEST -> (lgs2/addBelge) : {tc: , gun: , ay: , yil: , kod: , token: }',
+    );
+    await secrets.expectNowhere([LGS.tc, first, second]);
   });
 });
 

@@ -3,6 +3,7 @@ import { lastCaptchaCode } from './captcha';
 import { buildServer, DEMO } from './index';
 import { studentOf } from './preference';
 import { AUTHORITY_PATH, confirmArea, OFFICIAL_LGS, OFFICIAL_YKS } from './preference_confirm';
+import { HIGH_SCHOOLS } from './preference_lgs_msu';
 
 const session = { 'x-api-id': String(DEMO.id), 'x-api-token': DEMO.token };
 const YKS = OFFICIAL_YKS[0]!;
@@ -180,6 +181,15 @@ describe('the LGS version 2 result entry', () => {
     const ok = { ...entry, kod: lastCaptchaCode(s.b.state), token: again };
     expect(await s.post('lgs2/addBelge', ok)).toEqual({ status: 'ok', message: '' });
     expect((await s.json('lgs2/belge')).belge).toEqual({ puan: 452.3456 });
+    // the made document is the one the version 2 list works on: a school can be chosen, and it is listed
+    const school = HIGH_SCHOOLS[0]!;
+    expect(await s.post('lgs2/tercih', { id: school.id })).toMatchObject({ status: 'ok' });
+    expect(await s.json('lgs2/belge')).toMatchObject({
+      belge: { puan: 452.3456 },
+      tercihs: [{ lise_id: school.id, isim: school.isim }],
+    });
+    // version 1 holds nothing of it
+    expect((await s.json('lgs/belge')).belge).toBe(false);
   });
 });
 

@@ -1,12 +1,13 @@
 // The fake confirmation of official result documents: the preference service's "yks2/addBelge" (ID number,
 // control code, security code), "yks2/image" (a screenshot with typed ranks, kept for a review that never
 // comes here), "yks2/addBelgeHtml" (the HTML of the stand-in authority page), the help pictures, the LGS v2
-// result entry ("lgs2/belge", "lgs2/ImageAndCookie", "lgs2/addBelge"), the main backend's "user/updateQR",
+// result entry ("lgs2/ImageAndCookie", "lgs2/addBelge"), the main backend's "user/updateQR",
 // and the stand-in authority page itself at "/authority/BelgeKontrol.aspx" on the same origin.
 import { randomInt } from 'node:crypto';
 import { issueCaptcha, takeCaptcha } from './captcha';
 import { blockPng } from './png';
 import { studentOf } from './preference';
+import { lgsMsuStudent } from './preference_lgs_msu';
 import { v2Document, type PointType } from './preference_data';
 import { Raw } from './router';
 import { addArea } from './server';
@@ -42,7 +43,6 @@ interface ConfirmArea {
   reviews: Array<{ userId: number; ranks: Record<string, string>; bytes: number }>;
   /** Document pages the stand-in authority has shown, by the opaque id in their address. */
   shown: Map<string, OfficialYks>;
-  lgs2: Map<number, Record<string, unknown>>;
   /** Web simulation sign-ins: code → user. */
   webLogins: Map<string, number>;
 }
@@ -51,7 +51,6 @@ export function confirmArea(state: State): ConfirmArea {
   return state.area<ConfirmArea>('preference-confirm', () => ({
     reviews: [],
     shown: new Map(),
-    lgs2: new Map(),
     webLogins: new Map(),
   }));
 }
@@ -175,14 +174,7 @@ addArea((router, backend) => {
   router.get('pref', 'yks2/help', () => new Raw(200, HELP_YKS, 'image/png'));
   router.get('pref', 'dgs2/help', () => new Raw(200, HELP_DGS, 'image/png'));
 
-  // ---- LGS version 2 ----
-  router.get('pref', 'lgs2/belge', (ctx) => {
-    const me = ctx.mustUser().id;
-    const gender = studentOf(ctx.state, me).gender ?? null;
-    const belge = confirmArea(ctx.state).lgs2.get(me);
-    return { gender, belge: belge ?? false, tercihs: [], selectedTercih: 0 };
-  });
-
+  // ---- LGS version 2 (its load and list paths are the LGS area's) ----
   router.get('pref', 'lgs2/ImageAndCookie', (ctx) => {
     ctx.mustUser();
     const captcha = issueCaptcha(ctx.state, false);
@@ -197,7 +189,8 @@ addArea((router, backend) => {
       (d) => d.tc === b.tc && d.gun === b.gun && d.ay === b.ay && d.yil === b.yil,
     );
     if (!found) return fail('Bilgiler eşleşmedi.');
-    confirmArea(ctx.state).lgs2.set(me, { puan: found.puan });
+    // the document the LGS area's "lgs2/belge" and choice paths read
+    lgsMsuStudent(ctx.state, me).lgs2.belge = { puan: found.puan };
     return { status: 'ok', message: '' };
   });
 

@@ -61,7 +61,6 @@ export const config = {
   get storyAppId(): string {
     return import.meta.env.VITE_STORY_APP_ID ?? '';
   },
-  /** The link a shared story credits: the product's web site; without a setting the app's own address. */
   /**
    * The exam authority's result-document check page that the in-app reader opens. Without a setting, the
    * stand-in page that the fake backend serves on the app's own origin.
@@ -70,6 +69,7 @@ export const config = {
     const value = import.meta.env.VITE_AUTHORITY_PAGE_URL?.trim();
     return value ? value : origin() + '/authority/BelgeKontrol.aspx';
   },
+  /** The link a shared story credits: the product's web site; without a setting the app's own address. */
   get storyAttributionUrl(): string {
     const value = import.meta.env.VITE_STORY_ATTRIBUTION_URL;
     return value && value.trim() !== '' ? value.trim() : origin() + '/';

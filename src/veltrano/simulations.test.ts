@@ -21,6 +21,10 @@ describe('the version matrix', () => {
     ['DUS', 'v3', 'DUSSimulationV2'],
     ['TUS', 'v1', 'TUSSimulationV1'],
     ['TUS', '', 'TUSSimulationV2'],
+    ['LGS', 'v1', 'LGSSimulationV1'],
+    ['LGS', 'v3', 'LGSSimulationV2'],
+    ['LGS', '', 'LGSSimulationV2'],
+    ['LGS', undefined, 'LGSSimulationV2'],
   ])('%s %s opens %s with its tour off', (exam, version, name) => {
     expect(simulationFor(exam, version)).toEqual({ name, showTutorial: false });
   });

@@ -9,7 +9,12 @@ export type DgsSimulationName = 'DGSSimulationV1' | 'DGSSimulationV2' | 'DGSSimu
 export type DusTusSimulationName =
   'DUSSimulationV1' | 'DUSSimulationV2' | 'TUSSimulationV1' | 'TUSSimulationV2';
 export type SimulationName =
-  YksSimulationName | 'LGSSimulationV1' | 'MSUSimulationV1' | DgsSimulationName | DusTusSimulationName;
+  | YksSimulationName
+  | 'LGSSimulationV1'
+  | 'MSUSimulationV1'
+  | 'LGSSimulationV2'
+  | DgsSimulationName
+  | DusTusSimulationName;
 export type AddPageName =
   | 'TercihYksAddV1'
   | 'YKSSimulationAddV2'
@@ -189,6 +194,16 @@ const YKS2_LIST: ChoiceListForm = {
   othersIdKey: 'program_id',
 };
 
+const LGS_LIST: ChoiceListForm = {
+  rows: 'lgs',
+  idKey: 'lise_id',
+  endMarker: false,
+  reorderOverlay: true,
+  deleteId: 'text',
+  othersScreen: 'LgsOthersV1',
+  othersIdKey: 'lise_id',
+};
+
 const DGS_TOUR = TOUR.slice(0, 3);
 
 const DGS2_ADD_PATHS = { bolumler: 'dgs2/bolumler', programlar: 'dgs2/okullar', tercih: 'dgs2/tercih' };
@@ -243,7 +258,7 @@ const POST_PAGE = {
 
 export const SIMULATIONS: Readonly<
   Record<YksSimulationName | DgsSimulationName | DusTusSimulationName, AddMember> &
-    Record<'LGSSimulationV1', ListMember> &
+    Record<'LGSSimulationV1' | 'LGSSimulationV2', ListMember> &
     Record<'MSUSimulationV1', SimulationMember>
 > = {
   YKSSimulationV1: {
@@ -537,15 +552,27 @@ export const SIMULATIONS: Readonly<
     addReplacesPage: true,
     shareSegment: 'lgs/',
     documentTable: DOCUMENT_TABLES.lgs,
-    list: {
-      rows: 'lgs',
-      idKey: 'lise_id',
-      endMarker: false,
-      reorderOverlay: true,
-      deleteId: 'text',
-      othersScreen: 'LgsOthersV1',
-      othersIdKey: 'lise_id',
-    },
+    list: LGS_LIST,
+  },
+  // version 2: the service makes the document from the student's identity data; no reset
+  LGSSimulationV2: {
+    name: 'LGSSimulationV2',
+    exam: 'LGS',
+    version: 2,
+    prefix: 'lgs2/',
+    loadPath: 'lgs2/belge',
+    needsConfirmation: false,
+    keepsLogin: false,
+    choiceLimit: 10,
+    layout: 'plain',
+    tour: [],
+    tourAfterFirstAdd: false,
+    afterAdd: 'reopen',
+    addReplacesPage: true,
+    // the result page of either version is shared under "lgs/"
+    shareSegment: 'lgs/',
+    documentTable: DOCUMENT_TABLES.lgs,
+    list: { ...LGS_LIST, othersScreen: 'LgsOthersV2' },
   },
   MSUSimulationV1: {
     name: 'MSUSimulationV1',
@@ -619,7 +646,7 @@ export function rankBlocks(
 export function simulationFor(
   exam: string | undefined,
   version: string | undefined,
-): { name: SimulationName | 'LGSSimulationV2'; showTutorial: boolean } | undefined {
+): { name: SimulationName; showTutorial: boolean } | undefined {
   if (exam === 'DGS') {
     const name =
       version === 'v1' ? 'DGSSimulationV1' : version === 'v3' ? 'DGSSimulationV3' : 'DGSSimulationV2';

@@ -181,6 +181,51 @@ describe('the LGS list page', () => {
   });
 });
 
+describe('the two LGS versions', () => {
+  // [main page, path prefix, users page of a school, reset button]
+  it.each([
+    ['LGSSimulationV1', 'lgs/', 'LgsOthersV1', 'Tercihleri Sıfırla & Yeniden Hesapla'],
+    ['LGSSimulationV2', 'lgs2/', 'LgsOthersV2', undefined],
+  ] as const)('%s talks only to "%s", opens %s and reopens itself', async (name, prefix, others, reset) => {
+    const k = await screenKit();
+    k.pushPage(name);
+    k.fetch.on(prefix + 'belge', json(lgsReply([LGS_A, LGS_B], 2)));
+    k.fetch.on(prefix + 'updateTercihList', { json: { status: 'ok' } });
+    k.fetch.on(prefix + 'deleteTercih', { json: { status: 'ok' } });
+    const member = SIMULATIONS[name];
+    const state = start(new SimulationPageState(member, { addPage: LgsSelectTercih }));
+    await k.pass(100);
+    expect([state.body, state.placement, state.showsAddButton]).toEqual(['document', 2, true]);
+    expect(member.reset?.label).toBe(reset);
+
+    state.choices.onReorder(1, 0);
+    await k.pass(0);
+    state.choices.deleteTercih(state.tercihs![0]!);
+    await k.pass(0);
+    state.choices.openOthers(state.tercihs![0]!);
+    const popup = k.top()?.content;
+    expect(popup?.type === 'popup' && screenNameOf(popup.element)).toBe(others);
+
+    const paths = k.fetch.requests.map((r) => new URL(r.url).pathname);
+    expect(paths.filter((p) => p.startsWith('/pref/'))).toEqual(
+      ['belge', 'updateTercihList', 'deleteTercih', 'belge'].map((a) => '/pref/' + prefix + a),
+    );
+    expect(k.bodies(prefix + 'deleteTercih')).toEqual([{ id: '502' }]);
+
+    // a choice added, or the gender saved: a fresh page of the same version in this one's place
+    state.onAdded(false);
+    expect(screenNameOf(topPage(k)!)).toBe(name);
+  });
+
+  it('version 2 without a result shows the result entry, no share action and no add button', async () => {
+    const k = await screenKit();
+    k.fetch.on('lgs2/belge', json('{"gender":"e","belge":false,"tercihs":[],"selectedTercih":0}'));
+    const state = start(new SimulationPageState(SIMULATIONS.LGSSimulationV2, { addPage: LgsSelectTercih }));
+    await k.pass(100);
+    expect([state.body, state.showsAddButton, state.belge]).toEqual(['noDocument', false, undefined]);
+  });
+});
+
 describe('the MSÜ types', () => {
   // [ticks (key, ticked), the text saved]
   it.each<[Array<[string, boolean]>, string]>([

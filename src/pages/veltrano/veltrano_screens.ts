@@ -26,6 +26,9 @@ const QrLogin = lazyScreen<Record<string, never>>('QrLogin', () =>
 const LGSSimulationV1 = lazyScreen<Record<string, never>>('LGSSimulationV1', () =>
   import('./lgs/v1/lgs').then((m) => m.LGSSimulationV1),
 );
+const LGSSimulationV2 = lazyScreen<Record<string, never>>('LGSSimulationV2', () =>
+  import('./lgs/v2/lgs').then((m) => m.LGSSimulationV2),
+);
 const MSUSimulationV1 = lazyScreen<Record<string, never>>('MSUSimulationV1', () =>
   import('./msu/v1/msu').then((m) => m.MSUSimulationV1),
 );
@@ -79,6 +82,7 @@ export function registerVeltranoScreens(): void {
   registerScreen('YKSSimulationConfirmV3', YKSSimulationConfirmV3);
   registerScreen('QrLogin', QrLogin);
   registerScreen('LGSSimulationV1', LGSSimulationV1);
+  registerScreen('LGSSimulationV2', LGSSimulationV2);
   registerScreen('MSUSimulationV1', MSUSimulationV1);
   for (const [name, page] of Object.entries(OTHER_USERS_SCREENS)) {
     registerScreen(name as keyof typeof OTHER_USERS_SCREENS, page as never);
