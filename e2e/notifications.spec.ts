@@ -153,7 +153,7 @@ test('a group message is titled by its group and a plain notice opens the screen
     .poll(() => lastFor(page, 0))
     .toMatchObject({ title: 'Yeni görev', body: 'Bugünün görevleri hazır' });
   await page.evaluate(() => window.__corvanaNotifications?.tap(0));
-  await expect(page.getByTestId('placeholder-TaskList')).toBeVisible();
+  await expect(page.getByTestId('task-list')).toBeVisible();
 
   await page.evaluate((id) => window.__corvanaNotifications?.tap(id), group.id);
   await expect(page.getByTestId('messages-view-group')).toBeVisible();

@@ -17,6 +17,8 @@ import './bank';
 import './notes';
 import './stats';
 import './feedbacks';
+import './task';
+import './program';
 import './todo';
 import './preference';
 import './preference_confirm';

@@ -10,6 +10,8 @@ import { registerKitapTakibiScreens } from './pages/kitap_takibi/kitap_takibi_sc
 import { registerKonuTakibiScreens } from './pages/konu_takibi/konu_takibi_screens';
 import { registerPainterScreens } from './pages/painter/painter_screens';
 import { registerSolveQuestionsScreens } from './pages/solve_questions/solve_questions_screens';
+import { registerProgramScreens } from './pages/program/program_screens';
+import { registerTaskScreens } from './pages/task/task_screens';
 import { PlaceholderPage } from './pages/extra/placeholder_page';
 import { registerHomeScreens } from './pages/home/home_screens';
 import { installPomodoroService } from './pages/pomodoro/pomodoro_counter';
@@ -93,5 +95,7 @@ export function registerScreens(): void {
   registerStatsScreens();
   registerFeedbackScreens();
   registerHomeScreens();
+  registerTaskScreens();
+  registerProgramScreens();
   registerTodoScreens();
 }

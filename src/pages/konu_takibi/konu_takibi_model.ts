@@ -1,6 +1,7 @@
 import { isJsonMap, looseText, type JsonMap } from '../../models/json_read';
 import { HelperService } from '../../services/helper_service';
 import { fixed2 } from '../../services/number_text';
+import { clampPercent } from '../../widgets/circular_indicator/circular_percent_indicator';
 
 /** One row of "question/getQuestionLectures": one topic of the curriculum, held as the answer gave it. */
 export type TopicRow = JsonMap;
@@ -108,7 +109,7 @@ export class KonuTakibiModel {
 /** completed ÷ total, kept within 0..1; 0 for an empty total. */
 export function completionFraction(completed: number, total: number): number {
   if (!(total > 0)) return 0;
-  return Math.min(1, Math.max(0, completed / total));
+  return clampPercent(completed / total);
 }
 
 /** The ring's text: two decimals and the sign after (3 of 7: "42.86%"); "0.00%" for an empty total. */

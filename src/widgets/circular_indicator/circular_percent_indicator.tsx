@@ -30,6 +30,15 @@ export function checkPercent(percent: number): void {
   }
 }
 
+/**
+ * A fraction kept within 0..1 for a ring: what callers do with a value counted elsewhere (a server's count may
+ * run past its total), so that a list never crashes on one. A value that is not a number reads as 0.
+ */
+export function clampPercent(value: number): number {
+  if (Number.isNaN(value)) return 0;
+  return Math.min(1, Math.max(0, value));
+}
+
 /** The painted box (`radius` wide, `radius` + `lineWidth` high), its centre and the ring's radius. */
 export function ringGeometry(radius: number, lineWidth: number) {
   const width = radius;
