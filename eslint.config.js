@@ -10,6 +10,13 @@ const secretInConsole = {
   message: 'Do not log credentials (tokens, keys, codes, national ids).',
 };
 
+// A button that shows only an icon is silent to a screen reader without a name of its own.
+const unnamedIconButton = {
+  selector:
+    "JSXOpeningElement[name.name=/^(IconButton|Fab)$/]:not(:has(JSXAttribute[name.name=/^(aria-label|aria-labelledby)$/])):not(:has(JSXAttribute[name.name='variant'][value.value='extended']))",
+  message: 'An icon-only button needs a Turkish aria-label.',
+};
+
 // The layers of the house: imports point down. Each entry: the folder, the folders it must never import.
 const never = {
   pages: 'services, platform, models and widgets know no screen (services open screens through the registry)',
@@ -80,6 +87,11 @@ export default tseslint.config(
     },
   },
   ...layerConfigs,
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', secretInConsole, unnamedIconButton] },
+  },
   {
     files: ['**/*.{js,mjs}'],
     ...tseslint.configs.disableTypeChecked,

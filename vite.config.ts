@@ -36,7 +36,7 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     setupFiles: ['src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'fake_backend/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'fake_backend/**/*.test.ts', 'scripts/*.test.ts'],
     restoreMocks: true,
     // A component test draws whole forms in jsdom, about a second alone; on a machine shared by several test
     // runs it can take ten times that, which is slowness, not a fault.

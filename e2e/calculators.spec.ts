@@ -222,11 +222,11 @@ test.describe('score calculators', () => {
     await page.getByTestId('puan-YKS').click();
     await expect(page.getByText('TYT (YKS 1. OTURUM)')).toBeVisible();
     await expect(page.getByLabel('Diploma Notu (50.0 - 100.0)')).toHaveValue('50.0');
-    await expect(page.getByRole('radio', { name: 'No' })).toBeChecked();
+    await expect(page.getByRole('radio', { name: 'Hayır', exact: true })).toBeChecked();
     await typeSection(page, 'Tür', 30, 8);
     await typeSection(page, 'Ede', 20, 2);
     await page.getByLabel('Diploma Notu (50.0 - 100.0)').fill('85');
-    await page.getByRole('radio', { name: 'Yes' }).check();
+    await page.getByRole('radio', { name: 'Evet', exact: true }).check();
     await page.getByTestId('calculate').click();
     const request = await backend.waitForRequest('main', 'calculate/yks');
     const keys = [

@@ -118,7 +118,7 @@ test.describe('group chat and the chats home', () => {
     await ece.getByTestId('join-group-dialog').getByRole('button', { name: 'Katıl' }).click();
     await expect(ece.getByTestId('confirm')).toContainText('Gruba katılmak istediğinize emin misiniz?');
     await ece.getByTestId('confirm').getByRole('button', { name: 'Evet' }).click();
-    // The joined group's page opens (until it is built, its stand-in).
+    // The joined group's page opens.
     await expect(ece.getByTestId('top-page')).toHaveAttribute('data-screen', 'StudyGroup');
     await ece.getByRole('button', { name: 'Geri' }).click();
     await expect(row(ece, 'Geometri Kampı')).toBeVisible();

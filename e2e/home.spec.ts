@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { homeArea } from '../fake_backend/home';
 import { ymd } from '../fake_backend/series';
 import { topicsArea } from '../fake_backend/topics';
-import { localDateTimeText } from '../fake_backend/util';
+import { turkeyDateTimeText } from '../fake_backend/util';
 import { backToHome, expect, openAsDemo, storeSession, test, type HomeMenu } from './fixtures';
 
 const top = (page: Page) => page.getByTestId('top-page');
@@ -191,7 +191,7 @@ test.describe('the home page', () => {
     backend.answer('main', 'user/checkToken', {
       status: 'ok',
       message: '',
-      data: localDateTimeText(),
+      data: turkeyDateTimeText(),
       releaseNotes: notes,
     });
     await openAsDemo(page);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openAsDemo, openFromMenu, storeSession } from './fixtures';
+import { answerCheckAt } from './clock_steps';
 
 const START = new Date('2024-03-05T10:00:00');
 
@@ -123,6 +124,7 @@ test.describe('pomodoro', () => {
   }) => {
     await context.grantPermissions(['notifications']);
     page.on('pageerror', (error) => console.log('page error: ' + error.message));
+    answerCheckAt(backend, START.getTime());
     await page.clock.install({ time: START });
     await storeSession(page);
     await page.goto(POMODORO_LAUNCH);
@@ -135,6 +137,7 @@ test.describe('pomodoro', () => {
     await expect(seconds(page)).toHaveText('40 sn.');
 
     // A reload mid-phase: the stored state and its moment give the time left.
+    answerCheckAt(backend, await page.evaluate(() => Date.now()));
     const away = await reopenUntil(page, 'pomodoro-page', POMODORO_LAUNCH);
     await expect(seconds(page)).toHaveText(aboutSeconds(40 - Math.round(away / 1000)));
     // Closed again; the phase ends while the dashboard is open, with its notification.

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openFromMenu, t } from './fixtures';
+import { approvePolicy, toLoginAccepted } from './sign_in_steps';
 
 async function closeAlert(page: Page, text: string): Promise<void> {
   const alert = page.getByTestId('alert');
@@ -13,29 +14,6 @@ async function pick(page: Page, picker: string, item: string): Promise<void> {
   await page.getByTestId('dropdown-item').filter({ hasText: item }).first().click();
   await expect(page.getByTestId('dropdown-sheet')).toBeHidden();
   await expect(page.getByTestId(picker)).toContainText(item);
-}
-
-/** Reads the three consent texts to the end. */
-async function approvePolicy(page: Page): Promise<void> {
-  const policy = page.getByTestId('account-policy');
-  await expect(policy).toBeVisible();
-  await expect(page.getByTestId('loading')).toBeHidden();
-  await policy.getByTestId('policy-button').click();
-  await policy.getByTestId('policy-button').click();
-  await expect(policy.getByTestId('policy-button')).toHaveText('ONAYLA');
-  await policy.getByTestId('policy-button').click();
-  await expect(policy).toBeHidden();
-}
-
-async function toLoginAccepted(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('intro-screen')).toBeVisible();
-  await page.getByTestId('onboard-skip').click();
-  await page.getByTestId('onboard-next').click();
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  await page.getByTestId('consent-text').click();
-  await approvePolicy(page);
-  await expect(page.getByTestId('consent-checkbox').locator('input')).toBeChecked();
 }
 
 test.describe('sign-in and onboarding', () => {

@@ -1,4 +1,4 @@
-import { test, expect, storeSession, t } from './fixtures';
+import { test, expect, openAsDemo, storeSession, t } from './fixtures';
 
 test.describe('first screen after the splash', () => {
   test('a fresh profile sees the intro and the flag is kept, so the next start opens the login page', async ({
@@ -9,6 +9,17 @@ test.describe('first screen after the splash', () => {
     expect(await page.evaluate(() => localStorage.getItem('corvana.tutorialShowed3'))).toBe('true');
     await page.reload();
     await expect(page.getByTestId('login-page')).toBeVisible();
+  });
+
+  test('a start asks for nothing that is missing, the icon of the tab included', async ({ page }) => {
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() === 404) missing.push(r.url());
+    });
+    const icon = page.waitForResponse((r) => r.url().endsWith('/favicon.svg'));
+    await openAsDemo(page);
+    expect((await icon).status()).toBe(200);
+    expect(missing).toEqual([]);
   });
 
   test('a stored session the backend accepts opens the dashboard with the demo account', async ({
@@ -62,6 +73,55 @@ test.describe('first screen after the splash', () => {
     await alert.getByRole('button', { name: 'Kapat' }).click();
     await expect(page.getByTestId('dashboard')).toBeVisible();
     expect(backend.requests('main', 'user/checkToken')).toHaveLength(2);
+  });
+
+  for (const [name, options] of [
+    ['a null summary', { status: 200 }],
+    [
+      'an HTML 502 summary',
+      { status: 502, raw: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' },
+    ],
+  ] as const) {
+    test(`${name} shows the connection alert, whose button checks again and opens the dashboard`, async ({
+      page,
+      backend,
+    }) => {
+      await storeSession(page);
+      backend.answer('main', 'user/getUserSummary', null, { ...options, times: 1 });
+      await page.goto('/');
+      const alert = page.getByTestId('alert');
+      await expect(alert).toContainText(t('please_check_your_internet_connection'));
+      await expect(page.getByTestId('splash')).toBeVisible();
+      // nothing else leads off the splash, so the alert stays until its button is pressed
+      await page.mouse.click(5, 5);
+      await expect(alert).toBeVisible();
+      await alert.getByRole('button', { name: 'Kapat' }).click();
+      await expect(page.getByTestId('dashboard')).toBeVisible();
+      await expect(page.getByTestId('home-name')).toHaveText('Deniz Yılmaz');
+      expect(backend.requests('main', 'user/getUserSummary')).toHaveLength(2);
+    });
+  }
+
+  test('a summary with numbers sent as text and fields missing still opens the dashboard', async ({
+    page,
+    backend,
+  }) => {
+    await storeSession(page);
+    backend.answer(
+      'main',
+      'user/getUserSummary',
+      {
+        name: 'Deniz Yılmaz',
+        username: 'deniz',
+        exam: 'YKS',
+        deneme: '1',
+        sonDenemeNet: [{ id: 1, net: 'abc' }],
+      },
+      { times: 1 },
+    );
+    await page.goto('/');
+    await expect(page.getByTestId('dashboard')).toBeVisible();
+    await expect(page.getByTestId('home-name')).toHaveText('Deniz Yılmaz');
   });
 
   test('a rejected session clears the preferences and shows the intro again', async ({ page, backend }) => {

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openAsDemo, t, type BackendHandle, openFromMenu } from './fixtures';
+import { answerCheckAt } from './clock_steps';
+import { loginBySms } from './sign_in_steps';
 
 const START = new Date('2024-03-05T10:00:00');
 const PAUSED_AT = new Date('2024-03-05T10:05:00');
@@ -17,24 +19,6 @@ async function clockSeconds(page: Page): Promise<number> {
 async function notices(page: Page): Promise<Array<{ id: number; title: string; body: string }>> {
   return page.evaluate(() =>
     (window.__corvanaNotifications?.shown ?? []).map((n) => ({ id: n.id, title: n.title, body: n.body })),
-  );
-}
-
-/** The backend's clock text ("yyyy-MM-dd HH:mm:ss", Türkiye time as the browser's zone) of a fake moment. */
-function serverTimeText(ms: number): string {
-  return new Date(ms + 3 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
-}
-
-/**
- * The session check tells the server time; the fake backend's is real time while the page's is fake, so the
- * check is answered with the page's own time: the server-corrected clock then moves with the fake one.
- */
-function answerCheckAt(backend: BackendHandle, ms: number): void {
-  backend.answer(
-    'main',
-    'user/checkToken',
-    { status: 'ok', message: '', data: serverTimeText(ms), releaseNotes: '' },
-    { times: 1 },
   );
 }
 
@@ -116,7 +100,10 @@ test.describe('study timers', () => {
     await expect(dialog).toContainText('Çalışmayı Kaydet?');
     await expect(clock(page)).toHaveText('00:15:00');
     await page.clock.runFor(3_000);
-    expect(await notices(page)).toContainEqual({ id: 1001, title: t('timer'), body: t('timer_is_expired') });
+    // The notice goes up through the service worker's own promises, which the fake clock does not drive.
+    await expect
+      .poll(() => notices(page))
+      .toContainEqual({ id: 1001, title: t('timer'), body: t('timer_is_expired') });
 
     await page.getByTestId('timer-dialog-save').click();
     const alert = page.getByTestId('alert');
@@ -234,11 +221,13 @@ test.describe('study timers', () => {
     await page.getByTestId('timer-stats').click();
     await expect(page.getByTestId('sayac-chart-page')).toBeVisible();
     await page.clock.runFor(1_500);
-    expect(await notices(page)).toContainEqual({
-      id: 0,
-      title: 'Sayaç Durduruldu',
-      body: 'Odaklanma modunda çalışmayı bıraktınız.',
-    });
+    await expect
+      .poll(() => notices(page))
+      .toContainEqual({
+        id: 0,
+        title: 'Sayaç Durduruldu',
+        body: 'Odaklanma modunda çalışmayı bıraktınız.',
+      });
     await page.getByRole('button', { name: 'Geri' }).click();
     await expect(page.getByText(t('continue'))).toBeVisible();
   });
@@ -285,4 +274,44 @@ test.describe('study timers', () => {
     await expect(rows).toHaveCount(2);
     expect(backend.requests('main', 'timer/pieChart/1')).toHaveLength(1);
   });
+});
+
+test.describe('timers started right after a login, on a phone outside Türkiye', () => {
+  // the login tells no server time; the start-up check after the reload does
+  test.use({ timezoneId: 'America/New_York' });
+
+  for (const kind of ['countdown', 'stopwatch'] as const) {
+    test(`a ${kind} keeps its time across a reload and saves the time worked`, async ({ page, backend }) => {
+      await loginBySms(page, backend);
+      await openFromMenu(page, 'add', 'timer');
+      await expect(page.getByTestId('sayac-page')).toBeVisible();
+      if (kind === 'countdown') {
+        await page.getByTestId('switch-countdown').click();
+        await page.getByTestId('preset-0').click();
+      }
+      await page.getByTestId('sayac-title').fill('Fizik tekrarı');
+      await page.getByTestId('sayac-start').click();
+      await expect(page.getByTestId('sayac-page-started')).toBeVisible();
+      const worked = (seconds: number) => (kind === 'countdown' ? 900 - seconds : seconds);
+      await expect.poll(async () => worked(await clockSeconds(page))).toBeGreaterThanOrEqual(2);
+
+      await page.reload();
+      await expect(page.getByTestId('dashboard')).toBeVisible();
+      await openFromMenu(page, 'add', 'timer');
+      await expect(page.getByTestId('sayac-page-started')).toBeVisible();
+      await expect(page.getByTestId('timer-end')).toBeVisible();
+      const after = worked(await clockSeconds(page));
+      expect(after).toBeGreaterThanOrEqual(2);
+      expect(after).toBeLessThan(60);
+
+      await page.getByTestId('timer-end').click();
+      await page.getByTestId('timer-dialog-save').click();
+      await expect(page.getByTestId('alert')).toContainText(t('successful'));
+      const saved = (await backend.waitForRequest('main', 'timer/add')).body;
+      // the countdown sends its seconds as text, the stopwatch as a number
+      expect(typeof saved.totalSeconds).toBe(kind === 'countdown' ? 'string' : 'number');
+      expect(Number(saved.totalSeconds)).toBeGreaterThanOrEqual(after);
+      expect(Number(saved.totalSeconds)).toBeLessThan(60);
+    });
+  }
 });

@@ -88,6 +88,41 @@ test.describe('recording practice exams', () => {
     expect(backend.requests('main', 'user/getUserSummary').length).toBeGreaterThanOrEqual(2);
   });
 
+  test('a YKS student records an AYT trial, which carries no TYT nets; it is stored with its scores', async ({
+    page,
+    backend,
+  }) => {
+    await openAsDemo(page);
+    await openFromMenu(page, 'question', 'trial-add');
+    await page.getByTestId('chip-AYT').click();
+    const form = page.getByTestId('trial-form-AYT');
+    await expect(form).toBeVisible();
+
+    await pick(page, form, 'publisher-picker', 'Diğer');
+    await form.locator('input[name="publication-name"]').fill('Okul AYT Denemesi');
+    const date = await pickToday(page, form);
+    await enter(form, 'AYT Matematik', '24', '8');
+    await enter(form, 'AYT Fizik', '7', '2');
+    await form.getByTestId('add-trial').click();
+
+    const alert = page.getByTestId('alert');
+    await expect(alert).toContainText(t('successfully_added'));
+    const scoreRequest = (await backend.waitForRequest('score', 'calculate/osys/')).body;
+    expect(scoreRequest).toMatchObject({ tyt_turkish: '0.00', tyt_maths: '0.00', ayt_maths: '22.00' });
+    const stored = trialArea(backend.state).trials;
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({ exam: 'YKS', type: 'AYT', userId: 1 });
+    expect(stored[0]!.record).toMatchObject({
+      ...osysScores(scoreRequest),
+      ayt_maths_correct: '24.00',
+      ayt_physics: '6.50',
+      trial_date: date,
+      title: 'Okul AYT Denemesi',
+      type: 'AYT',
+    });
+    expect(stored[0]!.record.tyt).not.toBe('0');
+  });
+
   test('an LGS student records a trial under "Diğer"; a refused save keeps the form, the next one is stored', async ({
     page,
     backend,

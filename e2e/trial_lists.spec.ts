@@ -105,7 +105,10 @@ test.describe('trial list', () => {
     await expect(tip).toContainText('8 Mayıs 2024');
     await expect(tip).toContainText('38 Net');
     await page.mouse.move(0, 0);
-    await expect(page.getByRole('button', { name: 'TYT' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: 'TYT', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
 
     // details of the newer trial
     await rows.nth(0).getByTestId('row-content').click();
@@ -162,7 +165,7 @@ test.describe('trial list', () => {
     await openAsDemo(page);
     await openFromMenu(page, 'chart', 'trials');
     await expect(page.getByTestId('trial-list-empty')).toHaveText(t('no_trial_was_added_info'));
-    await page.getByRole('button', { name: 'AYT' }).click();
+    await page.getByRole('button', { name: 'AYT', exact: true }).click();
     await expect(page.getByTestId('trial-row')).toHaveCount(1);
     await expect(page.getByTestId('row-title')).toHaveText('AYT denemesi');
     expect(backend.requests('main', 'trial/getUserTrialsByExamv2/YKS/ayt')).toHaveLength(1);

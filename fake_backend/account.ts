@@ -6,7 +6,7 @@ import { profileQuestions } from './bank';
 import { profileNotes } from './notes';
 import type { User } from './state';
 import { profileSharedQuestions } from './sharing';
-import { fail, localDateTimeText, ok, text } from './util';
+import { fail, turkeyDateTimeText, ok, text } from './util';
 
 const USERNAME = /^[a-z][a-z0-9_]{3,24}$/;
 
@@ -136,7 +136,7 @@ addArea((router) => {
         profile_image: user.profileImage,
         is_verified: user.id === 1 ? 1 : 0,
         last_open_date:
-          typeof lastOpen === 'string' ? lastOpen : localDateTimeText(new Date(Date.now() - 2 * 3600_000)),
+          typeof lastOpen === 'string' ? lastOpen : turkeyDateTimeText(new Date(Date.now() - 2 * 3600_000)),
         current_aim: user.current_aim,
         current_school: user.current_school,
         exam: user.exam,

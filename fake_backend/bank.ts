@@ -7,7 +7,7 @@ import { solidPng } from './png';
 import { addArea } from './server';
 import type { State, User } from './state';
 import { LECTURES, TOPICS } from './timer';
-import { fail, localDateTimeText, ok, text } from './util';
+import { fail, turkeyDateTimeText, ok, text } from './util';
 
 export interface BankRow {
   id: number;
@@ -49,7 +49,7 @@ export function topicById(id: number): { id: number; name: string; lecture: stri
 }
 
 function minutesAgo(m: number): string {
-  return localDateTimeText(new Date(Date.now() - m * 60_000));
+  return turkeyDateTimeText(new Date(Date.now() - m * 60_000));
 }
 
 function seed(): BankArea {
@@ -332,7 +332,7 @@ addArea((router, _backend, summaryParts) => {
       ownerId: user.id,
       topicId,
       details: text(ctx.body.details),
-      createdAt: localDateTimeText(),
+      createdAt: turkeyDateTimeText(),
       questionPhoto,
       answerPhoto,
       questionViews: 0,

@@ -8,7 +8,7 @@ import { addArea, type FakeBackend } from './server';
 import { Raw, type Ctx, type Router } from './router';
 import type { State } from './state';
 import { encryptText } from './chat_cipher';
-import { fail, localDateTimeText, ok, text } from './util';
+import { fail, turkeyDateTimeText, ok, text } from './util';
 
 export interface StoredMessage {
   id: number;
@@ -105,11 +105,11 @@ function allRights(value: number): Record<string, number> {
 const MEMBER_RIGHTS = { ...allRights(0), send_messages: 1 };
 
 function minutesAgo(m: number): string {
-  return localDateTimeText(new Date(Date.now() - m * 60_000));
+  return turkeyDateTimeText(new Date(Date.now() - m * 60_000));
 }
 
 function newThread(fields: Partial<ChatThread> & Pick<ChatThread, 'id' | 'users' | 'key'>): ChatThread {
-  const now = localDateTimeText();
+  const now = turkeyDateTimeText();
   return {
     title: null,
     image: '',
@@ -272,7 +272,7 @@ export function addHistory(state: State, thread: ChatThread, count: number): num
         type: 'TEXT',
         body: encryptText('Geçmiş mesaj ' + (i + 1), thread.key),
       },
-      localDateTimeText(new Date(end - (count - 1 - i) * 3 * 60_000)),
+      turkeyDateTimeText(new Date(end - (count - 1 - i) * 3 * 60_000)),
     );
   }
   thread.unread.clear();
@@ -296,7 +296,7 @@ export function storeMessage(
   area: ChatArea,
   thread: ChatThread,
   fields: Pick<StoredMessage, 'user_id' | 'type' | 'body'> & Partial<StoredMessage>,
-  at = localDateTimeText(),
+  at = turkeyDateTimeText(),
 ): StoredMessage {
   const message: StoredMessage = {
     id: area.nextMessageId++,
@@ -323,7 +323,7 @@ function rightsOf(thread: ChatThread, userId: number): Record<string, number> {
   return thread.permissions.get(userId) ?? MEMBER_RIGHTS;
 }
 
-function may(thread: ChatThread, userId: number, right: (typeof PERMISSION_KEYS)[number]): boolean {
+export function may(thread: ChatThread, userId: number, right: (typeof PERMISSION_KEYS)[number]): boolean {
   return thread.title === null ? false : rightsOf(thread, userId)[right] === 1;
 }
 
@@ -847,7 +847,7 @@ function registerRest(router: Router, sockets: ChatSockets): void {
       filename: text(ctx.body.filename),
       type: extension === 'jpg' ? 'image' : 'file',
       extension,
-      created_at: localDateTimeText(),
+      created_at: turkeyDateTimeText(),
       bytes: file.bytes,
     };
     area.media.push(media);

@@ -1,7 +1,7 @@
 // The feedback requests of each user, newest first; a coach's answer arrives later, so new ones stay unanswered.
 import { addArea } from './server';
 import type { State } from './state';
-import { localDateTimeText, ok } from './util';
+import { turkeyDateTimeText, ok } from './util';
 
 export interface StoredFeedback {
   created_at: string;
@@ -10,7 +10,7 @@ export interface StoredFeedback {
 
 // Seeded times keep clear of whole days, so that their texts do not flip with a second's rounding.
 function daysAgo(days: number): string {
-  return localDateTimeText(new Date(Date.now() - days * 86_400_000));
+  return turkeyDateTimeText(new Date(Date.now() - days * 86_400_000));
 }
 
 export function feedbacksArea(state: State): Map<number, StoredFeedback[]> {
@@ -39,7 +39,7 @@ addArea((router) => {
   router.post('main', 'feedbacks/createFeedback', (ctx) => {
     const user = ctx.mustUser();
     const area = feedbacksArea(ctx.state);
-    area.set(user.id, [{ created_at: localDateTimeText(), response: null }, ...(area.get(user.id) ?? [])]);
+    area.set(user.id, [{ created_at: turkeyDateTimeText(), response: null }, ...(area.get(user.id) ?? [])]);
     return ok();
   });
 });

@@ -6,7 +6,7 @@ import { solidPng } from './png';
 import { addArea } from './server';
 import type { State, User } from './state';
 import { topicById } from './bank';
-import { fail, localDateTimeText, ok, text } from './util';
+import { fail, turkeyDateTimeText, ok, text } from './util';
 
 export interface NoteRow {
   id: number;
@@ -33,7 +33,7 @@ export interface NotesArea {
 }
 
 function minutesAgo(m: number): string {
-  return localDateTimeText(new Date(Date.now() - m * 60_000));
+  return turkeyDateTimeText(new Date(Date.now() - m * 60_000));
 }
 
 function seed(): NotesArea {
@@ -192,7 +192,7 @@ addArea((router) => {
     const user = ctx.mustUser();
     const f = fields(ctx, user);
     if (typeof f === 'string') return fail(f);
-    area(ctx).notes.push({ id: ctx.state.newId(), userId: user.id, createdAt: localDateTimeText(), ...f });
+    area(ctx).notes.push({ id: ctx.state.newId(), userId: user.id, createdAt: turkeyDateTimeText(), ...f });
     return ok();
   });
 

@@ -4,7 +4,7 @@ import type { ServerResponse } from 'node:http';
 import { notifiedQuestion } from './bank';
 import { addArea } from './server';
 import type { State } from './state';
-import { localDateTimeText } from './util';
+import { turkeyDateTimeText, turkeyWall } from './util';
 
 export interface StoredNotification {
   title: string;
@@ -20,7 +20,7 @@ interface NotificationsArea {
 }
 
 function minutesAgo(m: number): string {
-  return localDateTimeText(new Date(Date.now() - m * 60_000));
+  return turkeyDateTimeText(new Date(Date.now() - m * 60_000));
 }
 
 function seed(): Map<number, StoredNotification[]> {
@@ -55,8 +55,9 @@ export function notificationsArea(state: State): NotificationsArea {
 
 /** The demo month: today's day, the month's length and a few days of work. */
 function monthSummary(now = new Date()): Record<string, unknown> {
-  const day = now.getDate();
-  const days = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
+  const today = turkeyWall(now);
+  const day = today.getUTCDate();
+  const days = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth() + 1, 0)).getUTCDate();
   const solved: Array<{ day: number; total: string }> = [];
   const timer: Array<{ day: number; total: string }> = [];
   for (let d = 1; d <= day; d++) {

@@ -40,19 +40,16 @@ describe('score service', () => {
     expect(json.general).toBe('233.333');
   });
 
-  it('the trial forms get "0" for every YKS score without half a net in TYT Türkçe or Matematik', async () => {
-    expect((await post('/score/api/v1.1/calculate/osys/', { tyt_science: '20.00' })).json).toEqual({
-      tyt: '0',
-      ea: '0',
-      say: '0',
-      soz: '0',
-      dil: '0',
-    });
-    const { json } = await post('/score/api/v1.1/calculate/osys/', {
-      tyt_turkish: '40.00',
-      tyt_turkish_correct: '40.00',
-    });
-    expect(json.tyt).toBe('233.333');
+  it.each([
+    // an AYT trial carries zero TYT nets: it still gets the base TYT score, so that it can be saved
+    ['zero nets get the base score', { tyt_turkish: '0.00', tyt_maths: '0.00' }, '100.000', '100.000'],
+    ['AYT nets alone', { ayt_maths: '40.00' }, '100.000', '220.000'],
+    ['TYT Fen alone', { tyt_science: '20.00' }, '166.667', '126.667'],
+    ['TYT Türkçe', { tyt_turkish: '40.00', tyt_turkish_correct: '40.00' }, '233.333', '153.333'],
+  ])('the trial forms get every YKS score: %s', async (_name, body, tyt, say) => {
+    const { json } = await post('/score/api/v1.1/calculate/osys/', body);
+    expect(Object.keys(json)).toEqual(['tyt', 'ea', 'say', 'soz', 'dil']);
+    expect([json.tyt, json.say]).toEqual([tyt, say]);
   });
 });
 

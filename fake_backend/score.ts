@@ -6,8 +6,9 @@
 // so all nets 0 give 100.000 and every question right gives 500.000. Nets are read from "<key>" (both the
 // calculators and the trial forms send the net there); a missing or unreadable net counts 0. DGS adds 0.6 ×
 // "obp"; the YKS placement scores add 0.6 × "obp", halved when "placed_last_year" is "true". Scores are
-// texts with three decimals, as the real services send them. A TYT score needs at least 0.5 net in TYT
-// Türkçe or TYT Matematik; without it every YKS score is "0" ("0.000" in the "calculate/yks" tables).
+// texts with three decimals, as the real services send them. The score service scores any nets, zero ones
+// too (the base score), so that an AYT trial, which carries no TYT nets, can be saved. The main backend's
+// "calculate/yks" tables need at least 0.5 net in TYT Türkçe or TYT Matematik; without it they hold "0.000".
 import { addArea } from './server';
 import type { Ctx } from './router';
 import { fail, num, ok, text } from './util';
@@ -180,17 +181,15 @@ export function hasTytScore(body: Record<string, unknown>): boolean {
   return netOf(body, 'tyt_turkish') >= 0.5 || netOf(body, 'tyt_maths') >= 0.5;
 }
 
-/** The trial forms' YKS scores: "tyt", "ea", "say", "soz", "dil", all "0" without a TYT score. */
+/** The trial forms' YKS scores: "tyt", "ea", "say", "soz", "dil"; zero nets give the base score. */
 export function osysScores(body: Record<string, unknown>): Record<string, string> {
-  const all = scores(body, {
+  return scores(body, {
     tyt: YKS_TYPES.tyt!,
     ea: YKS_TYPES.ea!,
     say: YKS_TYPES.say!,
     soz: YKS_TYPES.soz!,
     dil: YKS_TYPES.dil!,
   });
-  if (!hasTytScore(body)) for (const k of Object.keys(all)) all[k] = '0';
-  return all;
 }
 
 /** A rank that falls as the score rises: 1 at 500, 2,000,000 at 100. */

@@ -1,5 +1,6 @@
+import { addDays, turkeyDay, turkeyWall, wallDayText } from './util';
 // The period series of the bar charts (7 days, 4 weeks, 12 months, or the periods before them), summed from
-// values dated by calendar day in this process's local time.
+// values dated by calendar day in Türkiye time, as the real services count days.
 
 /** One dated value: a calendar day "yyyy-MM-dd" and what it adds. */
 export interface DayValue {
@@ -7,17 +8,13 @@ export interface DayValue {
   value: number;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 export function ymd(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  return turkeyDay(d);
 }
 
-/** The local calendar day `days` before `now`. */
+/** The calendar day `days` before `now`, in Türkiye. */
 export function daysAgo(now: number, days: number): string {
-  const d = new Date(now);
-  d.setDate(d.getDate() - days);
-  return ymd(d);
+  return turkeyDay(addDays(now, -days));
 }
 
 function sumBetween(items: readonly DayValue[], from: string, to: string): number {
@@ -44,14 +41,14 @@ export function monthSeries(items: readonly DayValue[], now: number, offset: num
 
 /** The last 12 months (or the 12 before them), oldest first. */
 export function yearSeries(items: readonly DayValue[], now: number, offset: number) {
-  const d = new Date(now);
+  const today = turkeyWall(now);
   return Array.from({ length: 12 }, (_, i) => {
-    const first = new Date(d.getFullYear(), d.getMonth() - (11 - i) - 12 * offset, 1);
-    const last = new Date(first.getFullYear(), first.getMonth() + 1, 0);
+    const first = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth() - (11 - i) - 12 * offset, 1));
+    const last = new Date(Date.UTC(first.getUTCFullYear(), first.getUTCMonth() + 1, 0));
     return {
-      total: sumBetween(items, ymd(first), ymd(last)),
-      year: first.getFullYear(),
-      month: first.getMonth() + 1,
+      total: sumBetween(items, wallDayText(first), wallDayText(last)),
+      year: first.getUTCFullYear(),
+      month: first.getUTCMonth() + 1,
     };
   });
 }

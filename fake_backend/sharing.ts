@@ -5,7 +5,7 @@ import { Raw, type Ctx } from './router';
 import { addArea } from './server';
 import type { State } from './state';
 import { LECTURES, TOPICS } from './timer';
-import { fail, localDateTimeText, ok, text } from './util';
+import { fail, turkeyDateTimeText, ok, text } from './util';
 
 export const PAGE_SIZE = 20;
 
@@ -60,7 +60,7 @@ function seedPicture(i: number): { bytes: Buffer; type: string } {
 }
 
 function minutesAgo(m: number): string {
-  return localDateTimeText(new Date(Date.now() - m * 60_000));
+  return turkeyDateTimeText(new Date(Date.now() - m * 60_000));
 }
 
 const ALL_TOPICS = Object.entries(TOPICS).flatMap(([lecture, topics]) =>
@@ -212,7 +212,7 @@ addArea((router) => {
       image,
       topicId,
       description: text(ctx.body.description),
-      createdAt: localDateTimeText(),
+      createdAt: turkeyDateTimeText(),
       answers: [],
     });
     return ok();
@@ -225,7 +225,7 @@ addArea((router) => {
     if (!question) return fail('Soru bulunamadı.');
     const image = storePicture(ctx, area, user.id);
     if (!image) return fail('Geçersiz resim.');
-    question.answers.push({ id: ctx.state.newId(), userId: user.id, image, createdAt: localDateTimeText() });
+    question.answers.push({ id: ctx.state.newId(), userId: user.id, image, createdAt: turkeyDateTimeText() });
     return ok(imageUrl(ctx, image));
   });
 

@@ -4,7 +4,7 @@ import { addArea } from './server';
 import type { State, User } from './state';
 import { summaryPdf, summaryPng, type SummaryContent } from './summary_files';
 import { timerEntries } from './timer';
-import { fail, localDateTimeText, ok } from './util';
+import { addDays, fail, ok, turkeyDateTimeText, turkeyDay, turkeyMidnight } from './util';
 
 /** Demo students who share every aim: enough for a podium and a list below it. */
 export const RIVALS = [
@@ -79,23 +79,20 @@ function board(state: State, of: User, figure: Figure): Record<string, unknown> 
 }
 
 function day(text: string): Date | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return undefined;
-  const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return Number.isNaN(date.getTime()) ? undefined : date;
+  return turkeyMidnight(text);
 }
 
 function ymd(date: Date): string {
-  return localDateTimeText(date).slice(0, 10);
+  return turkeyDay(date);
 }
 
 /** The user's timer time per day of the range, both ends included. */
 function summaryContent(state: State, user: User, start: Date, end: Date): SummaryContent {
   const entries = timerEntries(state).filter((e) => e.userId === user.id);
   const days: SummaryContent['days'] = [];
-  for (let d = new Date(start); d <= end && days.length < 800; d.setDate(d.getDate() + 1)) {
+  for (let d = start; d <= end && days.length < 800; d = addDays(d, 1)) {
     const from = d.getTime();
-    const to = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
+    const to = addDays(d, 1).getTime();
     const seconds = entries.filter((e) => e.at >= from && e.at < to).reduce((s, e) => s + e.totalSeconds, 0);
     days.push({ day: ymd(d), seconds });
   }
@@ -119,7 +116,7 @@ addArea((router) => {
     const me = ctx.mustUser();
     const area = statsArea(ctx.state);
     const now = Date.now();
-    const since = (minutes: number) => localDateTimeText(new Date(now - minutes * 60_000));
+    const since = (minutes: number) => turkeyDateTimeText(new Date(now - minutes * 60_000));
     const real = ctx.state.users.flatMap((u) => {
       const working = ctx.state.working.get(u.id);
       if (!working?.isWorking) {
@@ -136,7 +133,7 @@ addArea((router) => {
           is_verified: 0,
           is_working: 1,
           working_title: working.title === '' ? null : working.title,
-          working_started_at: localDateTimeText(new Date(area.startedAt.get(u.id)!)),
+          working_started_at: turkeyDateTimeText(new Date(area.startedAt.get(u.id)!)),
         },
       ];
     });

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { chatArea, SEEDED } from './chat';
 import { buildServer } from './index';
 import { seedUsers } from './seed';
-import { joinCodeOf, SEARCH_PAGE_SIZE } from './studygroup';
+import { joinCodeOf, SEARCH_PAGE_SIZE, studyGroupArea } from './studygroup';
+import { localDateTimeText } from './util';
 
 const users = seedUsers();
 const sessionOf = (id: number) => {
@@ -143,5 +144,115 @@ describe('study groups', () => {
       ).map((u) => u.username);
     expect(await find('MERT')).toEqual(['mertdemir']);
     expect(await find('')).toEqual([]);
+  });
+});
+
+describe('study plans', () => {
+  const at = (minutes: number) => localDateTimeText(new Date(Date.now() + minutes * 60_000));
+  const plan = (startIn: number, title = 'Deneme') => ({
+    studyGroupId: String(SEEDED.group.id),
+    title,
+    startDate: at(startIn),
+    endDate: at(startIn + 60),
+  });
+  const create = async (b: Awaited<ReturnType<typeof server>>, startIn: number) => {
+    expect(await b.call(1, 'POST', 'studygroup/createStudyPlan', plan(startIn))).toMatchObject({
+      status: 'ok',
+    });
+    return studyGroupArea(b.state).plans.at(-1)!;
+  };
+  const list = async (b: Awaited<ReturnType<typeof server>>, user: number) =>
+    (await b.call(user, 'GET', 'studygroup/listStudyPlans/' + SEEDED.group.id)) as Array<
+      Record<string, unknown>
+    >;
+
+  it('is added by the owner or an admin only', async () => {
+    const b = await server();
+    expect(await b.call(3, 'POST', 'studygroup/createStudyPlan', plan(10))).toMatchObject({
+      status: 'error',
+    });
+    expect(
+      await b.call(1, 'POST', 'studygroup/createStudyPlan', { ...plan(10), endDate: at(5) }),
+    ).toMatchObject({
+      status: 'error',
+    });
+    await create(b, 10);
+    expect(
+      await b.call(3, 'GET', 'studygroup/getStudyPlanDetail/' + studyGroupArea(b.state).plans[0]!.id),
+    ).toMatchObject({
+      status: 'error',
+    });
+  });
+
+  it.each([
+    ['4 minutes after its start', -4, 'ok'],
+    ['6 minutes after its start', -6, 'error'],
+  ])('is joined %s: %s', async (_, startIn, status) => {
+    const b = await server();
+    const p = await create(b, startIn);
+    expect(await b.call(3, 'POST', 'studygroup/joinStudyPlan', { planId: p.id })).toMatchObject({ status });
+  });
+
+  it('shows each member their part: not joined, joined, then the time studied for it', async () => {
+    const b = await server();
+    const p = await create(b, 10);
+    expect((await list(b, 3))[0]).toMatchObject({ id: p.id, timer_id: null });
+    await b.call(3, 'POST', 'studygroup/joinStudyPlan', { planId: p.id });
+    expect((await list(b, 3))[0]).toMatchObject({ timer_id: 0 });
+    expect((await list(b, 2))[0]).toMatchObject({ timer_id: null });
+    expect(
+      await b.call(3, 'POST', 'timer/add', {
+        title: 'Deneme Çözümü',
+        totalSeconds: 1500,
+        breaks: [],
+        breakStartDates: [],
+        studyPlanId: p.id,
+      }),
+    ).toMatchObject({ status: 'ok' });
+    const row = (await list(b, 3))[0]!;
+    expect(row.timer_id).not.toBe(0);
+    expect(row.seconds).toBe(1500);
+    expect(await b.call(1, 'GET', 'studygroup/getStudyPlanDetail/' + p.id)).toEqual([
+      { username: 'mertdemir', profile_image: '', total_seconds: 1500 },
+    ]);
+  });
+
+  it('may not be deleted while it runs', async () => {
+    const b = await server();
+    const running = await create(b, -10);
+    const coming = await create(b, 30);
+    expect(
+      await b.call(1, 'POST', 'studygroup/deleteStudyPlan', { planId: String(running.id) }),
+    ).toMatchObject({
+      status: 'error',
+    });
+    expect(
+      await b.call(1, 'POST', 'studygroup/deleteStudyPlan', { planId: String(coming.id) }),
+    ).toMatchObject({
+      status: 'ok',
+    });
+    expect(studyGroupArea(b.state).plans.map((p) => p.id)).toEqual([running.id]);
+  });
+});
+
+describe('editing and deleting a group', () => {
+  it('takes edits from those with the right, and deletion from the owner only', async () => {
+    const b = await server();
+    const id = SEEDED.group.id;
+    const thread = () => chatArea(b.state).threads.find((t) => t.id === id);
+    expect(
+      await b.call(3, 'POST', 'studygroup/update', { id, name: 'Ele geçirildi', adminsOnly: true }),
+    ).toMatchObject({
+      status: 'error',
+    });
+    expect(await b.call(1, 'POST', 'studygroup/update', { id, name: 'Fiz', adminsOnly: true })).toMatchObject(
+      {
+        status: 'ok',
+      },
+    );
+    expect(thread()).toMatchObject({ title: 'Fiz', adminsOnly: 1 });
+    expect(await b.call(2, 'POST', 'studygroup/deleteGroup', { id })).toMatchObject({ status: 'error' });
+    expect(await b.call(1, 'POST', 'studygroup/deleteGroup', { id })).toMatchObject({ status: 'ok' });
+    expect(thread()).toBeUndefined();
   });
 });

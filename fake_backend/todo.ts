@@ -3,7 +3,7 @@
 // "repeatUntil" give. The lecture and topic look-ups stand in timer.ts.
 import { addArea } from './server';
 import type { State } from './state';
-import { fail, localDateTimeText, ok, text } from './util';
+import { fail, ok, text, turkeyDay } from './util';
 
 export interface StoredTodo {
   id: number;
@@ -38,9 +38,9 @@ export const TODO_CATEGORIES = [
 const MAX_DAYS = 400;
 const DAY_MS = 86_400_000;
 
-/** The day of a local date-time text. */
+/** Today's day in Türkiye, the backend's calendar. */
 export function todayText(now = new Date()): string {
-  return localDateTimeText(now).slice(0, 10);
+  return turkeyDay(now);
 }
 
 /** A "yyyy-MM-dd" text as a UTC midnight, so that day arithmetic never meets a clock change. */

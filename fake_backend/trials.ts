@@ -4,7 +4,7 @@ import type { Ctx } from './router';
 import type { State } from './state';
 import { BRANCH_CATEGORIES, PUBLISHERS, catalogBooks } from './trial_catalog';
 import { trialArea } from './trials_store';
-import { fail, localDateTimeText, ok, text } from './util';
+import { fail, turkeyDateTimeText, ok, text } from './util';
 
 /** Add path → the exam code the store keeps ("MSU", and "KPSS" for the "KSS" path). */
 export const ADD_PATHS: Readonly<Record<string, string>> = {
@@ -78,7 +78,7 @@ addArea((router) => {
         exam,
         type: exam === 'YKS' ? text(record.type) : '',
         record,
-        createdAt: localDateTimeText(),
+        createdAt: turkeyDateTimeText(),
       });
       return ok({ id });
     });
@@ -97,7 +97,7 @@ addArea((router) => {
       userId: user.id,
       exam: user.exam,
       record,
-      createdAt: localDateTimeText(),
+      createdAt: turkeyDateTimeText(),
     });
     return ok({ id });
   });

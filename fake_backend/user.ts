@@ -1,6 +1,6 @@
 import type { Ctx, Router } from './router';
 import type { User } from './state';
-import { fail, localDateTimeText, ok, text } from './util';
+import { fail, turkeyDateTimeText, ok, text } from './util';
 
 /** What other areas add to the account summary (for example the latest trials). */
 export type SummaryPart = (ctx: Ctx, user: User) => Record<string, unknown>;
@@ -45,7 +45,7 @@ export function registerUser(router: Router, summaryParts: SummaryPart[]): void 
     if (!user || user.frozen || user.token === '' || user.token !== text(ctx.body.token))
       return fail('invalid session');
     if (text(ctx.body.firebaseToken) !== '') user.extra.firebaseToken = text(ctx.body.firebaseToken);
-    return { status: 'ok', message: '', data: localDateTimeText(), releaseNotes: '' };
+    return { status: 'ok', message: '', data: turkeyDateTimeText(), releaseNotes: '' };
   });
 
   router.get('main', 'user/getUserSummary', (ctx) => accountSummary(ctx, ctx.mustUser(), summaryParts));

@@ -1,5 +1,6 @@
 // `npm start`: the fake backend and the app's dev server, then the address to open.
 import { spawn } from 'node:child_process';
+import { whenAnswering } from './answering.mjs';
 import { ensureNodeModules } from './ensure_deps.mjs';
 
 ensureNodeModules();
@@ -14,12 +15,18 @@ function run(cmd, args, env = {}) {
   });
   return child;
 }
+const backendUrl = `http://127.0.0.1:${backendPort}`;
+const appUrl = 'http://127.0.0.1:5173/';
 run('npx', ['tsx', 'fake_backend/main.ts'], { FAKE_BACKEND_PORT: backendPort });
 run('npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort'], {
-  FAKE_BACKEND_URL: `http://127.0.0.1:${backendPort}`,
+  FAKE_BACKEND_URL: backendUrl,
 });
-setTimeout(
-  () => console.log('\n  Corvana: open http://127.0.0.1:5173/ (phone-sized window works best)\n'),
-  2500,
+// The address is worth printing only once the app and the backend behind its proxy both answer.
+void whenAnswering([appUrl, backendUrl + '/main/']).then((answered) =>
+  console.log(
+    answered
+      ? `\n  Corvana: open ${appUrl} (phone-sized window works best)\n`
+      : '\n  Corvana: the servers did not answer within two minutes; see the messages above.\n',
+  ),
 );
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => children.forEach((c) => c.kill()));

@@ -32,6 +32,17 @@ export const config = {
   get chatWsUrl(): string {
     return setting(import.meta.env.VITE_CHAT_WS_URL, () => origin().replace(/^http/, 'ws') + '/chat/ws/');
   },
+  /**
+   * The stream that relays this device's push messages. Only the fake backend has one, on the app's own origin
+   * where it serves the services (no main-service address set); against configured services there is none
+   * unless its address is set too.
+   */
+  get pushRelayUrl(): string | null {
+    const value = import.meta.env.VITE_PUSH_RELAY_URL?.trim();
+    if (value) return value;
+    const main = import.meta.env.VITE_MAIN_API_URL?.trim();
+    return main ? null : origin() + '/__control/push-stream';
+  },
   /** The chat cipher's shared initialisation vector: 16 ASCII characters, the same for every chat client. */
   get chatIv(): string {
     return import.meta.env.VITE_CHAT_IV ?? 'corvanaChatIV016';

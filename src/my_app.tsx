@@ -1,6 +1,7 @@
 import { createContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Box, CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { PICKER_TEXTS } from './widgets/picker_texts';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { tr } from 'date-fns/locale';
 import { setupMessaging } from './locator';
@@ -88,7 +89,7 @@ export function MyApp() {
           },
         }}
       />
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={tr}>
+      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={tr} localeText={PICKER_TEXTS}>
         <MessagingProvider controller={controller}>
           <Box
             sx={{

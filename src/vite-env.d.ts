@@ -17,6 +17,7 @@ interface ImportMetaEnv {
   readonly VITE_STORY_APP_ID?: string;
   readonly VITE_STORY_ATTRIBUTION_URL?: string;
   readonly VITE_AUTHORITY_PAGE_URL?: string;
+  readonly VITE_PUSH_RELAY_URL?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_APP_ID?: string;
   readonly VITE_FIREBASE_SENDER_ID?: string;

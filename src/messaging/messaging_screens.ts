@@ -27,4 +27,55 @@ export function registerMessagingScreens(): void {
       import('./study_group_search').then((m) => m.StudyGroupFindUsers),
     ),
   );
+  registerStudyGroupScreens();
+}
+
+/** The study group's own pages: detail, editing, rights, working members and the study plans. */
+function registerStudyGroupScreens(): void {
+  const detail = () => import('./study_group/study_group');
+  const plans = () => import('./study_group/study_plan_list');
+  const forms = () => import('./study_group/study_plan_form');
+  const rights = () => import('./study_group/permissions_view');
+  registerScreen(
+    'StudyGroup',
+    lazyScreen('StudyGroup', () => detail().then((m) => m.StudyGroup)),
+  );
+  registerScreen(
+    'StudyGroupEdit',
+    lazyScreen('StudyGroupEdit', () =>
+      import('./study_group/study_group_edit').then((m) => m.StudyGroupEdit),
+    ),
+  );
+  registerScreen(
+    'MessagesAdminPermissionsView',
+    lazyScreen('MessagesAdminPermissionsView', () => rights().then((m) => m.MessagesAdminPermissionsView)),
+  );
+  registerScreen(
+    'MessagesGroupPermissionsView',
+    lazyScreen('MessagesGroupPermissionsView', () => rights().then((m) => m.MessagesGroupPermissionsView)),
+  );
+  registerScreen(
+    'StudyGroupWorkingUsers',
+    lazyScreen('StudyGroupWorkingUsers', () =>
+      import('./study_group/study_group_working_users').then((m) => m.StudyGroupWorkingUsers),
+    ),
+  );
+  registerScreen(
+    'StudyPlanList',
+    lazyScreen('StudyPlanList', () => plans().then((m) => m.StudyPlanList)),
+  );
+  registerScreen(
+    'StudyPlanAdd',
+    lazyScreen('StudyPlanAdd', () => forms().then((m) => m.StudyPlanAdd)),
+  );
+  registerScreen(
+    'StudyPlanEdit',
+    lazyScreen('StudyPlanEdit', () => forms().then((m) => m.StudyPlanEdit)),
+  );
+  registerScreen(
+    'StudyPlanDetails',
+    lazyScreen('StudyPlanDetails', () =>
+      import('./study_group/study_plan_details').then((m) => m.StudyPlanDetails),
+    ),
+  );
 }

@@ -1,7 +1,11 @@
-import { strictBool, strictInt, strictList, strictNumber, strictText, type JsonMap } from './json_read';
+import { looseBool, looseInt, looseList, looseNumber, looseText, type JsonMap } from './json_read';
 import { SonDenemeNet } from './son_deneme_net';
 
-/** The logged-in user's summary. A present value of the wrong type fails the whole read. */
+/**
+ * The logged-in user's summary. It is read leniently, as every answer is: a number may come as a numeric text
+ * and a text as a number, and a value that cannot be read leaves its field absent, so that no summary can stop
+ * the start-up.
+ */
 export class AccountModel {
   haftalik?: string;
   deneme?: number;
@@ -32,35 +36,33 @@ export class AccountModel {
 
   static fromJson(json: JsonMap): AccountModel {
     const m = new AccountModel();
-    m.haftalik = strictText(json, 'haftalik');
-    m.deneme = strictNumber(json, 'deneme');
-    m.name = strictText(json, 'name');
-    m.username = strictText(json, 'username');
-    m.grade = strictText(json, 'grade');
-    m.exam = strictText(json, 'exam');
-    m.bugunSoru = strictText(json, 'bugunSoru');
-    m.profileImage = strictText(json, 'profileImage');
-    m.bugunHedef = strictNumber(json, 'bugunHedef');
-    m.examDate = strictText(json, 'examDate');
-    m.dgsTercih = strictNumber(json, 'dgsTercih');
-    m.yksTercih = strictNumber(json, 'yksTercih');
-    m.lgsTercih = strictNumber(json, 'lgsTercih');
-    m.totalWorking = strictNumber(json, 'totalWorking');
-    m.totalReading = strictNumber(json, 'totalReading');
-    m.images = strictList(json, 'images');
-    m.policy_approved = strictNumber(json, 'policy_approved');
-    m.current_aim = strictText(json, 'current_aim');
-    m.current_school = strictText(json, 'current_school');
-    m.isVerified = strictInt(json, 'isVerified');
-    m.simulationVersion = strictText(json, 'simulationVersion');
-    strictText(json, 'a_title');
-    strictText(json, 'a_body');
-    const list = strictList(json, 'sonDenemeNet');
+    m.haftalik = looseText(json.haftalik);
+    m.deneme = looseNumber(json.deneme);
+    m.name = looseText(json.name);
+    m.username = looseText(json.username);
+    m.grade = looseText(json.grade);
+    m.exam = looseText(json.exam);
+    m.bugunSoru = looseText(json.bugunSoru);
+    m.profileImage = looseText(json.profileImage);
+    m.bugunHedef = looseNumber(json.bugunHedef);
+    m.examDate = looseText(json.examDate);
+    m.dgsTercih = looseNumber(json.dgsTercih);
+    m.yksTercih = looseNumber(json.yksTercih);
+    m.lgsTercih = looseNumber(json.lgsTercih);
+    m.totalWorking = looseNumber(json.totalWorking);
+    m.totalReading = looseNumber(json.totalReading);
+    m.images = looseList(json.images);
+    m.policy_approved = looseNumber(json.policy_approved);
+    m.current_aim = looseText(json.current_aim);
+    m.current_school = looseText(json.current_school);
+    m.isVerified = looseInt(json.isVerified);
+    m.simulationVersion = looseText(json.simulationVersion);
+    const list = looseList(json.sonDenemeNet);
     m.sonDenemeNet = list?.map((e) => SonDenemeNet.fromJson(e));
-    m.isQrCodeVisible = strictBool(json, 'isQrCodeVisible');
-    m.isSimulationVisible = strictBool(json, 'isSimulationVisible');
-    m.isYarismaVisible = strictBool(json, 'isYarismaVisible');
-    m.isAiVisible = strictBool(json, 'isAiVisible');
+    m.isQrCodeVisible = looseBool(json.isQrCodeVisible);
+    m.isSimulationVisible = looseBool(json.isSimulationVisible);
+    m.isYarismaVisible = looseBool(json.isYarismaVisible);
+    m.isAiVisible = looseBool(json.isAiVisible);
     return m;
   }
 

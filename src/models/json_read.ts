@@ -56,3 +56,23 @@ export function looseNumber(value: unknown): number | undefined {
   }
   return undefined;
 }
+
+/** A whole number from a number or a numeric text; absent otherwise. */
+export function looseInt(value: unknown): number | undefined {
+  const n = looseNumber(value);
+  return n !== undefined && Number.isInteger(n) ? n : undefined;
+}
+
+/** A flag from true/false, 1/0 or their texts; absent otherwise. */
+export function looseBool(value: unknown): boolean | undefined {
+  if (typeof value === 'boolean') return value;
+  const text = looseText(value)?.trim().toLowerCase();
+  if (text === 'true' || text === '1') return true;
+  if (text === 'false' || text === '0') return false;
+  return undefined;
+}
+
+/** A list as it came; absent for anything else. */
+export function looseList(value: unknown): unknown[] | undefined {
+  return Array.isArray(value) ? value : undefined;
+}

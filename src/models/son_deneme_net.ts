@@ -1,6 +1,6 @@
-import { strictNumber, strictText, type JsonMap, isJsonMap } from './json_read';
+import { looseNumber, looseText, type JsonMap, isJsonMap } from './json_read';
 
-/** One of the latest trials of the account summary. */
+/** One of the latest trials of the account summary, read leniently (an entry that is no object reads empty). */
 export class SonDenemeNet {
   id?: number;
   title?: string;
@@ -8,12 +8,12 @@ export class SonDenemeNet {
   net?: string;
 
   static fromJson(json: unknown): SonDenemeNet {
-    if (!isJsonMap(json)) throw new TypeError('sonDenemeNet entry is not an object');
     const m = new SonDenemeNet();
-    m.id = strictNumber(json, 'id');
-    m.title = strictText(json, 'title');
-    m.trialDate = strictText(json, 'trialDate');
-    m.net = strictText(json, 'net');
+    if (!isJsonMap(json)) return m;
+    m.id = looseNumber(json.id);
+    m.title = looseText(json.title);
+    m.trialDate = looseText(json.trialDate);
+    m.net = looseText(json.net);
     return m;
   }
 

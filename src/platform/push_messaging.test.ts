@@ -64,6 +64,40 @@ describe('BrowserPushMessaging', () => {
   });
 });
 
+describe('the relay stream', () => {
+  class RecordingSource extends EventTarget {
+    static opened: string[] = [];
+    constructor(readonly url: string) {
+      super();
+      RecordingSource.opened.push(url);
+    }
+    close(): void {}
+  }
+
+  afterEach(() => {
+    RecordingSource.opened = [];
+    vi.unstubAllEnvs();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['the fake backend on our own origin', {}, [window.location.origin + '/__control/push-stream']],
+    ['configured services without a relay', { VITE_MAIN_API_URL: 'https://api.example.org/' }, []],
+    [
+      'configured services with a relay of their own',
+      { VITE_MAIN_API_URL: 'https://api.example.org/', VITE_PUSH_RELAY_URL: 'https://push.example.org/s' },
+      ['https://push.example.org/s'],
+    ],
+  ])('%s', async (_name, env: Record<string, string>, opened) => {
+    vi.stubEnv('VITE_MAIN_API_URL', '');
+    vi.stubEnv('VITE_PUSH_RELAY_URL', '');
+    for (const [k, v] of Object.entries(env)) vi.stubEnv(k, v);
+    vi.stubGlobal('EventSource', RecordingSource);
+    await new BrowserPushMessaging().initializeApp();
+    expect(RecordingSource.opened).toEqual(opened);
+  });
+});
+
 describe('the preference copy of the worker', () => {
   it('carries the plain preferences over to the worker store', async () => {
     const page = new LocalStorageStore();

@@ -1,3 +1,4 @@
+import { config } from '../config';
 import { requestPermissionAfterGesture, WORKER_MESSAGES } from './local_notifications';
 import { mirrorPreferences } from './preference_mirror';
 import { onWorkerMessage, serviceWorkerRegistration } from './service_worker_client';
@@ -121,14 +122,8 @@ export function readPushMessage(value: unknown): PushMessage | null {
 }
 
 export interface BrowserPushOptions {
-  /** The relay that streams this device's push messages as server-sent events; none: no stream. */
+  /** The relay that streams this device's push messages as server-sent events (default: the configured one); null: no stream. */
   relayUrl?: string | null;
-}
-
-function defaultRelayUrl(): string | null {
-  return typeof window !== 'undefined' && window.location
-    ? window.location.origin + '/__control/push-stream'
-    : null;
 }
 
 function takeQueryParam(name: string): string | null {
@@ -180,7 +175,7 @@ export class BrowserPushMessaging implements PushMessaging {
   }
 
   private connect(): void {
-    const url = this.options.relayUrl === undefined ? defaultRelayUrl() : this.options.relayUrl;
+    const url = this.options.relayUrl === undefined ? config.pushRelayUrl : this.options.relayUrl;
     if (!url || typeof EventSource === 'undefined') return;
     // A relay that answers with anything but an event stream closes the source for good: no retry storm.
     this.stream = new EventSource(url);

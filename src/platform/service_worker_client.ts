@@ -40,7 +40,9 @@ export function registerServiceWorker(
     return registration;
   }
   registration = navigator.serviceWorker.register(scriptUrl, { type }).then(
-    (reg) => whenActive(reg).then((r) => (r.active ? r : undefined)),
+    // some browsers and embedded views settle the registration without one: nothing to read then
+    (reg: ServiceWorkerRegistration | undefined) =>
+      reg ? whenActive(reg).then((r) => (r.active ? r : undefined)) : undefined,
     (error: unknown) => {
       console.log('service worker not registered: ' + (error instanceof Error ? error.message : 'error'));
       return undefined;

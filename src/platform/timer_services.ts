@@ -90,8 +90,11 @@ export class BrowserTimerChronoService {
   };
 }
 
-/** Installs both services as the in-browser native side of their channels. */
-export function installTimerServices(read: PreferenceReader): void {
-  setMethodCallHandler(TIMER_CHANNEL, new BrowserTimerService(read).handle);
-  setMethodCallHandler(TIMER_CHRONO_CHANNEL, new BrowserTimerChronoService(read).handle);
+/**
+ * Installs both services as the in-browser native side of their channels. `now` is the clock the stored
+ * times are written on (the app's server-corrected one), so that a stored end is compared on that clock.
+ */
+export function installTimerServices(read: PreferenceReader, now: () => number = Date.now): void {
+  setMethodCallHandler(TIMER_CHANNEL, new BrowserTimerService(read, now).handle);
+  setMethodCallHandler(TIMER_CHRONO_CHANNEL, new BrowserTimerChronoService(read, now).handle);
 }

@@ -59,22 +59,68 @@ describe('getUserSummary', () => {
     expect(h.push.calls.filter((c) => c.startsWith('subscribe:'))).toEqual(joined);
   });
 
-  it('without "privateQuestions" keeps the account and the mean but calls nobody back', async () => {
-    const summary: Record<string, unknown> = { ...base, sonDenemeNet: [net('10')] };
+  it('reads numbers sent as text and texts sent as numbers, and fills missing fields with their defaults', async () => {
+    const summary: Record<string, unknown> = {
+      ...base,
+      deneme: '1',
+      bugunHedef: 'abc',
+      name: 5,
+      isVerified: '1',
+      isAiVisible: 1,
+      sonDenemeNet: [net('abc'), { ...net(), net: 30 }, 'not an entry'],
+      shouldShowDailyRating: 'true',
+    };
     delete summary.privateQuestions;
+    delete summary.shouldShowYesterDayRating;
     const rebuild = vi.fn();
     setValue('homePageState', { mounted: true, setState: rebuild });
     const { callback } = await loadSummary(summary);
-    expect(globals.currentAccount?.name).toBe('Deniz');
+    expect(globals.currentAccount).toMatchObject({
+      deneme: 1,
+      bugunHedef: undefined,
+      name: '5',
+      isVerified: 1,
+      isAiVisible: true,
+    });
+    // an unreadable net counts as an entry without a net: 30 over three entries
     expect(locateShared().getString('login_user_sonucdeneme')).toBe('10.00');
-    expect(callback).not.toHaveBeenCalled();
-    expect(rebuild).not.toHaveBeenCalled();
+    expect([
+      globals.privateQuestions,
+      globals.shouldShowDailyRating,
+      globals.shouldShowYesterDayRating,
+    ]).toEqual([0, true, false]);
+    expect(callback).toHaveBeenCalledOnce();
+    expect(rebuild).toHaveBeenCalledOnce();
   });
 
-  it('a value of the wrong type fails the load; a later good one replaces the account', async () => {
-    const { callback } = await loadSummary({ ...base, name: 5 });
-    expect(callback).not.toHaveBeenCalled();
-    expect(globals.currentAccount).toBeUndefined();
+  it.each([
+    ['a JSON null', { json: null }],
+    ['a list', { json: [] }],
+    ['an HTML 502', { text: '<html><body>Bad Gateway</body></html>', status: 502 }],
+  ])(
+    '%s cannot be read at all: the failure is reported once and nobody is called back',
+    async (_name, reply) => {
+      const h = await setupHarness(DEMO_SESSION);
+      h.fetch.on('user/getUserSummary', reply);
+      const callback = vi.fn();
+      const failed = vi.fn();
+      await locateApi().getUserSummary(callback, failed);
+      await flush();
+      expect(callback).not.toHaveBeenCalled();
+      expect(failed).toHaveBeenCalledOnce();
+      expect(globals.currentAccount).toBeUndefined();
+    },
+  );
+
+  it('a callback that throws is not reported as a failed load', async () => {
+    const h = await setupHarness(DEMO_SESSION);
+    h.fetch.on('user/getUserSummary', { json: base });
+    const failed = vi.fn();
+    await locateApi().getUserSummary(() => {
+      throw new Error('the continuation broke');
+    }, failed);
+    await flush();
+    expect(failed).not.toHaveBeenCalled();
   });
 
   it('traces the summary without the phone number, the e-mail address or a token', async () => {

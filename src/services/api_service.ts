@@ -1,7 +1,7 @@
 import { serviceOrigins } from '../config';
 import { globals, setValue } from '../globals';
 import { AccountModel } from '../models/account_model';
-import { isJsonMap } from '../models/json_read';
+import { isJsonMap, looseBool, looseInt, looseNumber } from '../models/json_read';
 import { deviceInfo } from '../platform/device_info';
 import { fileSystem, baseName } from '../platform/files';
 import { packageInfo } from '../platform/package_info';
@@ -412,26 +412,26 @@ export class ApiService {
 
   // ---- account summary and session checks ----
 
-  getUserSummary(callback: () => void): Promise<void> {
+  getUserSummary(callback: () => void, onFailed?: () => void): Promise<void> {
     const messaging = pushMessaging();
+    // the guard calls again with null when this handler throws: a summary that was handled stays handled
+    let settled = false;
     return this.api2Get<unknown>('user/getUserSummary', {}, (answer) => {
-      if (answer === null) return;
+      if (settled) return;
+      if (answer === null || !isJsonMap(answer)) {
+        settled = true;
+        onFailed?.();
+        return;
+      }
       console.log('getUserSummary=>');
       console.log(redactedJsonText(answer));
-      if (!isJsonMap(answer)) throw new Error('summary is not an object');
       const account = AccountModel.fromJson(answer);
       setValue('currentAccount', account);
 
+      // an entry whose net does not read as a number counts as one without a net
       const list = account.sonDenemeNet;
       let sum = 0;
-      for (const entry of list ?? []) {
-        if (entry.net !== undefined) {
-          const value = Number(entry.net);
-          if (entry.net.trim() === '' || !Number.isFinite(value))
-            throw new Error('net is not a number: ' + entry.net);
-          sum += value;
-        }
-      }
+      for (const entry of list ?? []) sum += looseNumber(entry.net) ?? 0;
       const mean = sum !== 0 && list && list.length > 0 ? sum / list.length : 0;
       this.shared.setUserSonUcDeneme(mean.toFixed(2));
 
@@ -444,18 +444,10 @@ export class ApiService {
         void messaging.subscribeToTopic('topic-' + TOPIC_LABELS.indexOf(examText)).catch(() => undefined);
       }
 
-      const privateQuestions = answer.privateQuestions;
-      const daily = answer.shouldShowDailyRating;
-      const yearSummary = answer.shouldShowYearSummary;
-      const yesterday = answer.shouldShowYesterDayRating;
-      if (typeof privateQuestions !== 'number' || !Number.isInteger(privateQuestions))
-        throw new Error('privateQuestions');
-      setValue('privateQuestions', privateQuestions);
-      if (typeof daily !== 'boolean') throw new Error('shouldShowDailyRating');
-      setValue('shouldShowDailyRating', daily);
-      if (typeof yearSummary !== 'boolean') throw new Error('shouldShowYearSummary');
-      if (typeof yesterday !== 'boolean') throw new Error('shouldShowYesterDayRating');
-      setValue('shouldShowYesterDayRating', yesterday);
+      setValue('privateQuestions', looseInt(answer.privateQuestions) ?? 0);
+      setValue('shouldShowDailyRating', looseBool(answer.shouldShowDailyRating) ?? false);
+      setValue('shouldShowYesterDayRating', looseBool(answer.shouldShowYesterDayRating) ?? false);
+      settled = true;
 
       const home = globals.homePageState;
       if (home) {

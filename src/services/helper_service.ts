@@ -124,6 +124,8 @@ const NO_APP = 'Bu dosyayı açabilecek bir uygulama bulunamadı.';
 export class HelperService {
   /** Backend time minus device time, in milliseconds; set by the start-up session check. */
   static serverDiff = 0;
+  /** Whether `serverDiff` was set from the backend in this process (a login alone leaves it at 0). */
+  static serverTimeKnown = false;
 
   /** The shared IV of the chat cipher (a fresh copy, so that no caller can change it for the others). */
   static get privateIV(): Uint8Array {
@@ -297,11 +299,15 @@ export class HelperService {
 /** Sets `serverDiff` from the backend's "yyyy-MM-dd HH:mm:ss" local time; an unreadable text throws. */
 export function setServerTimeFromText(text: string, now: Date = new Date()): void {
   HelperService.serverDiff = parseLocal(text).getTime() - now.getTime();
+  HelperService.serverTimeKnown = true;
 }
+
+/** Türkiye's clock, which the backend keeps: UTC+3 all year. */
+export const TURKEY_OFFSET_MS = 3 * 3600 * 1000;
 
 /** The instant in Türkiye time (UTC+3, no daylight saving) as "yyyy-MM-dd HH:mm:ss", whatever the device's zone. */
 export function turkeyTimeText(date: Date): string {
-  const t = new Date(checkedDate(date).getTime() + 3 * 3600 * 1000);
+  const t = new Date(checkedDate(date).getTime() + TURKEY_OFFSET_MS);
   const two = (n: number) => String(n).padStart(2, '0');
   return (
     String(t.getUTCFullYear()).padStart(4, '0') +

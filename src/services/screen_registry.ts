@@ -1,6 +1,7 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
 import type { CalculatorScreen, TrialUpdateScreen } from '../models/exam';
 import type { JsonMap } from '../models/json_read';
+import type { MessageThread } from '../models/message_thread';
 import type { LosslessValue } from './lossless_json';
 
 /**
@@ -52,6 +53,21 @@ export interface ScreenProps extends ExamScreenProps {
   StudyGroupFindUsers: Record<string, never>;
   /** A study group's detail page: the group's record of the main backend, and what to run once it was left. */
   StudyGroup: { group: JsonMap; onDone: () => void };
+  /** The group editor works on the detail page's own record; `onChanged` redraws that page. */
+  StudyGroupEdit: { group: JsonMap; onChanged: () => void };
+  MessagesAdminPermissionsView: {
+    thread: MessageThread;
+    userId: number;
+    isNewAdmin: boolean;
+    onDone: () => void;
+  };
+  MessagesGroupPermissionsView: { thread: MessageThread; userId: number };
+  StudyGroupWorkingUsers: { users: JsonMap[] };
+  /** A group's study plans; `manage` for its owner and admins. */
+  StudyPlanList: { groupId: string; manage: boolean };
+  StudyPlanAdd: { groupId: string; onDone: () => void };
+  StudyPlanEdit: { plan: JsonMap; onDone: () => void };
+  StudyPlanDetails: { planId: string };
   PhoneLoginConfirmPage: Record<string, never>;
   ProfileView: { id: string; onDone?: () => void };
   UserStats: { exam: string; aim: string; id: string };

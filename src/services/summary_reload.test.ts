@@ -10,7 +10,8 @@ describe('reloading the account summary after a change', () => {
   it.each([
     ['arrives', { json: SUMMARY }, 0, true],
     ['fails', { json: null, status: 500 }, 0, false],
-    ['cannot be read', { json: { name: 'x' } }, 0, false],
+    ['cannot be read', { json: ['not', 'a summary'] }, 0, false],
+    ['lacks most fields', { json: { name: 'x' } }, 0, true],
     ['never answers', () => new Promise<never>(() => undefined), SUMMARY_WAIT_MS, false],
   ])('that %s settles as loaded: %s', async (_name, answer, wait, loaded) => {
     const h = await setupHarness(DEMO_SESSION);

@@ -1,3 +1,4 @@
+import { HelperService } from '../services/helper_service';
 import { vi } from 'vitest';
 import { setupLocator, locateShared } from '../locator';
 import { MemoryStore } from '../platform/key_value_store';
@@ -26,6 +27,8 @@ export interface Harness {
 export async function setupHarness(
   options: { prefs?: Record<string, string | number | boolean>; secrets?: Record<string, string> } = {},
 ): Promise<Harness> {
+  // a fresh process has not heard the server time yet
+  HelperService.serverTimeKnown = false;
   const fetch = new FakeFetch();
   const store = new MemoryStore();
   const secure = new MemorySecureStorage();

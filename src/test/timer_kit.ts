@@ -80,6 +80,7 @@ export async function timerKit(
 export function endTimerKit(): void {
   vi.useRealTimers();
   HelperService.serverDiff = 0;
+  HelperService.serverTimeKnown = false;
   setMethodChannelTransport(undefined);
 }
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Box, Button, DialogActions, TextField } from '@mui/material';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { PICKER_TEXTS } from './picker_texts';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { tr } from 'date-fns/locale';
 import { locateNavigation } from '../locator';
@@ -12,7 +13,7 @@ function DatePickerDialog(props: { initial: Date; first: Date; last: Date; close
   const [value, setValue] = useState<Date>(clamp(props.initial));
   return (
     <Box data-testid="trial-date-picker">
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={tr}>
+      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={tr} localeText={PICKER_TEXTS}>
         <DateCalendar
           value={value}
           minDate={props.first}

@@ -11,19 +11,23 @@ afterEach(() => {
 });
 
 describe('search', () => {
-  const provinces = ['ADANA', 'Bitlis', 'İSTANBUL', 'IĞDIR', 'ÇANAKKALE'];
+  const provinces = ['ADANA', 'Bitlis', 'İSTANBUL', 'IĞDIR', 'ÇANAKKALE', 'İZMİR', 'Şırnak'];
   it.each([
     ['', provinces],
     ['ada', ['ADANA']],
-    ['BİT', []],
-    ['bit', ['Bitlis']],
     ['çan', ['ÇANAKKALE']],
-    // the language-independent mapping: a typed lower-case i does not find a dotted capital İ
-    ['ist', []],
-    ['İST', ['İSTANBUL']],
-    // plain I lower-cases to i, not to the dotless ı
+    // Turkish case folding: dotted and dotless i find each other both ways
+    ['izm', ['İZMİR']],
+    ['İzm', ['İZMİR']],
+    ['IZM', ['İZMİR']],
+    ['ist', ['İSTANBUL']],
+    ['BİT', ['Bitlis']],
+    ['BIT', ['Bitlis']],
     ['iğ', ['IĞDIR']],
-    ['ığ', []],
+    ['ığ', ['IĞDIR']],
+    ['şır', ['Şırnak']],
+    ['ŞIRNAK', ['Şırnak']],
+    ['sir', []],
     ['zzz', []],
   ])('"%s" finds %j', (typed, found) => {
     expect(filterItems(provinces, typed)).toEqual(found);
@@ -38,8 +42,8 @@ describe('search', () => {
     expect(filterItems(schools, 'lisesi')).toEqual(schools);
   });
 
-  it('keeps a character whose lower-case form is longer', () => {
-    expect(foldCase('İzmir ABC')).toBe('İzmir abc');
+  it('folds to one character per letter, so that matches stay where they were typed', () => {
+    expect(foldCase('İzmir IĞDIR ABC')).toBe('izmir iğdir abc');
   });
 });
 

@@ -49,16 +49,12 @@ export function plainText(item: unknown): string {
 }
 
 /**
- * Lower-cases with the language-independent mapping, one character at a time. A character whose lower-case
- * form is more than one character (the dotted capital İ) stays as it is, so a typed "i" does not find "İ".
+ * Folds case the Turkish way, so that "izm" finds "İZMİR" and "IĞDIR" is found by "ığ" and "iğ" alike: the
+ * Turkish lower-casing (İ → i, I → ı), then the dotless ı taken as i, since students type either on a
+ * keyboard that lacks one of them.
  */
 export function foldCase(text: string): string {
-  let out = '';
-  for (const ch of text) {
-    const lower = ch.toLowerCase();
-    out += [...lower].length === 1 ? lower : ch;
-  }
-  return out;
+  return text.toLocaleLowerCase('tr-TR').replaceAll('ı', 'i');
 }
 
 /** The items whose plain text form holds the search text, ignoring case; an empty search keeps all. */

@@ -37,8 +37,8 @@ export interface AdvancedTextFieldProps {
   keyboardType?: KeyboardType;
   error?: boolean;
   name?: string;
-  /** The accessible name where no label stands inside the field (a text above it names it). */
-  ariaLabel?: string;
+  /** The input's id, for a visible label outside the field (`<label htmlFor>`). */
+  id?: string;
 }
 
 const inputModes: Record<KeyboardType, 'text' | 'decimal' | 'email' | 'tel'> = {
@@ -54,6 +54,7 @@ export function AdvancedTextField(props: AdvancedTextFieldProps) {
   return (
     <TextField
       fullWidth
+      id={props.id}
       name={props.name}
       value={props.value}
       label={props.labelText}
@@ -65,11 +66,7 @@ export function AdvancedTextField(props: AdvancedTextFieldProps) {
       autoCorrect="on"
       helperText={max !== undefined ? `${props.value.length}/${max}` : undefined}
       slotProps={{
-        htmlInput: {
-          maxLength: max,
-          inputMode: inputModes[props.keyboardType ?? 'text'],
-          'aria-label': props.ariaLabel,
-        },
+        htmlInput: { maxLength: max, inputMode: inputModes[props.keyboardType ?? 'text'] },
         formHelperText: { sx: { textAlign: 'right' } },
       }}
       onChange={(e) => {
@@ -115,7 +112,7 @@ export function AdvancedScaffold(props: {
           <Box sx={{ width: 48, display: 'flex', justifyContent: 'flex-end' }}>{props.actions}</Box>
         </Toolbar>
       </AppBar>
-      <Box ref={setBody} sx={{ flex: 1, overflow: 'auto' }}>
+      <Box component="main" ref={setBody} sx={{ flex: 1, overflow: 'auto' }}>
         <ScrollParentContext.Provider value={body}>{props.pageBody}</ScrollParentContext.Provider>
       </Box>
     </Box>

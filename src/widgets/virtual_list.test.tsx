@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
@@ -9,6 +9,30 @@ import { VirtualList } from './virtual_list';
 const items = Array.from({ length: 500 }, (_, i) => ({ id: i, title: 'Satır ' + i }));
 
 describe('VirtualList', () => {
+  it('is a named list whose items are the rows alone, not its header and footer', () => {
+    renderApp(() => (
+      <AdvancedScaffold
+        pageTitle="Liste"
+        pageBody={
+          <VirtualList
+            items={items.slice(0, 3)}
+            itemKey={(item) => item.id}
+            renderItem={(item) => <span>{item.title}</span>}
+            header={<p>Başlık</p>}
+            footer={<p>Son</p>}
+            ariaLabel="Satırlar"
+          />
+        }
+      />
+    ));
+    const list = screen.getByRole('list', { name: 'Satırlar' });
+    const rows = within(list).getAllByRole('listitem');
+    expect(rows.map((r) => r.textContent)).toEqual(['Satır 0', 'Satır 1', 'Satır 2']);
+    expect([...list.children].every((child) => child.getAttribute('role') === 'listitem')).toBe(true);
+    expect(within(list).queryByText('Başlık')).toBeNull();
+    expect(within(list).queryByText('Son')).toBeNull();
+  });
+
   it('keeps only the rows near the viewport in the DOM, inside a page frame', () => {
     const onEnd = vi.fn();
     renderApp(() => (

@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo, useState, type Key, type ReactNode } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
 import { useScrollEnd } from './scroll_end';
 
 /**
@@ -32,12 +32,21 @@ export interface VirtualListProps<T> {
 interface Ends {
   header?: ReactNode;
   footer?: ReactNode;
+  ariaLabel?: string;
 }
 
 // Module-level, so that the list keeps the same header and footer components from render to render: a new
 // component each time would remount them (a search field above the rows would lose its focus and text).
 const Header = ({ context }: { context: Ends }) => <>{context.header}</>;
 const Footer = ({ context }: { context: Ends }) => <>{context.footer}</>;
+// The list role sits on the element that holds the rows, not on the scroller: the scroller also holds the
+// header, the footer and the spacers, which are not list items.
+const Rows = ({ context, ref, ...props }: ListProps & { context: Ends }) => (
+  <div {...props} ref={ref} role="list" aria-label={context.ariaLabel} />
+);
+const Row = ({ context: _context, item: _item, ...props }: ItemProps<unknown> & { context: Ends }) => (
+  <div {...props} role="listitem" />
+);
 
 /**
  * The one long list of the app: only the rows near the viewport are in the DOM. Inside a page frame it scrolls
@@ -51,7 +60,12 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const hasHeader = header !== undefined;
   const hasFooter = footer !== undefined;
   const components = useMemo(
-    () => ({ Header: hasHeader ? Header : undefined, Footer: hasFooter ? Footer : undefined }),
+    () => ({
+      Header: hasHeader ? Header : undefined,
+      Footer: hasFooter ? Footer : undefined,
+      List: Rows,
+      Item: Row,
+    }),
     [hasHeader, hasFooter],
   );
   return (
@@ -68,11 +82,9 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       increaseViewportBy={props.overscan ?? 400}
       customScrollParent={scrollParent ?? undefined}
       style={scrollParent ? undefined : { height: '100%' }}
-      context={{ header, footer }}
+      context={{ header, footer, ariaLabel: props.ariaLabel }}
       components={components}
       data-testid={props.testId}
-      role="list"
-      aria-label={props.ariaLabel}
     />
   );
 }

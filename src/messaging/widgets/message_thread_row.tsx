@@ -110,7 +110,7 @@ export function MessageThreadRow(props: MessageThreadRowProps) {
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5, flexShrink: 0 }}>
-        <Typography data-testid="row-time" sx={{ fontSize: 11, color: '#9E9E9E' }}>
+        <Typography data-testid="row-time" sx={{ fontSize: 11, color: colors.text }}>
           {time}
         </Typography>
         {unread !== null && (

@@ -11,6 +11,8 @@ import { screen as dom, waitFor } from '@testing-library/react';
 import { renderApp } from '../../test/render_app';
 import { AccountPage, AccountPageState } from './account_page';
 import { alerts, pressAlert, routeNames } from '../../test/routes';
+import { translations } from '../../translations';
+import userEvent from '@testing-library/user-event';
 
 const ACCOUNT = {
   status: 'ok',
@@ -286,5 +288,38 @@ describe('view', () => {
     expect(dom.queryByTestId('account-connect-google')).toBeNull();
     expect(dom.getByText('Profil Resmi Ekle')).toBeInTheDocument();
     expect(dom.queryByTestId('account-remove-photo')).toBeNull();
+  });
+
+  it('names every field by its visible label', async () => {
+    h.fetch.on('user/getAccount', { json: ACCOUNT });
+    renderApp(() => <AccountPage onDone={onDone} />);
+    await waitFor(() => expect(dom.getByTestId('account-save')).toBeEnabled());
+    const fields: [string, string][] = [
+      ['Kullanıcı Adı', 'username'],
+      [translations('name'), 'name'],
+      [translations('phone_number'), 'phone'],
+      [translations('email_address'), 'email'],
+      [translations('my_school'), 'school'],
+      [translations('class'), 'grade'],
+      [translations('exam'), 'exam'],
+      [translations('daily_question_aim'), 'dailyQuestionAim'],
+      [translations('my_aim'), 'aim'],
+    ];
+    for (const [label, name] of fields) expect(dom.getByLabelText(label)).toHaveAttribute('name', name);
+  });
+
+  it.each([
+    ['my_school', '{Enter}', 'AccountSchool'],
+    ['class', ' ', 'sheet'],
+    ['exam', '{Enter}', 'sheet'],
+    ['my_aim', ' ', 'AccountAim'],
+  ])('the %s field is a button that opens its editor with %j', async (key, press, opened) => {
+    h.fetch.on('user/getAccount', { json: ACCOUNT });
+    renderApp(() => <AccountPage onDone={onDone} />);
+    await waitFor(() => expect(dom.getByTestId('account-save')).toBeEnabled());
+    const button = dom.getByRole('button', { name: new RegExp('^' + translations(key) + '(: |$)') });
+    button.focus();
+    await userEvent.setup().keyboard(press);
+    expect(routeNames().at(-1)).toBe(opened);
   });
 });

@@ -1,5 +1,5 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
-import { Box, Button, IconButton, Typography } from '@mui/material';
+import { useId, useSyncExternalStore, type ReactNode } from 'react';
+import { Box, Button, ButtonBase, IconButton, Typography } from '@mui/material';
 import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
 import ImageIcon from '@mui/icons-material/Image';
 import LogoutIcon from '@mui/icons-material/Logout';
@@ -294,8 +294,17 @@ export class AccountPageState extends ScreenState {
   }
 }
 
-function Label(props: { children: ReactNode }) {
-  return <Typography sx={{ my: 1, color: '#000', fontSize: 14 }}>{props.children}</Typography>;
+/** The visible label of the field with the id `htmlFor`, so that the field is named by it. */
+function Label(props: { htmlFor: string; children: ReactNode }) {
+  return (
+    <Typography
+      component="label"
+      htmlFor={props.htmlFor}
+      sx={{ display: 'block', my: 1, color: '#000', fontSize: 14 }}
+    >
+      {props.children}
+    </Typography>
+  );
 }
 
 function Header(props: { children: ReactNode }) {
@@ -306,25 +315,38 @@ function Header(props: { children: ReactNode }) {
   );
 }
 
-/** A field that only shows its value; a tap opens what edits it. */
-function TapField(props: { value: string; name: string; onTap: () => void; keyboardType?: KeyboardType }) {
+/**
+ * A field that only shows its value, under its label; a tap (or Enter/Space on the button over it) opens what
+ * edits it. The shown field is disabled, so the button carries the label (and the value) as its name.
+ */
+function TapField(props: {
+  id: string;
+  label: string;
+  value: string;
+  name: string;
+  onTap: () => void;
+  keyboardType?: KeyboardType;
+}) {
   return (
-    <Box sx={{ position: 'relative' }}>
-      <AdvancedTextField
-        value={props.value}
-        onChange={() => undefined}
-        enabled={false}
-        name={props.name}
-        keyboardType={props.keyboardType}
-      />
-      <Box
-        role="button"
-        aria-label={props.name}
-        data-testid={'tap-' + props.name}
-        onClick={props.onTap}
-        sx={{ position: 'absolute', inset: 0, cursor: 'pointer' }}
-      />
-    </Box>
+    <>
+      <Label htmlFor={props.id}>{props.label}</Label>
+      <Box sx={{ position: 'relative' }}>
+        <AdvancedTextField
+          id={props.id}
+          value={props.value}
+          onChange={() => undefined}
+          enabled={false}
+          name={props.name}
+          keyboardType={props.keyboardType}
+        />
+        <ButtonBase
+          aria-label={props.value === '' ? props.label : `${props.label}: ${props.value}`}
+          data-testid={'tap-' + props.name}
+          onClick={props.onTap}
+          sx={{ position: 'absolute', inset: 0, borderRadius: 1 }}
+        />
+      </Box>
+    </>
   );
 }
 
@@ -334,6 +356,8 @@ export function AccountPage(props: AccountPageProps) {
   useSyncExternalStore(subscribeValues, valuesVersion, valuesVersion);
   const photo = globals.currentAccount?.profileImage;
   const hasPhoto = photo !== undefined && photo !== null && photo !== '';
+  const ids = useId();
+  const id = (field: string) => ids + field;
   return (
     <AdvancedScaffold
       pageTitle="Profil"
@@ -351,19 +375,20 @@ export function AccountPage(props: AccountPageProps) {
         <Box sx={{ position: 'relative' }} data-testid="account-page">
           <PatternBackdrop />
           <Box sx={{ position: 'relative', p: '12px' }}>
-            <Box
-              data-testid="account-photo-area"
-              onClick={() => void state.uploadProfileImage()}
-              sx={{
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                cursor: 'pointer',
-                py: 1,
-              }}
-            >
-              {hasPhoto ? (
-                <>
+            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 1 }}>
+              <ButtonBase
+                data-testid="account-photo-area"
+                aria-label={hasPhoto ? 'Profil resmini değiştir' : undefined}
+                onClick={() => void state.uploadProfileImage()}
+                sx={{
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  borderRadius: 2,
+                  p: 0.5,
+                }}
+              >
+                {hasPhoto ? (
                   <Box sx={{ position: 'relative', width: 96, height: 96 }}>
                     <Box
                       component="img"
@@ -379,12 +404,7 @@ export function AccountPage(props: AccountPageProps) {
                       }}
                     />
                     <Box
-                      role="button"
-                      aria-label="Profil resmini değiştir"
-                      onClick={(e) => {
-                        e.stopPropagation();
-                        void state.uploadProfileImage();
-                      }}
+                      aria-hidden
                       sx={{
                         position: 'absolute',
                         right: 0,
@@ -401,43 +421,50 @@ export function AccountPage(props: AccountPageProps) {
                       <ImageIcon sx={{ color: '#fff', fontSize: 16 }} />
                     </Box>
                   </Box>
-                  <Button
-                    variant="text"
-                    data-testid="account-remove-photo"
-                    onClick={(e) => {
-                      e.stopPropagation();
-                      state.removeProfileImage();
-                    }}
-                  >
-                    Profil Resmini Kaldır
-                  </Button>
-                </>
-              ) : (
-                <>
-                  <AddAPhotoIcon sx={{ fontSize: 36, color: colors.purple }} />
-                  <Typography sx={{ color: colors.purple }}>Profil Resmi Ekle</Typography>
-                </>
+                ) : (
+                  <>
+                    <AddAPhotoIcon aria-hidden sx={{ fontSize: 36, color: colors.purple }} />
+                    <Typography sx={{ color: colors.purple }}>Profil Resmi Ekle</Typography>
+                  </>
+                )}
+              </ButtonBase>
+              {hasPhoto && (
+                <Button
+                  variant="text"
+                  data-testid="account-remove-photo"
+                  onClick={() => state.removeProfileImage()}
+                >
+                  Profil Resmini Kaldır
+                </Button>
               )}
             </Box>
             <Header>Kişisel Bilgiler</Header>
-            <Label>Kullanıcı Adı</Label>
+            <Label htmlFor={id('username')}>Kullanıcı Adı</Label>
             <AdvancedTextField
+              id={id('username')}
               name="username"
               value={state.username}
               onChange={(v) => state.setField('username', v)}
             />
-            <Label>{translations('name')}</Label>
-            <AdvancedTextField name="name" value={state.name} onChange={(v) => state.setField('name', v)} />
-            <Label>{translations('phone_number')}</Label>
+            <Label htmlFor={id('name')}>{translations('name')}</Label>
             <AdvancedTextField
+              id={id('name')}
+              name="name"
+              value={state.name}
+              onChange={(v) => state.setField('name', v)}
+            />
+            <Label htmlFor={id('phone')}>{translations('phone_number')}</Label>
+            <AdvancedTextField
+              id={id('phone')}
               name="phone"
               value={state.phone}
               onChange={() => undefined}
               enabled={false}
               keyboardType="number"
             />
-            <Label>{translations('email_address')}</Label>
+            <Label htmlFor={id('email')}>{translations('email_address')}</Label>
             <AdvancedTextField
+              id={id('email')}
               name="email"
               value={state.email}
               onChange={(v) => state.setField('email', v)}
@@ -458,22 +485,43 @@ export function AccountPage(props: AccountPageProps) {
               </Box>
             )}
             <Header>Eğitim Bilgileri</Header>
-            <Label>{translations('my_school')}</Label>
-            <TapField name="school" value={state.school} onTap={() => state.openSchool()} />
-            <Label>{translations('class')}</Label>
-            <TapField name="grade" value={state.grade} onTap={() => state.openPicker('grade')} />
-            <Label>{translations('exam')}</Label>
-            <TapField name="exam" value={state.exam} onTap={() => state.openPicker('exam')} />
+            <TapField
+              id={id('school')}
+              label={translations('my_school')}
+              name="school"
+              value={state.school}
+              onTap={() => state.openSchool()}
+            />
+            <TapField
+              id={id('grade')}
+              label={translations('class')}
+              name="grade"
+              value={state.grade}
+              onTap={() => state.openPicker('grade')}
+            />
+            <TapField
+              id={id('exam')}
+              label={translations('exam')}
+              name="exam"
+              value={state.exam}
+              onTap={() => state.openPicker('exam')}
+            />
             <Header>Eğitim Bilgileri</Header>
-            <Label>{translations('daily_question_aim')}</Label>
+            <Label htmlFor={id('dailyQuestionAim')}>{translations('daily_question_aim')}</Label>
             <AdvancedTextField
+              id={id('dailyQuestionAim')}
               name="dailyQuestionAim"
               value={state.dailyQuestionAim}
               onChange={(v) => state.setField('dailyQuestionAim', v)}
               keyboardType="number"
             />
-            <Label>{translations('my_aim')}</Label>
-            <TapField name="aim" value={state.aim} onTap={() => state.openAim()} />
+            <TapField
+              id={id('aim')}
+              label={translations('my_aim')}
+              name="aim"
+              value={state.aim}
+              onTap={() => state.openAim()}
+            />
             <Box sx={{ height: 20 }} />
             <AdvancedFullButton
               testId="account-save"

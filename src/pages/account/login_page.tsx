@@ -148,7 +148,10 @@ export function LoginPage() {
           <Box component="img" src="/assets/icon_long_primary.png" alt="Corvana" sx={{ height: 36 }} />
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflow: 'auto', px: 3, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, overflow: 'auto', px: 3, display: 'flex', flexDirection: 'column' }}
+      >
         <Typography sx={{ fontSize: 20, mt: 2, whiteSpace: 'pre-line' }}>
           <Box component="span" sx={{ color: colors.purple }}>
             {translations('welcome') + ',\n'}

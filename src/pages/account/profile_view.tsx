@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Box, Button, IconButton, Menu, MenuItem, Tab, Tabs, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, IconButton, Menu, MenuItem, Tab, Tabs, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import MailOutlineIcon from '@mui/icons-material/MailOutline';
@@ -250,12 +250,11 @@ export class ProfileViewState extends ScreenState {
 /** The small round icon button of the profile, with an optional label below. */
 export function CircleButton(props: { label?: string; onPressed: () => void; icon: ReactNode }) {
   return (
-    <Box
-      role="button"
+    <ButtonBase
       aria-label={props.label ?? 'Mesaj gönder'}
       data-testid="circle-button"
       onClick={props.onPressed}
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', borderRadius: 2 }}
     >
       <Box
         sx={{
@@ -276,15 +275,21 @@ export function CircleButton(props: { label?: string; onPressed: () => void; ico
       {props.label !== undefined && (
         <Typography sx={{ color: '#34174F', fontSize: 12, textAlign: 'center' }}>{props.label}</Typography>
       )}
-    </Box>
+    </ButtonBase>
   );
+}
+
+/** A question's spoken name: "Soru" and its lecture. */
+function questionLabel(q: JsonMap): string {
+  const lecture = looseText(q.lecture) ?? '';
+  return lecture === '' ? 'Soru' : 'Soru: ' + lecture;
 }
 
 function AddTile(props: { label: string; inside: boolean; onTap: () => void; testId: string }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <Box
-        role="button"
+      <ButtonBase
+        aria-label={props.label}
         data-testid={props.testId}
         onClick={props.onTap}
         sx={{
@@ -297,34 +302,27 @@ function AddTile(props: { label: string; inside: boolean; onTap: () => void; tes
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          cursor: 'pointer',
         }}
       >
-        <AddIcon sx={{ color: colors.orange, fontSize: 30 }} />
+        <AddIcon aria-hidden sx={{ color: colors.orange, fontSize: 30 }} />
         {props.inside && <Typography sx={{ color: colors.orange, fontSize: 12 }}>{props.label}</Typography>}
-      </Box>
+      </ButtonBase>
       {!props.inside && <Typography sx={{ fontSize: 12 }}>{props.label}</Typography>}
     </Box>
   );
 }
 
-function ImageTile(props: { url: string; onTap: () => void }) {
+/** A picture that opens what it shows; `label` names it for a screen reader. */
+function ImageTile(props: { url: string; label: string; onTap: () => void }) {
   return (
-    <Box
-      component="img"
-      src={props.url}
-      alt=""
-      onClick={props.onTap}
-      sx={{
-        width: 80,
-        height: 80,
-        m: '10px',
-        borderRadius: '10px',
-        objectFit: 'cover',
-        cursor: 'pointer',
-        display: 'block',
-      }}
-    />
+    <ButtonBase aria-label={props.label} onClick={props.onTap} sx={{ m: '10px', borderRadius: '10px' }}>
+      <Box
+        component="img"
+        src={props.url}
+        alt=""
+        sx={{ width: 80, height: 80, borderRadius: '10px', objectFit: 'cover', display: 'block' }}
+      />
+    </ButtonBase>
   );
 }
 
@@ -486,17 +484,16 @@ export function ProfileView(props: ProfileViewProps) {
         {school !== undefined && school.length > 1 && (
           <Typography
             data-testid="profile-school"
-            sx={{ mt: '10px', color: 'grey', fontSize: 16, fontWeight: 500 }}
+            sx={{ mt: '10px', color: colors.text, fontSize: 16, fontWeight: 500 }}
           >
             {school}
           </Typography>
         )}
         <Box sx={{ display: 'flex', alignItems: 'center', mt: '10px' }}>
-          <Box
-            role="button"
+          <ButtonBase
             data-testid="profile-followers"
             onClick={() => state.openFollowers()}
-            sx={{ display: 'flex', cursor: 'pointer' }}
+            sx={{ display: 'flex', borderRadius: 1 }}
           >
             <Typography
               data-testid="profile-follower-count"
@@ -506,13 +503,12 @@ export function ProfileView(props: ProfileViewProps) {
             </Typography>
             <Box sx={{ width: 5 }} />
             <Typography>Takipçi</Typography>
-          </Box>
+          </ButtonBase>
           <Box sx={{ width: 20 }} />
-          <Box
-            role="button"
+          <ButtonBase
             data-testid="profile-following"
             onClick={() => state.openFollowing()}
-            sx={{ display: 'flex', cursor: 'pointer' }}
+            sx={{ display: 'flex', borderRadius: 1 }}
           >
             <Typography
               data-testid="profile-following-count"
@@ -522,7 +518,7 @@ export function ProfileView(props: ProfileViewProps) {
             </Typography>
             <Box sx={{ width: 5 }} />
             <Typography>Takip</Typography>
-          </Box>
+          </ButtonBase>
         </Box>
         <Box sx={{ mt: '10px' }} data-testid="profile-block-notes">
           {state.blockedMe && <Typography>Bu kullanıcı sizi engelledi.</Typography>}
@@ -545,6 +541,7 @@ export function ProfileView(props: ProfileViewProps) {
               >
                 <ImageTile
                   url={looseText(q.question_url) ?? ''}
+                  label={questionLabel(q)}
                   onTap={() => navigation.goTo(screen('QuestionPage', { question: q, questions }))}
                 />
                 <Typography sx={{ fontSize: 12, mt: '-6px' }}>{looseText(q.lecture) ?? ''}</Typography>
@@ -570,6 +567,7 @@ export function ProfileView(props: ProfileViewProps) {
               <ImageTile
                 key={i}
                 url={looseText(q.image_url) ?? ''}
+                label={questionLabel(q)}
                 onTap={() =>
                   navigation.goTo(screen('SolveQuestionsAnswers', { question: q, onDone: () => undefined }))
                 }
@@ -591,7 +589,12 @@ export function ProfileView(props: ProfileViewProps) {
             {(state.notes ?? []).map((n, i) => {
               const url = looseText(n.image_url) ?? '';
               return (
-                <ImageTile key={i} url={url} onTap={() => navigation.goTo(<ImageViewer imageUrl={url} />)} />
+                <ImageTile
+                  key={i}
+                  url={url}
+                  label="Not"
+                  onTap={() => navigation.goTo(<ImageViewer imageUrl={url} />)}
+                />
               );
             })}
           </Grid>

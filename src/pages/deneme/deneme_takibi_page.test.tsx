@@ -85,12 +85,23 @@ describe('DenemeTakibiPage', () => {
     expect(topNames()).not.toContain('loading');
   });
 
-  it('keeps the body blank without an answer and takes the overlay down', async () => {
+  it('a load without an answer keeps the shown trials and type, clears the loading flag and takes the overlay down', async () => {
     const h = await setupHarness(DEMO_SESSION);
-    h.fetch.on('trial/getUserTrialsByExamv2/YKS/tyt', { json: { status: 'error' }, status: 500 });
+    h.fetch.on(
+      'trial/getUserTrialsByExamv2/YKS/tyt',
+      { json: [row(1, 10, '2024-05-01')] },
+      { json: { status: 'error' }, status: 500 },
+    );
+    h.fetch.on('trial/getUserTrialsByExamv2/YKS/ayt', { text: '<html>502</html>', status: 502 });
     const state = await openState('YKS');
-    expect(state.loading).toBe(true);
-    expect(state.trials).toEqual([]);
+    state.loadTrials();
+    await flush();
+    expect([state.loading, state.loadFailed, state.trials.map((t) => t.id)]).toEqual([false, true, [1]]);
+    state.onChangeType('ayt');
+    await flush();
+    expect(state.scoreType).toBe('tyt');
+    expect(state.trials.map((t) => t.id)).toEqual([1]);
+    expect(state.chartPoints).toHaveLength(1);
     expect(topNames()).not.toContain('loading');
   });
 
@@ -185,6 +196,23 @@ describe('DenemeTakibiPage', () => {
 });
 
 describe('DenemeTakibiPage view', () => {
+  it('a failed first load says so and offers a retry, which shows the trials', async () => {
+    const h = await setupHarness(DEMO_SESSION);
+    account('LGS');
+    h.fetch.on(
+      'trial/getUserTrialsByExamv2/LGS/tyt',
+      { text: 'down', status: 503 },
+      { json: [row(2, 7, '2024-03-03')] },
+    );
+    renderApp(() => <DenemeTakibiPage />);
+    const failed = await view.findByTestId('trial-list-failed');
+    expect(failed).toHaveTextContent('Lütfen internet bağlantınızı kontrol edin.');
+    expect(view.queryByTestId('trial-list-empty')).toBeNull();
+    fireEvent.click(view.getByRole('button', { name: 'Tekrar Dene' }));
+    await waitFor(() => expect(view.getAllByTestId('trial-row')).toHaveLength(1));
+    expect(view.queryByTestId('trial-list-failed')).toBeNull();
+  });
+
   it('keeps the type buttons reachable when the chosen type has no trial; a press reloads with its type', async () => {
     const h = await setupHarness(DEMO_SESSION);
     account('YKS');

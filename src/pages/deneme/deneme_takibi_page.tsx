@@ -31,6 +31,8 @@ export abstract class TrialListState extends ScreenState {
   trials: JsonMap[] = [];
   chartPoints: DataPoint[] = [];
   loading = true;
+  /** The last load got no answer: the list shows what it showed before, and offers to load again. */
+  loadFailed = false;
   /** Which trials the list shows, and so which delete its rows ask for. */
   protected abstract readonly trialKind: 'exam' | 'branch';
 
@@ -74,31 +76,44 @@ export class DenemeTakibiPageState extends TrialListState {
   protected readonly trialKind = 'exam';
   /** Answers of superseded loads are dropped. */
   private requestNumber = 0;
+  /** The score type of the trials on show; a failed load of another type goes back to it. */
+  private shownScoreType: string | undefined;
 
   override initState(): void {
     this.examCode = globals.currentAccount?.exam;
     const setup = scoreTypeSetup(this.examCode);
     this.scoreType = setup.scoreType;
+    this.shownScoreType = setup.scoreType;
     this.scoreTypeChoices = setup.choices;
     this.setTimer(() => this.loadTrials(), 10);
   }
 
+  /** The shown trials stay until an answer replaces them, so that a failed load leaves the list usable. */
   loadTrials(): void {
     const navigation = locateNavigation();
     const token = navigation.showLoading();
     const request = ++this.requestNumber;
+    const type = this.scoreType;
     this.setState(() => {
-      this.trials = [];
-      this.chartPoints = [];
       this.loading = true;
     });
-    void getUserTrials(locateApi(), this.examCode, this.scoreType ?? '', (answer) => {
+    void getUserTrials(locateApi(), this.examCode, type ?? '', (answer) => {
       navigation.hideLoading(token);
-      if (!this.mounted || request !== this.requestNumber || answer === null) return;
+      if (!this.mounted || request !== this.requestNumber) return;
+      if (answer === null) {
+        this.setState(() => {
+          this.loading = false;
+          this.loadFailed = true;
+          this.scoreType = this.shownScoreType;
+        });
+        return;
+      }
       console.log(JSON.stringify(answer));
       const rows = answer.filter(isJsonMap);
       this.setState(() => {
         this.loading = false;
+        this.loadFailed = false;
+        this.shownScoreType = type;
         this.trials = [...rows].reverse();
         this.chartPoints = chartPointsOf(rows, (row) => looseNumber(row.net) ?? 0);
       });
@@ -159,11 +174,13 @@ export function TrialListFrame(props: {
   choices: ReactElement | null;
   chart: ReactElement | null;
   loading: boolean;
+  failed: boolean;
   empty: boolean;
   emptyText: string;
   rows: readonly JsonMap[];
   renderRow: (row: JsonMap) => ReactNode;
   onAdd: () => void;
+  onRetry: () => void;
 }) {
   return (
     <AdvancedScaffold
@@ -187,7 +204,18 @@ export function TrialListFrame(props: {
                 renderItem={(row) => props.renderRow(row)}
               />
             </Box>
-          ) : props.loading ? null : (
+          ) : props.loading ? null : props.failed ? (
+            <Box
+              sx={{ mt: 4, px: 3, textAlign: 'center', color: colors.text }}
+              data-testid="trial-list-failed"
+            >
+              <Typography sx={{ fontWeight: 700, mb: 1 }}>{translations('an_error_occurred')}</Typography>
+              <Typography sx={{ mb: 2 }}>{translations('please_check_your_internet_connection')}</Typography>
+              <Button variant="outlined" data-testid="trial-list-retry" onClick={props.onRetry}>
+                {translations('try_again')}
+              </Button>
+            </Box>
+          ) : (
             <Box
               sx={{ mt: 4, px: 3, textAlign: 'center', color: colors.text }}
               data-testid="trial-list-empty"
@@ -226,11 +254,13 @@ export function DenemeTakibiPage() {
       choices={choices}
       chart={hasTrials ? <NetLineChart points={state.chartPoints} valueStep={20} /> : null}
       loading={state.loading}
+      failed={state.loadFailed}
       empty={!hasTrials}
       emptyText={translations('no_trial_was_added_info')}
       rows={state.trials}
       renderRow={(trial) => <TrialRow trial={trial} onDeleted={state.onTrialDeleted} />}
       onAdd={() => state.openAdd()}
+      onRetry={() => state.loadTrials()}
     />
   );
 }

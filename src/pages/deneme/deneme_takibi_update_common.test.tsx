@@ -2,8 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { screen as view } from '@testing-library/react';
 import { renderApp } from '../../test/render_app';
 import { DenemeTakibiUpdateYKS } from './deneme_takibi_update_yks';
+import { DenemeTakibiUpdateDGS } from './deneme_takibi_update_dgs';
 import { setValue } from '../../globals';
-import { locateNavigation } from '../../locator';
+import { locateNavigation, locateShared } from '../../locator';
 import { AccountModel } from '../../models/account_model';
 import { NavigationService } from '../../services/navigation_service';
 import { DEMO_SESSION, flush, setupHarness, type Harness } from '../../test/app_harness';
@@ -205,6 +206,29 @@ describe('the edit view', () => {
     expect(rows[0]!.querySelector('input[name="net"]')).toHaveValue('11.0');
     expect(view.getByRole('heading', { name: 'Deneme Düzenle' })).toBeInTheDocument();
   });
+});
+
+describe('the grade points of the edit view', () => {
+  it.each([
+    ['YKS', DenemeTakibiUpdateYKS, '82.5', 'OBP (50.0 - 100.0)'],
+    ['DGS', DenemeTakibiUpdateDGS, '61.25', 'OBP (40.0 - 80.0)'],
+  ] as const)(
+    '%s shows the remembered grade points that the update sends',
+    async (exam, Form, obp, label) => {
+      const h = await setupHarness(DEMO_SESSION);
+      account(exam);
+      h.fetch.on('trial/getPublishers/' + exam, { json: PUBLISHERS });
+      locateShared().setString('SHARED_OBP', obp);
+      renderApp(() => (
+        <Form
+          trial={{ ...YKS_TRIAL, type: exam === 'YKS' ? 'TYT' : undefined }}
+          onUpdated={() => undefined}
+        />
+      ));
+      await view.findAllByTestId('exam-row');
+      expect(view.getByLabelText(label)).toHaveValue(obp);
+    },
+  );
 });
 
 describe('saving an edit', () => {

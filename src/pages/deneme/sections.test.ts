@@ -182,8 +182,9 @@ describe('the net rule and count parsing over every table', () => {
     expect(w.error).toBe(true);
     row.onCountChanged('correct', '0' + String(q - 4));
     expect([row.correctController, w.correct, w.error]).toEqual(['0' + String(q - 4), q - 4, false]);
+    // a stray comma is ignored: the count stays as typed
     row.onCountChanged('wrong', '4,');
-    expect([row.wrongController, w.wrong, w.net]).toEqual(['0', 0, q - 4]);
+    expect([row.wrongController, w.wrong, w.net]).toEqual(['4', 4, q - 4 - 4 / penalty]);
   });
 
   it.each([

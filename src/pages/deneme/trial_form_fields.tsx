@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Box, Checkbox, FormControlLabel, TextField } from '@mui/material';
+import { Box, ButtonBase, Checkbox, FormControlLabel, TextField } from '@mui/material';
 import { translations } from '../../translations';
 import { DropdownWidget, type DropdownWidgetProps } from '../../widgets/dropdown_widget';
 import { AdvancedFullButton } from '../../widgets/extend';
@@ -19,19 +19,29 @@ export function PaddedDropdown<T>(props: DropdownWidgetProps<T>) {
   );
 }
 
-/** The trial date: not typed into; a tap anywhere on it opens the date picker. */
+/**
+ * The trial date: not typed into; a tap anywhere on it, or Enter/Space on the button over it, opens the date
+ * picker. The read-only field only shows the day, so it stays out of the Tab order.
+ */
 export function TrialDateField(props: { value: string; onTap: () => void }) {
+  const label = translations('select_trial_date');
   return (
     <Padded>
-      <Box onClick={props.onTap} data-testid="trial-date" sx={{ cursor: 'pointer' }}>
+      <Box data-testid="trial-date" sx={{ position: 'relative' }}>
         <TextField
           fullWidth
-          label={translations('select_trial_date')}
+          label={label}
           value={props.value}
           slotProps={{
-            htmlInput: { readOnly: true, tabIndex: -1, style: { cursor: 'pointer' } },
+            htmlInput: { readOnly: true, tabIndex: -1 },
             inputLabel: { shrink: props.value !== '' ? true : undefined },
           }}
+        />
+        <ButtonBase
+          aria-label={props.value === '' ? label : `${label}: ${props.value}`}
+          data-testid="trial-date-button"
+          onClick={props.onTap}
+          sx={{ position: 'absolute', inset: 0, borderRadius: 1 }}
         />
       </Box>
     </Padded>

@@ -1,4 +1,4 @@
-import { Box, IconButton, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import EditIcon from '@mui/icons-material/Edit';
 import { parseISO, isValid } from 'date-fns';
 import { globals } from '../../globals';
@@ -85,21 +85,48 @@ export function openTrialEdit(id: string, onUpdated: () => void): void {
   });
 }
 
-/** Three lines of a list entry with an edit button at its end, and a light grey line below. */
-export function RowBody(props: { title: string; line1: string; line2: string; onEdit: () => void }) {
+/**
+ * Three lines of a list entry with an edit button at its end, and a light grey line below. With `onOpen` the
+ * lines are a button of their own (beside the edit button, not around it), so that the keyboard and a screen
+ * reader reach what a tap on the row opens.
+ */
+export function RowBody(props: {
+  title: string;
+  line1: string;
+  line2: string;
+  onEdit: () => void;
+  onOpen?: () => void;
+}) {
+  const lines = (
+    <>
+      <Typography sx={{ fontSize: 16, whiteSpace: 'pre-wrap' }} data-testid="row-title">
+        {props.title}
+      </Typography>
+      <Typography sx={{ fontSize: 14, color: colors.text }} data-testid="row-counts">
+        {props.line1}
+      </Typography>
+      <Typography sx={{ fontSize: 14, color: colors.text }} data-testid="row-date">
+        {props.line2}
+      </Typography>
+    </>
+  );
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1, borderBottom: '1px solid #E0E0E0' }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 16, whiteSpace: 'pre-wrap' }} data-testid="row-title">
-          {props.title}
-        </Typography>
-        <Typography sx={{ fontSize: 14, color: colors.text }} data-testid="row-counts">
-          {props.line1}
-        </Typography>
-        <Typography sx={{ fontSize: 14, color: colors.text }} data-testid="row-date">
-          {props.line2}
-        </Typography>
-      </Box>
+      {props.onOpen ? (
+        <ButtonBase
+          data-testid="row-open"
+          onClick={(e) => {
+            // the row's own tap would open it a second time
+            e.stopPropagation();
+            props.onOpen?.();
+          }}
+          sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'left', borderRadius: 1 }}
+        >
+          {lines}
+        </ButtonBase>
+      ) : (
+        <Box sx={{ flex: 1, minWidth: 0 }}>{lines}</Box>
+      )}
       <IconButton
         aria-label="Düzenle"
         data-testid="row-edit"
@@ -123,17 +150,16 @@ export function TrialRow(props: { trial: JsonMap; onDeleted: (id?: string) => vo
   const { trial, onDeleted } = props;
   const texts = trialRowTexts(trial);
   const id = trialIdText(trial);
+  const openDetails = () =>
+    locateNavigation().goTo(<DenemeTakibiDetails id={id} onChanged={() => onDeleted()} />);
   return (
-    <SwipeDeleteRow
-      testId="trial-row"
-      onDelete={() => onDeleted(id)}
-      onTap={() => locateNavigation().goTo(<DenemeTakibiDetails id={id} onChanged={() => onDeleted()} />)}
-    >
+    <SwipeDeleteRow testId="trial-row" onDelete={() => onDeleted(id)} onTap={openDetails}>
       <RowBody
         title={texts.title}
         line1={texts.counts}
         line2={texts.date}
         onEdit={() => openTrialEdit(id, () => onDeleted())}
+        onOpen={openDetails}
       />
     </SwipeDeleteRow>
   );

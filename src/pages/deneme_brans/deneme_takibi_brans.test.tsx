@@ -82,7 +82,7 @@ describe('DenemeTakibiBrans', () => {
     expect(NavigationService.stack.routes).toHaveLength(0);
   });
 
-  it('an empty category answer shows the notice and asks for no trials; no answer keeps the body blank', async () => {
+  it('an empty category answer shows the notice and asks for no trials; no answer keeps the page usable', async () => {
     const h = await setupHarness(DEMO_SESSION);
     h.fetch.on(
       'trial/getTrialCategories',
@@ -94,7 +94,25 @@ describe('DenemeTakibiBrans', () => {
     expect(h.fetch.requests.filter((r) => r.url.includes('getUserBranchTrials'))).toHaveLength(0);
     s.loadTrials();
     await flush();
-    expect(s.loading).toBe(true);
+    expect([s.loading, s.loadFailed]).toEqual([false, true]);
+    expect(NavigationService.stack.routes).toHaveLength(0);
+  });
+
+  it.each([
+    ['the categories', 'trial/getTrialCategories'],
+    ['the trials', 'trial/getUserBranchTrials/8'],
+  ])('a failed load of %s keeps the shown category and its trials', async (_name, failing) => {
+    const h = await setupHarness(DEMO_SESSION);
+    h.fetch.on('trial/getTrialCategories', { json: CATEGORIES });
+    h.fetch.on('trial/getUserBranchTrials/7', { json: [branchRow(1, 10, 3, 4, '2024-01-01')] });
+    h.fetch.on('trial/getUserBranchTrials/8', { json: [branchRow(3, 1, 0, 4, '2024-02-02')] });
+    const s = await open(h);
+    h.fetch.on(failing, { text: '<html>502</html>', status: 502 });
+    s.onChangeType(s.categories[1]!);
+    await flush();
+    expect([s.loading, s.loadFailed, s.selectedCategory?.id]).toEqual([false, true, 7]);
+    expect(s.trials.map((t) => t.id)).toEqual([1]);
+    expect(s.categories).toHaveLength(3);
     expect(NavigationService.stack.routes).toHaveLength(0);
   });
 

@@ -26,22 +26,33 @@ export class DenemeTakibiBransState extends TrialListState {
   selectedCategory: TestWrapper | undefined;
   protected readonly trialKind = 'branch';
   private requestNumber = 0;
+  /** The category of the trials on show. */
+  private shownCategory: TestWrapper | undefined;
 
   override initState(): void {
     this.examCode = globals.currentAccount?.exam;
     this.setTimer(() => this.loadTrials(), 10);
   }
 
+  /**
+   * The shown categories and trials stay until both answers are in, so that a failed load leaves the list
+   * usable; a failed load of another category goes back to the one on show.
+   */
   loadTrials(): void {
     const navigation = locateNavigation();
     const token = navigation.showLoading();
     const request = ++this.requestNumber;
     const current = () => this.mounted && request === this.requestNumber;
+    const failed = () => {
+      navigation.hideLoading(token);
+      if (!current()) return;
+      this.setState(() => {
+        this.loading = false;
+        this.loadFailed = true;
+        this.selectedCategory = this.shownCategory;
+      });
+    };
     this.setState(() => {
-      this.chartPoints = [];
-      this.trials = [];
-      this.categories = [];
-      this.categoryItems = [];
       this.loading = true;
     });
     void getTrialCategories(locateApi(), (answer) => {
@@ -51,27 +62,41 @@ export class DenemeTakibiBransState extends TrialListState {
       }
       const categories = readCategories(answer);
       if (categories === undefined) {
-        navigation.hideLoading(token);
+        failed();
         return;
       }
       if (categories.length === 0) {
         navigation.hideLoading(token);
-        this.setState(() => (this.loading = false));
+        this.setState(() => {
+          this.categories = [];
+          this.categoryItems = [];
+          this.trials = [];
+          this.chartPoints = [];
+          this.loading = false;
+          this.loadFailed = false;
+        });
         return;
       }
-      this.categories = categories;
-      this.categoryItems = categories.map((c) => c.title);
-      this.selectedCategory ??= categories[0];
-      const id = this.selectedCategory?.id ?? 0;
+      const chosen = this.selectedCategory ?? categories[0];
+      const id = chosen?.id ?? 0;
       void getUserBranchTrials(locateApi(), id, (rows) => {
+        if (rows === null) {
+          failed();
+          return;
+        }
         navigation.hideLoading(token);
-        if (!current() || rows === null) return;
+        if (!current()) return;
         console.log(JSON.stringify(rows));
         const list = rows.filter(isJsonMap);
         this.setState(() => {
+          this.categories = categories;
+          this.categoryItems = categories.map((c) => c.title);
+          this.selectedCategory = chosen;
+          this.shownCategory = chosen;
           this.trials = list;
           this.chartPoints = chartPointsOf(list, branchNet);
           this.loading = false;
+          this.loadFailed = false;
         });
       });
     });
@@ -104,11 +129,13 @@ export function DenemeTakibiBrans() {
       choices={choices}
       chart={hasTrials ? <NetLineChart points={state.chartPoints} valueStep={5} /> : null}
       loading={state.loading}
+      failed={state.loadFailed}
       empty={!hasTrials}
       emptyText={translations('no_branch_trial_was_added_info')}
       rows={state.trials}
       renderRow={(trial) => <DenemeBransRow trial={trial} onDeleted={state.onTrialDeleted} />}
       onAdd={() => state.openAdd()}
+      onRetry={() => state.loadTrials()}
     />
   );
 }

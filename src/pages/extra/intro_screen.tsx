@@ -90,7 +90,7 @@ export function IntroScreen() {
     <PageBody key={i} title={p.title} text={p.text} height={height} />
   ));
   return (
-    <Box sx={{ height: '100%', bgcolor: '#FFFFFF' }} data-testid="intro-screen">
+    <Box component="main" sx={{ height: '100%', bgcolor: '#FFFFFF' }} data-testid="intro-screen">
       <OnBoardingSlider
         totalPage={4}
         background={pictures}

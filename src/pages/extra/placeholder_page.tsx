@@ -45,6 +45,7 @@ export const PLACEHOLDER_TITLES: Readonly<Record<string, string>> = {
   DUSSimulationV1: 'DUS Tercih Simülasyonu',
   DUSSimulationV2: 'DUS Tercih Simülasyonu',
   MSUSimulationV1: 'MSÜ Tercih Simülasyonu',
+  StudyGroup: 'Grup Detayı',
 };
 
 /** Stands in for a screen that is not built yet, under the screen's Turkish title. */

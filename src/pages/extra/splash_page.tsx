@@ -146,14 +146,24 @@ export class SplashPageState extends ScreenState {
             shared.setBool(shownKey, true);
           }
           console.log('checkApp10');
-          void locateApi().getUserSummary(() => {
-            if (shared.getBool(INTRO_FLAG)) {
-              nav.goToNew(screen('DashboardPage', {}));
-            } else {
-              nav.goToNew(screen('IntroScreen', {}));
-              shared.setBool(INTRO_FLAG, true);
-            }
-          });
+          void locateApi().getUserSummary(
+            () => {
+              if (shared.getBool(INTRO_FLAG)) {
+                nav.goToNew(screen('DashboardPage', {}));
+              } else {
+                nav.goToNew(screen('IntroScreen', {}));
+                shared.setBool(INTRO_FLAG, true);
+              }
+            },
+            // A summary that cannot be read would leave the student on the splash: say so and offer the
+            // check again. The alert cannot be dismissed, since nothing else leads off the splash.
+            () =>
+              nav.showAlert(
+                translations('an_error_occurred'),
+                translations('please_check_your_internet_connection'),
+                { buttonText: 'Kapat', cancellable: false, onPressed: () => void this.checkApp() },
+              ),
+          );
           return;
         }
         shared.prefs.clear();

@@ -121,7 +121,12 @@ function HomeBody(props: { state: HomePageState; children: ReactNode }) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const { state } = props;
   return (
-    <Box ref={setScroller} data-testid="home-body" sx={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
+    <Box
+      component="main"
+      ref={setScroller}
+      data-testid="home-body"
+      sx={{ flex: 1, overflowY: 'auto', position: 'relative' }}
+    >
       <Box
         component="button"
         type="button"
@@ -151,6 +156,7 @@ function HomeBody(props: { state: HomePageState; children: ReactNode }) {
 function CompletionScreen(props: { state: HomePageState }) {
   return (
     <Box
+      component="main"
       sx={{
         height: '100%',
         display: 'flex',

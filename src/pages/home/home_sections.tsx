@@ -304,7 +304,7 @@ export function LatestQuestionsCard(props: { state: HomePageState }) {
                     display: 'block',
                   }}
                 />
-                <Typography noWrap sx={{ width: 100, color: 'grey.600', fontSize: 12, fontWeight: 700 }}>
+                <Typography noWrap sx={{ width: 100, color: colors.text, fontSize: 12, fontWeight: 700 }}>
                   {lecture}
                 </Typography>
               </ButtonBase>

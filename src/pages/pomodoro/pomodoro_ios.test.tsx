@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locateShared } from '../../locator';
+import { HelperService } from '../../services/helper_service';
 import { NavigationService } from '../../services/navigation_service';
 import { consoleLines } from '../../test/fake_fetch';
 import { DEMO_SESSION, setupHarness, type Harness } from '../../test/app_harness';
@@ -97,6 +98,32 @@ describe('PomodoroIOS catch-up on opening', () => {
     const s = await open({ [POMODORO_IOS_STATE]: text(state), [POMODORO_START_TIME]: ago(secondsAgo) });
     expect(s.state).toMatchObject(expected);
     expect(consoleLines(h.log)).toContain('DİFF' + secondsAgo);
+  });
+
+  it('counts the true time away when the device clock was corrected meanwhile', async () => {
+    // stored while the device clock ran 10 minutes slow (the server time said so); 25 s have passed since,
+    // and the device clock now reads the true time
+    vi.setSystemTime(NOW.getTime() + 600_000 + 25_000);
+    const clock = JSON.stringify({ offset: 3 * 3600_000 + 600_000, zone: NOW.getTimezoneOffset() });
+    const stored = {
+      [POMODORO_IOS_STATE]: text({
+        ...CYCLE,
+        status: 2,
+        currentSeconds: 50,
+        workSeconds: 50,
+        totalSeconds: 50,
+      }),
+      [POMODORO_START_TIME]: dateTimeText(NOW),
+      POMODORO_START_TIME_CLOCK: clock,
+    };
+    h = await setupHarness({ ...DEMO_SESSION, prefs: { ...DEMO_SESSION.prefs, ...stored } });
+    HelperService.serverDiff = 3 * 3600_000;
+    HelperService.serverTimeKnown = true;
+    const s = (opened = new PomodoroIOSState());
+    s.attach();
+    expect(s.state).toMatchObject({ status: 3, isPaused: true, workSeconds: 60 });
+    expect(consoleLines(h.log)).toContain('DİFF25');
+    HelperService.serverDiff = 0;
   });
 
   it('keeps its own fresh state when the stored one does not read', async () => {

@@ -4,6 +4,7 @@ import { parseStoredDateTime } from '../../platform/timer_services';
 import { printError } from '../../services/trace';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { dateTimeText, wholeSecondsBetween } from '../sayac/sayac_common';
+import { POMODORO_MOMENTS, settleTimerClock, stampTimerClock } from '../sayac/timer_clock';
 import { observeAppLifecycle, type AppLifecycleState } from './app_lifecycle';
 import { offerSave, PomodoroBody, postPomodoro } from './pomodoro';
 import { ALL_ORIENTATIONS, setPreferredOrientations } from './preferred_orientations';
@@ -143,6 +144,7 @@ export class PomodoroIOSState extends ScreenState {
     const shared = locateShared();
     shared.setString(POMODORO_IOS_STATE, this.state.toJSON());
     shared.setString(POMODORO_START_TIME, dateTimeText(new Date()));
+    stampTimerClock(POMODORO_MOMENTS);
   }
 
   foregroundServiceFunction(): void {
@@ -153,6 +155,7 @@ export class PomodoroIOSState extends ScreenState {
   /** The catch-up: the stored state, advanced by the whole seconds since it was stored. */
   tick(): void {
     const shared = locateShared();
+    settleTimerClock(POMODORO_MOMENTS);
     const stored = shared.getString(POMODORO_START_TIME);
     console.log(stored);
     console.log(dateTimeText(new Date()));

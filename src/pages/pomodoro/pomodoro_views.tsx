@@ -4,6 +4,7 @@ import {
   Button,
   Divider,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   Stack,
@@ -157,17 +158,19 @@ export function openLengthDialog(value: number, store: (seconds: number) => void
 
 function SettingRow(props: { title: string; value: string; testId: string; onTap: () => void }) {
   return (
-    <ListItemButton onClick={props.onTap} data-testid={props.testId}>
-      <ListItemText
-        primary={props.title}
-        secondary={props.value}
-        slotProps={{
-          primary: { sx: { color: colors.purple, fontWeight: 500 } },
-          secondary: { sx: { color: colors.text } },
-        }}
-      />
-      <ArrowForwardIosIcon fontSize="small" sx={{ color: colors.orange }} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={props.onTap} data-testid={props.testId}>
+        <ListItemText
+          primary={props.title}
+          secondary={props.value}
+          slotProps={{
+            primary: { sx: { color: colors.purple, fontWeight: 500 } },
+            secondary: { sx: { color: colors.text } },
+          }}
+        />
+        <ArrowForwardIosIcon aria-hidden fontSize="small" sx={{ color: colors.orange }} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -178,7 +181,7 @@ function SwitchRow(props: {
   onChange: (v: boolean) => void;
 }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 0.5 }}>
+    <Box component="li" sx={{ display: 'flex', alignItems: 'center', px: 2, py: 0.5 }}>
       <Typography sx={{ flex: 1, color: colors.purple, fontWeight: 500 }}>{props.title}</Typography>
       <Switch
         checked={props.checked}
@@ -232,7 +235,9 @@ export function PomodoroSettingsView(props: {
             )
           }
         />
-        <Divider />
+        <li aria-hidden>
+          <Divider />
+        </li>
         <SwitchRow
           title="Mola Kapalı"
           checked={s.disableBreak}

@@ -32,8 +32,8 @@ function PlacedLastYear({ state }: { state: CalculatorState }) {
         value={state.placedLastYear ? 'yes' : 'no'}
         onChange={(e) => state.setPlacedLastYear(e.target.value === 'yes')}
       >
-        <FormControlLabel value="yes" control={<Radio />} label="Yes" />
-        <FormControlLabel value="no" control={<Radio />} label="No" />
+        <FormControlLabel value="yes" control={<Radio />} label={translations('yes')} />
+        <FormControlLabel value="no" control={<Radio />} label={translations('no')} />
       </RadioGroup>
     </Box>
   );

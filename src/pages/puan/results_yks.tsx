@@ -73,8 +73,10 @@ export function ResultsYks(props: { answer: ReadonlyMap<string, LosslessValue> }
               <Table data-testid="yks-table">
                 <TableHead>
                   <TableRow>
-                    {['', 'Ham\nPuan', 'Yerleştirme\nPuanı', key + '\nSıralamanız'].map((h, i) => (
-                      <TableCell key={i} sx={{ ...line, fontSize: 11 }}>
+                    {/* the corner over the row names heads nothing: a plain cell */}
+                    <TableCell component="td" sx={line} />
+                    {['Ham\nPuan', 'Yerleştirme\nPuanı', key + '\nSıralamanız'].map((h) => (
+                      <TableCell key={h} sx={{ ...line, fontSize: 11 }}>
                         {h}
                       </TableCell>
                     ))}

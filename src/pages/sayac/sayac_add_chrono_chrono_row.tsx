@@ -18,6 +18,7 @@ import {
   wholeSecondsBetween,
 } from './sayac_common';
 import { TimerControls } from './sayac_timer_controls';
+import { STOPWATCH_MOMENTS, settleTimerClock } from './timer_clock';
 
 /** The reminder comes 3 hours after the latest start, restore or resume. */
 const REMINDER_SECONDS = 10_800;
@@ -37,6 +38,7 @@ export class SayacAddChronoChronoRowState extends RunningTimerState {
 
   override initState(): void {
     this.watchFocus();
+    settleTimerClock(STOPWATCH_MOMENTS);
     if (shared().getString(K.countdown) === '') {
       this.startNewRun();
       locateApi().checkIsWorking();

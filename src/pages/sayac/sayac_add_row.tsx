@@ -19,6 +19,7 @@ import {
 import { RunningTimerState, type TimerEntryBody } from './running_timer_state';
 import { TimerControls } from './sayac_timer_controls';
 import { TimerService } from './timer_service';
+import { COUNTDOWN_MOMENTS, settleTimerClock } from './timer_clock';
 import { parseStoredDateTime } from '../../platform/timer_services';
 
 /** The running countdown: counts down on the server-corrected clock, its state kept in the preferences. */
@@ -42,6 +43,7 @@ export class SayacAddRowState extends RunningTimerState {
 
   override initState(): void {
     this.watchFocus();
+    settleTimerClock(COUNTDOWN_MOMENTS);
     if (shared().getString(K.timeout) === '') this.freshStart();
     else this.restore();
   }

@@ -58,4 +58,19 @@ describe('the set-up screen as drawn', () => {
     fireEvent.click(screen.getByTestId('timer-pause'));
     expect(screen.getByText('Devam Et')).toBeInTheDocument();
   });
+
+  it('each round control is one named button, and a tap on its label works it', async () => {
+    await timerKit();
+    renderApp(() => <SayacAddRow title="Fizik" seconds={1500} />);
+    await settle(0);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
+      'Bitir',
+      'Mola Ver',
+      'İstatistik',
+    ]);
+    fireEvent.click(screen.getByText('Mola Ver'));
+    expect(screen.getByRole('button', { name: 'Devam Et' })).toBeInTheDocument();
+    fireEvent.click(screen.getByText('Devam Et'));
+    expect(screen.getByRole('button', { name: 'Mola Ver' })).toBeInTheDocument();
+  });
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Box, IconButton, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import BarChartIcon from '@mui/icons-material/BarChart';
 import CheckIcon from '@mui/icons-material/Check';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutline';
@@ -12,6 +12,7 @@ import { translations } from '../../translations';
 import type { RunningTimerState } from './running_timer_state';
 import { SayacChartPage } from './sayac_chart_page';
 
+/** A round control with its label below; the whole of it, label included, is one button. */
 function RoundButton(props: {
   label?: string;
   color: string;
@@ -19,30 +20,36 @@ function RoundButton(props: {
   onClick: () => void;
   testId: string;
   children: ReactNode;
-  /** The spoken name; the visible label when absent. */
+  /** The spoken name of a control without a visible label. */
   ariaLabel?: string;
 }) {
   const size = props.size ?? 56;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mx: 1.5 }}>
-      <IconButton
-        aria-label={props.ariaLabel ?? props.label}
-        data-testid={props.testId}
-        onClick={props.onClick}
+    <ButtonBase
+      aria-label={props.label === undefined ? props.ariaLabel : undefined}
+      data-testid={props.testId}
+      onClick={props.onClick}
+      focusRipple
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mx: 1.5, borderRadius: 2 }}
+    >
+      <Box
         sx={{
           width: size,
           height: size,
+          borderRadius: '50%',
           bgcolor: props.color,
           color: '#FFFFFF',
-          '&:hover': { bgcolor: props.color },
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
         }}
       >
         {props.children}
-      </IconButton>
+      </Box>
       {props.label !== undefined && (
         <Typography sx={{ mt: 1, fontSize: 13, color: colors.purple }}>{props.label}</Typography>
       )}
-    </Box>
+    </ButtonBase>
   );
 }
 

@@ -156,6 +156,12 @@ describe('WorkSummary', () => {
     expect(h.fetch.requestsTo('createDateRangeSummaryImage/2024-05-06/2024-05-06/1')).toHaveLength(1);
   });
 
+  it('names the month buttons of the day picker in Turkish', async () => {
+    await openScreen(<WorkSummary id="1" />);
+    expect(screen.getByRole('button', { name: 'Önceki aya git' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Sonraki aya git' })).toBeInTheDocument();
+  });
+
   it('offers today but no later day', async () => {
     await openScreen(<WorkSummary id="1" />);
     expect(screen.getByRole('button', { name: /10 Mayıs 2024/ })).toBeEnabled();

@@ -1,6 +1,7 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Stack, Typography } from '@mui/material';
 import { subDays } from 'date-fns';
-import { tr } from 'date-fns/locale';
+// the day picker's own Turkish table names its month buttons too
+import { tr } from 'react-day-picker/locale';
 import { DayPicker } from 'react-day-picker';
 import 'react-day-picker/style.css';
 import { config } from '../../config';

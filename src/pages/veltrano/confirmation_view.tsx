@@ -78,14 +78,14 @@ function ScreenshotView({ state }: { state: ConfirmationState }) {
       {state.member.ranks.map((field, i) => (
         <Box key={field.key} sx={{ my: 1 }}>
           {state.member.ranksLabelledAbove && (
-            <Typography sx={{ fontSize: 14 }} aria-hidden>
+            <Typography component="label" htmlFor={'rank-' + field.key} sx={{ fontSize: 14 }}>
               {field.label}
             </Typography>
           )}
           <AdvancedTextField
             name={field.key}
+            id={state.member.ranksLabelledAbove ? 'rank-' + field.key : undefined}
             labelText={state.member.ranksLabelledAbove ? undefined : field.label}
-            ariaLabel={state.member.ranksLabelledAbove ? field.label : undefined}
             keyboardType="number"
             maxLength={8}
             value={state.ranks[i]!}

@@ -1,5 +1,6 @@
 import { isJsonMap, looseText, type JsonMap } from '../../models/json_read';
-import type { ApiCallback, ApiService } from '../api_service';
+import type { ApiCallback, ApiService, UploadFile } from '../api_service';
+import { outcomeOf, type OutcomeCallback } from './answer';
 import { idSegment } from './paths';
 
 /** "studygroup/getAllThreads": the conversation rows as received; null without a list. */
@@ -106,4 +107,122 @@ export async function exitGroup(
   const id = idSegment(groupId);
   if (id === undefined) return callback(null);
   return api.api2Post<unknown>('studygroup/exitGroup/' + id, {}, callback);
+}
+
+/** "studygroup/update": a group's name and whether only its admins may write. */
+export function updateGroup(
+  api: ApiService,
+  body: { id: number; name: string; adminsOnly: boolean },
+  callback: OutcomeCallback,
+): Promise<void> {
+  return api.api2Post<unknown>('studygroup/update', body, outcomeOf(callback));
+}
+
+/** Uploads a group's new picture as the part "file"; an answer with "data" (its address) confirms it. */
+export function updateGroupImage(
+  api: ApiService,
+  groupId: number,
+  file: UploadFile,
+  callback: OutcomeCallback,
+): Promise<void> {
+  return api.api2PostFile<unknown>(
+    'studygroup/updateProfileImage',
+    file,
+    { id: String(groupId) },
+    outcomeOf(callback, { withoutStatus: 'ok' }),
+  );
+}
+
+export function removeGroupImage(api: ApiService, groupId: number, callback: OutcomeCallback): Promise<void> {
+  return api.api2Post<unknown>('studygroup/removeProfileImage', { id: groupId }, outcomeOf(callback));
+}
+
+export function deleteGroup(api: ApiService, groupId: number, callback: OutcomeCallback): Promise<void> {
+  return api.api2Post<unknown>('studygroup/deleteGroup', { id: groupId }, outcomeOf(callback));
+}
+
+/** A list answer of a group or plan path: its records; null when the answer is no list. */
+async function listOf(
+  api: ApiService,
+  base: string,
+  id: unknown,
+  callback: ApiCallback<JsonMap[]>,
+): Promise<void> {
+  const segment = idSegment(id);
+  if (segment === undefined) return callback(null);
+  return api.api2Get<unknown>(base + segment, {}, (answer) => {
+    console.log(JSON.stringify(answer));
+    callback(Array.isArray(answer) ? answer.filter(isJsonMap) : null);
+  });
+}
+
+/** "studygroup/getGroupUsers/" + group id: the member records. */
+export function getGroupUsers(api: ApiService, groupId: number, callback: ApiCallback<JsonMap[]>) {
+  return listOf(api, 'studygroup/getGroupUsers/', groupId, callback);
+}
+
+/** "studygroup/listStudyPlans/" + group id: the group's plans with the user's part in each. */
+export function listStudyPlans(api: ApiService, groupId: number, callback: ApiCallback<JsonMap[]>) {
+  return listOf(api, 'studygroup/listStudyPlans/', groupId, callback);
+}
+
+/** "studygroup/getStudyPlanDetail/" + plan id: who joined the plan and what they studied for it. */
+export function getStudyPlanDetail(api: ApiService, planId: number, callback: ApiCallback<JsonMap[]>) {
+  return listOf(api, 'studygroup/getStudyPlanDetail/', planId, callback);
+}
+
+export function joinStudyPlan(api: ApiService, planId: number, callback: OutcomeCallback): Promise<void> {
+  return api.api2Post<unknown>('studygroup/joinStudyPlan', { planId }, outcomeOf(callback));
+}
+
+/** The plan id travels as text here. */
+export function deleteStudyPlan(api: ApiService, planId: number, callback: OutcomeCallback): Promise<void> {
+  return api.api2Post<unknown>('studygroup/deleteStudyPlan', { planId: String(planId) }, outcomeOf(callback));
+}
+
+export interface PlanTimes {
+  title: string;
+  startDate: string;
+  endDate: string;
+}
+
+export function createStudyPlan(
+  api: ApiService,
+  groupId: string,
+  plan: PlanTimes,
+  callback: OutcomeCallback,
+): Promise<void> {
+  return api.api2Post<unknown>(
+    'studygroup/createStudyPlan',
+    { studyGroupId: groupId, ...plan },
+    outcomeOf(callback),
+  );
+}
+
+export function updateStudyPlan(
+  api: ApiService,
+  planId: number,
+  plan: PlanTimes,
+  callback: OutcomeCallback,
+): Promise<void> {
+  return api.api2Post<unknown>('studygroup/updateStudyPlan', { planId, ...plan }, outcomeOf(callback));
+}
+
+export type GroupBoard = 'questions' | 'timers';
+
+const BOARD_PATHS: Record<GroupBoard, string> = {
+  questions: 'stats/questionCountStatsStudyGroup/',
+  timers: 'stats/timerStatsStudyGroup/',
+};
+
+/** One of a group's leader boards; the answer as received ({"status", "message", "data"}). */
+export async function getGroupBoard(
+  api: ApiService,
+  board: GroupBoard,
+  groupId: unknown,
+  callback: ApiCallback<unknown>,
+): Promise<void> {
+  const id = idSegment(groupId);
+  if (id === undefined) return callback(null);
+  return api.api2Get<unknown>(BOARD_PATHS[board] + id, {}, callback);
 }

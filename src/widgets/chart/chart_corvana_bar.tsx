@@ -1,4 +1,4 @@
-import { Box, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { ChatBubbleTriangle } from './chat_bubble_triangle';
 
 export const CHART_COLORS = {
@@ -72,17 +72,15 @@ function Bubble(props: { text: string; color: string }) {
 export function ChartCorvanaBar(props: ChartCorvanaBarProps) {
   const id = props.index ?? 0;
   return (
-    <Box
+    <ButtonBase
       data-testid={'chart-bar-' + id}
       data-selected={props.selected ? 'true' : 'false'}
-      role="button"
       aria-pressed={props.selected}
       onClick={props.onTap}
       sx={{
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        cursor: 'pointer',
         position: 'relative',
       }}
     >
@@ -139,6 +137,6 @@ export function ChartCorvanaBar(props: ChartCorvanaBarProps) {
       >
         {props.caption}
       </Typography>
-    </Box>
+    </ButtonBase>
   );
 }

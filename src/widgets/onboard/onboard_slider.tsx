@@ -151,6 +151,10 @@ export function BackgroundBody(props: {
     <Box
       ref={props.pageController}
       data-testid="onboard-pages"
+      // a scroller the keyboard can reach, so that its pages scroll with the arrow keys too
+      tabIndex={0}
+      role="region"
+      aria-label="Tanıtım sayfaları"
       onScroll={(e) => {
         const el = e.currentTarget;
         props.notifier.setOffset(el.scrollLeft);

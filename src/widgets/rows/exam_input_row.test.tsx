@@ -56,15 +56,15 @@ describe('ExamInputRowState', () => {
     },
   );
 
-  it('a point after a number leaves "0" in the field and 0 in the holder; clearing counts 0 and stays empty', () => {
+  it('a stray point keeps what was typed before it; clearing counts 0 and stays empty', () => {
     const w = section(20);
     const s = new ExamInputRowState(w);
     s.onCountChanged('correct', '5');
     s.onCountChanged('correct', '5.');
-    expect([s.correctController, w.correct]).toEqual(['0', 0]);
+    expect([s.correctController, w.correct]).toEqual(['5', 5]);
     s.onCountChanged('wrong', '4');
     s.onCountChanged('wrong', '');
-    expect([s.wrongController, w.wrong, s.netController]).toEqual(['', 0, '0.0']);
+    expect([s.wrongController, w.wrong, s.netController]).toEqual(['', 0, '5.0']);
   });
 });
 
@@ -114,6 +114,29 @@ describe('the rows on screen', () => {
     expect(screen.getByLabelText('Net')).toBeDisabled();
     expect(correct).toHaveAttribute('aria-invalid', 'true');
   });
+
+  it.each([
+    ['12.', '12', 12],
+    ['1e', '1', 1],
+    ['3x', '3', 3],
+    ['2,', '2', 2],
+  ])(
+    'typing %j ignores the keystroke that is not a digit: the field keeps %j',
+    async (typed, text, count) => {
+      await setupHarness();
+      const w = section(40);
+      renderApp(() => <ExamInputRow wrapper={w} />);
+      const correct = screen.getByLabelText('Doğru');
+      const user = userEvent.setup();
+      await user.click(correct);
+      await user.keyboard(typed);
+      expect(correct).toHaveValue(text);
+      expect(w.correct).toBe(count);
+      await user.keyboard('4');
+      expect(correct).toHaveValue(text + '4');
+      expect(w.correct).toBe(Number(text + '4'));
+    },
+  );
 
   it('a tap selects the whole count, so a new number replaces it', async () => {
     await setupHarness();

@@ -23,7 +23,8 @@ export class ExamInputRowState extends ScreenState {
 
   onCountChanged(field: CountField, typed: string): void {
     const w = this.wrapper;
-    const { count, text } = readCount(typed);
+    const previous = field === 'correct' ? this.correctController : this.wrongController;
+    const { count, text } = readCount(typed, previous);
     if (field === 'correct') {
       w.correct = count;
       this.correctController = text;
@@ -44,7 +45,19 @@ function selectAll(e: MouseEvent<HTMLElement>): void {
   if (input instanceof HTMLInputElement) input.setSelectionRange(0, input.value.length);
 }
 
-const fieldBox = { flex: 2, p: '8px', minWidth: 0 } as const;
+const fieldBox = { flex: 1, p: '8px', minWidth: 0 } as const;
+
+// The name takes a quarter of a wide row; where a quarter is too narrow to read it (a phone), it stands on a
+// line of its own above the three fields, so a long name never runs into them.
+const nameCell = {
+  flex: '1 1 160px',
+  minWidth: 0,
+  px: '8px',
+  fontSize: 16,
+  overflowWrap: 'anywhere',
+  hyphens: 'auto',
+} as const;
+const fieldsCell = { flex: '3 1 252px', display: 'flex', minWidth: 0 } as const;
 
 /** The input row of one scored section: correct, wrong and the net that follows from them. */
 export function ExamInputRow(props: { wrapper: TestWrapper }) {
@@ -78,25 +91,27 @@ export function ExamInputRow(props: { wrapper: TestWrapper }) {
           <Divider />
         </>
       )}
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography
-          sx={{ flex: 1, fontSize: 16, minWidth: 0 }}
-        >{`${w.title} (${w.questionCount})`}</Typography>
-        {countField('correct', state.correctController)}
-        {countField('wrong', state.wrongController)}
-        <Box sx={fieldBox}>
-          <TextField
-            fullWidth
-            size="small"
-            name="net"
-            label="Net"
-            value={state.netController}
-            error={w.error}
-            disabled
-            slotProps={{
-              htmlInput: { tabIndex: -1, sx: { WebkitTextFillColor: 'rgba(0,0,0,0.45) !important' } },
-            }}
-          />
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center' }}>
+        <Typography data-testid="exam-row-name" lang="tr" sx={nameCell}>
+          {`${w.title} (${w.questionCount})`}
+        </Typography>
+        <Box sx={fieldsCell}>
+          {countField('correct', state.correctController)}
+          {countField('wrong', state.wrongController)}
+          <Box sx={fieldBox}>
+            <TextField
+              fullWidth
+              size="small"
+              name="net"
+              label="Net"
+              value={state.netController}
+              error={w.error}
+              disabled
+              slotProps={{
+                htmlInput: { tabIndex: -1, sx: { WebkitTextFillColor: 'rgba(0,0,0,0.45) !important' } },
+              }}
+            />
+          </Box>
         </Box>
       </Box>
     </Box>

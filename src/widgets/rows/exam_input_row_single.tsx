@@ -5,13 +5,30 @@ import { colors } from '../../theme';
 import { ScreenState, useScreenState } from '../screen_state';
 import { readDecimal } from './net_rule';
 
-/** The text of one bounded decimal field; edits go straight into the holder. */
+/**
+ * The text of one bounded decimal field; edits go straight into the holder. The field always shows what the
+ * holder will send: a value the owning form puts into the holder after the row was built (the remembered
+ * grade points of an edit form) replaces the text, while a value the student typed keeps its typed form.
+ */
 export class ExamInputRowSingleState extends ScreenState {
-  controller: string;
+  private typed: string;
+  /** The holder's value that `typed` stands for. */
+  private typedFor: number;
 
   constructor(readonly wrapper: SingleWrapper) {
     super();
-    this.controller = shortestDecimal(wrapper.currentValue);
+    this.typed = shortestDecimal(wrapper.currentValue);
+    this.typedFor = wrapper.currentValue;
+  }
+
+  get controller(): string {
+    const value = this.wrapper.currentValue;
+    return Object.is(value, this.typedFor) ? this.typed : shortestDecimal(value);
+  }
+
+  private show(text: string): void {
+    this.typed = text;
+    this.typedFor = this.wrapper.currentValue;
   }
 
   get labelText(): string {
@@ -24,17 +41,17 @@ export class ExamInputRowSingleState extends ScreenState {
     if (typed === '') {
       w.currentValue = w.min;
       w.error = true;
-      this.setState(() => (this.controller = ''));
+      this.setState(() => this.show(''));
       return;
     }
     const text = typed.replaceAll(',', '.');
     const value = readDecimal(text);
     if (value === undefined) {
       w.currentValue = w.min;
-      this.controller = shortestDecimal(w.min);
+      this.show(shortestDecimal(w.min));
     } else {
       w.currentValue = value;
-      this.controller = text;
+      this.show(text);
     }
     w.error = w.currentValue < w.min || w.currentValue > w.max;
     this.setState();

@@ -16,15 +16,23 @@ const MAX_INT64 = 9223372036854775807n;
 
 /**
  * What a count field holds after an edit: every "-" is dropped; empty counts 0 and stays empty; a whole
- * number counts as typed (007 stays and counts 7); anything else (a point, a comma, letters, a number beyond
- * 64 bits) counts 0 and the field shows "0".
+ * number counts as typed (007 stays and counts 7). Anything else (a point, a comma, letters, a number beyond
+ * 64 bits) is refused and the field keeps its previous text: a stray keystroke is ignored, so "12." stays
+ * "12" and a digit typed next goes on from there.
  */
-export function readCount(typed: string): { count: number; text: string } {
+export function readCount(typed: string, previous: string): { count: number; text: string } {
   const text = typed.replaceAll('-', '');
   if (text === '') return { count: 0, text };
+  const whole = wholeCount(text);
+  if (whole !== undefined) return { count: whole, text };
+  const before = wholeCount(previous);
+  return before === undefined ? { count: 0, text: '' } : { count: before, text: previous };
+}
+
+function wholeCount(text: string): number | undefined {
   const digits = text.trim();
-  if (!/^\+?\d+$/.test(digits) || BigInt(digits.replace('+', '')) > MAX_INT64) return { count: 0, text: '0' };
-  return { count: Number(digits.replace('+', '')), text };
+  if (!/^\+?\d+$/.test(digits) || BigInt(digits.replace('+', '')) > MAX_INT64) return undefined;
+  return Number(digits.replace('+', ''));
 }
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
