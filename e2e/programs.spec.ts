@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
+import { turkeyDateTimeText } from '../fake_backend/util';
 import { test, expect, openAsDemo, openFromMenu, backToHome, t, type BackendHandle } from './fixtures';
 import { programArea } from '../fake_backend/program';
 import { todoArea } from '../fake_backend/todo';
-import { turkeyDateTimeText } from '../fake_backend/turkey_time';
 
 const top = (page: Page) => page.getByTestId('top-page');
 

@@ -4,7 +4,7 @@ import { seedUsers } from '../fake_backend/seed';
 import { studyGroupArea } from '../fake_backend/studygroup';
 import type { User } from '../fake_backend/state';
 import { timerEntries } from '../fake_backend/timer';
-import { localDateTimeText } from '../fake_backend/util';
+import { turkeyDateTimeText } from '../fake_backend/util';
 import { expect, pageStandsStill, storeSession, test as base, type BackendHandle } from './fixtures';
 
 const users = seedUsers();
@@ -146,8 +146,8 @@ test('an admin runs a study group: rename, a new admin, a study plan a member jo
 
   // The plan's hour comes: it started two minutes ago and ends in 58 minutes and a half.
   const now = Date.now();
-  plan.start = localDateTimeText(new Date(now - 120_000));
-  plan.end = localDateTimeText(new Date(now + 58.5 * 60_000));
+  plan.start = turkeyDateTimeText(new Date(now - 120_000));
+  plan.end = turkeyDateTimeText(new Date(now + 58.5 * 60_000));
   await mert.getByRole('button', { name: 'Geri' }).click();
   await openPlans(mert);
   await planCard(mert, 'Deneme Çözümü').getByRole('button', { name: 'Başlat' }).click();
@@ -220,16 +220,16 @@ test("the owner looks after the plans: participants, editing, deleting; and a me
   area.plans.push(
     {
       ...ended,
-      start: localDateTimeText(new Date(Date.now() - 26 * hour)),
-      end: localDateTimeText(new Date(Date.now() - 25 * hour)),
+      start: turkeyDateTimeText(new Date(Date.now() - 26 * hour)),
+      end: turkeyDateTimeText(new Date(Date.now() - 25 * hour)),
     },
     {
       id: 9002,
       groupId: FIZIK.id,
       title: 'Yarınki Etüt',
       participants: [],
-      start: localDateTimeText(new Date(Date.now() + 24 * hour)),
-      end: localDateTimeText(new Date(Date.now() + 25 * hour)),
+      start: turkeyDateTimeText(new Date(Date.now() + 24 * hour)),
+      end: turkeyDateTimeText(new Date(Date.now() + 25 * hour)),
     },
   );
   timerEntries(backend.state).push({

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
+import { turkeyDateTimeText, turkeyDay } from '../fake_backend/util';
 import { test, expect, openAsDemo, openFromMenu, t, type BackendHandle } from './fixtures';
 import { taskArea } from '../fake_backend/task';
-import { turkeyDateTimeText, turkeyDay } from '../fake_backend/turkey_time';
 
 const top = (page: Page) => page.getByTestId('top-page');
 

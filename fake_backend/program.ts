@@ -5,8 +5,7 @@
 import { addArea } from './server';
 import { todoArea, type StoredTodo } from './todo';
 import type { State } from './state';
-import { addDays, turkeyDay } from './turkey_time';
-import { fail, ok, text } from './util';
+import { addDayText, fail, ok, text, turkeyDay } from './util';
 
 export interface ProgramItem {
   id: number;
@@ -55,7 +54,7 @@ function item(
 }
 
 function seed(): ProgramArea {
-  const threeDaysAgo = addDays(turkeyDay(new Date()), -3);
+  const threeDaysAgo = addDayText(turkeyDay(new Date()), -3);
   return {
     programs: [
       {
@@ -130,7 +129,7 @@ function intOf(value: unknown): number {
 
 /** The date of a programme day for a start day. */
 function dateOf(startDate: string, day: number): string {
-  return addDays(startDate, day - 1);
+  return addDayText(startDate, day - 1);
 }
 
 addArea((router) => {

@@ -3,7 +3,7 @@ import { chatArea, SEEDED } from './chat';
 import { buildServer } from './index';
 import { seedUsers } from './seed';
 import { joinCodeOf, SEARCH_PAGE_SIZE, studyGroupArea } from './studygroup';
-import { localDateTimeText } from './util';
+import { turkeyDateTimeText } from './util';
 
 const users = seedUsers();
 const sessionOf = (id: number) => {
@@ -148,7 +148,7 @@ describe('study groups', () => {
 });
 
 describe('study plans', () => {
-  const at = (minutes: number) => localDateTimeText(new Date(Date.now() + minutes * 60_000));
+  const at = (minutes: number) => turkeyDateTimeText(new Date(Date.now() + minutes * 60_000));
   const plan = (startIn: number, title = 'Deneme') => ({
     studyGroupId: String(SEEDED.group.id),
     title,

@@ -9,7 +9,7 @@ import type { State, User } from './state';
 import { addThread, chatArea, may, storeMessage, type ChatThread } from './chat';
 import { timerEntries } from './timer';
 import { Raw } from './router';
-import { fail, localDateTimeText, ok, text } from './util';
+import { fail, ok, text, turkeyDateTimeText, turkeyMoment } from './util';
 
 /** Records per page of both searches. */
 export const SEARCH_PAGE_SIZE = 10;
@@ -53,16 +53,6 @@ export function studyGroupArea(state: State): StudyGroupArea {
 
 /** A plan joins up to this long after its start. */
 export const PLAN_JOIN_GRACE_MS = 5 * 60_000;
-
-const PLAN_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
-
-function planTime(value: string): Date | undefined {
-  const m = PLAN_TIME.exec(value);
-  if (!m) return undefined;
-  const [y, mo, d, h, mi, se] = m.slice(1).map(Number) as [number, number, number, number, number, number];
-  const date = new Date(y, mo - 1, d, h, mi, se);
-  return date.getMonth() === mo - 1 && date.getDate() === d ? date : undefined;
-}
 
 function idOf(value: unknown): number | undefined {
   const t = text(value).trim();
@@ -268,8 +258,8 @@ function planFields(body: Record<string, unknown>): { title: string; start: stri
   const title = text(body.title);
   const start = text(body.startDate);
   const end = text(body.endDate);
-  const from = planTime(start);
-  const to = planTime(end);
+  const from = turkeyMoment(start);
+  const to = turkeyMoment(end);
   if (title === '' || title.length > 120) return 'Geçerli bir başlık girin.';
   if (!from || !to) return 'Geçersiz tarih.';
   if (from > to) return 'Bitiş saati başlangıçtan önce olamaz.';
@@ -304,9 +294,9 @@ addArea((router) => {
           is_verified: u.extra.isVerified === true ? 1 : 0,
           is_working: working?.isWorking ? 1 : 0,
           working_title: working?.isWorking && working.title !== '' ? working.title : null,
-          ...(working?.isWorking ? { working_started_at: localDateTimeText(new Date(since.get(id)!)) } : {}),
+          ...(working?.isWorking ? { working_started_at: turkeyDateTimeText(new Date(since.get(id)!)) } : {}),
           is_following: null,
-          last_open_date: localDateTimeText(new Date(now - (i * 47 + 3) * 60_000)),
+          last_open_date: turkeyDateTimeText(new Date(now - (i * 47 + 3) * 60_000)),
         },
       ];
     });
@@ -435,7 +425,7 @@ addArea((router) => {
   router.post('main', 'studygroup/updateStudyPlan', (ctx) => {
     const found = managedPlan(ctx, ctx.body.planId);
     if (!found) return fail('Etüt bulunamadı.');
-    if (planTime(found.plan.start)! < new Date()) return fail('Başlamış bir etüdü güncelleyemezsiniz');
+    if (turkeyMoment(found.plan.start)! < new Date()) return fail('Başlamış bir etüdü güncelleyemezsiniz');
     const fields = planFields(ctx.body);
     if (typeof fields === 'string') return fail(fields);
     Object.assign(found.plan, fields);
@@ -446,7 +436,7 @@ addArea((router) => {
     const found = managedPlan(ctx, ctx.body.planId);
     if (!found) return fail('Etüt bulunamadı.');
     const now = new Date();
-    if (planTime(found.plan.start)! < now && planTime(found.plan.end)! > now) {
+    if (turkeyMoment(found.plan.start)! < now && turkeyMoment(found.plan.end)! > now) {
       return fail('Başlamış ve henüz bitmemiş etütleri silemezsiniz.');
     }
     const area = studyGroupArea(ctx.state);
@@ -459,7 +449,7 @@ addArea((router) => {
     const planId = idOf(ctx.body.planId);
     const plan = studyGroupArea(ctx.state).plans.find((p) => p.id === planId);
     if (!plan || !memberGroup(ctx, plan.groupId)) return fail('Etüt bulunamadı.');
-    if (planTime(plan.start)!.getTime() + PLAN_JOIN_GRACE_MS <= Date.now()) {
+    if (turkeyMoment(plan.start)!.getTime() + PLAN_JOIN_GRACE_MS <= Date.now()) {
       return fail('Etüt başladıktan 5 dakika sonra etüde katılamazsınız.');
     }
     if (!plan.participants.includes(me.id)) plan.participants.push(me.id);

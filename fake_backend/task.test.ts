@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { addDayText, turkeyDay } from './util';
 import { buildServer, DEMO } from './index';
 import { programArea } from './program';
 import { todayTodo, todoArea } from './todo';
 import { attemptStatus, taskArea, type StoredTask } from './task';
-import { addDays, turkeyDay } from './turkey_time';
 
 const session = { 'x-api-id': String(DEMO.id), 'x-api-token': DEMO.token };
 const second = { 'x-api-id': '2', 'x-api-token': 'second-session-token' };
@@ -128,7 +128,7 @@ describe('the fake task store', () => {
   it('works out the seeded streaks across attempts: six days since the one that failed', async () => {
     const { get } = await backend();
     const details = await get('task/getTaskDetails/301/1');
-    const failed = addDays(turkeyDay(new Date()), -7);
+    const failed = addDayText(turkeyDay(new Date()), -7);
     expect(details).toMatchObject({
       currentStreak: 6,
       maxStreak: 6,

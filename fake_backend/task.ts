@@ -3,8 +3,7 @@
 // the student may join again. Days and hours are Türkiye's, on a clock that tests may set.
 import { addArea } from './server';
 import type { State } from './state';
-import { addDays, minutesFrom, turkeyDay, weekdayIndex } from './turkey_time';
-import { fail, ok, text } from './util';
+import { addDayText, fail, minutesFrom, ok, text, turkeyDay, weekdayIndex } from './util';
 
 export interface StoredTask {
   id: number;
@@ -40,7 +39,7 @@ const WINDOW_MINUTES = 5;
 /** The chosen days from `from` up to and not including `until`, in order. */
 function chosenDays(task: StoredTask, from: string, until: string): string[] {
   const out: string[] = [];
-  for (let day = from; day < until; day = addDays(day, 1)) {
+  for (let day = from; day < until; day = addDayText(day, 1)) {
     if (task.repeatDays[weekdayIndex(day)] === '1') out.push(day);
   }
   return out;
@@ -62,7 +61,7 @@ export function attemptStatus(task: StoredTask, attempt: Attempt, today: string)
 
 function seed(): TaskArea {
   const today = turkeyDay(new Date());
-  const back = (days: number) => addDays(today, -days);
+  const back = (days: number) => addDayText(today, -days);
   const reading: StoredTask = {
     id: 301,
     title: 'Her gün 30 dakika kitap oku',
@@ -146,7 +145,7 @@ function streaks(task: StoredTask, attempts: Attempt[], today: string): { curren
   if (attempts.length === 0) return { current: 0, max: 0 };
   const done = new Set(attempts.flatMap((a) => a.completions));
   const first = attempts.map((a) => a.startDay).sort()[0]!;
-  const days = chosenDays(task, first, addDays(today, 1));
+  const days = chosenDays(task, first, addDayText(today, 1));
   let max = 0;
   let run = 0;
   for (const day of days) {

@@ -41,6 +41,42 @@ export function turkeyDay(date: Date | number = new Date()): string {
   return wallDayText(turkeyWall(date));
 }
 
+/** The moment of a Türkiye wall-clock text "yyyy-MM-dd HH:mm:ss"; undefined for any other text. */
+export function turkeyMoment(value: string): Date | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(value);
+  if (!m) return undefined;
+  const [y, mo, d, h, mi, se] = m.slice(1).map(Number) as [number, number, number, number, number, number];
+  const wall = new Date(Date.UTC(y, mo - 1, d, h, mi, se));
+  if (wall.getUTCMonth() !== mo - 1 || wall.getUTCDate() !== d) return undefined;
+  return new Date(wall.getTime() - TURKEY_MS);
+}
+
+/** The "yyyy-MM-dd" day `n` days after `day` (before it for a negative `n`). */
+export function addDayText(day: string, n: number): string {
+  const [y, m, d] = day.split('-').map(Number);
+  return wallDayText(new Date(Date.UTC(y!, m! - 1, d! + n)));
+}
+
+/** The weekday of a "yyyy-MM-dd" day, Monday 0 to Sunday 6. */
+export function weekdayIndex(day: string): number {
+  const [y, m, d] = day.split('-').map(Number);
+  return (new Date(Date.UTC(y!, m! - 1, d!)).getUTCDay() + 6) % 7;
+}
+
+/** The whole minutes, cut toward zero, from today's hour:minute in Türkiye (with the moment's seconds) to the moment. */
+export function minutesFrom(moment: Date, hour: number, minute: number): number {
+  const clock = turkeyWall(moment);
+  const at = Date.UTC(
+    clock.getUTCFullYear(),
+    clock.getUTCMonth(),
+    clock.getUTCDate(),
+    hour,
+    minute,
+    clock.getUTCSeconds(),
+  );
+  return Math.trunc((clock.getTime() - at) / 60_000);
+}
+
 export function ok(data?: unknown, message = ''): Record<string, unknown> {
   return data === undefined ? { status: 'ok', message } : { status: 'ok', message, data };
 }
