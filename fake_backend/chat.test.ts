@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { globals, setValue } from '../src/globals';
 import { locateMessagingService, locateWebSocket, setupLocator, setupMessaging } from '../src/locator';
 import { MessagingController } from '../src/messaging/messaging_controller';
+import { WebSocketService } from '../src/messaging/websocket_service';
 import { ChatMessage } from '../src/messaging/models/chat_message';
 import type { SocketFactory } from '../src/messaging/websocket_service';
 import { MemoryStore } from '../src/platform/key_value_store';
@@ -118,7 +119,7 @@ beforeEach(async () => {
   NavigationService.attachView();
   setValue('currentUserId', DEMO.id);
   controller = new MessagingController();
-  setupMessaging(controller);
+  setupMessaging(controller, new WebSocketService());
   locateWebSocket().configure({ factory: nodeSockets, url: server.url.replace('http', 'ws') + '/chat/ws/' });
 });
 

@@ -18,6 +18,7 @@ import {
   sizeText,
 } from './attachments';
 import { MessagingController } from './messaging_controller';
+import { WebSocketService } from './websocket_service';
 import { ChatMessage, fileDescriptionText } from './models/chat_message';
 
 const KEY = 'k'.repeat(32);
@@ -32,7 +33,7 @@ beforeEach(async () => {
   h = await setupHarness(DEMO_SESSION);
   setValue('currentUserId', 1);
   controller = new MessagingController();
-  setupMessaging(controller);
+  setupMessaging(controller, new WebSocketService());
   setFileSystem(new MemoryFileSystem());
   const thread = MessageThread.fromJson({ thread_id: 42, sender_key: KEY });
   controller.threads.set(42, thread);

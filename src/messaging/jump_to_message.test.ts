@@ -8,6 +8,7 @@ import { DEMO_SESSION, setupHarness, type Harness } from '../test/app_harness';
 import type { SeenRequest } from '../test/fake_fetch';
 import { jumpToMessage, NOT_FOUND_AT_ALL, notFoundIn } from './jump_to_message';
 import { MessagingController } from './messaging_controller';
+import { WebSocketService } from './websocket_service';
 
 const KEY = 'k'.repeat(32);
 const TOTAL = 400;
@@ -21,7 +22,7 @@ beforeEach(async () => {
   h = await setupHarness(DEMO_SESSION);
   setValue('currentUserId', 1);
   controller = new MessagingController();
-  setupMessaging(controller);
+  setupMessaging(controller, new WebSocketService());
   thread = MessageThread.fromJson({ thread_id: 42, sender_key: KEY });
   controller.threads.set(42, thread);
   scrolled = [];

@@ -8,6 +8,7 @@ import { DEMO_SESSION, flush, setupHarness, type Harness } from '../test/app_har
 import type { SeenRequest } from '../test/fake_fetch';
 import { GALLERY_FIRST_CURSOR, MediaViewState } from './media_view';
 import { MessagingController } from './messaging_controller';
+import { WebSocketService } from './websocket_service';
 import { ChatMessage } from './models/chat_message';
 
 const KEY = 'k'.repeat(32);
@@ -20,7 +21,7 @@ beforeEach(async () => {
   h = await setupHarness(DEMO_SESSION);
   setValue('currentUserId', 1);
   controller = new MessagingController();
-  setupMessaging(controller);
+  setupMessaging(controller, new WebSocketService());
   thread = MessageThread.fromJson({ thread_id: 42, sender_key: KEY });
   controller.threads.set(42, thread);
   h.fetch.on('messaging/getUserInfo', {

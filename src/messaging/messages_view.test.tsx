@@ -23,7 +23,7 @@ import {
 } from './messages_view';
 import { MessagingController } from './messaging_controller';
 import { ChatMessage } from './models/chat_message';
-import { LOGIN_DELAY_MS, LOGIN_SETTLE_MS } from './websocket_service';
+import { LOGIN_DELAY_MS, LOGIN_SETTLE_MS, WebSocketService } from './websocket_service';
 
 const KEY = 'deneme-ece-direkt-anahtar-000001';
 const THREAD = 501;
@@ -39,7 +39,7 @@ beforeEach(async () => {
   setValue('currentUserId', 1);
   setValue('currentAccount', AccountModel.fromJson({ name: 'Deniz' }));
   controller = new MessagingController();
-  setupMessaging(controller);
+  setupMessaging(controller, new WebSocketService());
   sockets = new FakeSockets();
   locateWebSocket().configure({ factory: sockets.factory });
   vi.useFakeTimers();

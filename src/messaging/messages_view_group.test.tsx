@@ -25,7 +25,7 @@ import {
 } from './messages_view_group';
 import { MessagingController } from './messaging_controller';
 import { ChatUser } from './models/chat_user';
-import { LOGIN_DELAY_MS, LOGIN_SETTLE_MS, RECONNECT_DELAY_MS } from './websocket_service';
+import { LOGIN_DELAY_MS, LOGIN_SETTLE_MS, RECONNECT_DELAY_MS, WebSocketService } from './websocket_service';
 
 const KEY = 'fizikGrubuAnahtari-2024-xyz12345';
 const GROUP = 502;
@@ -42,7 +42,7 @@ beforeEach(async () => {
   setValue('currentUserId', 1);
   setValue('currentAccount', AccountModel.fromJson({ name: 'Deniz', username: 'denizyilmaz' }));
   controller = new MessagingController();
-  setupMessaging(controller);
+  setupMessaging(controller, new WebSocketService());
   sockets = new FakeSockets();
   locateWebSocket().configure({ factory: sockets.factory });
   vi.useFakeTimers();

@@ -17,6 +17,7 @@ import type { FakeAnswer } from '../test/fake_fetch';
 import { connectFake, FakeSockets, type FakeSocket } from '../test/fake_socket';
 import { REPORT_SUCCESS } from '../services/api/studygroup';
 import { MAX_FILE_BYTES, MessagingController } from './messaging_controller';
+import { WebSocketService } from './websocket_service';
 import { ChatMessage } from './models/chat_message';
 import { ChatUser } from './models/chat_user';
 import type { MessageMenuAction } from './widgets/message_menu';
@@ -37,7 +38,7 @@ beforeEach(async () => {
   h = await setupHarness(DEMO_SESSION);
   registerPlaceholder(PlaceholderPage);
   controller = new MessagingController();
-  setupMessaging(controller);
+  setupMessaging(controller, new WebSocketService());
   setValue('currentUserId', 1);
   sockets = new FakeSockets();
   locateWebSocket().configure({ factory: sockets.factory });

@@ -9,6 +9,7 @@ import { NavigationService } from '../services/navigation_service';
 import { DEMO_SESSION, flush, setupHarness, type Harness } from '../test/app_harness';
 import { consoleLines, type SeenRequest } from '../test/fake_fetch';
 import { MessagingController } from './messaging_controller';
+import { WebSocketService } from './websocket_service';
 import { ChatMessage } from './models/chat_message';
 import { ChatUser } from './models/chat_user';
 
@@ -22,7 +23,7 @@ let notified: number;
 beforeEach(async () => {
   h = await setupHarness(DEMO_SESSION);
   controller = new MessagingController();
-  setupMessaging(controller);
+  setupMessaging(controller, new WebSocketService());
   setValue('currentUserId', 1);
   notified = 0;
   controller.addListener(() => notified++);

@@ -13,6 +13,7 @@ import { DEMO_SESSION, setupHarness, type Harness } from '../test/app_harness';
 import type { FakeAnswer } from '../test/fake_fetch';
 import { alerts, openScreen, stubScreens } from '../test/open_screen';
 import { MessagingController } from './messaging_controller';
+import { WebSocketService } from './websocket_service';
 import {
   DELETED_PREVIEW,
   deleteDirectChat,
@@ -36,7 +37,7 @@ let controller: MessagingController;
 beforeEach(async () => {
   h = await setupHarness(DEMO_SESSION);
   controller = new MessagingController();
-  setupMessaging(controller);
+  setupMessaging(controller, new WebSocketService());
   setValue('currentUserId', 1);
   setValue('currentAccount', AccountModel.fromJson({ name: 'Deniz', username: 'denizyilmaz' }));
 });

@@ -5,6 +5,7 @@ import { MessageThread } from '../models/message_thread';
 import { HelperService } from '../services/helper_service';
 import { DEMO_SESSION, setupHarness, type Harness } from '../test/app_harness';
 import { FIRST_ITEM_BASE, MessagingController } from './messaging_controller';
+import { WebSocketService } from './websocket_service';
 import { ChatMessage } from './models/chat_message';
 import { ChatUser } from './models/chat_user';
 import { useObservable, useThreadWindow } from './use_chat';
@@ -17,7 +18,7 @@ let thread: MessageThread;
 beforeEach(async () => {
   h = await setupHarness(DEMO_SESSION);
   controller = new MessagingController();
-  setupMessaging(controller);
+  setupMessaging(controller, new WebSocketService());
   thread = MessageThread.fromJson({ thread_id: 42, sender_key: KEY });
   controller.threads.set(42, thread);
   controller.users.set(2, new ChatUser('2', 'ece', '', '', ''));

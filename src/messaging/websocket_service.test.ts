@@ -18,7 +18,7 @@ import {
   LOGIN_TIMEOUT_MS,
   RECONNECT_DELAY_MS,
   SEND_TIMEOUT_MS,
-  type WebSocketService,
+  WebSocketService,
 } from './websocket_service';
 
 const KEY = 'deneme-ece-direkt-anahtar-000001';
@@ -34,7 +34,7 @@ let notified: number;
 beforeEach(async () => {
   h = await setupHarness(DEMO_SESSION);
   controller = new MessagingController();
-  setupMessaging(controller);
+  setupMessaging(controller, new WebSocketService());
   setValue('currentUserId', 1);
   sockets = new FakeSockets();
   ws = locateWebSocket();
