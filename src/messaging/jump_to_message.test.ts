@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setValue } from '../globals';
 import { setupMessaging } from '../locator';
 import { FIRST_PAGE_CURSOR, MessageThread } from '../models/message_thread';
-import { HelperService } from '../services/helper_service';
+import { ChatCipher } from '../services/chat_cipher';
 import { NavigationService } from '../services/navigation_service';
 import { DEMO_SESSION, setupHarness, type Harness } from '../test/app_harness';
 import type { SeenRequest } from '../test/fake_fetch';
@@ -35,7 +35,7 @@ beforeEach(async () => {
       .slice(0, 50)
       .map((id) => ({
         id,
-        body: HelperService.encryptMessage('mesaj ' + id, KEY),
+        body: ChatCipher.encryptMessage('mesaj ' + id, KEY),
         type: 'TEXT',
         user_id: 2,
         created_at: '2024-05-01 10:00:00',

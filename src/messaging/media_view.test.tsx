@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setValue } from '../globals';
 import { setupMessaging } from '../locator';
 import { MessageThread } from '../models/message_thread';
-import { HelperService } from '../services/helper_service';
+import { ChatCipher } from '../services/chat_cipher';
 import { NavigationService } from '../services/navigation_service';
 import { DEMO_SESSION, flush, setupHarness, type Harness } from '../test/app_harness';
 import type { SeenRequest } from '../test/fake_fetch';
@@ -38,7 +38,7 @@ function serveImages(count: number): void {
       .slice(0, 10)
       .map((id) => ({
         id,
-        body: HelperService.encryptMessage('resim ' + id, KEY),
+        body: ChatCipher.encryptMessage('resim ' + id, KEY),
         media_id: 100 + id,
         type: 'MEDIA',
         user_id: 2,

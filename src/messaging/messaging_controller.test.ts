@@ -4,7 +4,7 @@ import { setupMessaging } from '../locator';
 import type { JsonMap } from '../models/json_read';
 import { FIRST_PAGE_CURSOR, MessageThread } from '../models/message_thread';
 import { ThreadPermission } from '../models/thread_permission';
-import { HelperService } from '../services/helper_service';
+import { ChatCipher } from '../services/chat_cipher';
 import { NavigationService } from '../services/navigation_service';
 import { DEMO_SESSION, flush, setupHarness, type Harness } from '../test/app_harness';
 import { consoleLines, type SeenRequest } from '../test/fake_fetch';
@@ -14,7 +14,7 @@ import { ChatMessage } from './models/chat_message';
 import { ChatUser } from './models/chat_user';
 
 const KEY = 'fizikGrubuAnahtari-2024-xyz12345';
-const enc = (text: string) => HelperService.encryptMessage(text, KEY);
+const enc = (text: string) => ChatCipher.encryptMessage(text, KEY);
 
 let h: Harness;
 let controller: MessagingController;

@@ -7,7 +7,7 @@ import { AccountModel } from '../models/account_model';
 import type { JsonMap } from '../models/json_read';
 import { FIRST_PAGE_CURSOR } from '../models/message_thread';
 import { REPORT_SUCCESS } from '../services/api/studygroup';
-import { HelperService } from '../services/helper_service';
+import { ChatCipher } from '../services/chat_cipher';
 import { NavigationService } from '../services/navigation_service';
 import { DEMO_SESSION, setupHarness, type Harness } from '../test/app_harness';
 import type { FakeAnswer } from '../test/fake_fetch';
@@ -46,7 +46,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const encrypted = (text: string) => HelperService.encryptMessage(text, KEY);
+const encrypted = (text: string) => ChatCipher.encryptMessage(text, KEY);
 
 function groupRow(fields: JsonMap = {}): JsonMap {
   return {
