@@ -4,7 +4,7 @@ import { seedUsers } from '../fake_backend/seed';
 import { studyGroupArea } from '../fake_backend/studygroup';
 import type { User } from '../fake_backend/state';
 import { timerEntries } from '../fake_backend/timer';
-import { turkeyDateTimeText } from '../fake_backend/util';
+import { turkeyDateTimeText, turkeyDay } from '../fake_backend/util';
 import { expect, pageStandsStill, storeSession, test as base, type BackendHandle } from './fixtures';
 
 const users = seedUsers();
@@ -220,16 +220,17 @@ test("the owner looks after the plans: participants, editing, deleting; and a me
   area.plans.push(
     {
       ...ended,
-      start: turkeyDateTimeText(new Date(Date.now() - 26 * hour)),
-      end: turkeyDateTimeText(new Date(Date.now() - 25 * hour)),
+      start: turkeyDay(Date.now() - 24 * hour) + ' 10:00:00',
+      end: turkeyDay(Date.now() - 24 * hour) + ' 11:00:00',
     },
     {
       id: 9002,
       groupId: FIZIK.id,
       title: 'Yarınki Etüt',
       participants: [],
-      start: turkeyDateTimeText(new Date(Date.now() + 24 * hour)),
-      end: turkeyDateTimeText(new Date(Date.now() + 25 * hour)),
+      // Within one day whatever the hour now: the edit form keeps a plan's start and end on one date.
+      start: turkeyDay(Date.now() + 24 * hour) + ' 10:00:00',
+      end: turkeyDay(Date.now() + 24 * hour) + ' 11:00:00',
     },
   );
   timerEntries(backend.state).push({

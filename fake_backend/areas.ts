@@ -24,4 +24,5 @@ import './preference';
 import './preference_confirm';
 import './preference_lgs_msu';
 import './sharing';
+import './preference_dgs_dus_tus';
 export {};

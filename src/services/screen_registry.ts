@@ -131,6 +131,26 @@ export interface ScreenProps extends ExamScreenProps {
   LgsOtherUserV1: { id: string };
   LgsOtherUserV2: { id: string };
   MsuOtherUserV1: { id: string };
+  /** The DGS, DUS and TUS confirmations, as the YKS ones. */
+  DGSSimulationConfirmV2: { login: ReadonlyMap<string, LosslessValue> };
+  DGSSimulationConfirmV3: Record<string, never>;
+  DUSSimulationConfirmV2: { login: ReadonlyMap<string, LosslessValue> };
+  TUSSimulationConfirmV2: { login: ReadonlyMap<string, LosslessValue> };
+  /** The DGS, DUS and TUS users of a programme and another user's choices; `id` as text. */
+  DgsOthersV1: { id: string };
+  DgsOthersV2: { id: string };
+  DgsOthersV3: { id: string };
+  DusOthersV1: { id: string };
+  DusOthersV2: { id: string };
+  TusOthersV1: { id: string };
+  TusOthersV2: { id: string };
+  DgsOtherUserV1: { id: string };
+  DgsOtherUserV2: { id: string };
+  DgsOtherUserV3: { id: string };
+  DusOtherUserV1: { id: string };
+  DusOtherUserV2: { id: string };
+  TusOtherUserV1: { id: string };
+  TusOtherUserV2: { id: string };
 }
 
 export type ScreenName = keyof ScreenProps;

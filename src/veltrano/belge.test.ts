@@ -104,6 +104,42 @@ describe('result tables', () => {
         ['GENEL', '0'],
       ],
     ],
+    [
+      'dgs1',
+      '{"saypuan":"301.500","esipuan":0,"sozpuan":"0.0"}',
+      [
+        ['SAYISAL', '301.500'],
+        ['SÖZEL', '0.0'],
+      ],
+    ],
+    // always Sayısal, Sözel, Eşit Ağırlık, each only with a rank above 0
+    ['dgs23', '{"esisira":0,"sozsira":-1,"saysira":4120}', [['Sayısal', '4120']]],
+    [
+      'dgs23',
+      '{"esisira":30,"sozsira":"20","saysira":10}',
+      [
+        ['Sayısal', '10'],
+        ['Eşit Ağırlık', '30'],
+      ],
+    ],
+    ['dus', '{"puan":0}', [['DUS PUANI', '0']]],
+    // the TUS tables never leave a row out
+    [
+      'tus1',
+      '{"tpuan":55.2,"kpuan":"0"}',
+      [
+        ['TEMEL', '55.2'],
+        ['Klinik', '0'],
+      ],
+    ],
+    [
+      'tus2',
+      '{"tsira":-1,"ksira":900}',
+      [
+        ['TEMEL', '-1'],
+        ['Klinik', '900'],
+      ],
+    ],
   ])('%s of %s', (form, json, rows) => {
     expect(tableRows(DOCUMENT_TABLES[form], doc(json))).toEqual(rows);
   });
@@ -123,5 +159,15 @@ describe('result tables', () => {
   ])('the document %s counts as confirmed: %s', (json, confirmed) => {
     expect(isConfirmed(doc(json), true)).toBe(confirmed);
     expect(isConfirmed(doc(json), false)).toBe(true);
+  });
+
+  // the DUS and TUS version 1 pages read their own key and ignore the other one
+  it.each([
+    ['{"is_confirmed":0}', false],
+    ['{"is_confirmed":1}', true],
+    ['{"is_belge_confirmed":0}', true],
+    ['{"is_confirmed":0,"is_belge_confirmed":1}', false],
+  ])('by "is_confirmed" the document %s counts as confirmed: %s', (json, confirmed) => {
+    expect(isConfirmed(doc(json), true, 'is_confirmed')).toBe(confirmed);
   });
 });

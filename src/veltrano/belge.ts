@@ -33,6 +33,8 @@ export function isPresent(rule: PresenceRule, value: LosslessValue | undefined):
 export interface PointType {
   readonly label: string;
   readonly key: string;
+  /** The point type the add page sends for this chip, where it is not the label ("Temel" sends "T"). */
+  readonly value?: string;
 }
 
 export interface PointReader {
@@ -105,6 +107,91 @@ export const READERS = {
     })),
   },
   lgsTable: { rule: 'always', types: [{ label: 'LGS Puanı', key: 'puan' }] },
+  dgs1Table: {
+    rule: 'textNotZero',
+    types: [
+      { label: 'SAYISAL', key: 'saypuan' },
+      { label: 'EŞİT AĞIRLIK', key: 'esipuan' },
+      { label: 'SÖZEL', key: 'sozpuan' },
+    ],
+  },
+  dgs1RankPopup: {
+    rule: 'textNotZero',
+    types: [
+      { label: 'Sayısal', key: 'saypuan' },
+      { label: 'Eşit Ağırlık', key: 'esipuan' },
+      { label: 'Sözel', key: 'sozpuan' },
+    ],
+  },
+  dgs23Table: {
+    rule: 'positiveNumber',
+    types: [
+      { label: 'Sayısal', key: 'saysira' },
+      { label: 'Sözel', key: 'sozsira' },
+      { label: 'Eşit Ağırlık', key: 'esisira' },
+    ],
+  },
+  dgs23PointTypes: {
+    rule: 'rankSet',
+    types: [
+      { label: 'Sayısal', key: 'saysira' },
+      { label: 'Sözel', key: 'sozsira' },
+      { label: 'Eşit Ağırlık', key: 'esisira' },
+    ],
+  },
+  dusTable: { rule: 'always', types: [{ label: 'DUS PUANI', key: 'puan' }] },
+  tus1Table: {
+    rule: 'always',
+    types: [
+      { label: 'TEMEL', key: 'tpuan' },
+      { label: 'Klinik', key: 'kpuan' },
+    ],
+  },
+  tus2Table: {
+    rule: 'always',
+    types: [
+      { label: 'TEMEL', key: 'tsira' },
+      { label: 'Klinik', key: 'ksira' },
+    ],
+  },
+  tus1PointTypes: {
+    rule: 'rankSet',
+    types: [
+      { label: 'T', key: 'tpuan' },
+      { label: 'K', key: 'kpuan' },
+    ],
+  },
+  tus2PointTypes: {
+    rule: 'rankSet',
+    types: [
+      { label: 'T', key: 'tsira' },
+      { label: 'K', key: 'ksira' },
+    ],
+  },
+  // the DUS version 1 document holds one score ("puan"); both chips follow "tpuan", which it usually lacks
+  dus1Chips: {
+    rule: 'textNotZero',
+    types: [
+      { label: 'Temel', key: 'tpuan', value: 'T' },
+      { label: 'Klinik', key: 'tpuan', value: 'K' },
+    ],
+  },
+  tus1Chips: {
+    rule: 'textNotZero',
+    types: [
+      { label: 'Temel', key: 'tpuan', value: 'T' },
+      { label: 'Klinik', key: 'kpuan', value: 'K' },
+    ],
+  },
+  rankChips: {
+    rule: 'textNotZero',
+    types: [
+      { label: 'Temel', key: 'tsira', value: 'T' },
+      { label: 'Klinik', key: 'ksira', value: 'K' },
+    ],
+  },
+  // the DGS add pages pick a department without a point type
+  noChips: { rule: 'always', types: [] },
   msuTable: {
     rule: 'always',
     types: [
@@ -119,10 +206,13 @@ export const READERS = {
 /** A result table: its frame, its header cells and the reader of its rows. */
 export interface DocumentTableForm {
   readonly frame: 'ruled' | 'card';
-  /** Translation keys, or fixed texts when `translatedHeader` is false. */
-  readonly header: readonly [string, string];
-  readonly translatedHeader: boolean;
+  /** Translation keys, or fixed texts when `translatedHeader` is false; a table without a header has none. */
+  readonly header?: readonly [string, string];
+  /** For both cells, or per cell. */
+  readonly translatedHeader?: boolean | readonly [boolean, boolean];
   readonly reader: PointReader;
+  /** Both cells of every row in bold. */
+  readonly boldCells?: boolean;
 }
 
 export const DOCUMENT_TABLES = {
@@ -141,6 +231,27 @@ export const DOCUMENT_TABLES = {
   yks3: { frame: 'card', header: ['point_type', 'rank'], translatedHeader: true, reader: READERS.yks3Table },
   lgs: { frame: 'card', header: ['point_type', 'point'], translatedHeader: true, reader: READERS.lgsTable },
   msu: { frame: 'card', header: ['point_type', 'point'], translatedHeader: true, reader: READERS.msuTable },
+  dgs1: {
+    frame: 'ruled',
+    header: ['point_type', 'point'],
+    translatedHeader: true,
+    reader: READERS.dgs1Table,
+  },
+  dgs23: {
+    frame: 'card',
+    header: ['point_type', 'rank'],
+    translatedHeader: true,
+    reader: READERS.dgs23Table,
+  },
+  dus: { frame: 'card', reader: READERS.dusTable, boldCells: true },
+  // "Puan" is a fixed text beside the translated point-type cell
+  tus1: {
+    frame: 'card',
+    header: ['point_type', 'Puan'],
+    translatedHeader: [true, false],
+    reader: READERS.tus1Table,
+  },
+  tus2: { frame: 'card', header: ['point_type', 'rank'], translatedHeader: true, reader: READERS.tus2Table },
 } as const satisfies Record<string, DocumentTableForm>;
 
 /** The rows of a table below its header: each kept point type's label and value text. */
@@ -149,11 +260,15 @@ export function tableRows(form: DocumentTableForm, belge: unknown): Array<[strin
 }
 
 /**
- * Whether the main page shows the document: without a confirmation step always; otherwise unless
- * "is_belge_confirmed" is the number 0 (a missing key and the text "0" count as confirmed).
+ * Whether the main page shows the document: without a confirmation step always; otherwise unless its
+ * confirmation key ("is_belge_confirmed", the DUS and TUS version 1 "is_confirmed") is the number 0 (a missing key and the text "0" count as confirmed).
  */
-export function isConfirmed(belge: unknown, needsConfirmation: boolean): boolean {
+export function isConfirmed(
+  belge: unknown,
+  needsConfirmation: boolean,
+  key: 'is_belge_confirmed' | 'is_confirmed' = 'is_belge_confirmed',
+): boolean {
   if (!needsConfirmation) return true;
-  const flag = fieldOf(belge, 'is_belge_confirmed');
+  const flag = fieldOf(belge, key);
   return jsonNumber(flag) !== 0;
 }

@@ -1,6 +1,12 @@
 // One design for the pages that get a result document confirmed: this table holds what differs per exam and
 // version (the service prefix, the main page they reopen, the ways offered, the ranks of the screenshot way).
-export type ConfirmationName = 'YKSSimulationConfirmV2' | 'YKSSimulationConfirmV3';
+export type ConfirmationName =
+  | 'YKSSimulationConfirmV2'
+  | 'YKSSimulationConfirmV3'
+  | 'DGSSimulationConfirmV2'
+  | 'DGSSimulationConfirmV3'
+  | 'DUSSimulationConfirmV2'
+  | 'TUSSimulationConfirmV2';
 
 /** One rank typed for the screenshot way: its field label, the upload key and the text it starts with. */
 export interface RankField {
@@ -10,7 +16,13 @@ export interface RankField {
 }
 
 /** The main pages that show a confirmation while their document is not confirmed. */
-export type ConfirmedSimulation = 'YKSSimulationV2' | 'YKSSimulationV3';
+export type ConfirmedSimulation =
+  | 'YKSSimulationV2'
+  | 'YKSSimulationV3'
+  | 'DGSSimulationV2'
+  | 'DGSSimulationV3'
+  | 'DUSSimulationV2'
+  | 'TUSSimulationV2';
 
 export interface ConfirmationMember {
   readonly name: ConfirmationName;
@@ -28,7 +40,23 @@ export interface ConfirmationMember {
   readonly helpPath?: string;
   /** The authority-page answer is written to the console. */
   readonly traceHtmlAnswer: boolean;
+  /** The smallest rank the screenshot way accepts; 0 when not given. */
+  readonly rankMin?: 1;
+  /** The citizenship choice above the ways; it goes with the ID number as "typeSelect" (DUS). */
+  readonly citizenship?: boolean;
+  /** The chips stand spread evenly in one row instead of wrapping. */
+  readonly chipsInOneRow?: boolean;
+  /** The rank labels stand above their fields instead of inside them. */
+  readonly ranksLabelledAbove?: boolean;
 }
+
+/** The citizenship values of the DUS confirmation and score page, with their labels. */
+export const CITIZENSHIPS = [
+  { value: 'normal', label: 'Türkiye Cumhuriyeti' },
+  { value: 'ybu', label: 'Yabancı' },
+] as const;
+
+export type Citizenship = (typeof CITIZENSHIPS)[number]['value'];
 
 const YKS_RANKS: readonly RankField[] = [
   { label: 'TYT Sıralamanız', key: 'tytsiray', start: '0' },
@@ -36,6 +64,17 @@ const YKS_RANKS: readonly RankField[] = [
   { label: 'Eşit Ağırlık Sıralamanız', key: 'esisiray', start: '0' },
   { label: 'Sözel Sıralamanız', key: 'sozsiray', start: '0' },
   { label: 'Dil Sıralamanız', key: 'dilsiray', start: '0' },
+];
+
+const DGS_RANKS: readonly RankField[] = [
+  { label: 'Sayısal Sıralamanız', key: 'saysira', start: '0' },
+  { label: 'Eşit Ağırlık Sıralamanız', key: 'esisira', start: '0' },
+  { label: 'Sözel Sıralamanız', key: 'sozsira', start: '0' },
+];
+
+const TK_RANKS: readonly RankField[] = [
+  { label: 'T Sıralamanız', key: 'tsirainput', start: '' },
+  { label: 'K Sıralamanız', key: 'ksirainput', start: '' },
 ];
 
 export const CONFIRMATIONS: Readonly<Record<ConfirmationName, ConfirmationMember>> = {
@@ -56,13 +95,58 @@ export const CONFIRMATIONS: Readonly<Record<ConfirmationName, ConfirmationMember
     helpPath: 'yks2/help',
     traceHtmlAnswer: true,
   },
+  DGSSimulationConfirmV2: {
+    name: 'DGSSimulationConfirmV2',
+    mainPage: 'DGSSimulationV2',
+    prefix: 'dgs2/',
+    ways: 'idNumber',
+    ranks: DGS_RANKS,
+    traceHtmlAnswer: false,
+  },
+  DGSSimulationConfirmV3: {
+    name: 'DGSSimulationConfirmV3',
+    mainPage: 'DGSSimulationV3',
+    prefix: 'dgs2/',
+    ways: 'authorityPage',
+    ranks: DGS_RANKS,
+    helpPath: 'dgs2/help',
+    traceHtmlAnswer: false,
+  },
+  DUSSimulationConfirmV2: {
+    name: 'DUSSimulationConfirmV2',
+    mainPage: 'DUSSimulationV2',
+    prefix: 'dus2/',
+    ways: 'idNumber',
+    ranks: TK_RANKS,
+    traceHtmlAnswer: false,
+    rankMin: 1,
+    citizenship: true,
+    chipsInOneRow: true,
+    ranksLabelledAbove: true,
+  },
+  TUSSimulationConfirmV2: {
+    name: 'TUSSimulationConfirmV2',
+    mainPage: 'TUSSimulationV2',
+    prefix: 'tus2/',
+    ways: 'idNumber',
+    ranks: TK_RANKS,
+    traceHtmlAnswer: false,
+    rankMin: 1,
+    chipsInOneRow: true,
+    ranksLabelledAbove: true,
+  },
 };
 
-/** A typed rank the screenshot way accepts: a whole number of 0 or more, a sign and blanks around it allowed. */
-export function isRankText(text: string): boolean {
+/**
+ * A typed rank the screenshot way accepts: a whole number of `min` (0 or 1) or more, a sign and blanks around it
+ * allowed.
+ */
+export function isRankText(text: string, min: 0 | 1 = 0): boolean {
   const match = /^\s*([+-]?)(\d+)\s*$/.exec(text);
   if (!match) return false;
-  return match[1] !== '-' || /^0+$/.test(match[2]!);
+  const zero = /^0+$/.test(match[2]!);
+  if (min === 1) return match[1] !== '-' && !zero;
+  return match[1] !== '-' || zero;
 }
 
 /** The ID number the confirmation sends: exactly 11 characters (only the length is checked). */

@@ -4,7 +4,19 @@ import type { ReactElement } from 'react';
 import { screen } from '../services/screen_registry';
 
 export type UsersPageName =
-  'YksOthersV1' | 'YksOthersV2' | 'YksOthersV3' | 'LgsOthersV1' | 'LgsOthersV2' | 'MsuOthersV1';
+  | 'YksOthersV1'
+  | 'YksOthersV2'
+  | 'YksOthersV3'
+  | 'LgsOthersV1'
+  | 'LgsOthersV2'
+  | 'MsuOthersV1'
+  | 'DgsOthersV1'
+  | 'DgsOthersV2'
+  | 'DgsOthersV3'
+  | 'DusOthersV1'
+  | 'DusOthersV2'
+  | 'TusOthersV1'
+  | 'TusOthersV2';
 
 export type OtherUserPageName =
   | 'YksOtherUserV1'
@@ -12,7 +24,14 @@ export type OtherUserPageName =
   | 'YksOtherUserV3'
   | 'LgsOtherUserV1'
   | 'LgsOtherUserV2'
-  | 'MsuOtherUserV1';
+  | 'MsuOtherUserV1'
+  | 'DgsOtherUserV1'
+  | 'DgsOtherUserV2'
+  | 'DgsOtherUserV3'
+  | 'DusOtherUserV1'
+  | 'DusOtherUserV2'
+  | 'TusOtherUserV1'
+  | 'TusOtherUserV2';
 
 export interface UsersPageForm {
   readonly name: UsersPageName;
@@ -26,9 +45,10 @@ export interface UsersPageForm {
   readonly smallTitle?: boolean;
   /**
    * After the numbered badge: score, the row's "puan" + " Puan"; rank, its "sira" and, at the far end, its
-   * "tercih_count" with a chevron; name, the first word of its "name" and its "puan" + " Puan".
+   * "tercih_count" with a chevron; bareScore, its "puan" alone in the rank's place; name, the first word of its
+   * "name" and its "puan" + " Puan".
    */
-  readonly card: 'score' | 'rank' | 'name';
+  readonly card: 'score' | 'rank' | 'bareScore' | 'name';
   /** Where " (Siz)" marks the student's own row: at the far end, right after the score, or nowhere. */
   readonly ownMark?: 'end' | 'afterScore';
   readonly userPage: OtherUserPageName;
@@ -88,15 +108,52 @@ export const USERS_PAGES: Readonly<Record<UsersPageName, UsersPageForm>> = {
     card: 'name',
     userPage: 'MsuOtherUserV1',
   },
+  DgsOthersV1: {
+    name: 'DgsOthersV1',
+    kind: 'paged',
+    path: 'dgs/others/',
+    title: 'choice_users',
+    card: 'score',
+    ownMark: 'end',
+    userPage: 'DgsOtherUserV1',
+  },
+  DgsOthersV2: single('DgsOthersV2', 'dgs2/others', 'rank', 'DgsOtherUserV2'),
+  DgsOthersV3: single('DgsOthersV3', 'dgs2/others', 'rank', 'DgsOtherUserV3'),
+  DusOthersV1: single('DusOthersV1', 'dus/others', 'bareScore', 'DusOtherUserV1'),
+  DusOthersV2: single('DusOthersV2', 'dus2/others', 'rank', 'DusOtherUserV2'),
+  TusOthersV1: single('TusOthersV1', 'tus/others', 'bareScore', 'TusOtherUserV1'),
+  TusOthersV2: single('TusOthersV2', 'tus2/others', 'rank', 'TusOtherUserV2'),
 };
+
+/** A page that asks once for all the users of a programme. */
+function single(
+  name: UsersPageName,
+  path: string,
+  card: 'rank' | 'bareScore',
+  userPage: OtherUserPageName,
+): UsersPageForm {
+  return { name, kind: 'single', path, title: 'choice_users', card, userPage };
+}
+
+export interface ReportForm {
+  /** pref: the preference service; main: the main backend. */
+  readonly service: 'pref' | 'main';
+  readonly path: string;
+  readonly programKey: 'id' | 'program_id';
+}
 
 export interface OtherUserForm {
   readonly name: OtherUserPageName;
   /** object: GET path + id, one object kept whole; list: POST path {"id"}, an array of choice records. */
   readonly form: 'object' | 'list';
   readonly path: string;
-  /** yks1: cards with the app's users; yks2: numbered cards with the quota; lgs: school cards; msu: type rows. */
-  readonly view: 'yks1' | 'yks2' | 'lgs' | 'msu';
+  /**
+   * yks1: cards with the app's users; yks2: numbered cards with the quota; lgs: school cards; msu: type rows;
+   * dgs1: cards with the user's place among the ranked users; dgs2: numbered cards with quota and rank.
+   */
+  readonly view: 'yks1' | 'yks2' | 'lgs' | 'msu' | 'dgs1' | 'dgs2';
+  /** A report button on every card: where the report goes and which record key names the programme. */
+  readonly report?: ReportForm;
   /** A user without choices is told so (the YKS pages); the others show an empty list. */
   readonly emptyText: boolean;
   /** LGS: a card opens the users of its school. */
@@ -147,6 +204,60 @@ export const OTHER_USER_PAGES: Readonly<Record<OtherUserPageName, OtherUserForm>
     path: 'msu/other/',
     view: 'msu',
     emptyText: false,
+  },
+  DgsOtherUserV1: {
+    name: 'DgsOtherUserV1',
+    form: 'object',
+    path: 'dgs/tercihs/',
+    view: 'dgs1',
+    emptyText: true,
+    report: { service: 'pref', path: 'dgs/report', programKey: 'id' },
+  },
+  DgsOtherUserV2: {
+    name: 'DgsOtherUserV2',
+    form: 'list',
+    path: 'dgs2/otherUser',
+    view: 'dgs2',
+    emptyText: true,
+    report: { service: 'pref', path: 'dgs2/report', programKey: 'program_id' },
+  },
+  DgsOtherUserV3: {
+    name: 'DgsOtherUserV3',
+    form: 'list',
+    path: 'dgs2/otherUser',
+    view: 'dgs2',
+    emptyText: true,
+    report: { service: 'pref', path: 'dgs2/report', programKey: 'program_id' },
+  },
+  DusOtherUserV1: {
+    name: 'DusOtherUserV1',
+    form: 'list',
+    path: 'dus/otherUser',
+    view: 'yks2',
+    emptyText: false,
+  },
+  DusOtherUserV2: {
+    name: 'DusOtherUserV2',
+    form: 'list',
+    path: 'dus2/otherUser',
+    view: 'yks2',
+    emptyText: false,
+    report: { service: 'main', path: 'tercihDus2/reportTercih', programKey: 'id' },
+  },
+  TusOtherUserV1: {
+    name: 'TusOtherUserV1',
+    form: 'list',
+    path: 'tus/otherUser',
+    view: 'yks2',
+    emptyText: false,
+  },
+  TusOtherUserV2: {
+    name: 'TusOtherUserV2',
+    form: 'list',
+    path: 'tus2/otherUser',
+    view: 'yks2',
+    emptyText: false,
+    report: { service: 'main', path: 'tercihTus2/reportTercih', programKey: 'id' },
   },
 };
 

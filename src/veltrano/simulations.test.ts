@@ -13,6 +13,14 @@ describe('the version matrix', () => {
     ['YKS', '', 'YKSSimulationV2'],
     ['YKS', undefined, 'YKSSimulationV2'],
     ['YKS', 'V1', 'YKSSimulationV2'],
+    ['DGS', 'v1', 'DGSSimulationV1'],
+    ['DGS', 'v3', 'DGSSimulationV3'],
+    ['DGS', 'v2', 'DGSSimulationV2'],
+    ['DGS', undefined, 'DGSSimulationV2'],
+    ['DUS', 'v1', 'DUSSimulationV1'],
+    ['DUS', 'v3', 'DUSSimulationV2'],
+    ['TUS', 'v1', 'TUSSimulationV1'],
+    ['TUS', '', 'TUSSimulationV2'],
     ['LGS', 'v1', 'LGSSimulationV1'],
     ['LGS', 'v3', 'LGSSimulationV2'],
     ['LGS', '', 'LGSSimulationV2'],
@@ -38,6 +46,21 @@ describe('the version matrix', () => {
 });
 
 describe('the rank popup', () => {
+  it('DGS version 1 keeps Sayısal, Eşit Ağırlık and Sözel in this order, each only with a score', () => {
+    const reply = json('{"sayToplam":9,"saySira":2,"esiToplam":8,"esiSira":4,"sozToplam":7,"sozSira":5}');
+    const form = SIMULATIONS.DGSSimulationV1.rankPopup!;
+    const titles = (belge: string) => rankBlocks(form, json(belge), reply, undefined).map((b) => b.title);
+    expect(titles('{"saypuan":"301.5","sozpuan":"250.0","esipuan":"270.0"}')).toEqual([
+      'Sayısal Puan Türünde',
+      'Eşit Ağırlık Puan Türünde',
+      'Sözel Puan Türünde',
+    ]);
+    expect(titles('{"saypuan":0,"sozpuan":"250.0","esipuan":"0"}')).toEqual(['Sözel Puan Türünde']);
+    expect(
+      rankBlocks(form, json('{"saypuan":"301.5","esipuan":"0","sozpuan":"0"}'), reply, undefined),
+    ).toEqual([{ title: 'Sayısal Puan Türünde', line: '9 kişi arasından 2. sıradasınız.' }]);
+  });
+
   it('version 1 lists the types whose placement score is not "0", with the pools of the reply', () => {
     const belge = json('{"tytpuany":"412.5","saypuany":0,"esipuany":"0","sozpuany":0.0}');
     const reply = json('{"tytToplam":120,"tytSira":7,"sozToplam":30,"sozSira":3,"dilToplam":5,"dilSira":1}');

@@ -5,9 +5,40 @@ import { DOCUMENT_TABLES, READERS, isPresent, type DocumentTableForm, type Point
 import { fieldOf, shown, type LosslessValue } from './values';
 
 export type YksSimulationName = 'YKSSimulationV1' | 'YKSSimulationV2' | 'YKSSimulationV3';
-export type SimulationName = YksSimulationName | 'LGSSimulationV1' | 'MSUSimulationV1' | 'LGSSimulationV2';
-export type AddPageName = 'TercihYksAddV1' | 'YKSSimulationAddV2' | 'YKSSimulationAddV3';
-export type OthersPageName = 'YksOthersV1' | 'YksOthersV2' | 'YksOthersV3' | 'LgsOthersV1' | 'LgsOthersV2';
+export type DgsSimulationName = 'DGSSimulationV1' | 'DGSSimulationV2' | 'DGSSimulationV3';
+export type DusTusSimulationName =
+  'DUSSimulationV1' | 'DUSSimulationV2' | 'TUSSimulationV1' | 'TUSSimulationV2';
+export type SimulationName =
+  | YksSimulationName
+  | 'LGSSimulationV1'
+  | 'MSUSimulationV1'
+  | 'LGSSimulationV2'
+  | DgsSimulationName
+  | DusTusSimulationName;
+export type AddPageName =
+  | 'TercihYksAddV1'
+  | 'YKSSimulationAddV2'
+  | 'YKSSimulationAddV3'
+  | 'TercihDgsAddV1'
+  | 'DGSSimulationAddV2'
+  | 'DGSSimulationAddV3'
+  | 'DUSSimulationAddV1'
+  | 'DUSSimulationAddV2'
+  | 'TUSSimulationAddV1'
+  | 'TUSSimulationAddV2';
+export type OthersPageName =
+  | 'YksOthersV1'
+  | 'YksOthersV2'
+  | 'YksOthersV3'
+  | 'LgsOthersV1'
+  | 'LgsOthersV2'
+  | 'DgsOthersV1'
+  | 'DgsOthersV2'
+  | 'DgsOthersV3'
+  | 'DusOthersV1'
+  | 'DusOthersV2'
+  | 'TusOthersV1'
+  | 'TusOthersV2';
 
 /** One block of the rank popup; its pool and place come from the reply's keys or its point-type entry. */
 export interface RankRow {
@@ -24,9 +55,17 @@ export interface RankPopupForm {
 export interface ChoiceListForm {
   /**
    * v1: the department, faculty and remark lines with the app's users; v2: quota, last year's rank, colour;
-   * lgs: the school with its rank line, district, then field and language.
+   * lgs: the school with its rank line, district, then field and language; post: a numbered title, the quota
+   * and the department with its rank line (DUS, TUS); dgs1: the faculty and remark lines, then the department
+   * beside its rank line among the app's users.
    */
-  readonly rows: 'v1' | 'v2' | 'lgs';
+  readonly rows: 'v1' | 'v2' | 'lgs' | 'post' | 'dgs1';
+  /** v2 rows: the record key of the rank after "Sıralama: "; "sira2020" when not given. */
+  readonly rankKey?: 'sira';
+  /** post rows: the text before the quota. */
+  readonly quotaLabel?: 'Kontenjan: ' | '2020 Kontenjan: ';
+  /** post rows: every row is 140 high instead of following its texts. */
+  readonly fixedHeight?: boolean;
   /** The record key that names the choice (its row, its delete); "id" when not given. */
   readonly idKey?: 'lise_id';
   /** The empty row after the last choice that counts as a drop place. */
@@ -42,13 +81,35 @@ export interface ChoiceListForm {
 
 export interface AddForm {
   readonly screen: AddPageName;
+  /** Put before the translated "add_choice" in the page's title. */
+  readonly titlePrefix: 'YKS ' | 'DGS ' | 'DUS ' | 'TUS ';
   readonly chips: PointReader;
+  /** The page has no point type: the departments load at once and no request carries "tur". */
+  readonly withoutTur?: boolean;
+  /** The key of a department's name in the department answer; "isim" when not given. */
+  readonly departmentKey?: 'alan';
+  /**
+   * How a programme of the answer is labelled: yks "universite aciklama (Kontenjan: k)", dgs1 the same with
+   * " (Tür: tur)", university "universite (Kontenjan: k)", post "universite (tur_pdf) (Kontenjan: k)",
+   * hospital the same with "hastane" first.
+   */
+  readonly programmeLabel: ProgrammeLabel;
+  /** A programme's "id" must be a JSON integer, or the whole answer counts as failed. */
+  readonly integerIds?: boolean;
   /** The point type chosen when the page opens (its departments load at once); none waits for a chip. */
   readonly startTur?: string;
   readonly chipsAlign: 'center' | 'start';
   readonly paths: { readonly bolumler: string; readonly programlar: string; readonly tercih: string };
   /** The status with which the service confirms an add. */
   readonly successStatus: string;
+}
+
+export type ProgrammeLabel = 'yks' | 'dgs1' | 'university' | 'post' | 'hospital';
+
+/** The point-type view of a list with its own chips: the reader over the document, the "puanturler" keys. */
+export interface PointTypeViewForm {
+  readonly reader: PointReader;
+  readonly entries: readonly string[];
 }
 
 /** A reset of the whole simulation: its button, whether it asks first, the actions it posts (all at once). */
@@ -60,14 +121,20 @@ export interface ResetForm {
 
 export interface SimulationMember {
   readonly name: SimulationName;
-  readonly exam: 'YKS' | 'LGS' | 'MSU';
+  readonly exam: 'YKS' | 'LGS' | 'MSU' | 'DGS' | 'DUS' | 'TUS';
   readonly version: 1 | 2 | 3;
   readonly prefix: string;
   readonly loadPath: string;
   /** The load runs as the page opens, without the overlay; otherwise 100 ms later under the overlay. */
   readonly loadAtOnce?: boolean;
-  /** The document is shown only once "is_belge_confirmed" is not the number 0. */
+  /** The document is shown only once its confirmation key is not the number 0. */
   readonly needsConfirmation: boolean;
+  /** The key that says the document is confirmed; "is_belge_confirmed" when not given. */
+  readonly confirmationKey?: 'is_confirmed';
+  /** The reply's "yerlestirme" and "yerlestirme_full" are written into the document after each load. */
+  readonly placementTexts?: boolean;
+  /** The chips layout: the point-type chip and its view; without it the list has two chips. */
+  readonly pointTypeView?: PointTypeViewForm;
   /** A reply without a document hands its "login" to the confirmation page. */
   readonly keepsLogin: boolean;
   readonly choiceLimit: number;
@@ -137,8 +204,60 @@ const LGS_LIST: ChoiceListForm = {
   othersIdKey: 'lise_id',
 };
 
+const DGS_TOUR = TOUR.slice(0, 3);
+
+const DGS2_ADD_PATHS = { bolumler: 'dgs2/bolumler', programlar: 'dgs2/okullar', tercih: 'dgs2/tercih' };
+
+const DGS2_LIST: ChoiceListForm = { ...YKS2_LIST, rankKey: 'sira', othersScreen: 'DgsOthersV2' };
+
+/** The DUS and TUS lists: posts without a colour or last year's rank. */
+function postList(prefix: 'dus' | 'tus', version: 1 | 2): ChoiceListForm {
+  const others = (prefix === 'dus' ? 'DusOthersV' : 'TusOthersV') + version;
+  return {
+    rows: 'post',
+    quotaLabel: version === 1 ? 'Kontenjan: ' : '2020 Kontenjan: ',
+    fixedHeight: version === 2,
+    endMarker: true,
+    reorderOverlay: false,
+    deleteId: 'received',
+    othersScreen: others as OthersPageName,
+    othersIdKey: 'program_id',
+  };
+}
+
+/** The DUS and TUS add pages: Temel or Klinik, then a department and a post. */
+function postAdd(
+  screen: AddPageName,
+  prefix: string,
+  chips: PointReader,
+  programmeLabel: ProgrammeLabel,
+  departmentKey?: 'alan',
+): AddForm {
+  return {
+    screen,
+    titlePrefix: prefix.startsWith('dus') ? 'DUS ' : 'TUS ',
+    chips,
+    chipsAlign: 'center',
+    departmentKey,
+    programmeLabel,
+    integerIds: true,
+    paths: { bolumler: prefix + 'bolumler', programlar: prefix + 'okullar', tercih: prefix + 'tercih' },
+    successStatus: 'okRedirect',
+  };
+}
+
+/** What the DUS and TUS pages share: the chips layout, a floating add button whenever a document is held. */
+const POST_PAGE = {
+  choiceLimit: Number.POSITIVE_INFINITY,
+  layout: 'chips',
+  tour: [],
+  tourAfterFirstAdd: false,
+  afterAdd: 'reload',
+  departments: 'object',
+} as const;
+
 export const SIMULATIONS: Readonly<
-  Record<YksSimulationName, AddMember> &
+  Record<YksSimulationName | DgsSimulationName | DusTusSimulationName, AddMember> &
     Record<'LGSSimulationV1' | 'LGSSimulationV2', ListMember> &
     Record<'MSUSimulationV1', SimulationMember>
 > = {
@@ -177,6 +296,8 @@ export const SIMULATIONS: Readonly<
     },
     add: {
       screen: 'TercihYksAddV1',
+      titlePrefix: 'YKS ',
+      programmeLabel: 'yks',
       chips: READERS.yks1Chips,
       startTur: 'TYT',
       chipsAlign: 'center',
@@ -211,6 +332,8 @@ export const SIMULATIONS: Readonly<
     list: YKS2_LIST,
     add: {
       screen: 'YKSSimulationAddV2',
+      titlePrefix: 'YKS ',
+      programmeLabel: 'yks',
       chips: READERS.yks23Chips,
       startTur: 'TYT',
       chipsAlign: 'center',
@@ -234,14 +357,183 @@ export const SIMULATIONS: Readonly<
     departments: 'object',
     shareSegment: 'yks/',
     documentTable: DOCUMENT_TABLES.yks3,
+    pointTypeView: { reader: READERS.yks3PointTypes, entries: ['tyt', 'say', 'soz', 'esi', 'dil'] },
     list: { ...YKS2_LIST, othersScreen: 'YksOthersV3' },
     add: {
       screen: 'YKSSimulationAddV3',
+      titlePrefix: 'YKS ',
+      programmeLabel: 'yks',
       chips: READERS.yks23Chips,
       chipsAlign: 'start',
       paths: YKS2_ADD_PATHS,
       successStatus: 'reload',
     },
+  },
+  DGSSimulationV1: {
+    name: 'DGSSimulationV1',
+    exam: 'DGS',
+    version: 1,
+    prefix: 'dgs/',
+    loadPath: 'dgs/belge',
+    needsConfirmation: false,
+    keepsLogin: false,
+    choiceLimit: 10,
+    layout: 'tabs',
+    reset: { label: 'Sıfırla', confirm: true, actions: ['clearTercih'] },
+    tour: DGS_TOUR,
+    tourAfterFirstAdd: true,
+    afterAdd: 'reopen',
+    departments: 'array',
+    shareSegment: 'dgs/',
+    documentTable: DOCUMENT_TABLES.dgs1,
+    rankPopup: {
+      reader: READERS.dgs1RankPopup,
+      rows: (
+        [
+          ['Sayısal Puan Türünde', 'saypuan', 'say'],
+          ['Eşit Ağırlık Puan Türünde', 'esipuan', 'esi'],
+          ['Sözel Puan Türünde', 'sozpuan', 'soz'],
+        ] as const
+      ).map(([title, docKey, type]) => ({
+        title,
+        docKey,
+        source: { reply: [type + 'Toplam', type + 'Sira'] as const },
+      })),
+    },
+    list: {
+      rows: 'dgs1',
+      endMarker: false,
+      reorderOverlay: true,
+      deleteId: 'text',
+      othersScreen: 'DgsOthersV1',
+      othersIdKey: 'id',
+    },
+    add: {
+      screen: 'TercihDgsAddV1',
+      titlePrefix: 'DGS ',
+      chips: READERS.noChips,
+      withoutTur: true,
+      chipsAlign: 'center',
+      programmeLabel: 'dgs1',
+      paths: { bolumler: 'dgs/bolumler', programlar: 'dgs/programlar', tercih: 'dgs/addTercih' },
+      successStatus: 'reload',
+    },
+  },
+  DGSSimulationV2: {
+    name: 'DGSSimulationV2',
+    exam: 'DGS',
+    version: 2,
+    prefix: 'dgs2/',
+    loadPath: 'dgs2/belge',
+    needsConfirmation: true,
+    keepsLogin: true,
+    placementTexts: true,
+    choiceLimit: 30,
+    layout: 'chips',
+    tour: [],
+    tourAfterFirstAdd: false,
+    afterAdd: 'reload',
+    departments: 'object',
+    shareSegment: 'dgs/',
+    documentTable: DOCUMENT_TABLES.dgs23,
+    pointTypeView: { reader: READERS.dgs23PointTypes, entries: ['say', 'soz', 'esi'] },
+    list: DGS2_LIST,
+    add: {
+      screen: 'DGSSimulationAddV2',
+      titlePrefix: 'DGS ',
+      chips: READERS.noChips,
+      withoutTur: true,
+      chipsAlign: 'center',
+      programmeLabel: 'yks',
+      paths: DGS2_ADD_PATHS,
+      successStatus: 'reload',
+    },
+  },
+  DGSSimulationV3: {
+    name: 'DGSSimulationV3',
+    exam: 'DGS',
+    version: 3,
+    prefix: 'dgs2/',
+    loadPath: 'dgs2/belge',
+    needsConfirmation: true,
+    keepsLogin: false,
+    placementTexts: true,
+    choiceLimit: 30,
+    layout: 'chips',
+    tour: [],
+    tourAfterFirstAdd: false,
+    afterAdd: 'reload',
+    departments: 'object',
+    shareSegment: 'dgs/',
+    documentTable: DOCUMENT_TABLES.dgs23,
+    pointTypeView: { reader: READERS.dgs23PointTypes, entries: ['say', 'soz', 'esi'] },
+    list: { ...DGS2_LIST, othersScreen: 'DgsOthersV3' },
+    add: {
+      screen: 'DGSSimulationAddV3',
+      titlePrefix: 'DGS ',
+      chips: READERS.noChips,
+      withoutTur: true,
+      chipsAlign: 'center',
+      programmeLabel: 'yks',
+      paths: DGS2_ADD_PATHS,
+      successStatus: 'reload',
+    },
+  },
+  DUSSimulationV1: {
+    ...POST_PAGE,
+    name: 'DUSSimulationV1',
+    exam: 'DUS',
+    version: 1,
+    prefix: 'dus/',
+    loadPath: 'dus/belge',
+    needsConfirmation: true,
+    confirmationKey: 'is_confirmed',
+    keepsLogin: false,
+    documentTable: DOCUMENT_TABLES.dus,
+    list: postList('dus', 1),
+    add: postAdd('DUSSimulationAddV1', 'dus/', READERS.dus1Chips, 'university'),
+  },
+  DUSSimulationV2: {
+    ...POST_PAGE,
+    name: 'DUSSimulationV2',
+    exam: 'DUS',
+    version: 2,
+    prefix: 'dus2/',
+    loadPath: 'dus2/belge',
+    needsConfirmation: true,
+    keepsLogin: true,
+    documentTable: DOCUMENT_TABLES.dus,
+    list: postList('dus', 2),
+    add: postAdd('DUSSimulationAddV2', 'dus2/', READERS.rankChips, 'post'),
+  },
+  TUSSimulationV1: {
+    ...POST_PAGE,
+    name: 'TUSSimulationV1',
+    exam: 'TUS',
+    version: 1,
+    prefix: 'tus/',
+    loadPath: 'tus/belge',
+    needsConfirmation: true,
+    confirmationKey: 'is_confirmed',
+    keepsLogin: false,
+    documentTable: DOCUMENT_TABLES.tus1,
+    pointTypeView: { reader: READERS.tus1PointTypes, entries: ['t', 'k'] },
+    list: postList('tus', 1),
+    add: postAdd('TUSSimulationAddV1', 'tus/', READERS.tus1Chips, 'hospital', 'alan'),
+  },
+  TUSSimulationV2: {
+    ...POST_PAGE,
+    name: 'TUSSimulationV2',
+    exam: 'TUS',
+    version: 2,
+    prefix: 'tus2/',
+    loadPath: 'tus2/belge',
+    needsConfirmation: true,
+    keepsLogin: true,
+    documentTable: DOCUMENT_TABLES.tus2,
+    pointTypeView: { reader: READERS.tus2PointTypes, entries: ['t', 'k'] },
+    list: postList('tus', 2),
+    add: postAdd('TUSSimulationAddV2', 'tus2/', READERS.rankChips, 'post'),
   },
   LGSSimulationV1: {
     name: 'LGSSimulationV1',
@@ -302,11 +594,15 @@ export const SIMULATIONS: Readonly<
   },
 };
 
-/** The point-type view of the version 3 list: label, rank key in the document, key in "puanturler". */
-export const POINT_TYPE_VIEW = READERS.yks3PointTypes.types.map((t, i) => ({
-  ...t,
-  entry: ['tyt', 'say', 'soz', 'esi', 'dil'][i]!,
-}));
+/** The cards of a point-type view: each type the document holds, with its "puanturler" key. */
+export function pointTypeCards(
+  form: PointTypeViewForm,
+  belge: unknown,
+): Array<{ label: string; key: string; entry: string }> {
+  return form.reader.types.flatMap((t, i) =>
+    isPresent(form.reader.rule, fieldOf(belge, t.key)) ? [{ ...t, entry: form.entries[i]! }] : [],
+  );
+}
 
 /** The line of a pool and a place: "120 kişi arasından 7. sıradasınız.". */
 export function poolLine(total: LosslessValue | undefined, place: LosslessValue | undefined): string {
@@ -342,14 +638,24 @@ export function rankBlocks(
 }
 
 /**
- * The main page that the home menu opens for an exam and the account's simulation version: YKS "v1" the first
- * version (its tour off), "v3" the third, anything else the second; LGS "v1" the first, anything else the
+ * The main page that the home menu opens for an exam and the account's simulation version: YKS and DGS "v1"
+ * the first version (its tour off), "v3" the third, anything else the second; DUS and TUS "v1" the first,
+ * anything else the second; LGS "v1" the first, anything else the
  * second; MSÜ its one page. Exams without a simulation here give none.
  */
 export function simulationFor(
   exam: string | undefined,
   version: string | undefined,
 ): { name: SimulationName; showTutorial: boolean } | undefined {
+  if (exam === 'DGS') {
+    const name =
+      version === 'v1' ? 'DGSSimulationV1' : version === 'v3' ? 'DGSSimulationV3' : 'DGSSimulationV2';
+    return { name, showTutorial: false };
+  }
+  if (exam === 'DUS' || exam === 'TUS') {
+    const name = version === 'v1' ? (`${exam}SimulationV1` as const) : (`${exam}SimulationV2` as const);
+    return { name, showTutorial: false };
+  }
   if (exam === 'LGS')
     return { name: version === 'v1' ? 'LGSSimulationV1' : 'LGSSimulationV2', showTutorial: false };
   if (exam === 'MSÜ') return { name: 'MSUSimulationV1', showTutorial: false };

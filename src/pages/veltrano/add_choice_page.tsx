@@ -60,6 +60,13 @@ export class AddChoiceState extends ScreenState {
     const start = this.form.startTur;
     // after the first frame: the point type is chosen (even when its chip is hidden) and its departments load
     if (start !== undefined) this.setTimer(() => this.chooseTur(start), 0);
+    // a page without point types asks for all its departments at once
+    else if (this.form.withoutTur) this.setTimer(() => this.loadBolums(), 0);
+  }
+
+  /** The point type a chip sends. */
+  static turOf(chip: PointType): string {
+    return chip.value ?? chip.label;
   }
 
   override dispose(): void {
@@ -84,7 +91,7 @@ export class AddChoiceState extends ScreenState {
       this.bolum = undefined;
       this.selectedProgram = undefined;
     });
-    if (tur === undefined) return;
+    if (tur === undefined && !this.form.withoutTur) return;
     const navigation = locateNavigation();
     const token = navigation.showLoading();
     void getBolumler(
@@ -97,6 +104,7 @@ export class AddChoiceState extends ScreenState {
         if (names === null) return this.loadFailed();
         this.setState(() => (this.bolums = names));
       }),
+      this.form.departmentKey,
     );
   }
 
@@ -112,14 +120,13 @@ export class AddChoiceState extends ScreenState {
       this.programmes = [];
       this.selectedProgram = undefined;
     });
-    if (tur === undefined || bolum === undefined) return;
+    if ((tur === undefined && !this.form.withoutTur) || bolum === undefined) return;
     const navigation = locateNavigation();
     const token = navigation.showLoading();
     void getProgrammes(
       locateApi(),
       this.form.paths.programlar,
-      tur,
-      bolum,
+      { tur, bolum, label: this.form.programmeLabel, integerIds: this.form.integerIds },
       once((list: Programme[] | null) => {
         navigation.hideLoading(token);
         if (!this.mounted) return;
@@ -146,7 +153,7 @@ export class AddChoiceState extends ScreenState {
     const navigation = locateNavigation();
     const picked = this.selectedProgram;
     const tur = this.tur;
-    if (!picked || tur === undefined) {
+    if (!picked || (tur === undefined && !this.form.withoutTur)) {
       navigation.showAlert(translations('an_error_occurred'), translations('please_select_a_program'));
       return;
     }
@@ -196,7 +203,7 @@ export function AddChoicePage(props: AddPageProps & { form: AddForm }) {
   const state = useScreenState(() => new AddChoiceState(props.form, props.belge, props.onAdded));
   return (
     <AdvancedScaffold
-      pageTitle={'YKS ' + translations('add_choice')}
+      pageTitle={props.form.titlePrefix + translations('add_choice')}
       pageBody={
         <Stack spacing={2} sx={{ p: 2 }} data-testid="add-choice-page">
           <Stack
@@ -208,18 +215,21 @@ export function AddChoicePage(props: AddPageProps & { form: AddForm }) {
               justifyContent: props.form.chipsAlign === 'center' ? 'center' : 'flex-start',
             }}
           >
-            {state.chips.map((chip) => (
-              <Chip
-                key={chip.label}
-                label={chip.label}
-                clickable
-                color={state.tur === chip.label ? 'primary' : 'default'}
-                variant={state.tur === chip.label ? 'filled' : 'outlined'}
-                aria-pressed={state.tur === chip.label}
-                onClick={() => state.chooseTur(chip.label)}
-                data-testid="tur-chip"
-              />
-            ))}
+            {state.chips.map((chip) => {
+              const tur = AddChoiceState.turOf(chip);
+              return (
+                <Chip
+                  key={chip.label}
+                  label={chip.label}
+                  clickable
+                  color={state.tur === tur ? 'primary' : 'default'}
+                  variant={state.tur === tur ? 'filled' : 'outlined'}
+                  aria-pressed={state.tur === tur}
+                  onClick={() => state.chooseTur(tur)}
+                  data-testid="tur-chip"
+                />
+              );
+            })}
           </Stack>
           <DropdownWidget<string>
             testId="department-picker"

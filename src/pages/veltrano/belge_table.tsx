@@ -10,26 +10,30 @@ export function BelgeTable(props: { form: DocumentTableForm; belge: unknown }) {
   const { form } = props;
   const ruled = form.frame === 'ruled';
   const cell = { borderBottom: ruled ? '1px solid #E0E0E0' : 'none', py: 1 } as const;
-  const header = form.header.map((h) => (form.translatedHeader ? translations(h) : h));
+  const translated = (i: number) =>
+    Array.isArray(form.translatedHeader) ? form.translatedHeader[i] === true : form.translatedHeader === true;
+  const body = { ...cell, fontWeight: form.boldCells ? 700 : undefined } as const;
   const table = (
     <Table size="small" data-testid="belge-table">
-      <TableHead>
-        <TableRow>
-          {header.map((h, i) => (
-            <TableCell
-              key={i}
-              sx={{ ...cell, fontWeight: 700, textAlign: form.translatedHeader ? 'center' : 'left' }}
-            >
-              {h}
-            </TableCell>
-          ))}
-        </TableRow>
-      </TableHead>
+      {form.header && (
+        <TableHead>
+          <TableRow>
+            {form.header.map((h, i) => (
+              <TableCell
+                key={i}
+                sx={{ ...cell, fontWeight: 700, textAlign: translated(i) ? 'center' : 'left' }}
+              >
+                {translated(i) ? translations(h) : h}
+              </TableCell>
+            ))}
+          </TableRow>
+        </TableHead>
+      )}
       <TableBody>
         {tableRows(form, props.belge).map(([label, value]) => (
           <TableRow key={label} data-testid="belge-row">
-            <TableCell sx={cell}>{label}</TableCell>
-            <TableCell sx={cell}>{value}</TableCell>
+            <TableCell sx={body}>{label}</TableCell>
+            <TableCell sx={body}>{value}</TableCell>
           </TableRow>
         ))}
       </TableBody>

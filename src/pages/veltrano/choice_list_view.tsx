@@ -1,7 +1,6 @@
 import { Box, Card, Chip, Stack, Typography } from '@mui/material';
 import { r, translations } from '../../translations';
-import { isPresent, READERS } from '../../veltrano/belge';
-import { POINT_TYPE_VIEW, poolLine } from '../../veltrano/simulations';
+import { pointTypeCards, poolLine, type ChoiceListForm } from '../../veltrano/simulations';
 import { fieldOf, isLosslessMap, listOf, shown, textForm, type LosslessValue } from '../../veltrano/values';
 import { ReorderableList } from '../../widgets/reorderable_list';
 import { SwipeDeleteRow } from '../../widgets/swipe_delete_row';
@@ -53,7 +52,7 @@ function RowV1({ record }: { record: LosslessValue }) {
   );
 }
 
-function RowV2({ record, n }: { record: LosslessValue; n: number }) {
+function RowV2({ record, n, form }: { record: LosslessValue; n: number; form: ChoiceListForm }) {
   return (
     <Box
       sx={{ height: 140, p: 1.5, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}
@@ -65,7 +64,51 @@ function RowV2({ record, n }: { record: LosslessValue; n: number }) {
         {n + ' - ' + shown(fieldOf(record, 'universite'))}
       </Typography>
       <Typography sx={small}>{'Kontenjan: ' + shown(fieldOf(record, 'kontenjan'))}</Typography>
-      <Typography sx={small}>{'Sıralama: ' + shown(fieldOf(record, 'sira2020'))}</Typography>
+      <Typography sx={small}>{'Sıralama: ' + shown(fieldOf(record, form.rankKey ?? 'sira2020'))}</Typography>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <Typography sx={{ ...small, flex: 1 }}>{shown(fieldOf(record, 'isim'))}</Typography>
+        <Typography sx={{ ...small, flex: 1, textAlign: 'right' }} data-testid="choice-rank">
+          {rankLine(fieldOf(record, 'toplamTercih'), fieldOf(record, 'tercihSira'))}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** A DGS version 1 programme: university, faculty, remark, then the department beside its rank line. */
+function RowDgs1({ record }: { record: LosslessValue }) {
+  return (
+    <Box sx={{ p: 1.5 }}>
+      <Typography sx={{ fontSize: 14, fontWeight: 500 }}>{shown(fieldOf(record, 'universite'))}</Typography>
+      <Typography sx={small}>{shown(fieldOf(record, 'fakulte'))}</Typography>
+      <Typography sx={small}>{shown(fieldOf(record, 'aciklama'))}</Typography>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <Typography sx={{ ...small, flex: 1 }}>{shown(fieldOf(record, 'isim'))}</Typography>
+        <Typography sx={{ ...small, flex: 1, textAlign: 'right' }} data-testid="choice-rank">
+          {rankLine(fieldOf(record, 'toplam'), fieldOf(record, 'sira'))}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** A DUS or TUS post: numbered university, the quota, the department beside the rank line. */
+function PostRow({ record, n, form }: { record: LosslessValue; n: number; form: ChoiceListForm }) {
+  return (
+    <Box
+      sx={{
+        height: form.fixedHeight ? 140 : undefined,
+        p: 1.5,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        gap: 0.5,
+      }}
+    >
+      <Typography sx={{ fontWeight: 700 }} data-testid="choice-title">
+        {n + ' - ' + shown(fieldOf(record, 'universite'))}
+      </Typography>
+      <Typography sx={small}>{(form.quotaLabel ?? '') + shown(fieldOf(record, 'kontenjan'))}</Typography>
       <Box sx={{ display: 'flex', gap: 1 }}>
         <Typography sx={{ ...small, flex: 1 }}>{shown(fieldOf(record, 'isim'))}</Typography>
         <Typography sx={{ ...small, flex: 1, textAlign: 'right' }} data-testid="choice-rank">
@@ -95,7 +138,7 @@ export function LgsRow({ record }: { record: LosslessValue }) {
   );
 }
 
-function rowLabel(rows: 'v1' | 'v2' | 'lgs', record: LosslessValue): string {
+function rowLabel(rows: ChoiceListForm['rows'], record: LosslessValue): string {
   if (rows === 'lgs') return shown(fieldOf(record, 'isim'));
   return shown(fieldOf(record, 'universite')) + ' ' + shown(fieldOf(record, 'isim'));
 }
@@ -125,7 +168,9 @@ export function ChoiceList({ state }: { state: SimulationPageState }) {
               onDelete={() => controller.deleteTercih(record)}
             >
               {form.rows === 'v1' && <RowV1 record={record} />}
-              {form.rows === 'v2' && <RowV2 record={record} n={index + 1} />}
+              {form.rows === 'v2' && <RowV2 record={record} n={index + 1} form={form} />}
+              {form.rows === 'post' && <PostRow record={record} n={index + 1} form={form} />}
+              {form.rows === 'dgs1' && <RowDgs1 record={record} />}
               {form.rows === 'lgs' && <LgsRow record={record} />}
             </SwipeDeleteRow>
           </Card>
@@ -174,13 +219,14 @@ export function DepartmentList({ state }: { state: SimulationPageState }) {
   );
 }
 
-/** The version 3 point-type view: each point type the document ranks, with the app's users ranked in it. */
+/** The point-type view: each point type the document ranks, with the app's users ranked in it. */
 function PointTypeView({ state }: { state: SimulationPageState }) {
+  const form = state.member.pointTypeView;
   return (
     <Box data-testid="point-types">
       <Typography sx={{ fontWeight: 700, my: 1 }}>{translations('your_rank_by_point_type')}</Typography>
-      {POINT_TYPE_VIEW.filter((t) => isPresent(READERS.yks3PointTypes.rule, fieldOf(state.belge, t.key))).map(
-        (t) => {
+      {form &&
+        pointTypeCards(form, state.belge).map((t) => {
           const entry = fieldOf(state.puanturler, t.entry);
           return (
             <InfoCard
@@ -189,22 +235,39 @@ function PointTypeView({ state }: { state: SimulationPageState }) {
               line={rankLine(fieldOf(entry, 'toplamTercih'), fieldOf(entry, 'tercihSira'))}
             />
           );
-        },
-      )}
+        })}
     </Box>
   );
 }
 
-const V3_CHIPS = ['choice_list', 'department', 'point_type'] as const;
+/** The placement texts of the document (DGS versions 2 and 3), each in a card of its own when present. */
+function PlacementCards({ state }: { state: SimulationPageState }) {
+  const texts = ['yerlestirme', 'yerlestirme_full'].flatMap((key) => {
+    const value = textForm(fieldOf(state.belge, key));
+    return value === undefined ? [] : [[key, value] as const];
+  });
+  return (
+    <>
+      {texts.map(([key, value]) => (
+        <Card key={key} sx={{ p: 1.5, my: 0.5, borderRadius: '10px' }} data-testid="placement-card">
+          <Typography sx={{ fontSize: 14, whiteSpace: 'pre-line' }}>{value}</Typography>
+        </Card>
+      ))}
+    </>
+  );
+}
 
-/** The version 3 list: three chips over the choices, the departments and the point types. */
+/** The list with its own chips: the choices, the departments and, where the exam has them, the point types. */
 export function ChoiceListWithChips({ state }: { state: SimulationPageState }) {
   const empty = state.choiceCount === 0;
   const visible = (n: number) => ({ display: state.selectedChip === n ? 'block' : 'none' });
+  const chips = state.member.pointTypeView
+    ? (['choice_list', 'department', 'point_type'] as const)
+    : (['choice_list', 'department'] as const);
   return (
     <Box sx={{ px: 1 }}>
       <Stack direction="row" sx={{ justifyContent: 'space-evenly', my: 1 }}>
-        {V3_CHIPS.map((key, n) => (
+        {chips.map((key, n) => (
           <Chip
             key={key}
             label={translations(key)}
@@ -218,6 +281,7 @@ export function ChoiceListWithChips({ state }: { state: SimulationPageState }) {
         ))}
       </Stack>
       <Box sx={visible(0)}>
+        {state.member.placementTexts && <PlacementCards state={state} />}
         <Typography sx={{ fontWeight: 700, my: 1 }} data-testid="choice-list-title">
           {translations(empty ? 'no_choice_added' : 'choice_list')}
         </Typography>
@@ -232,9 +296,11 @@ export function ChoiceListWithChips({ state }: { state: SimulationPageState }) {
         <Typography sx={{ fontWeight: 700, my: 1 }}>{translations('programs_you_selected')}</Typography>
         <DepartmentList state={state} />
       </Box>
-      <Box sx={visible(2)}>
-        <PointTypeView state={state} />
-      </Box>
+      {state.member.pointTypeView && (
+        <Box sx={visible(2)}>
+          <PointTypeView state={state} />
+        </Box>
+      )}
     </Box>
   );
 }

@@ -1,7 +1,13 @@
 import { Box, Typography } from '@mui/material';
 import { isScreenRegistered, screen, type ScreenProps } from '../../services/screen_registry';
 
-type ConfirmName = 'YKSSimulationConfirmV2' | 'YKSSimulationConfirmV3';
+type ConfirmName =
+  | 'YKSSimulationConfirmV2'
+  | 'YKSSimulationConfirmV3'
+  | 'DGSSimulationConfirmV2'
+  | 'DGSSimulationConfirmV3'
+  | 'DUSSimulationConfirmV2'
+  | 'TUSSimulationConfirmV2';
 
 /**
  * The confirmation page that a version 2 or 3 page shows in its body until the document is confirmed. It is

@@ -80,12 +80,20 @@ export function ChoiceChips(props: {
   selected: number;
   onSelect: (index: number) => void;
   ariaLabel: string;
+  /** Spread evenly in one row instead of wrapping from the start. */
+  oneRow?: boolean;
 }) {
   return (
     <Box
       role="group"
       aria-label={props.ariaLabel}
-      sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, my: 1.5 }}
+      sx={{
+        display: 'flex',
+        flexWrap: props.oneRow ? 'nowrap' : 'wrap',
+        justifyContent: props.oneRow ? 'space-evenly' : 'flex-start',
+        gap: 1,
+        my: 1.5,
+      }}
     >
       {props.labels.map((label, i) => (
         <Chip

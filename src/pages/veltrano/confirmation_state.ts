@@ -20,6 +20,7 @@ import {
   ID_LENGTH,
   isRankText,
   readDocumentQr,
+  type Citizenship,
   type ConfirmationMember,
 } from '../../veltrano/confirmations';
 import { isLosslessMap, type LosslessMap, type LosslessValue } from '../../veltrano/values';
@@ -110,7 +111,7 @@ export abstract class ConfirmationState extends ScreenState {
       navigation.showAlert(translations('an_error_occurred'), translations('please_select_an_image'));
       return;
     }
-    if (!this.ranks.every(isRankText)) {
+    if (!this.ranks.every((text) => isRankText(text, this.member.rankMin ?? 0))) {
       navigation.showAlert(translations('an_error_occurred'), CHECK_RANKS);
       return;
     }
@@ -184,6 +185,8 @@ export class IdConfirmationState extends ConfirmationState {
   tc = '';
   kod = '';
   captcha = '';
+  /** The citizenship, where the member asks for it. */
+  type: Citizenship = 'normal';
   /** The security-code picture; absent when the login map has none that can be shown. */
   readonly picture: Uint8Array | undefined;
 
@@ -213,6 +216,10 @@ export class IdConfirmationState extends ConfirmationState {
     this.setState(() => (this.kod = text));
   }
 
+  setType(value: Citizenship): void {
+    this.setState(() => (this.type = value));
+  }
+
   setCaptcha(text: string): void {
     this.setState(() => (this.captcha = text));
   }
@@ -240,6 +247,7 @@ export class IdConfirmationState extends ConfirmationState {
       {
         tc: this.tc,
         kod: this.kod,
+        typeSelect: this.member.citizenship ? this.type : undefined,
         capResult: this.captcha,
         state: this.login.get('state'),
         stateGenerator: this.login.get('stateGenerator'),

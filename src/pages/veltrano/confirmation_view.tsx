@@ -10,6 +10,7 @@ import { AdvancedTextField } from '../../widgets/advanced_text_field';
 import { AdvancedFullButton } from '../../widgets/extend';
 import { ImageViewer } from '../../widgets/image_viewer';
 import { useScreenState } from '../../widgets/screen_state';
+import { CitizenshipChoice } from './citizenship_choice';
 import { BytesPicture, ChoiceChips, CodeField, pictureType } from './confirmation_fields';
 import {
   AuthorityConfirmationState,
@@ -77,9 +78,15 @@ function ScreenshotView({ state }: { state: ConfirmationState }) {
       </ButtonBase>
       {state.member.ranks.map((field, i) => (
         <Box key={field.key} sx={{ my: 1 }}>
+          {state.member.ranksLabelledAbove && (
+            <Typography component="label" htmlFor={'rank-' + field.key} sx={{ fontSize: 14 }}>
+              {field.label}
+            </Typography>
+          )}
           <AdvancedTextField
             name={field.key}
-            labelText={field.label}
+            id={state.member.ranksLabelledAbove ? 'rank-' + field.key : undefined}
+            labelText={state.member.ranksLabelledAbove ? undefined : field.label}
             keyboardType="number"
             maxLength={8}
             value={state.ranks[i]!}
@@ -138,8 +145,12 @@ export function IdConfirmation(props: {
   return (
     <Box sx={{ p: 1.5 }} data-testid="confirmation">
       <OpeningTexts />
+      {props.member.citizenship && (
+        <CitizenshipChoice value={state.type} onChange={(value) => state.setType(value)} />
+      )}
       <ChoiceChips
         ariaLabel="Onay yolu"
+        oneRow={props.member.chipsInOneRow}
         labels={[translations('id_number'), translations('screenshot'), translations('qr_code')]}
         selected={state.selectedChip}
         onSelect={(i) => state.selectChip(i)}

@@ -1,12 +1,20 @@
 // Another user's choices, read-only, in a popup: loaded once, 100 ms after the page opens, under the overlay.
 // The LGS cards lead to the users of their school again, so the two kinds of popup can stack.
 import type { ReactNode } from 'react';
-import { Box, ButtonBase, Card, Typography } from '@mui/material';
+import { Box, ButtonBase, Card, IconButton, Typography } from '@mui/material';
+import CampaignIcon from '@mui/icons-material/Campaign';
 import { locateApi, locateNavigation } from '../../locator';
-import { getOtherUser, postOtherUser } from '../../services/api/preference';
+import {
+  getOtherUser,
+  postOtherUser,
+  reportChoice,
+  reportChoiceToMain,
+  type PreferenceOutcome,
+} from '../../services/api/preference';
 import { once } from '../../services/once';
 import { colors } from '../../theme';
 import { translations } from '../../translations';
+import { failureText } from '../../veltrano/choice_list';
 import { typesIn } from '../../veltrano/msu_types';
 import {
   OTHER_USER_PAGES,
@@ -76,6 +84,36 @@ export class OtherUserState extends ScreenState {
     return this.form.form === 'list' ? this.records.length === 0 : this.reply.size === 0;
   }
 
+  /** The report button: a confirmation first; "Hayır" or a tap beside it sends nothing. */
+  askReport(record: LosslessValue): void {
+    if (!this.form.report) return;
+    locateNavigation().showAlert(translations('inform'), translations('are_you_sure_to_inform'), {
+      buttonText: 'Evet',
+      cancelText: 'Hayır',
+      onPressed: () => this.sendReport(record),
+    });
+  }
+
+  /** Reports the viewed user's choice under the overlay; success is said only when the service took it. */
+  sendReport(record: LosslessValue): void {
+    const form = this.form.report;
+    if (!form || !this.mounted) return;
+    const navigation = locateNavigation();
+    const token = navigation.showLoading();
+    const report = { user: this.id, program: fieldOf(record, form.programKey) };
+    const done = once((outcome: PreferenceOutcome) => {
+      navigation.hideLoading(token);
+      if (!this.mounted) return;
+      if (outcome.kind === 'done') {
+        navigation.showAlert(translations('successful'), translations('successfully_sent'));
+        return;
+      }
+      navigation.showAlert(translations('an_error_occurred'), failureText(outcome));
+    });
+    if (form.service === 'pref') void reportChoice(locateApi(), form.path, report, done);
+    else void reportChoiceToMain(locateApi(), form.path, report, done);
+  }
+
   /** LGS: the users who chose this card's school, in a further popup. */
   openSchool(record: LosslessValue): void {
     const page = this.form.schoolPage;
@@ -108,26 +146,47 @@ function Yks1Card({ record }: { record: LosslessValue }) {
   );
 }
 
-function Yks2Card({ record, n }: { record: LosslessValue; n: number }) {
+function NumberBadge({ n }: { n: number }) {
+  return (
+    <Box
+      sx={{
+        width: 26,
+        height: 26,
+        flex: 'none',
+        borderRadius: '50%',
+        bgcolor: colors.orange,
+        color: '#FFFFFF',
+        fontSize: 12,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {n}
+    </Box>
+  );
+}
+
+/** The report button of a card; it always reports its own card's record. */
+function ReportButton({ state, record }: { state: OtherUserState; record: LosslessValue }) {
+  if (!state.form.report) return null;
+  return (
+    <IconButton
+      aria-label={translations('inform')}
+      onClick={() => state.askReport(record)}
+      sx={{ color: 'grey.600', alignSelf: 'center' }}
+      data-testid="report-choice"
+    >
+      <CampaignIcon />
+    </IconButton>
+  );
+}
+
+function Yks2Card({ record, n, state }: { record: LosslessValue; n: number; state: OtherUserState }) {
   return (
     <Card sx={{ p: 1.5, borderRadius: '10px', display: 'flex', gap: 1.5 }} data-testid="other-choice">
-      <Box
-        sx={{
-          width: 26,
-          height: 26,
-          flex: 'none',
-          borderRadius: '50%',
-          bgcolor: colors.orange,
-          color: '#FFFFFF',
-          fontSize: 12,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {n}
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
+      <NumberBadge n={n} />
+      <Box sx={{ minWidth: 0, flex: 1 }}>
         <Typography sx={{ fontWeight: 500 }}>{shown(fieldOf(record, 'universite'))}</Typography>
         {line(record, 'isim')}
         {line(record, 'fakulte')}
@@ -136,6 +195,45 @@ function Yks2Card({ record, n }: { record: LosslessValue; n: number }) {
         </Typography>
         {line(record, 'aciklama')}
       </Box>
+      <ReportButton state={state} record={record} />
+    </Card>
+  );
+}
+
+/** DGS version 1: the report button first; the remark only when it has a text; place " / " pool. */
+function Dgs1Card({ record, state }: { record: LosslessValue; state: OtherUserState }) {
+  const remark = textForm(fieldOf(record, 'aciklama')) ?? '';
+  return (
+    <Card sx={{ p: 1.5, borderRadius: '10px', display: 'flex', gap: 1 }} data-testid="other-choice">
+      <ReportButton state={state} record={record} />
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Typography sx={{ fontWeight: 500 }}>{shown(fieldOf(record, 'universite'))}</Typography>
+        {line(record, 'fakulte')}
+        {remark !== '' && <Typography sx={{ fontSize: 14 }}>{remark}</Typography>}
+        <Box sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
+          <Typography sx={{ flex: 1, fontSize: 14 }}>{shown(fieldOf(record, 'isim'))}</Typography>
+          <Typography sx={{ flex: 1, fontSize: 14, textAlign: 'right' }}>
+            {shown(fieldOf(record, 'sira')) + ' / ' + shown(fieldOf(record, 'toplam'))}
+          </Typography>
+        </Box>
+      </Box>
+    </Card>
+  );
+}
+
+/** DGS versions 2 and 3: numbered, with the quota and the programme's rank; the report button at the end. */
+function Dgs2Card({ record, n, state }: { record: LosslessValue; n: number; state: OtherUserState }) {
+  return (
+    <Card sx={{ p: 1.5, borderRadius: '10px', display: 'flex', gap: 1.5 }} data-testid="other-choice">
+      <NumberBadge n={n} />
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Typography sx={{ fontWeight: 500 }}>{shown(fieldOf(record, 'universite'))}</Typography>
+        {line(record, 'isim')}
+        <Typography sx={{ fontSize: 14 }}>{'Kontenjan: ' + shown(fieldOf(record, 'kontenjan'))}</Typography>
+        {line(record, 'aciklama')}
+        <Typography sx={{ fontSize: 14 }}>{'Sıralama: ' + shown(fieldOf(record, 'sira'))}</Typography>
+      </Box>
+      <ReportButton state={state} record={record} />
     </Card>
   );
 }
@@ -151,7 +249,9 @@ function ChoiceCards({ state }: { state: OtherUserState }) {
       renderItem={(record, i): ReactNode => (
         <Box sx={{ py: 0.5 }}>
           {view === 'yks1' && <Yks1Card record={record} />}
-          {view === 'yks2' && <Yks2Card record={record} n={i + 1} />}
+          {view === 'yks2' && <Yks2Card record={record} n={i + 1} state={state} />}
+          {view === 'dgs1' && <Dgs1Card record={record} state={state} />}
+          {view === 'dgs2' && <Dgs2Card record={record} n={i + 1} state={state} />}
           {view === 'lgs' && (
             <Card sx={{ borderRadius: '10px' }}>
               <ButtonBase

@@ -109,7 +109,8 @@ export class SimulationPageState extends ScreenState {
     if (this.loading) return 'empty';
     if (this.loadFailed) return 'failed';
     if (this.genderMissing) return 'gender';
-    if (this.belge && isConfirmed(this.belge, this.member.needsConfirmation)) return 'document';
+    const m = this.member;
+    if (this.belge && isConfirmed(this.belge, m.needsConfirmation, m.confirmationKey)) return 'document';
     return 'noDocument';
   }
 
@@ -174,6 +175,11 @@ export class SimulationPageState extends ScreenState {
     if (!isLosslessMap(belge)) return;
     this.reply = reply;
     this.belge = belge;
+    if (this.member.placementTexts) {
+      // the placement texts come beside the document; the list reads them from it
+      belge.set('yerlestirme', reply.get('yerlestirme') ?? null);
+      belge.set('yerlestirme_full', reply.get('yerlestirme_full') ?? null);
+    }
     // A document without "tercihs" is a document without choices.
     this.tercihs = listOf(reply.get('tercihs'));
     this.bolumler = reply.get('bolumler');
@@ -185,10 +191,11 @@ export class SimulationPageState extends ScreenState {
   reopen(showTutorial = false): void {
     if (!this.mounted) return;
     const navigation = locateNavigation();
-    if (this.member.name === 'YKSSimulationV1') {
-      navigation.goToNew(screen('YKSSimulationV1', { showTutorial }));
+    const name = this.member.name;
+    if (name === 'YKSSimulationV1' || name === 'DGSSimulationV1') {
+      navigation.goToNew(screen(name, { showTutorial }));
     } else {
-      navigation.goToNew(screen(this.member.name, {}));
+      navigation.goToNew(screen(name, {}));
     }
   }
 

@@ -142,10 +142,13 @@ function CardBody({ state, row, n }: { state: UsersPageState; row: LosslessValue
         </>
       );
     case 'rank':
+    case 'bareScore':
       return (
         <>
           <Badge n={n} />
-          <Typography sx={{ fontSize: 20, fontWeight: 500 }}>{shown(fieldOf(row, 'sira'))}</Typography>
+          <Typography sx={{ fontSize: 20, fontWeight: 500 }}>
+            {shown(fieldOf(row, form.card === 'rank' ? 'sira' : 'puan'))}
+          </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', color: 'grey.600' }}>
             <Typography sx={{ color: 'inherit' }}>{shown(fieldOf(row, 'tercih_count'))}</Typography>
             <ChevronRightIcon sx={{ color: 'inherit' }} />

@@ -1,5 +1,6 @@
 import { registerScreen, type ScreenProps } from '../../services/screen_registry';
 import { lazyScreen } from '../../widgets/lazy_screen';
+import { registerDgsDusTusScreens } from './dgs_dus_tus_screens';
 
 // The simulation pages load with the first of them that opens.
 const YKSSimulationV1 = lazyScreen('YKSSimulationV1', () =>
@@ -86,4 +87,5 @@ export function registerVeltranoScreens(): void {
   for (const [name, page] of Object.entries(OTHER_USERS_SCREENS)) {
     registerScreen(name as keyof typeof OTHER_USERS_SCREENS, page as never);
   }
+  registerDgsDusTusScreens();
 }

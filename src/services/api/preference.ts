@@ -3,6 +3,7 @@
 // result document keep their number texts (85.0) and key order and go back exactly as they came.
 import type { ApiCallback, ApiService, Params } from '../api_service';
 import { JsonNumber, type LosslessValue } from '../lossless_json';
+import { readAnswer } from './answer';
 import { idSegment, segment } from './paths';
 
 export type LosslessMap = Map<string, LosslessValue>;
@@ -101,6 +102,16 @@ export function addBelge(
   return post(api, prefix + 'addBelge', document, callback);
 }
 
+/** Stores a self-declared result document at the exam's own save path; the entries go in the order given. */
+export function saveBelge(
+  api: ApiService,
+  path: string,
+  document: Params,
+  callback: ApiCallback<LosslessValue>,
+): Promise<void> {
+  return post(api, path, document, callback);
+}
+
 function text(value: LosslessValue | undefined): string | undefined {
   if (typeof value === 'string') return value;
   if (value instanceof JsonNumber || typeof value === 'boolean') return String(value);
@@ -108,20 +119,22 @@ function text(value: LosslessValue | undefined): string | undefined {
 }
 
 /**
- * The department names of a point type, in answer order. An answer that is not a list, or an entry without a
- * name text, is no answer (null): the page shows its error instead of a half-filled picker.
+ * The department names of a point type (none: every department), in answer order; `nameKey` is the key of a
+ * name ("isim", TUS version 1 "alan"). An answer that is not a list, or an entry without a name text, is no
+ * answer (null): the page shows its error instead of a half-filled picker.
  */
 export function getBolumler(
   api: ApiService,
   path: string,
-  tur: string,
+  tur: string | undefined,
   callback: ApiCallback<string[]>,
+  nameKey: 'isim' | 'alan' = 'isim',
 ): Promise<void> {
-  return post(api, path, { tur }, (answer) => {
+  return post(api, path, tur === undefined ? {} : { tur }, (answer) => {
     if (!Array.isArray(answer)) return callback(null);
     const names: string[] = [];
     for (const entry of answer) {
-      const name = isLosslessMap(entry) ? entry.get('isim') : undefined;
+      const name = isLosslessMap(entry) ? entry.get(nameKey) : undefined;
       if (typeof name !== 'string') return callback(null);
       names.push(name);
     }
@@ -141,41 +154,84 @@ export function programmeId(value: LosslessValue | undefined): string | undefine
   return digits === undefined ? undefined : String(Number(digits));
 }
 
-/** The programmes of a department: "universite aciklama (Kontenjan: kontenjan)", in answer order. */
+/**
+ * How the picker labels a programme: yks "universite aciklama (Kontenjan: k)", dgs1 the same followed by
+ * " (Tür: tur)", university "universite (Kontenjan: k)", post "universite (tur_pdf) (Kontenjan: k)", hospital
+ * the same with "hastane" first.
+ */
+export type ProgrammeLabelForm = 'yks' | 'dgs1' | 'university' | 'post' | 'hospital';
+
+/** A programme's label, or undefined when a text it is made of is missing. */
+export function programmeLabel(entry: LosslessMap, form: ProgrammeLabelForm): string | undefined {
+  const str = (key: string) => {
+    const v = entry.get(key);
+    return typeof v === 'string' ? v : undefined;
+  };
+  const quota = ' (Kontenjan: ' + (text(entry.get('kontenjan')) ?? '-') + ')';
+  switch (form) {
+    case 'yks':
+    case 'dgs1': {
+      const universite = str('universite');
+      const aciklama = str('aciklama');
+      if (universite === undefined || aciklama === undefined) return undefined;
+      const label = universite + ' ' + aciklama + quota;
+      return form === 'yks' ? label : label + ' (Tür: ' + (text(entry.get('tur')) ?? '-') + ')';
+    }
+    case 'university': {
+      const universite = str('universite');
+      return universite === undefined ? undefined : universite + quota;
+    }
+    case 'post':
+    case 'hospital': {
+      const place = str(form === 'post' ? 'universite' : 'hastane');
+      const kind = str('tur_pdf');
+      if (place === undefined || kind === undefined) return undefined;
+      return place + ' (' + kind + ')' + quota;
+    }
+  }
+}
+
+export interface ProgrammeQuery {
+  /** The point type; none on pages without one (the request then carries only "bolum"). */
+  tur: string | undefined;
+  bolum: string;
+  label: ProgrammeLabelForm;
+  /** Every "id" must be a JSON integer; one that is not makes the whole answer count as failed. */
+  integerIds?: boolean;
+}
+
+/** The programmes of a department, labelled by the page's form, in answer order. */
 export function getProgrammes(
   api: ApiService,
   path: string,
-  tur: string,
-  bolum: string,
+  query: ProgrammeQuery,
   callback: ApiCallback<Programme[]>,
 ): Promise<void> {
-  return post(api, path, { tur, bolum }, (answer) => {
+  const { tur, bolum } = query;
+  return post(api, path, tur === undefined ? { bolum } : { tur, bolum }, (answer) => {
     if (!Array.isArray(answer)) return callback(null);
     const list: Programme[] = [];
     for (const entry of answer) {
       if (!isLosslessMap(entry)) return callback(null);
-      const universite = entry.get('universite');
-      const aciklama = entry.get('aciklama');
-      if (typeof universite !== 'string' || typeof aciklama !== 'string') return callback(null);
-      const quota = text(entry.get('kontenjan')) ?? '-';
-      list.push({
-        label: universite + ' ' + aciklama + ' (Kontenjan: ' + quota + ')',
-        id: programmeId(entry.get('id')),
-      });
+      const label = programmeLabel(entry, query.label);
+      if (label === undefined) return callback(null);
+      const id = entry.get('id');
+      if (query.integerIds && !(id instanceof JsonNumber && /^-?\d+$/.test(id.text))) return callback(null);
+      list.push({ label, id: programmeId(id) });
     }
     callback(list);
   });
 }
 
-/** Adds a programme to the list: {"id": decimal text, "tur": the point type}. */
+/** Adds a programme to the list: {"id": decimal text, "tur": the point type}, without "tur" where there is none. */
 export function addTercih(
   api: ApiService,
   path: string,
   id: string,
-  tur: string,
+  tur: string | undefined,
   callback: ApiCallback<LosslessValue>,
 ): Promise<void> {
-  return post(api, path, { id, tur }, callback);
+  return post(api, path, tur === undefined ? { id } : { id, tur }, callback);
 }
 
 /** The gender that the simulations need, kept by the main backend: "e" or "k". */
@@ -302,4 +358,44 @@ export function addSchoolTypes(
   callback: ApiCallback<LosslessValue>,
 ): Promise<void> {
   return post(api, 'msu/addTercih', { tercihler: keys.join(',') }, callback);
+}
+
+/** A report of another user's choice: {"user": the viewed user's id as text, "program": as the record held it}. */
+export interface ChoiceReport {
+  user: string;
+  program: LosslessValue | undefined;
+}
+
+/** The report on the preference service (DGS): done on one of its accepting statuses. */
+export function reportChoice(
+  api: ApiService,
+  path: string,
+  report: ChoiceReport,
+  callback: (outcome: PreferenceOutcome) => void,
+): Promise<void> {
+  return post(api, path, { user: report.user, program: report.program ?? null }, (answer) =>
+    callback(readPreferenceAnswer(answer)),
+  );
+}
+
+/** The report on the main backend (DUS, TUS version 2): done only when its "status" is "ok". */
+export function reportChoiceToMain(
+  api: ApiService,
+  path: string,
+  report: ChoiceReport,
+  callback: (outcome: PreferenceOutcome) => void,
+): Promise<void> {
+  return api
+    .api2Post<Record<string, unknown>>(
+      path,
+      { user: report.user, program: report.program ?? null },
+      (answer) => {
+        const outcome = readAnswer(answer);
+        if (outcome.kind === 'ok') callback({ kind: 'done', answer: new Map() });
+        else if (outcome.kind === 'refused')
+          callback({ kind: 'refused', answer: new Map(), message: outcome.message });
+        else callback({ kind: 'failed' });
+      },
+    )
+    .catch(() => undefined);
 }

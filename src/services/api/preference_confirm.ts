@@ -24,12 +24,14 @@ function post(api: ApiService, path: string, body: Params, callback: ApiCallback
 export interface IdConfirmation {
   tc: string;
   kod: string;
+  /** The citizenship ("normal", "ybu") where the exam asks for it; sent right after the control code. */
+  typeSelect?: string;
   capResult: string;
   state: LosslessValue | undefined;
   stateGenerator: LosslessValue | undefined;
 }
 
-/** "addBelge" with the typed ID number, control code and security code, in this key order. */
+/** "addBelge" with the typed ID number, control code (citizenship) and security code, in this key order. */
 export function addBelgeById(
   api: ApiService,
   prefix: string,
@@ -42,6 +44,7 @@ export function addBelgeById(
     {
       tc: body.tc,
       kod: body.kod,
+      ...(body.typeSelect === undefined ? {} : { typeSelect: body.typeSelect }),
       capResult: body.capResult,
       state: body.state ?? null,
       stateGenerator: body.stateGenerator ?? null,
