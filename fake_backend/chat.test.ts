@@ -5,12 +5,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { globals, setValue } from '../src/globals';
 import { locateMessagingService, locateWebSocket, setupLocator, setupMessaging } from '../src/locator';
 import { MessagingController } from '../src/messaging/messaging_controller';
+import { WebSocketService } from '../src/messaging/websocket_service';
 import { ChatMessage } from '../src/messaging/models/chat_message';
 import type { SocketFactory } from '../src/messaging/websocket_service';
 import { MemoryStore } from '../src/platform/key_value_store';
 import { MemorySecureStorage } from '../src/platform/secure_storage';
 import { downloadMedia, getMedia } from '../src/services/api/chat';
-import { HelperService, toBase64 } from '../src/services/helper_service';
+import { ChatCipher } from '../src/services/chat_cipher';
+import { toBase64 } from '../src/services/helper_service';
 import { NavigationService } from '../src/services/navigation_service';
 import { chatArea, SEEDED } from './chat';
 import { decryptText, encryptText } from './chat_cipher';
@@ -118,7 +120,7 @@ beforeEach(async () => {
   NavigationService.attachView();
   setValue('currentUserId', DEMO.id);
   controller = new MessagingController();
-  setupMessaging(controller);
+  setupMessaging(controller, new WebSocketService());
   locateWebSocket().configure({ factory: nodeSockets, url: server.url.replace('http', 'ws') + '/chat/ws/' });
 });
 
@@ -196,7 +198,7 @@ describe('the fake chat service', () => {
     expect([message.id, message.sendState]).toEqual([id, 'sent']);
     const bodies = chatArea(server.state)
       .threads.find((t) => t.id === direct)!
-      .messages.filter((m) => HelperService.decryptMessage(m.body, SEEDED.direct.key) === 'Bir kez gitmeli');
+      .messages.filter((m) => ChatCipher.decryptMessage(m.body, SEEDED.direct.key) === 'Bir kez gitmeli');
     expect(bodies).toHaveLength(1);
     expect(ece.frames.filter((f) => f.action === 'message')).toHaveLength(1);
     expect(controller.threads.get(direct)!.messages.filter((m) => m === message)).toHaveLength(1);
@@ -246,7 +248,7 @@ describe('the fake chat service', () => {
     const bytes = await downloadMedia(locateMessagingService(), media!);
     expect(bytes).not.toBeNull();
     expect(bytes).not.toEqual(picture);
-    expect(HelperService.decryptBinary(toBase64(bytes!), SEEDED.direct.key)).toEqual(picture);
+    expect(ChatCipher.decryptBinary(toBase64(bytes!), SEEDED.direct.key)).toEqual(picture);
   });
 
   it("lists the demo student's conversations for the chats home, the latest first", async () => {

@@ -74,8 +74,10 @@ function sizes() {
       `(target ≤ ${FIRST_SCREEN_KIB} KiB) ${verdict(first / KIB <= FIRST_SCREEN_KIB)}`,
   );
   const home = Object.keys(manifest).find((k) => k.endsWith('src/pages/home/dashboard_page.tsx'));
+  // the home page loads the chat stack beside its own code
+  const chat = Object.keys(manifest).filter((k) => k.endsWith('src/messaging/messaging_stack.ts'));
   if (home) {
-    const withHome = bytes(closure([...entry, home]));
+    const withHome = bytes(closure([...entry, home, ...chat]));
     console.log(
       `  with the home page's chunks (a logged-in student's first screen): ${(withHome / KIB).toFixed(1)} KiB gzipped`,
     );

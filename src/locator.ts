@@ -1,7 +1,7 @@
 import { config } from './config';
 import type { MessagingController } from './messaging/messaging_controller';
 import { MessagingService } from './messaging/messaging_service';
-import { WebSocketService } from './messaging/websocket_service';
+import type { WebSocketService } from './messaging/websocket_service';
 import { LocalStorageStore, type KeyValueStore } from './platform/key_value_store';
 import { IndexedDbSecureStorage, MemorySecureStorage, type SecureStorage } from './platform/secure_storage';
 import { sendStats } from './services/api/stats';
@@ -16,6 +16,7 @@ let navigationService: NavigationService | undefined;
 let websocketService: WebSocketService | undefined;
 let messagingService: MessagingService | undefined;
 let messagingController: MessagingController | undefined;
+let messagingLoad: Promise<MessagingController> | undefined;
 
 export interface LocatorOptions {
   store?: KeyValueStore;
@@ -50,18 +51,46 @@ export function setupLocator(options: LocatorOptions = {}): Promise<void> {
     () => locateNavigation(),
     fetcher,
   );
-  websocketService = new WebSocketService();
   messagingService = new MessagingService(config.chatApiUrl, service, fetcher);
   loading = service.initService();
   return loading;
 }
 
-export function setupMessaging(controller: MessagingController): void {
+/** Puts a chat controller and its socket in place (the app's come from `loadMessaging`). */
+export function setupMessaging(controller: MessagingController, socket: WebSocketService): void {
   messagingController = controller;
+  websocketService = socket;
 }
 
-function need<T>(value: T | undefined, name: string): T {
-  if (value === undefined) throw new Error(name + ' used before setupLocator');
+/**
+ * The chat controller, created with its socket on the first call. Their code (and the chat cipher) loads only
+ * then, so that the start-up script does not carry it; whatever uses them waits for this first. A failed load
+ * is tried again by the next call.
+ */
+export function loadMessaging(): Promise<MessagingController> {
+  if (messagingController) return Promise.resolve(messagingController);
+  if (messagingLoad) return messagingLoad;
+  const load = import('./messaging/messaging_stack').then(
+    ({ MessagingController, WebSocketService }) => {
+      if (!messagingController) setupMessaging(new MessagingController(), new WebSocketService());
+      return need(messagingController, 'MessagingController');
+    },
+    (error: unknown) => {
+      if (messagingLoad === load) messagingLoad = undefined;
+      throw error;
+    },
+  );
+  messagingLoad = load;
+  return load;
+}
+
+/** A screen's code together with the chat controller, for screens whose state uses it from the start. */
+export function withMessaging<T>(code: Promise<T>): Promise<T> {
+  return Promise.all([loadMessaging(), code]).then(([, module]) => module);
+}
+
+function need<T>(value: T | undefined, name: string, setup = 'setupLocator'): T {
+  if (value === undefined) throw new Error(name + ' used before ' + setup);
   return value;
 }
 
@@ -78,7 +107,7 @@ export function locateNavigation(): NavigationService {
 }
 
 export function locateWebSocket(): WebSocketService {
-  return need(websocketService, 'WebSocketService');
+  return need(websocketService, 'WebSocketService', 'loadMessaging');
 }
 
 export function locateMessagingService(): MessagingService {
@@ -86,7 +115,7 @@ export function locateMessagingService(): MessagingService {
 }
 
 export function locateMessagingController(): MessagingController {
-  return need(messagingController, 'MessagingController');
+  return need(messagingController, 'MessagingController', 'loadMessaging');
 }
 
 export function isLocatorReady(): boolean {
@@ -102,4 +131,5 @@ export function resetLocatorForTest(): void {
   websocketService = undefined;
   messagingService = undefined;
   messagingController = undefined;
+  messagingLoad = undefined;
 }

@@ -1,7 +1,5 @@
-import { createContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Box, CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
-import { setupMessaging } from './locator';
-import { MessagingController } from './messaging/messaging_controller';
 import { SplashPage } from './pages/extra/splash_page';
 import { getAnalytics, type Analytics } from './platform/analytics';
 import { NavigationService } from './services/navigation_service';
@@ -9,18 +7,6 @@ import { NotificationService } from './services/notification_service';
 import { colors, theme } from './theme';
 import { Translations } from './translations';
 import { NavigatorView } from './widgets/navigator_view';
-
-export const MessagingControllerContext = createContext<MessagingController | null>(null);
-
-/** Re-renders its children whenever the chat controller notifies. */
-function MessagingProvider(props: { controller: MessagingController; children: React.ReactNode }) {
-  useSyncExternalStore(props.controller.addListener, props.controller.getVersion);
-  return (
-    <MessagingControllerContext.Provider value={props.controller}>
-      {props.children}
-    </MessagingControllerContext.Provider>
-  );
-}
 
 /** Reports the top page to analytics while an instance exists. */
 function useRouteObserver(analytics: Analytics | undefined): void {
@@ -39,11 +25,9 @@ function useRouteObserver(analytics: Analytics | undefined): void {
 }
 
 export function MyApp() {
-  const [controller] = useState(() => new MessagingController());
   const [analytics, setAnalytics] = useState<Analytics>();
 
   useEffect(() => {
-    setupMessaging(controller);
     const initAsync = async () => {
       try {
         console.log('initLocalNotifications');
@@ -57,7 +41,7 @@ export function MyApp() {
       }
     };
     void initAsync();
-  }, [controller]);
+  }, []);
 
   // The splash shows at once and its wait runs while the texts load; it goes on once both are over.
   useEffect(() => {
@@ -81,20 +65,18 @@ export function MyApp() {
           },
         }}
       />
-      <MessagingProvider controller={controller}>
-        <Box
-          sx={{
-            position: 'relative',
-            height: '100dvh',
-            maxWidth: 480,
-            mx: 'auto',
-            bgcolor: colors.page,
-            overflow: 'hidden',
-          }}
-        >
-          <NavigatorView home={() => <SplashPage />} />
-        </Box>
-      </MessagingProvider>
+      <Box
+        sx={{
+          position: 'relative',
+          height: '100dvh',
+          maxWidth: 480,
+          mx: 'auto',
+          bgcolor: colors.page,
+          overflow: 'hidden',
+        }}
+      >
+        <NavigatorView home={() => <SplashPage />} />
+      </Box>
     </ThemeProvider>
   );
 }

@@ -18,6 +18,7 @@ import { registerPuanScreens } from './pages/puan/puan_screens';
 import { installSayacServices } from './pages/sayac/sayac_services';
 import { registerStatsScreens } from './pages/stats/stats_screens';
 import { registerTodoScreens } from './pages/todo/todo_screens';
+import { withMessaging } from './locator';
 import { registerPlaceholder, registerScreen } from './services/screen_registry';
 import { lazyScreen } from './widgets/lazy_screen';
 
@@ -49,7 +50,7 @@ const AccountPage = lazyScreen('AccountPage', () =>
   import('./pages/account/account_page').then((m) => m.AccountPage),
 );
 const ProfileView = lazyScreen('ProfileView', () =>
-  import('./pages/account/profile_view').then((m) => m.ProfileView),
+  withMessaging(import('./pages/account/profile_view')).then((m) => m.ProfileView),
 );
 const Pomodoro = lazyScreen<Record<string, never>>('Pomodoro', () =>
   import('./pages/pomodoro/pomodoro').then((m) => m.Pomodoro),

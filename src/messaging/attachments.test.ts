@@ -4,7 +4,7 @@ import { setupMessaging } from '../locator';
 import type { JsonMap } from '../models/json_read';
 import { MessageThread } from '../models/message_thread';
 import { fileSystem, MemoryFileSystem, setFileSystem } from '../platform/files';
-import { HelperService } from '../services/helper_service';
+import { ChatCipher } from '../services/chat_cipher';
 import { DEMO_SESSION, setupHarness, type Harness } from '../test/app_harness';
 import type { FakeAnswer } from '../test/fake_fetch';
 import {
@@ -18,6 +18,7 @@ import {
   sizeText,
 } from './attachments';
 import { MessagingController } from './messaging_controller';
+import { WebSocketService } from './websocket_service';
 import { ChatMessage, fileDescriptionText } from './models/chat_message';
 
 const KEY = 'k'.repeat(32);
@@ -32,7 +33,7 @@ beforeEach(async () => {
   h = await setupHarness(DEMO_SESSION);
   setValue('currentUserId', 1);
   controller = new MessagingController();
-  setupMessaging(controller);
+  setupMessaging(controller, new WebSocketService());
   setFileSystem(new MemoryFileSystem());
   const thread = MessageThread.fromJson({ thread_id: 42, sender_key: KEY });
   controller.threads.set(42, thread);
@@ -55,7 +56,7 @@ function media(id: number, fields: JsonMap = {}): JsonMap {
 /** The service's record of a media id, and its encrypted bytes at the record's address. */
 function serve(id: number, plain: Uint8Array, record: JsonMap = media(id), bytes?: FakeAnswer): void {
   h.fetch.on('messaging/getMedia/' + id, { json: { status: 'ok', data: record } });
-  h.fetch.on('media/' + id, bytes ?? { bytes: HelperService.encryptBinary(plain, KEY) });
+  h.fetch.on('media/' + id, bytes ?? { bytes: ChatCipher.encryptBinary(plain, KEY) });
 }
 
 const mediaRequests = () =>
@@ -144,7 +145,7 @@ describe('pictures', () => {
 describe('documents', () => {
   const fileMessage = (name: string, extension: string, size: number, id = 11, mediaId = 7) =>
     new ChatMessage(id, fileDescriptionText(name, extension, size), 2, { mediaId, type: 'FILE' });
-  const encryptedPdf = () => HelperService.encryptBinary(PDF, KEY);
+  const encryptedPdf = () => ChatCipher.encryptBinary(PDF, KEY);
 
   it('are saved once, complete, under the media id; a saved one opens without a request', async () => {
     const message = fileMessage('../notlar.pdf', 'pdf', encryptedPdf().length);

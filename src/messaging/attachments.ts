@@ -7,7 +7,8 @@ import type { MessageMedia } from '../models/message_media';
 import { fileSystem } from '../platform/files';
 import { getMedia } from '../services/api/chat';
 import { idSegment } from '../services/api/paths';
-import { HelperService, toBase64 } from '../services/helper_service';
+import { ChatCipher } from '../services/chat_cipher';
+import { toBase64 } from '../services/helper_service';
 import { imageType } from '../widgets/full_screen_image/image_bytes';
 import { readFileDescription, type ChatMessage, type FileDescription } from './models/chat_message';
 
@@ -120,7 +121,7 @@ async function fetchPlain(
   if (expectedSize !== undefined && encrypted.length < expectedSize) return null;
   const key = locateMessagingController().threads.get(media.groupId)?.senderKey;
   if (!key) return null;
-  return HelperService.decryptBinary(toBase64(encrypted), key);
+  return ChatCipher.decryptBinary(toBase64(encrypted), key);
 }
 
 function failed(error: unknown): null {

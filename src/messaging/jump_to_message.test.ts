@@ -2,12 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setValue } from '../globals';
 import { setupMessaging } from '../locator';
 import { FIRST_PAGE_CURSOR, MessageThread } from '../models/message_thread';
-import { HelperService } from '../services/helper_service';
+import { ChatCipher } from '../services/chat_cipher';
 import { NavigationService } from '../services/navigation_service';
 import { DEMO_SESSION, setupHarness, type Harness } from '../test/app_harness';
 import type { SeenRequest } from '../test/fake_fetch';
 import { jumpToMessage, NOT_FOUND_AT_ALL, notFoundIn } from './jump_to_message';
 import { MessagingController } from './messaging_controller';
+import { WebSocketService } from './websocket_service';
 
 const KEY = 'k'.repeat(32);
 const TOTAL = 400;
@@ -21,7 +22,7 @@ beforeEach(async () => {
   h = await setupHarness(DEMO_SESSION);
   setValue('currentUserId', 1);
   controller = new MessagingController();
-  setupMessaging(controller);
+  setupMessaging(controller, new WebSocketService());
   thread = MessageThread.fromJson({ thread_id: 42, sender_key: KEY });
   controller.threads.set(42, thread);
   scrolled = [];
@@ -34,7 +35,7 @@ beforeEach(async () => {
       .slice(0, 50)
       .map((id) => ({
         id,
-        body: HelperService.encryptMessage('mesaj ' + id, KEY),
+        body: ChatCipher.encryptMessage('mesaj ' + id, KEY),
         type: 'TEXT',
         user_id: 2,
         created_at: '2024-05-01 10:00:00',

@@ -2,12 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setValue } from '../globals';
 import { setupMessaging } from '../locator';
 import { MessageThread } from '../models/message_thread';
-import { HelperService } from '../services/helper_service';
+import { ChatCipher } from '../services/chat_cipher';
 import { NavigationService } from '../services/navigation_service';
 import { DEMO_SESSION, flush, setupHarness, type Harness } from '../test/app_harness';
 import type { SeenRequest } from '../test/fake_fetch';
 import { GALLERY_FIRST_CURSOR, MediaViewState } from './media_view';
 import { MessagingController } from './messaging_controller';
+import { WebSocketService } from './websocket_service';
 import { ChatMessage } from './models/chat_message';
 
 const KEY = 'k'.repeat(32);
@@ -20,7 +21,7 @@ beforeEach(async () => {
   h = await setupHarness(DEMO_SESSION);
   setValue('currentUserId', 1);
   controller = new MessagingController();
-  setupMessaging(controller);
+  setupMessaging(controller, new WebSocketService());
   thread = MessageThread.fromJson({ thread_id: 42, sender_key: KEY });
   controller.threads.set(42, thread);
   h.fetch.on('messaging/getUserInfo', {
@@ -37,7 +38,7 @@ function serveImages(count: number): void {
       .slice(0, 10)
       .map((id) => ({
         id,
-        body: HelperService.encryptMessage('resim ' + id, KEY),
+        body: ChatCipher.encryptMessage('resim ' + id, KEY),
         media_id: 100 + id,
         type: 'MEDIA',
         user_id: 2,

@@ -6,7 +6,7 @@ import { AccountModel } from '../models/account_model';
 import type { JsonMap } from '../models/json_read';
 import { FIRST_PAGE_CURSOR } from '../models/message_thread';
 import { PlaceholderPage } from '../pages/extra/placeholder_page';
-import { HelperService } from '../services/helper_service';
+import { ChatCipher } from '../services/chat_cipher';
 import { NavigationService } from '../services/navigation_service';
 import { registerPlaceholder } from '../services/screen_registry';
 import { DEMO_SESSION, setupHarness, type Harness } from '../test/app_harness';
@@ -23,7 +23,7 @@ import {
 } from './messages_view';
 import { MessagingController } from './messaging_controller';
 import { ChatMessage } from './models/chat_message';
-import { LOGIN_DELAY_MS, LOGIN_SETTLE_MS } from './websocket_service';
+import { LOGIN_DELAY_MS, LOGIN_SETTLE_MS, WebSocketService } from './websocket_service';
 
 const KEY = 'deneme-ece-direkt-anahtar-000001';
 const THREAD = 501;
@@ -39,7 +39,7 @@ beforeEach(async () => {
   setValue('currentUserId', 1);
   setValue('currentAccount', AccountModel.fromJson({ name: 'Deniz' }));
   controller = new MessagingController();
-  setupMessaging(controller);
+  setupMessaging(controller, new WebSocketService());
   sockets = new FakeSockets();
   locateWebSocket().configure({ factory: sockets.factory });
   vi.useFakeTimers();
@@ -80,7 +80,7 @@ function serveThread(fields: JsonMap = {}): void {
 function serveMessages(ids: number[]): void {
   const messages = ids.map((id) => ({
     id,
-    body: HelperService.encryptMessage('mesaj ' + id, KEY),
+    body: ChatCipher.encryptMessage('mesaj ' + id, KEY),
     type: 'TEXT',
     user_id: id % 2 === 0 ? 1 : 2,
     created_at: '2024-05-01 10:00:00',

@@ -7,7 +7,7 @@ import type { JsonMap } from '../models/json_read';
 import { FIRST_PAGE_CURSOR } from '../models/message_thread';
 import { PlaceholderPage } from '../pages/extra/placeholder_page';
 import { REPORT_SUCCESS } from '../services/api/studygroup';
-import { HelperService } from '../services/helper_service';
+import { ChatCipher } from '../services/chat_cipher';
 import { NavigationService } from '../services/navigation_service';
 import { registerPlaceholder } from '../services/screen_registry';
 import { DEMO_SESSION, setupHarness, type Harness } from '../test/app_harness';
@@ -25,7 +25,7 @@ import {
 } from './messages_view_group';
 import { MessagingController } from './messaging_controller';
 import { ChatUser } from './models/chat_user';
-import { LOGIN_DELAY_MS, LOGIN_SETTLE_MS, RECONNECT_DELAY_MS } from './websocket_service';
+import { LOGIN_DELAY_MS, LOGIN_SETTLE_MS, RECONNECT_DELAY_MS, WebSocketService } from './websocket_service';
 
 const KEY = 'fizikGrubuAnahtari-2024-xyz12345';
 const GROUP = 502;
@@ -42,7 +42,7 @@ beforeEach(async () => {
   setValue('currentUserId', 1);
   setValue('currentAccount', AccountModel.fromJson({ name: 'Deniz', username: 'denizyilmaz' }));
   controller = new MessagingController();
-  setupMessaging(controller);
+  setupMessaging(controller, new WebSocketService());
   sockets = new FakeSockets();
   locateWebSocket().configure({ factory: sockets.factory });
   vi.useFakeTimers();
@@ -95,7 +95,7 @@ function serveThread(fields: JsonMap = {}): void {
 function serveMessages(list: Array<[number, number]>): void {
   const messages = list.map(([id, user]) => ({
     id,
-    body: HelperService.encryptMessage('mesaj ' + id, KEY),
+    body: ChatCipher.encryptMessage('mesaj ' + id, KEY),
     type: 'TEXT',
     user_id: user,
     created_at: '2024-05-01 10:00:00',

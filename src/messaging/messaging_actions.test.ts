@@ -9,7 +9,8 @@ import { FakeClipboard, setClipboard } from '../platform/clipboard';
 import { FakeFilePicker, pickedFileOf, setFilePicker } from '../platform/file_picker';
 import { setImageCompressor } from '../platform/image_compress';
 import { FakeImagePicker, setImagePicker } from '../platform/image_picker';
-import { HelperService, toBase64 } from '../services/helper_service';
+import { ChatCipher } from '../services/chat_cipher';
+import { toBase64 } from '../services/helper_service';
 import { NavigationService } from '../services/navigation_service';
 import { registerPlaceholder } from '../services/screen_registry';
 import { DEMO_SESSION, setupHarness, shared, type Harness } from '../test/app_harness';
@@ -17,6 +18,7 @@ import type { FakeAnswer } from '../test/fake_fetch';
 import { connectFake, FakeSockets, type FakeSocket } from '../test/fake_socket';
 import { REPORT_SUCCESS } from '../services/api/studygroup';
 import { MAX_FILE_BYTES, MessagingController } from './messaging_controller';
+import { WebSocketService } from './websocket_service';
 import { ChatMessage } from './models/chat_message';
 import { ChatUser } from './models/chat_user';
 import type { MessageMenuAction } from './widgets/message_menu';
@@ -37,7 +39,7 @@ beforeEach(async () => {
   h = await setupHarness(DEMO_SESSION);
   registerPlaceholder(PlaceholderPage);
   controller = new MessagingController();
-  setupMessaging(controller);
+  setupMessaging(controller, new WebSocketService());
   setValue('currentUserId', 1);
   sockets = new FakeSockets();
   locateWebSocket().configure({ factory: sockets.factory });
@@ -291,7 +293,7 @@ describe('deleteAllMessages', () => {
       data: {
         messages: ids.map((id) => ({
           id,
-          body: HelperService.encryptMessage('m' + id, KEY),
+          body: ChatCipher.encryptMessage('m' + id, KEY),
           type: 'TEXT',
           user_id: 1,
           media_id: null,
@@ -408,7 +410,7 @@ describe('attachments', () => {
       'pdf',
     ]);
     const uploaded = new Uint8Array(await (form.get('file') as Blob).arrayBuffer());
-    expect(HelperService.decryptBinary(toBase64(uploaded), KEY)).toEqual(new Uint8Array(32));
+    expect(ChatCipher.decryptBinary(toBase64(uploaded), KEY)).toEqual(new Uint8Array(32));
   });
 
   it.each<[string, FakeAnswer]>([

@@ -4,16 +4,17 @@ import { setupMessaging } from '../locator';
 import type { JsonMap } from '../models/json_read';
 import { FIRST_PAGE_CURSOR, MessageThread } from '../models/message_thread';
 import { ThreadPermission } from '../models/thread_permission';
-import { HelperService } from '../services/helper_service';
+import { ChatCipher } from '../services/chat_cipher';
 import { NavigationService } from '../services/navigation_service';
 import { DEMO_SESSION, flush, setupHarness, type Harness } from '../test/app_harness';
 import { consoleLines, type SeenRequest } from '../test/fake_fetch';
 import { MessagingController } from './messaging_controller';
+import { WebSocketService } from './websocket_service';
 import { ChatMessage } from './models/chat_message';
 import { ChatUser } from './models/chat_user';
 
 const KEY = 'fizikGrubuAnahtari-2024-xyz12345';
-const enc = (text: string) => HelperService.encryptMessage(text, KEY);
+const enc = (text: string) => ChatCipher.encryptMessage(text, KEY);
 
 let h: Harness;
 let controller: MessagingController;
@@ -22,7 +23,7 @@ let notified: number;
 beforeEach(async () => {
   h = await setupHarness(DEMO_SESSION);
   controller = new MessagingController();
-  setupMessaging(controller);
+  setupMessaging(controller, new WebSocketService());
   setValue('currentUserId', 1);
   notified = 0;
   controller.addListener(() => notified++);

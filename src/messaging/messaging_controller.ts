@@ -15,6 +15,7 @@ import { messageOr, readAnswer } from '../services/api/answer';
 import * as chat from '../services/api/chat';
 import { wholeId } from '../services/api/chat';
 import { getAllThreads, report, REPORT_SUCCESS } from '../services/api/studygroup';
+import { ChatCipher } from '../services/chat_cipher';
 import { HelperService } from '../services/helper_service';
 import { once } from '../services/once';
 import { screen } from '../services/screen_registry';
@@ -314,7 +315,7 @@ export class MessagingController {
   fromMessageJson(json: JsonMap, threadId: number): ChatMessage {
     const key = this.threads.get(threadId)?.senderKey ?? null;
     return messageFromJson(json, {
-      decrypt: (cipher) => HelperService.decryptMessage(cipher, key) ?? '',
+      decrypt: (cipher) => ChatCipher.decryptMessage(cipher, key) ?? '',
       parseDate: (text) => HelperService.parseServerDate(text),
     });
   }
@@ -519,7 +520,7 @@ export class MessagingController {
     let encryptedSize = 0;
     if (key) {
       try {
-        const encrypted = HelperService.encryptBinary(bytes, key);
+        const encrypted = ChatCipher.encryptBinary(bytes, key);
         encryptedSize = encrypted.length;
         mediaId = await chat.uploadFile(locateMessagingService(), encrypted, threadId, file.name, extension);
       } catch (error) {
@@ -569,7 +570,7 @@ export class MessagingController {
     console.log(String(bytes.length));
     let encrypted: Uint8Array;
     try {
-      encrypted = HelperService.encryptBinary(bytes, key);
+      encrypted = ChatCipher.encryptBinary(bytes, key);
     } catch (error) {
       console.log(String(error));
       return null;

@@ -4,6 +4,7 @@ import { NavigationService } from '../services/navigation_service';
 import { DEMO_SESSION, setupHarness, type Harness } from '../test/app_harness';
 import type { FakeAnswer } from '../test/fake_fetch';
 import { MessagingController } from './messaging_controller';
+import { WebSocketService } from './websocket_service';
 
 let h: Harness;
 let controller: MessagingController;
@@ -11,7 +12,7 @@ let controller: MessagingController;
 beforeEach(async () => {
   h = await setupHarness(DEMO_SESSION);
   controller = new MessagingController();
-  setupMessaging(controller);
+  setupMessaging(controller, new WebSocketService());
 });
 
 const rows = [

@@ -1,30 +1,35 @@
+import { withMessaging } from '../locator';
 import { registerScreen } from '../services/screen_registry';
 import { lazyScreen } from '../widgets/lazy_screen';
 
-/** The chat screens, by name: each loads with its first opening. */
+/** The chat screens, by name: each loads with its first opening, together with the chat controller. */
 export function registerMessagingScreens(): void {
   registerScreen(
     'MessagesView',
-    lazyScreen('MessagesView', () => import('./messages_view').then((m) => m.MessagesView)),
+    lazyScreen('MessagesView', () => withMessaging(import('./messages_view')).then((m) => m.MessagesView)),
   );
   registerScreen(
     'MessagesViewGroup',
-    lazyScreen('MessagesViewGroup', () => import('./messages_view_group').then((m) => m.MessagesViewGroup)),
+    lazyScreen('MessagesViewGroup', () =>
+      withMessaging(import('./messages_view_group')).then((m) => m.MessagesViewGroup),
+    ),
   );
   registerScreen(
     'StudyGroupList',
-    lazyScreen('StudyGroupList', () => import('./study_group_list').then((m) => m.StudyGroupList)),
+    lazyScreen('StudyGroupList', () =>
+      withMessaging(import('./study_group_list')).then((m) => m.StudyGroupList),
+    ),
   );
   registerScreen(
     'StudyGroupPublicGroups',
     lazyScreen('StudyGroupPublicGroups', () =>
-      import('./study_group_search').then((m) => m.StudyGroupPublicGroups),
+      withMessaging(import('./study_group_search')).then((m) => m.StudyGroupPublicGroups),
     ),
   );
   registerScreen(
     'StudyGroupFindUsers',
     lazyScreen('StudyGroupFindUsers', () =>
-      import('./study_group_search').then((m) => m.StudyGroupFindUsers),
+      withMessaging(import('./study_group_search')).then((m) => m.StudyGroupFindUsers),
     ),
   );
   registerStudyGroupScreens();
@@ -32,10 +37,10 @@ export function registerMessagingScreens(): void {
 
 /** The study group's own pages: detail, editing, rights, working members and the study plans. */
 function registerStudyGroupScreens(): void {
-  const detail = () => import('./study_group/study_group');
-  const plans = () => import('./study_group/study_plan_list');
-  const forms = () => import('./study_group/study_plan_form');
-  const rights = () => import('./study_group/permissions_view');
+  const detail = () => withMessaging(import('./study_group/study_group'));
+  const plans = () => withMessaging(import('./study_group/study_plan_list'));
+  const forms = () => withMessaging(import('./study_group/study_plan_form'));
+  const rights = () => withMessaging(import('./study_group/permissions_view'));
   registerScreen(
     'StudyGroup',
     lazyScreen('StudyGroup', () => detail().then((m) => m.StudyGroup)),
@@ -43,7 +48,7 @@ function registerStudyGroupScreens(): void {
   registerScreen(
     'StudyGroupEdit',
     lazyScreen('StudyGroupEdit', () =>
-      import('./study_group/study_group_edit').then((m) => m.StudyGroupEdit),
+      withMessaging(import('./study_group/study_group_edit')).then((m) => m.StudyGroupEdit),
     ),
   );
   registerScreen(
@@ -57,7 +62,7 @@ function registerStudyGroupScreens(): void {
   registerScreen(
     'StudyGroupWorkingUsers',
     lazyScreen('StudyGroupWorkingUsers', () =>
-      import('./study_group/study_group_working_users').then((m) => m.StudyGroupWorkingUsers),
+      withMessaging(import('./study_group/study_group_working_users')).then((m) => m.StudyGroupWorkingUsers),
     ),
   );
   registerScreen(
@@ -75,7 +80,7 @@ function registerStudyGroupScreens(): void {
   registerScreen(
     'StudyPlanDetails',
     lazyScreen('StudyPlanDetails', () =>
-      import('./study_group/study_plan_details').then((m) => m.StudyPlanDetails),
+      withMessaging(import('./study_group/study_plan_details')).then((m) => m.StudyPlanDetails),
     ),
   );
 }

@@ -14,6 +14,7 @@ import { renderApp } from '../test/render_app';
 import { topPageProps } from '../test/routes';
 import { ScreenState } from '../widgets/screen_state';
 import { MessagingController } from './messaging_controller';
+import { WebSocketService } from './websocket_service';
 import { ONLINE_CHECK_MS, StudyGroupList, StudyGroupListState } from './study_group_list';
 
 const stack = NavigationService.stackForTest();
@@ -32,7 +33,7 @@ beforeEach(async () => {
   setValue('currentUserId', 1);
   setValue('currentAccount', AccountModel.fromJson({ name: 'Deniz', username: 'denizyilmaz' }));
   controller = new MessagingController();
-  setupMessaging(controller);
+  setupMessaging(controller, new WebSocketService());
   vi.useFakeTimers();
   serveRows([DIRECT_ECE, GROUP, DIRECT_MERT]);
   h.fetch.on('checkonlineUsers/2,3', { json: { status: 'ok', message: { '2': true, '3': false } } });

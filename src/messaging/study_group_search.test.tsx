@@ -12,6 +12,7 @@ import { alerts } from '../test/open_screen';
 import { renderApp } from '../test/render_app';
 import { ScreenState } from '../widgets/screen_state';
 import { MessagingController } from './messaging_controller';
+import { WebSocketService } from './websocket_service';
 import {
   StudyGroupFindUsersState,
   StudyGroupPublicGroups,
@@ -30,7 +31,7 @@ beforeEach(async () => {
   registerPlaceholder(PlaceholderPage);
   setValue('currentUserId', 1);
   controller = new MessagingController();
-  setupMessaging(controller);
+  setupMessaging(controller, new WebSocketService());
   vi.useFakeTimers();
 });
 

@@ -7,12 +7,13 @@ import { AccountModel } from '../models/account_model';
 import type { JsonMap } from '../models/json_read';
 import { FIRST_PAGE_CURSOR } from '../models/message_thread';
 import { REPORT_SUCCESS } from '../services/api/studygroup';
-import { HelperService } from '../services/helper_service';
+import { ChatCipher } from '../services/chat_cipher';
 import { NavigationService } from '../services/navigation_service';
 import { DEMO_SESSION, setupHarness, type Harness } from '../test/app_harness';
 import type { FakeAnswer } from '../test/fake_fetch';
 import { alerts, openScreen, stubScreens } from '../test/open_screen';
 import { MessagingController } from './messaging_controller';
+import { WebSocketService } from './websocket_service';
 import {
   DELETED_PREVIEW,
   deleteDirectChat,
@@ -36,7 +37,7 @@ let controller: MessagingController;
 beforeEach(async () => {
   h = await setupHarness(DEMO_SESSION);
   controller = new MessagingController();
-  setupMessaging(controller);
+  setupMessaging(controller, new WebSocketService());
   setValue('currentUserId', 1);
   setValue('currentAccount', AccountModel.fromJson({ name: 'Deniz', username: 'denizyilmaz' }));
 });
@@ -45,7 +46,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const encrypted = (text: string) => HelperService.encryptMessage(text, KEY);
+const encrypted = (text: string) => ChatCipher.encryptMessage(text, KEY);
 
 function groupRow(fields: JsonMap = {}): JsonMap {
   return {

@@ -6,6 +6,7 @@ import { looseText, type JsonMap } from '../models/json_read';
 import { messageOr, readAnswer, type Outcome } from '../services/api/answer';
 import { sendInfoMessage, wholeId } from '../services/api/chat';
 import { deleteFromMessageList, exitGroup, report, REPORT_SUCCESS } from '../services/api/studygroup';
+import { ChatCipher } from '../services/chat_cipher';
 import { HelperService } from '../services/helper_service';
 import { once } from '../services/once';
 import { screen } from '../services/screen_registry';
@@ -32,7 +33,7 @@ export function rowPreview(row: JsonMap, ownUserName: string | undefined): strin
   const cipher = row.last_message;
   if (cipher === null || cipher === undefined) return '';
   const key = typeof row.sender_key === 'string' ? row.sender_key : null;
-  let text = typeof cipher === 'string' ? (HelperService.decryptMessage(cipher, key) ?? '') : '';
+  let text = typeof cipher === 'string' ? (ChatCipher.decryptMessage(cipher, key) ?? '') : '';
   if (text === '' && row.last_message_type === 'MEDIA') text = PICTURE_PREVIEW;
   else if (text === '' && row.last_message_type === 'DELETED') text = DELETED_PREVIEW;
   const sender = looseText(row.last_message_user);

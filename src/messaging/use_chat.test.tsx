@@ -2,9 +2,10 @@ import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setupMessaging } from '../locator';
 import { MessageThread } from '../models/message_thread';
-import { HelperService } from '../services/helper_service';
+import { ChatCipher } from '../services/chat_cipher';
 import { DEMO_SESSION, setupHarness, type Harness } from '../test/app_harness';
 import { FIRST_ITEM_BASE, MessagingController } from './messaging_controller';
+import { WebSocketService } from './websocket_service';
 import { ChatMessage } from './models/chat_message';
 import { ChatUser } from './models/chat_user';
 import { useObservable, useThreadWindow } from './use_chat';
@@ -17,7 +18,7 @@ let thread: MessageThread;
 beforeEach(async () => {
   h = await setupHarness(DEMO_SESSION);
   controller = new MessagingController();
-  setupMessaging(controller);
+  setupMessaging(controller, new WebSocketService());
   thread = MessageThread.fromJson({ thread_id: 42, sender_key: KEY });
   controller.threads.set(42, thread);
   controller.users.set(2, new ChatUser('2', 'ece', '', '', ''));
@@ -31,7 +32,7 @@ beforeEach(async () => {
           .slice(0, 50)
           .map((id) => ({
             id,
-            body: HelperService.encryptMessage('mesaj ' + id, KEY),
+            body: ChatCipher.encryptMessage('mesaj ' + id, KEY),
             type: 'TEXT',
             user_id: 2,
             created_at: '2024-05-01 10:00:00',

@@ -3,7 +3,7 @@ import { globals, setValue } from '../globals';
 import { locateWebSocket, setupMessaging } from '../locator';
 import type { JsonMap } from '../models/json_read';
 import { MessageThread } from '../models/message_thread';
-import { HelperService } from '../services/helper_service';
+import { ChatCipher } from '../services/chat_cipher';
 import { NavigationService } from '../services/navigation_service';
 import { DEMO_SESSION, setupHarness, shared, type Harness } from '../test/app_harness';
 import { consoleLines } from '../test/fake_fetch';
@@ -18,12 +18,12 @@ import {
   LOGIN_TIMEOUT_MS,
   RECONNECT_DELAY_MS,
   SEND_TIMEOUT_MS,
-  type WebSocketService,
+  WebSocketService,
 } from './websocket_service';
 
 const KEY = 'deneme-ece-direkt-anahtar-000001';
-const enc = (text: string) => HelperService.encryptMessage(text, KEY);
-const dec = (text: string) => HelperService.decryptMessage(text, KEY);
+const enc = (text: string) => ChatCipher.encryptMessage(text, KEY);
+const dec = (text: string) => ChatCipher.decryptMessage(text, KEY);
 
 let h: Harness;
 let controller: MessagingController;
@@ -34,7 +34,7 @@ let notified: number;
 beforeEach(async () => {
   h = await setupHarness(DEMO_SESSION);
   controller = new MessagingController();
-  setupMessaging(controller);
+  setupMessaging(controller, new WebSocketService());
   setValue('currentUserId', 1);
   sockets = new FakeSockets();
   ws = locateWebSocket();

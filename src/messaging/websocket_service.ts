@@ -4,7 +4,7 @@ import { locateMessagingController, locateNavigation, locateShared } from '../lo
 import { isJsonMap, looseText, type JsonMap } from '../models/json_read';
 import type { MessageThread } from '../models/message_thread';
 import { wholeId } from '../services/api/chat';
-import { HelperService } from '../services/helper_service';
+import { ChatCipher } from '../services/chat_cipher';
 import { NotificationService } from '../services/notification_service';
 import { mapText } from '../services/trace';
 import { translations } from '../translations';
@@ -354,10 +354,10 @@ export class WebSocketService {
     let encrypted: string;
     let reply: JsonMap | null = null;
     try {
-      encrypted = message.text === '' ? '' : HelperService.encryptMessage(message.text, key);
+      encrypted = message.text === '' ? '' : ChatCipher.encryptMessage(message.text, key);
       const quoted = thread.replyTo.value ?? (message.clientId !== '' ? message.replyMessage : null);
       if (quoted) {
-        reply = replyToJson(quoted, (text) => HelperService.encryptMessage(text, key));
+        reply = replyToJson(quoted, (text) => ChatCipher.encryptMessage(text, key));
         message.replyMessage ??= quoted;
       }
     } catch {
@@ -548,7 +548,7 @@ export class WebSocketService {
       });
     }
     const codec = {
-      decrypt: (cipher: string) => HelperService.decryptMessage(cipher, thread.senderKey) ?? '',
+      decrypt: (cipher: string) => ChatCipher.decryptMessage(cipher, thread.senderKey) ?? '',
     };
     const body = looseText(params.message) ?? '';
     return new ChatMessage(id, body === '' ? '' : codec.decrypt(body), userId, {

@@ -8,14 +8,8 @@ import { MemorySecureStorage } from '../platform/secure_storage';
 import { fileSystem, MemoryFileSystem, setFileSystem, type FileSystem } from '../platform/files';
 import { Translations } from '../translations';
 import { NavigationService } from './navigation_service';
-import {
-  aesCtr,
-  fromBase64,
-  HelperService,
-  setServerTimeFromText,
-  toBase64,
-  turkeyTimeText,
-} from './helper_service';
+import { aesCtr, ChatCipher } from './chat_cipher';
+import { fromBase64, HelperService, setServerTimeFromText, toBase64, turkeyTimeText } from './helper_service';
 
 const showError = vi.fn();
 
@@ -116,18 +110,18 @@ describe('AES-CTR key stream', () => {
 
 describe('chat cipher', () => {
   it('uses the configured 16-character IV, as a copy', () => {
-    expect(HelperService.privateIV).toEqual(bytesOf(config.chatIv));
-    expect(HelperService.privateIV).toHaveLength(16);
-    HelperService.privateIV.fill(0);
-    expect(HelperService.privateIV).toEqual(bytesOf(config.chatIv));
+    expect(ChatCipher.privateIV).toEqual(bytesOf(config.chatIv));
+    expect(ChatCipher.privateIV).toHaveLength(16);
+    ChatCipher.privateIV.fill(0);
+    expect(ChatCipher.privateIV).toEqual(bytesOf(config.chatIv));
   });
 
   it.each(KEYS)('writes the shared wire form (key %s)', (key) => {
     const text = 'Çağrı: şu soruyu çözdün mü? 🎉';
-    const expected = nodeEncrypt(bytesOf(text), bytesOf(key), HelperService.privateIV);
-    expect(HelperService.encryptMessage(text, key)).toBe(Buffer.from(expected).toString('base64'));
-    expect(HelperService.encryptBinary(bytesOf(text), key)).toEqual(expected);
-    expect(HelperService.decryptMessage(Buffer.from(expected).toString('base64'), key)).toBe(text);
+    const expected = nodeEncrypt(bytesOf(text), bytesOf(key), ChatCipher.privateIV);
+    expect(ChatCipher.encryptMessage(text, key)).toBe(Buffer.from(expected).toString('base64'));
+    expect(ChatCipher.encryptBinary(bytesOf(text), key)).toEqual(expected);
+    expect(ChatCipher.decryptMessage(Buffer.from(expected).toString('base64'), key)).toBe(text);
   });
 
   it.each([
@@ -139,8 +133,8 @@ describe('chat cipher', () => {
     'pads %s plain bytes to %s cipher bytes (%s Base64 characters)',
     (plainLength, cipherLength, textLength) => {
       const key = KEYS[0] ?? '';
-      expect(HelperService.encryptMessage('a'.repeat(plainLength), key)).toHaveLength(textLength);
-      expect(HelperService.encryptBinary(new Uint8Array(plainLength), key)).toHaveLength(cipherLength);
+      expect(ChatCipher.encryptMessage('a'.repeat(plainLength), key)).toHaveLength(textLength);
+      expect(ChatCipher.encryptBinary(new Uint8Array(plainLength), key)).toHaveLength(cipherLength);
     },
   );
 
@@ -148,7 +142,7 @@ describe('chat cipher', () => {
     'round-trips the text %j with every key size',
     (text) => {
       for (const key of KEYS) {
-        expect(HelperService.decryptMessage(HelperService.encryptMessage(text, key), key)).toBe(text);
+        expect(ChatCipher.decryptMessage(ChatCipher.encryptMessage(text, key), key)).toBe(text);
       }
     },
   );
@@ -156,40 +150,40 @@ describe('chat cipher', () => {
   it.each([0, 1, 16, 31, 5000])('round-trips %s binary bytes through Base64', (length) => {
     const bytes = Uint8Array.from({ length }, (_, i) => (i * 37 + 11) & 0xff);
     for (const key of KEYS) {
-      const encrypted = HelperService.encryptBinary(bytes, key);
+      const encrypted = ChatCipher.encryptBinary(bytes, key);
       expect(encrypted.length % 16).toBe(0);
-      expect(HelperService.decryptBinary(toBase64(encrypted), key)).toEqual(bytes);
+      expect(ChatCipher.decryptBinary(toBase64(encrypted), key)).toEqual(bytes);
     }
   });
 
   it('decodes malformed UTF-8 with replacement characters', () => {
     const key = KEYS[0] ?? '';
-    const encrypted = toBase64(HelperService.encryptBinary(Uint8Array.of(0xff, 0x41, 0xc3), key));
-    expect(HelperService.decryptMessage(encrypted, key)).toBe('\uFFFDA\uFFFD');
+    const encrypted = toBase64(ChatCipher.encryptBinary(Uint8Array.of(0xff, 0x41, 0xc3), key));
+    expect(ChatCipher.decryptMessage(encrypted, key)).toBe('\uFFFDA\uFFFD');
   });
 
   it.each([null, undefined])('gives absent at once for an absent key (%s)', (key) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    expect(HelperService.decryptMessage(HelperService.encryptMessage('a', KEYS[0] ?? ''), key)).toBeNull();
+    expect(ChatCipher.decryptMessage(ChatCipher.encryptMessage('a', KEYS[0] ?? ''), key)).toBeNull();
     expect(log).not.toHaveBeenCalled();
   });
 
   it.each(['0123456789', '', 'k'.repeat(20), 'ğ'.repeat(10)])('refuses to encrypt with a %j key', (key) => {
-    expect(() => HelperService.encryptMessage('gizli', key)).toThrow();
-    expect(() => HelperService.encryptBinary(bytesOf('gizli'), key)).toThrow();
+    expect(() => ChatCipher.encryptMessage('gizli', key)).toThrow();
+    expect(() => ChatCipher.encryptBinary(bytesOf('gizli'), key)).toThrow();
   });
 
   describe('failed decryption', () => {
     const key = '0123456789abcdef';
     const plain = 'çok gizli mesaj';
-    const good = HelperService.encryptMessage(plain, key);
+    const good = ChatCipher.encryptMessage(plain, key);
     // Decrypts to a last byte of 0, and to a last block whose padding bytes disagree.
-    const zeroPad = toBase64(nodeEncrypt(new Uint8Array(16), bytesOf(key), HelperService.privateIV, false));
+    const zeroPad = toBase64(nodeEncrypt(new Uint8Array(16), bytesOf(key), ChatCipher.privateIV, false));
     const mixedPad = toBase64(
       nodeEncrypt(
         Uint8Array.of(...new Array<number>(13).fill(65), 9, 2, 3),
         bytesOf(key),
-        HelperService.privateIV,
+        ChatCipher.privateIV,
         false,
       ),
     );
@@ -206,11 +200,11 @@ describe('chat cipher', () => {
       ['padding bytes that disagree', mixedPad, key],
     ])('gives absent for %s and logs only the fixed line', (_case, encrypted, usedKey) => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-      expect(HelperService.decryptMessage(encrypted, usedKey)).toBeNull();
+      expect(ChatCipher.decryptMessage(encrypted, usedKey)).toBeNull();
       expect(log.mock.calls).toEqual([['Cannot decryptMessage']]);
       log.mockClear();
 
-      expect(HelperService.decryptBinary(encrypted, usedKey)).toBeNull();
+      expect(ChatCipher.decryptBinary(encrypted, usedKey)).toBeNull();
       expect(log).toHaveBeenCalledTimes(2);
       expect(log.mock.calls[1]).toEqual(['Cannot decryptMessage']);
       const written = log.mock.calls.flat().map(String).join('\n');

@@ -4,7 +4,7 @@ import type { ShownNotification } from '../platform/local_notifications';
 import { PlaceholderPage } from '../pages/extra/placeholder_page';
 import { DEMO_SESSION, flush, setupHarness, type Harness } from '../test/app_harness';
 import { consoleLines } from '../test/fake_fetch';
-import { HelperService } from './helper_service';
+import { ChatCipher } from './chat_cipher';
 import { NavigationService } from './navigation_service';
 import {
   firebaseMessagingBackgroundHandler,
@@ -14,7 +14,7 @@ import {
 import { registerPlaceholder } from './screen_registry';
 
 const KEY = '0123456789abcdef0123456789abcdef';
-const enc = (text: string) => HelperService.encryptMessage(text, KEY);
+const enc = (text: string) => ChatCipher.encryptMessage(text, KEY);
 
 async function harness(options: { keyAnswer?: unknown } = {}): Promise<Harness> {
   const h = await setupHarness(DEMO_SESSION);

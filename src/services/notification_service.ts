@@ -296,7 +296,9 @@ export class NotificationService {
     if (type !== 'TEXT' && type !== 'MEDIA' && type !== 'FILE') return '';
     const key = await NotificationService.getSenderKey(threadId);
     if (key === '') return undefined;
-    const plain = HelperService.decryptMessage(message, key);
+    // the cipher is not part of the start-up script
+    const { ChatCipher } = await import('./chat_cipher');
+    const plain = ChatCipher.decryptMessage(message, key);
     if (type === 'TEXT') return plain ?? '';
     if (type === 'MEDIA') return '🖼 Resim\n' + (plain ?? '');
     let name: unknown;

@@ -4,6 +4,7 @@ import { MessageThread } from '../../models/message_thread';
 import { alertOf, endScreenKit, screenKit, start, type ScreenKit } from '../../test/screen_kit';
 import { ScreenState } from '../../widgets/screen_state';
 import { MessagingController } from '../messaging_controller';
+import { WebSocketService } from '../websocket_service';
 import { ADMIN_SWITCHES, PermissionsState } from './permissions_view';
 
 const GROUP = 502;
@@ -12,7 +13,7 @@ let done = 0;
 
 beforeEach(async () => {
   k = await screenKit();
-  setupMessaging(new MessagingController());
+  setupMessaging(new MessagingController(), new WebSocketService());
   done = 0;
 });
 

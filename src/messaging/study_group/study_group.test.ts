@@ -6,6 +6,7 @@ import { PERMISSION_KEYS, ThreadPermission, type PermissionField } from '../../m
 import { alertOf, endScreenKit, screenKit, start, type ScreenKit } from '../../test/screen_kit';
 import { ScreenState } from '../../widgets/screen_state';
 import { MessagingController } from '../messaging_controller';
+import { WebSocketService } from '../websocket_service';
 import { FIRST_LOAD_MS, ONLINE_CHECK_MS, StudyGroupState } from './study_group';
 
 const GROUP = 502;
@@ -45,7 +46,7 @@ function serveThread(fields: JsonMap = {}): void {
 beforeEach(async () => {
   k = await screenKit();
   setValue('currentUserId', 1);
-  setupMessaging(new MessagingController());
+  setupMessaging(new MessagingController(), new WebSocketService());
   left = 0;
   k.fetch.on('studygroup/getGroupUsers/' + GROUP, {
     json: [member(1), member(2, { is_working: 1 }), member(3, { is_working: 1, working_title: 'Türev' })],

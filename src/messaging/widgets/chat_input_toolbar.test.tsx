@@ -7,6 +7,7 @@ import { MessageThread } from '../../models/message_thread';
 import { ThreadPermission } from '../../models/thread_permission';
 import { DEMO_SESSION, setupHarness } from '../../test/app_harness';
 import { MessagingController } from '../messaging_controller';
+import { WebSocketService } from '../websocket_service';
 import { ChatMessage } from '../models/chat_message';
 import { ChatInputToolbar, SCROLL_AFTER_SEND_MS } from './chat_input_toolbar';
 
@@ -18,7 +19,7 @@ let scrolled: number;
 beforeEach(async () => {
   await setupHarness(DEMO_SESSION);
   setValue('currentUserId', 1);
-  setupMessaging(new MessagingController());
+  setupMessaging(new MessagingController(), new WebSocketService());
   thread = MessageThread.fromJson({ thread_id: 42 });
   sent = [];
   typed = [];

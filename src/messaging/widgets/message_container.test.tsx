@@ -5,6 +5,7 @@ import { setupMessaging } from '../../locator';
 import { MessageThread } from '../../models/message_thread';
 import { DEMO_SESSION, setupHarness } from '../../test/app_harness';
 import { MessagingController } from '../messaging_controller';
+import { WebSocketService } from '../websocket_service';
 import { ChatMessage, fileDescriptionText } from '../models/chat_message';
 import { ChatUser } from '../models/chat_user';
 import { MessageContainer, SWIPE_MS } from './message_container';
@@ -16,7 +17,7 @@ beforeEach(async () => {
   await setupHarness(DEMO_SESSION);
   setValue('currentUserId', 1);
   controller = new MessagingController();
-  setupMessaging(controller);
+  setupMessaging(controller, new WebSocketService());
   controller.users.set(2, new ChatUser('2', 'Ece', '', '', ''));
   thread = MessageThread.fromJson({ thread_id: 42, sender_key: 'k'.repeat(32) });
   controller.threads.set(42, thread);

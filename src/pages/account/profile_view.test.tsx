@@ -5,6 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { globals, setValue } from '../../globals';
 import { locateMessagingController, setupMessaging } from '../../locator';
 import { MessagingController } from '../../messaging/messaging_controller';
+import { WebSocketService } from '../../messaging/websocket_service';
 import { ChatUser } from '../../messaging/models/chat_user';
 import { AccountModel } from '../../models/account_model';
 import { NavigationService } from '../../services/navigation_service';
@@ -52,7 +53,7 @@ async function open(id = '2'): Promise<ProfileViewState> {
 
 beforeEach(async () => {
   h = await setupHarness(DEMO_SESSION);
-  setupMessaging(new MessagingController());
+  setupMessaging(new MessagingController(), new WebSocketService());
   registerPlaceholder(PlaceholderPage);
   setValue('currentUserId', 1);
   setValue('currentAccount', AccountModel.fromJson({ profileImage: 'http://localhost/mine-old.jpg' }));

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { setValue } from '../../globals';
 import { setupMessaging } from '../../locator';
 import { MessagingController } from '../../messaging/messaging_controller';
+import { WebSocketService } from '../../messaging/websocket_service';
 import { AccountModel } from '../../models/account_model';
 import { NavigationService } from '../../services/navigation_service';
 import { registerPlaceholder, registerScreen, type ScreenName } from '../../services/screen_registry';
@@ -61,7 +62,7 @@ export async function setupHome(
   registerPlaceholder(PlaceholderPage);
   resetLaunchRoutingForTest();
   const controller = new MessagingController();
-  setupMessaging(controller);
+  setupMessaging(controller, new WebSocketService());
   setValue('currentUserId', 1);
   setValue('languageCode', 'tr');
   if (options.account !== null) setAccount(options.account ?? {});

@@ -9,7 +9,7 @@ import { AddFab } from '../../widgets/add_fab';
 import { r, translations } from '../../translations';
 import { DropdownWidget } from '../../widgets/dropdown_widget';
 import { AdvancedScaffold } from '../../widgets/extend';
-import { RefreshIndicator } from '../../widgets/pull_refresh';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { VirtualList } from '../../widgets/virtual_list';
 import { agoText } from '../soru_tekrar/bank_common';
@@ -146,11 +146,7 @@ export function NoteList() {
               sheetTitle={translations('select_category')}
             />
           </Box>
-          <RefreshIndicator
-            refreshing={state.refreshing}
-            onRefresh={() => state.startRefresh()}
-            displacement={60}
-          >
+          <PullToRefresh refreshing={state.refreshing} onRefresh={() => state.startRefresh()}>
             {state.notes.length === 0 && (
               <Box
                 data-testid="notes-empty"
@@ -173,7 +169,7 @@ export function NoteList() {
               itemKey={(note, i) => looseText(note.id) ?? i}
               renderItem={(note) => <NoteRow note={note} onTap={() => state.openNote(note)} />}
             />
-          </RefreshIndicator>
+          </PullToRefresh>
           <AddFab label={translations('add_note')} testId="note-add" onClick={() => state.openAdd()} />
         </Box>
       }

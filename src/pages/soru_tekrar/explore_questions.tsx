@@ -8,7 +8,7 @@ import { colors } from '../../theme';
 import { translations } from '../../translations';
 import { DropdownWidget } from '../../widgets/dropdown_widget';
 import { AdvancedScaffold } from '../../widgets/extend';
-import { RefreshIndicator } from '../../widgets/pull_refresh';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { VirtualList } from '../../widgets/virtual_list';
 import { showFailure } from './bank_common';
@@ -182,12 +182,7 @@ export function ExploreQuestions() {
     <AdvancedScaffold
       pageTitle={translations('user_questions')}
       pageBody={
-        <RefreshIndicator
-          refreshing={state.refreshing}
-          onRefresh={() => state.startRefresh()}
-          displacement={60}
-          strokeWidth={2.5}
-        >
+        <PullToRefresh refreshing={state.refreshing} onRefresh={() => state.startRefresh()}>
           <Box sx={{ p: 1 }}>
             <DropdownWidget
               testId="explore-topic"
@@ -222,7 +217,7 @@ export function ExploreQuestions() {
               </Box>
             )}
           />
-        </RefreshIndicator>
+        </PullToRefresh>
       }
     />
   );

@@ -21,7 +21,7 @@ import { colors } from '../../theme';
 import { translations } from '../../translations';
 import { DropdownWidget } from '../../widgets/dropdown_widget';
 import { AdvancedScaffold } from '../../widgets/extend';
-import { RefreshIndicator } from '../../widgets/pull_refresh';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { VirtualList } from '../../widgets/virtual_list';
 import { AddQuestionPage } from './add_question_page';
@@ -284,12 +284,7 @@ export function SoruHafizasiPage() {
             <Tab label={translations('my_favorites')} data-testid="tab-favorites" />
           </Tabs>
           {own ? (
-            <RefreshIndicator
-              refreshing={state.refreshingOwn}
-              onRefresh={() => state.startOwnRefresh()}
-              displacement={60}
-              strokeWidth={2.5}
-            >
+            <PullToRefresh refreshing={state.refreshingOwn} onRefresh={() => state.startOwnRefresh()}>
               <Box sx={{ p: 1 }}>
                 <DropdownWidget
                   testId="bank-topic"
@@ -311,13 +306,11 @@ export function SoruHafizasiPage() {
                   <QuestionRow question={q} questions={state.questions} onDelete={state.deleteQuestion} />
                 )}
               />
-            </RefreshIndicator>
+            </PullToRefresh>
           ) : (
-            <RefreshIndicator
+            <PullToRefresh
               refreshing={state.refreshingFavorites}
               onRefresh={() => state.startFavoriteRefresh()}
-              displacement={60}
-              strokeWidth={2.5}
             >
               {!state.loading && state.favoriteQuestions.length === 0 && (
                 <EmptyHint text={translations('no_questions_was_favorited_info')} testId="favorites-empty" />
@@ -335,7 +328,7 @@ export function SoruHafizasiPage() {
                   />
                 )}
               />
-            </RefreshIndicator>
+            </PullToRefresh>
           )}
           <Box
             sx={{

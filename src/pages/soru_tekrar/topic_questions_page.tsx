@@ -15,7 +15,7 @@ import { translations } from '../../translations';
 import { AdvancedScaffold } from '../../widgets/extend';
 import { FlipCard } from '../../widgets/flip_card';
 import { ImageViewer } from '../../widgets/image_viewer';
-import { RefreshIndicator } from '../../widgets/pull_refresh';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { VirtualList } from '../../widgets/virtual_list';
 import { showFailure } from './bank_common';
@@ -181,7 +181,7 @@ export function TopicQuestionsPage(props: TopicQuestionsPageProps) {
     <AdvancedScaffold
       pageTitle={props.topic}
       pageBody={
-        <RefreshIndicator refreshing={state.refreshing} onRefresh={() => state.startRefresh()}>
+        <PullToRefresh refreshing={state.refreshing} onRefresh={() => state.startRefresh()}>
           <VirtualList
             testId="topic-questions"
             ariaLabel={props.topic}
@@ -189,7 +189,7 @@ export function TopicQuestionsPage(props: TopicQuestionsPageProps) {
             itemKey={(q, i) => questionIdText(q) || i}
             renderItem={(q) => <TopicQuestionRow state={state.rowState(q)} />}
           />
-        </RefreshIndicator>
+        </PullToRefresh>
       }
     />
   );
