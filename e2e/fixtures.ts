@@ -38,9 +38,7 @@ export const test = base.extend<{ backend: BackendHandle }, { server: Server }>(
   // Automatic, so that every test starts from the seed even when it never names the backend.
   backend: [
     async ({ server }, use) => {
-      server.state.reset();
-      server.router.overrides = [];
-      server.router.log = [];
+      server.reset();
       const handle: BackendHandle = {
         url: server.url,
         state: server.state,

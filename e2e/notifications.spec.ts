@@ -241,7 +241,7 @@ test('a tap on the notice the worker showed for a background push opens what its
       notification: { title: 'Notların', body: 'Yeni not paylaşıldı' },
     },
   });
-  expect(answer.ok()).toBe(true);
+  expect((await answer.json()) as { delivered: number }).toMatchObject({ delivered: 1 });
   const [worker] = page.context().serviceWorkers();
   await expect
     .poll(() =>

@@ -134,6 +134,13 @@ addArea((router, backend) => {
 
   app.get('/__control/push-listeners', async () => ({ listeners: streams.size }));
 
+  // A stream still open at a reset is a page of the test before, whose closed socket the server has not seen yet:
+  // counted, it would stand in for the next test's page, and a message sent to it would be lost.
+  backend.onReset(() => {
+    for (const res of streams) res.end();
+    streams.clear();
+  });
+
   app.addHook('onClose', async () => {
     for (const res of streams) res.end();
     streams.clear();

@@ -31,6 +31,9 @@ export interface FakeBackend {
   router: Router;
   state: State;
   settings: { smsCode: string };
+  /** Back to the seed, as before every test: the state, the answers, the log and what the areas add with `onReset`. */
+  reset(): void;
+  onReset(hook: () => void): void;
 }
 
 /** Area modules register their paths here. */
@@ -89,11 +92,21 @@ export async function buildServer(options: FakeBackendOptions = {}): Promise<Fak
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
   const router = new Router();
   const state = new State();
+  const resetHooks: Array<() => void> = [];
   const backend: FakeBackend = {
     app,
     router,
     state,
     settings: { smsCode: options.smsCode ?? process.env.FAKE_SMS_CODE ?? '1234' },
+    reset() {
+      state.reset();
+      router.overrides = [];
+      router.log = [];
+      for (const hook of resetHooks) hook();
+    },
+    onReset(hook) {
+      resetHooks.push(hook);
+    },
   };
   const summaryParts: SummaryPart[] = [];
 
@@ -106,9 +119,7 @@ export async function buildServer(options: FakeBackendOptions = {}): Promise<Fak
 
   // ---- test controls ----
   app.post('/__control/reset', async () => {
-    state.reset();
-    router.overrides = [];
-    router.log = [];
+    backend.reset();
     return { ok: true };
   });
   app.post('/__control/answer', async (req) => {
