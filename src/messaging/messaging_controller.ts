@@ -11,16 +11,16 @@ import { FIRST_PAGE_CURSOR, MessageThread } from '../models/message_thread';
 import { ThreadPermission } from '../models/thread_permission';
 import { clipboard } from '../platform/clipboard';
 import { filePicker } from '../platform/file_picker';
-import { messageOr, readAnswer } from '../services/api/answer';
 import * as chat from '../services/api/chat';
 import { wholeId } from '../services/api/chat';
-import { getAllThreads, report, REPORT_SUCCESS } from '../services/api/studygroup';
+import { getAllThreads } from '../services/api/studygroup';
 import { ChatCipher } from '../services/chat_cipher';
 import { HelperService } from '../services/helper_service';
 import { once } from '../services/once';
 import { screen } from '../services/screen_registry';
 import { mapText } from '../services/trace';
 import { translations } from '../translations';
+import { sendReport } from './report';
 import { ChatMessage, fileDescriptionText, infoAttributes, messageFromJson } from './models/chat_message';
 import { ChatUser } from './models/chat_user';
 import { blurFocus } from './focus';
@@ -662,23 +662,7 @@ export class MessagingController {
   }
 
   private reportMessage(message: ChatMessage): Promise<void> {
-    const navigation = locateNavigation();
-    const token = navigation.showLoading();
-    return report(
-      locateApi(),
-      'USER ID:' + message.userId + ',MESSAGE: ' + message.text,
-      'message',
-      once((answer) => {
-        navigation.hideLoading(token);
-        const outcome = readAnswer(answer);
-        if (outcome.kind === 'ok') navigation.showAlert('', REPORT_SUCCESS);
-        else
-          navigation.showAlert(
-            translations('an_error_occurred'),
-            messageOr(outcome, translations('please_try_again_later')),
-          );
-      }),
-    );
+    return sendReport('USER ID:' + message.userId + ',MESSAGE: ' + message.text, 'message');
   }
 
   /** Deletes the user's own message for everyone; true once the service has deleted it. */

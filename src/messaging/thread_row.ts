@@ -5,12 +5,13 @@ import { locateApi, locateMessagingController, locateMessagingService, locateNav
 import { looseText, type JsonMap } from '../models/json_read';
 import { messageOr, readAnswer, type Outcome } from '../services/api/answer';
 import { sendInfoMessage, wholeId } from '../services/api/chat';
-import { deleteFromMessageList, exitGroup, report, REPORT_SUCCESS } from '../services/api/studygroup';
+import { deleteFromMessageList, exitGroup } from '../services/api/studygroup';
 import { ChatCipher } from '../services/chat_cipher';
 import { HelperService } from '../services/helper_service';
 import { once } from '../services/once';
 import { screen } from '../services/screen_registry';
 import { translations } from '../translations';
+import { sendReport } from './report';
 
 export const PICTURE_PREVIEW = '🖼️ Resim';
 export const DELETED_PREVIEW = '❌ Bu mesaj silindi';
@@ -147,19 +148,7 @@ export async function deleteDirectChat(threadId: number, refresh: () => void): P
 
 /** Reports the conversation; the thanks are said only once the report was taken. */
 export function reportThread(threadId: number): Promise<void> {
-  const navigation = locateNavigation();
-  const token = navigation.showLoading();
-  return report(
-    locateApi(),
-    'GROUP ID:' + threadId,
-    'group',
-    once((answer) => {
-      navigation.hideLoading(token);
-      const outcome = readAnswer(answer);
-      if (outcome.kind === 'ok') navigation.showAlert('', REPORT_SUCCESS);
-      else showFailure(outcome);
-    }),
-  );
+  return sendReport('GROUP ID:' + threadId, 'group');
 }
 
 /** Asks, then leaves the group; only a confirmed leave reloads the list and tells the group. */

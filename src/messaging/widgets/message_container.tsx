@@ -18,14 +18,11 @@ import FlagIcon from '@mui/icons-material/Flag';
 import PersonIcon from '@mui/icons-material/Person';
 import { format } from 'date-fns';
 import { globals } from '../../globals';
-import { locateApi, locateMessagingController, locateNavigation } from '../../locator';
+import { locateMessagingController, locateNavigation } from '../../locator';
 import { openUrl } from '../../platform/url_launcher';
-import { messageOr, readAnswer } from '../../services/api/answer';
-import { report, REPORT_SUCCESS } from '../../services/api/studygroup';
-import { once } from '../../services/once';
 import { screen } from '../../services/screen_registry';
 import { colors } from '../../theme';
-import { translations } from '../../translations';
+import { sendReport } from '../report';
 import { jumpToMessage } from '../jump_to_message';
 import type { ChatMessage } from '../models/chat_message';
 import type { ChatUser } from '../models/chat_user';
@@ -297,23 +294,7 @@ export function MessageContainer(props: { message: ChatMessage; own: boolean; th
 }
 
 function reportUser(user: ChatUser): Promise<void> {
-  const navigation = locateNavigation();
-  const token = navigation.showLoading();
-  return report(
-    locateApi(),
-    'USER ID:' + user.uid,
-    'user',
-    once((answer) => {
-      navigation.hideLoading(token);
-      const outcome = readAnswer(answer);
-      if (outcome.kind === 'ok') navigation.showAlert('', REPORT_SUCCESS);
-      else
-        navigation.showAlert(
-          translations('an_error_occurred'),
-          messageOr(outcome, translations('please_try_again_later')),
-        );
-    }),
-  );
+  return sendReport('USER ID:' + user.uid, 'user');
 }
 
 type AvatarChoice = 'profile' | 'report';
