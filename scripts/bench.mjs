@@ -261,19 +261,8 @@ async function splashToHome(browser, base) {
   );
 }
 
-/**
- * A keystroke in a row of the YKS calculator: the main thread's work from the key to its next paint, without
- * the wait for the display's next frame (which no code can shorten): the key's handling up to its input event,
- * plus the frame from its animation-frame callbacks to just after its paint.
- */
-async function keystroke(browser, base, rate) {
-  const page = await newPage(browser);
-  await openAsDemo(page, base);
-  await openFromMenu(page, 'calculate', 'score');
-  await page.getByTestId('puan-YKS').click();
-  const field = page.locator('[data-testid="exam-row"] input[name="correct"]').first();
-  await field.click();
-  await page.waitForTimeout(600); // the page has slid in
+/** Times keystrokes in the focused field of the page, as the figure below describes; returns each in ms. */
+async function timeKeys(page, rate) {
   await page.evaluate(() => {
     const bench = { keys: [], started: 0 };
     window.__keyBench = bench;
@@ -295,7 +284,33 @@ async function keystroke(browser, base, rate) {
     await page.keyboard.press(keys[i % keys.length]);
     await page.waitForFunction((n) => window.__keyBench.keys.length >= n, i + 1);
   }
-  const times = await page.evaluate(() => window.__keyBench.keys);
+  return page.evaluate(() => window.__keyBench.keys);
+}
+
+/**
+ * A keystroke in a row of the YKS calculator: the main thread's work from the key to its next paint, without
+ * the wait for the display's next frame (which no code can shorten): the key's handling up to its input event,
+ * plus the frame from its animation-frame callbacks to just after its paint.
+ */
+async function keystroke(browser, base, rate) {
+  const page = await newPage(browser);
+  await openAsDemo(page, base);
+  await openFromMenu(page, 'calculate', 'score');
+  await page.getByTestId('puan-YKS').click();
+  const field = page.locator('[data-testid="exam-row"] input[name="correct"]').first();
+  await field.click();
+  await page.waitForTimeout(600); // the page has slid in
+  const times = await timeKeys(page, rate);
+  await page.context().close();
+  return times;
+}
+
+/** The same keystrokes in a page that holds one bare input: what the browser alone costs on this machine. */
+async function bareKeystroke(browser, rate) {
+  const page = await newPage(browser);
+  await page.setContent('<label>Doğru <input name="correct" inputmode="numeric" value="0"></label>');
+  await page.locator('input').click();
+  const times = await timeKeys(page, rate);
   await page.context().close();
   return times;
 }
@@ -303,12 +318,17 @@ async function keystroke(browser, base, rate) {
 async function keystrokes(browser, base) {
   for (const rate of [1, 4]) {
     const p95s = [];
-    for (let run = 0; run < 3; run++) p95s.push(quantile(await keystroke(browser, base, rate), 0.95));
+    const bare = [];
+    for (let run = 0; run < 3; run++) {
+      p95s.push(quantile(await keystroke(browser, base, rate), 0.95));
+      bare.push(quantile(await bareKeystroke(browser, rate), 0.95));
+    }
     const m = median(p95s);
     console.log(
       `keystroke → next paint in a calculator row, p95, ${rate === 1 ? 'no throttling' : '4× CPU'}: ` +
         `median ${m.toFixed(1)} ms (target ≤ ${KEY_MS[rate]} ms) ${verdict(m <= KEY_MS[rate])}; ` +
-        `runs ${p95s.map((v) => v.toFixed(1)).join(', ')} ms`,
+        `runs ${p95s.map((v) => v.toFixed(1)).join(', ')} ms; ` +
+        `a bare input on this machine: median ${median(bare).toFixed(1)} ms`,
     );
   }
 }

@@ -236,6 +236,7 @@ describe('server time', () => {
     ['2024-05-10 11:59:00', -60_000],
     ['2024-05-11 12:00:00', 86_400_000],
     ['2024-02-29 12:00:00', -71 * 86_400_000],
+    ['2024-5-10 12:0:30', 30_000],
   ])('sets serverDiff from the local text %s', (text, diff) => {
     setServerTimeFromText(text, new Date(2024, 4, 10, 12, 0, 0));
     expect(HelperService.serverDiff).toBe(diff);

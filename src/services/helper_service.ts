@@ -1,4 +1,4 @@
-import { isSameDay, isValid, parse, parseISO, subDays } from 'date-fns';
+import { isSameDay, isValid, parseISO, subDays } from 'date-fns';
 import { two } from './local_date_text';
 import { locateNavigation } from '../locator';
 import { fileOpener } from '../platform/file_opener';
@@ -60,10 +60,22 @@ function checkedDate(date: Date): Date {
   return date;
 }
 
-/** A "yyyy-MM-dd HH:mm:ss" text as local time; an unreadable text throws. */
+// Read by hand: a general date parser is a large part of the start-up script, for one fixed pattern. Fields
+// may have fewer digits than the pattern, as a general parser allows.
+const LOCAL_TEXT = /^(\d{1,4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/;
+
+/** A "yyyy-MM-dd HH:mm:ss" text as local time; an unreadable text or a day the calendar lacks throws. */
 function parseLocal(text: string): Date {
-  const date = parse(text, LOCAL_PATTERN, new Date());
-  if (!isValid(date)) throw new RangeError('not a "' + LOCAL_PATTERN + '" text: ' + JSON.stringify(text));
+  const m = LOCAL_TEXT.exec(text);
+  const [year, month, day, hour, minute, second] = (m ?? []).slice(1).map(Number);
+  const date = new Date(0);
+  if (m) {
+    date.setFullYear(year!, month! - 1, day!);
+    date.setHours(hour!, minute!, second!, 0);
+  }
+  const sameDay = date.getFullYear() === year && date.getMonth() === month! - 1 && date.getDate() === day;
+  if (!m || !sameDay || hour! > 23 || minute! > 59 || second! > 59)
+    throw new RangeError('not a "' + LOCAL_PATTERN + '" text: ' + JSON.stringify(text));
   return date;
 }
 

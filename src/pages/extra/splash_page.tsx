@@ -3,6 +3,7 @@ import { DefaultFirebaseOptions } from '../../firebase_options';
 import { setValue } from '../../globals';
 import { locateApi, locateNavigation, locateShared, setupLocator } from '../../locator';
 import { deviceInfo } from '../../platform/device_info';
+import { preloadFonts } from '../../platform/fonts';
 import { packageInfo } from '../../platform/package_info';
 import { pushMessaging } from '../../platform/push_messaging';
 import { openStorePage } from '../../platform/url_launcher';
@@ -32,16 +33,19 @@ export class SplashPageState extends ScreenState {
 
   async initAsync(): Promise<void> {
     const wait = delay(500);
-    // The wait is idle time: the texts (started by the app) and the likely first screen's code load meanwhile.
+    // The wait is idle time: the texts (started by the app), the likely first screen's code, the text faces
+    // and the stored session (the locator reads it; it sends nothing) load meanwhile.
     hasStoredUser().then(
       (user) => preloadScreen(user ? 'DashboardPage' : 'IntroScreen'),
       () => undefined,
     );
     void preloadOverlays();
+    void preloadFonts();
     dateLocale().catch(() => undefined); // checkApp reports a failure
+    const locator = setupLocator();
     await wait;
     await Translations.settled();
-    await setupLocator();
+    await locator;
     await this.checkApp();
   }
 
