@@ -1,7 +1,8 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Box, Button } from '@mui/material';
 import DeleteIcon from '@mui/icons-material/Delete';
 import { translations } from '../translations';
+import { PLAIN } from './plain_controls';
+import './swipe_delete_row.css';
 
 const ACTION_WIDTH = 88;
 /** A move shorter than this is a tap; a move more vertical than horizontal is a scroll or a drag, not a swipe. */
@@ -31,23 +32,15 @@ export function SwipeDeleteRow(props: {
   const swiped = useRef(false);
   const shown = enabled ? offset : 0;
   return (
-    <Box sx={{ position: 'relative', overflow: 'hidden', bgcolor: '#fff' }} data-testid={props.testId}>
-      <Box
+    <div className="corvana-swipe-row" data-testid={props.testId}>
+      <div
         data-testid="row-content"
         data-open={shown !== 0 ? 'true' : 'false'}
         role={props.focusable ? 'button' : undefined}
         tabIndex={props.focusable ? 0 : undefined}
         aria-label={props.focusable ? props.ariaLabel : undefined}
-        sx={{
-          position: 'relative',
-          zIndex: 1,
-          bgcolor: '#fff',
-          transform: `translateX(${shown}px)`,
-          transition: drag.current ? 'none' : 'transform 150ms ease-out',
-          touchAction: 'pan-y',
-          cursor: 'pointer',
-          userSelect: 'none',
-        }}
+        className={drag.current ? 'corvana-swipe-content corvana-swipe-dragging' : 'corvana-swipe-content'}
+        style={{ transform: `translateX(${shown}px)` }}
         onKeyDown={(e) => {
           if (!props.focusable || e.target !== e.currentTarget) return;
           if (e.key === 'Enter' || e.key === ' ') {
@@ -104,11 +97,12 @@ export function SwipeDeleteRow(props: {
         onClick={() => props.onTap?.()}
       >
         {props.children}
-      </Box>
+      </div>
       {enabled && (
-        <Box sx={{ position: 'absolute', top: 0, bottom: 0, right: 0, width: ACTION_WIDTH, display: 'flex' }}>
-          <Button
-            fullWidth
+        <div className="corvana-swipe-action" style={{ width: ACTION_WIDTH }}>
+          <button
+            type="button"
+            className={PLAIN + ' corvana-swipe-delete'}
             data-testid="row-delete"
             tabIndex={props.focusable && shown === 0 ? -1 : 0}
             onFocus={() => setOffset(-ACTION_WIDTH)}
@@ -117,19 +111,12 @@ export function SwipeDeleteRow(props: {
               setOffset(0);
               props.onDelete();
             }}
-            sx={{
-              bgcolor: '#E53935',
-              color: '#fff',
-              borderRadius: 0,
-              flexDirection: 'column',
-              '&:hover': { bgcolor: '#C62828' },
-            }}
           >
             <DeleteIcon />
             <span>{translations('delete')}</span>
-          </Button>
-        </Box>
+          </button>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import EditIcon from '@mui/icons-material/Edit';
 import { parseISO, isValid } from 'date-fns';
 import { globals } from '../../globals';
@@ -6,12 +5,13 @@ import { locateApi, locateNavigation } from '../../locator';
 import { looseNumber, looseText, type JsonMap } from '../../models/json_read';
 import { fixed2 } from '../../services/number_text';
 import { translations } from '../../translations';
-import { colors } from '../../theme';
 import { messageOr, type Outcome } from '../../services/api/answer';
 import { getTrialByExam } from '../../services/api/trials';
 import { trialUpdatePage } from '../../services/exam_screens';
+import { ICON_BUTTON, PLAIN } from '../../widgets/plain_controls';
 import { SwipeDeleteRow } from '../../widgets/swipe_delete_row';
 import { DenemeTakibiDetails } from './deneme_takibi_details';
+import './trial_row.css';
 
 /** A trial date ("yyyy-MM-dd" or a date-time) in Turkish; "" when it is not a date. */
 export function formatTrialDate(value: unknown, withWeekday: boolean): string {
@@ -113,35 +113,38 @@ export function RowBody(props: {
 }) {
   const lines = (
     <>
-      <Typography sx={{ fontSize: 16, whiteSpace: 'pre-wrap' }} data-testid="row-title">
+      <span className="corvana-row-title" data-testid="row-title">
         {props.title}
-      </Typography>
-      <Typography sx={{ fontSize: 14, color: colors.text }} data-testid="row-counts">
+      </span>
+      <span className="corvana-row-line" data-testid="row-counts">
         {props.line1}
-      </Typography>
-      <Typography sx={{ fontSize: 14, color: colors.text }} data-testid="row-date">
+      </span>
+      <span className="corvana-row-line" data-testid="row-date">
         {props.line2}
-      </Typography>
+      </span>
     </>
   );
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1, borderBottom: '1px solid #E0E0E0' }}>
+    <div className="corvana-row-body">
       {props.onOpen ? (
-        <ButtonBase
+        <button
+          type="button"
+          className={PLAIN + ' corvana-row-lines'}
           data-testid="row-open"
           onClick={(e) => {
             // the row's own tap would open it a second time
             e.stopPropagation();
             props.onOpen?.();
           }}
-          sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'left', borderRadius: 1 }}
         >
           {lines}
-        </ButtonBase>
+        </button>
       ) : (
-        <Box sx={{ flex: 1, minWidth: 0 }}>{lines}</Box>
+        <div className="corvana-row-lines">{lines}</div>
       )}
-      <IconButton
+      <button
+        type="button"
+        className={ICON_BUTTON + ' corvana-row-edit'}
         aria-label="Düzenle"
         data-testid="row-edit"
         onPointerDown={(e) => e.stopPropagation()}
@@ -150,9 +153,9 @@ export function RowBody(props: {
           props.onEdit();
         }}
       >
-        <EditIcon sx={{ color: colors.purple }} />
-      </IconButton>
-    </Box>
+        <EditIcon />
+      </button>
+    </div>
   );
 }
 

@@ -20,10 +20,10 @@ import {
   Header,
   LatestBooksCard,
   LatestQuestionsCard,
-  PLAIN,
   TodayStrip,
   useThreadRows,
 } from './home_sections';
+import { PLAIN } from '../../widgets/plain_controls';
 import './home_page.css';
 import { HomeTodayTodoCard } from '../todo/home_today_todo_card';
 

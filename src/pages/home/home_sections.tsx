@@ -22,12 +22,11 @@ import {
   todayProgress,
 } from './home_figures';
 import type { HomePageState } from './home_page_state';
+import { ICON_BUTTON, PLAIN } from '../../widgets/plain_controls';
 import './home_page.css';
 
 /** The classes of a plain button, and of the theme's text button. */
-export const PLAIN = 'corvana-home-plain';
 const TEXT_BUTTON = PLAIN + ' corvana-home-text-button';
-const ICON_BUTTON = PLAIN + ' corvana-home-icon-button';
 
 /** The thread rows of the chat controller, re-read whenever it notifies. */
 export function useThreadRows(): JsonMap[] {

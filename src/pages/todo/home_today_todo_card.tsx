@@ -8,6 +8,7 @@ import { screen } from '../../services/screen_registry';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { reportTodoChecked } from './todo_follow_up';
 import { fieldText, serverToday } from './todo_record';
+import { PLAIN } from '../../widgets/plain_controls';
 import '../home/home_page.css';
 import './home_today_todo_card.css';
 
@@ -112,7 +113,7 @@ export function TodayTodoItemRow(props: { color: string; record: JsonMap }) {
         data-testid="home-todo"
         data-height={state.height}
         data-color={color}
-        className="corvana-home-plain corvana-home-todo"
+        className={PLAIN + ' corvana-home-todo'}
         style={{ height: rowHeight(state.record), color }}
         onClick={() => state.tap()}
       >
@@ -167,7 +168,7 @@ export function HomeTodayTodoCard(props: { todos: readonly JsonMap[]; onDone: ()
             <p className="corvana-home-todos-none">Bugünlük işiniz yok.</p>
             <button
               type="button"
-              className="corvana-home-plain corvana-home-text-button corvana-home-todos-add-text"
+              className={PLAIN + ' corvana-home-text-button corvana-home-todos-add-text'}
               onClick={addTodo}
               data-testid="home-todo-add"
             >
@@ -179,7 +180,7 @@ export function HomeTodayTodoCard(props: { todos: readonly JsonMap[]; onDone: ()
             <button
               type="button"
               aria-label="Yeni çalışma ekle"
-              className="corvana-home-plain corvana-home-todos-add"
+              className={PLAIN + ' corvana-home-todos-add'}
               onClick={addTodo}
               data-testid="home-todo-add"
             >
@@ -187,7 +188,7 @@ export function HomeTodayTodoCard(props: { todos: readonly JsonMap[]; onDone: ()
             </button>
             <button
               type="button"
-              className="corvana-home-plain corvana-home-text-button corvana-home-todos-all"
+              className={PLAIN + ' corvana-home-text-button corvana-home-todos-all'}
               onClick={openList}
               data-testid="home-todo-all"
             >
