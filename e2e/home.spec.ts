@@ -2,14 +2,17 @@ import type { Page } from '@playwright/test';
 import { homeArea } from '../fake_backend/home';
 import { ymd } from '../fake_backend/series';
 import { topicsArea } from '../fake_backend/topics';
-import { turkeyDateTimeText } from '../fake_backend/util';
+import { turkeyDateTimeText, turkeyMidnight } from '../fake_backend/util';
 import { backToHome, expect, openAsDemo, storeSession, test, type HomeMenu } from './fixtures';
 
 const top = (page: Page) => page.getByTestId('top-page');
 
-/** The whole days from now to a midnight exam date, cut toward zero, as the page counts them. */
+/**
+ * The whole days from now to an exam date's midnight, cut toward zero, as the page counts them: midnight in the
+ * browser's zone (Türkiye), whatever the zone of the machine running the test.
+ */
 function daysTo(date: string): number {
-  return Math.trunc((new Date(date + 'T00:00:00').getTime() - Date.now()) / 86_400_000);
+  return Math.trunc((turkeyMidnight(date)!.getTime() - Date.now()) / 86_400_000);
 }
 
 /** Taps an entry of a sheet and checks the screen it opened (built, or its stand-in) and its report. */

@@ -5,7 +5,7 @@ import { cleanup } from '@testing-library/react';
 import { resetValuesForTest } from '../globals';
 import { resetLocatorForTest } from '../locator';
 import { NavigationService } from '../services/navigation_service';
-import { ScreenState } from '../widgets/screen_state';
+import { paint, ScreenState } from '../widgets/screen_state';
 import { preloadOverlays } from '../widgets/navigator_view';
 import { NotificationService } from '../services/notification_service';
 
@@ -33,6 +33,12 @@ if (!globalThis.ResizeObserver) {
     disconnect() {}
   } as unknown as typeof ResizeObserver;
 }
+
+// jsdom draws no frames: what waits for the next paint runs as the next task.
+paint.after = (fn) => {
+  const id = setTimeout(fn, 0);
+  return () => clearTimeout(id);
+};
 
 // The app fetches the overlays' code during the splash's wait; the tests open them at once.
 beforeAll(() => preloadOverlays());

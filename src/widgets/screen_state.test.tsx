@@ -2,7 +2,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ScreenState, useScreenState } from './screen_state';
+import { frameThenTask, paint, ScreenState, useScreenState } from './screen_state';
 
 class CounterState extends ScreenState {
   count = 0;
@@ -81,6 +81,56 @@ describe('the screen base', () => {
       await act(() => vi.advanceTimersByTimeAsync(3000));
       expect(started().ticks).toBe(3);
     } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('after the next paint', () => {
+  class PaintState extends ScreenState {
+    runs = 0;
+    override initState(): void {
+      this.afterNextPaint(() => this.runs++);
+    }
+  }
+
+  /** Frames that run only when the test draws one. */
+  function stubFrames(): { draw: () => void } {
+    let callbacks: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => callbacks.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => {
+      callbacks = callbacks.map((cb, i) => (i === id - 1 ? () => undefined : cb));
+    });
+    return {
+      draw: () => {
+        const due = callbacks;
+        callbacks = [];
+        for (const cb of due) cb(0);
+      },
+    };
+  }
+
+  it.each([
+    ['runs once the frame is drawn and a task has passed', false, 1],
+    ['never runs when the screen goes before the frame', true, 0],
+  ])('%s', (_, leaveFirst, runs) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const frames = stubFrames();
+    const original = paint.after;
+    paint.after = frameThenTask;
+    try {
+      const state = new PaintState();
+      state.attach();
+      vi.advanceTimersByTime(100);
+      expect(state.runs).toBe(0); // no frame drawn yet
+      if (leaveFirst) state.dispose();
+      frames.draw();
+      expect(state.runs).toBe(0); // the frame's own callback only queues the task
+      vi.advanceTimersByTime(0);
+      expect(state.runs).toBe(runs);
+    } finally {
+      paint.after = original;
+      vi.unstubAllGlobals();
       vi.useRealTimers();
     }
   });

@@ -2,6 +2,19 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 type Listener = () => void;
 
+/** A task queued from the next frame's own callback: it runs once that frame is drawn. Returns a cancel. */
+export function frameThenTask(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(fn, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/** How "after the next paint" is reached; component tests, which draw no frames, make it a plain task. */
+export const paint = { after: frameThenTask };
+
 /**
  * The state of one screen: its data and methods, no views. `setState` re-renders the screen; timers and
  * subscriptions made through the helpers below are released by `dispose`.
@@ -49,6 +62,18 @@ export abstract class ScreenState {
     const cancel = () => clearTimeout(id);
     this.cleanups.push(cancel);
     return cancel;
+  }
+
+  /**
+   * Runs `fn` once the next frame has been drawn. (A timer set now may run before that frame, and hold its
+   * paint.)
+   */
+  protected afterNextPaint(fn: () => void): void {
+    this.cleanups.push(
+      paint.after(() => {
+        if (!this.isDisposed) fn();
+      }),
+    );
   }
 
   protected setPeriodic(fn: () => void, ms: number): () => void {

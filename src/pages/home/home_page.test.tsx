@@ -126,8 +126,19 @@ describe('the cards', () => {
     vi.setSystemTime(new Date('2027-06-17T10:00:00'));
     await render();
     expect(dom.getByTestId('home-progress')).toHaveTextContent('12/40');
-    expect(dom.getByTestId('home-today-ring')).toHaveAttribute('aria-valuenow', '30');
+    expect(dom.getByTestId('home-today-ring')).toHaveAttribute('stroke-dasharray', '30 100');
     expect(dom.getByTestId('home-days')).toHaveTextContent('1 gün');
+  });
+
+  it.each([
+    ['a third of the target', '10', 30, '33.3 100'],
+    ['the target passed', '55', 40, '100 100'],
+    ['nothing yet', '0', 40, '0 100'],
+    ['no target', '5', 0, undefined],
+  ])("today's ring with %s: its arc in hundredths of the circle", async (_name, done, target, arc) => {
+    await render({ account: { bugunSoru: done, bugunHedef: target } });
+    const ring = dom.queryByTestId('home-today-ring');
+    expect(ring?.getAttribute('stroke-dasharray')).toBe(arc);
   });
 
   it.each([

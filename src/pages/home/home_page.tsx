@@ -1,5 +1,4 @@
-import { useState, type ComponentType, type ReactNode } from 'react';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { useDeferredValue, useState, type ComponentType, type ReactNode } from 'react';
 import type { SvgIconProps } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import CalculateOutlinedIcon from '@mui/icons-material/CalculateOutlined';
@@ -8,25 +7,24 @@ import InsertChartOutlinedIcon from '@mui/icons-material/InsertChartOutlined';
 import QuizOutlinedIcon from '@mui/icons-material/QuizOutlined';
 import { globals } from '../../globals';
 import { HelperService } from '../../services/helper_service';
-import { colors } from '../../theme';
 import { translations } from '../../translations';
 import { Badge2 } from '../../widgets/badge2/badge2';
-import { AdvancedFullButton } from '../../widgets/extend';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useScreenState } from '../../widgets/screen_state';
 import { ScrollParentContext } from '../../widgets/scroll_parent';
 import { showsCompletion } from './home_figures';
 import { HomePageState, type MenuSheet } from './home_page_state';
 import {
-  CARD_BACKGROUND,
   ChatbotCard,
   GroupsCard,
   Header,
   LatestBooksCard,
   LatestQuestionsCard,
+  PLAIN,
   TodayStrip,
   useThreadRows,
 } from './home_sections';
+import './home_page.css';
 import { HomeTodayTodoCard } from '../todo/home_today_todo_card';
 
 interface Tab {
@@ -54,45 +52,24 @@ function BottomBar(props: { state: HomePageState }) {
   const rows = useThreadRows();
   const unread = rows.reduce((sum, row) => sum + Math.max(HelperService.parseInt(row.unread), 0), 0);
   return (
-    <Box
-      component="nav"
-      aria-label="Ana menü"
-      sx={{
-        height: 64,
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-around',
-        bgcolor: CARD_BACKGROUND,
-        boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)',
-      }}
-    >
+    <nav aria-label="Ana menü" className="corvana-home-tabs">
       {TAB_ICONS.map((tab, i) => {
-        const centre = i === 2;
-        const icon = centre ? (
-          <Box
-            sx={{
-              width: 48,
-              height: 48,
-              borderRadius: '50%',
-              bgcolor: colors.orange,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <tab.Icon sx={{ color: CARD_BACKGROUND }} />
-          </Box>
-        ) : (
-          <tab.Icon sx={{ color: colors.orange }} />
-        );
+        const icon =
+          i === 2 ? (
+            <span className="corvana-home-tab-centre">
+              <tab.Icon />
+            </span>
+          ) : (
+            <tab.Icon />
+          );
         const menu = tab.menu;
         return (
-          <ButtonBase
+          <button
+            type="button"
             key={tab.testId}
             aria-label={!menu && unread >= 1 ? `${tab.label}, ${unread} okunmamış` : tab.label}
             data-testid={tab.testId}
-            sx={{ width: 56, height: 56, borderRadius: '50%' }}
+            className={PLAIN + ' corvana-home-tab'}
             onClick={() => (menu ? props.state.openMenu(menu) : props.state.openAfterCheck('StudyGroupList'))}
           >
             {menu ? (
@@ -106,10 +83,10 @@ function BottomBar(props: { state: HomePageState }) {
                 testId="home-chat-badge"
               />
             )}
-          </ButtonBase>
+          </button>
         );
       })}
-    </Box>
+    </nav>
   );
 }
 
@@ -121,92 +98,68 @@ function HomeBody(props: { state: HomePageState; children: ReactNode }) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const { state } = props;
   return (
-    <Box
-      component="main"
-      ref={setScroller}
-      data-testid="home-body"
-      sx={{ flex: 1, overflowY: 'auto', position: 'relative' }}
-    >
-      <Box
-        component="button"
-        type="button"
-        onClick={() => void state.refresh()}
-        sx={{
-          position: 'absolute',
-          left: 8,
-          top: 8,
-          zIndex: 1,
-          opacity: 0,
-          pointerEvents: 'none',
-          '&:focus-visible': { opacity: 1, pointerEvents: 'auto' },
-        }}
-      >
+    <main ref={setScroller} data-testid="home-body" className="corvana-home-body">
+      <button type="button" className="corvana-home-refresh" onClick={() => void state.refresh()}>
         Yenile
-      </Box>
+      </button>
       <ScrollParentContext.Provider value={scroller}>
         <PullToRefresh refreshing={state.refreshing} onRefresh={() => void state.refresh()}>
           {props.children}
         </PullToRefresh>
       </ScrollParentContext.Provider>
-    </Box>
+    </main>
   );
 }
 
 /** What stands in for the page while the account lacks a user name or the consent. */
 function CompletionScreen(props: { state: HomePageState }) {
   return (
-    <Box
-      component="main"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        p: 3,
-        gap: 3,
-      }}
-      data-testid="home-completion"
-    >
-      <Typography sx={{ color: colors.purple, fontSize: 14, textAlign: 'center' }}>
-        {translations('complete_information_info')}
-      </Typography>
-      <AdvancedFullButton
-        buttonText={translations('complete_information')}
-        testId="home-complete"
-        onPressed={() => props.state.complete()}
-      />
-    </Box>
+    <main className="corvana-home-completion" data-testid="home-completion">
+      <p>{translations('complete_information_info')}</p>
+      <button
+        type="button"
+        data-testid="home-complete"
+        className={PLAIN + ' corvana-home-contained corvana-home-full'}
+        onClick={() => props.state.complete()}
+      >
+        {translations('complete_information')}
+      </button>
+    </main>
   );
 }
 
 /** The home page: header, cards and the bottom bar, or the completion screen. */
 export function HomePage() {
   const state = useScreenState(() => new HomePageState());
+  // The home page's first frame ends the splash: it carries the header, the body's frame and the bottom bar,
+  // and the cards follow in a render of their own a frame later.
+  const cards = useDeferredValue(true, false);
   const account = globals.currentAccount;
   if (showsCompletion(account, state.userId !== undefined)) {
     return (
-      <Box data-testid="dashboard" sx={{ height: '100%', bgcolor: CARD_BACKGROUND }}>
+      <div data-testid="dashboard" className="corvana-home">
         <CompletionScreen state={state} />
-      </Box>
+      </div>
     );
   }
   return (
-    <Box
-      data-testid="dashboard"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: CARD_BACKGROUND }}
-    >
+    <div data-testid="dashboard" className="corvana-home">
       <Header state={state} />
       <HomeBody state={state}>
-        <HomeTodayTodoCard todos={state.todayTodos} onDone={() => undefined} />
-        <GroupsCard state={state} />
-        <LatestQuestionsCard state={state} />
-        <LatestBooksCard state={state} />
-        {account?.isAiVisible === true && <ChatbotCard state={state} />}
-        <TodayStrip state={state} />
-        <Box sx={{ height: 24 }} />
+        {cards && (
+          <>
+            <HomeTodayTodoCard todos={state.todayTodos} onDone={() => undefined} />
+            <GroupsCard state={state} />
+            <LatestQuestionsCard state={state} />
+            <LatestBooksCard state={state} />
+            {account?.isAiVisible === true && <ChatbotCard state={state} />}
+            <TodayStrip state={state} />
+            <div className="corvana-home-end" />
+          </>
+        )}
       </HomeBody>
       <BottomBar state={state} />
-    </Box>
+    </div>
   );
 }
 HomePage.displayName = 'HomePage';

@@ -104,16 +104,16 @@ export class HomePageState extends ScreenState {
     if (userId === undefined) locateNavigation().goToNew(screen('LoginPage', {}));
     if (globals.shouldShowDailyRating) this.setTimer(() => this.offerRating('daily'), 2000);
     else if (globals.shouldShowYesterDayRating) this.setTimer(() => this.offerRating('yesterday'), 2000);
-    // A timer of 0 runs once the first frame has been drawn: the loads wait for it, in their order, so that
-    // sending them does not hold the page's first paint (the first screen after the splash).
-    this.setTimer(() => {
+    // The loads wait for the first frame, in their order, so that sending them never holds the page's first
+    // paint (the first screen after the splash).
+    this.afterNextPaint(() => {
       if (userId !== undefined) this.loadNotificationCount();
       void locateMessagingController().getDirectMessages({ showLoading: false });
       void this.getOtherQuestions();
       void this.getMyLatestReadBooks();
       if (userId !== undefined)
         void this.runFirstFrameSteps().catch((error: unknown) => console.log(String(error)));
-    }, 0);
+    });
   }
 
   override dispose(): void {

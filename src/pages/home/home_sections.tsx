@@ -1,6 +1,5 @@
 // The header, the cards and the today strip of the home page; they only draw what the state holds.
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { Box, Button, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import AccountCircleOutlinedIcon from '@mui/icons-material/AccountCircleOutlined';
 import ChatOutlinedIcon from '@mui/icons-material/ChatOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
@@ -11,9 +10,8 @@ import SearchIcon from '@mui/icons-material/Search';
 import { globals } from '../../globals';
 import { locateMessagingController } from '../../locator';
 import { looseText, type JsonMap } from '../../models/json_read';
-import { colors } from '../../theme';
 import { translations } from '../../translations';
-import { Badge2, BADGE_COLOR } from '../../widgets/badge2/badge2';
+import { Badge2 } from '../../widgets/badge2/badge2';
 import {
   badgeCount,
   daysToExam,
@@ -24,9 +22,12 @@ import {
   todayProgress,
 } from './home_figures';
 import type { HomePageState } from './home_page_state';
+import './home_page.css';
 
-export const CARD_BACKGROUND = '#FBFBFB';
-const FAINT_PURPLE = 'rgba(78, 35, 118, 0.15)';
+/** The classes of a plain button, and of the theme's text button. */
+export const PLAIN = 'corvana-home-plain';
+const TEXT_BUTTON = PLAIN + ' corvana-home-text-button';
+const ICON_BUTTON = PLAIN + ' corvana-home-icon-button';
 
 /** The thread rows of the chat controller, re-read whenever it notifies. */
 export function useThreadRows(): JsonMap[] {
@@ -48,66 +49,39 @@ export function Header(props: { state: HomePageState }) {
   const photo = account?.profileImage ? account.profileImage : '/assets/images/user.png';
   const count = badgeCount(state.notificationCount);
   return (
-    <Box
-      component="header"
-      sx={{
-        position: 'relative',
-        height: 240,
-        flexShrink: 0,
-        overflow: 'hidden',
-        px: 2,
-        pt: 4,
-        boxSizing: 'border-box',
-        color: '#FFFFFF',
-        background: `linear-gradient(180deg, ${colors.purple}, ${colors.purpleDark})`,
-        borderBottomLeftRadius: 24,
-        borderBottomRightRadius: 24,
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          opacity: 0.1,
-          backgroundImage: 'url(/assets/images/pattern.png)',
-          backgroundSize: '160px',
-          pointerEvents: 'none',
-        }}
-      />
-      <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <ButtonBase
+    <header className="corvana-home-header">
+      <div aria-hidden className="corvana-home-pattern" />
+      <div className="corvana-home-header-row">
+        <button
+          type="button"
           aria-label="Profilim"
           data-testid="home-photo"
+          className={PLAIN + ' corvana-home-photo'}
           onClick={() => state.openProfile()}
-          sx={{ borderRadius: '50%' }}
         >
-          <Box
-            component="img"
-            src={photo}
-            alt=""
-            sx={{ width: 48, height: 48, borderRadius: '50%', objectFit: 'cover', display: 'block' }}
-          />
-        </ButtonBase>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 14 }} data-testid="home-greeting">
+          <img src={photo} alt="" />
+        </button>
+        <div className="corvana-home-hello">
+          <p className="corvana-home-greeting" data-testid="home-greeting">
             {translations(greetingKey(serverNow().getHours())) + ','}
-          </Typography>
-          <Typography sx={{ fontSize: 20, fontWeight: 700 }} noWrap data-testid="home-name">
+          </p>
+          <p className="corvana-home-name corvana-home-nowrap" data-testid="home-name">
             {headerName(account, translations('how_can_i_help_you'))}
-          </Typography>
-        </Box>
-        <IconButton
+          </p>
+        </div>
+        <button
+          type="button"
           aria-label="Çalışma grafiği"
-          sx={{ color: '#FFFFFF' }}
+          className={ICON_BUTTON}
           onClick={() => state.open('ProfileChart')}
         >
           <InsertChartOutlinedIcon />
-        </IconButton>
-        <IconButton
+        </button>
+        <button
+          type="button"
           aria-label={count === undefined ? 'Bildirimler' : `Bildirimler, ${count} yeni`}
           data-testid="home-bell"
-          sx={{ color: '#FFFFFF' }}
+          className={ICON_BUTTON}
           onClick={() => state.openNotifications()}
         >
           <Badge2
@@ -117,91 +91,66 @@ export function Header(props: { state: HomePageState }) {
             offset={{ dx: -4, dy: -4 }}
             testId="home-bell-badge"
           />
-        </IconButton>
-        <IconButton aria-label="Profil" sx={{ color: '#FFFFFF' }} onClick={() => state.openProfile()}>
+        </button>
+        <button type="button" aria-label="Profil" className={ICON_BUTTON} onClick={() => state.openProfile()}>
           <AccountCircleOutlinedIcon />
-        </IconButton>
-      </Box>
-      <Box
-        sx={{
-          position: 'relative',
-          mt: 3,
-          p: 1.5,
-          display: 'flex',
-          alignItems: 'center',
-          borderRadius: 2,
-          bgcolor: colors.purple,
-          border: '1px solid rgba(255, 255, 255, 0.25)',
-        }}
-      >
-        <Typography sx={{ flex: 1, fontSize: 14 }} data-testid="home-live">
-          {(account?.totalWorking ?? 0) + ' kişi canlı çalışıyor'}
-        </Typography>
-        <Button
-          variant="contained"
+        </button>
+      </div>
+      <div className="corvana-home-live">
+        <p data-testid="home-live">{(account?.totalWorking ?? 0) + ' kişi canlı çalışıyor'}</p>
+        <button
+          type="button"
           data-testid="home-join"
+          className={PLAIN + ' corvana-home-contained'}
           onClick={() => state.openAfterCheck('HomeWorkingUsers')}
         >
           Katıl
-        </Button>
-      </Box>
-    </Box>
+        </button>
+      </div>
+    </header>
   );
 }
 
 function CardTitle(props: { title: string; onAll: () => void; testId: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 2 }}>
-      <Typography component="h2" sx={{ flex: 1, color: colors.purple, fontSize: 16, fontWeight: 700 }}>
-        {props.title}
-      </Typography>
-      <Button
-        size="small"
+    <div className="corvana-home-card-title">
+      <h2>{props.title}</h2>
+      <button
+        type="button"
         aria-label={'Tümü, ' + props.title}
         data-testid={props.testId}
-        sx={{ color: colors.purple }}
+        className={TEXT_BUTTON + ' corvana-home-small'}
         onClick={props.onAll}
       >
         Tümü
-      </Button>
-    </Box>
+      </button>
+    </div>
   );
 }
 
 function EmptyNote(props: { text: string; button: string; onPress: () => void; testId: string }) {
   return (
-    <Box sx={{ px: 2, py: 1, display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-      <Typography sx={{ color: colors.text, fontSize: 14 }}>{props.text}</Typography>
-      <Button
-        startIcon={<SearchIcon />}
-        sx={{ color: colors.orange }}
-        onClick={props.onPress}
-        data-testid={props.testId}
-      >
+    <div className="corvana-home-empty">
+      <p>{props.text}</p>
+      <button type="button" className={TEXT_BUTTON} onClick={props.onPress} data-testid={props.testId}>
+        <SearchIcon fontSize="small" />
         {props.button}
-      </Button>
-    </Box>
+      </button>
+    </div>
   );
 }
 
 function Strip(props: { height: number; label: string; testId: string; children: ReactNode }) {
   return (
-    <Box
+    <div
       role="list"
       aria-label={props.label}
       data-testid={props.testId}
-      sx={{
-        display: 'flex',
-        gap: 1.5,
-        overflowX: 'auto',
-        height: props.height,
-        px: 2,
-        py: 1,
-        boxSizing: 'content-box',
-      }}
+      className="corvana-home-strip"
+      style={{ height: props.height }}
     >
       {props.children}
-    </Box>
+    </div>
   );
 }
 
@@ -209,7 +158,7 @@ export function GroupsCard(props: { state: HomePageState }) {
   const groups = groupRows(useThreadRows()).slice(0, 5);
   const { state } = props;
   return (
-    <Box component="section" data-testid="home-groups">
+    <section data-testid="home-groups">
       <CardTitle
         title="Katıldığınız Gruplar"
         testId="home-groups-all"
@@ -229,50 +178,36 @@ export function GroupsCard(props: { state: HomePageState }) {
             const image = looseText(row.profile_image) ?? '';
             const unread = badgeCount(row.unread);
             return (
-              <Box role="listitem" key={String(row.study_group_id ?? i)}>
-                <ButtonBase
+              <div role="listitem" key={String(row.study_group_id ?? i)}>
+                <button
+                  type="button"
                   aria-label={unread === undefined ? name : `${name}, ${unread} okunmamış`}
                   data-testid="home-group"
+                  className={PLAIN + ' corvana-home-tile corvana-home-group'}
                   onClick={() => state.openGroup(row)}
-                  sx={{ width: 90, flexDirection: 'column', alignItems: 'center', gap: 1 }}
                 >
                   <Badge2
-                    child={
-                      <Box
-                        component="img"
-                        src={image === '' ? '/assets/images/group_icon.png' : image}
-                        alt=""
-                        sx={{
-                          width: 72,
-                          height: 72,
-                          borderRadius: '50%',
-                          objectFit: 'cover',
-                          display: 'block',
-                        }}
-                      />
-                    }
+                    child={<img src={image === '' ? '/assets/images/group_icon.png' : image} alt="" />}
                     label={unread}
                     showBadge={unread !== undefined}
                     offset={{ dx: 0, dy: 2 }}
                     testId="home-group-badge"
                   />
-                  <Typography noWrap sx={{ width: 90, fontSize: 13, textAlign: 'center' }}>
-                    {name}
-                  </Typography>
-                </ButtonBase>
-              </Box>
+                  <span className="corvana-home-tile-label corvana-home-nowrap">{name}</span>
+                </button>
+              </div>
             );
           })}
         </Strip>
       )}
-    </Box>
+    </section>
   );
 }
 
 export function LatestQuestionsCard(props: { state: HomePageState }) {
   const { state } = props;
   return (
-    <Box component="section" data-testid="home-questions">
+    <section data-testid="home-questions">
       <CardTitle
         title="Paylaşım Merkezinde En Son"
         testId="home-questions-all"
@@ -282,44 +217,29 @@ export function LatestQuestionsCard(props: { state: HomePageState }) {
         {state.otherQuestions.map((question, i) => {
           const lecture = looseText(question.lecture) ?? '';
           return (
-            <Box role="listitem" key={String(question.id ?? i)}>
-              <ButtonBase
+            <div role="listitem" key={String(question.id ?? i)}>
+              <button
+                type="button"
                 aria-label={'Soru: ' + lecture}
                 data-testid="home-question"
+                className={PLAIN + ' corvana-home-tile corvana-home-question'}
                 onClick={() => state.openQuestion(question)}
-                sx={{ width: 100, flexDirection: 'column', alignItems: 'flex-start', gap: 0.5 }}
               >
-                <Box
-                  component="img"
-                  src={thumbnailUrl(looseText(question.image_url) ?? '')}
-                  alt=""
-                  loading="lazy"
-                  sx={{
-                    width: 100,
-                    height: 60,
-                    objectFit: 'cover',
-                    borderTopLeftRadius: 8,
-                    borderTopRightRadius: 8,
-                    bgcolor: '#EEE',
-                    display: 'block',
-                  }}
-                />
-                <Typography noWrap sx={{ width: 100, color: colors.text, fontSize: 12, fontWeight: 700 }}>
-                  {lecture}
-                </Typography>
-              </ButtonBase>
-            </Box>
+                <img src={thumbnailUrl(looseText(question.image_url) ?? '')} alt="" loading="lazy" />
+                <span className="corvana-home-tile-label corvana-home-nowrap">{lecture}</span>
+              </button>
+            </div>
           );
         })}
       </Strip>
-    </Box>
+    </section>
   );
 }
 
 export function LatestBooksCard(props: { state: HomePageState }) {
   const { state } = props;
   return (
-    <Box component="section" data-testid="home-books">
+    <section data-testid="home-books">
       <CardTitle
         title="En Son Okuduğunuz Kitaplar"
         testId="home-books-all"
@@ -337,62 +257,66 @@ export function LatestBooksCard(props: { state: HomePageState }) {
           {state.latestReadBooks.map((book, i) => {
             const title = looseText(book.title) ?? '';
             return (
-              <Box role="listitem" key={String(book.id ?? i)}>
-                <ButtonBase
+              <div role="listitem" key={String(book.id ?? i)}>
+                <button
+                  type="button"
                   aria-label={title}
                   data-testid="home-book"
+                  className={PLAIN + ' corvana-home-tile corvana-home-book'}
                   onClick={() => state.openBook(book)}
-                  sx={{ width: 70, flexDirection: 'column', alignItems: 'center', gap: 0.5 }}
                 >
-                  <Box
-                    component="img"
-                    src={looseText(book.image_url) ?? ''}
-                    alt=""
-                    loading="lazy"
-                    sx={{ width: 60, height: 100, objectFit: 'cover', bgcolor: '#EEE', display: 'block' }}
-                  />
-                  <Typography noWrap sx={{ width: 70, fontSize: 12 }}>
-                    {title}
-                  </Typography>
-                </ButtonBase>
-              </Box>
+                  <img src={looseText(book.image_url) ?? ''} alt="" loading="lazy" />
+                  <span className="corvana-home-tile-label corvana-home-nowrap">{title}</span>
+                </button>
+              </div>
             );
           })}
         </Strip>
       )}
-    </Box>
+    </section>
   );
 }
 
 export function ChatbotCard(props: { state: HomePageState }) {
   const exam = globals.currentAccount?.exam ?? '';
   return (
-    <Box
-      sx={{
-        mx: 2,
-        mt: 2,
-        height: 50,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 1.5,
-        borderRadius: 2,
-        bgcolor: '#FDEBF1',
-        border: `1px solid ${BADGE_COLOR}`,
-      }}
-    >
-      <ChatOutlinedIcon aria-hidden sx={{ color: BADGE_COLOR }} />
-      <ButtonBase
+    <div className="corvana-home-chatbot">
+      <ChatOutlinedIcon aria-hidden />
+      <button
+        type="button"
         data-testid="home-chatbot"
+        className={PLAIN}
         onClick={() => props.state.openChatbot()}
-        sx={{ flex: 1, flexDirection: 'column', alignItems: 'flex-start', textAlign: 'left' }}
       >
-        <Typography sx={{ color: BADGE_COLOR, fontSize: 14 }}>{exam + ' Tercih Danışmanı'}</Typography>
-        <Typography sx={{ color: BADGE_COLOR, fontSize: 10 }}>
-          Yapay zeka destekli tercih chatbotunu denediniz mi?
-        </Typography>
-      </ButtonBase>
-    </Box>
+        <span className="corvana-home-chatbot-title">{exam + ' Tercih Danışmanı'}</span>
+        <span className="corvana-home-chatbot-note">Yapay zeka destekli tercih chatbotunu denediniz mi?</span>
+      </button>
+    </div>
+  );
+}
+
+/**
+ * Today's ring: a faint full circle and, when there is a target, an orange arc from the top, clockwise, over
+ * the solved fraction (0 to 1; the arc's length is measured in hundredths of the circle).
+ */
+function TodayRing(props: { fraction: number | undefined }) {
+  const { fraction } = props;
+  return (
+    <svg className="corvana-home-ring" viewBox="0 0 44 44" aria-hidden>
+      <circle cx={22} cy={22} r={19.5} />
+      {fraction !== undefined && (
+        <circle
+          className="corvana-home-ring-arc"
+          cx={22}
+          cy={22}
+          r={19.5}
+          pathLength={100}
+          strokeDasharray={`${Math.round(fraction * 1000) / 10} 100`}
+          transform="rotate(-90 22 22)"
+          data-testid="home-today-ring"
+        />
+      )}
+    </svg>
   );
 }
 
@@ -403,73 +327,44 @@ export function TodayStrip(props: { state: HomePageState }) {
   const progress = todayProgress(account, hasUser);
   const days = daysToExam(account?.examDate, serverNow());
   return (
-    <Box
-      data-testid="home-today"
-      sx={{
-        mx: 2,
-        mt: 2,
-        height: 64,
-        display: 'flex',
-        alignItems: 'center',
-        borderRadius: 2,
-        bgcolor: '#FFF',
-      }}
-    >
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 1, px: 1.5 }}>
-        <Box sx={{ position: 'relative', width: 30, height: 30 }} aria-hidden>
-          {progress.fraction !== undefined && (
-            <CircularProgress
-              variant="determinate"
-              value={progress.fraction * 100}
-              size={30}
-              thickness={5}
-              sx={{ color: colors.orange, position: 'absolute', inset: 0 }}
-              data-testid="home-today-ring"
-            />
-          )}
-          <CircularProgress
-            variant="determinate"
-            value={100}
-            size={30}
-            thickness={5}
-            sx={{ color: FAINT_PURPLE, position: 'absolute', inset: 0 }}
-          />
-        </Box>
-        <ButtonBase
+    <div data-testid="home-today" className="corvana-home-today">
+      <div className="corvana-home-today-half">
+        <TodayRing fraction={progress.fraction} />
+        <button
+          type="button"
           aria-label={`Bugün ${progress.done} / ${progress.target} soru`}
           data-testid="home-today-count"
+          className={PLAIN + ' corvana-home-today-count'}
           onClick={() => state.openAfterCheck('KonuTakibiPage')}
-          sx={{ flexDirection: 'column', alignItems: 'flex-start' }}
         >
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-            <Typography sx={{ color: colors.purple, fontSize: 16 }} data-testid="home-progress">
-              {`${progress.done}/${progress.target}`}
-            </Typography>
-            <EditOutlinedIcon aria-hidden sx={{ color: colors.purple, fontSize: 16 }} />
-          </Box>
-          <Typography sx={{ fontSize: 12, color: colors.text }}>Bugün</Typography>
-        </ButtonBase>
-      </Box>
-      <Box aria-hidden sx={{ width: '1px', height: 40, bgcolor: colors.border }} />
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 1, px: 1.5 }}>
-        <LocalFireDepartmentIcon aria-hidden sx={{ color: colors.orange }} />
-        <Box>
-          <Typography sx={{ fontSize: 12, color: colors.text }}>Sınava Kalan</Typography>
+          <span className="corvana-home-today-figure">
+            <span data-testid="home-progress">{`${progress.done}/${progress.target}`}</span>
+            <EditOutlinedIcon aria-hidden fontSize="inherit" />
+          </span>
+          <span className="corvana-home-caption">Bugün</span>
+        </button>
+      </div>
+      <div aria-hidden className="corvana-home-divider" />
+      <div className="corvana-home-today-half corvana-home-exam-half">
+        <LocalFireDepartmentIcon aria-hidden />
+        <div>
+          <p className="corvana-home-caption">Sınava Kalan</p>
           {account?.exam === '' ? (
-            <ButtonBase
+            <button
+              type="button"
               data-testid="home-pick-exam"
+              className={PLAIN + ' corvana-home-pick-exam'}
               onClick={() => state.checkFields()}
-              sx={{ color: colors.purple, fontSize: 16, fontWeight: 700 }}
             >
               SINAV SEÇ
-            </ButtonBase>
+            </button>
           ) : (
-            <Typography sx={{ color: colors.purple, fontSize: 16 }} data-testid="home-days">
+            <p className="corvana-home-figure" data-testid="home-days">
               {days + ' gün'}
-            </Typography>
+            </p>
           )}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import { Box, Button, ButtonBase, IconButton, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
@@ -6,10 +5,11 @@ import { format } from 'date-fns';
 import { locateApi, locateNavigation } from '../../locator';
 import type { JsonMap } from '../../models/json_read';
 import { screen } from '../../services/screen_registry';
-import { colors } from '../../theme';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { reportTodoChecked } from './todo_follow_up';
 import { fieldText, serverToday } from './todo_record';
+import '../home/home_page.css';
+import './home_today_todo_card.css';
 
 /** The rows' colours; the row at position i takes colour i. */
 export const ROW_PALETTE = [
@@ -93,47 +93,42 @@ export function TodayTodoItemRow(props: { color: string; record: JsonMap }) {
   const title = fieldText(state.record, 'task_title');
   const content = fieldText(state.record, 'content');
   return (
-    <Box
+    <div
       role="listitem"
-      sx={{
+      className="corvana-home-todo-row"
+      style={{
         height: state.height,
-        mb: state.height === 0 ? 0 : 1,
-        overflow: 'hidden',
+        marginBottom: state.height === 0 ? 0 : 8,
         transition: `height ${FOLD_MS}ms ease, margin ${FOLD_MS}ms ease`,
-        borderRadius: 2,
-        bgcolor: color + '1A',
+        background: color + '1A',
         border: state.height === 0 ? 'none' : `1px solid ${color}66`,
       }}
     >
-      <ButtonBase
+      <button
+        type="button"
         role="checkbox"
         aria-checked={state.checked}
         aria-label={content === '' ? title : title + ', ' + content}
         data-testid="home-todo"
         data-height={state.height}
         data-color={color}
+        className="corvana-home-plain corvana-home-todo"
+        style={{ height: rowHeight(state.record), color }}
         onClick={() => state.tap()}
-        sx={{
-          width: '100%',
-          height: rowHeight(state.record),
-          px: 1.5,
-          justifyContent: 'space-between',
-          textAlign: 'left',
-        }}
       >
-        <Box sx={{ minWidth: 0 }}>
-          <Typography noWrap sx={{ color: color + 'CC', fontWeight: 700, maxWidth: '50vw', fontSize: 14 }}>
+        <span className="corvana-home-todo-text">
+          <span className="corvana-home-todo-title corvana-home-nowrap" style={{ color: color + 'CC' }}>
             {title}
-          </Typography>
-          {content !== '' && <Typography sx={{ color: color + '99', fontSize: 13 }}>{content}</Typography>}
-        </Box>
-        {state.checked ? (
-          <CheckBoxIcon sx={{ color }} aria-hidden />
-        ) : (
-          <CheckBoxOutlineBlankIcon sx={{ color }} aria-hidden />
-        )}
-      </ButtonBase>
-    </Box>
+          </span>
+          {content !== '' && (
+            <span className="corvana-home-todo-detail" style={{ color: color + '99' }}>
+              {content}
+            </span>
+          )}
+        </span>
+        {state.checked ? <CheckBoxIcon aria-hidden /> : <CheckBoxOutlineBlankIcon aria-hidden />}
+      </button>
+    </div>
   );
 }
 
@@ -156,60 +151,51 @@ export function HomeTodayTodoCard(props: { todos: readonly JsonMap[]; onDone: ()
     );
   const openList = () => openAfterCheck(() => locateNavigation().goTo(screen('TodoPage', {})));
   return (
-    <Box
-      component="section"
-      data-testid="home-todos"
-      sx={{ display: 'flex', gap: 1.5, px: 2, pt: 2, alignItems: 'flex-start' }}
-    >
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 56 }} aria-hidden>
-        <Typography sx={{ color: colors.orange, fontSize: 10 }}>
-          {WEEKDAYS[(today.getDay() + 6) % 7]}
-        </Typography>
-        <Box
-          sx={{
-            width: 28,
-            height: 28,
-            borderRadius: 1,
-            bgcolor: colors.orange,
-            color: '#FFF',
-            fontWeight: 700,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {today.getDate()}
-        </Box>
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box role="list" aria-label="Bugünün çalışmaları">
+    <section data-testid="home-todos" className="corvana-home-todos">
+      <span aria-hidden className="corvana-home-todos-date">
+        <span className="corvana-home-todos-weekday">{WEEKDAYS[(today.getDay() + 6) % 7]}</span>
+        <span className="corvana-home-todos-day">{today.getDate()}</span>
+      </span>
+      <div className="corvana-home-todos-main">
+        <div role="list" aria-label="Bugünün çalışmaları">
           {shown.map((todo, i) => (
             <TodayTodoItemRow key={i} color={ROW_PALETTE[i % ROW_PALETTE.length]!} record={todo} />
           ))}
-        </Box>
+        </div>
         {shown.length === 0 ? (
           <>
-            <Typography sx={{ color: 'grey.600', fontSize: 14 }}>Bugünlük işiniz yok.</Typography>
-            <Button sx={{ color: colors.orange, px: 0 }} onClick={addTodo} data-testid="home-todo-add">
-              + Yeni Çalışma Ekle
-            </Button>
-          </>
-        ) : (
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-            <IconButton
-              aria-label="Yeni çalışma ekle"
+            <p className="corvana-home-todos-none">Bugünlük işiniz yok.</p>
+            <button
+              type="button"
+              className="corvana-home-plain corvana-home-text-button corvana-home-todos-add-text"
               onClick={addTodo}
               data-testid="home-todo-add"
-              sx={{ border: `1px solid ${colors.orange}`, color: colors.orange, width: 32, height: 32 }}
+            >
+              + Yeni Çalışma Ekle
+            </button>
+          </>
+        ) : (
+          <div className="corvana-home-todos-actions">
+            <button
+              type="button"
+              aria-label="Yeni çalışma ekle"
+              className="corvana-home-plain corvana-home-todos-add"
+              onClick={addTodo}
+              data-testid="home-todo-add"
             >
               <AddIcon fontSize="small" />
-            </IconButton>
-            <Button sx={{ color: colors.purple }} onClick={openList} data-testid="home-todo-all">
+            </button>
+            <button
+              type="button"
+              className="corvana-home-plain corvana-home-text-button corvana-home-todos-all"
+              onClick={openList}
+              data-testid="home-todo-all"
+            >
               {'Tüm Çalışmalar (' + props.todos.length + ')'}
-            </Button>
-          </Box>
+            </button>
+          </div>
         )}
-      </Box>
-    </Box>
+      </div>
+    </section>
   );
 }

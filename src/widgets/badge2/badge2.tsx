@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Box } from '@mui/material';
+import './badge2.css';
 
 export const BADGE_COLOR = '#1DB7B2';
 
@@ -12,35 +12,15 @@ export function Badge2(props: {
   testId?: string;
 }) {
   const { dx, dy } = props.offset ?? { dx: 0, dy: 0 };
+  // spans, so that the badge may stand inside a button
   return (
-    <Box sx={{ position: 'relative', display: 'inline-flex' }}>
+    <span className="corvana-badge2">
       {props.child}
       {props.showBadge && (
-        <Box
-          data-testid={props.testId}
-          sx={{
-            position: 'absolute',
-            top: dy,
-            right: dx,
-            minWidth: 10,
-            minHeight: 10,
-            maxWidth: 20,
-            maxHeight: 20,
-            borderRadius: '50%',
-            bgcolor: BADGE_COLOR,
-            color: '#FFFFFF',
-            fontSize: 10,
-            lineHeight: 1,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            overflow: 'hidden',
-            pointerEvents: 'none',
-          }}
-        >
+        <span data-testid={props.testId} className="corvana-badge2-count" style={{ top: dy, right: dx }}>
           {props.label}
-        </Box>
+        </span>
       )}
-    </Box>
+    </span>
   );
 }
