@@ -1,53 +1,37 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import {
-  AppBar,
-  Box,
-  ButtonBase,
-  IconButton,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Menu,
-  MenuItem,
-  Toolbar,
-  Typography,
-} from '@mui/material';
-import AttachFileIcon from '@mui/icons-material/AttachFile';
+import { useState } from 'react';
+import { IconButton, Menu, MenuItem } from '@mui/material';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PermMediaIcon from '@mui/icons-material/PermMedia';
 import PersonIcon from '@mui/icons-material/Person';
-import { globals, setValue, subscribeValues, valuesVersion } from '../globals';
-import {
-  locateMessagingController,
-  locateMessagingService,
-  locateNavigation,
-  locateWebSocket,
-} from '../locator';
+import { globals, setValue } from '../globals';
+import { locateMessagingService, locateNavigation } from '../locator';
 import { looseText, type JsonMap } from '../models/json_read';
 import { FIRST_PAGE_CURSOR, type MessageThread } from '../models/message_thread';
-import { ObservableValue } from '../models/observable_value';
-import { observeAppLifecycle, type AppLifecycleState } from '../pages/pomodoro/app_lifecycle';
 import { isBlocked, toggleNotifications, wholeId } from '../services/api/chat';
 import { NotificationService } from '../services/notification_service';
 import { screen } from '../services/screen_registry';
 import { colors } from '../theme';
 import { translations } from '../translations';
-import { BackButton } from '../widgets/extend';
-import { usePageOnTop } from '../widgets/navigator_view';
-import { ScreenState, useScreenState } from '../widgets/screen_state';
+import { useScreenState } from '../widgets/screen_state';
+import {
+  CentredText,
+  ConversationFrame,
+  ConversationState,
+  ConversationTitle,
+  ConversationWaiting,
+  OPEN_DELAY_MS,
+  StatusLine,
+  TYPING_SHOWN_MS,
+  useConversation,
+} from './conversation';
 import { MediaViewScreen } from './media_view_screen';
-import type { ChatMessage } from './models/chat_message';
-import { TypingThrottle } from './typing_throttle';
-import { useMessagingVersion, useObservable } from './use_chat';
-import { AvatarPicture } from './widgets/circle_image';
 import { DashChat } from './widgets/dash_chat';
+import { OptionList } from './widgets/option_list';
 
-/** The opening waits this long before it connects, and this long after. */
-export const OPEN_DELAY_MS = 300;
+export { OPEN_DELAY_MS, TYPING_SHOWN_MS };
+
+/** The opening waits this long after it has connected. */
 export const AFTER_CONNECT_MS = 20;
-/** "Yazıyor..." gives way to the online state this long after the partner's typing signal. */
-export const TYPING_SHOWN_MS = 3000;
 
 export const ONLINE = 'Çevrimiçi';
 export const TYPING = 'Yazıyor...';
@@ -70,47 +54,15 @@ const sameId = (value: unknown, id: number | null) => id !== null && looseText(v
  * on screen (and, while visible, as the one in front), tells the partner what was read and that the user types,
  * follows the partner's presence and blocks, and carries the menu of deleting, blocking and notifications.
  */
-export class MessagesViewState extends ScreenState {
-  readonly controller = locateMessagingController();
-  readonly socket = locateWebSocket();
+export class MessagesViewState extends ConversationState {
   partnerId: number | null = null;
   partnerOnline = false;
   blockedByMe = false;
   blockedMe = false;
-  /** The second line of the title. */
-  readonly statusText = new ObservableValue('');
-  private readonly typing: TypingThrottle;
-  private listening = false;
-  private opened = false;
-  private pageOnTop = true;
-  private appResumed = true;
   private visible = false;
   /** The conversation was hidden since it was first shown (its socket may have ended meanwhile). */
   private wasHidden = false;
-  private readonly onFrame = (action: string, params: JsonMap) => this.onMessage(action, params);
 
-  constructor(
-    readonly threadId: number,
-    now: () => number = Date.now,
-  ) {
-    super();
-    this.typing = new TypingThrottle(now);
-  }
-
-  get thread(): MessageThread | undefined {
-    return this.controller.threads.get(this.threadId);
-  }
-
-  override initState(): void {
-    this.own(observeAppLifecycle((state) => this.didChangeAppLifecycleState(state)));
-    void this.initAsync().catch((error: unknown) => console.log(String(error)));
-  }
-
-  private pause(ms: number): Promise<void> {
-    return new Promise((resolve) => this.setTimer(resolve, ms));
-  }
-
-  /** The opening sequence; every step after a wait stops once the screen has gone. */
   async initAsync(): Promise<void> {
     const controller = this.controller;
     controller.activeScreen = this;
@@ -151,34 +103,21 @@ export class MessagesViewState extends ScreenState {
     this.socket.checkStatus([partnerId]);
     this.socket.markRead(this.threadId);
     if (thread.unreadCount !== 0) this.socket.sendStatus([partnerId], 4, this.threadId, false);
-    this.socket.addListener(this.onFrame);
-    this.listening = true;
+    this.listen();
     this.opened = true;
     this.statusText.value = '';
     this.setState();
     this.updateVisibility();
   }
 
-  /** Whether the conversation page is drawn (and not the waiting view). */
   get ready(): boolean {
     return globals.currentAccount !== undefined && this.partnerId !== null && this.thread !== undefined;
   }
 
   // ---- visibility ----
 
-  setPageOnTop(onTop: boolean): void {
-    this.pageOnTop = onTop;
-    this.updateVisibility();
-  }
-
-  didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === 'detached') return;
-    this.appResumed = state === 'resumed';
-    this.updateVisibility();
-  }
-
   /** The conversation is visible while it is drawn, its page on top and the app in front. */
-  private updateVisibility(): void {
+  protected updateVisibility(): void {
     const visible =
       this.mounted && this.opened && this.ready && !this.blockedByMe && !this.blockedMe && this.pageOnTop;
     const now = visible && this.appResumed;
@@ -265,15 +204,9 @@ export class MessagesViewState extends ScreenState {
         }
         return;
       }
-      case 'deletedMessage': {
-        const messageId = wholeId(params.messageId);
-        const message = this.thread?.messages.find((m) => m.id === messageId);
-        if (!message) return;
-        const by = looseText(params.body) ?? '';
-        message.markDeleted(by === '' ? undefined : by);
-        this.controller.notifyListeners();
+      case 'deletedMessage':
+        this.markDeleted(params);
         return;
-      }
       case 'unblockUser':
         this.setState(() => (this.blockedMe = false));
         this.updateVisibility();
@@ -287,7 +220,7 @@ export class MessagesViewState extends ScreenState {
     }
   }
 
-  // ---- typing, sending, attachments ----
+  // ---- typing and paging ----
 
   onTextChanged(text: string): void {
     if (!this.typing.take(text)) return;
@@ -296,18 +229,9 @@ export class MessagesViewState extends ScreenState {
     }
   }
 
-  onSend(message: ChatMessage): Promise<number> {
-    return this.controller.postMessage(this.threadId, message);
-  }
-
-  async getImage(): Promise<void> {
-    const message = await this.controller.sendAttachment(this.threadId);
-    if (!message || message.mediaId === null) {
-      console.log('ERROR MESSAGE IS NULL');
-      return;
-    }
-    void this.onSend(message);
-    this.setState();
+  onLoadEarlier(): void {
+    const thread = this.thread;
+    if (thread && !thread.allLoaded) void this.controller.getMessages(this.threadId);
   }
 
   // ---- menu ----
@@ -384,20 +308,14 @@ export class MessagesViewState extends ScreenState {
   async openTitleMenu(): Promise<void> {
     const navigation = locateNavigation();
     const choice = await navigation.showDialog<'profile' | 'media'>((close) => (
-      <List sx={{ minWidth: 240 }} aria-label="Sohbet seçenekleri">
-        <ListItemButton onClick={() => close('profile')}>
-          <ListItemIcon>
-            <PersonIcon />
-          </ListItemIcon>
-          <ListItemText primary="Profili Görüntüle" />
-        </ListItemButton>
-        <ListItemButton onClick={() => close('media')}>
-          <ListItemIcon>
-            <PermMediaIcon />
-          </ListItemIcon>
-          <ListItemText primary="Resimler & Dosyalar" />
-        </ListItemButton>
-      </List>
+      <OptionList
+        label="Sohbet seçenekleri"
+        onPick={close}
+        options={[
+          { value: 'profile', icon: <PersonIcon />, text: 'Profili Görüntüle' },
+          { value: 'media', icon: <PermMediaIcon />, text: 'Resimler & Dosyalar' },
+        ]}
+      />
     ));
     const thread = this.thread;
     if (choice === 'profile' && this.partnerId !== null) {
@@ -410,29 +328,12 @@ export class MessagesViewState extends ScreenState {
 
   // ---- leaving ----
 
+  /** The next opening of the thread loads from the newest page again. */
   override dispose(): void {
-    if (this.listening) this.socket.removeListener(this.onFrame);
-    this.listening = false;
     super.dispose();
-    this.socket.close();
-    setValue('wsConnected', false);
-    const controller = this.controller;
-    if (controller.currentThreadId === this.threadId) controller.currentThreadId = 0;
-    if (globals.openThreadId === this.threadId) setValue('openThreadId', 0);
-    if (controller.activeScreen === this) controller.activeScreen = null;
     const thread = this.thread;
     if (thread) thread.pageCursor = FIRST_PAGE_CURSOR;
   }
-}
-
-function StatusLine(props: { state: MessagesViewState; hasMessages: boolean }) {
-  const text = useObservable(props.state.statusText);
-  if (text === '' || !props.hasMessages) return null;
-  return (
-    <Typography data-testid="partner-status" sx={{ fontSize: 12, color: colors.text, lineHeight: 1.2 }}>
-      {text}
-    </Typography>
-  );
 }
 
 function ChatMenu(props: { state: MessagesViewState }) {
@@ -464,104 +365,42 @@ function ChatMenu(props: { state: MessagesViewState }) {
   );
 }
 
-function Centred(props: { text: string }) {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-      <Typography sx={{ color: colors.text, textAlign: 'center' }}>{props.text}</Typography>
-    </Box>
-  );
-}
-
 /** The direct conversation with one partner. */
 export function MessagesView(props: { threadId: number }) {
   const state = useScreenState(() => new MessagesViewState(props.threadId));
-  useMessagingVersion();
-  useSyncExternalStore(subscribeValues, valuesVersion, valuesVersion);
-  const onTop = usePageOnTop();
-  useEffect(() => state.setPageOnTop(onTop), [state, onTop]);
+  const chat = useConversation(state);
   const thread = state.thread;
-  // Stable, so that the chat layout is not drawn again for every change of the chat state.
-  const chat = useMemo(
-    () => ({
-      onSend: (message: ChatMessage) => state.onSend(message),
-      onTextChanged: (text: string) => state.onTextChanged(text),
-      onLoadEarlier: () => {
-        const t = state.thread;
-        if (t && !t.allLoaded) void state.controller.getMessages(state.threadId);
-      },
-      inputActions: (
-        <IconButton
-          aria-label="Dosya veya resim ekle"
-          onClick={() => void state.getImage()}
-          sx={{ color: colors.purple }}
-        >
-          <AttachFileIcon />
-        </IconButton>
-      ),
-    }),
-    [state],
-  );
-  const frame = (title: ReactNode, actions: ReactNode, body: ReactNode) => (
-    <Box data-testid="messages-view" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static" elevation={2} sx={{ bgcolor: colors.page }}>
-        <Toolbar sx={{ minHeight: 56, px: 0.5, gap: 0.5 }}>
-          <BackButton />
-          <Box sx={{ flex: 1, minWidth: 0 }}>{title}</Box>
-          {actions}
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
-    </Box>
-  );
-  if (!state.ready || !thread) return frame(null, null, <Centred text="Lütfen bekleyin..." />);
+  if (!state.ready || !thread) {
+    return <ConversationWaiting testId="messages-view" />;
+  }
   const partner = state.partnerId === null ? undefined : state.controller.users.get(state.partnerId);
   const title = (
-    <ButtonBase
-      data-testid="chat-title"
-      aria-label={(partner?.name ?? '') + ' sohbet seçenekleri'}
+    <ConversationTitle
+      label={(partner?.name ?? '') + ' sohbet seçenekleri'}
+      avatar={{ imageUrl: partner?.avatar }}
+      name={partner?.name ?? ''}
+      nameTestId="partner-name"
+      status={
+        <StatusLine text={state.statusText} testId="partner-status" hidden={thread.messages.length === 0} />
+      }
       onClick={() => void state.openTitleMenu()}
-      sx={{
-        display: 'flex',
-        justifyContent: 'flex-start',
-        gap: 1,
-        maxWidth: '100%',
-        borderRadius: 1,
-        py: 0.5,
-      }}
-    >
-      <AvatarPicture imageUrl={partner?.avatar} size={36} />
-      <Box sx={{ textAlign: 'left', minWidth: 0 }}>
-        <Typography
-          data-testid="partner-name"
-          sx={{
-            fontSize: 16,
-            fontWeight: 600,
-            color: colors.purple,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {partner?.name ?? ''}
-        </Typography>
-        <StatusLine state={state} hasMessages={thread.messages.length > 0} />
-      </Box>
-    </ButtonBase>
-  );
-  const body = state.blockedByMe ? (
-    <Centred text="Bu kullanıcıyı engellediniz." />
-  ) : state.blockedMe ? (
-    <Centred text="Bu kullanıcı sizi engelledi." />
-  ) : (
-    <DashChat
-      thread={thread}
-      showAvatars={false}
-      onSend={chat.onSend}
-      onTextChanged={chat.onTextChanged}
-      onLoadEarlier={chat.onLoadEarlier}
-      inputActions={chat.inputActions}
     />
   );
-  return frame(title, state.blockedMe ? null : <ChatMenu state={state} />, body);
+  const body = state.blockedByMe ? (
+    <CentredText text="Bu kullanıcıyı engellediniz." />
+  ) : state.blockedMe ? (
+    <CentredText text="Bu kullanıcı sizi engelledi." />
+  ) : (
+    <DashChat thread={thread} showAvatars={false} {...chat} />
+  );
+  return (
+    <ConversationFrame
+      testId="messages-view"
+      title={title}
+      actions={state.blockedMe ? null : <ChatMenu state={state} />}
+    >
+      {body}
+    </ConversationFrame>
+  );
 }
 MessagesView.displayName = 'MessagesView';

@@ -1,47 +1,33 @@
-import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import {
-  AppBar,
-  Box,
-  ButtonBase,
-  IconButton,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Toolbar,
-  Typography,
-} from '@mui/material';
-import AttachFileIcon from '@mui/icons-material/AttachFile';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import PermMediaIcon from '@mui/icons-material/PermMedia';
 import ReportIcon from '@mui/icons-material/Report';
-import { globals, setValue, subscribeValues, valuesVersion } from '../globals';
-import { locateApi, locateMessagingController, locateNavigation, locateWebSocket } from '../locator';
+import { Box } from '@mui/material';
+import { globals, setValue } from '../globals';
+import { locateApi, locateNavigation } from '../locator';
 import { looseText, type JsonMap } from '../models/json_read';
 import type { MessageThread } from '../models/message_thread';
-import { ObservableValue } from '../models/observable_value';
-import { observeAppLifecycle, type AppLifecycleState } from '../pages/pomodoro/app_lifecycle';
 import { wholeId } from '../services/api/chat';
 import { getGroup } from '../services/api/studygroup';
 import { NotificationService } from '../services/notification_service';
 import { once } from '../services/once';
 import { screen } from '../services/screen_registry';
-import { colors } from '../theme';
-import { BackButton } from '../widgets/extend';
-import { usePageOnTop } from '../widgets/navigator_view';
-import { ScreenState, useScreenState } from '../widgets/screen_state';
+import { useScreenState } from '../widgets/screen_state';
+import {
+  ConversationFrame,
+  ConversationState,
+  ConversationTitle,
+  ConversationWaiting,
+  OPEN_DELAY_MS,
+  StatusLine,
+  TYPING_SHOWN_MS,
+  useConversation,
+} from './conversation';
 import { MediaViewScreen } from './media_view_screen';
-import type { ChatMessage } from './models/chat_message';
 import { reportThread } from './thread_row';
-import { TypingThrottle } from './typing_throttle';
-import { useMessagingVersion, useObservable } from './use_chat';
-import { AvatarPicture } from './widgets/circle_image';
 import { DashChat } from './widgets/dash_chat';
+import { OptionList } from './widgets/option_list';
 
-/** The opening waits this long before it connects. */
-export const OPEN_DELAY_MS = 300;
-/** A member shows as typing this long after the signal, then as online. */
-export const TYPING_SHOWN_MS = 3000;
+export { OPEN_DELAY_MS, TYPING_SHOWN_MS };
 
 export const OFFLINE = 0;
 export const ONLINE = 1;
@@ -77,48 +63,16 @@ const sameThread = (value: unknown, threadId: number) => looseText(value) === St
  * one on screen; its title sums up the members' presence and typing, it answers every message of the group with
  * a read receipt to the members, tells the online members that the user types, and marks deleted messages.
  */
-export class MessagesViewGroupState extends ScreenState {
-  readonly controller = locateMessagingController();
-  readonly socket = locateWebSocket();
+export class MessagesViewGroupState extends ConversationState {
   /** The other members' last reported states: 0 offline, 1 online, 2 typing (or another reported number). */
   readonly memberStatus = new Map<number, number>();
-  /** The second line of the title. */
-  readonly statusText = new ObservableValue('');
-  private readonly typing: TypingThrottle;
-  private listening = false;
-  private opened = false;
-  private pageOnTop = true;
-  private appResumed = true;
   private inFront = true;
-  private readonly onFrame = (action: string, params: JsonMap) => this.onMessage(action, params);
-
-  constructor(
-    readonly threadId: number,
-    now: () => number = Date.now,
-  ) {
-    super();
-    this.typing = new TypingThrottle(now);
-  }
-
-  get thread(): MessageThread | undefined {
-    return this.controller.threads.get(this.threadId);
-  }
 
   /** The members other than the user. */
   private get members(): number[] {
     return (this.thread?.userIds ?? []).filter((id) => id !== globals.currentUserId);
   }
 
-  override initState(): void {
-    void this.initAsync().catch((error: unknown) => console.log(String(error)));
-    this.own(observeAppLifecycle((state) => this.didChangeAppLifecycleState(state)));
-  }
-
-  private pause(ms: number): Promise<void> {
-    return new Promise((resolve) => this.setTimer(resolve, ms));
-  }
-
-  /** The opening sequence; every step after a wait stops once the screen has gone. */
   async initAsync(): Promise<void> {
     const controller = this.controller;
     controller.activeScreen = this;
@@ -143,8 +97,7 @@ export class MessagesViewGroupState extends ScreenState {
     void NotificationService.conversationShown(this.threadId).catch((error: unknown) =>
       console.log(String(error)),
     );
-    this.socket.addListener(this.onFrame);
-    this.listening = true;
+    this.listen();
     this.memberStatus.clear();
     for (const id of this.members) this.memberStatus.set(id, OFFLINE);
     this.socket.checkStatus(thread.userIds ?? []);
@@ -154,7 +107,7 @@ export class MessagesViewGroupState extends ScreenState {
     this.controller.setCurrentThread(this.threadId);
     this.opened = true;
     this.setState();
-    this.updateFront();
+    this.updateVisibility();
   }
 
   /** The senders of the loaded messages other than the user, in the order of their newest message. */
@@ -166,30 +119,18 @@ export class MessagesViewGroupState extends ScreenState {
     return ids;
   }
 
-  /** Whether the conversation page is drawn (and not the waiting view). */
   get ready(): boolean {
     return this.thread !== undefined && globals.wsConnected;
   }
 
   // ---- in front or not ----
 
-  setPageOnTop(onTop: boolean): void {
-    this.pageOnTop = onTop;
-    this.updateFront();
-  }
-
-  didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === 'detached') return;
-    this.appResumed = state === 'resumed';
-    this.updateFront();
-  }
-
   /**
    * The thread is the one in front while its page is on top and the app is shown; that alone is set (the unread
    * count and the notifications are cleared once, at the opening). A socket that ended while the conversation
    * was hidden is not retried by itself, so coming back to the front connects again.
    */
-  private updateFront(): void {
+  protected updateVisibility(): void {
     if (!this.opened || !this.mounted) return;
     const front = this.pageOnTop && this.appResumed;
     if (front === this.inFront) return;
@@ -225,13 +166,7 @@ export class MessagesViewGroupState extends ScreenState {
       for (const id of this.members) this.memberStatus.set(id, OFFLINE);
       this.socket.checkStatus(this.thread?.userIds ?? []);
     } else if (action === 'deletedMessage') {
-      const messageId = wholeId(params.messageId);
-      const message = this.thread?.messages.find((m) => m.id === messageId);
-      if (message) {
-        const by = looseText(params.body) ?? '';
-        message.markDeleted(by === '' ? undefined : by);
-        this.controller.notifyListeners();
-      }
+      this.markDeleted(params);
     }
     this.writeStatusTitle();
   }
@@ -254,7 +189,7 @@ export class MessagesViewGroupState extends ScreenState {
     }, TYPING_SHOWN_MS);
   }
 
-  // ---- typing, sending, attachments ----
+  // ---- typing and paging ----
 
   onTextChanged(text: string): void {
     if (!this.typing.take(text)) return;
@@ -262,18 +197,9 @@ export class MessagesViewGroupState extends ScreenState {
     if (recipients.length > 0) this.socket.sendStatus(recipients, TYPING, this.threadId, true);
   }
 
-  onSend(message: ChatMessage): Promise<number> {
-    return this.controller.postMessage(this.threadId, message);
-  }
-
-  async getImage(): Promise<void> {
-    const message = await this.controller.sendAttachment(this.threadId);
-    if (!message || message.mediaId === null) {
-      console.log('ERROR MESSAGE IS NULL');
-      return;
-    }
-    void this.onSend(message);
-    this.setState();
+  /** The controller itself skips a thread whose pages are all loaded. */
+  onLoadEarlier(): void {
+    void this.controller.getMessages(this.threadId);
   }
 
   // ---- the title's dialog ----
@@ -281,26 +207,15 @@ export class MessagesViewGroupState extends ScreenState {
   async openTitleMenu(): Promise<void> {
     const navigation = locateNavigation();
     const choice = await navigation.showDialog<'detail' | 'media' | 'report'>((close) => (
-      <List sx={{ minWidth: 240 }} aria-label="Grup seçenekleri">
-        <ListItemButton onClick={() => close('detail')}>
-          <ListItemIcon>
-            <InfoOutlinedIcon />
-          </ListItemIcon>
-          <ListItemText primary="Grup Detayı" />
-        </ListItemButton>
-        <ListItemButton onClick={() => close('media')}>
-          <ListItemIcon>
-            <PermMediaIcon />
-          </ListItemIcon>
-          <ListItemText primary="Resimler & Dosyalar" />
-        </ListItemButton>
-        <ListItemButton onClick={() => close('report')}>
-          <ListItemIcon>
-            <ReportIcon />
-          </ListItemIcon>
-          <ListItemText primary="Bu Grubu Bildir" />
-        </ListItemButton>
-      </List>
+      <OptionList
+        label="Grup seçenekleri"
+        onPick={close}
+        options={[
+          { value: 'detail', icon: <InfoOutlinedIcon />, text: 'Grup Detayı' },
+          { value: 'media', icon: <PermMediaIcon />, text: 'Resimler & Dosyalar' },
+          { value: 'report', icon: <ReportIcon />, text: 'Bu Grubu Bildir' },
+        ]}
+      />
     ));
     if (choice === 'detail') return this.openDetail();
     if (choice === 'report') return reportThread(this.threadId);
@@ -325,115 +240,34 @@ export class MessagesViewGroupState extends ScreenState {
       }),
     );
   }
-
-  // ---- leaving ----
-
-  override dispose(): void {
-    if (this.listening) this.socket.removeListener(this.onFrame);
-    this.listening = false;
-    this.socket.close();
-    setValue('wsConnected', false);
-    const controller = this.controller;
-    if (controller.currentThreadId === this.threadId) controller.currentThreadId = 0;
-    if (globals.openThreadId === this.threadId) setValue('openThreadId', 0);
-    if (controller.activeScreen === this) controller.activeScreen = null;
-    super.dispose();
-  }
-}
-
-function StatusLine(props: { state: MessagesViewGroupState }) {
-  const text = useObservable(props.state.statusText);
-  if (text === '') return null;
-  return (
-    <Typography data-testid="group-status" sx={{ fontSize: 12, color: colors.text, lineHeight: 1.2 }}>
-      {text}
-    </Typography>
-  );
 }
 
 /** A study group's conversation. */
 export function MessagesViewGroup(props: { threadId: number }) {
   const state = useScreenState(() => new MessagesViewGroupState(props.threadId));
-  useMessagingVersion();
-  useSyncExternalStore(subscribeValues, valuesVersion, valuesVersion);
-  const onTop = usePageOnTop();
-  useEffect(() => state.setPageOnTop(onTop), [state, onTop]);
-  // Stable, so that the chat layout is not drawn again for every change of the chat state.
-  const chat = useMemo(
-    () => ({
-      onSend: (message: ChatMessage) => state.onSend(message),
-      onTextChanged: (text: string) => state.onTextChanged(text),
-      // The controller itself skips a thread whose pages are all loaded.
-      onLoadEarlier: () => void state.controller.getMessages(state.threadId),
-      inputActions: (
-        <IconButton
-          aria-label="Dosya veya resim ekle"
-          onClick={() => void state.getImage()}
-          sx={{ color: colors.purple }}
-        >
-          <AttachFileIcon />
-        </IconButton>
-      ),
-    }),
-    [state],
-  );
+  const chat = useConversation(state);
   if (globals.currentAccount === undefined) return <Box data-testid="messages-view-group" />;
   const thread = state.thread;
-  const frame = (title: ReactNode, body: ReactNode) => (
-    <Box data-testid="messages-view-group" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static" elevation={2} sx={{ bgcolor: colors.page }}>
-        <Toolbar sx={{ minHeight: 56, px: 0.5, gap: 0.5 }}>
-          <BackButton />
-          <Box sx={{ flex: 1, minWidth: 0 }}>{title}</Box>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
-    </Box>
-  );
   if (!state.ready || !thread) {
-    return frame(
-      null,
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-        <Typography sx={{ color: colors.text }}>Lütfen bekleyin...</Typography>
-      </Box>,
-    );
+    return <ConversationWaiting testId="messages-view-group" />;
   }
-  const title = (
-    <ButtonBase
-      data-testid="chat-title"
-      aria-label={(thread.groupTitle ?? '') + ' grup seçenekleri'}
-      onClick={() => void state.openTitleMenu()}
-      sx={{ display: 'flex', justifyContent: 'flex-start', gap: 1, width: '100%', borderRadius: 1, py: 0.5 }}
+  return (
+    <ConversationFrame
+      testId="messages-view-group"
+      title={
+        <ConversationTitle
+          label={(thread.groupTitle ?? '') + ' grup seçenekleri'}
+          avatar={{ imageUrl: thread.groupImage, group: true }}
+          name={thread.groupTitle ?? ''}
+          nameTestId="group-title"
+          status={<StatusLine text={state.statusText} testId="group-status" />}
+          fill
+          onClick={() => void state.openTitleMenu()}
+        />
+      }
     >
-      <AvatarPicture imageUrl={thread.groupImage} size={36} group />
-      <Box sx={{ textAlign: 'left', minWidth: 0, flex: 1 }}>
-        <Typography
-          data-testid="group-title"
-          sx={{
-            fontSize: 16,
-            fontWeight: 600,
-            color: colors.purple,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {thread.groupTitle ?? ''}
-        </Typography>
-        <StatusLine state={state} />
-      </Box>
-    </ButtonBase>
-  );
-  return frame(
-    title,
-    <DashChat
-      thread={thread}
-      showAvatars
-      onSend={chat.onSend}
-      onTextChanged={chat.onTextChanged}
-      onLoadEarlier={chat.onLoadEarlier}
-      inputActions={chat.inputActions}
-    />,
+      <DashChat thread={thread} showAvatars {...chat} />
+    </ConversationFrame>
   );
 }
 MessagesViewGroup.displayName = 'MessagesViewGroup';

@@ -1,14 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import {
-  Box,
-  ButtonBase,
-  DialogTitle,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Typography,
-} from '@mui/material';
+import { Box, ButtonBase, DialogTitle, Typography } from '@mui/material';
 import AccessAlarmIcon from '@mui/icons-material/AccessAlarm';
 import BlockIcon from '@mui/icons-material/Block';
 import DoneIcon from '@mui/icons-material/Done';
@@ -29,6 +20,7 @@ import type { ChatUser } from '../models/chat_user';
 import { AvatarPicture } from './circle_image';
 import { MessageFileContainer, MessageImageContainer } from './message_attachments';
 import { linkParts, quoteLine } from './message_rules';
+import { OptionList } from './option_list';
 
 /** How long the bubble takes to slide out (and back) when swiped. */
 export const SWIPE_MS = 150;
@@ -308,20 +300,13 @@ export function AvatarContainer(props: { user: ChatUser }) {
     const choice = await navigation.showDialog<AvatarChoice>((close) => (
       <>
         <DialogTitle sx={{ fontSize: 16 }}>{user.name}</DialogTitle>
-        <List sx={{ minWidth: 240 }}>
-          <ListItemButton onClick={() => close('profile')}>
-            <ListItemIcon>
-              <PersonIcon />
-            </ListItemIcon>
-            <ListItemText primary="Profili Görüntüle" />
-          </ListItemButton>
-          <ListItemButton onClick={() => close('report')}>
-            <ListItemIcon>
-              <FlagIcon />
-            </ListItemIcon>
-            <ListItemText primary="Bu Kullanıcıyı Bildir" />
-          </ListItemButton>
-        </List>
+        <OptionList<AvatarChoice>
+          onPick={close}
+          options={[
+            { value: 'profile', icon: <PersonIcon />, text: 'Profili Görüntüle' },
+            { value: 'report', icon: <FlagIcon />, text: 'Bu Kullanıcıyı Bildir' },
+          ]}
+        />
       </>
     ));
     if (choice === 'profile') navigation.goTo(screen('ProfileView', { id: user.uid }));

@@ -42,7 +42,7 @@ async function addForm(h: Harness, categories: unknown[] = []) {
   const state = new NoteAddState({ onDone, categories });
   state.attach();
   await opened();
-  expect(state.lectures).toEqual(['Fizik']);
+  expect(state.choice.lectureNames).toEqual(['Fizik']);
   return { state, onDone };
 }
 
@@ -88,7 +88,7 @@ describe('note checks', () => {
     if ('categoryName' in input) state.setField('categoryName', input.categoryName!);
     if ('category' in input) state.pickCategory(input.category!);
     if ('lecture' in input) {
-      state.pickLecture(input.lecture!);
+      state.choice.pickLecture(input.lecture!);
       await flush(10);
     }
     state.postNote();
@@ -106,7 +106,7 @@ describe('note checks', () => {
       'a lecture and topic',
       (s: NoteAddState) => {
         s.pickCategory('Ders - Konu');
-        s.pickLecture('Fizik');
+        s.choice.pickLecture('Fizik');
       },
       { topicId: 22, category: 'Fizik - Elektrik' },
     ],
@@ -122,7 +122,7 @@ describe('note checks', () => {
     state.setField('title', 'abc');
     choose(state);
     await flush(10);
-    if (state.selectedLecture) state.pickTopic('Elektrik');
+    if (state.choice.chosenLecture) state.choice.pickTopic('Elektrik');
     state.postNote();
     await flush(10);
     const body = h.fetch.requestsTo('notes/add')[0]!.body as Record<string, unknown>;
@@ -137,11 +137,11 @@ describe('note checks', () => {
     const h = await setupHarness(DEMO_SESSION);
     const { state } = await addForm(h);
     state.pickCategory('Ders - Konu');
-    state.pickLecture('Fizik');
+    state.choice.pickLecture('Fizik');
     await flush(10);
-    state.pickTopic('Elektrik');
-    state.pickLecture('Fizik');
-    expect(state.selectedTopic).toBeUndefined();
+    state.choice.pickTopic('Elektrik');
+    state.choice.pickLecture('Fizik');
+    expect(state.choice.chosenTopic).toBeUndefined();
   });
 });
 

@@ -16,7 +16,6 @@ import DeleteOutlineIcon from '@mui/icons-material/DeleteOutline';
 import FullscreenIcon from '@mui/icons-material/Fullscreen';
 import { locateApi, locateNavigation } from '../../locator';
 import { looseText, type JsonMap } from '../../models/json_read';
-import { getLectures, getTopics } from '../../services/api/lookups';
 import {
   addImage,
   addNote,
@@ -35,6 +34,7 @@ import { DropdownWidget } from '../../widgets/dropdown_widget';
 import { AdvancedTextField } from '../../widgets/advanced_text_field';
 import { AdvancedFullButton, AdvancedScaffold } from '../../widgets/extend';
 import { ImageViewer } from '../../widgets/image_viewer';
+import { LectureTopicChoice, LectureTopicPickers } from '../../widgets/lecture_topic_choice';
 import { kilobytesOf, pickCroppedImage } from '../../widgets/image_crop_widget/pick_cropped_image';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { closeScreen, showFailure } from '../soru_tekrar/bank_common';
@@ -67,13 +67,7 @@ export abstract class NoteFormState extends ScreenState {
   categoryName = '';
   readonly choices: string[];
   selectedCategory: string;
-  lectures: string[] = [];
-  lectureMap = new Map<string, number>();
-  selectedLecture: string | undefined;
-  topics: string[] = [];
-  topicMap = new Map<string, number>();
-  selectedTopic: string | undefined;
-  private topicRequest = 0;
+  readonly choice = new LectureTopicChoice(this, { trace: true });
   private busy = false;
   /** This form's route, so that it closes itself and nothing above it. */
   private routeId: number | undefined;
@@ -104,71 +98,6 @@ export abstract class NoteFormState extends ScreenState {
     this.setState(() => {
       this.selectedCategory = name;
     });
-  }
-
-  async loadLectures(withOverlay: boolean): Promise<void> {
-    this.setState(() => {
-      this.lectures = [];
-      this.topics = [];
-      this.selectedLecture = undefined;
-      this.selectedTopic = undefined;
-    });
-    const navigation = locateNavigation();
-    const token = withOverlay ? navigation.showLoading() : undefined;
-    await getLectures(
-      locateApi(),
-      once((list) => {
-        if (token) navigation.hideLoading(token);
-        if (!this.mounted || list === null) return;
-        this.setState(() => {
-          for (const lecture of list) {
-            this.lectures.push(lecture.name);
-            this.lectureMap.set(lecture.name, lecture.id);
-          }
-        });
-      }),
-    );
-  }
-
-  pickLecture(name: string): void {
-    this.selectedLecture = name;
-    void this.loadTopics();
-    this.setState();
-    console.log(name);
-  }
-
-  /** The topics of the selected lecture; an answer for a lecture picked before is dropped. */
-  async loadTopics(): Promise<void> {
-    const request = ++this.topicRequest;
-    this.setState(() => {
-      this.topics = [];
-      this.selectedTopic = undefined;
-    });
-    const navigation = locateNavigation();
-    const token = navigation.showLoading();
-    const lectureId =
-      this.selectedLecture === undefined ? undefined : this.lectureMap.get(this.selectedLecture);
-    await getTopics(
-      locateApi(),
-      lectureId,
-      once((list) => {
-        navigation.hideLoading(token);
-        if (!this.mounted || list === null || request !== this.topicRequest) return;
-        this.setState(() => {
-          for (const topic of list) {
-            this.topics.push(topic.name);
-            this.topicMap.set(topic.name, topic.id);
-          }
-        });
-      }),
-    );
-  }
-
-  pickTopic(name: string): void {
-    this.setState(() => {
-      this.selectedTopic = name;
-    });
-    console.log(name);
   }
 
   /** Picks, crops and uploads one picture at once; only a confirmed upload joins the note's images. */
@@ -261,9 +190,9 @@ export abstract class NoteFormState extends ScreenState {
       return { category: this.categoryName, topicId: null };
     }
     if (selected === translations('lecture_topic')) {
-      const topic = this.selectedTopic;
-      const lecture = this.selectedLecture;
-      const topicId = topic === undefined || topic === '' ? undefined : this.topicMap.get(topic);
+      const topic = this.choice.chosenTopic;
+      const lecture = this.choice.chosenLecture;
+      const topicId = topic === undefined || topic === '' ? undefined : this.choice.topicIds.get(topic);
       if (topicId === undefined || lecture === undefined)
         return { message: 'please_select_a_lecture_and_topic' };
       return { category: lecture + ' - ' + topic, topicId };
@@ -317,7 +246,7 @@ export class NoteAddState extends NoteFormState {
 
   override initState(): void {
     super.initState();
-    this.setTimer(() => void this.loadLectures(true), 100);
+    this.setTimer(() => this.choice.loadLectures(), 100);
   }
 
   protected body(fields: Omit<NoteBody, 'noteId'>): NoteBody {
@@ -343,7 +272,7 @@ export class NoteEditState extends NoteFormState {
   override initState(): void {
     super.initState();
     this.setTimer(() => {
-      void this.loadLectures(false);
+      this.choice.loadLectures(undefined, { overlay: false });
       void this.loadImages();
     }, 100);
   }
@@ -478,22 +407,10 @@ function NoteFormView(props: { state: NoteFormState; title: string; button: stri
             />
           )}
           {state.selectedCategory === translations('lecture_topic') && (
-            <>
-              <DropdownWidget
-                testId="note-lecture"
-                items={state.lectures}
-                selectedItem={state.selectedLecture}
-                onChanged={(name) => state.pickLecture(name)}
-                sheetTitle={translations('select_lecture')}
-              />
-              <DropdownWidget
-                testId="note-topic"
-                items={state.topics}
-                selectedItem={state.selectedTopic}
-                onChanged={(name) => state.pickTopic(name)}
-                sheetTitle={translations('select_topic')}
-              />
-            </>
+            <LectureTopicPickers
+              choice={state.choice}
+              testIds={{ lecture: 'note-lecture', topic: 'note-topic' }}
+            />
           )}
           <ImageTiles state={state} />
           <AdvancedFullButton

@@ -1,7 +1,7 @@
 // The one design of the eight score calculators: a section map from the exam's table, for DGS and YKS the
 // grade points and the placed-last-year flag, and `calculate`, which posts the nets and opens the result.
 import { createElement } from 'react';
-import { locateApi, locateNavigation, locateShared } from '../../locator';
+import { locateApi, locateNavigation } from '../../locator';
 import { calculateScores, calculateYks } from '../../services/api/score';
 import { JsonNumber, stringifyLossless, type LosslessValue } from '../../services/lossless_json';
 import { fixed2, shortestDecimal } from '../../services/number_text';
@@ -9,11 +9,11 @@ import { SingleWrapper } from '../../single_wrapper';
 import type { TestWrapper } from '../../test_wrapper';
 import { translations } from '../../translations';
 import { ScreenState } from '../../widgets/screen_state';
-import { readDecimal } from '../../widgets/rows/net_rule';
-import { EXAMS, SHARED_OBP, SHARED_PLACED_LAST_YEAR, type ExamCode } from '../../models/exam';
+import { EXAMS, type ExamCode } from '../../models/exam';
 import { buildCalculatorSections } from '../deneme/sections';
 import { Results } from './results';
 import { ResultsYks } from './results_yks';
+import { buildScoreRequest, restoreGrade, type ScoreRequest } from './score_request';
 
 export interface CalculatorConfig {
   exam: ExamCode;
@@ -110,10 +110,7 @@ export class CalculatorState extends ScreenState {
   open(): void {
     const obp = this.obpWrapper;
     if (obp) {
-      const shared = locateShared();
-      this.placedLastYear = shared.getBool(SHARED_PLACED_LAST_YEAR);
-      const stored = readDecimal(shared.getString(SHARED_OBP).replaceAll(',', '.'));
-      obp.currentValue = stored ?? obp.min;
+      this.placedLastYear = restoreGrade(obp);
       // A value stored by another exam's form (a YKS 85 in the DGS form, 40 to 80) is flagged at once, so it
       // is never sent as if the student had typed it.
       obp.error = !obp.inRange(obp.currentValue);
@@ -131,29 +128,12 @@ export class CalculatorState extends ScreenState {
   }
 
   /** The request and the result page's nets, or the alert message that stops the calculation. */
-  buildRequest(): { request: Record<string, string>; nets: Map<string, string> } | { error: string } {
-    const entries: Array<[string, string]> = [];
-    const nets = new Map<string, string>();
-    let errorMark = false;
-    for (const [key, w] of this.sections) {
-      if (w.error) {
-        errorMark = true;
-        continue;
-      }
-      const text = this.netTextOf(w.net);
-      entries.push([key, text], [key + '_d', String(w.correct)], [key + '_y', String(w.wrong)]);
-      nets.set(w.title, text);
-    }
+  buildRequest(): ScoreRequest {
     const obp = this.obpWrapper;
-    if (obp?.error) return { error: 'please_check_obp_values' };
-    if (errorMark) return { error: 'please_check_correct_wrong_values' };
-    if (obp) {
-      entries.push(
-        ['obp', shortestDecimal(obp.currentValue)],
-        ['placed_last_year', String(this.placedLastYear)],
-      );
-    }
-    return { request: Object.fromEntries(entries), nets };
+    return buildScoreRequest(this.sections, obp && { obp, placedLastYear: this.placedLastYear }, {
+      counts: true,
+      netText: (net) => this.netTextOf(net),
+    });
   }
 
   calculate(): void {

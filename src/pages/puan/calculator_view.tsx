@@ -1,9 +1,9 @@
-import { Box, Checkbox, FormControlLabel, Radio, RadioGroup, Typography } from '@mui/material';
+import { Box, Checkbox, FormControlLabel } from '@mui/material';
 import { translations } from '../../translations';
-import { AdvancedFullButton, AdvancedScaffold } from '../../widgets/extend';
-import { ExamInputRow } from '../../widgets/rows/exam_input_row';
+import { AdvancedScaffold } from '../../widgets/extend';
 import { ExamInputRowSingle } from '../../widgets/rows/exam_input_row_single';
 import type { CalculatorState } from './calculator_state';
+import { CalculateButton, PlacedLastYearOptions, SectionRows } from './score_fields';
 
 function PlacedLastYear({ state }: { state: CalculatorState }) {
   if (state.config.gradePoints?.question === 'checkbox') {
@@ -22,21 +22,7 @@ function PlacedLastYear({ state }: { state: CalculatorState }) {
       </Box>
     );
   }
-  return (
-    <Box sx={{ textAlign: 'center' }}>
-      <Typography>Geçen sene bir programa yerleştiniz mi?</Typography>
-      <RadioGroup
-        row
-        name="placed_last_year"
-        sx={{ justifyContent: 'center' }}
-        value={state.placedLastYear ? 'yes' : 'no'}
-        onChange={(e) => state.setPlacedLastYear(e.target.value === 'yes')}
-      >
-        <FormControlLabel value="yes" control={<Radio />} label={translations('yes')} />
-        <FormControlLabel value="no" control={<Radio />} label={translations('no')} />
-      </RadioGroup>
-    </Box>
-  );
+  return <PlacedLastYearOptions value={state.placedLastYear} onChange={(v) => state.setPlacedLastYear(v)} />;
 }
 
 /** The calculator screen of every exam: grade points where the exam has them, a row per section, the button. */
@@ -54,15 +40,9 @@ export function CalculatorView({ state }: { state: CalculatorState }) {
                   <PlacedLastYear state={state} />
                 </>
               )}
-              {[...state.sections].map(([key, w]) => (
-                <ExamInputRow key={key} wrapper={w} />
-              ))}
+              <SectionRows sections={state.sections} />
               <Box sx={{ p: '8px' }}>
-                <AdvancedFullButton
-                  testId="calculate"
-                  buttonText={translations('calculate')}
-                  onPressed={() => state.calculate()}
-                />
+                <CalculateButton onPressed={() => state.calculate()} />
               </Box>
             </>
           )}

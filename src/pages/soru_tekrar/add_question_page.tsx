@@ -2,7 +2,6 @@ import { Box, ButtonBase, Switch, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import { locateApi, locateNavigation, locateShared } from '../../locator';
 import { addQuestion } from '../../services/api/bank';
-import { getLectures, getTopics } from '../../services/api/lookups';
 import { once } from '../../services/once';
 import { colors } from '../../theme';
 import { translations } from '../../translations';
@@ -11,6 +10,7 @@ import { AdvancedTextField } from '../../widgets/advanced_text_field';
 import { AdvancedFullButton, AdvancedScaffold } from '../../widgets/extend';
 import { FileImage } from '../../widgets/file_image';
 import { kilobytesOf, pickCroppedImage } from '../../widgets/image_crop_widget/pick_cropped_image';
+import { LectureTopicChoice, LectureTopicPickers } from '../../widgets/lecture_topic_choice';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { closeScreen, showFailure } from './bank_common';
 
@@ -35,15 +35,9 @@ export class AddQuestionPageState extends ScreenState {
   answerImage: string | undefined;
   details = '';
   remindMe = false;
-  lectures: string[] = [];
-  topics: string[] = [];
-  lectureMap = new Map<string, number>();
-  topicMap = new Map<string, number>();
-  selectedLecture: string | undefined;
-  selectedTopic: string | undefined;
+  readonly choice = new LectureTopicChoice(this, { trace: true });
   selectedHour = 0;
   readonly hours = HOURS;
-  private topicRequest = 0;
   private sending = false;
   /** This form's route, so that it closes itself and nothing above it. */
   private routeId: number | undefined;
@@ -54,72 +48,7 @@ export class AddQuestionPageState extends ScreenState {
 
   override initState(): void {
     this.routeId = locateNavigation().topPageId();
-    this.setTimer(() => void this.loadLectures(), 100);
-  }
-
-  async loadLectures(): Promise<void> {
-    const navigation = locateNavigation();
-    this.setState(() => {
-      this.lectures = [];
-      this.topics = [];
-      this.selectedLecture = undefined;
-      this.selectedTopic = undefined;
-    });
-    const token = navigation.showLoading();
-    await getLectures(
-      locateApi(),
-      once((list) => {
-        navigation.hideLoading(token);
-        if (!this.mounted || list === null) return;
-        this.setState(() => {
-          for (const lecture of list) {
-            this.lectureMap.set(lecture.name, lecture.id);
-            this.lectures.push(lecture.name);
-          }
-        });
-      }),
-    );
-  }
-
-  pickLecture(name: string): void {
-    this.selectedLecture = name;
-    void this.loadTopics();
-    this.setState();
-    console.log(name);
-  }
-
-  /** The topics of the selected lecture; a lecture picked meanwhile supersedes the answer. */
-  async loadTopics(): Promise<void> {
-    const request = ++this.topicRequest;
-    this.setState(() => {
-      this.topics = [];
-      this.selectedTopic = undefined;
-    });
-    const navigation = locateNavigation();
-    const token = navigation.showLoading();
-    const lectureId =
-      this.selectedLecture === undefined ? undefined : this.lectureMap.get(this.selectedLecture);
-    await getTopics(
-      locateApi(),
-      lectureId,
-      once((list) => {
-        navigation.hideLoading(token);
-        if (!this.mounted || list === null || request !== this.topicRequest) return;
-        this.setState(() => {
-          for (const topic of list) {
-            this.topicMap.set(topic.name, topic.id);
-            this.topics.push(topic.name);
-          }
-        });
-      }),
-    );
-  }
-
-  pickTopic(name: string): void {
-    this.setState(() => {
-      this.selectedTopic = name;
-    });
-    console.log(name);
+    this.setTimer(() => this.choice.loadLectures(), 100);
   }
 
   /** A photo from the camera or the gallery, cropped; a later pick replaces the earlier one. */
@@ -154,9 +83,10 @@ export class AddQuestionPageState extends ScreenState {
 
   /** The form fields in the backend's order. */
   fields(): { user: string; topic: string; hour: string; remindMe: boolean; details: string } {
+    const topic = this.choice.chosenTopic;
     return {
       user: String(locateShared().getUserId() ?? ''),
-      topic: String(this.selectedTopic === undefined ? '' : (this.topicMap.get(this.selectedTopic) ?? '')),
+      topic: String(topic === undefined ? '' : (this.choice.topicIds.get(topic) ?? '')),
       hour: String(this.selectedHour),
       remindMe: this.remindMe,
       details: this.details,
@@ -165,7 +95,8 @@ export class AddQuestionPageState extends ScreenState {
 
   postQuestion(): void {
     const navigation = locateNavigation();
-    const hasTopic = this.selectedTopic !== undefined && this.topicMap.has(this.selectedTopic);
+    const topic = this.choice.chosenTopic;
+    const hasTopic = topic !== undefined && this.choice.topicIds.has(topic);
     if (!hasTopic || this.questionImage === undefined) {
       navigation.showAlert(translations('an_error_occurred'), translations('please_fill_mandatory_fields'));
       return;
@@ -252,19 +183,9 @@ export function AddQuestionPage(props: AddQuestionPageProps) {
               onTap={() => void state.pickPhoto(true)}
             />
           </Box>
-          <DropdownWidget
-            testId="add-question-lecture"
-            items={state.lectures}
-            selectedItem={state.selectedLecture}
-            onChanged={(name) => state.pickLecture(name)}
-            sheetTitle={translations('select_lecture')}
-          />
-          <DropdownWidget
-            testId="add-question-topic"
-            items={state.topics}
-            selectedItem={state.selectedTopic}
-            onChanged={(name) => state.pickTopic(name)}
-            sheetTitle={translations('select_topic')}
+          <LectureTopicPickers
+            choice={state.choice}
+            testIds={{ lecture: 'add-question-lecture', topic: 'add-question-topic' }}
           />
           <AdvancedTextField
             name="details"

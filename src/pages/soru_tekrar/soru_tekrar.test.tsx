@@ -462,8 +462,8 @@ describe('adding a bank question', () => {
     const onDone = vi.fn();
     const state = await attached(new AddQuestionPageState({ onDone }));
     await opened();
-    expect(state.lectures).toEqual(['Matematik', 'Fizik']);
-    state.pickLecture('Matematik');
+    expect(state.choice.lectureNames).toEqual(['Matematik', 'Fizik']);
+    state.choice.pickLecture('Matematik');
     await flush(10);
     return { state, onDone };
   }
@@ -489,7 +489,7 @@ describe('adding a bank question', () => {
   ])('with %s the fields carry %j', async (_name, steps, expected) => {
     const h = await setupHarness(DEMO_SESSION);
     const { state } = await form(h);
-    state.pickTopic('Türev');
+    state.choice.pickTopic('Türev');
     for (const step of steps) {
       if (step === 'on') state.setRemindMe(true);
       else if (step === 'off') state.setRemindMe(false);
@@ -501,13 +501,13 @@ describe('adding a bank question', () => {
   it('refuses to send without a topic (a new lecture clears it) or without a question photo', async () => {
     const h = await setupHarness(DEMO_SESSION);
     const { state } = await form(h);
-    state.pickTopic('Türev');
-    state.pickLecture('Fizik');
+    state.choice.pickTopic('Türev');
+    state.choice.pickLecture('Fizik');
     await flush(10);
-    expect(state.selectedTopic).toBeUndefined();
+    expect(state.choice.chosenTopic).toBeUndefined();
     state.questionImage = '/tmp/q.jpg';
     state.postQuestion();
-    state.pickTopic('Elektrik');
+    state.choice.pickTopic('Elektrik');
     state.questionImage = undefined;
     state.postQuestion();
     expect(alerts()).toEqual([
@@ -522,7 +522,7 @@ describe('adding a bank question', () => {
     await fileSystem().writeFile('/tmp/tmpImage1.jpg', new Uint8Array([0xff, 0xd8, 0xff, 1]));
     h.fetch.on('question/addQuestion', { json: { status: 'error' } }, OK);
     const { state, onDone } = await form(h);
-    state.pickTopic('Türev');
+    state.choice.pickTopic('Türev');
     state.questionImage = '/tmp/tmpImage1.jpg';
     state.postQuestion();
     await flush(10);

@@ -1,32 +1,24 @@
-import { Box, FormControlLabel, Radio, RadioGroup, Typography } from '@mui/material';
-import { locateApi, locateNavigation, locateShared } from '../../locator';
-import { SHARED_OBP, SHARED_PLACED_LAST_YEAR } from '../../models/exam';
-import { readPreferenceAnswer, saveBelge } from '../../services/api/preference';
-import { calculateScores } from '../../services/api/score';
+import { Box } from '@mui/material';
 import type { Params } from '../../services/api_service';
 import { JsonNumber, type LosslessValue } from '../../services/lossless_json';
 import { shortestDecimal } from '../../services/number_text';
-import { once } from '../../services/once';
 import { SingleWrapper } from '../../single_wrapper';
 import { TestWrapper } from '../../test_wrapper';
-import { translations } from '../../translations';
-import { failureText } from '../../veltrano/choice_list';
 import type { Citizenship } from '../../veltrano/confirmations';
 import {
-  CHECK_VALUES,
   SCORE_PAGES,
   type ScorePageForm,
   type ScorePageName,
   type ScoreSection,
 } from '../../veltrano/score_pages';
-import { isLosslessMap, textForm, type LosslessMap } from '../../veltrano/values';
-import { AdvancedFullButton } from '../../widgets/extend';
+import { textForm, type LosslessMap } from '../../veltrano/values';
 import { readDecimal } from '../../widgets/rows/net_rule';
-import { ExamInputRow } from '../../widgets/rows/exam_input_row';
 import { ExamInputRowSingle } from '../../widgets/rows/exam_input_row_single';
-import { ScreenState, useScreenState } from '../../widgets/screen_state';
+import { useScreenState } from '../../widgets/screen_state';
 import { buildTrialSections } from '../deneme/sections';
+import { CalculateButton, PlacedLastYearOptions, SectionRows } from '../puan/score_fields';
 import { CitizenshipChoice } from './citizenship_choice';
+import { DeclaredScoreState } from './declared_score';
 
 /** A wrong answer in four cancels a right one on every score page with sections of its own. */
 const PENALTY = 4;
@@ -55,72 +47,29 @@ export function isScore(value: LosslessValue | undefined): boolean {
  * A score page: one row per section, then the calculate button; the graded form adds the school grade points
  * and the placed-last-year question, the DUS page the citizenship.
  */
-export class ScorePageState extends ScreenState {
-  readonly sections: Map<string, TestWrapper>;
-  readonly obpWrapper: SingleWrapper | undefined;
-  placedLastYear = false;
+export class ScorePageState extends DeclaredScoreState {
   /** The citizenship; it starts as "normal" on every new page. */
   type: Citizenship = 'normal';
-  /** The graded form shows its rows once the stored grade is read. */
-  opened = false;
 
   constructor(
     readonly form: ScorePageForm,
-    private readonly onSaved: () => void,
+    onSaved: () => void,
   ) {
-    super();
-    this.sections = form.sections ? ownSections(form.sections) : buildTrialSections(form.exam);
     const g = form.grade;
-    this.obpWrapper = g ? new SingleWrapper(g.label, g.min, g.max) : undefined;
+    super(g ? new SingleWrapper(g.label, g.min, g.max) : undefined, onSaved);
+    this.sections = form.sections ? ownSections(form.sections) : buildTrialSections(form.exam);
   }
 
-  override initState(): void {
-    const obp = this.obpWrapper;
-    if (obp) {
-      // written by the student's last trial forms; the page only reads them
-      const shared = locateShared();
-      this.placedLastYear = shared.getBool(SHARED_PLACED_LAST_YEAR);
-      const stored = readDecimal(shared.getString(SHARED_OBP).replaceAll(',', '.'));
-      obp.currentValue = stored ?? obp.min;
-    }
-    this.setState(() => (this.opened = true));
+  protected get exam(): ScorePageForm['exam'] {
+    return this.form.exam;
   }
 
-  setPlacedLastYear(value: boolean): void {
-    this.setState(() => (this.placedLastYear = value));
+  protected get savePath(): string {
+    return this.form.prefix + this.form.saveAction;
   }
 
   setType(value: Citizenship): void {
     this.setState(() => (this.type = value));
-  }
-
-  /**
-   * The score request (each section's net as decimal text; the graded form adds its counts, the grade and the
-   * flag), or the alert that stops it. A flagged grade comes before a flagged section.
-   */
-  buildRequest(): { request: Record<string, string> } | { error: string } {
-    const entries: Array<[string, string]> = [];
-    const graded = this.obpWrapper !== undefined;
-    let flagged = false;
-    for (const [key, w] of this.sections) {
-      if (w.error) {
-        flagged = true;
-        continue;
-      }
-      entries.push([key, shortestDecimal(w.net)]);
-      if (graded) entries.push([key + '_d', String(w.correct)], [key + '_y', String(w.wrong)]);
-    }
-    const obp = this.obpWrapper;
-    // a stored grade outside the range (another exam's form wrote it) is refused like a typed one
-    if (obp && (obp.error || !obp.inRange(obp.currentValue))) return { error: 'please_check_obp_values' };
-    if (flagged) return { error: 'please_check_correct_wrong_values' };
-    if (obp) {
-      entries.push(
-        ['obp', shortestDecimal(obp.currentValue)],
-        ['placed_last_year', String(this.placedLastYear)],
-      );
-    }
-    return { request: Object.fromEntries(entries) };
   }
 
   /**
@@ -152,52 +101,8 @@ export class ScorePageState extends ScreenState {
     return doc;
   }
 
-  calculate(): void {
-    const navigation = locateNavigation();
-    const built = this.buildRequest();
-    if ('error' in built) {
-      navigation.showAlert(translations('an_error_occurred'), translations(built.error));
-      return;
-    }
-    const token = navigation.showLoading();
-    void calculateScores<LosslessValue>(
-      locateApi(),
-      this.form.exam,
-      built.request,
-      once((answer) => {
-        navigation.hideLoading(token);
-        // no answer: the page keeps what was typed, and the button asks again
-        if (!this.mounted || !isLosslessMap(answer)) return;
-        const doc = this.buildDocument(answer);
-        if (!doc) {
-          navigation.showAlert('', CHECK_VALUES);
-          return;
-        }
-        this.save(doc);
-      }),
-      { lossless: true },
-    );
-  }
-
-  private save(doc: Params): void {
-    const navigation = locateNavigation();
-    const token = navigation.showLoading();
-    void saveBelge(
-      locateApi(),
-      this.form.prefix + this.form.saveAction,
-      doc,
-      once((reply) => {
-        navigation.hideLoading(token);
-        if (!this.mounted) return;
-        const outcome = readPreferenceAnswer(reply);
-        if (outcome.kind !== 'done') {
-          // nothing was stored: the page stays with what the student typed
-          navigation.showAlert(translations('an_error_occurred'), failureText(outcome));
-          return;
-        }
-        this.onSaved();
-      }),
-    );
+  protected documentOf(answer: LosslessMap): Params | undefined {
+    return this.buildDocument(answer);
   }
 }
 
@@ -211,31 +116,12 @@ export function ScorePage(props: { name: ScorePageName; onSaved: () => void }) {
       {state.obpWrapper && (
         <>
           <ExamInputRowSingle wrapper={state.obpWrapper} />
-          <Box sx={{ textAlign: 'center' }}>
-            <Typography id="placed-last-year">Geçen sene bir programa yerleştiniz mi?</Typography>
-            <RadioGroup
-              row
-              aria-labelledby="placed-last-year"
-              name="placed_last_year"
-              sx={{ justifyContent: 'center' }}
-              value={state.placedLastYear ? 'yes' : 'no'}
-              onChange={(e) => state.setPlacedLastYear(e.target.value === 'yes')}
-            >
-              <FormControlLabel value="yes" control={<Radio />} label="Evet" />
-              <FormControlLabel value="no" control={<Radio />} label="Hayır" />
-            </RadioGroup>
-          </Box>
+          <PlacedLastYearOptions value={state.placedLastYear} onChange={(v) => state.setPlacedLastYear(v)} />
         </>
       )}
-      {[...state.sections].map(([key, w]) => (
-        <ExamInputRow key={key} wrapper={w} />
-      ))}
+      <SectionRows sections={state.sections} />
       <Box sx={{ pt: 1 }}>
-        <AdvancedFullButton
-          testId="calculate"
-          buttonText={translations('calculate')}
-          onPressed={() => state.calculate()}
-        />
+        <CalculateButton onPressed={() => state.calculate()} />
       </Box>
     </Box>
   );

@@ -1,26 +1,15 @@
-import { Box, FormControlLabel, Radio, RadioGroup, Typography } from '@mui/material';
-import { locateApi, locateNavigation, locateShared } from '../../../../locator';
-import { addBelge, readPreferenceAnswer } from '../../../../services/api/preference';
-import { calculateScores } from '../../../../services/api/score';
+import { Box } from '@mui/material';
 import type { Params } from '../../../../services/api_service';
 import { JsonNumber, type LosslessValue } from '../../../../services/lossless_json';
 import { shortestDecimal } from '../../../../services/number_text';
-import { once } from '../../../../services/once';
 import { SingleWrapper } from '../../../../single_wrapper';
-import type { TestWrapper } from '../../../../test_wrapper';
-import { translations } from '../../../../translations';
-import { failureText } from '../../../../veltrano/choice_list';
-import { isLosslessMap, textForm, type LosslessMap } from '../../../../veltrano/values';
-import { AdvancedFullButton } from '../../../../widgets/extend';
+import { textForm, type LosslessMap } from '../../../../veltrano/values';
 import { readDecimal } from '../../../../widgets/rows/net_rule';
-import { ExamInputRow } from '../../../../widgets/rows/exam_input_row';
 import { ExamInputRowSingle } from '../../../../widgets/rows/exam_input_row_single';
-import { ScreenState, useScreenState } from '../../../../widgets/screen_state';
+import { useScreenState } from '../../../../widgets/screen_state';
 import { buildCalculatorSections } from '../../../deneme/sections';
-
-// Written by the trial forms of the student's last YKS trial; the score page only reads them.
-const SHARED_OBP = 'SHARED_OBP';
-const SHARED_PLACED_LAST_YEAR = 'SHARED_PLACED_LAST_YEAR';
+import { CalculateButton, PlacedLastYearOptions, SectionRows } from '../../../puan/score_fields';
+import { DeclaredScoreState } from '../../declared_score';
 
 /** The lowest TYT score with which the service can place a student. */
 export const MIN_TYT = 150;
@@ -54,8 +43,6 @@ const SCORE_KEYS = [
   ['dilpuan', 'dil'],
 ] as const;
 
-const CHECK_VALUES = 'Girilen değerleri kontrol edip tekrar deneyiniz.';
-
 /** The TYT score of a score answer, when it reads as a number. */
 export function tytScore(answer: LosslessMap): number | undefined {
   const text = textForm(answer.get('tyt'));
@@ -63,53 +50,29 @@ export function tytScore(answer: LosslessMap): number | undefined {
 }
 
 /** The YKS version 1 score page: the student declares nets; the service's scores become the document. */
-export class YKSPuanV1State extends ScreenState {
-  sections = new Map<string, TestWrapper>();
-  readonly obpWrapper = new SingleWrapper<number>('Diploma Notu', 50, 100);
-  placedLastYear = false;
-  opened = false;
+export class YKSPuanV1State extends DeclaredScoreState {
+  declare readonly obpWrapper: SingleWrapper;
+  protected readonly exam = 'YKS';
+  protected readonly savePath = 'yks/addBelge';
+  protected override readonly alertWithoutAnswer = true;
 
-  constructor(private readonly onSaved: () => void) {
-    super();
+  constructor(onSaved: () => void) {
+    super(new SingleWrapper<number>('Diploma Notu', 50, 100), onSaved);
   }
 
   override initState(): void {
-    const shared = locateShared();
-    this.placedLastYear = shared.getBool(SHARED_PLACED_LAST_YEAR);
-    const stored = readDecimal(shared.getString(SHARED_OBP).replaceAll(',', '.'));
-    this.obpWrapper.currentValue = stored ?? this.obpWrapper.min;
     this.sections = buildCalculatorSections('YKS');
-    this.setState(() => (this.opened = true));
+    super.initState();
   }
 
-  setPlacedLastYear(value: boolean): void {
-    this.setState(() => (this.placedLastYear = value));
+  protected override checkTitle(): string {
+    return '';
   }
 
-  /** The score request (every value a text), or the translation key of the alert that stops it. */
-  buildRequest(): { request: Record<string, string> } | { error: string } {
-    const entries: Array<[string, string]> = [];
-    let flagged = false;
-    for (const [key, w] of this.sections) {
-      if (w.error) {
-        flagged = true;
-        continue;
-      }
-      entries.push(
-        [key, shortestDecimal(w.net)],
-        [key + '_d', String(w.correct)],
-        [key + '_y', String(w.wrong)],
-      );
-    }
-    const obp = this.obpWrapper;
-    // a stored grade outside the range (another exam's form wrote it) is refused like a typed one
-    if (obp.error || !obp.inRange(obp.currentValue)) return { error: 'please_check_obp_values' };
-    if (flagged) return { error: 'please_check_correct_wrong_values' };
-    entries.push(
-      ['obp', shortestDecimal(obp.currentValue)],
-      ['placed_last_year', String(this.placedLastYear)],
-    );
-    return { request: Object.fromEntries(entries) };
+  /** Only an answer with a TYT score the service can place with is stored. */
+  protected documentOf(answer: LosslessMap): Params | undefined {
+    const tyt = tytScore(answer);
+    return tyt === undefined || tyt < MIN_TYT ? undefined : this.buildDocument(answer);
   }
 
   /** The document "yks/addBelge" stores: grade, counts, the placed flag, then the scores twice. */
@@ -126,53 +89,6 @@ export class YKSPuanV1State extends ScreenState {
     for (const [docKey, answerKey] of SCORE_KEYS) doc[docKey + 'y'] = score(answerKey);
     return doc;
   }
-
-  calculate(): void {
-    const navigation = locateNavigation();
-    const built = this.buildRequest();
-    if ('error' in built) {
-      navigation.showAlert('', translations(built.error));
-      return;
-    }
-    const token = navigation.showLoading();
-    void calculateScores<LosslessValue>(
-      locateApi(),
-      'YKS',
-      built.request,
-      once((answer) => {
-        navigation.hideLoading(token);
-        if (!this.mounted) return;
-        const tyt = isLosslessMap(answer) ? tytScore(answer) : undefined;
-        if (!isLosslessMap(answer) || tyt === undefined || tyt < MIN_TYT) {
-          navigation.showAlert('', CHECK_VALUES);
-          return;
-        }
-        this.save(answer);
-      }),
-      { lossless: true },
-    );
-  }
-
-  private save(answer: LosslessMap): void {
-    const navigation = locateNavigation();
-    const token = navigation.showLoading();
-    void addBelge(
-      locateApi(),
-      'yks/',
-      this.buildDocument(answer),
-      once((reply) => {
-        navigation.hideLoading(token);
-        if (!this.mounted) return;
-        const outcome = readPreferenceAnswer(reply);
-        if (outcome.kind !== 'done') {
-          // nothing was stored: the page stays with what the student typed
-          navigation.showAlert(translations('an_error_occurred'), failureText(outcome));
-          return;
-        }
-        this.onSaved();
-      }),
-    );
-  }
 }
 
 /** The body of the version 1 page while the student has no document. */
@@ -184,31 +100,16 @@ export function YKSPuanV1(props: { onSaved: () => void }) {
         {state.opened && (
           <>
             <ExamInputRowSingle wrapper={state.obpWrapper} />
-            <Box sx={{ textAlign: 'center' }}>
-              <Typography>Geçen sene bir programa yerleştiniz mi?</Typography>
-              <RadioGroup
-                row
-                name="placed_last_year"
-                sx={{ justifyContent: 'center' }}
-                value={state.placedLastYear ? 'yes' : 'no'}
-                onChange={(e) => state.setPlacedLastYear(e.target.value === 'yes')}
-              >
-                <FormControlLabel value="yes" control={<Radio />} label="Evet" />
-                <FormControlLabel value="no" control={<Radio />} label="Hayır" />
-              </RadioGroup>
-            </Box>
-            {[...state.sections].map(([key, w]) => (
-              <ExamInputRow key={key} wrapper={w} />
-            ))}
+            <PlacedLastYearOptions
+              value={state.placedLastYear}
+              onChange={(v) => state.setPlacedLastYear(v)}
+            />
+            <SectionRows sections={state.sections} />
           </>
         )}
       </Box>
       <Box sx={{ p: 1 }}>
-        <AdvancedFullButton
-          testId="calculate"
-          buttonText={translations('calculate')}
-          onPressed={() => state.calculate()}
-        />
+        <CalculateButton onPressed={() => state.calculate()} />
       </Box>
     </Box>
   );

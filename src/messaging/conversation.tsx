@@ -1,0 +1,263 @@
+// What the direct and the group conversation share: the socket kept while the screen exists, the lifecycle and
+// stack watch, sending and attachments, the marking of deleted messages, the leaving, and the page's frame.
+import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { AppBar, Box, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
+import AttachFileIcon from '@mui/icons-material/AttachFile';
+import { globals, setValue, subscribeValues, valuesVersion } from '../globals';
+import { locateMessagingController, locateWebSocket } from '../locator';
+import { looseText, type JsonMap } from '../models/json_read';
+import type { MessageThread } from '../models/message_thread';
+import { ObservableValue } from '../models/observable_value';
+import { observeAppLifecycle, type AppLifecycleState } from '../pages/pomodoro/app_lifecycle';
+import { wholeId } from '../services/api/chat';
+import { colors } from '../theme';
+import { BackButton } from '../widgets/extend';
+import { usePageOnTop } from '../widgets/navigator_view';
+import { ScreenState } from '../widgets/screen_state';
+import type { ChatMessage } from './models/chat_message';
+import { TypingThrottle } from './typing_throttle';
+import { useMessagingVersion, useObservable } from './use_chat';
+import { AvatarPicture } from './widgets/circle_image';
+
+/** The opening waits this long before it connects. */
+export const OPEN_DELAY_MS = 300;
+/** A typing signal shows this long, then gives way to the online state. */
+export const TYPING_SHOWN_MS = 3000;
+
+/**
+ * One conversation screen: while it exists it keeps the chat socket connected and the controller's screen
+ * pointed at it; once opened it sees the socket's frames, and it follows its page's place on the stack and the
+ * app's state. The opening, the frames and what the visibility changes are each screen's own.
+ */
+export abstract class ConversationState extends ScreenState {
+  readonly controller = locateMessagingController();
+  readonly socket = locateWebSocket();
+  /** The second line of the title. */
+  readonly statusText = new ObservableValue('');
+  protected readonly typing: TypingThrottle;
+  /** The opening has run to its end. */
+  protected opened = false;
+  protected pageOnTop = true;
+  protected appResumed = true;
+  private listening = false;
+  private readonly onFrame = (action: string, params: JsonMap) => this.onMessage(action, params);
+
+  constructor(
+    readonly threadId: number,
+    now: () => number = Date.now,
+  ) {
+    super();
+    this.typing = new TypingThrottle(now);
+  }
+
+  get thread(): MessageThread | undefined {
+    return this.controller.threads.get(this.threadId);
+  }
+
+  /** Whether the conversation page is drawn (and not the waiting view). */
+  abstract get ready(): boolean;
+
+  /** The opening sequence; every step after a wait stops once the screen has gone. */
+  abstract initAsync(): Promise<void>;
+
+  /** One frame of the socket, from the opening's end on. */
+  abstract onMessage(action: string, params: JsonMap): void;
+
+  /** Every change of the input text. */
+  abstract onTextChanged(text: string): void;
+
+  /** The list asks for the page of older messages. */
+  abstract onLoadEarlier(): void;
+
+  /** Follows a change of the page's place on the stack or of the app's state. */
+  protected abstract updateVisibility(): void;
+
+  override initState(): void {
+    this.own(observeAppLifecycle((state) => this.didChangeAppLifecycleState(state)));
+    void this.initAsync().catch((error: unknown) => console.log(String(error)));
+  }
+
+  protected pause(ms: number): Promise<void> {
+    return new Promise((resolve) => this.setTimer(resolve, ms));
+  }
+
+  /** From now on the screen sees the socket's frames, until it goes. */
+  protected listen(): void {
+    this.socket.addListener(this.onFrame);
+    this.listening = true;
+  }
+
+  setPageOnTop(onTop: boolean): void {
+    this.pageOnTop = onTop;
+    this.updateVisibility();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'detached') return;
+    this.appResumed = state === 'resumed';
+    this.updateVisibility();
+  }
+
+  /** A "deletedMessage" frame: the loaded message it names reads as deleted, by the admin its "body" names. */
+  protected markDeleted(params: JsonMap): void {
+    const messageId = wholeId(params.messageId);
+    const message = this.thread?.messages.find((m) => m.id === messageId);
+    if (!message) return;
+    const by = looseText(params.body) ?? '';
+    message.markDeleted(by === '' ? undefined : by);
+    this.controller.notifyListeners();
+  }
+
+  onSend(message: ChatMessage): Promise<number> {
+    return this.controller.postMessage(this.threadId, message);
+  }
+
+  async getImage(): Promise<void> {
+    const message = await this.controller.sendAttachment(this.threadId);
+    if (!message || message.mediaId === null) {
+      console.log('ERROR MESSAGE IS NULL');
+      return;
+    }
+    void this.onSend(message);
+    this.setState();
+  }
+
+  override dispose(): void {
+    if (this.listening) this.socket.removeListener(this.onFrame);
+    this.listening = false;
+    super.dispose();
+    this.socket.close();
+    setValue('wsConnected', false);
+    const controller = this.controller;
+    if (controller.currentThreadId === this.threadId) controller.currentThreadId = 0;
+    if (globals.openThreadId === this.threadId) setValue('openThreadId', 0);
+    if (controller.activeScreen === this) controller.activeScreen = null;
+  }
+}
+
+/**
+ * What a conversation view does on every build: it follows the chat, the process-wide values and its page's
+ * place on the stack. The chat layout's handlers and input button come back stable (to spread into
+ * `DashChat`), so that the layout is not drawn again for every change of the chat state.
+ */
+export function useConversation(state: ConversationState) {
+  useMessagingVersion();
+  useSyncExternalStore(subscribeValues, valuesVersion, valuesVersion);
+  const onTop = usePageOnTop();
+  useEffect(() => state.setPageOnTop(onTop), [state, onTop]);
+  return useMemo(
+    () => ({
+      onSend: (message: ChatMessage) => state.onSend(message),
+      onTextChanged: (text: string) => state.onTextChanged(text),
+      onLoadEarlier: () => state.onLoadEarlier(),
+      inputActions: (
+        <IconButton
+          aria-label="Dosya veya resim ekle"
+          onClick={() => void state.getImage()}
+          sx={{ color: colors.purple }}
+        >
+          <AttachFileIcon />
+        </IconButton>
+      ),
+    }),
+    [state],
+  );
+}
+
+/** The app bar (back button, title, actions) over the body that fills the rest. */
+export function ConversationFrame(props: {
+  testId: string;
+  title?: ReactNode;
+  actions?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Box data-testid={props.testId} sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static" elevation={2} sx={{ bgcolor: colors.page }}>
+        <Toolbar sx={{ minHeight: 56, px: 0.5, gap: 0.5 }}>
+          <BackButton />
+          <Box sx={{ flex: 1, minWidth: 0 }}>{props.title}</Box>
+          {props.actions}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{props.children}</Box>
+    </Box>
+  );
+}
+
+/** A line in the middle of the body: the waiting view, or what stands in place of the chat. */
+export function CentredText(props: { text: string }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+      <Typography sx={{ color: colors.text, textAlign: 'center' }}>{props.text}</Typography>
+    </Box>
+  );
+}
+
+/** The page until the conversation is ready: an empty title over "Lütfen bekleyin...". */
+export function ConversationWaiting(props: { testId: string }) {
+  return (
+    <ConversationFrame testId={props.testId}>
+      <CentredText text="Lütfen bekleyin..." />
+    </ConversationFrame>
+  );
+}
+
+/** The title's second line, redrawn on each change of its text; an empty text, or `hidden`, shows none. */
+export function StatusLine(props: { text: ObservableValue<string>; testId: string; hidden?: boolean }) {
+  const text = useObservable(props.text);
+  if (text === '' || props.hidden) return null;
+  return (
+    <Typography data-testid={props.testId} sx={{ fontSize: 12, color: colors.text, lineHeight: 1.2 }}>
+      {text}
+    </Typography>
+  );
+}
+
+/**
+ * The tappable title: the avatar, the name on one line cut with an ellipsis, the status under it. `fill` makes
+ * it take the app bar's whole width; otherwise it is as wide as its name.
+ */
+export function ConversationTitle(props: {
+  label: string;
+  avatar: { imageUrl: string | null | undefined; group?: boolean };
+  name: string;
+  nameTestId: string;
+  status: ReactNode;
+  fill?: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <ButtonBase
+      data-testid="chat-title"
+      aria-label={props.label}
+      onClick={props.onClick}
+      sx={{
+        display: 'flex',
+        justifyContent: 'flex-start',
+        gap: 1,
+        ...(props.fill ? { width: '100%' } : { maxWidth: '100%' }),
+        borderRadius: 1,
+        py: 0.5,
+      }}
+    >
+      <AvatarPicture imageUrl={props.avatar.imageUrl} size={36} group={props.avatar.group} />
+      <Box sx={{ textAlign: 'left', minWidth: 0, ...(props.fill ? { flex: 1 } : {}) }}>
+        <Typography
+          data-testid={props.nameTestId}
+          sx={{
+            fontSize: 16,
+            fontWeight: 600,
+            color: colors.purple,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {props.name}
+        </Typography>
+        {props.status}
+      </Box>
+    </ButtonBase>
+  );
+}
