@@ -92,16 +92,6 @@ export function clearSimulation(
   return post(api, prefix + action, {}, callback);
 }
 
-/** Stores a self-declared result document ("addBelge"); the entries go in the order of the map. */
-export function addBelge(
-  api: ApiService,
-  prefix: string,
-  document: Params,
-  callback: ApiCallback<LosslessValue>,
-): Promise<void> {
-  return post(api, prefix + 'addBelge', document, callback);
-}
-
 /** Stores a self-declared result document at the exam's own save path; the entries go in the order given. */
 export function saveBelge(
   api: ApiService,
