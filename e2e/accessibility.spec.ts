@@ -1,34 +1,17 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openAsDemo, openFromMenu, pageStandsStill, t, type BackendHandle } from './fixtures';
-import { trialArea } from '../fake_backend/trials_store';
+import {
+  test,
+  expect,
+  openAsDemo,
+  openFromMenu,
+  pageStandsStill,
+  seedTrial,
+  t,
+  type BackendHandle,
+} from './fixtures';
 
 const top = (page: Page) => page.getByTestId('top-page');
-
-/** Seeds one TYT trial of the demo student, so that the trial list has a row. */
-function seedTrial(backend: BackendHandle): void {
-  trialArea(backend.state).trials.push({
-    id: backend.state.newId(),
-    userId: 1,
-    exam: 'YKS',
-    type: 'TYT',
-    record: {
-      tyt_turkish_correct: '30.00',
-      tyt_turkish_wrong: '8.00',
-      tyt_turkish: '28.00',
-      tyt: '250.000',
-      totalCorrect: '30',
-      totalWrong: '8',
-      trial_date: '2024-05-08',
-      title: 'Okul denemesi',
-      comment: '',
-      type: 'TYT',
-      book_id: null,
-      trial_number: '1',
-    },
-    createdAt: '',
-  });
-}
 
 interface Screen {
   name: string;

@@ -2,6 +2,7 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { startServer, DEMO } from '../fake_backend/index';
 import type { LoggedRequest, Override, Service } from '../fake_backend/router';
 import type { State, User } from '../fake_backend/state';
+import { trialArea } from '../fake_backend/trials_store';
 
 type Server = Awaited<ReturnType<typeof startServer>>;
 
@@ -175,4 +176,29 @@ export async function pageStandsStill(page: Page): Promise<void> {
           !(a instanceof CSSAnimation && a.animationName === 'corvana-slide-up') || a.playState !== 'running',
       ),
   );
+}
+
+/** Seeds one TYT trial of the demo student, so that the trial list has a row. */
+export function seedTrial(backend: BackendHandle, comment = ''): void {
+  trialArea(backend.state).trials.push({
+    id: backend.state.newId(),
+    userId: 1,
+    exam: 'YKS',
+    type: 'TYT',
+    record: {
+      tyt_turkish_correct: '30.00',
+      tyt_turkish_wrong: '8.00',
+      tyt_turkish: '28.00',
+      tyt: '250.000',
+      totalCorrect: '30',
+      totalWrong: '8',
+      trial_date: '2024-05-08',
+      title: 'Okul denemesi',
+      comment,
+      type: 'TYT',
+      book_id: null,
+      trial_number: '1',
+    },
+    createdAt: '',
+  });
 }
