@@ -1,4 +1,12 @@
-import { Dialog, DialogTitle, List, ListItemButton, ListItemText, SwipeableDrawer } from '@mui/material';
+import {
+  Dialog,
+  DialogTitle,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemText,
+  SwipeableDrawer,
+} from '@mui/material';
 import { NavigationService } from '../services/navigation_service';
 import type { RouteEntry } from '../services/route_stack';
 
@@ -15,12 +23,19 @@ function dismiss(entry: RouteEntry): void {
 export function ListView({ entry }: { entry: RouteEntry }) {
   if (entry.content.type !== 'list') return null;
   return (
-    <Dialog open onClose={() => dismiss(entry)} data-testid="list-dialog">
+    <Dialog
+      open
+      onClose={() => dismiss(entry)}
+      data-testid="list-dialog"
+      slotProps={{ paper: { 'aria-label': entry.content.label } }}
+    >
       <List sx={{ maxHeight: '100%', overflow: 'auto', minWidth: 240 }}>
         {entry.content.options.map(([key, text]) => (
-          <ListItemButton key={key} onClick={() => removeEntry(entry, key)}>
-            <ListItemText primary={text} />
-          </ListItemButton>
+          <ListItem key={key} disablePadding>
+            <ListItemButton onClick={() => removeEntry(entry, key)}>
+              <ListItemText primary={text} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Dialog>
@@ -32,12 +47,16 @@ export function PickImageView({ entry }: { entry: RouteEntry }) {
     <Dialog open onClose={() => dismiss(entry)} data-testid="pick-image">
       <DialogTitle>Resim Seç</DialogTitle>
       <List>
-        <ListItemButton onClick={() => removeEntry(entry, 'camera')}>
-          <ListItemText primary="Kamera İle Çek" />
-        </ListItemButton>
-        <ListItemButton onClick={() => removeEntry(entry, 'gallery')}>
-          <ListItemText primary="Resim Dosyası Seç" />
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => removeEntry(entry, 'camera')}>
+            <ListItemText primary="Kamera İle Çek" />
+          </ListItemButton>
+        </ListItem>
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => removeEntry(entry, 'gallery')}>
+            <ListItemText primary="Resim Dosyası Seç" />
+          </ListItemButton>
+        </ListItem>
       </List>
     </Dialog>
   );
@@ -53,7 +72,10 @@ export function SheetView({ entry }: { entry: RouteEntry }) {
       onOpen={() => undefined}
       onClose={() => dismiss(entry)}
       disableSwipeToOpen
-      PaperProps={{ sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90%' } }}
+      PaperProps={{
+        'aria-label': entry.content.label,
+        sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90%' },
+      }}
     >
       {entry.content.render(close)}
     </SwipeableDrawer>
