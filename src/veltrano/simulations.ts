@@ -636,31 +636,3 @@ export function rankBlocks(
   }
   return blocks;
 }
-
-/**
- * The main page that the home menu opens for an exam and the account's simulation version: YKS and DGS "v1"
- * the first version (its tour off), "v3" the third, anything else the second; DUS and TUS "v1" the first,
- * anything else the second; LGS "v1" the first, anything else the
- * second; MSÜ its one page. Exams without a simulation here give none.
- */
-export function simulationFor(
-  exam: string | undefined,
-  version: string | undefined,
-): { name: SimulationName; showTutorial: boolean } | undefined {
-  if (exam === 'DGS') {
-    const name =
-      version === 'v1' ? 'DGSSimulationV1' : version === 'v3' ? 'DGSSimulationV3' : 'DGSSimulationV2';
-    return { name, showTutorial: false };
-  }
-  if (exam === 'DUS' || exam === 'TUS') {
-    const name = version === 'v1' ? (`${exam}SimulationV1` as const) : (`${exam}SimulationV2` as const);
-    return { name, showTutorial: false };
-  }
-  if (exam === 'LGS')
-    return { name: version === 'v1' ? 'LGSSimulationV1' : 'LGSSimulationV2', showTutorial: false };
-  if (exam === 'MSÜ') return { name: 'MSUSimulationV1', showTutorial: false };
-  if (exam !== 'YKS') return undefined;
-  if (version === 'v1') return { name: 'YKSSimulationV1', showTutorial: false };
-  if (version === 'v3') return { name: 'YKSSimulationV3', showTutorial: false };
-  return { name: 'YKSSimulationV2', showTutorial: false };
-}
