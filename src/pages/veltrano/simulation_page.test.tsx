@@ -199,14 +199,17 @@ describe('the version 2 page', () => {
   it.each([
     ['{"gender":"e","belge":false,"login":{"image":"x"}}', true],
     ['{"gender":"e","belge":{"is_belge_confirmed":0},"tercihs":[],"login":{"image":"x"}}', true],
-    // without a login map too: the confirmation then says that its security picture is missing
-    ['{"gender":"e","belge":{"is_belge_confirmed":0},"tercihs":[]}', true],
-    ['{"gender":"e","belge":false}', true],
+    // without a login map there is no form to confirm with: an empty body
+    ['{"gender":"e","belge":{"is_belge_confirmed":0},"tercihs":[]}', false],
+    ['{"gender":"e","belge":false}', false],
   ])('%s: the confirmation in the body: %s', async (reply, confirmation) => {
     await v2(reply);
     await flush();
     expect(view.queryByTestId('confirmation-pending') !== null).toBe(confirmation);
     expect(view.queryByTestId('belge-table')).toBeNull();
+    // the app bar's title alone
+    if (!confirmation)
+      expect(view.getByTestId('simulation-YKSSimulationV2')).toHaveTextContent(/^Tercih Simülasyonu$/);
   });
 });
 
