@@ -1,3 +1,4 @@
+import type { FunctionComponent } from 'react';
 import { Box, Chip, Stack } from '@mui/material';
 import { locateApi, locateNavigation } from '../../locator';
 import {
@@ -259,4 +260,17 @@ export function AddChoicePage(props: AddPageProps & { form: AddForm }) {
       }
     />
   );
+}
+
+const ADD_PAGES = new Map<AddForm, FunctionComponent<AddPageProps>>();
+
+/** The add page of a simulation's add form, under the page name the form gives. */
+export function addChoiceScreen(form: AddForm): FunctionComponent<AddPageProps> {
+  let page = ADD_PAGES.get(form);
+  if (!page) {
+    page = (props: AddPageProps) => <AddChoicePage form={form} {...props} />;
+    page.displayName = form.screen;
+    ADD_PAGES.set(form, page);
+  }
+  return page;
 }

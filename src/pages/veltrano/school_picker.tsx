@@ -1,17 +1,20 @@
 // The LGS high-school picker: a province from the fixed list of 81, then a district and a school that the
 // preference service supplies; the add posts the school's id and opens the main page afresh in its place.
-import type { ReactNode } from 'react';
+import type { FunctionComponent, ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
 import { locateApi, locateNavigation } from '../../locator';
 import { addSchool, getDistricts, getSchools, readPreferenceAnswer } from '../../services/api/preference';
 import type { LosslessValue } from '../../services/lossless_json';
 import { once } from '../../services/once';
+import { screen } from '../../services/screen_registry';
 import { translations } from '../../translations';
 import { failureText } from '../../veltrano/choice_list';
+import { SIMULATIONS } from '../../veltrano/simulations';
 import { DropdownWidget } from '../../widgets/dropdown_widget';
 import { AdvancedFullButton, AdvancedScaffold } from '../../widgets/extend';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { PROVINCES } from '../account/provinces';
+import type { AddPageProps } from './simulation_state';
 
 /** One entry of a picker: its number (a position that never leaves the phone) and its text. */
 export class PickerEntry {
@@ -247,4 +250,16 @@ export function SchoolPicker(props: { prefix: string; reopen: () => void }) {
       }
     />
   );
+}
+
+/** The high-school picker of an LGS version; it takes the main page's place and opens it afresh after an add. */
+export function lgsSelectTercih(
+  main: 'LGSSimulationV1' | 'LGSSimulationV2',
+): FunctionComponent<AddPageProps> {
+  const prefix = SIMULATIONS[main].prefix;
+  const LgsSelectTercih = () => (
+    <SchoolPicker prefix={prefix} reopen={() => locateNavigation().goToNew(screen(main, {}))} />
+  );
+  LgsSelectTercih.displayName = 'LgsSelectTercih';
+  return LgsSelectTercih;
 }

@@ -8,9 +8,11 @@ import { renderApp } from '../../test/render_app';
 import { translations } from '../../translations';
 import { setTourRunnerForTest, type TourStep } from '../../widgets/feature_tour';
 import { PlaceholderPage } from '../extra/placeholder_page';
-import { YKSSimulationV1 } from './yks/v1/yks';
-import { YKSSimulationV2 } from './yks/v2/yks';
-import { YKSSimulationV3 } from './yks/v3/yks';
+import { simulationScreen } from './simulation_screens';
+
+const YKSSimulationV1 = simulationScreen('YKSSimulationV1');
+const YKSSimulationV2 = simulationScreen('YKSSimulationV2');
+const YKSSimulationV3 = simulationScreen('YKSSimulationV3');
 
 const json = (text: string): FakeAnswer => ({ text, contentType: 'application/json' });
 

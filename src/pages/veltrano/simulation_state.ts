@@ -167,7 +167,8 @@ export class SimulationPageState extends ScreenState {
     this.genderMissing = gender === undefined || gender === null;
     if (this.genderMissing) return;
     // the authority's login form (its state values and security picture) stays out of the trace
-    console.log(mapText(Object.fromEntries([...reply].filter(([key]) => key !== 'login'))));
+    const traced = Object.fromEntries([...reply].filter(([name]) => name !== 'login'));
+    console.log(mapText(traced));
     const belge = reply.get('belge');
     const login = reply.get('login');
     if (this.member.keepsLogin) {
