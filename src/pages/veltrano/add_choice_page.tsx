@@ -16,6 +16,7 @@ import type { AddForm } from '../../veltrano/simulations';
 import { DropdownWidget } from '../../widgets/dropdown_widget';
 import { AdvancedFullButton, AdvancedScaffold } from '../../widgets/extend';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
+import { Labelled } from './labelled';
 import type { AddPageProps } from './simulation_state';
 
 /**
@@ -232,23 +233,27 @@ export function AddChoicePage(props: AddPageProps & { form: AddForm }) {
               );
             })}
           </Stack>
-          <DropdownWidget<string>
-            testId="department-picker"
-            items={state.bolums}
-            selectedItem={state.bolum}
-            onChanged={(name) => state.chooseBolum(name)}
-            sheetTitle={translations('select_department')}
-            emptyText={translations('please_select_point_type_first')}
-          />
-          <DropdownWidget<ProgrammeItem>
-            testId="program-picker"
-            items={state.programmes}
-            selectedItem={state.selectedProgram}
-            itemLabel={(p) => p.label}
-            onChanged={(p) => state.chooseProgramme(p)}
-            sheetTitle={translations('select_program')}
-            emptyText={translations('please_select_program_first')}
-          />
+          <Labelled label={translations('select_department')}>
+            <DropdownWidget<string>
+              testId="department-picker"
+              items={state.bolums}
+              selectedItem={state.bolum}
+              onChanged={(name) => state.chooseBolum(name)}
+              sheetTitle={translations('select_department')}
+              emptyText={translations('please_select_point_type_first')}
+            />
+          </Labelled>
+          <Labelled label={translations('select_program')}>
+            <DropdownWidget<ProgrammeItem>
+              testId="program-picker"
+              items={state.programmes}
+              selectedItem={state.selectedProgram}
+              itemLabel={(p) => p.label}
+              onChanged={(p) => state.chooseProgramme(p)}
+              sheetTitle={translations('select_program')}
+              emptyText={translations('please_select_program_first')}
+            />
+          </Labelled>
           <Box>
             <AdvancedFullButton
               testId="add"
