@@ -1,4 +1,4 @@
-// The main page of every simulation, made from its row of `SIMULATIONS` and, here, the parts that are the
+// The main page of every simulation, made from its row of `SIMULATIONS` and, here, the views that are the
 // version's own: what the page shows without a (confirmed) document, its add page and its document view.
 import type { FunctionComponent } from 'react';
 import type { ScreenProps } from '../../services/screen_registry';
@@ -16,23 +16,23 @@ import { ScorePage } from './score_page';
 import { SimulationPage, type SimulationPageProps } from './simulation_page';
 import { YKSPuanV1 } from './yks/v1/yks_puan';
 
-type Parts = Omit<SimulationPageProps, 'member' | 'showTutorial' | 'addPage'> &
+type OwnViews = Omit<SimulationPageProps, 'member' | 'showTutorial' | 'addPage'> &
   Partial<Pick<SimulationPageProps, 'addPage'>>;
 
 const NO_LOGIN: ReadonlyMap<string, LosslessValue> = new Map<string, LosslessValue>();
 
 /** The declared scores, which reopen the page once saved. */
-const scores = (name: ScorePageName): Parts => ({
+const scores = (name: ScorePageName): OwnViews => ({
   noDocument: (state) => <ScorePage name={name} onSaved={() => state.reopen()} />,
 });
 
 /** The confirmation by ID number, with the login map of the load reply. */
-const byIdNumber = (name: Extract<ConfirmationName, `${string}V2`>): Parts => ({
+const byIdNumber = (name: Extract<ConfirmationName, `${string}V2`>): OwnViews => ({
   noDocument: (state) => <ConfirmationBody name={name} props={{ login: state.login ?? NO_LOGIN }} />,
 });
 
 /** The confirmation through the authority's page. */
-const byAuthority = (name: Extract<ConfirmationName, `${string}V3`>): Parts => ({
+const byAuthority = (name: Extract<ConfirmationName, `${string}V3`>): OwnViews => ({
   noDocument: () => <ConfirmationBody name={name} props={{}} />,
 });
 
@@ -40,9 +40,9 @@ const lgs = (name: 'LGSSimulationV1' | 'LGSSimulationV2') =>
   ({
     addPage: lgsSelectTercih(name),
     documentView: (state) => <PlainDocumentView state={state} />,
-  }) satisfies Partial<Parts>;
+  }) satisfies Partial<OwnViews>;
 
-const PARTS: Record<SimulationName, Parts> = {
+const OWN_VIEWS: Record<SimulationName, OwnViews> = {
   YKSSimulationV1: { noDocument: (state) => <YKSPuanV1 onSaved={() => state.reopen()} /> },
   YKSSimulationV2: byIdNumber('YKSSimulationConfirmV2'),
   YKSSimulationV3: byAuthority('YKSSimulationConfirmV3'),
@@ -62,11 +62,11 @@ const PARTS: Record<SimulationName, Parts> = {
 /** The registered main page of a simulation; version 1 of YKS and DGS take whether to start the tour. */
 export function simulationScreen<N extends SimulationName>(name: N): FunctionComponent<ScreenProps[N]> {
   const member = SIMULATIONS[name];
-  const parts = PARTS[name];
+  const views = OWN_VIEWS[name];
   // MSÜ adds no choice: its school types are a form of the document view
-  const addPage = parts.addPage ?? (member.add ? addChoiceScreen(member.add) : () => null);
+  const addPage = views.addPage ?? (member.add ? addChoiceScreen(member.add) : () => null);
   const Screen = (props: { showTutorial?: boolean }) => (
-    <SimulationPage {...parts} member={member} showTutorial={props.showTutorial} addPage={addPage} />
+    <SimulationPage {...views} member={member} showTutorial={props.showTutorial} addPage={addPage} />
   );
   Screen.displayName = name;
   return Screen;
