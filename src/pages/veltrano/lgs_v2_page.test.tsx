@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { screen as view, waitFor, within } from '@testing-library/react';
-import { registerPlaceholder } from '../../../../services/screen_registry';
-import { DEMO_SESSION, flush, setupHarness } from '../../../../test/app_harness';
-import type { FakeAnswer } from '../../../../test/fake_fetch';
-import { renderApp } from '../../../../test/render_app';
-import { translations } from '../../../../translations';
-import { PlaceholderPage } from '../../../extra/placeholder_page';
-import { LGSSimulationV2 } from './lgs';
+import { registerPlaceholder } from '../../services/screen_registry';
+import { DEMO_SESSION, flush, setupHarness } from '../../test/app_harness';
+import type { FakeAnswer } from '../../test/fake_fetch';
+import { renderApp } from '../../test/render_app';
+import { translations } from '../../translations';
+import { PlaceholderPage } from '../extra/placeholder_page';
+import { simulationScreen } from './simulation_screens';
 
+const LGSSimulationV2 = simulationScreen('LGSSimulationV2');
 const json = (text: string): FakeAnswer => ({ text, contentType: 'application/json' });
 const PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';

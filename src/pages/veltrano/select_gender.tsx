@@ -1,11 +1,11 @@
 import { Box, Card, FormControlLabel, Radio, RadioGroup, Typography } from '@mui/material';
-import { locateApi, locateNavigation } from '../locator';
-import { readAnswer, messageOr } from '../services/api/answer';
-import { updateGender } from '../services/api/preference';
-import { once } from '../services/once';
-import { translations } from '../translations';
-import { AdvancedFullButton } from '../widgets/extend';
-import { ScreenState, useScreenState } from '../widgets/screen_state';
+import { locateApi, locateNavigation } from '../../locator';
+import { readAnswer, messageOr } from '../../services/api/answer';
+import { updateGender } from '../../services/api/preference';
+import { once } from '../../services/once';
+import { translations } from '../../translations';
+import { AdvancedFullButton } from '../../widgets/extend';
+import { ScreenState, useScreenState } from '../../widgets/screen_state';
 
 export type Gender = '' | 'e' | 'k';
 
