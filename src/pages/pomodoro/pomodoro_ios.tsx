@@ -5,7 +5,7 @@ import { printError } from '../../services/trace';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { dateTimeText, wholeSecondsBetween } from '../sayac/sayac_common';
 import { POMODORO_MOMENTS, settleTimerClock, stampTimerClock } from '../sayac/timer_clock';
-import { observeAppLifecycle, type AppLifecycleState } from './app_lifecycle';
+import { observeAppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { offerSave, PomodoroBody, postPomodoro } from './pomodoro';
 import { ALL_ORIENTATIONS, setPreferredOrientations } from './preferred_orientations';
 import { PomodoroState, PomodoroStatus, type PomodoroFields } from './pomodoro_state';
