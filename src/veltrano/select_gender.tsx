@@ -4,7 +4,9 @@ import { readAnswer, messageOr } from '../services/api/answer';
 import { updateGender } from '../services/api/preference';
 import { once } from '../services/once';
 import { translations } from '../translations';
+// eslint-disable-next-line house/layers -- TEMP-LAYER
 import { AdvancedFullButton } from '../widgets/extend';
+// eslint-disable-next-line house/layers -- TEMP-LAYER
 import { ScreenState, useScreenState } from '../widgets/screen_state';
 
 export type Gender = '' | 'e' | 'k';
