@@ -343,7 +343,8 @@ describe('the layer rule', () => {
     expect(open).toEqual([]);
   });
 
-  it('finds nothing in the tree as it stands', async () => {
+  // Parsing the whole tree is long work on a busy machine; the time it takes is not what is checked here.
+  it('finds nothing in the tree as it stands', { timeout: 600_000 }, async () => {
     const results = await eslint.lintFiles(['src', 'fake_backend', 'e2e']);
     const problems = results.flatMap((r) => r.messages.map((m) => `${r.filePath}:${m.line} ${m.message}`));
     expect(problems).toEqual([]);
