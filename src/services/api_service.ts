@@ -2,6 +2,7 @@ import { serviceOrigins } from '../config';
 import { globals, setValue } from '../globals';
 import { AccountModel } from '../models/account_model';
 import { isJsonMap, looseBool, looseInt, looseNumber } from '../models/json_read';
+import { TOPIC_LABELS } from '../models/grades';
 import { deviceInfo } from '../platform/device_info';
 import { fileSystem, baseName } from '../platform/files';
 import { packageInfo } from '../platform/package_info';
@@ -43,30 +44,6 @@ class HttpError extends Error {
     super(`HTTP status ${status}`);
   }
 }
-
-/** The twenty labels whose positions name the push topics. */
-export const TOPIC_LABELS = [
-  '5. Sınıf',
-  '6. Sınıf',
-  '7. Sınıf',
-  '8. Sınıf',
-  '9. Sınıf',
-  '10. Sınıf',
-  '11. Sınıf',
-  '12. Sınıf',
-  'Lise Mezunu',
-  'Üniversite Öğrencisi',
-  'Üniversite Mezunu',
-  'LGS',
-  'YKS',
-  'MSÜ',
-  'ALES',
-  'DGS',
-  'DUS',
-  'TUS',
-  'Lise Hazırlık',
-  'KPSS',
-];
 
 /** The one client of the main backend, the score service and the preference service. */
 export class ApiService {

@@ -17,7 +17,7 @@ import {
 } from './home_menus';
 import { registerPlaceholder } from '../../services/screen_registry';
 import { PlaceholderPage } from '../extra/placeholder_page';
-import { probe, routeNames, setAccount } from './home_test_kit';
+import { probe, routeNames, setAccount } from '../../test/home_kit';
 
 const BASE: MenuAccount = {
   exam: 'YKS',

@@ -17,7 +17,7 @@ import {
   setupHome,
   topProps,
   type Summary,
-} from './home_test_kit';
+} from '../../test/home_kit';
 
 /** Opens the home page over the dashboard route and lets its first frame and first answers pass. */
 async function open(): Promise<HomePageState> {

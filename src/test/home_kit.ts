@@ -1,15 +1,15 @@
 import { createElement } from 'react';
-import { setValue } from '../../globals';
-import { setupMessaging } from '../../locator';
-import { MessagingController } from '../../messaging/messaging_controller';
-import { WebSocketService } from '../../messaging/websocket_service';
-import { AccountModel } from '../../models/account_model';
-import { NavigationService } from '../../services/navigation_service';
-import { registerPlaceholder, registerScreen, type ScreenName } from '../../services/screen_registry';
-import { DEMO_SESSION, setupHarness, type Harness } from '../../test/app_harness';
-import type { FakeAnswer } from '../../test/fake_fetch';
-import { PlaceholderPage } from '../extra/placeholder_page';
-import { resetLaunchRoutingForTest } from './home_page_state';
+import { setValue } from '../globals';
+import { setupMessaging } from '../locator';
+import { MessagingController } from '../messaging/messaging_controller';
+import { WebSocketService } from '../messaging/websocket_service';
+import { AccountModel } from '../models/account_model';
+import { NavigationService } from '../services/navigation_service';
+import { registerPlaceholder, registerScreen, type ScreenName } from '../services/screen_registry';
+import { DEMO_SESSION, setupHarness, type Harness } from './app_harness';
+import type { FakeAnswer } from './fake_fetch';
+import { PlaceholderPage } from '../pages/extra/placeholder_page';
+import { resetLaunchRoutingForTest } from '../pages/home/home_page_state';
 
 /** A complete account summary of the demo student. */
 export const SUMMARY = {
