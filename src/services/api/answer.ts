@@ -5,7 +5,8 @@ import { isJsonMap, type JsonMap } from '../../models/json_read';
  * - `ok`: an object whose "status" is "ok";
  * - `refused`: an object with another "status", or with none (nothing confirmed the change); `message` is the
  *   answer's "message" text, "" when it has none;
- * - `failed`: no answer (the transport's null), or an answer that is not an object.
+ * - `failed`: no answer (the transport's null: no connection, a status other than 2xx, a body that is not
+ *   JSON), or an answer that is not an object.
  * `answer` is always the answer as it came, for the traces.
  */
 export type Outcome =
@@ -15,8 +16,9 @@ export type Outcome =
 
 export interface ReadOptions {
   /**
-   * How an object without "status" reads. Only answers that carry their record bare (a trial, the account
-   * form) and the few requests whose answer is taken without a status read it as `ok`.
+   * How an object without a "status" key reads (by default `refused`):
+   * - `ok` for answers that carry their record bare (a trial, the account form) and for replies a screen does
+   *   not read, which fail only when none came or when they refuse outright.
    */
   withoutStatus?: 'ok' | 'refused';
 }
