@@ -1,18 +1,9 @@
 import { serviceOrigins } from '../config';
-import { globals, setValue } from '../globals';
-import { AccountModel } from '../models/account_model';
-import { isJsonMap, looseBool, looseInt, looseNumber } from '../models/json_read';
-import { deviceInfo } from '../platform/device_info';
+import { isJsonMap } from '../models/json_read';
 import { fileSystem, baseName } from '../platform/files';
-import { packageInfo } from '../platform/package_info';
-import { pushMessaging } from '../platform/push_messaging';
-import { checkToken } from './api/login';
-import { setWorking } from './api/timers';
 import { parseLossless, stringifyLossless } from './lossless_json';
-import type { NavigationService } from './navigation_service';
-import { screen } from './screen_registry';
 import type { SharedService } from './shared_service';
-import { mapText, printError, redactedJsonText } from './trace';
+import { mapText, printError } from './trace';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -44,30 +35,6 @@ class HttpError extends Error {
   }
 }
 
-/** The twenty labels whose positions name the push topics. */
-export const TOPIC_LABELS = [
-  '5. Sınıf',
-  '6. Sınıf',
-  '7. Sınıf',
-  '8. Sınıf',
-  '9. Sınıf',
-  '10. Sınıf',
-  '11. Sınıf',
-  '12. Sınıf',
-  'Lise Mezunu',
-  'Üniversite Öğrencisi',
-  'Üniversite Mezunu',
-  'LGS',
-  'YKS',
-  'MSÜ',
-  'ALES',
-  'DGS',
-  'DUS',
-  'TUS',
-  'Lise Hazırlık',
-  'KPSS',
-];
-
 /** The one client of the main backend, the score service and the preference service. */
 export class ApiService {
   private readonly scoreBase: string;
@@ -77,7 +44,6 @@ export class ApiService {
     readonly mainBase: string,
     scoreRoot: string,
     readonly preferenceBase: string,
-    private readonly navigation: () => NavigationService,
     private readonly fetcher: typeof fetch = (...args) => fetch(...args),
   ) {
     this.scoreBase = scoreRoot + 'api/v1.1/';
@@ -408,141 +374,5 @@ export class ApiService {
       printError(error, false);
       callback(null);
     }
-  }
-
-  // ---- account summary and session checks ----
-
-  getUserSummary(callback: () => void, onFailed?: () => void): Promise<void> {
-    const messaging = pushMessaging();
-    // the guard calls again with null when this handler throws: a summary that was handled stays handled
-    let settled = false;
-    return this.api2Get<unknown>('user/getUserSummary', {}, (answer) => {
-      if (settled) return;
-      if (answer === null || !isJsonMap(answer)) {
-        settled = true;
-        onFailed?.();
-        return;
-      }
-      console.log('getUserSummary=>');
-      console.log(redactedJsonText(answer));
-      const account = AccountModel.fromJson(answer);
-      setValue('currentAccount', account);
-
-      // an entry whose net does not read as a number counts as one without a net
-      const list = account.sonDenemeNet;
-      let sum = 0;
-      for (const entry of list ?? []) sum += looseNumber(entry.net) ?? 0;
-      const mean = sum !== 0 && list && list.length > 0 ? sum / list.length : 0;
-      this.shared.setUserSonUcDeneme(mean.toFixed(2));
-
-      const examText = answer.exam === undefined || answer.exam === null ? 'null' : String(answer.exam);
-      if (examText !== '') {
-        for (let i = 0; i < TOPIC_LABELS.length; i++)
-          void messaging.unsubscribeFromTopic('topic-' + i).catch(() => undefined);
-        const gradeText = answer.grade === undefined || answer.grade === null ? 'null' : String(answer.grade);
-        void messaging.subscribeToTopic('topic-' + TOPIC_LABELS.indexOf(gradeText)).catch(() => undefined);
-        void messaging.subscribeToTopic('topic-' + TOPIC_LABELS.indexOf(examText)).catch(() => undefined);
-      }
-
-      setValue('privateQuestions', looseInt(answer.privateQuestions) ?? 0);
-      setValue('shouldShowDailyRating', looseBool(answer.shouldShowDailyRating) ?? false);
-      setValue('shouldShowYesterDayRating', looseBool(answer.shouldShowYesterDayRating) ?? false);
-      settled = true;
-
-      const home = globals.homePageState;
-      if (home) {
-        if (home.mounted) home.setState();
-        else setValue('homePageState', undefined);
-      }
-      callback();
-    });
-  }
-
-  /** The session check that follows a login: whatever its answer, the summary loads and the dashboard opens. */
-  async checkApp(): Promise<void> {
-    const pkg = await packageInfo();
-    let firebaseToken = '';
-    try {
-      firebaseToken = (await pushMessaging().getToken()) ?? '';
-    } catch (error) {
-      console.log(String(error));
-    }
-    const device = await deviceInfo();
-    const phone = this.shared.getUserPhone();
-    await checkToken(
-      this,
-      {
-        id: String(this.shared.getUserId()),
-        token: this.shared.getUserToken() ?? null,
-        firebaseToken,
-        appName: pkg.appName,
-        packageName: pkg.packageName,
-        version: pkg.version,
-        buildNumber: pkg.buildNumber,
-        platform: 'android',
-        model: device.model,
-        systemVersion: String(device.sdkInt),
-        phone: phone ?? 'null',
-      },
-      () => {
-        void this.getUserSummary(() => {
-          this.navigation().goToNew(screen('DashboardPage', {}));
-          this.checkMissingFields();
-        });
-      },
-    );
-  }
-
-  checkMissingFields(): boolean {
-    const account = globals.currentAccount;
-    const nav = this.navigation();
-    if (account && account.policy_approved === 0) {
-      nav.goTo(screen('AccountPolicy', { onDone: () => this.checkMissingFields() }));
-      return false;
-    }
-    if (account && account.username !== undefined && !account.username.startsWith('user_')) return true;
-    nav.goTo(screen('AccountUsername', { onDone: () => this.checkMissingFields() }));
-    return false;
-  }
-
-  checkMissingFieldsOld(): boolean {
-    const account = globals.currentAccount;
-    if (!account) return true;
-    const nav = this.navigation();
-    const again = () => {
-      this.checkMissingFieldsOld();
-    };
-    if (account.policy_approved === 0) {
-      nav.goTo(screen('AccountPolicy', { onDone: again }));
-      return false;
-    }
-    if (account.grade === '') {
-      nav.goTo(screen('AccountGrade', { onDone: again }));
-      return false;
-    }
-    if (account.exam === '') {
-      nav.goTo(screen('AccountExam', { onDone: again }));
-      return false;
-    }
-    if (account.current_aim === '') {
-      nav.goTo(screen('AccountAim', { onDone: again }));
-      return false;
-    }
-    if (account.current_school === '') {
-      nav.goTo(screen('AccountSchool', { onDone: again }));
-      return false;
-    }
-    return true;
-  }
-
-  checkIsWorking(expiresLater = 0): void {
-    if (this.shared.getUserId() === undefined) return;
-    const working =
-      this.shared.getString('TIMER_COUNTDOWN') !== '' || this.shared.getString('TIMER_TIMEOUT') !== '';
-    void setWorking(this, {
-      isWorking: working,
-      expiresLater,
-      title: this.shared.getString('SHARED_COUNTDOWN_TITLE'),
-    });
   }
 }
