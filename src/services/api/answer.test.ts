@@ -40,6 +40,36 @@ describe('readAnswer', () => {
     expect(readAnswer(answer, { withoutStatus: 'ok' }).kind).toBe(kind);
   });
 
+  it.each([
+    [{ data: [] }, 'failed'],
+    [{ status: 'ok', data: [] }, 'ok'],
+    [{ status: 'error', message: 'Kapalı' }, 'refused'],
+    [{ status: null }, 'refused'],
+    [null, 'failed'],
+  ])('an answer whose status is as good as none when missing: %j is %s', (answer, kind) => {
+    expect(readAnswer(answer, { withoutStatus: 'failed' }).kind).toBe(kind);
+  });
+
+  it.each([
+    [{ status: 'error', message: 'Kayıt yok' }, {}, 'refused'],
+    [{ status: 'busy' }, {}, 'undecided'],
+    [{ status: 'ERROR' }, {}, 'undecided'],
+    [{ status: 1 }, {}, 'undecided'],
+    [{}, {}, 'undecided'],
+    [{}, { withoutStatus: 'failed' }, 'failed'],
+    [{}, { withoutStatus: 'refused' }, 'refused'],
+    [{ status: 'ok' }, {}, 'ok'],
+    ['<html>502</html>', {}, 'failed'],
+  ] as const)('only "error" refuses: %j with %j is %s', (answer, options, kind) => {
+    const outcome = readAnswer(answer, { ...options, refusing: ['error'] });
+    expect(outcome.kind).toBe(kind);
+  });
+
+  it('an undecided answer keeps its message', () => {
+    const outcome = readAnswer({ status: 'busy', message: 'Sonra' }, { refusing: ['error'] });
+    expect(messageOr(outcome, 'x')).toBe('Sonra');
+  });
+
   it('hands over the answer as it came, also when it failed', () => {
     expect(readAnswer(['x']).answer).toEqual(['x']);
     expect(readAnswer({ status: 'ok', data: 2 })).toMatchObject({

@@ -47,14 +47,18 @@ export async function getProgram(
   );
 }
 
-/** Joins a programme from a start day ("yyyy-MM-dd"). */
+/** Joins a programme from a start day ("yyyy-MM-dd"); an answer without a "status" counts as none. */
 export function joinProgram(
   api: ApiService,
   programId: string,
   date: string,
   callback: OutcomeCallback,
 ): Promise<void> {
-  return api.api2Post<unknown>('program/joinProgram', { programId, date }, outcomeOf(callback));
+  return api.api2Post<unknown>(
+    'program/joinProgram',
+    { programId, date },
+    outcomeOf(callback, { withoutStatus: 'failed' }),
+  );
 }
 
 /** "program/getCalendarItems": the student's calendar items; null without a list. */
