@@ -37,6 +37,17 @@ export const TOPIC_LABELS = [
   'KPSS',
 ];
 
+/** The account fields the missing-field walk asks for, in order, each with the page that completes it. */
+const COMPLETION_WALK: ReadonlyArray<readonly [(account: AccountModel) => boolean, CompletionPage]> = [
+  [(a) => a.policy_approved === 0, 'AccountPolicy'],
+  [(a) => a.grade === '', 'AccountGrade'],
+  [(a) => a.exam === '', 'AccountExam'],
+  [(a) => a.current_aim === '', 'AccountAim'],
+  [(a) => a.current_school === '', 'AccountSchool'],
+];
+
+type CompletionPage = 'AccountPolicy' | 'AccountGrade' | 'AccountExam' | 'AccountAim' | 'AccountSchool';
+
 /**
  * The signed-in student's session: the account summary and what follows from it (the stored figures, the push
  * topics, the pages that complete a missing field), the session check after a login and the working report.
@@ -148,31 +159,10 @@ export class AccountService {
   checkMissingFieldsOld(): boolean {
     const account = globals.currentAccount;
     if (!account) return true;
-    const nav = this.navigation();
-    const again = () => {
-      this.checkMissingFieldsOld();
-    };
-    if (account.policy_approved === 0) {
-      nav.goTo(screen('AccountPolicy', { onDone: again }));
-      return false;
-    }
-    if (account.grade === '') {
-      nav.goTo(screen('AccountGrade', { onDone: again }));
-      return false;
-    }
-    if (account.exam === '') {
-      nav.goTo(screen('AccountExam', { onDone: again }));
-      return false;
-    }
-    if (account.current_aim === '') {
-      nav.goTo(screen('AccountAim', { onDone: again }));
-      return false;
-    }
-    if (account.current_school === '') {
-      nav.goTo(screen('AccountSchool', { onDone: again }));
-      return false;
-    }
-    return true;
+    const missing = COMPLETION_WALK.find(([isMissing]) => isMissing(account));
+    if (!missing) return true;
+    this.navigation().goTo(screen(missing[1], { onDone: () => void this.checkMissingFieldsOld() }));
+    return false;
   }
 
   checkIsWorking(expiresLater = 0): void {

@@ -35,6 +35,41 @@ class HttpError extends Error {
   }
 }
 
+type Service = 'main' | 'score' | 'preference';
+
+/** The JSON operations: the service each asks, what answer it accepts and how it traces. */
+const OPERATIONS = {
+  api2Post: {
+    method: 'POST',
+    service: 'main',
+    accept: 'object',
+    stack: true,
+    textTrace: () => 'RESPONSE IS STRING',
+  },
+  api2Get: {
+    method: 'GET',
+    service: 'main',
+    accept: 'any',
+    stack: true,
+    textTrace: (path: string) => ' (' + path + ') RESPONSE IS STRING',
+  },
+  apiPost: { method: 'POST', service: 'score', accept: 'object', stack: false, textTrace: 'body' },
+  api3Get: { method: 'GET', service: 'preference', accept: 'any', stack: true, textTrace: 'body' },
+  api3Post: { method: 'POST', service: 'preference', accept: 'any', stack: false, textTrace: 'body' },
+} as const satisfies Record<
+  string,
+  {
+    method: 'GET' | 'POST';
+    service: Service;
+    accept: Accept;
+    stack: boolean;
+    /** What a text body prints: the fixed line of the main backend's operations, or the body itself. */
+    textTrace: ((path: string) => string) | 'body';
+  }
+>;
+
+type Operation = keyof typeof OPERATIONS;
+
 /** The one client of the main backend, the score service and the preference service. */
 export class ApiService {
   private readonly scoreBase: string;
@@ -136,31 +171,29 @@ export class ApiService {
     }
   }
 
-  /**
-   * One JSON request with its traces. `textTrace` is what a text body prints: the fixed line of the main
-   * backend's operations, or the body itself for the other services.
-   */
+  private baseOf(service: Service): string {
+    if (service === 'main') return this.mainBase;
+    return service === 'score' ? this.scoreBase : this.preferenceBase;
+  }
+
+  /** One JSON request with its traces; resolves with the caught error, if any. */
   private jsonRequest<T>(
-    op: {
-      method: 'GET' | 'POST';
-      base: string;
-      accept: Accept;
-      stack: boolean;
-      textTrace: ((path: string) => string) | 'body';
-    },
+    name: Operation,
     path: string,
     params: Params,
     callback: ApiCallback<T>,
     options: RequestOptions,
   ): Promise<unknown> {
+    const op = OPERATIONS[name];
+    const base = this.baseOf(op.service);
     console.log(op.method + ' REQUEST -> (' + path + ') : ' + mapText(params));
     const lossless = options.lossless ?? false;
-    const textTrace = op.textTrace;
+    const textTrace: ((path: string) => string) | 'body' = op.textTrace;
     return this.guarded(
       () =>
         op.method === 'GET'
-          ? this.send(this.query(op.base + path, params), { method: 'GET' }, lossless)
-          : this.send(op.base + path, this.jsonBody(params), lossless),
+          ? this.send(this.query(base + path, params), { method: 'GET' }, lossless)
+          : this.send(base + path, this.jsonBody(params), lossless),
       op.accept,
       callback,
       (d) => console.log(textTrace === 'body' ? d.text : textTrace(path)),
@@ -177,14 +210,7 @@ export class ApiService {
     callback: ApiCallback<T>,
     options: RequestOptions = {},
   ): Promise<void> {
-    const op = {
-      method: 'POST',
-      base: this.mainBase,
-      accept: 'object',
-      stack: true,
-      textTrace: () => 'RESPONSE IS STRING',
-    } as const;
-    return this.jsonRequest(op, path, params, callback, options).then(() => undefined);
+    return this.jsonRequest('api2Post', path, params, callback, options).then(() => undefined);
   }
 
   api2Get<T = JsonObject>(
@@ -193,14 +219,7 @@ export class ApiService {
     callback: ApiCallback<T>,
     options: RequestOptions = {},
   ): Promise<void> {
-    const op = {
-      method: 'GET',
-      base: this.mainBase,
-      accept: 'any',
-      stack: true,
-      textTrace: (p: string) => ' (' + p + ') RESPONSE IS STRING',
-    } as const;
-    return this.jsonRequest(op, path, query, callback, options).then(() => undefined);
+    return this.jsonRequest('api2Get', path, query, callback, options).then(() => undefined);
   }
 
   apiPost<T = JsonObject>(
@@ -209,14 +228,7 @@ export class ApiService {
     callback: ApiCallback<T>,
     options: RequestOptions = {},
   ): Promise<void> {
-    const op = {
-      method: 'POST',
-      base: this.scoreBase,
-      accept: 'object',
-      stack: false,
-      textTrace: 'body',
-    } as const;
-    return this.jsonRequest(op, path, params, callback, options).then(() => undefined);
+    return this.jsonRequest('apiPost', path, params, callback, options).then(() => undefined);
   }
 
   api3Get<T = Json>(
@@ -225,14 +237,7 @@ export class ApiService {
     callback: ApiCallback<T>,
     options: RequestOptions = {},
   ): Promise<void> {
-    const op = {
-      method: 'GET',
-      base: this.preferenceBase,
-      accept: 'any',
-      stack: true,
-      textTrace: 'body',
-    } as const;
-    return this.jsonRequest(op, path, query, callback, options).then(() => undefined);
+    return this.jsonRequest('api3Get', path, query, callback, options).then(() => undefined);
   }
 
   /** Its own result fails with the caught error; nobody waits for it. */
@@ -242,14 +247,7 @@ export class ApiService {
     callback: ApiCallback<T>,
     options: RequestOptions = {},
   ): Promise<void> {
-    const op = {
-      method: 'POST',
-      base: this.preferenceBase,
-      accept: 'any',
-      stack: false,
-      textTrace: 'body',
-    } as const;
-    const error = await this.jsonRequest(op, path, params, callback, options);
+    const error = await this.jsonRequest('api3Post', path, params, callback, options);
     if (error !== undefined) throw error;
   }
 
