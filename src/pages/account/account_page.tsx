@@ -4,7 +4,7 @@ import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
 import ImageIcon from '@mui/icons-material/Image';
 import LogoutIcon from '@mui/icons-material/Logout';
 import { globals, setValue, subscribeValues, valuesVersion } from '../../globals';
-import { locateApi, locateNavigation, locateShared } from '../../locator';
+import { locateAccount, locateApi, locateNavigation, locateShared } from '../../locator';
 import { looseText } from '../../models/json_read';
 import {
   freezeAccount,
@@ -157,7 +157,7 @@ export class AccountPageState extends ScreenState {
         return;
       }
       this.props.onDone();
-      void locateApi().getUserSummary(() => {
+      void locateAccount().getUserSummary(() => {
         if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
         if (this.mounted) {
           this.setState(() => {

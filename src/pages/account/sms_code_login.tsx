@@ -1,7 +1,7 @@
 import { Box, IconButton, Typography } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import { useEffect, useRef } from 'react';
-import { locateApi, locateNavigation, locateShared } from '../../locator';
+import { locateAccount, locateApi, locateNavigation, locateShared } from '../../locator';
 import { isJsonMap, looseText } from '../../models/json_read';
 import { confirmPhone, loginWithCode } from '../../services/api/login';
 import { smsAutofill } from '../../platform/sms_autofill';
@@ -98,7 +98,7 @@ export class SmsCodeLoginConfirmState extends CodePageState {
       if (!showRefusedLogin(outcome)) return;
       const data = isJsonMap(outcome.data) ? outcome.data : {};
       locateShared().setUserPhone(looseText(data.phone));
-      void locateApi().checkApp();
+      void locateAccount().checkApp();
     });
   }
 }

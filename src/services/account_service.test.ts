@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { globals, setValue } from '../globals';
-import { locateApi, locateShared } from '../locator';
+import { locateAccount, locateShared } from '../locator';
 import type { ReactElement } from 'react';
 import { registerPlaceholder, registerScreen } from './screen_registry';
 import { NavigationService } from './navigation_service';
@@ -18,11 +18,12 @@ const base = {
   shouldShowYesterDayRating: false,
 };
 
-async function loadSummary(summary: Record<string, unknown>) {
+async function loadSummary(summary: Record<string, unknown>, listener?: () => void) {
   const h = await setupHarness(DEMO_SESSION);
   h.fetch.on('user/getUserSummary', { json: summary });
+  if (listener) locateAccount().onSummaryLoaded(listener);
   const callback = vi.fn();
-  await locateApi().getUserSummary(callback);
+  await locateAccount().getUserSummary(callback);
   await flush();
   return { h, callback };
 }
@@ -73,8 +74,7 @@ describe('getUserSummary', () => {
     delete summary.privateQuestions;
     delete summary.shouldShowYesterDayRating;
     const rebuild = vi.fn();
-    setValue('homePageState', { mounted: true, setState: rebuild });
-    const { callback } = await loadSummary(summary);
+    const { callback } = await loadSummary(summary, rebuild);
     expect(globals.currentAccount).toMatchObject({
       deneme: 1,
       bugunHedef: undefined,
@@ -104,7 +104,7 @@ describe('getUserSummary', () => {
       h.fetch.on('user/getUserSummary', reply);
       const callback = vi.fn();
       const failed = vi.fn();
-      await locateApi().getUserSummary(callback, failed);
+      await locateAccount().getUserSummary(callback, failed);
       await flush();
       expect(callback).not.toHaveBeenCalled();
       expect(failed).toHaveBeenCalledOnce();
@@ -116,7 +116,7 @@ describe('getUserSummary', () => {
     const h = await setupHarness(DEMO_SESSION);
     h.fetch.on('user/getUserSummary', { json: base });
     const failed = vi.fn();
-    await locateApi().getUserSummary(() => {
+    await locateAccount().getUserSummary(() => {
       throw new Error('the continuation broke');
     }, failed);
     await flush();
@@ -138,15 +138,17 @@ describe('getUserSummary', () => {
     }
   });
 
-  it('rebuilds a live home page and forgets one that is gone', async () => {
-    const rebuild = vi.fn();
-    setValue('homePageState', { mounted: true, setState: rebuild });
-    await loadSummary(base);
-    expect(rebuild).toHaveBeenCalledOnce();
-    setValue('homePageState', { mounted: false, setState: rebuild });
-    await locateApi().getUserSummary(() => undefined);
-    await flush();
-    expect(globals.homePageState).toBeUndefined();
+  it('tells each listener of a summary taken in, before the callback, until the listener leaves', async () => {
+    const events: string[] = [];
+    const h = await setupHarness(DEMO_SESSION);
+    h.fetch.on('user/getUserSummary', { json: base }, { json: null }, { json: base });
+    const leave = locateAccount().onSummaryLoaded(() => events.push('listener'));
+    const load = () => locateAccount().getUserSummary(() => events.push('callback'));
+    await load();
+    await load();
+    leave();
+    await load();
+    expect(events).toEqual(['listener', 'callback', 'callback']);
   });
 });
 
@@ -180,13 +182,13 @@ describe('missing-field gates', () => {
     await setupHarness(DEMO_SESSION);
     registerPlaceholder(() => null);
     setValue('currentAccount', account(fields));
-    expect(locateApi().checkMissingFieldsOld()).toBe(result);
+    expect(locateAccount().checkMissingFieldsOld()).toBe(result);
     expect(openedScreens()).toEqual(screens);
   });
 
   it('checkMissingFieldsOld without a summary is true', async () => {
     await setupHarness(DEMO_SESSION);
-    expect(locateApi().checkMissingFieldsOld()).toBe(true);
+    expect(locateAccount().checkMissingFieldsOld()).toBe(true);
   });
 
   it('walks again after a page completes, with the fresh account', async () => {
@@ -197,7 +199,7 @@ describe('missing-field gates', () => {
     }
     registerScreen('AccountPolicy', AccountPolicy);
     setValue('currentAccount', account({ policy_approved: 0, grade: '' }));
-    locateApi().checkMissingFieldsOld();
+    locateAccount().checkMissingFieldsOld();
     const element = (
       NavigationService.stack.top!.content as { element: ReactElement<{ onDone: () => void }> }
     ).element;
@@ -225,7 +227,7 @@ describe('missing-field gates', () => {
     await setupHarness(DEMO_SESSION);
     registerPlaceholder(() => null);
     if (fields) setValue('currentAccount', account(fields));
-    expect(locateApi().checkMissingFields()).toBe(result);
+    expect(locateAccount().checkMissingFields()).toBe(result);
     expect(openedScreens()).toEqual(screens);
   });
 });
@@ -237,7 +239,7 @@ describe('checkIsWorking', () => {
       prefs: { ...DEMO_SESSION.prefs, TIMER_TIMEOUT: '2026-12-21 10:00:00', SHARED_COUNTDOWN_TITLE: 'Fizik' },
     });
     h.fetch.on('setWorking', { json: { status: 'ok' } });
-    locateApi().checkIsWorking(61);
+    locateAccount().checkIsWorking(61);
     await flush();
     expect(h.fetch.requestsTo('setWorking')[0]!.body).toEqual({
       isWorking: true,
@@ -245,7 +247,7 @@ describe('checkIsWorking', () => {
       title: 'Fizik',
     });
     locateShared().setUserId(undefined);
-    locateApi().checkIsWorking();
+    locateAccount().checkIsWorking();
     await flush();
     expect(h.fetch.requestsTo('setWorking')).toHaveLength(1);
   });
