@@ -17,7 +17,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import SearchIcon from '@mui/icons-material/Search';
 import { locateApi, locateMessagingController, locateMessagingService, locateNavigation } from '../locator';
 import { isJsonMap, looseText, type JsonMap } from '../models/json_read';
-import { VerifiedMark } from '../pages/stats/user_row_parts';
+import { VerifiedMark } from '../widgets/verified_mark';
 import { messageOr, readAnswer } from '../services/api/answer';
 import { sendInfoMessage, wholeId } from '../services/api/chat';
 import { joinCode, joinGroup, searchPage, type SearchKind } from '../services/api/studygroup';

@@ -1,7 +1,7 @@
 import { Box, ButtonBase, List, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { locateNavigation } from '../../locator';
 import { looseText, type JsonMap } from '../../models/json_read';
-import { VerifiedMark } from '../../pages/stats/user_row_parts';
+import { VerifiedMark } from '../../widgets/verified_mark';
 import { colors } from '../../theme';
 import {
   isGroupRow,

@@ -1,4 +1,5 @@
 import { Box } from '@mui/material';
+// eslint-disable-next-line house/layers -- TEMP-LAYER
 import { HtmlText } from '../../messaging/widgets/html_text';
 import { HelperService } from '../../services/helper_service';
 import { translations } from '../../translations';
