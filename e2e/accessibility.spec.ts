@@ -10,15 +10,12 @@ import {
   openFromMenu,
   pageStandsStill,
   seedTrial,
+  storeSession,
   t,
   type BackendHandle,
 } from './fixtures';
-import { DEMO } from '../fake_backend/seed';
+import { DEMO, SEEDED_STUDENTS } from '../fake_backend/seed';
 import { studentOf } from '../fake_backend/preference';
-import { v1Document, v2Document } from '../fake_backend/preference_data';
-import { lgsMsuStudent } from '../fake_backend/preference_lgs_msu';
-import { holdingsOf } from '../fake_backend/preference_dgs_dus_tus';
-import type { State } from '../fake_backend/state';
 import { turkeyDay } from '../fake_backend/util';
 
 const top = (page: Page) => page.getByTestId('top-page');
@@ -567,116 +564,12 @@ const WALKS: Walk[] = [
 
 // ---- the preference simulations: every exam and version, before and after a document, and the add page ----
 
-interface Simulation {
-  exam: 'YKS' | 'LGS' | 'MSÜ' | 'DGS' | 'DUS' | 'TUS';
-  version: 'v1' | 'v2' | 'v3';
-  /** Gives the demo student the document this version shows its choice list with. */
-  document(state: State): void;
-  /** The version adds choices on a page of its own (MSÜ ticks its school types on the main page). */
-  addPage: boolean;
-}
-
-/** An official DUS or TUS version 2 document: the Temel and Klinik ranks (and the DUS score). */
-const ranks = (tsira: number, ksira: number, puan?: number) => ({
-  is_belge_confirmed: 1,
-  ...(puan === undefined ? {} : { puan }),
-  tsira,
-  ksira,
-});
-
-const SIMULATIONS: Simulation[] = [
-  {
-    exam: 'YKS',
-    version: 'v1',
-    addPage: true,
-    document: (s) => (studentOf(s, DEMO.id).v1.belge = v1Document({ TYT: '400.000', SAYISAL: '460.000' })),
-  },
-  ...(['v2', 'v3'] as const).map((version): Simulation => ({
-    exam: 'YKS',
-    version,
-    addPage: true,
-    document: (s) =>
-      (studentOf(s, DEMO.id).v2.belge = v2Document({ TYT: 25000, SAYISAL: 8400, 'EŞİT AĞIRLIK': 41000 })),
-  })),
-  {
-    exam: 'LGS',
-    version: 'v1',
-    addPage: true,
-    document: (s) => (lgsMsuStudent(s, DEMO.id).lgs.belge = { turd: 15, tury: 3, puan: '455.100' }),
-  },
-  {
-    exam: 'LGS',
-    version: 'v2',
-    addPage: true,
-    document: (s) => (lgsMsuStudent(s, DEMO.id).lgs2.belge = { puan: 452.3456 }),
-  },
-  {
-    exam: 'MSÜ',
-    version: 'v1',
-    addPage: false,
-    document: (s) =>
-      (lgsMsuStudent(s, DEMO.id).msu.belge = {
-        saypuan: '400.000',
-        esipuan: '300.000',
-        sozpuan: '280.000',
-        genpuan: '390.000',
-      }),
-  },
-  {
-    exam: 'DGS',
-    version: 'v1',
-    addPage: true,
-    document: (s) =>
-      (holdingsOf(s, DEMO.id).dgs.belge = {
-        diploma: 70.0,
-        sayd: 30,
-        sayy: 5,
-        sozd: 28,
-        sozy: 6,
-        kirik: false,
-        saypuan: '281.500',
-        sozpuan: '244.000',
-        esipuan: '262.750',
-      }),
-  },
-  ...(['v2', 'v3'] as const).map((version): Simulation => ({
-    exam: 'DGS',
-    version,
-    addPage: true,
-    document: (s) =>
-      (holdingsOf(s, DEMO.id).dgs2.belge = {
-        is_belge_confirmed: 1,
-        saysira: 640,
-        sozsira: 2900,
-        esisira: 1800,
-      }),
-  })),
-  {
-    exam: 'DUS',
-    version: 'v1',
-    addPage: true,
-    document: (s) => (holdingsOf(s, DEMO.id).dus.belge = { puan: '61.250', is_confirmed: 1 }),
-  },
-  {
-    exam: 'DUS',
-    version: 'v2',
-    addPage: true,
-    document: (s) => (holdingsOf(s, DEMO.id).dus2.belge = ranks(900, 450, 58.4)),
-  },
-  {
-    exam: 'TUS',
-    version: 'v1',
-    addPage: true,
-    document: (s) =>
-      (holdingsOf(s, DEMO.id).tus.belge = { tpuan: '62.100', kpuan: '64.800', is_confirmed: 1 }),
-  },
-  {
-    exam: 'TUS',
-    version: 'v2',
-    addPage: true,
-    document: (s) => (holdingsOf(s, DEMO.id).tus2.belge = ranks(1200, 700)),
-  },
-];
+/** Each exam and simulation version a seeded student sits, with the seeded student who holds its document. */
+const SIMULATIONS = SEEDED_STUDENTS.filter((s) => s.simulation?.document && s.simulation.gender).map((s) => ({
+  exam: s.exam,
+  version: s.simulation!.version,
+  student: s,
+}));
 
 async function openSimulation(page: Page): Promise<void> {
   await openFromMenu(page, 'calculate', 'simulation');
@@ -684,10 +577,11 @@ async function openSimulation(page: Page): Promise<void> {
   await noLoading(page);
 }
 
-function simulationWalk(sim: Simulation): Walk {
+function simulationWalk(sim: (typeof SIMULATIONS)[number]): Walk {
   const label = `${sim.exam} ${sim.version} simulation`;
   const screens: Screen[] = [
     {
+      // the demo student, given the exam and version without a document: a score page or a confirmation
       name: label + ': no document yet',
       async open(page, backend) {
         const state = backend.state;
@@ -698,7 +592,6 @@ function simulationWalk(sim: Simulation): Walk {
         student.v2.belge = undefined;
         await openAsDemo(page);
         await openSimulation(page);
-        // a score page, the document confirmation or the LGS result entry
         const asks = ['yks-puan', 'score-page', 'confirmation', 'lgs-add-result'].map((id) =>
           page.getByTestId(id),
         );
@@ -706,16 +599,18 @@ function simulationWalk(sim: Simulation): Walk {
       },
     },
     {
-      name: label + ': the choice list',
-      async open(page, backend) {
-        sim.document(backend.state);
-        await backToHome(page);
+      name: `${label}: the choice list of ${sim.student.name}`,
+      async open(page) {
+        await storeSession(page, sim.student);
+        await page.goto('/');
+        await expect(page.getByTestId('dashboard')).toBeVisible();
         await openSimulation(page);
-        await expect(page.getByTestId('belge-row').first()).toBeVisible();
+        await expect(page.getByTestId('document-view')).toBeVisible();
       },
     },
   ];
-  if (sim.addPage)
+  // MSÜ ticks its school types on the main page
+  if (sim.exam !== 'MSÜ')
     screens.push({
       name: label + ': the add page',
       async open(page) {
@@ -724,7 +619,7 @@ function simulationWalk(sim: Simulation): Walk {
         await noLoading(page);
       },
     });
-  return { name: label, screens };
+  return { name: `${label}, as ${sim.student.name}`, screens };
 }
 
 WALKS.push(
@@ -736,6 +631,7 @@ WALKS.push(
         async open(page) {
           await openAsDemo(page);
           await openSimulation(page);
+          await expect(page.getByTestId('select-gender')).toBeVisible();
         },
       },
     ],
@@ -878,6 +774,22 @@ async function check(page: Page, screen: string): Promise<void> {
 }
 
 test.describe('accessibility: every screen a student reaches, by axe and by Tab', () => {
+  test('the walks hold every exam and version of the preference simulation', () => {
+    const versions = [
+      'YKS v1',
+      'YKS v2',
+      'YKS v3',
+      'LGS v1',
+      'LGS v2',
+      'MSÜ v1',
+      'DGS v1',
+      'DGS v2',
+      'DGS v3',
+    ];
+    versions.push('DUS v1', 'DUS v2', 'TUS v1', 'TUS v2');
+    expect(SIMULATIONS.map((s) => `${s.exam} ${s.version}`).sort()).toEqual(versions.sort());
+  });
+
   for (const walk of WALKS) {
     test(walk.name, async ({ page, backend }) => {
       for (const screen of walk.screens) {
