@@ -371,6 +371,16 @@ const WALKS: Walk[] = [
           await expect(top(page).getByTestId('feedback-0')).toBeVisible();
         },
       },
+      {
+        name: 'feedback: the alert of a second request within the week',
+        async open(page) {
+          const ask = top(page).getByRole('button', { name: 'Geri Bildirim İste' });
+          await ask.click();
+          await expect(top(page).getByTestId('feedback-2')).toBeVisible();
+          await ask.click();
+          await expect(page.getByTestId('alert')).toContainText('7 gün içerisinde');
+        },
+      },
     ],
   },
   {
@@ -424,6 +434,16 @@ const WALKS: Walk[] = [
           await top(page).getByRole('button', { name: 'Geri' }).click();
           await page.getByTestId('task-add-button').click();
           await expect(page.getByTestId('task-create')).toBeVisible();
+        },
+      },
+      {
+        name: "task list: a common task's join confirmation",
+        async open(page) {
+          await top(page).getByRole('button', { name: 'Geri' }).click();
+          const list = page.getByTestId('task-list');
+          await list.getByTestId('tab-common').click();
+          await list.getByRole('button', { name: t('join') + ': Haftada üç gün deneme çöz' }).click();
+          await expect(page.getByTestId('alert')).toContainText('12 kez');
         },
       },
     ],
@@ -571,6 +591,9 @@ const SIMULATIONS = SEEDED_STUDENTS.filter((s) => s.simulation?.document && s.si
   student: s,
 }));
 
+/** The versions that ask before their reset clears the choices. */
+const RESET_ASKS = ['YKS v1', 'DGS v1'];
+
 async function openSimulation(page: Page): Promise<void> {
   await openFromMenu(page, 'calculate', 'simulation');
   await expect(page.getByRole('heading', { name: 'Tercih Simülasyonu' })).toBeVisible();
@@ -609,11 +632,20 @@ function simulationWalk(sim: (typeof SIMULATIONS)[number]): Walk {
       },
     },
   ];
+  if (RESET_ASKS.includes(`${sim.exam} ${sim.version}`))
+    screens.push({
+      name: label + ': the reset confirmation',
+      async open(page) {
+        await page.getByRole('button', { name: 'Sıfırla' }).click();
+        await expect(page.getByTestId('confirm')).toBeVisible();
+      },
+    });
   // MSÜ ticks its school types on the main page
   if (sim.exam !== 'MSÜ')
     screens.push({
       name: label + ': the add page',
       async open(page) {
+        await escape(page, page.getByTestId('confirm'));
         await page.getByRole('button', { name: 'Yeni Tercih Ekle' }).click();
         await expect(page.getByRole('heading', { name: 'Tercih Ekle' })).toBeVisible();
         await noLoading(page);

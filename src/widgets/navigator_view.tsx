@@ -93,16 +93,31 @@ function AlertView({ entry }: { entry: RouteEntry }) {
 function ConfirmView({ entry }: { entry: RouteEntry }) {
   if (entry.content.type !== 'confirm') return null;
   const c = entry.content;
+  const titleId = `confirm-${entry.id}-title`;
+  const messageId = `confirm-${entry.id}-message`;
   return (
-    <Dialog open onClose={() => dismiss(entry)} PaperProps={{ elevation: 0 }} data-testid="confirm">
+    <Dialog
+      open
+      onClose={() => dismiss(entry)}
+      PaperProps={{ elevation: 0 }}
+      data-testid="confirm"
+      // named by its title, or by its question when it has none
+      aria-labelledby={c.title !== '' ? titleId : messageId}
+      aria-describedby={c.title !== '' ? messageId : undefined}
+    >
       <DialogContent>
         {c.title !== '' && (
-          <Typography sx={{ fontSize: 22, fontWeight: 700, color: colors.purple, textAlign: 'center' }}>
+          <Typography
+            id={titleId}
+            sx={{ fontSize: 22, fontWeight: 700, color: colors.purple, textAlign: 'center' }}
+          >
             {c.title}
           </Typography>
         )}
         <Box sx={{ height: 10 }} />
-        <Typography sx={{ fontSize: 16, color: colors.text, textAlign: 'center' }}>{c.message}</Typography>
+        <Typography id={messageId} sx={{ fontSize: 16, color: colors.text, textAlign: 'center' }}>
+          {c.message}
+        </Typography>
         <Box sx={{ height: 20 }} />
         <AdvancedFullButton buttonText="Evet" onPressed={() => removeEntry(entry, true)} />
         <Button fullWidth sx={{ height: 50, color: colors.purple }} onClick={() => removeEntry(entry, false)}>
