@@ -8,6 +8,11 @@ export interface ChatResponse {
   body: unknown;
 }
 
+/** What came back from a POST: nothing usable, or the decoded JSON body. */
+export type ChatReply = { answered: false } | { answered: true; body: unknown };
+
+const NO_REPLY: ChatReply = { answered: false };
+
 const UPLOAD_PATH = 'messaging/uploadFile';
 
 function isSuccess(status: number): boolean {
@@ -89,8 +94,11 @@ export class MessagingService {
     }
   }
 
-  /** The answer's "data"; null for every failure, a text body and an answer whose "status" is "error". */
-  async post(path: string, body: Record<string, unknown>): Promise<unknown> {
+  /**
+   * The decoded body of a POST's reply, or `answered: false` when no reply came: no connection, a status
+   * outside 2xx, or a body that is not JSON.
+   */
+  async postReply(path: string, body: Record<string, unknown>): Promise<ChatReply> {
     console.log('POST REQUEST -> (' + this.root + path + ') : ' + mapText(body));
     let response: Response;
     try {
@@ -100,23 +108,28 @@ export class MessagingService {
         body: JSON.stringify(body),
       });
     } catch {
-      return null;
+      return NO_REPLY;
     }
     try {
       const text = await response.text();
       if (!isSuccess(response.status)) {
         console.log('ERROR : POST REQUEST FAILED WITH STATUS -> (' + path + ' - ' + response.status + ')');
-        return null;
+        return NO_REPLY;
       }
       const decoded = decodeJson(text);
-      if (!decoded.json || !isJsonMap(decoded.value)) return null;
-      if (decoded.value.status === 'error') return null;
-      return decoded.value.data ?? null;
+      return decoded.json ? { answered: true, body: decoded.value } : NO_REPLY;
     } catch (error) {
       console.log('ERROR : POST REQUEST FAILED -> (' + path + ')');
       printError(error, true);
-      return null;
+      return NO_REPLY;
     }
+  }
+
+  /** The answer's "data"; null for every failure, a text body and an answer whose "status" is "error". */
+  async post(path: string, body: Record<string, unknown>): Promise<unknown> {
+    const reply = await this.postReply(path, body);
+    if (!reply.answered || !isJsonMap(reply.body) || reply.body.status === 'error') return null;
+    return reply.body.data ?? null;
   }
 
   /**
