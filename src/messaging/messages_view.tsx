@@ -181,16 +181,6 @@ export class MessagesViewState extends ConversationState {
         } else if (status === '0') {
           this.partnerOnline = false;
           this.statusText.value = '';
-        } else if (status === '4' && here('threadId')) {
-          // The partner opened the conversation: everything the user sent before is read.
-          this.controller.markReadByPeer(this.threadId);
-        }
-        return;
-      }
-      case 'sR': {
-        const messageId = wholeId(params.messageId);
-        if (here('threadId') && sameId(params.from, partner) && messageId !== null) {
-          this.controller.markReadByPeer(this.threadId, messageId);
         }
         return;
       }

@@ -417,24 +417,6 @@ export class MessagingController {
     return id;
   }
 
-  /**
-   * The partner has read the user's messages of a thread: those up to a message id (a read receipt), or all
-   * the confirmed ones (the partner opened the conversation). Tells the listeners when a mark changed.
-   */
-  markReadByPeer(threadId: number, upToId?: number): boolean {
-    const thread = this.threads.get(threadId);
-    if (!thread) return false;
-    let changed = false;
-    for (const message of thread.messages) {
-      if (message.userId !== globals.currentUserId || message.id <= 0 || message.readByPeer) continue;
-      if (upToId !== undefined && message.id > upToId) continue;
-      message.readByPeer = true;
-      changed = true;
-    }
-    if (changed) this.notifyListeners();
-    return changed;
-  }
-
   // ---- actions ----
 
   /** Opens the direct chat with a user (it sends no message). Nothing for the user's own id or a non-number. */

@@ -31,8 +31,6 @@ export class ChatMessage {
   sendState: SendState = 'sent';
   /** The client id of this phone's "sendMessage" frame; kept so that a resend is recognised as the same. */
   clientId = '';
-  /** Runtime only: a message of this phone that the partner has reported read (live, while both are online). */
-  readByPeer = false;
 
   constructor(id: number, text: string, userId: number, options: ChatMessageOptions = {}) {
     this.id = id;

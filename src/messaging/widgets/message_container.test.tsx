@@ -43,22 +43,16 @@ describe('the bubble', () => {
       ['09:05'],
     ],
     [
-      'a confirmed message shows its time and that it went out',
+      'a confirmed own message shows its time and no read mark',
       () => new ChatMessage(5, 'gitti', 1, { createdAt: at }),
-      ['09:05', 'Gönderildi'],
-      [],
+      ['09:05'],
+      ['Gönderiliyor', 'Gönderildi', 'Okundu'],
     ],
     [
-      'one the partner read says so',
-      () => Object.assign(new ChatMessage(5, 'okundu', 1, { createdAt: at }), { readByPeer: true }),
-      ['Okundu'],
-      ['Gönderildi'],
-    ],
-    [
-      "another's message shows only its time",
+      "another's message shows its time",
       () => new ChatMessage(6, 'selam', 2, { createdAt: at }),
       ['09:05'],
-      ['Gönderildi'],
+      ['Gönderiliyor'],
     ],
     ['deleted by its sender', () => new ChatMessage(7, '', 2, { type: 'DELETED' }), ['Bu mesaj silindi'], []],
     [

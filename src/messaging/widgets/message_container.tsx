@@ -2,8 +2,6 @@ import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from '
 import { Box, ButtonBase, DialogTitle, Typography } from '@mui/material';
 import AccessAlarmIcon from '@mui/icons-material/AccessAlarm';
 import BlockIcon from '@mui/icons-material/Block';
-import DoneIcon from '@mui/icons-material/Done';
-import DoneAllIcon from '@mui/icons-material/DoneAll';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
 import FlagIcon from '@mui/icons-material/Flag';
 import PersonIcon from '@mui/icons-material/Person';
@@ -160,8 +158,8 @@ export function SwipeTo(props: { children: ReactNode; onSwipe: () => void }) {
 
 const timeFormat = (date: Date) => format(date, 'HH:mm');
 
-/** Above the bubble: the time of a confirmed message, a clock while it is on its way, and for the user's own
- * messages whether it went out and was read, or failed with a way to send it again. */
+/** Above the bubble: the time of a confirmed message, a clock while it is on its way, and for an own message
+ * that failed, a way to send it again. */
 function MessageTime(props: { message: ChatMessage; own: boolean; threadId: number }) {
   const { message, own, threadId } = props;
   const faint = 'rgba(0, 0, 0, 0.38)';
@@ -187,19 +185,9 @@ function MessageTime(props: { message: ChatMessage; own: boolean; threadId: numb
     );
   }
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-      <Typography sx={{ fontSize: 12, color: faint }}>{timeFormat(message.createdAt)}</Typography>
-      {own &&
-        (message.readByPeer ? (
-          <DoneAllIcon
-            data-testid="read-mark"
-            aria-label="Okundu"
-            sx={{ fontSize: 14, color: colors.orange }}
-          />
-        ) : (
-          <DoneIcon data-testid="sent-mark" aria-label="Gönderildi" sx={{ fontSize: 14, color: faint }} />
-        ))}
-    </Box>
+    <Typography data-testid="message-time" sx={{ fontSize: 12, color: faint }}>
+      {timeFormat(message.createdAt)}
+    </Typography>
   );
 }
 

@@ -126,7 +126,6 @@ function rowSignature(
     message.text,
     message.mediaId,
     message.sendState,
-    message.readByPeer,
     sender?.name,
     sender?.avatar,
     quoted,
