@@ -96,6 +96,7 @@ describe("a peer's file name", () => {
     ['../../etc/passwd.pdf', 'passwd.pdf'],
     ['C:\\Users\\ece\\ödev.docx', 'ödev.docx'],
     ['a\u0000b\u001fc\u007f.pdf', 'abc.pdf'],
+    ['fatura\u202Efdp.exe', 'faturafdp.exe'],
     ['kötü:ad*?.pdf', 'kötüad.pdf'],
     ['', null],
     ['.', null],

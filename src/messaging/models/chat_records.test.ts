@@ -236,4 +236,25 @@ describe('file descriptions', () => {
     expect(readFileDescription(text)).toEqual({ n: 'Ödev 1.pdf', e: 'pdf', s: 32 });
     expect(readFileDescription('not json')).toBeNull();
   });
+
+  it.each([
+    '202A',
+    '202B',
+    '202C',
+    '202D',
+    '202E',
+    '2066',
+    '2067',
+    '2068',
+    '2069',
+    '200E',
+    '200F',
+    '061C',
+    '0007',
+    '009B',
+  ])('a name read from a peer loses the control U+%s', (code) => {
+    const control = String.fromCodePoint(parseInt(code, 16));
+    const text = fileDescriptionText('fatura' + control + 'fdp.exe', 'pdf', 32);
+    expect(readFileDescription(text)?.n).toBe('faturafdp.exe');
+  });
 });

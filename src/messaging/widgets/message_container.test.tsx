@@ -74,6 +74,16 @@ describe('the bubble', () => {
       ['notlar.pdf', '2 kB'],
       ['"n"'],
     ],
+    [
+      'a file name with a bidirectional control shows in the order it is written',
+      () =>
+        new ChatMessage(9, fileDescriptionText('fatura\u202Efdp.exe', 'pdf', 1500), 2, {
+          type: 'FILE',
+          mediaId: 4,
+        }),
+      ['faturafdp.exe'],
+      ['\u202E'],
+    ],
   ])('%s', (_, message, shown, absent) => {
     bubble(message());
     const text = document.body.textContent ?? '';
