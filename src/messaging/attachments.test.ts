@@ -19,7 +19,7 @@ import {
 } from './attachments';
 import { MessagingController } from './messaging_controller';
 import { WebSocketService } from './websocket_service';
-import { ChatMessage, fileDescriptionText } from './models/chat_message';
+import { ChatMessage, fileDescriptionText } from '../models/chat_message';
 
 const KEY = 'k'.repeat(32);
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5]);

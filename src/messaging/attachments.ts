@@ -15,7 +15,7 @@ import {
   withoutControls,
   type ChatMessage,
   type FileDescription,
-} from './models/chat_message';
+} from '../models/chat_message';
 
 export type FileKind = 'pdf' | 'word' | 'sheet' | 'file';
 

@@ -14,7 +14,7 @@ import { colors } from '../theme';
 import { BackButton } from '../widgets/extend';
 import { usePageOnTop } from '../widgets/navigator_view';
 import { ScreenState } from '../widgets/screen_state';
-import type { ChatMessage } from './models/chat_message';
+import type { ChatMessage } from '../models/chat_message';
 import { TypingThrottle } from './typing_throttle';
 import { useMessagingVersion, useObservable } from './use_chat';
 import { AvatarPicture } from './widgets/circle_image';

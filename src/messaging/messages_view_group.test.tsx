@@ -24,7 +24,7 @@ import {
   TYPING_SHOWN_MS,
 } from './messages_view_group';
 import { MessagingController } from './messaging_controller';
-import { ChatUser } from './models/chat_user';
+import { ChatUser } from '../models/chat_user';
 import { LOGIN_DELAY_MS, LOGIN_SETTLE_MS, RECONNECT_DELAY_MS, WebSocketService } from './websocket_service';
 
 const KEY = 'fizikGrubuAnahtari-2024-xyz12345';

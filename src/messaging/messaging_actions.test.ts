@@ -19,8 +19,8 @@ import { connectFake, FakeSockets, type FakeSocket } from '../test/fake_socket';
 import { REPORT_SUCCESS } from '../services/api/studygroup';
 import { MAX_FILE_BYTES, MessagingController } from './messaging_controller';
 import { WebSocketService } from './websocket_service';
-import { ChatMessage } from './models/chat_message';
-import { ChatUser } from './models/chat_user';
+import { ChatMessage } from '../models/chat_message';
+import { ChatUser } from '../models/chat_user';
 import type { MessageMenuAction } from './widgets/message_menu';
 // The dialogs load on demand in the app; loaded here, a test's wait covers only its own work, not the
 // first transform of their modules on a busy machine.

@@ -27,7 +27,7 @@ import { translations } from '../translations';
 import { AdvancedScaffold } from '../widgets/extend';
 import { ScreenState, useScreenState } from '../widgets/screen_state';
 import { VirtualList } from '../widgets/virtual_list';
-import { ChatUser } from './models/chat_user';
+import { ChatUser } from '../models/chat_user';
 import { AvatarPicture } from './widgets/circle_image';
 
 /** What tells the public-group search from the user search; everything else is one design. */

@@ -9,8 +9,8 @@ import { DEMO_SESSION, setupHarness, shared, type Harness } from '../test/app_ha
 import { consoleLines } from '../test/fake_fetch';
 import { connectFake, FakeSockets, type FakeSocket } from '../test/fake_socket';
 import { MessagingController } from './messaging_controller';
-import { ChatMessage } from './models/chat_message';
-import { ChatUser } from './models/chat_user';
+import { ChatMessage } from '../models/chat_message';
+import { ChatUser } from '../models/chat_user';
 import { TypingThrottle } from './typing_throttle';
 import {
   LOGIN_DELAY_MS,

@@ -9,7 +9,7 @@ import { NotificationService } from '../services/notification_service';
 import { mapText } from '../services/trace';
 import { translations } from '../translations';
 import { blurFocus } from './focus';
-import { ChatMessage, infoAttributes, replyFromJson, replyToJson } from './models/chat_message';
+import { ChatMessage, infoAttributes, replyFromJson, replyToJson } from '../models/chat_message';
 
 /** A registered socket callback: every incoming frame as its action and parameter object. */
 export type WsCallback = (action: string, params: JsonMap) => void;

@@ -54,7 +54,7 @@ import { BackButton } from '../../widgets/extend';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { ScrollParentContext, VirtualList } from '../../widgets/virtual_list';
-import { ChatUser } from '../models/chat_user';
+import { ChatUser } from '../../models/chat_user';
 import { useMessagingVersion } from '../use_chat';
 import { AvatarPicture } from '../widgets/circle_image';
 import { StudyGroupUserStats } from './study_group_user_stats';

@@ -9,9 +9,9 @@ import { removePinMessage } from '../../services/api/chat';
 import { colors } from '../../theme';
 import { translations } from '../../translations';
 import { jumpToMessage } from '../jump_to_message';
-import type { ChatMessage } from '../models/chat_message';
+import type { ChatMessage } from '../../models/chat_message';
 import { useMessagingVersion } from '../use_chat';
-import { HtmlText } from './html_text';
+import { HtmlText } from '../../widgets/html_text';
 import { infoText } from './info_text';
 import { quoteLine } from './message_rules';
 

@@ -6,8 +6,8 @@ import { MessageThread } from '../../models/message_thread';
 import { DEMO_SESSION, setupHarness } from '../../test/app_harness';
 import { MessagingController } from '../messaging_controller';
 import { WebSocketService } from '../websocket_service';
-import { ChatMessage, fileDescriptionText } from '../models/chat_message';
-import { ChatUser } from '../models/chat_user';
+import { ChatMessage, fileDescriptionText } from '../../models/chat_message';
+import { ChatUser } from '../../models/chat_user';
 import { MessageContainer, SWIPE_MS } from './message_container';
 
 let controller: MessagingController;

@@ -1,6 +1,6 @@
 import { isSameDay } from 'date-fns';
 import { ObservableValue } from '../../models/observable_value';
-import type { ChatMessage } from '../models/chat_message';
+import type { ChatMessage } from '../../models/chat_message';
 
 /** Closer than this to the newest end, a new message is followed; farther, the view stays where it is. */
 export const FOLLOW_DISTANCE = 50;

@@ -7,7 +7,7 @@ import { ObservableValue } from '../../models/observable_value';
 import { locateMessagingController } from '../../locator';
 import { colors } from '../../theme';
 import { blurFocus } from '../focus';
-import type { ChatMessage } from '../models/chat_message';
+import type { ChatMessage } from '../../models/chat_message';
 import { useObservable, useThreadWindow } from '../use_chat';
 import { AvatarContainer, MessageContainer } from './message_container';
 import { DateBuilder } from './date_builder';

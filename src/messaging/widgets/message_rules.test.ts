@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { setValue } from '../../globals';
 import { MessageThread } from '../../models/message_thread';
 import { ThreadPermission } from '../../models/thread_permission';
-import { ChatMessage } from '../models/chat_message';
+import { ChatMessage } from '../../models/chat_message';
 import { dayChips, linkParts, quoteLine, shouldShowAvatar, writingRule } from './message_rules';
 
 const at = (text: string) => new Date(text);

@@ -2,7 +2,7 @@
 // where the day chips stand, what a quote says, which parts of a text are links and whether the user may write.
 import { isSameDay } from 'date-fns';
 import type { MessageThread } from '../../models/message_thread';
-import { readFileDescription, type ChatMessage } from '../models/chat_message';
+import { readFileDescription, type ChatMessage } from '../../models/chat_message';
 
 /**
  * Whether the row of `messages[index]` (newest first) carries the sender's avatar and name: the oldest loaded

@@ -1,6 +1,6 @@
 // The chat service's REST interface: every path, its body and how its answer is read. The transport is
 // `MessagingService`; ids that go into a path are checked here, so a bad id sends nothing.
-import type { ChatResponse, MessagingService } from '../../messaging/messaging_service';
+import type { ChatResponse, MessagingService } from '../messaging_service';
 import { isJsonMap, looseText, type JsonMap } from '../../models/json_read';
 import { MessageMedia } from '../../models/message_media';
 import { ThreadPermission } from '../../models/thread_permission';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MessageMedia } from '../../models/message_media';
-import { FIRST_PAGE_CURSOR, MessageThread } from '../../models/message_thread';
-import { ThreadPermission } from '../../models/thread_permission';
+import { MessageMedia } from './message_media';
+import { FIRST_PAGE_CURSOR, MessageThread } from './message_thread';
+import { ThreadPermission } from './thread_permission';
 import {
   ChatMessage,
   fileDescriptionText,

@@ -1,7 +1,7 @@
 import { serviceOrigins } from '../config';
 import { isJsonMap } from '../models/json_read';
-import type { SharedService } from '../services/shared_service';
-import { mapText, printError } from '../services/trace';
+import type { SharedService } from './shared_service';
+import { mapText, printError } from './trace';
 
 export interface ChatResponse {
   status: number;

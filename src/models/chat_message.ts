@@ -1,4 +1,4 @@
-import { isJsonMap, looseNumber, looseText, type JsonMap } from '../../models/json_read';
+import { isJsonMap, looseNumber, looseText, type JsonMap } from './json_read';
 
 /** The five kinds of message; a service may send others, which are kept as received. */
 export type MessageType = 'TEXT' | 'MEDIA' | 'FILE' | 'INFO' | 'DELETED';
