@@ -14,13 +14,8 @@ import type { FakeAnswer } from '../test/fake_fetch';
 import { FakeSockets, type FakeSocket } from '../test/fake_socket';
 import { renderApp } from '../test/render_app';
 import { ScreenState } from '../widgets/screen_state';
-import {
-  AFTER_CONNECT_MS,
-  MessagesView,
-  MessagesViewState,
-  OPEN_DELAY_MS,
-  TYPING_SHOWN_MS,
-} from './messages_view';
+import { OPEN_DELAY_MS, TYPING_SHOWN_MS } from './conversation';
+import { AFTER_CONNECT_MS, MessagesView, MessagesViewState } from './messages_view';
 import { MessagingController } from './messaging_controller';
 import { LOGIN_DELAY_MS, LOGIN_SETTLE_MS, WebSocketService } from './websocket_service';
 
