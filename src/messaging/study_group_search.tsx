@@ -15,12 +15,11 @@ import {
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import PersonIcon from '@mui/icons-material/Person';
 import SearchIcon from '@mui/icons-material/Search';
-import { locateApi, locateMessagingController, locateMessagingService, locateNavigation } from '../locator';
-import { isJsonMap, looseText, type JsonMap } from '../models/json_read';
+import { locateApi, locateMessagingController, locateNavigation } from '../locator';
+import { looseText, type JsonMap } from '../models/json_read';
 import { VerifiedMark } from '../pages/stats/user_row_parts';
-import { messageOr, readAnswer } from '../services/api/answer';
-import { sendInfoMessage, wholeId } from '../services/api/chat';
-import { joinCode, joinGroup, searchPage, type SearchKind } from '../services/api/studygroup';
+import { wholeId } from '../services/api/chat';
+import { joinCode, searchPage, type SearchKind } from '../services/api/studygroup';
 import { once } from '../services/once';
 import { colors } from '../theme';
 import { translations } from '../translations';
@@ -28,6 +27,7 @@ import { AdvancedScaffold } from '../widgets/extend';
 import { ScreenState, useScreenState } from '../widgets/screen_state';
 import { VirtualList } from '../widgets/virtual_list';
 import { ChatUser } from '../models/chat_user';
+import { joinWithCode } from './study_group_shared';
 import { AvatarPicture } from './widgets/circle_image';
 
 /** What tells the public-group search from the user search; everything else is one design. */
@@ -179,27 +179,11 @@ export class StudyGroupPublicGroupsState extends SearchPageState {
    * group; anything else says why and leaves the dialog open for another try.
    */
   joinGroup(code: string, closeDialog: () => void = () => undefined): Promise<void> {
-    const navigation = locateNavigation();
-    const token = navigation.showLoading();
-    return joinGroup(
-      locateApi(),
-      code,
-      once((answer) => {
-        navigation.hideLoading(token);
-        const outcome = readAnswer(answer);
-        if (outcome.kind !== 'ok') {
-          navigation.showAlert('', messageOr(outcome, translations('study_group_not_found')));
-          return;
-        }
-        closeDialog();
-        if (this.route !== undefined) navigation.closeRoute(this.route);
-        this.onJoined();
-        const groupId = wholeId(isJsonMap(outcome.data) ? outcome.data.id : undefined);
-        if (groupId !== null) {
-          void sendInfoMessage(locateMessagingService(), groupId, { type: 'joined_with_invite' });
-        }
-      }),
-    );
+    return joinWithCode(code, () => {
+      closeDialog();
+      if (this.route !== undefined) locateNavigation().closeRoute(this.route);
+      this.onJoined();
+    });
   }
 }
 

@@ -37,13 +37,7 @@ import {
 import { looseText, type JsonMap } from '../../models/json_read';
 import { shareSheet } from '../../platform/share';
 import { readAnswer } from '../../services/api/answer';
-import {
-  checkOnlineUsers,
-  removeUser,
-  sendInfoMessage,
-  toggleNotifications,
-  wholeId,
-} from '../../services/api/chat';
+import { removeUser, sendInfoMessage, toggleNotifications, wholeId } from '../../services/api/chat';
 import { deleteGroup, exitGroup, getGroupUsers, joinCode } from '../../services/api/studygroup';
 import { HelperService } from '../../services/helper_service';
 import { once } from '../../services/once';
@@ -55,6 +49,7 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { ScrollParentContext, VirtualList } from '../../widgets/virtual_list';
 import { ChatUser } from '../../models/chat_user';
+import { OnlineCheck, pullRefresh } from '../study_group_shared';
 import { useMessagingVersion } from '../use_chat';
 import { AvatarPicture } from '../widgets/circle_image';
 import { StudyGroupUserStats } from './study_group_user_stats';
@@ -90,14 +85,12 @@ export class StudyGroupState extends ScreenState {
   readonly controller = locateMessagingController();
   members: JsonMap[] = [];
   workingCount = 0;
-  /** Member id as text → online flag, from the last online check. */
-  online: Record<string, unknown> = {};
   tab = 0;
   /** The leader boards' tab was shown once: it is built then and kept from then on. */
   boardsShown = false;
   refreshing = false;
   private loadRun = 0;
-  private onlineRun = 0;
+  private readonly onlineCheck = new OnlineCheck();
   private route: number | undefined;
 
   constructor(readonly props: ScreenProps['StudyGroup']) {
@@ -188,30 +181,24 @@ export class StudyGroupState extends ScreenState {
     if (this.mounted) this.setState();
   }
 
-  async refresh(): Promise<void> {
-    if (this.refreshing) return;
-    this.setState(() => (this.refreshing = true));
-    try {
-      await this.loadUsers();
-    } finally {
-      if (this.mounted) this.setState(() => (this.refreshing = false));
-    }
+  refresh(): Promise<void> {
+    return pullRefresh(this, () => this.loadUsers());
+  }
+
+  /** Member id as text → online flag, from the last online check. */
+  get online(): Record<string, unknown> {
+    return this.onlineCheck.states;
   }
 
   /** Asks which of the first 20 members are online; only the latest check's answer counts. */
   async checkDirectUserStatuses(): Promise<void> {
     if (this.members.length === 0) return;
     const ids = this.members.slice(0, ONLINE_CHECK_MAX).flatMap((m) => wholeId(m.id) ?? []);
-    const run = ++this.onlineRun;
-    const states = await checkOnlineUsers(locateMessagingService(), ids);
-    if (run !== this.onlineRun || !this.mounted || states === null) return;
-    console.log(JSON.stringify(states));
-    this.setState(() => (this.online = states));
+    if (await this.onlineCheck.check(ids, () => this.mounted)) this.setState();
   }
 
   isOnline(member: JsonMap): boolean {
-    const id = looseText(member.id);
-    return id !== undefined && this.online[id] === true;
+    return this.onlineCheck.of(member.id) === true;
   }
 
   // ---- the member menu ----
