@@ -1,5 +1,6 @@
 import { serviceOrigins } from '../config';
 import { isJsonMap } from '../models/json_read';
+import { downloadBytes } from './download';
 import type { SharedService } from './shared_service';
 import { mapText, printError } from './trace';
 
@@ -175,27 +176,7 @@ export class MessagingService {
   }
 
   /** The bytes at an absolute address, or null on any failure. */
-  async download(address: string): Promise<Uint8Array | null> {
-    console.log('DOWNLOAD REQUEST -> (' + address + ') : {}');
-    let response: Response;
-    try {
-      response = await this.fetcher(address, { headers: this.headersFor(address) });
-    } catch (error) {
-      console.log('REQUEST FAILED: (' + address + ' - ' + String(error) + ')');
-      return null;
-    }
-    try {
-      if (!isSuccess(response.status)) {
-        console.log(
-          'ERROR : DOWNLOAD REQUEST FAILED WITH STATUS -> (' + address + ' - ' + response.status + ')',
-        );
-        return null;
-      }
-      return new Uint8Array(await response.arrayBuffer());
-    } catch (error) {
-      console.log('ERROR : DOWNLOAD REQUEST FAILED -> (' + address + ')');
-      printError(error, false);
-      return null;
-    }
+  download(address: string): Promise<Uint8Array | null> {
+    return downloadBytes(this.fetcher, address, this.headersFor(address));
   }
 }
