@@ -500,7 +500,7 @@ export class MessagingController {
 
   // ---- actions ----
 
-  /** Opens the direct chat with a user (it sends no message). Nothing for the user's own id or a non-number. */
+  /** Sends nothing, despite its name: opens the direct conversation with a user (never with oneself). */
   async sendMessage(userId: unknown): Promise<void> {
     const id = wholeId(userId);
     if (id === null || String(id) === String(globals.currentUserId)) return;
