@@ -45,6 +45,7 @@ import { screen, type ScreenProps } from '../../services/screen_registry';
 import { colors } from '../../theme';
 import { translations } from '../../translations';
 import { BackButton } from '../../widgets/extend';
+import { PLAIN } from '../../widgets/plain_controls';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { ScrollParentContext, VirtualList } from '../../widgets/virtual_list';
@@ -53,6 +54,7 @@ import { OnlineCheck, pullRefresh } from '../study_group_shared';
 import { useMessagingVersion } from '../use_chat';
 import { AvatarPicture } from '../widgets/circle_image';
 import { StudyGroupUserStats } from './study_group_user_stats';
+import './study_group_rows.css';
 
 /** The members' online states are asked for this often. */
 export const ONLINE_CHECK_MS = 20_000;
@@ -430,49 +432,34 @@ function MemberRow(props: { state: StudyGroupState; member: JsonMap }) {
   }
   const name = looseText(member.name) ?? '';
   return (
-    <ListItemButton
+    <button
+      type="button"
+      className={PLAIN + ' corvana-member-row'}
       data-testid="member-row"
       aria-label={name}
       onClick={() => id !== null && void state.showChoiceDialog(id)}
-      sx={{ gap: 1.5, py: 1 }}
     >
-      <Box sx={{ position: 'relative', border: `3px solid ${ring}`, borderRadius: '50%' }}>
+      <span className="corvana-member-ring" style={{ borderColor: ring }}>
         <AvatarPicture imageUrl={looseText(member.profile_image)} size={36} />
-        {state.isOnline(member) && (
-          <Box
-            data-testid="online-dot"
-            sx={{
-              position: 'absolute',
-              top: -2,
-              right: -2,
-              width: 14,
-              height: 14,
-              borderRadius: '50%',
-              bgcolor: colors.purple,
-              border: '2px solid #FFFFFF',
-            }}
-          />
-        )}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Typography sx={{ fontWeight: 600 }} data-testid="member-name">
+        {state.isOnline(member) && <span data-testid="online-dot" className="corvana-member-online" />}
+      </span>
+      <span className="corvana-member-lines">
+        <span className="corvana-member-name-line">
+          <span className="corvana-member-name" data-testid="member-name">
             {name}
-          </Typography>
+          </span>
           {looseText(member.is_verified) === '1' && <Badge color={VERIFIED_BADGE} label="Onaylı" />}
           {looseText(member.id) === looseText(state.group.owner_user_id) && (
             <Badge color={OWNER_BADGE} label="Kurucu" />
           )}
           {id !== null && state.thread?.adminIds.has(id) && <Badge color={ADMIN_BADGE} label="Yönetici" />}
-        </Box>
+        </span>
         {working && (
-          <Typography sx={{ fontSize: 12, color: colors.text }}>
-            {looseText(member.working_title) ?? 'Çalışıyor'}
-          </Typography>
+          <span className="corvana-member-small">{looseText(member.working_title) ?? 'Çalışıyor'}</span>
         )}
-      </Box>
-      <Typography sx={{ fontSize: 12, color: colors.text }}>{ago}</Typography>
-    </ListItemButton>
+      </span>
+      <span className="corvana-member-small">{ago}</span>
+    </button>
   );
 }
 
