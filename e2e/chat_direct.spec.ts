@@ -107,6 +107,7 @@ test.describe('direct conversation', () => {
     const mine = deniz.locator(`[data-testid="message"][data-message-id="${question!.id}"]`);
     // Confirmed by the service: the clock gives way to the time.
     await expect(mine.getByTestId('message-time')).toHaveText(/^\d\d:\d\d$/);
+    await expect(mine.getByTestId('message-time')).toHaveCSS('color', 'rgb(102, 102, 102)');
 
     await swipe(ece, bubble(ece, 'Yarın fizik denemesi çözelim mi?'));
     const preview = ece.getByTestId('reply-preview');

@@ -149,7 +149,7 @@ function MessageTime(props: { message: ChatMessage; own: boolean; threadId: numb
       <AccessAlarmIcon
         data-testid="sending"
         aria-label="Gönderiliyor"
-        sx={{ fontSize: 14, color: 'rgba(0, 0, 0, 0.38)' }}
+        sx={{ fontSize: 14, color: colors.text }}
       />
     );
   }
