@@ -5,7 +5,6 @@ import BlockIcon from '@mui/icons-material/Block';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
 import FlagIcon from '@mui/icons-material/Flag';
 import PersonIcon from '@mui/icons-material/Person';
-import { format } from 'date-fns';
 import { globals } from '../../globals';
 import { locateMessagingController, locateNavigation } from '../../locator';
 import { openUrl } from '../../platform/url_launcher';
@@ -18,7 +17,7 @@ import type { ChatMessage } from '../../models/chat_message';
 import type { ChatUser } from '../../models/chat_user';
 import { AvatarPicture } from './circle_image';
 import { MessageFileContainer, MessageImageContainer } from './message_attachments';
-import { linkParts, quoteLine } from './message_rules';
+import { linkParts, messageTime, quoteLine } from './message_rules';
 import { OptionList } from './option_list';
 import './message_rows.css';
 
@@ -121,8 +120,6 @@ export function SwipeTo(props: { children: ReactNode; onSwipe: () => void }) {
   );
 }
 
-const timeFormat = (date: Date) => format(date, 'HH:mm');
-
 /** Above the bubble: the time of a confirmed message, a clock while it is on its way, and for an own message
  * that failed, a way to send it again. */
 function MessageTime(props: { message: ChatMessage; own: boolean; threadId: number }) {
@@ -155,7 +152,7 @@ function MessageTime(props: { message: ChatMessage; own: boolean; threadId: numb
   }
   return (
     <span data-testid="message-time" className="corvana-message-time">
-      {timeFormat(message.createdAt)}
+      {messageTime(message.createdAt)}
     </span>
   );
 }

@@ -183,16 +183,28 @@ export function MessageListView(props: MessageListViewProps) {
     return best === undefined ? undefined : v.items[best];
   };
 
-  const frame = useRef(0);
+  // The scroll position is read once the frame that scrolled has been drawn, when its layout is done: read
+  // inside that frame it would force a layout of the rows the list has just put in.
+  const frame = useRef<{ raf: number; timer?: ReturnType<typeof setTimeout> } | null>(null);
   const onScroll = useCallback(() => {
-    if (frame.current !== 0) return;
-    frame.current = requestAnimationFrame(() => {
-      frame.current = 0;
-      distance.current = distanceNow();
-      state.onScroll(distance.current, oldestVisible());
+    if (frame.current) return;
+    const pending: { raf: number; timer?: ReturnType<typeof setTimeout> } = { raf: 0 };
+    frame.current = pending;
+    pending.raf = requestAnimationFrame(() => {
+      pending.timer = setTimeout(() => {
+        frame.current = null;
+        distance.current = distanceNow();
+        state.onScroll(distance.current, oldestVisible());
+      }, 0);
     });
   }, [state]);
-  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(frame.current?.raf ?? 0);
+      clearTimeout(frame.current?.timer);
+    },
+    [],
+  );
 
   useEffect(() => {
     if (!thread) return;
