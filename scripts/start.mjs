@@ -1,6 +1,7 @@
 // `npm start`: the fake backend and the app's dev server, then the address to open.
 import { spawn } from 'node:child_process';
 import { whenAnswering } from './answering.mjs';
+import { demoGuide } from './demo_guide.mjs';
 import { ensureNodeModules } from './ensure_deps.mjs';
 
 ensureNodeModules();
@@ -22,10 +23,10 @@ run('npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort'], {
   FAKE_BACKEND_URL: backendUrl,
 });
 // The address is worth printing only once the app and the backend behind its proxy both answer.
-void whenAnswering([appUrl, backendUrl + '/main/']).then((answered) =>
+void whenAnswering([appUrl, backendUrl + '/main/']).then(async (answered) =>
   console.log(
     answered
-      ? `\n  Corvana: open ${appUrl} (phone-sized window works best)\n`
+      ? `\n  Corvana: open ${appUrl} (phone-sized window works best)\n\n${await demoGuide(backendUrl)}`
       : '\n  Corvana: the servers did not answer within two minutes; see the messages above.\n',
   ),
 );

@@ -8,7 +8,7 @@ import { locateMessagingController, locateNavigation, locateWebSocket } from '..
 import { looseText, type JsonMap } from '../models/json_read';
 import type { MessageThread } from '../models/message_thread';
 import { ObservableValue } from '../models/observable_value';
-import { observeAppLifecycle, type AppLifecycleState } from '../pages/pomodoro/app_lifecycle';
+import { observeAppLifecycle, type AppLifecycleState } from '../platform/app_lifecycle';
 import { wholeId } from '../services/api/chat';
 import { NotificationService } from '../services/notification_service';
 import { colors } from '../theme';

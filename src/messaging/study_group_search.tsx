@@ -15,7 +15,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import SearchIcon from '@mui/icons-material/Search';
 import { locateApi, locateMessagingController, locateNavigation } from '../locator';
 import { looseText, type JsonMap } from '../models/json_read';
-import { VerifiedMark } from '../pages/stats/user_row_parts';
+import { VerifiedMark } from '../widgets/verified_mark';
 import { wholeId } from '../services/api/chat';
 import { joinCode, searchPage, type SearchKind } from '../services/api/studygroup';
 import { once } from '../services/once';

@@ -2,6 +2,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { locateApi, locateNavigation } from '../../locator';
 import { isJsonMap, looseText, type JsonMap } from '../../models/json_read';
+import { readAnswer } from '../../services/api/answer';
 import { getGroupBoard, type GroupBoard } from '../../services/api/studygroup';
 import { HelperService } from '../../services/helper_service';
 import { once } from '../../services/once';
@@ -83,27 +84,26 @@ export class StudyGroupUserStatsState extends ScreenState {
   private take(board: GroupBoard, answer: unknown, failureShown: boolean): void {
     if (!this.mounted) return;
     const navigation = locateNavigation();
-    if (answer === null) {
-      if (failureShown) {
+    const outcome = readAnswer(answer, { withoutStatus: 'failed' });
+    if (outcome.kind === 'failed') {
+      // an answer without a status is reported by both boards; no answer by the one that says so
+      if (answer !== null || failureShown) {
         navigation.showAlert(translations('an_error_occurred'), translations('please_try_again_later'));
       }
       return;
     }
-    if (!isJsonMap(answer) || answer.status === undefined) {
-      navigation.showAlert(translations('an_error_occurred'), translations('please_try_again_later'));
-      return;
-    }
-    if (answer.status !== 'ok') {
-      navigation.showAlert(translations('an_error_occurred'), looseText(answer.message) ?? '', {
+    const message = looseText(outcome.answer.message) ?? '';
+    if (outcome.kind === 'refused') {
+      navigation.showAlert(translations('an_error_occurred'), message, {
         onPressed: () => {
           if (this.route !== undefined) navigation.closeRoute(this.route);
         },
       });
       return;
     }
-    const entries = Array.isArray(answer.data) ? answer.data.filter(isJsonMap) : [];
+    const entries = Array.isArray(outcome.data) ? outcome.data.filter(isJsonMap) : [];
     this.setState(() => {
-      this.boards[board] = { entries, message: looseText(answer.message) ?? '' };
+      this.boards[board] = { entries, message };
     });
   }
 

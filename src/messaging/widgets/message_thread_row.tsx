@@ -1,7 +1,7 @@
 import { List, ListItemButton, ListItemText } from '@mui/material';
 import { locateNavigation } from '../../locator';
 import { looseText, type JsonMap } from '../../models/json_read';
-import { VerifiedMark } from '../../pages/stats/user_row_parts';
+import { VerifiedMark } from '../../widgets/verified_mark';
 import { PLAIN } from '../../widgets/plain_controls';
 import {
   isGroupRow,

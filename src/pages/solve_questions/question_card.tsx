@@ -1,9 +1,7 @@
 import { Box, Button, ButtonBase, Card, Typography } from '@mui/material';
 import EditIcon from '@mui/icons-material/Edit';
-import PersonIcon from '@mui/icons-material/Person';
 import { globals } from '../../globals';
 import { locateApi, locateNavigation } from '../../locator';
-import { CircleImage } from '../../messaging/widgets/circle_image';
 import type { QuestionModel } from '../../models/question_model';
 import { fileSystem } from '../../platform/files';
 import { addAnswer, deleteQuestion } from '../../services/api/sharing';
@@ -13,6 +11,7 @@ import { screen } from '../../services/screen_registry';
 import { colors } from '../../theme';
 import { translations } from '../../translations';
 import { ImagePageView } from './image_page_view';
+import { PersonAvatar } from './person_avatar';
 import { confirmAnswer, pickQuestionImage } from './question_image';
 import { showRefusal } from '../../widgets/refusal_alert';
 
@@ -120,25 +119,6 @@ export class QuestionCardActions {
   }
 }
 
-function Avatar(props: { url: string | undefined }) {
-  if (props.url) return <CircleImage imageUrl={props.url} size={40} />;
-  return (
-    <Box
-      sx={{
-        width: 40,
-        height: 40,
-        borderRadius: '50%',
-        bgcolor: '#EEE',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <PersonIcon sx={{ color: '#999' }} />
-    </Box>
-  );
-}
-
 function Tag(props: { text: string; onTap: () => void }) {
   return (
     <ButtonBase
@@ -182,7 +162,7 @@ export function QuestionCard(props: {
             minWidth: 0,
           }}
         >
-          <Avatar url={question.profileImage} />
+          <PersonAvatar url={question.profileImage} size={40} />
           <Box sx={{ textAlign: 'left', minWidth: 0 }}>
             <Typography noWrap sx={{ fontWeight: 600 }}>
               {question.name ?? ''}

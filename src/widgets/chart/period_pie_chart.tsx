@@ -26,13 +26,13 @@ export const PIE_PERIODS: ReadonlyArray<{ label: string; days: number }> = [
   { label: 'Son 30 Gün', days: 30 },
 ];
 
-export interface PieItem extends Record<string, unknown> {
+interface PieItem extends Record<string, unknown> {
   title: string;
   total: number;
   color: string;
 }
 
-export interface PieSection {
+interface PieSection {
   id: number;
   value: number;
   color: string;
