@@ -1,6 +1,6 @@
 import { config } from './config';
 import type { MessagingController } from './messaging/messaging_controller';
-import { MessagingService } from './messaging/messaging_service';
+import { MessagingService } from './services/messaging_service';
 import type { WebSocketService } from './messaging/websocket_service';
 import { LocalStorageStore, type KeyValueStore } from './platform/key_value_store';
 import { IndexedDbSecureStorage, MemorySecureStorage, type SecureStorage } from './platform/secure_storage';

@@ -1,5 +1,4 @@
-// eslint-disable-next-line house/layers -- TEMP-LAYER
-import type { ChatMessage } from '../messaging/models/chat_message';
+import type { ChatMessage } from './chat_message';
 import { IndexScrollController } from './index_scroll_controller';
 import { looseNumber, looseText, type JsonMap } from './json_read';
 import { ObservableValue } from './observable_value';

@@ -1,6 +1,7 @@
 import { serviceOrigins } from '../config';
 import { isJsonMap } from '../models/json_read';
 import { fileSystem, baseName } from '../platform/files';
+import { downloadBytes } from './download';
 import { parseLossless, stringifyLossless } from './lossless_json';
 import type { SharedService } from './shared_service';
 import { mapText, printError } from './trace';
@@ -327,28 +328,8 @@ export class ApiService {
     );
   }
 
-  async download(address: string): Promise<Uint8Array | null> {
-    console.log('DOWNLOAD REQUEST -> (' + address + ') : {}');
-    let response: Response;
-    try {
-      response = await this.fetcher(address, { method: 'GET', headers: this.headersFor(address) });
-    } catch (error) {
-      console.log('REQUEST FAILED: (' + address + ' - ' + String(error) + ')');
-      return null;
-    }
-    try {
-      if (response.status < 200 || response.status > 299) {
-        console.log(
-          'ERROR : DOWNLOAD REQUEST FAILED WITH STATUS -> (' + address + ' - ' + response.status + ')',
-        );
-        return null;
-      }
-      return new Uint8Array(await response.arrayBuffer());
-    } catch (error) {
-      console.log('ERROR : DOWNLOAD REQUEST FAILED -> (' + address + ')');
-      printError(error, false);
-      return null;
-    }
+  download(address: string): Promise<Uint8Array | null> {
+    return downloadBytes(this.fetcher, address, this.headersFor(address));
   }
 
   /**

@@ -9,9 +9,11 @@ import { once } from '../../services/once';
 import { screen } from '../../services/screen_registry';
 import { colors } from '../../theme';
 import { translations } from '../../translations';
+import { PLAIN } from '../../widgets/plain_controls';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { VirtualList } from '../../widgets/virtual_list';
 import { AvatarPicture } from '../widgets/circle_image';
+import './study_group_rows.css';
 
 /** The boards load this long after the view was created. */
 export const BOARD_LOAD_DELAY_MS = 100;
@@ -118,17 +120,14 @@ function Name(props: { entry: JsonMap | undefined; bold?: boolean; light?: boole
   const { entry } = props;
   if (!entry) return null;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}>
-      <Typography
-        noWrap
-        sx={{ fontSize: 13, fontWeight: props.bold ? 700 : 500, color: props.light ? '#FFFFFF' : 'inherit' }}
-      >
+    <span className="corvana-board-name">
+      <span style={{ fontWeight: props.bold ? 700 : 500, color: props.light ? '#FFFFFF' : 'inherit' }}>
         {looseText(entry.name) ?? ''}
-      </Typography>
+      </span>
       {looseText(entry.is_verified) === '1' && (
         <VerifiedIcon aria-label="Onaylı" sx={{ color: ACCENT, fontSize: 14, ml: 0.5 }} />
       )}
-    </Box>
+    </span>
   );
 }
 
@@ -161,41 +160,20 @@ function Place(props: { state: StudyGroupUserStatsState; entry: JsonMap | undefi
 function StatRow(props: { state: StudyGroupUserStatsState; entry: JsonMap }) {
   const { state, entry } = props;
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className={PLAIN + ' corvana-stat-row'}
       data-testid="stat-row"
       onClick={() => state.openProfile(entry)}
-      sx={{
-        display: 'flex',
-        width: '100%',
-        gap: 1.5,
-        p: 1,
-        mb: '6px',
-        borderRadius: '12px',
-        bgcolor: 'rgba(78, 35, 118, 0.08)',
-        justifyContent: 'flex-start',
-      }}
     >
-      <Box
-        sx={{
-          width: 28,
-          height: 28,
-          borderRadius: '50%',
-          border: `1px solid ${colors.purple}`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 12,
-        }}
-      >
-        {looseText(entry.number) ?? ''}
-      </Box>
-      <Box sx={{ width: '1px', height: 30, bgcolor: colors.border }} />
+      <span className="corvana-stat-number">{looseText(entry.number) ?? ''}</span>
+      <span className="corvana-stat-divider" />
       <AvatarPicture imageUrl={looseText(entry.profile_image)} size={36} />
-      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
+      <span className="corvana-stat-name">
         <Name entry={entry} bold />
-      </Box>
-      <Typography sx={{ fontSize: 14 }}>{boardFigure(state.selected, entry, 'row')}</Typography>
-    </ButtonBase>
+      </span>
+      <span className="corvana-stat-figure">{boardFigure(state.selected, entry, 'row')}</span>
+    </button>
   );
 }
 

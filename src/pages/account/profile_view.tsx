@@ -12,7 +12,7 @@ import {
   locateMessagingService,
   locateNavigation,
 } from '../../locator';
-import { ChatUser } from '../../messaging/models/chat_user';
+import { ChatUser } from '../../models/chat_user';
 import { isJsonMap, looseText, type JsonMap } from '../../models/json_read';
 import { outcomeOf } from '../../services/api/answer';
 import { isBlocked } from '../../services/api/chat';

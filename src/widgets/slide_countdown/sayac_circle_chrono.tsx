@@ -1,6 +1,5 @@
 import { Box } from '@mui/material';
-// eslint-disable-next-line house/layers -- TEMP-LAYER
-import { HtmlText } from '../../messaging/widgets/html_text';
+import { HtmlText } from '../html_text';
 import { HelperService } from '../../services/helper_service';
 import { translations } from '../../translations';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MessageMedia } from '../../models/message_media';
-import { FIRST_PAGE_CURSOR, MessageThread } from '../../models/message_thread';
-import { ThreadPermission } from '../../models/thread_permission';
+import { MessageMedia } from './message_media';
+import { FIRST_PAGE_CURSOR, MessageThread } from './message_thread';
+import { ThreadPermission } from './thread_permission';
 import {
   ChatMessage,
   fileDescriptionText,
@@ -235,5 +235,26 @@ describe('file descriptions', () => {
     expect(text).toBe('{"n":"Ödev 1.pdf","e":"pdf","s":32}');
     expect(readFileDescription(text)).toEqual({ n: 'Ödev 1.pdf', e: 'pdf', s: 32 });
     expect(readFileDescription('not json')).toBeNull();
+  });
+
+  it.each([
+    '202A',
+    '202B',
+    '202C',
+    '202D',
+    '202E',
+    '2066',
+    '2067',
+    '2068',
+    '2069',
+    '200E',
+    '200F',
+    '061C',
+    '0007',
+    '009B',
+  ])('a name read from a peer loses the control U+%s', (code) => {
+    const control = String.fromCodePoint(parseInt(code, 16));
+    const text = fileDescriptionText('fatura' + control + 'fdp.exe', 'pdf', 32);
+    expect(readFileDescription(text)?.n).toBe('faturafdp.exe');
   });
 });

@@ -1,4 +1,4 @@
-import { looseText } from '../../models/json_read';
+import { looseText } from './json_read';
 
 /** A chat user as the chat screens and the profile know it. */
 export class ChatUser {

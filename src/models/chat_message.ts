@@ -1,4 +1,4 @@
-import { isJsonMap, looseNumber, looseText, type JsonMap } from '../../models/json_read';
+import { isJsonMap, looseNumber, looseText, type JsonMap } from './json_read';
 
 /** The five kinds of message; a service may send others, which are kept as received. */
 export type MessageType = 'TEXT' | 'MEDIA' | 'FILE' | 'INFO' | 'DELETED';
@@ -31,8 +31,6 @@ export class ChatMessage {
   sendState: SendState = 'sent';
   /** The client id of this phone's "sendMessage" frame; kept so that a resend is recognised as the same. */
   clientId = '';
-  /** Runtime only: a message of this phone that the partner has reported read (live, while both are online). */
-  readByPeer = false;
 
   constructor(id: number, text: string, userId: number, options: ChatMessageOptions = {}) {
     this.id = id;
@@ -166,14 +164,24 @@ export function fileDescriptionText(name: string, extension: string, encryptedBy
   return JSON.stringify({ n: name, e: extension, s: encryptedBytes });
 }
 
-/** The description of a "FILE" message's text; null when it is none. */
+// C0 and C1 controls, and the bidirectional controls that would let a name display in another order than it
+// is written ("\u202Efdp.exe" shows as "exe.pdf").
+// eslint-disable-next-line no-control-regex
+const CONTROLS = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/** A peer's text without control characters, as it may be shown or used as a name. */
+export function withoutControls(text: string): string {
+  return text.replace(CONTROLS, '');
+}
+
+/** The description of a "FILE" message's text, its name without controls; null when it is none. */
 export function readFileDescription(text: string): FileDescription | null {
   try {
     const d: unknown = JSON.parse(text);
     if (!isJsonMap(d) || typeof d.n !== 'string' || typeof d.e !== 'string' || typeof d.s !== 'number') {
       return null;
     }
-    return { n: d.n, e: d.e, s: d.s };
+    return { n: withoutControls(d.n), e: d.e, s: d.s };
   } catch {
     return null;
   }

@@ -1,7 +1,7 @@
 import type { CSSProperties, MouseEvent } from 'react';
 import { useMemo } from 'react';
 import DOMPurify from 'dompurify';
-import { openUrl } from '../../platform/url_launcher';
+import { openUrl } from '../platform/url_launcher';
 
 /** The few tags a text block may carry (bold, line break, coloured span, link); others are dropped, their text kept. */
 const ALLOWED_TAGS = ['span', 'b', 'br', 'a'];

@@ -1,12 +1,18 @@
 import { serviceOrigins } from '../config';
 import { isJsonMap } from '../models/json_read';
-import type { SharedService } from '../services/shared_service';
-import { mapText, printError } from '../services/trace';
+import { downloadBytes } from './download';
+import type { SharedService } from './shared_service';
+import { mapText, printError } from './trace';
 
 export interface ChatResponse {
   status: number;
   body: unknown;
 }
+
+/** What came back from a POST: nothing usable, or the decoded JSON body. */
+export type ChatReply = { answered: false } | { answered: true; body: unknown };
+
+const NO_REPLY: ChatReply = { answered: false };
 
 const UPLOAD_PATH = 'messaging/uploadFile';
 
@@ -89,8 +95,11 @@ export class MessagingService {
     }
   }
 
-  /** The answer's "data"; null for every failure, a text body and an answer whose "status" is "error". */
-  async post(path: string, body: Record<string, unknown>): Promise<unknown> {
+  /**
+   * The decoded body of a POST's reply, or `answered: false` when no reply came: no connection, a status
+   * outside 2xx, or a body that is not JSON.
+   */
+  async postReply(path: string, body: Record<string, unknown>): Promise<ChatReply> {
     console.log('POST REQUEST -> (' + this.root + path + ') : ' + mapText(body));
     let response: Response;
     try {
@@ -100,23 +109,28 @@ export class MessagingService {
         body: JSON.stringify(body),
       });
     } catch {
-      return null;
+      return NO_REPLY;
     }
     try {
       const text = await response.text();
       if (!isSuccess(response.status)) {
         console.log('ERROR : POST REQUEST FAILED WITH STATUS -> (' + path + ' - ' + response.status + ')');
-        return null;
+        return NO_REPLY;
       }
       const decoded = decodeJson(text);
-      if (!decoded.json || !isJsonMap(decoded.value)) return null;
-      if (decoded.value.status === 'error') return null;
-      return decoded.value.data ?? null;
+      return decoded.json ? { answered: true, body: decoded.value } : NO_REPLY;
     } catch (error) {
       console.log('ERROR : POST REQUEST FAILED -> (' + path + ')');
       printError(error, true);
-      return null;
+      return NO_REPLY;
     }
+  }
+
+  /** The answer's "data"; null for every failure, a text body and an answer whose "status" is "error". */
+  async post(path: string, body: Record<string, unknown>): Promise<unknown> {
+    const reply = await this.postReply(path, body);
+    if (!reply.answered || !isJsonMap(reply.body) || reply.body.status === 'error') return null;
+    return reply.body.data ?? null;
   }
 
   /**
@@ -162,27 +176,7 @@ export class MessagingService {
   }
 
   /** The bytes at an absolute address, or null on any failure. */
-  async download(address: string): Promise<Uint8Array | null> {
-    console.log('DOWNLOAD REQUEST -> (' + address + ') : {}');
-    let response: Response;
-    try {
-      response = await this.fetcher(address, { headers: this.headersFor(address) });
-    } catch (error) {
-      console.log('REQUEST FAILED: (' + address + ' - ' + String(error) + ')');
-      return null;
-    }
-    try {
-      if (!isSuccess(response.status)) {
-        console.log(
-          'ERROR : DOWNLOAD REQUEST FAILED WITH STATUS -> (' + address + ' - ' + response.status + ')',
-        );
-        return null;
-      }
-      return new Uint8Array(await response.arrayBuffer());
-    } catch (error) {
-      console.log('ERROR : DOWNLOAD REQUEST FAILED -> (' + address + ')');
-      printError(error, false);
-      return null;
-    }
+  download(address: string): Promise<Uint8Array | null> {
+    return downloadBytes(this.fetcher, address, this.headersFor(address));
   }
 }
