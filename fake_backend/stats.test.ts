@@ -69,6 +69,18 @@ describe('user/getGroupUsers/', () => {
     expect(r.json<Array<{ username: string }>>().map((u) => u.username)).toEqual(names);
   });
 
+  it.each(['MSÜ', 'MS%C3%9C', 'MSU'])(
+    '"%s" lists the MSÜ students, whichever spelling asks',
+    async (exam) => {
+      const b = await server();
+      const mert = b.state.users.find((u) => u.id === 3)!;
+      mert.exam = 'MSÜ';
+      b.state.working.set(3, { isWorking: true, expiresLater: 0, title: '' });
+      const r = await b.app.inject({ url: '/main/user/getGroupUsers/' + exam, headers: session });
+      expect(r.json<Array<{ id: number }>>().map((u) => u.id)).toEqual([3]);
+    },
+  );
+
   it('lists a real user while their timer runs', async () => {
     const b = await server();
     b.state.working.set(2, { isWorking: true, expiresLater: 0, title: 'Paragraf' });

@@ -147,9 +147,10 @@ addArea((router) => {
       ...(s.title === '' ? {} : { working_title: s.title }),
       ...(s.minutes === undefined ? {} : { working_started_at: since(s.minutes) }),
     }));
-    // An exam picks its own users; no exam picks the users of the other exams.
+    // An exam picks its own users, "MSÜ" spelt either way; no exam picks the users of the other exams.
+    const mine = pathExam(exam === '' ? me.exam : exam);
     return [...real, ...demo]
-      .filter((u) => (exam === '' ? pathExam(u.exam) !== pathExam(me.exam) : pathExam(u.exam) === exam))
+      .filter((u) => (pathExam(u.exam) === mine) === (exam !== ''))
       .map(({ exam: _exam, ...entry }) => entry);
   };
   router.get('main', 'user/getGroupUsers/', groupUsers(''));
