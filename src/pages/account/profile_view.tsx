@@ -531,7 +531,7 @@ export function ProfileView(props: ProfileViewProps) {
                 label="Tekrar Ekle"
                 inside={false}
                 testId="profile-add-repeat"
-                onTap={() => navigation.goTo(screen('AddQuestionPage', { onDone: state.reloadOnDone }))}
+                onTap={() => navigation.goTo(screen('AddQuestionPage', { onAdded: state.reloadOnDone }))}
               />
             )}
             {questions.map((q, i) => (

@@ -231,7 +231,7 @@ export class SoruHafizasiPageState extends ScreenState {
   openAdd(): void {
     locateNavigation().goTo(
       <AddQuestionPage
-        onDone={() => {
+        onAdded={() => {
           if (this.mounted) this.startOwnRefresh();
         }}
       />,
