@@ -29,6 +29,8 @@ export interface DgsProgramme {
 
 export interface Post {
   id: number;
+  /** Dentistry's (DUS) and medicine's (TUS) specialities are two catalogues. */
+  exam: 'DUS' | 'TUS';
   tur: Part;
   bolum: string;
   universite: string;
@@ -67,6 +69,7 @@ export const DGS_PROGRAMMES: readonly DgsProgramme[] = [
 
 let nextPost = 800;
 const post = (
+  exam: Post['exam'],
   tur: Part,
   bolum: string,
   universite: string,
@@ -75,6 +78,7 @@ const post = (
   kontenjan: number,
 ): Post => ({
   id: ++nextPost,
+  exam,
   tur,
   bolum,
   universite,
@@ -83,11 +87,49 @@ const post = (
   kontenjan,
 });
 
-/** The DUS and TUS posts: Temel ("T") and Klinik ("K") specialities. */
+/** The DUS and TUS posts: Temel ("T") and Klinik ("K") specialities, dentistry's and medicine's apart. */
 export const POSTS: readonly Post[] = [
-  post('K', 'Kardiyoloji', 'Hacettepe Üniversitesi', 'Hacettepe Üniversitesi Hastaneleri', 'Üniversite', 4),
-  post('K', 'Kardiyoloji', 'Sağlık Bilimleri Üniversitesi', 'Ankara Şehir Hastanesi', 'EAH', 6),
   post(
+    'DUS',
+    'K',
+    'Ortodonti',
+    'Hacettepe Üniversitesi',
+    'Diş Hekimliği Fakültesi Hastanesi',
+    'Üniversite',
+    4,
+  ),
+  post(
+    'DUS',
+    'K',
+    'Ortodonti',
+    'Sağlık Bilimleri Üniversitesi',
+    'Ankara Ağız ve Diş Sağlığı Hastanesi',
+    'EAH',
+    6,
+  ),
+  post('DUS', 'K', 'Endodonti', 'Ege Üniversitesi', 'Diş Hekimliği Fakültesi Hastanesi', 'Üniversite', 5),
+  post(
+    'DUS',
+    'T',
+    'Ağız, Diş ve Çene Radyolojisi',
+    'Ankara Üniversitesi',
+    'Diş Hekimliği Fakültesi',
+    'Üniversite',
+    2,
+  ),
+  post('DUS', 'T', 'Periodontoloji', 'İstanbul Üniversitesi', 'Diş Hekimliği Fakültesi', 'Üniversite', 3),
+  post(
+    'TUS',
+    'K',
+    'Kardiyoloji',
+    'Hacettepe Üniversitesi',
+    'Hacettepe Üniversitesi Hastaneleri',
+    'Üniversite',
+    4,
+  ),
+  post('TUS', 'K', 'Kardiyoloji', 'Sağlık Bilimleri Üniversitesi', 'Ankara Şehir Hastanesi', 'EAH', 6),
+  post(
+    'TUS',
     'K',
     'Çocuk Sağlığı ve Hastalıkları',
     'Ege Üniversitesi',
@@ -95,9 +137,15 @@ export const POSTS: readonly Post[] = [
     'Üniversite',
     8,
   ),
-  post('T', 'Anatomi', 'Ankara Üniversitesi', 'İbni Sina Hastanesi', 'Üniversite', 2),
-  post('T', 'Fizyoloji', 'İstanbul Üniversitesi', 'Çapa Tıp Fakültesi Hastanesi', 'Üniversite', 3),
+  post('TUS', 'T', 'Anatomi', 'Ankara Üniversitesi', 'İbni Sina Hastanesi', 'Üniversite', 2),
+  post('TUS', 'T', 'Fizyoloji', 'İstanbul Üniversitesi', 'Çapa Tıp Fakültesi Hastanesi', 'Üniversite', 3),
 ];
+
+/** The posts a DUS or TUS simulation offers. */
+export function postsOf(sim: SimKey): readonly Post[] {
+  const exam = sim === 'dus' || sim === 'dus2' ? 'DUS' : 'TUS';
+  return POSTS.filter((p) => p.exam === exam);
+}
 
 /** One choice: its own id (the versions 2 keep one per choice) and the programme or post. */
 interface Choice {
@@ -140,24 +188,26 @@ const emptyHoldings = (): Holdings => ({
 
 const dgsProgramme = (bolum: string, universite: string) =>
   DGS_PROGRAMMES.find((p) => p.bolum === bolum && p.universite === universite)!.id;
-const postOf = (bolum: string, universite: string) =>
-  POSTS.find((p) => p.bolum === bolum && p.universite === universite)!.id;
+const postOf = (exam: Post['exam'], bolum: string, universite: string) =>
+  POSTS.find((p) => p.exam === exam && p.bolum === bolum && p.universite === universite)!.id;
 
 function seedPeers(state: State): Peer[] {
   const choices = (...ids: number[]) => ids.map((programId) => ({ id: state.newId(), programId }));
   const ytu = dgsProgramme('Bilgisayar Mühendisliği', 'Yıldız Teknik Üniversitesi');
   const marmara = dgsProgramme('İşletme', 'Marmara Üniversitesi');
-  const hacettepe = postOf('Kardiyoloji', 'Hacettepe Üniversitesi');
-  const sbu = postOf('Kardiyoloji', 'Sağlık Bilimleri Üniversitesi');
-  const anatomi = postOf('Anatomi', 'Ankara Üniversitesi');
+  const hacettepe = postOf('TUS', 'Kardiyoloji', 'Hacettepe Üniversitesi');
+  const sbu = postOf('TUS', 'Kardiyoloji', 'Sağlık Bilimleri Üniversitesi');
+  const anatomi = postOf('TUS', 'Anatomi', 'Ankara Üniversitesi');
+  const ortodonti = postOf('DUS', 'Ortodonti', 'Hacettepe Üniversitesi');
+  const ortodontiSbu = postOf('DUS', 'Ortodonti', 'Sağlık Bilimleri Üniversitesi');
   return [
     {
       id: 9201,
       holdings: {
         dgs: { belge: dgs1Doc('281.500', '244.000', '262.750'), tercihs: choices(ytu, marmara) },
         dgs2: { belge: dgs2Doc(640, 2900, 1800), tercihs: choices(ytu) },
-        dus: { belge: { puan: '61.250', is_confirmed: 1 }, tercihs: choices(hacettepe) },
-        dus2: { belge: tkDoc(900, 450, 58.4), tercihs: choices(hacettepe, sbu) },
+        dus: { belge: { puan: '61.250', is_confirmed: 1 }, tercihs: choices(ortodonti) },
+        dus2: { belge: tkDoc(900, 450, 58.4), tercihs: choices(ortodonti, ortodontiSbu) },
         tus: { belge: { tpuan: '62.100', kpuan: '64.800', is_confirmed: 1 }, tercihs: choices(hacettepe) },
         tus2: { belge: tkDoc(1200, 700), tercihs: choices(hacettepe, anatomi) },
       },
@@ -166,7 +216,7 @@ function seedPeers(state: State): Peer[] {
       id: 9202,
       holdings: {
         dgs: { belge: dgs1Doc('260.000', '0', '250.000'), tercihs: choices(ytu) },
-        dus2: { belge: tkDoc(1500, 2100, 55.1), tercihs: choices(sbu) },
+        dus2: { belge: tkDoc(1500, 2100, 55.1), tercihs: choices(ortodontiSbu) },
         tus2: { belge: tkDoc(800, 1600), tercihs: choices(sbu, hacettepe) },
       },
     },
@@ -203,8 +253,8 @@ export function dgsDusTusArea(state: State): DgsDusTusArea {
     const tus = emptyHoldings();
     tus.tus2.belge = tkDoc(1000, 1300);
     tus.tus2.tercihs = [
-      { id: state.newId(), programId: postOf('Kardiyoloji', 'Hacettepe Üniversitesi') },
-      { id: state.newId(), programId: postOf('Anatomi', 'Ankara Üniversitesi') },
+      { id: state.newId(), programId: postOf('TUS', 'Kardiyoloji', 'Hacettepe Üniversitesi') },
+      { id: state.newId(), programId: postOf('TUS', 'Anatomi', 'Ankara Üniversitesi') },
     ];
     students.set(6, tus);
     // every seeded student of these exams has said a gender already
@@ -264,7 +314,7 @@ function rankKey(key: SimKey, programId: number): { key: string; higher: boolean
     const short = tur === 'SAY' ? 'say' : tur === 'SÖZ' ? 'soz' : 'esi';
     return key === 'dgs' ? { key: short + 'puan', higher: true } : { key: short + 'sira', higher: false };
   }
-  const part = POSTS.find((p) => p.id === programId)?.tur ?? 'T';
+  const part = postsOf(key).find((p) => p.id === programId)?.tur ?? 'T';
   if (key === 'dus') return { key: 'puan', higher: true };
   if (key === 'tus') return { key: part === 'T' ? 'tpuan' : 'kpuan', higher: true };
   return { key: part === 'T' ? 'tsira' : 'ksira', higher: false };
@@ -327,7 +377,7 @@ function choiceRecord(state: State, sim: SimKey, me: number, c: Choice): Record<
       tercihSira: sira,
     };
   }
-  const p = POSTS.find((x) => x.id === c.programId);
+  const p = postsOf(sim).find((x) => x.id === c.programId);
   if (!p) return undefined;
   return {
     id: c.id,
@@ -348,10 +398,10 @@ function recordsOf(state: State, sim: SimKey, me: number): Array<Record<string, 
 }
 
 const departmentOf = (sim: SimKey, programId: number) =>
-  (isDgs(sim) ? DGS_PROGRAMMES : POSTS).find((p) => p.id === programId)?.bolum;
+  (isDgs(sim) ? DGS_PROGRAMMES : postsOf(sim)).find((p) => p.id === programId)?.bolum;
 
 function inDepartment(sim: SimKey, bolum: string): number[] {
-  return (isDgs(sim) ? DGS_PROGRAMMES : POSTS).filter((p) => p.bolum === bolum).map((p) => p.id);
+  return (isDgs(sim) ? DGS_PROGRAMMES : postsOf(sim)).filter((p) => p.bolum === bolum).map((p) => p.id);
 }
 
 // ---- load replies ----
@@ -474,7 +524,13 @@ function registerSimulation(router: Router, sim: SimKey): void {
     ctx.mustUser();
     if (dgsPages) return [...new Set(DGS_PROGRAMMES.map((p) => p.bolum))].map((isim) => ({ isim }));
     const tur = partOf(ctx.body.tur);
-    const names = [...new Set(POSTS.filter((p) => p.tur === tur).map((p) => p.bolum))];
+    const names = [
+      ...new Set(
+        postsOf(sim)
+          .filter((p) => p.tur === tur)
+          .map((p) => p.bolum),
+      ),
+    ];
     return names.map((name) => (sim === 'tus' ? { alan: name } : { isim: name }));
   });
 
@@ -491,13 +547,15 @@ function registerSimulation(router: Router, sim: SimKey): void {
       }));
     }
     const tur = partOf(ctx.body.tur);
-    return POSTS.filter((p) => p.tur === tur && p.bolum === bolum).map((p) =>
-      sim === 'tus'
-        ? { hastane: p.hastane, tur_pdf: p.tur_pdf, kontenjan: p.kontenjan, id: p.id }
-        : sim === 'dus'
-          ? { universite: p.universite, kontenjan: p.kontenjan, id: p.id }
-          : { universite: p.universite, tur_pdf: p.tur_pdf, kontenjan: p.kontenjan, id: p.id },
-    );
+    return postsOf(sim)
+      .filter((p) => p.tur === tur && p.bolum === bolum)
+      .map((p) =>
+        sim === 'tus'
+          ? { hastane: p.hastane, tur_pdf: p.tur_pdf, kontenjan: p.kontenjan, id: p.id }
+          : sim === 'dus'
+            ? { universite: p.universite, kontenjan: p.kontenjan, id: p.id }
+            : { universite: p.universite, tur_pdf: p.tur_pdf, kontenjan: p.kontenjan, id: p.id },
+      );
   });
 
   router.post('pref', prefix + (sim === 'dgs' ? 'addTercih' : 'tercih'), (ctx) => {
@@ -505,7 +563,7 @@ function registerSimulation(router: Router, sim: SimKey): void {
     if (!held.belge) return fail(v1 ? 'Önce puanlarınızı girin.' : 'Önce sonuç belgenizi onaylayın.');
     const id = text(ctx.body.id);
     const found = /^\d+$/.test(id)
-      ? (dgsPages ? DGS_PROGRAMMES : POSTS).find((p) => p.id === Number(id))
+      ? (dgsPages ? DGS_PROGRAMMES : postsOf(sim)).find((p) => p.id === Number(id))
       : undefined;
     if (!found) return fail('Program bulunamadı.');
     if (!dgsPages && partOf(ctx.body.tur) !== (found as Post).tur)
@@ -658,7 +716,7 @@ function otherRecords(state: State, sim: SimKey, id: number): Array<Record<strin
           ]
         : [];
     }
-    const p = POSTS.find((x) => x.id === c.programId);
+    const p = postsOf(sim).find((x) => x.id === c.programId);
     return p
       ? [
           {
