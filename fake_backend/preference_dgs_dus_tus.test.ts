@@ -109,8 +109,8 @@ describe('the fake DGS, DUS and TUS services', () => {
   it('DUS offers dentistry and TUS medicine: neither lists nor takes the other catalogue', async () => {
     const [dus, tus] = [await server('DUS'), await server('TUS')];
     const names = async (s: typeof dus, sim: string) =>
-      (await s.post(sim + '/bolumler', { tur: 'K' })).map(
-        (d: { isim?: string; alan?: string }) => d.isim ?? d.alan,
+      ((await s.post(sim + '/bolumler', { tur: 'K' })) as Array<{ isim?: string; alan?: string }>).map(
+        (d) => d.isim ?? d.alan,
       );
     expect(await names(dus, 'dus2')).toEqual(['Ortodonti', 'Endodonti']);
     expect(await names(dus, 'dus')).toEqual(['Ortodonti', 'Endodonti']);
