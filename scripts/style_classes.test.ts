@@ -122,7 +122,6 @@ const LIBRARIES: Library[] = [
   },
   { namespace: /^rdp-/, packages: ['react-day-picker'] },
   { namespace: /^driver-/, packages: ['driver.js'] },
-  { namespace: /^react-colorful/, packages: ['react-colorful'] },
 ];
 
 describe('the stylesheets under src/', () => {
