@@ -59,6 +59,7 @@ describe('the classes a source gives and the selectors of its style objects', ()
     export const e = document.querySelector('.corvana-looked-up');
     export const f = <Box sx={{ '& .MuiTab-root': {}, p: 1, '.corvana-global': {} }} styles={{ 'html, .corvana-root': {} }} />;
     export const g = { '&.Mui-selected .corvana-inner': {}, 'file.png': 'image/png', '.png': 'image/png' };
+    export const h = 'corvana-row' + (kind ? ' corvana-open' : '');
   `;
   const { given, targeted } = readSource(source, 'fixture.tsx');
 
@@ -72,7 +73,10 @@ describe('the classes a source gives and the selectors of its style objects', ()
         'corvana-tab',
       ]),
     );
-    expect([...given.prefixes].sort()).toEqual(['corvana-', 'corvana-chip-', 'corvana-tab-']);
+    expect([...given.prefixes].sort()).toEqual(['corvana-', 'corvana-chip-', 'corvana-row', 'corvana-tab-']);
+    // a start that ends a word may stand alone when what follows begins with a space
+    expect(given.whole.has('corvana-row')).toBe(true);
+    expect(given.whole.has('corvana-tab-')).toBe(false);
     // a selector used to look an element up gives nothing, and neither does a key of a style object
     expect(given.whole.has('corvana-looked-up')).toBe(false);
     expect([...given.whole].some((t) => t.includes('MuiTab'))).toBe(false);
@@ -101,6 +105,7 @@ describe('the classes a source gives and the selectors of its style objects', ()
     ['a part of a given token', 'corvana-todo-ro', false],
     ['a class a template builds', 'corvana-chip-open', true],
     ['a class a sum builds', 'corvana-tab-first', true],
+    ['a whole class a sum adds to', 'corvana-row', true],
     ['the built start alone', 'corvana-tab-', false],
     ['a namespace-only start covers nothing', 'corvana-anything', false],
     ['a class MUI makes', 'Mui-selected', true],

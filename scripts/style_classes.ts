@@ -87,15 +87,19 @@ export function readSource(source: string, fileName: string): { targeted: Target
   const targeted: Targeted[] = [];
   const given: Given = { whole: new Set(), prefixes: new Set() };
 
-  // A fragment glued to a value on its right ends in the start of a class; glued on its left, it begins with
-  // the rest of one, which names nothing alone.
+  // A fragment glued to a value on its right ends in the start of a class, or in a whole one when that value
+  // begins with a space or is empty ('corvana-row' + (open ? ' corvana-open' : '')); glued on its left, it
+  // begins with the rest of one, which names nothing alone.
   const addFragment = (text: string, gluedLeft: boolean, gluedRight: boolean) => {
     const parts = tokens(text);
     if (parts.length === 0) return;
     if (gluedLeft && !/^\s/.test(text)) parts.shift();
     const last = gluedRight && !/\s$/.test(text) ? parts.pop() : undefined;
     for (const p of parts) given.whole.add(p);
-    if (last !== undefined) given.prefixes.add(last);
+    if (last !== undefined) {
+      given.prefixes.add(last);
+      if (!/[-_]$/.test(last)) given.whole.add(last);
+    }
   };
 
   const visit = (node: ts.Node) => {
