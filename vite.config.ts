@@ -7,7 +7,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 // The fake backend that `npm start` runs; the dev server forwards the service prefixes to it so that the
 // app's same-origin defaults work in development exactly as in the built app served by the backend.
-const backend = process.env.FAKE_BACKEND_URL ?? 'http://127.0.0.1:4010';
+const backend = process.env.FAKE_BACKEND_URL ?? `http://127.0.0.1:${process.env.FAKE_BACKEND_PORT ?? 4010}`;
 
 export default defineConfig({
   plugins: [react()],
@@ -15,7 +15,7 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   server: {
-    port: 5173,
+    port: Number(process.env.CORVANA_APP_PORT ?? 5173),
     proxy: {
       '/main': backend,
       '/score': backend,

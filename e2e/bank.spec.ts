@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { bankArea } from '../fake_backend/bank';
+import { DEMO } from '../fake_backend/seed';
 import { test, expect, openAsDemo, t, type BackendHandle, openFromMenu } from './fixtures';
 
 const top = (page: Page) => page.getByTestId('top-page');
@@ -314,7 +315,10 @@ test.describe('explore', () => {
     await row.getByRole('button', { name: 'Kartı çevir' }).click();
     await row.getByTestId('topic-row-full').click();
     const viewer = page.getByTestId('image-viewer');
-    await expect(viewer.locator('img')).toHaveAttribute('src', /question\/getAnswerPhoto\/14$/);
+    // the photo is fetched with the session and shown from its bytes
+    await expect(viewer.locator('img')).toHaveAttribute('src', /^blob:/);
+    const photo = await backend.waitForRequest('main', 'question/getAnswerPhoto/14');
+    expect(photo.headers['x-api-token']).toBe(DEMO.token);
     await expect
       .poll(() => viewer.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);

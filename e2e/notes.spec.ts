@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { notesArea } from '../fake_backend/notes';
+import { DEMO } from '../fake_backend/seed';
 import { test, expect, openAsDemo, t, type BackendHandle, openFromMenu } from './fixtures';
 
 const top = (page: Page) => page.getByTestId('top-page');
@@ -89,7 +90,10 @@ test('writes a note with an image, lists it under its category and deletes it', 
   await backend.waitForRequest('main', 'notes/getNotes/Kimya%20Notlar%C4%B1');
   await expect(rows).toHaveCount(1);
   await expect(rows.first()).toContainText('Mol kavramı');
-  await expect(rows.first().locator('img')).toHaveAttribute('src', /notes\/image\//);
+  // the picture is fetched with the session and shown from its bytes
+  await expect(rows.first().locator('img')).toHaveAttribute('src', /^blob:/);
+  const image = backend.requests('main').find((r) => r.path.startsWith('notes/image/'));
+  expect(image?.headers['x-api-token']).toBe(DEMO.token);
 
   // the edit form shows the stored picture; the bin deletes the note after a question
   await rows.first().click();

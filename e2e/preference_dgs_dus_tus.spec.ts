@@ -215,9 +215,9 @@ test.describe('the DGS, DUS and TUS preference simulations', () => {
     expect(backend.requests('pref', 'dus2/bolumler')).toHaveLength(0);
     await page.getByTestId('tur-chip').filter({ hasText: 'Klinik' }).click();
     expect((await backend.waitForRequest('pref', 'dus2/bolumler')).body).toEqual({ tur: 'K' });
-    await pick(page, 'department-picker', 'Kardiyoloji');
-    const hacettepe = postOf('Hacettepe Üniversitesi', 'Kardiyoloji');
-    const sbu = postOf('Sağlık Bilimleri Üniversitesi', 'Kardiyoloji');
+    await pick(page, 'department-picker', 'Ortodonti');
+    const hacettepe = postOf('Hacettepe Üniversitesi', 'Ortodonti');
+    const sbu = postOf('Sağlık Bilimleri Üniversitesi', 'Ortodonti');
     await add(page, 'Hacettepe Üniversitesi (Üniversite) (Kontenjan: 4)', 'Başka Tercih Ekle');
     await add(page, 'Sağlık Bilimleri Üniversitesi (EAH) (Kontenjan: 6)', 'Kapat');
     expect(backend.requests('pref', 'dus2/tercih').map((r) => r.body)).toEqual([

@@ -113,6 +113,10 @@ test.describe('sign-in and onboarding', () => {
     // only the exam's look-ups were asked for
     expect(backend.requests('main', 'tercihdgsv2/getBolums')).toHaveLength(0);
 
+    // the leader boards are on the chart menu from the first run on, not only after a new start
+    await page.getByTestId('home-tab-chart').click();
+    await expect(page.getByTestId('menu-entry-ranking')).toHaveText(/Kullanıcı Sıralaması/);
+
     // the intro was shown once: a new start goes straight to the dashboard
     await page.reload();
     await expect(page.getByTestId('dashboard')).toBeVisible();

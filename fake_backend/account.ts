@@ -147,7 +147,7 @@ addArea((router) => {
       solveQuestinos: profileSharedQuestions(ctx, user.id),
       questions: profileQuestions(ctx, user, viewer),
       // tests may put notes of their own on the user
-      notes: Array.isArray(user.extra.notes) ? user.extra.notes : profileNotes(ctx, user),
+      notes: Array.isArray(user.extra.notes) ? user.extra.notes : profileNotes(ctx, user, viewer),
     };
   });
 

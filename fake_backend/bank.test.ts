@@ -119,7 +119,11 @@ describe('bank paths', () => {
     expect(answer.json()).toMatchObject({ status: 'ok' });
     const added = bankArea(b.state).questions.at(-1)!;
     expect(added).toMatchObject({ ownerId: 1, topicId: 12, hour: 7, remindMe: true, answerPhoto: '' });
-    const photo = await b.app.inject({ method: 'GET', url: '/main/question/photo/' + added.questionPhoto });
+    const photo = await b.app.inject({
+      method: 'GET',
+      url: '/main/question/photo/' + added.questionPhoto,
+      headers: DEMO_SESSION,
+    });
     expect(photo.rawPayload.equals(png)).toBe(true);
   });
 

@@ -107,7 +107,7 @@ export function privateQuestionsOf(user: User): number {
   return typeof v === 'number' ? v : user.id === 3 ? 1 : 0;
 }
 
-function visibleTo(state: State, row: BankRow, viewer: User): boolean {
+export function visibleTo(state: State, row: BankRow, viewer: User): boolean {
   if (row.ownerId === viewer.id) return true;
   const owner = state.userById(row.ownerId);
   return owner !== undefined && privateQuestionsOf(owner) === 0;
@@ -343,17 +343,28 @@ addArea((router, _backend, summaryParts) => {
     return ok();
   });
 
-  // Photos are served to image views, which carry no session; the thumbnail address names the same file.
-  router.get('main', 'question/photo/:name', (ctx) =>
-    photoAnswer(area(ctx).photos.get((ctx.params.name ?? '').replace('_thumb.', '.'))),
-  );
+  // A photo goes, with a session, to whoever may see its question; the thumbnail address names the same file.
+  const photoOf = (ctx: Ctx, row: BankRow | undefined, name: string | undefined): Raw => {
+    const viewer = ctx.mustUser();
+    if (!row || !name) return photoAnswer(undefined);
+    if (!visibleTo(ctx.state, row, viewer))
+      return new Raw(403, JSON.stringify(fail('Bu soruyu göremezsiniz.')));
+    return photoAnswer(area(ctx).photos.get(name));
+  };
+  router.get('main', 'question/photo/:name', (ctx) => {
+    const name = (ctx.params.name ?? '').replace('_thumb.', '.');
+    const row = area(ctx).questions.find(
+      (q) => name !== '' && (q.questionPhoto === name || q.answerPhoto === name),
+    );
+    return photoOf(ctx, row, name);
+  });
   router.get('main', 'question/getQuestionPhoto/:id', (ctx) => {
     const row = area(ctx).questions.find((q) => q.id === idParam(ctx.params.id));
-    return photoAnswer(row ? area(ctx).photos.get(row.questionPhoto) : undefined);
+    return photoOf(ctx, row, row?.questionPhoto);
   });
   router.get('main', 'question/getAnswerPhoto/:id', (ctx) => {
     const row = area(ctx).questions.find((q) => q.id === idParam(ctx.params.id));
-    return photoAnswer(row?.answerPhoto ? area(ctx).photos.get(row.answerPhoto) : undefined);
+    return photoOf(ctx, row, row?.answerPhoto);
   });
 
   router.get('main', 'question/downloadPdf/:topic', (ctx) => {

@@ -8,7 +8,6 @@ const GLYPHS: Record<string, readonly string[]> = {
   '2': ['111', '001', '111', '100', '111'],
   '3': ['111', '001', '111', '001', '111'],
   '4': ['101', '101', '111', '001', '001'],
-  '5': ['111', '100', '111', '001', '111'],
   '6': ['111', '100', '111', '101', '111'],
   '7': ['111', '001', '010', '010', '010'],
   '8': ['111', '101', '111', '101', '111'],
@@ -28,8 +27,8 @@ const GLYPHS: Record<string, readonly string[]> = {
   Y: ['101', '101', '010', '010', '010'],
 };
 
-/** The characters of a code: none that a small picture makes look alike (0 and O, 1 and I). */
-const ALPHABET = Object.keys(GLYPHS);
+/** The characters of a code: none that a small picture makes look alike (0 and O, 1 and I, 5 and S). */
+export const CODE_CHARACTERS: readonly string[] = Object.keys(GLYPHS);
 
 const SCALE = 6;
 const WIDTH = 5 * 4 * SCALE + 2 * SCALE;
@@ -71,7 +70,7 @@ export interface Captcha {
 }
 
 export function issueCaptcha(state: State, withGenerator: boolean): Captcha {
-  const code = Array.from({ length: 5 }, () => ALPHABET[randomInt(ALPHABET.length)]!).join('');
+  const code = Array.from({ length: 5 }, () => CODE_CHARACTERS[randomInt(CODE_CHARACTERS.length)]!).join('');
   const token = 'cap-' + state.newId() + '-' + randomInt(1_000_000);
   const generator = withGenerator ? 'gen-' + randomInt(1_000_000) : '';
   const a = area(state);

@@ -5,7 +5,7 @@ import { Raw } from './router';
 import { solidPng } from './png';
 import { addArea } from './server';
 import type { State, User } from './state';
-import { topicById } from './bank';
+import { privateQuestionsOf, topicById } from './bank';
 import { fail, turkeyDateTimeText, ok, text } from './util';
 
 export interface NoteRow {
@@ -88,10 +88,17 @@ function entry(ctx: Ctx, note: NoteRow): Record<string, unknown> {
   };
 }
 
-/** A user's notes as a profile shows them. */
-export function profileNotes(ctx: Ctx, user: User): Array<Record<string, unknown>> {
+/** Whether another student sees a note: not when its owner keeps their things to themselves. */
+function noteVisibleTo(state: State, note: NoteRow, viewer: User): boolean {
+  if (note.userId === viewer.id) return true;
+  const owner = state.userById(note.userId);
+  return owner !== undefined && privateQuestionsOf(owner) === 0;
+}
+
+/** A user's notes as a profile shows them to the viewer. */
+export function profileNotes(ctx: Ctx, user: User, viewer: User): Array<Record<string, unknown>> {
   return notesArea(ctx.state)
-    .notes.filter((n) => n.userId === user.id)
+    .notes.filter((n) => n.userId === user.id && noteVisibleTo(ctx.state, n, viewer))
     .map((n) => entry(ctx, n));
 }
 
@@ -215,10 +222,15 @@ addArea((router) => {
     return ok();
   });
 
-  // Served to image views, which carry no session.
+  // An image goes, with a session, to its uploader and to whoever may see a note that holds it.
   router.get('main', 'notes/image/:name', (ctx) => {
+    const viewer = ctx.mustUser();
     const image = [...area(ctx).images.values()].find((i) => i.name === ctx.params.name);
     if (!image) return new Raw(404, JSON.stringify(fail('not found')));
+    const seen =
+      image.userId === viewer.id ||
+      area(ctx).notes.some((n) => n.imageIds.includes(image.id) && noteVisibleTo(ctx.state, n, viewer));
+    if (!seen) return new Raw(403, JSON.stringify(fail('Bu resmi göremezsiniz.')));
     return new Raw(200, image.bytes, image.type, { 'cache-control': 'no-store' });
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lastCaptchaCode } from './captcha';
 import { buildServer } from './index';
-import { dgsDusTusArea, DGS_PROGRAMMES, POSTS } from './preference_dgs_dus_tus';
+import { dgsDusTusArea, DGS_PROGRAMMES, holdingsOf, POSTS } from './preference_dgs_dus_tus';
 import { seedUsers } from './seed';
 
 const userOf = (exam: string) => seedUsers().find((u) => u.exam === exam)!;
@@ -103,6 +103,25 @@ describe('the fake DGS, DUS and TUS services', () => {
     expect(await s.post('dus2/tercih', { id: String(klinik.id), tur: 'K' })).toEqual({
       status: 'okRedirect',
       message: '',
+    });
+  });
+
+  it('DUS offers dentistry and TUS medicine: neither lists nor takes the other catalogue', async () => {
+    const [dus, tus] = [await server('DUS'), await server('TUS')];
+    const names = async (s: typeof dus, sim: string) =>
+      ((await s.post(sim + '/bolumler', { tur: 'K' })) as Array<{ isim?: string; alan?: string }>).map(
+        (d) => d.isim ?? d.alan,
+      );
+    expect(await names(dus, 'dus2')).toEqual(['Ortodonti', 'Endodonti']);
+    expect(await names(dus, 'dus')).toEqual(['Ortodonti', 'Endodonti']);
+    expect(await names(tus, 'tus2')).toEqual(['Kardiyoloji', 'Çocuk Sağlığı ve Hastalıkları']);
+    expect(await dus.post('dus2/okullar', { tur: 'K', bolum: 'Kardiyoloji' })).toEqual([]);
+    // a post of the other catalogue is no programme of this one
+    const cardiology = POSTS.find((p) => p.bolum === 'Kardiyoloji')!;
+    holdingsOf(dus.b.state, dus.user.id).dus2.belge = { is_belge_confirmed: 1, tsira: 1, ksira: 1 };
+    expect(await dus.post('dus2/tercih', { id: String(cardiology.id), tur: 'K' })).toMatchObject({
+      status: 'error',
+      message: 'Program bulunamadı.',
     });
   });
 

@@ -27,6 +27,8 @@ export interface DgsProgramme {
 
 export interface Post {
   id: number;
+  /** Dentistry's (DUS) and medicine's (TUS) specialities are two catalogues. */
+  exam: 'DUS' | 'TUS';
   tur: Part;
   bolum: string;
   universite: string;
@@ -65,6 +67,7 @@ export const DGS_PROGRAMMES: readonly DgsProgramme[] = [
 
 let nextPost = 800;
 const post = (
+  exam: Post['exam'],
   tur: Part,
   bolum: string,
   universite: string,
@@ -73,6 +76,7 @@ const post = (
   kontenjan: number,
 ): Post => ({
   id: ++nextPost,
+  exam,
   tur,
   bolum,
   universite,
@@ -81,11 +85,49 @@ const post = (
   kontenjan,
 });
 
-/** The DUS and TUS posts: Temel ("T") and Klinik ("K") specialities. */
+/** The DUS and TUS posts: Temel ("T") and Klinik ("K") specialities, dentistry's and medicine's apart. */
 export const POSTS: readonly Post[] = [
-  post('K', 'Kardiyoloji', 'Hacettepe Üniversitesi', 'Hacettepe Üniversitesi Hastaneleri', 'Üniversite', 4),
-  post('K', 'Kardiyoloji', 'Sağlık Bilimleri Üniversitesi', 'Ankara Şehir Hastanesi', 'EAH', 6),
   post(
+    'DUS',
+    'K',
+    'Ortodonti',
+    'Hacettepe Üniversitesi',
+    'Diş Hekimliği Fakültesi Hastanesi',
+    'Üniversite',
+    4,
+  ),
+  post(
+    'DUS',
+    'K',
+    'Ortodonti',
+    'Sağlık Bilimleri Üniversitesi',
+    'Ankara Ağız ve Diş Sağlığı Hastanesi',
+    'EAH',
+    6,
+  ),
+  post('DUS', 'K', 'Endodonti', 'Ege Üniversitesi', 'Diş Hekimliği Fakültesi Hastanesi', 'Üniversite', 5),
+  post(
+    'DUS',
+    'T',
+    'Ağız, Diş ve Çene Radyolojisi',
+    'Ankara Üniversitesi',
+    'Diş Hekimliği Fakültesi',
+    'Üniversite',
+    2,
+  ),
+  post('DUS', 'T', 'Periodontoloji', 'İstanbul Üniversitesi', 'Diş Hekimliği Fakültesi', 'Üniversite', 3),
+  post(
+    'TUS',
+    'K',
+    'Kardiyoloji',
+    'Hacettepe Üniversitesi',
+    'Hacettepe Üniversitesi Hastaneleri',
+    'Üniversite',
+    4,
+  ),
+  post('TUS', 'K', 'Kardiyoloji', 'Sağlık Bilimleri Üniversitesi', 'Ankara Şehir Hastanesi', 'EAH', 6),
+  post(
+    'TUS',
     'K',
     'Çocuk Sağlığı ve Hastalıkları',
     'Ege Üniversitesi',
@@ -93,9 +135,15 @@ export const POSTS: readonly Post[] = [
     'Üniversite',
     8,
   ),
-  post('T', 'Anatomi', 'Ankara Üniversitesi', 'İbni Sina Hastanesi', 'Üniversite', 2),
-  post('T', 'Fizyoloji', 'İstanbul Üniversitesi', 'Çapa Tıp Fakültesi Hastanesi', 'Üniversite', 3),
+  post('TUS', 'T', 'Anatomi', 'Ankara Üniversitesi', 'İbni Sina Hastanesi', 'Üniversite', 2),
+  post('TUS', 'T', 'Fizyoloji', 'İstanbul Üniversitesi', 'Çapa Tıp Fakültesi Hastanesi', 'Üniversite', 3),
 ];
+
+/** The posts a DUS or TUS simulation offers. */
+export function postsOf(sim: SimKey): readonly Post[] {
+  const exam = sim === 'dus' || sim === 'dus2' ? 'DUS' : 'TUS';
+  return POSTS.filter((p) => p.exam === exam);
+}
 
 /** One choice: its own id (the versions 2 keep one per choice) and the programme or post. */
 interface Choice {
@@ -138,24 +186,26 @@ const emptyHoldings = (): Holdings => ({
 
 const dgsProgramme = (bolum: string, universite: string) =>
   DGS_PROGRAMMES.find((p) => p.bolum === bolum && p.universite === universite)!.id;
-const postOf = (bolum: string, universite: string) =>
-  POSTS.find((p) => p.bolum === bolum && p.universite === universite)!.id;
+const postOf = (exam: Post['exam'], bolum: string, universite: string) =>
+  POSTS.find((p) => p.exam === exam && p.bolum === bolum && p.universite === universite)!.id;
 
 function seedPeers(state: State): Peer[] {
   const choices = (...ids: number[]) => ids.map((programId) => ({ id: state.newId(), programId }));
   const ytu = dgsProgramme('Bilgisayar Mühendisliği', 'Yıldız Teknik Üniversitesi');
   const marmara = dgsProgramme('İşletme', 'Marmara Üniversitesi');
-  const hacettepe = postOf('Kardiyoloji', 'Hacettepe Üniversitesi');
-  const sbu = postOf('Kardiyoloji', 'Sağlık Bilimleri Üniversitesi');
-  const anatomi = postOf('Anatomi', 'Ankara Üniversitesi');
+  const hacettepe = postOf('TUS', 'Kardiyoloji', 'Hacettepe Üniversitesi');
+  const sbu = postOf('TUS', 'Kardiyoloji', 'Sağlık Bilimleri Üniversitesi');
+  const anatomi = postOf('TUS', 'Anatomi', 'Ankara Üniversitesi');
+  const ortodonti = postOf('DUS', 'Ortodonti', 'Hacettepe Üniversitesi');
+  const ortodontiSbu = postOf('DUS', 'Ortodonti', 'Sağlık Bilimleri Üniversitesi');
   return [
     {
       id: 9201,
       holdings: {
         dgs: { belge: dgs1Doc('281.500', '244.000', '262.750'), tercihs: choices(ytu, marmara) },
         dgs2: { belge: dgs2Doc(640, 2900, 1800), tercihs: choices(ytu) },
-        dus: { belge: { puan: '61.250', is_confirmed: 1 }, tercihs: choices(hacettepe) },
-        dus2: { belge: tkDoc(900, 450, 58.4), tercihs: choices(hacettepe, sbu) },
+        dus: { belge: { puan: '61.250', is_confirmed: 1 }, tercihs: choices(ortodonti) },
+        dus2: { belge: tkDoc(900, 450, 58.4), tercihs: choices(ortodonti, ortodontiSbu) },
         tus: { belge: { tpuan: '62.100', kpuan: '64.800', is_confirmed: 1 }, tercihs: choices(hacettepe) },
         tus2: { belge: tkDoc(1200, 700), tercihs: choices(hacettepe, anatomi) },
       },
@@ -164,7 +214,7 @@ function seedPeers(state: State): Peer[] {
       id: 9202,
       holdings: {
         dgs: { belge: dgs1Doc('260.000', '0', '250.000'), tercihs: choices(ytu) },
-        dus2: { belge: tkDoc(1500, 2100, 55.1), tercihs: choices(sbu) },
+        dus2: { belge: tkDoc(1500, 2100, 55.1), tercihs: choices(ortodontiSbu) },
         tus2: { belge: tkDoc(800, 1600), tercihs: choices(sbu, hacettepe) },
       },
     },
@@ -221,14 +271,14 @@ function seededHoldings(state: State, userId: number): Holdings {
     dus2: () => ({ belge: tkDoc(1000, 800, 56.2), tercihs: [] }),
     tus: () => ({
       belge: { tpuan: '60.500', kpuan: '63.250', is_confirmed: 1 },
-      tercihs: choices(postOf('Fizyoloji', 'İstanbul Üniversitesi')),
+      tercihs: choices(postOf('TUS', 'Fizyoloji', 'İstanbul Üniversitesi')),
     }),
     // a confirmed official document with two posts that the peers chose as well
     tus2: () => ({
       belge: tkDoc(1000, 1300),
       tercihs: choices(
-        postOf('Kardiyoloji', 'Hacettepe Üniversitesi'),
-        postOf('Anatomi', 'Ankara Üniversitesi'),
+        postOf('TUS', 'Kardiyoloji', 'Hacettepe Üniversitesi'),
+        postOf('TUS', 'Anatomi', 'Ankara Üniversitesi'),
       ),
     }),
   };
@@ -296,7 +346,7 @@ function rankKey(key: SimKey, programId: number): { key: string; higher: boolean
     const short = tur === 'SAY' ? 'say' : tur === 'SÖZ' ? 'soz' : 'esi';
     return key === 'dgs' ? { key: short + 'puan', higher: true } : { key: short + 'sira', higher: false };
   }
-  const part = POSTS.find((p) => p.id === programId)?.tur ?? 'T';
+  const part = postsOf(key).find((p) => p.id === programId)?.tur ?? 'T';
   if (key === 'dus') return { key: 'puan', higher: true };
   if (key === 'tus') return { key: part === 'T' ? 'tpuan' : 'kpuan', higher: true };
   return { key: part === 'T' ? 'tsira' : 'ksira', higher: false };
@@ -359,7 +409,7 @@ function choiceRecord(state: State, sim: SimKey, me: number, c: Choice): Record<
       tercihSira: sira,
     };
   }
-  const p = POSTS.find((x) => x.id === c.programId);
+  const p = postsOf(sim).find((x) => x.id === c.programId);
   if (!p) return undefined;
   return {
     id: c.id,
@@ -380,10 +430,10 @@ function recordsOf(state: State, sim: SimKey, me: number): Array<Record<string, 
 }
 
 const departmentOf = (sim: SimKey, programId: number) =>
-  (isDgs(sim) ? DGS_PROGRAMMES : POSTS).find((p) => p.id === programId)?.bolum;
+  (isDgs(sim) ? DGS_PROGRAMMES : postsOf(sim)).find((p) => p.id === programId)?.bolum;
 
 function inDepartment(sim: SimKey, bolum: string): number[] {
-  return (isDgs(sim) ? DGS_PROGRAMMES : POSTS).filter((p) => p.bolum === bolum).map((p) => p.id);
+  return (isDgs(sim) ? DGS_PROGRAMMES : postsOf(sim)).filter((p) => p.bolum === bolum).map((p) => p.id);
 }
 
 // ---- load replies ----
@@ -506,7 +556,13 @@ function registerSimulation(router: Router, sim: SimKey): void {
     ctx.mustUser();
     if (dgsPages) return [...new Set(DGS_PROGRAMMES.map((p) => p.bolum))].map((isim) => ({ isim }));
     const tur = partOf(ctx.body.tur);
-    const names = [...new Set(POSTS.filter((p) => p.tur === tur).map((p) => p.bolum))];
+    const names = [
+      ...new Set(
+        postsOf(sim)
+          .filter((p) => p.tur === tur)
+          .map((p) => p.bolum),
+      ),
+    ];
     return names.map((name) => (sim === 'tus' ? { alan: name } : { isim: name }));
   });
 
@@ -523,13 +579,15 @@ function registerSimulation(router: Router, sim: SimKey): void {
       }));
     }
     const tur = partOf(ctx.body.tur);
-    return POSTS.filter((p) => p.tur === tur && p.bolum === bolum).map((p) =>
-      sim === 'tus'
-        ? { hastane: p.hastane, tur_pdf: p.tur_pdf, kontenjan: p.kontenjan, id: p.id }
-        : sim === 'dus'
-          ? { universite: p.universite, kontenjan: p.kontenjan, id: p.id }
-          : { universite: p.universite, tur_pdf: p.tur_pdf, kontenjan: p.kontenjan, id: p.id },
-    );
+    return postsOf(sim)
+      .filter((p) => p.tur === tur && p.bolum === bolum)
+      .map((p) =>
+        sim === 'tus'
+          ? { hastane: p.hastane, tur_pdf: p.tur_pdf, kontenjan: p.kontenjan, id: p.id }
+          : sim === 'dus'
+            ? { universite: p.universite, kontenjan: p.kontenjan, id: p.id }
+            : { universite: p.universite, tur_pdf: p.tur_pdf, kontenjan: p.kontenjan, id: p.id },
+      );
   });
 
   router.post('pref', prefix + (sim === 'dgs' ? 'addTercih' : 'tercih'), (ctx) => {
@@ -537,7 +595,7 @@ function registerSimulation(router: Router, sim: SimKey): void {
     if (!held.belge) return fail(v1 ? 'Önce puanlarınızı girin.' : 'Önce sonuç belgenizi onaylayın.');
     const id = text(ctx.body.id);
     const found = /^\d+$/.test(id)
-      ? (dgsPages ? DGS_PROGRAMMES : POSTS).find((p) => p.id === Number(id))
+      ? (dgsPages ? DGS_PROGRAMMES : postsOf(sim)).find((p) => p.id === Number(id))
       : undefined;
     if (!found) return fail('Program bulunamadı.');
     if (!dgsPages && partOf(ctx.body.tur) !== (found as Post).tur)
@@ -690,7 +748,7 @@ function otherRecords(state: State, sim: SimKey, id: number): Array<Record<strin
           ]
         : [];
     }
-    const p = POSTS.find((x) => x.id === c.programId);
+    const p = postsOf(sim).find((x) => x.id === c.programId);
     return p
       ? [
           {

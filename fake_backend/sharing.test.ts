@@ -71,6 +71,12 @@ describe('sharing paths', () => {
     );
     const mine = sharingArea(b.state).questions[0]!;
     expect(mine).toMatchObject({ userId: 1, topicId: 11, description: 'Yeni' });
+    // the lists ask for its thumbnail by the name with "_thumb" before the extension
+    const [record] = await page({});
+    const thumbnail = String(record!.image_url).replace('.jpg', '_thumb.jpg');
+    const thumb = await b.app.inject({ method: 'GET', url: new URL(thumbnail).pathname });
+    expect(thumb.statusCode).toBe(200);
+    expect(thumb.rawPayload.equals(JPEG)).toBe(true);
 
     const answered = await upload('solvequestions/addAnswer', { question: '500' }, JPEG);
     const address = String(answered.data);

@@ -193,8 +193,11 @@ addArea((router) => {
     };
   });
 
+  // a thumbnail address names the same file with "_thumb" before its extension
   router.get('main', 'solvequestions/image/:name', (ctx) => {
-    const image = sharingArea(ctx.state).images.get(ctx.params.name ?? '');
+    const images = sharingArea(ctx.state).images;
+    const name = ctx.params.name ?? '';
+    const image = images.get(name) ?? images.get(name.replace('_thumb.', '.'));
     if (!image) return new Raw(404, JSON.stringify(fail('not found')));
     return new Raw(200, image.bytes, image.type, { 'cache-control': 'no-store' });
   });

@@ -69,6 +69,36 @@ describe('user/getGroupUsers/', () => {
     expect(r.json<Array<{ username: string }>>().map((u) => u.username)).toEqual(names);
   });
 
+  it.each(['MSÜ', 'MS%C3%9C', 'MSU'])(
+    '"%s" lists the MSÜ students, whichever spelling asks',
+    async (exam) => {
+      const b = await server();
+      const mert = b.state.users.find((u) => u.id === 3)!;
+      mert.exam = 'MSÜ';
+      b.state.working.set(3, { isWorking: true, expiresLater: 0, title: '' });
+      const r = await b.app.inject({ url: '/main/user/getGroupUsers/' + exam, headers: session });
+      expect(r.json<Array<{ id: number }>>().map((u) => u.id)).toEqual([3]);
+    },
+  );
+
+  it("the summary's live count is everyone the two lists show with a timer running", async () => {
+    const b = await server();
+    const get = async <T>(path: string) =>
+      (await b.app.inject({ url: '/main/' + path, headers: session })).json<T>();
+    const shown = async () => {
+      const lists = await Promise.all(
+        ['YKS', ''].map((e) => get<Array<{ is_working: number }>>('user/getGroupUsers/' + e)),
+      );
+      return lists.flat().filter((u) => u.is_working === 1).length;
+    };
+    const count = async () => (await get<{ totalWorking: number }>('user/getUserSummary')).totalWorking;
+    expect(await count()).toBe(4);
+    expect(await shown()).toBe(4);
+    b.state.working.set(2, { isWorking: true, expiresLater: 0, title: '' });
+    expect(await count()).toBe(5);
+    expect(await shown()).toBe(5);
+  });
+
   it('lists a real user while their timer runs', async () => {
     const b = await server();
     b.state.working.set(2, { isWorking: true, expiresLater: 0, title: 'Paragraf' });

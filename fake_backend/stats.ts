@@ -99,7 +99,50 @@ function summaryContent(state: State, user: User, start: Date, end: Date): Summa
   return { name: user.name, start: ymd(start), end: ymd(end), days };
 }
 
-addArea((router) => {
+/**
+ * Everyone the users-studying-now lists show, of every exam: the real users while their timer runs (since
+ * they were first seen running), then the demo students.
+ */
+function studyingNow(ctx: Ctx) {
+  const area = statsArea(ctx.state);
+  const now = Date.now();
+  const since = (minutes: number) => turkeyDateTimeText(new Date(now - minutes * 60_000));
+  const real = ctx.state.users.flatMap((u) => {
+    const working = ctx.state.working.get(u.id);
+    if (!working?.isWorking) {
+      area.startedAt.delete(u.id);
+      return [];
+    }
+    if (!area.startedAt.has(u.id)) area.startedAt.set(u.id, now);
+    return [
+      {
+        id: u.id,
+        exam: u.exam,
+        username: u.username,
+        profile_image: u.profileImage,
+        is_verified: 0,
+        is_working: 1,
+        working_title: working.title === '' ? null : working.title,
+        working_started_at: turkeyDateTimeText(new Date(area.startedAt.get(u.id)!)),
+      },
+    ];
+  });
+  const demo = STUDYING.map((s) => ({
+    id: s.id,
+    exam: s.exam,
+    username: s.username,
+    profile_image: '',
+    is_verified: s.id === 201 ? 1 : 0,
+    is_working: s.working,
+    ...(s.title === '' ? {} : { working_title: s.title }),
+    ...(s.minutes === undefined ? {} : { working_started_at: since(s.minutes) }),
+  }));
+  return [...real, ...demo];
+}
+
+addArea((router, _backend, summaryParts) => {
+  // the home page's live count: everyone whom the lists show with a timer running
+  summaryParts.push((ctx) => ({ totalWorking: studyingNow(ctx).filter((u) => u.is_working === 1).length }));
   for (const [path, figure] of [
     ['stats/questionCountStats', 'questions'],
     ['stats/timerStats', 'seconds'],
@@ -114,42 +157,10 @@ addArea((router) => {
 
   const groupUsers = (exam: string) => (ctx: Ctx) => {
     const me = ctx.mustUser();
-    const area = statsArea(ctx.state);
-    const now = Date.now();
-    const since = (minutes: number) => turkeyDateTimeText(new Date(now - minutes * 60_000));
-    const real = ctx.state.users.flatMap((u) => {
-      const working = ctx.state.working.get(u.id);
-      if (!working?.isWorking) {
-        area.startedAt.delete(u.id);
-        return [];
-      }
-      if (!area.startedAt.has(u.id)) area.startedAt.set(u.id, now);
-      return [
-        {
-          id: u.id,
-          exam: u.exam,
-          username: u.username,
-          profile_image: u.profileImage,
-          is_verified: 0,
-          is_working: 1,
-          working_title: working.title === '' ? null : working.title,
-          working_started_at: turkeyDateTimeText(new Date(area.startedAt.get(u.id)!)),
-        },
-      ];
-    });
-    const demo = STUDYING.map((s) => ({
-      id: s.id,
-      exam: s.exam,
-      username: s.username,
-      profile_image: '',
-      is_verified: s.id === 201 ? 1 : 0,
-      is_working: s.working,
-      ...(s.title === '' ? {} : { working_title: s.title }),
-      ...(s.minutes === undefined ? {} : { working_started_at: since(s.minutes) }),
-    }));
-    // An exam picks its own users; no exam picks the users of the other exams.
-    return [...real, ...demo]
-      .filter((u) => (exam === '' ? pathExam(u.exam) !== pathExam(me.exam) : pathExam(u.exam) === exam))
+    // An exam picks its own users, "MSÜ" spelt either way; no exam picks the users of the other exams.
+    const mine = pathExam(exam === '' ? me.exam : exam);
+    return studyingNow(ctx)
+      .filter((u) => (pathExam(u.exam) === mine) === (exam !== ''))
       .map(({ exam: _exam, ...entry }) => entry);
   };
   router.get('main', 'user/getGroupUsers/', groupUsers(''));

@@ -17,7 +17,8 @@ export function accountSummary(ctx: Ctx, user: User, parts: SummaryPart[]): Reco
     profileImage: user.profileImage,
     bugunHedef: 0,
     examDate: '2027-06-19',
-    totalWorking: [...ctx.state.working.values()].filter((w) => w.isWorking).length,
+    // the users-studying-now area adds the live count
+    totalWorking: 0,
     totalReading: 0,
     images: [],
     policy_approved: user.policy_approved,

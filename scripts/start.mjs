@@ -3,9 +3,15 @@ import { spawn } from 'node:child_process';
 import { whenAnswering } from './answering.mjs';
 import { demoGuide } from './demo_guide.mjs';
 import { ensureNodeModules } from './ensure_deps.mjs';
+import { freePorts, PORTS } from './ports.mjs';
 
 ensureNodeModules();
-const backendPort = process.env.FAKE_BACKEND_PORT ?? '4010';
+const checked = await freePorts(PORTS);
+if (checked.problems) {
+  for (const problem of checked.problems) console.error('\n  ' + problem);
+  process.exit(1);
+}
+const [appPort, backendPort] = [String(checked.ports.app), String(checked.ports.backend)];
 const children = [];
 function run(cmd, args, env = {}) {
   const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -17,9 +23,9 @@ function run(cmd, args, env = {}) {
   return child;
 }
 const backendUrl = `http://127.0.0.1:${backendPort}`;
-const appUrl = 'http://127.0.0.1:5173/';
+const appUrl = `http://127.0.0.1:${appPort}/`;
 run('npx', ['tsx', 'fake_backend/main.ts'], { FAKE_BACKEND_PORT: backendPort });
-run('npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort'], {
+run('npx', ['vite', '--host', '127.0.0.1', '--port', appPort, '--strictPort'], {
   FAKE_BACKEND_URL: backendUrl,
 });
 // The address is worth printing only once the app and the backend behind its proxy both answer.

@@ -14,7 +14,8 @@ export interface ProcessValues {
   /** True while the chat socket is connected and logged in. */
   wsConnected: boolean;
   releaseNotes: string;
-  languageCode: string | undefined;
+  /** "tr", the app's only locale, from the start of every run (the session check writes it again). */
+  languageCode: string;
   privateQuestions: number;
   shouldShowDailyRating: boolean;
   shouldShowYesterDayRating: boolean;
@@ -30,7 +31,7 @@ function initialValues(): ProcessValues {
     openThreadId: 0,
     wsConnected: false,
     releaseNotes: '',
-    languageCode: undefined,
+    languageCode: 'tr',
     privateQuestions: 0,
     shouldShowDailyRating: false,
     shouldShowYesterDayRating: false,

@@ -76,7 +76,7 @@ export interface ScreenProps extends ExamScreenProps {
   FeedbackView: Record<string, never>;
   SayacChartPage: { userId: number; name?: string };
   KonuTakibiChartPage: { userId: number; name?: string };
-  AddQuestionPage: { onDone: () => void };
+  AddQuestionPage: { onAdded: () => void };
   SolveQuestionsAdd: { onDone: () => void };
   SolveQuestionsAnswers: { question: Record<string, unknown>; onDone: () => void };
   SolveQuestionsList: Record<string, never>;

@@ -43,8 +43,24 @@ paint.after = (fn) => {
 // The app fetches the overlays' code during the splash's wait; the tests open them at once.
 beforeAll(() => preloadOverlays());
 
+// React's warning for an empty "src" or "href": the element would fetch the page itself again in a browser.
+const EMPTY_ADDRESS = 'An empty string ("") was passed to the';
+let emptyAddresses: string[] = [];
+
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  emptyAddresses = [];
+  const error = console.error.bind(console);
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].includes(EMPTY_ADDRESS)) emptyAddresses.push(args[0]);
+    error(...args);
+  });
+});
+
+afterEach(() => {
+  if (emptyAddresses.length > 0) {
+    throw new Error('An element was drawn with an empty address: ' + emptyAddresses[0]);
+  }
 });
 
 afterEach(() => {

@@ -3,6 +3,7 @@ import { Box, IconButton } from '@mui/material';
 import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { locateNavigation } from '../locator';
+import { Picture } from './picture';
 
 /** How far a pointer may travel and still count as a tap, not a drag. */
 const TAP_SLOP = 8;
@@ -52,9 +53,8 @@ export function ImageViewer(props: { imageUrl: string }) {
             wrapperStyle={{ width: '100%', height: '100%' }}
             contentStyle={{ width: '100%', height: '100%' }}
           >
-            <Box
-              component="img"
-              src={props.imageUrl}
+            <Picture
+              address={props.imageUrl}
               alt=""
               sx={{ width: '100%', height: '100%', objectFit: 'contain' }}
             />

@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import { Box, Button, Card, IconButton, Typography } from '@mui/material';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
@@ -14,6 +13,7 @@ import { screen, type ScreenProps } from '../../services/screen_registry';
 import { colors } from '../../theme';
 import { AddFab } from '../../widgets/add_fab';
 import { AdvancedScaffold } from '../../widgets/extend';
+import { useSlide } from '../../widgets/swipe_delete_row';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { VirtualList } from '../../widgets/virtual_list';
 import { minutesLeft, planCell, planFlags, planRuns, planTime, type PlanCell } from './study_plan_rules';
@@ -234,8 +234,7 @@ function PlanCard(props: { state: StudyPlanListState; plan: JsonMap }) {
   const now = state.now();
   const flags = planFlags(plan, now);
   const cell = state.cellOf(plan);
-  const [open, setOpen] = useState(false);
-  const drag = useRef<number | null>(null);
+  const slide = useSlide(ACTIONS_WIDTH, manage === true);
   const title = looseText(plan.title) ?? '';
   const day = flags.today ? 'Bugün' : safely(HelperService.parseTurkishDateDay, plan.start_date);
   const subtitle =
@@ -245,7 +244,7 @@ function PlanCard(props: { state: StudyPlanListState; plan: JsonMap }) {
     ' - ' +
     safely(HelperService.parseHour, plan.end_date);
   const act = (run: () => void) => () => {
-    setOpen(false);
+    slide.setOffset(0);
     run();
   };
   const actions: Array<[string, typeof DeleteIcon, string, () => void]> = [
@@ -260,7 +259,7 @@ function PlanCard(props: { state: StudyPlanListState; plan: JsonMap }) {
           {actions.map(([label, Icon, color, run]) => (
             <Button
               key={label}
-              onFocus={() => setOpen(true)}
+              onFocus={() => slide.setOffset(-ACTIONS_WIDTH)}
               onClick={act(run)}
               sx={{ width: 72, flexDirection: 'column', bgcolor: color, color: '#FFFFFF', borderRadius: 0 }}
             >
@@ -277,20 +276,12 @@ function PlanCard(props: { state: StudyPlanListState; plan: JsonMap }) {
           alignItems: 'center',
           gap: 1,
           p: 1.5,
-          transform: `translateX(${open ? -ACTIONS_WIDTH : 0}px)`,
-          transition: 'transform 150ms ease-out',
+          transform: `translateX(${slide.offset}px)`,
+          transition: slide.dragging ? 'none' : 'transform 150ms ease-out',
           touchAction: 'pan-y',
         }}
-        onPointerDown={(e) => {
-          if (manage) drag.current = e.clientX;
-        }}
-        onPointerUp={(e) => {
-          if (drag.current === null) return;
-          const dx = e.clientX - drag.current;
-          drag.current = null;
-          if (dx < -30) setOpen(true);
-          else if (dx > 30) setOpen(false);
-        }}
+        data-open={slide.offset !== 0 ? 'true' : 'false'}
+        {...slide.handlers}
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography

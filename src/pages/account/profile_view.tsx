@@ -30,6 +30,7 @@ import { exitAccount } from './session_exit';
 import { UserPlaceholder } from './user_avatar';
 import { UserFollowersView } from './user_followers_view';
 import { UserFollowingView } from './user_following_view';
+import { Picture } from '../../widgets/picture';
 
 export interface ProfileViewProps {
   id: string;
@@ -316,9 +317,8 @@ function AddTile(props: { label: string; inside: boolean; onTap: () => void; tes
 function ImageTile(props: { url: string; label: string; onTap: () => void }) {
   return (
     <ButtonBase aria-label={props.label} onClick={props.onTap} sx={{ m: '10px', borderRadius: '10px' }}>
-      <Box
-        component="img"
-        src={props.url}
+      <Picture
+        address={props.url}
         alt=""
         sx={{ width: 80, height: 80, borderRadius: '10px', objectFit: 'cover', display: 'block' }}
       />
@@ -538,7 +538,7 @@ export function ProfileView(props: ProfileViewProps) {
                 label="Tekrar Ekle"
                 inside={false}
                 testId="profile-add-repeat"
-                onTap={() => navigation.goTo(screen('AddQuestionPage', { onDone: state.reloadOnDone }))}
+                onTap={() => navigation.goTo(screen('AddQuestionPage', { onAdded: state.reloadOnDone }))}
               />
             )}
             {questions.map((q, i) => (

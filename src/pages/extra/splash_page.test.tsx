@@ -48,8 +48,9 @@ afterEach(() => {
 });
 
 describe('the session check', () => {
-  it('without a session opens the intro once and then the login page', async () => {
+  it('without a session opens the intro once and then the login page, in Turkish as every run', async () => {
     await runCheck(undefined, {});
+    expect(globals.languageCode).toBe('tr');
     expect(topScreen()).toBe('IntroScreen');
     expect(locateShared().getBool('tutorialShowed3')).toBe(true);
     await new SplashPageState().checkApp();

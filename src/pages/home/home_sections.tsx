@@ -42,6 +42,11 @@ export function groupRows(rows: readonly JsonMap[]): JsonMap[] {
   return rows.filter((row) => row.owner_user_id !== undefined && row.owner_user_id !== null);
 }
 
+/** A picture's address for an image; none at all for an empty one, which a browser would read as the page's. */
+function addressOrNone(address: string | undefined): string | undefined {
+  return address === '' ? undefined : address;
+}
+
 export function Header(props: { state: HomePageState }) {
   const { state } = props;
   const account = globals.currentAccount;
@@ -224,7 +229,11 @@ export function LatestQuestionsCard(props: { state: HomePageState }) {
                 className={PLAIN + ' corvana-home-tile corvana-home-question'}
                 onClick={() => state.openQuestion(question)}
               >
-                <img src={thumbnailUrl(looseText(question.image_url) ?? '')} alt="" loading="lazy" />
+                <img
+                  src={addressOrNone(thumbnailUrl(looseText(question.image_url) ?? ''))}
+                  alt=""
+                  loading="lazy"
+                />
                 <span className="corvana-home-tile-label corvana-home-nowrap">{lecture}</span>
               </button>
             </div>
@@ -264,7 +273,7 @@ export function LatestBooksCard(props: { state: HomePageState }) {
                   className={PLAIN + ' corvana-home-tile corvana-home-book'}
                   onClick={() => state.openBook(book)}
                 >
-                  <img src={looseText(book.image_url) ?? ''} alt="" loading="lazy" />
+                  <img src={addressOrNone(looseText(book.image_url))} alt="" loading="lazy" />
                   <span className="corvana-home-tile-label corvana-home-nowrap">{title}</span>
                 </button>
               </div>

@@ -13,10 +13,11 @@ import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { VirtualList } from '../../widgets/virtual_list';
 import { KonuTakibiAddTopicPage } from './konu_takibi_forms';
 import {
-  solvedOf,
-  topicKey,
   type KonuTakibiLecture,
   type KonuTakibiModel,
+  solvedOf,
+  topicFraction,
+  topicKey,
   type TopicRow,
 } from './konu_takibi_model';
 import { CircularProgress } from './konu_takibi_progress';
@@ -112,8 +113,7 @@ export function KonuTakibiLecturePage(props: KonuTakibiLecturePageProps) {
       pageBody={
         <Box data-testid="konu-takibi-lecture-page">
           <CircularProgress
-            completed={lecture.completedTopics}
-            total={lecture.topicCount}
+            fraction={topicFraction(lecture.completedTopics, lecture.topicCount)}
             footer={'Toplam Soru Sayısı: ' + lecture.solved}
             color={color}
           />

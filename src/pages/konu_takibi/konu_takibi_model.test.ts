@@ -8,6 +8,7 @@ import {
   LECTURE_COLORS,
   randomLectureColor,
   ringPercentText,
+  topicFraction,
 } from './konu_takibi_model';
 
 const row = (lecture: string, topicId: number, fields: Record<string, unknown> = {}) => ({
@@ -100,7 +101,7 @@ describe('the two percentage forms', () => {
     [0, 5, '0.00%', '%0'],
     [0, 0, '0.00%', '%0'],
   ])('%i of %i: the ring reads %s, the bar %s', (completed, total, ring, bar) => {
-    expect(ringPercentText(completed, total)).toBe(ring);
+    expect(ringPercentText(topicFraction(completed, total))).toBe(ring);
     expect(barPercentText(completed, total)).toBe(bar);
     expect(ring).not.toContain('NaN');
   });

@@ -112,9 +112,14 @@ export function completionFraction(completed: number, total: number): number {
   return clampPercent(completed / total);
 }
 
-/** The ring's text: two decimals and the sign after (3 of 7: "42.86%"); "0.00%" for an empty total. */
-export function ringPercentText(completed: number, total: number): string {
-  return fixed2(total > 0 ? (completed / total) * 100 : 0) + '%';
+/** The share of the topics done, as the ring is given it: completed ÷ total, 0 for an empty total. */
+export function topicFraction(completed: number, total: number): number {
+  return total > 0 ? completed / total : 0;
+}
+
+/** The ring's text: the fraction × 100 with two decimals and the sign after (3/7: "42.86%"); "0.00%" for no number. */
+export function ringPercentText(fraction: number): string {
+  return fixed2(Number.isFinite(fraction) ? fraction * 100 : 0) + '%';
 }
 
 /** The bar's text: the sign before the whole part, cut toward zero (9 of 20: "%45"); "%0" for an empty total. */

@@ -9,9 +9,10 @@ import { KonuTakibiLecturePage } from './konu_takibi_lecture_page';
 import {
   barPercentText,
   isNarrowScreen,
+  type KonuTakibiLecture,
   KonuTakibiModel,
   lectureLabel,
-  type KonuTakibiLecture,
+  topicFraction,
 } from './konu_takibi_model';
 import { CircularProgress, LinearProgress } from './konu_takibi_progress';
 
@@ -72,8 +73,7 @@ export function KonuTakibiPage() {
         <Box data-testid="konu-takibi-page" sx={{ p: 1 }}>
           {model.topicCount > 0 && (
             <CircularProgress
-              completed={model.completedTopics}
-              total={model.topicCount}
+              fraction={topicFraction(model.completedTopics, model.topicCount)}
               footer={'Toplam Soru Sayısı: ' + model.totalSolved}
               color={colors.purple}
             />

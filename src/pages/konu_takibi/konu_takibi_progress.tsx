@@ -1,16 +1,18 @@
 import { Box, Typography } from '@mui/material';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { CircularPercentIndicator } from '../../widgets/circular_indicator/circular_percent_indicator';
+import {
+  CircularPercentIndicator,
+  clampPercent,
+} from '../../widgets/circular_indicator/circular_percent_indicator';
 import { barPercentText, completionFraction, ringPercentText } from './konu_takibi_model';
 
-/** The topic-progress ring: the completed share with two decimals in its centre, a footer under it. */
-export function CircularProgress(props: { completed: number; total: number; footer: string; color: string }) {
-  const fraction = completionFraction(props.completed, props.total);
-  const text = ringPercentText(props.completed, props.total);
+/** The topic-progress ring: the fraction with two decimals in its centre, a footer under it. */
+export function CircularProgress(props: { fraction: number; footer: string; color: string }) {
+  const text = ringPercentText(props.fraction);
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }} data-testid="topic-ring">
       <CircularPercentIndicator
-        percent={fraction}
+        percent={clampPercent(props.fraction)}
         radius={120}
         lineWidth={10}
         animation

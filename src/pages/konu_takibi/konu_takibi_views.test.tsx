@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { translations } from '../../translations';
@@ -8,6 +8,7 @@ import { format } from 'date-fns';
 import { KonuTakibiPieChart } from './konu_takibi_charts';
 import { KonuTakibiPage } from './konu_takibi_page';
 import { KonuTakibiPageOld } from './konu_takibi_page_old';
+import { CircularProgress } from './konu_takibi_progress';
 import { KonuTakibiRow } from './konu_takibi_row';
 
 const rows = [
@@ -63,6 +64,20 @@ describe('the topic overview on screen', () => {
     await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
     expect(screen.queryByTestId('topic-ring')).toBeNull();
     expect(screen.queryAllByTestId('lecture-tile')).toEqual([]);
+  });
+});
+
+describe('the topic ring', () => {
+  it.each([
+    [3 / 7, '42.86%', 43],
+    [0, '0.00%', 0],
+    [Number.NaN, '0.00%', 0],
+    [1.25, '125.00%', 100],
+  ])('given the fraction %d reads %s and fills %i%%', (fraction, text, filled) => {
+    render(<CircularProgress fraction={fraction} footer="Toplam Soru Sayısı: 4" color="#4E2376" />);
+    expect(screen.getByTestId('topic-ring-percent')).toHaveTextContent(text);
+    expect(screen.getByTestId('topic-ring-footer')).toHaveTextContent('Toplam Soru Sayısı: 4');
+    expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', String(filled));
   });
 });
 

@@ -39,6 +39,7 @@ import { LectureTopicChoice, LectureTopicPickers } from '../../widgets/lecture_t
 import { kilobytesOf, pickCroppedImage } from '../../widgets/image_crop_widget/pick_cropped_image';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { closeScreen, sendChange, showFailure } from '../soru_tekrar/bank_common';
+import { Picture } from '../../widgets/picture';
 
 export interface NoteAddProps {
   onDone: () => void;
@@ -338,7 +339,7 @@ function ImageTiles(props: { state: NoteFormState }) {
           data-testid="note-image"
           sx={{ width: 128, height: 128, borderRadius: 2, overflow: 'hidden', bgcolor: '#eee' }}
         >
-          <Box component="img" src={url} alt="" sx={{ height: 128, width: 128, objectFit: 'cover' }} />
+          <Picture address={url} alt="" sx={{ height: 128, width: 128, objectFit: 'cover' }} />
         </ButtonBase>
       ))}
       <ButtonBase

@@ -14,6 +14,7 @@ import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { VirtualList } from '../../widgets/virtual_list';
 import { agoText } from '../soru_tekrar/bank_common';
 import { NoteAdd, NoteEdit } from './note_forms';
+import { Picture } from '../../widgets/picture';
 
 export class NoteListState extends ScreenState {
   notes: JsonMap[] = [];
@@ -110,11 +111,9 @@ function NoteRow(props: { note: JsonMap; onTap: () => void }) {
       }}
     >
       {image !== null && image !== undefined && (
-        <Box
-          component="img"
-          src={looseText(image) ?? ''}
+        <Picture
+          address={looseText(image)}
           alt=""
-          loading="lazy"
           sx={{ width: 72, height: 72, objectFit: 'cover', borderRadius: 1, mr: 2, flexShrink: 0 }}
         />
       )}

@@ -26,7 +26,7 @@ export const HOURS: readonly HourEntry[] = Array.from({ length: 24 }, (_, h) => 
 
 export interface AddQuestionPageProps {
   /** Runs after a successful add, once the form has closed. */
-  onDone: () => void;
+  onAdded: () => void;
 }
 
 export class AddQuestionPageState extends ScreenState {
@@ -110,7 +110,7 @@ export class AddQuestionPageState extends ScreenState {
           onPressed: () => {
             if (!this.mounted) return;
             closeScreen(this.routeId);
-            this.props.onDone();
+            this.props.onAdded();
           },
         });
       },

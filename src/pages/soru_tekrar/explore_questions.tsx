@@ -14,6 +14,7 @@ import { VirtualList } from '../../widgets/virtual_list';
 import { QuestionListState, readTopics, sendChange } from './bank_common';
 import { QuestionPage } from './question_page';
 import { ReportPage } from './report_page';
+import { Picture } from '../../widgets/picture';
 
 export class ExploreQuestionsState extends QuestionListState {
   topics: string[] = [];
@@ -119,11 +120,9 @@ function Tile(props: { question: BankQuestion; state: ExploreQuestionsState }) {
         aria-label={'Soruyu aç' + (details !== '' ? ': ' + details : '')}
         sx={{ width: '100%', display: 'block' }}
       >
-        <Box
-          component="img"
-          src={gridThumbnailUrl(question)}
+        <Picture
+          address={gridThumbnailUrl(question)}
           alt=""
-          loading="lazy"
           sx={{
             height: 120,
             width: '100%',

@@ -41,6 +41,7 @@ import { ImageViewer } from '../../widgets/image_viewer';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { sendChange } from './bank_common';
 import { TopicQuestionsPage } from './topic_questions_page';
+import { Picture } from '../../widgets/picture';
 
 export interface QuestionPageProps {
   question: BankQuestion;
@@ -289,21 +290,19 @@ export function QuestionPage(props: QuestionPageProps) {
             flipped={state.flipped}
             onFlip={() => state.flip()}
             front={
-              <Box
-                component="img"
-                src={textOf(q, 'question_url')}
+              <Picture
+                address={textOf(q, 'question_url')}
                 alt="Soru"
-                data-testid="question-photo"
+                testId="question-photo"
                 sx={{ height: 370, maxWidth: '100%', objectFit: 'contain' }}
               />
             }
             back={
               answerUrl !== '' ? (
-                <Box
-                  component="img"
-                  src={answerUrl}
+                <Picture
+                  address={answerUrl}
                   alt="Cevap"
-                  data-testid="answer-photo"
+                  testId="answer-photo"
                   sx={{ height: 400, maxWidth: '100%', objectFit: 'contain' }}
                 />
               ) : (

@@ -6,6 +6,7 @@ import { translations } from '../../translations';
 import { SwipeDeleteRow } from '../../widgets/swipe_delete_row';
 import { agoText } from './bank_common';
 import { QuestionPage } from './question_page';
+import { Picture } from '../../widgets/picture';
 
 export interface QuestionRowProps {
   question: BankQuestion;
@@ -33,11 +34,9 @@ function Row(props: QuestionRowProps & { lines: string[]; title: string; testId:
           borderBottom: `1px solid ${colors.border}`,
         }}
       >
-        <Box
-          component="img"
-          src={thumbnailUrl(question)}
+        <Picture
+          address={thumbnailUrl(question)}
           alt=""
-          loading="lazy"
           sx={{ width: 50, height: 50, objectFit: 'cover', flexShrink: 0, borderRadius: 1, bgcolor: '#eee' }}
         />
         <Box sx={{ ml: 2, minWidth: 0 }}>

@@ -219,7 +219,7 @@ export class SoruHafizasiPageState extends ScreenState {
   openAdd(): void {
     locateNavigation().goTo(
       <AddQuestionPage
-        onDone={() => {
+        onAdded={() => {
           if (this.mounted) this.startOwnRefresh();
         }}
       />,

@@ -450,7 +450,7 @@ describe('topic question row', () => {
 describe('adding a bank question', () => {
   async function form(
     h: Harness,
-  ): Promise<{ state: AddQuestionPageState; onDone: ReturnType<typeof vi.fn> }> {
+  ): Promise<{ state: AddQuestionPageState; onAdded: ReturnType<typeof vi.fn> }> {
     h.fetch.on('todo/getLectures', {
       json: [
         { id: 1, name: 'Matematik' },
@@ -459,17 +459,17 @@ describe('adding a bank question', () => {
     });
     h.fetch.on('question/getTopics/1', { json: [{ id: 11, name: 'Türev' }] });
     h.fetch.on('question/getTopics/2', { json: [{ id: 21, name: 'Elektrik' }] });
-    const onDone = vi.fn();
-    const state = await attached(new AddQuestionPageState({ onDone }));
+    const onAdded = vi.fn();
+    const state = await attached(new AddQuestionPageState({ onAdded }));
     await opened();
     expect(state.choice.lectureNames).toEqual(['Matematik', 'Fizik']);
     state.choice.pickLecture('Matematik');
     await flush(10);
-    return { state, onDone };
+    return { state, onAdded };
   }
 
   it('lists the 24 hours', () => {
-    const hours = new AddQuestionPageState({ onDone: () => undefined }).hours;
+    const hours = new AddQuestionPageState({ onAdded: () => undefined }).hours;
     expect(hours).toHaveLength(24);
     expect([hours[0], hours[7], hours[23]]).toEqual([
       { id: 0, name: '00:00' },
@@ -521,7 +521,7 @@ describe('adding a bank question', () => {
     const h = await setupHarness(DEMO_SESSION);
     await fileSystem().writeFile('/tmp/tmpImage1.jpg', new Uint8Array([0xff, 0xd8, 0xff, 1]));
     h.fetch.on('question/addQuestion', { json: { status: 'error' } }, OK);
-    const { state, onDone } = await form(h);
+    const { state, onAdded } = await form(h);
     state.choice.pickTopic('Türev');
     state.questionImage = '/tmp/tmpImage1.jpg';
     state.postQuestion();
@@ -534,10 +534,10 @@ describe('adding a bank question', () => {
     expect([...sent.keys()]).toEqual(['user', 'topic', 'hour', 'remindMe', 'details', 'questionImage']);
     expect((sent.get('questionImage') as File).name).toBe('tmpImage1.jpg');
     expect(alerts()).toEqual([{ title: 'Başarılı', message: 'Başarıyla gönderildi.' }]);
-    expect(onDone).not.toHaveBeenCalled();
+    expect(onAdded).not.toHaveBeenCalled();
     const close = vi.spyOn(NavigationService.prototype, 'close');
     pressAlert();
     expect(close).toHaveBeenCalledTimes(1);
-    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(onAdded).toHaveBeenCalledTimes(1);
   });
 });

@@ -19,6 +19,7 @@ import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { VirtualList } from '../../widgets/virtual_list';
 import { QuestionListState, sendChange } from './bank_common';
 import { ReportPage } from './report_page';
+import { Picture } from '../../widgets/picture';
 
 export interface TopicQuestionsPageProps {
   topicId: string;
@@ -112,7 +113,7 @@ function Photo(props: { url: string; alt: string; missing: string }) {
       </Box>
     );
   }
-  return <Box component="img" src={props.url} alt={props.alt} sx={{ width: '100%', display: 'block' }} />;
+  return <Picture address={props.url} alt={props.alt} sx={{ width: '100%', display: 'block' }} />;
 }
 
 /** One question of a topic as a flip card with report, full screen and favourite buttons. */

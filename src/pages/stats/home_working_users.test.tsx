@@ -86,7 +86,7 @@ describe('HomeWorkingUsers', () => {
 
   it.each([
     ['an account without an exam', undefined, '/main/user/getGroupUsers/'],
-    ['the MSÜ exam', 'MSÜ', '/main/user/getGroupUsers/MSU'],
+    ['the MSÜ exam, as stored', 'MSÜ', '/main/user/getGroupUsers/MS%C3%9C'],
   ])('with %s asks for the matching path', async (_name, exam, path) => {
     const { paths } = await open(exam, {});
     expect(paths()).toEqual([path]);

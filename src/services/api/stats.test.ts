@@ -20,7 +20,7 @@ describe('paths and queries', () => {
   it.each([
     ['YKS', 'user/getGroupUsers/YKS'],
     ['', 'user/getGroupUsers/'],
-    ['MSÜ', 'user/getGroupUsers/MSU'],
+    ['MSÜ', 'user/getGroupUsers/MS%C3%9C'],
     ['A/B?x', 'user/getGroupUsers/A%2FB%3Fx'],
   ])('asks for the users of exam "%s" at %s', async (exam, path) => {
     const h = await setupHarness(DEMO_SESSION);

@@ -2,7 +2,6 @@
 // the users studying now and the work-summary downloads.
 import { isJsonMap, type JsonMap } from '../../models/json_read';
 import type { ApiCallback, ApiService } from '../api_service';
-import { trialPathCode } from '../../models/exam';
 import { documentType } from '../../platform/file_opener';
 import { idSegment, segment } from './paths';
 import { localDateText } from '../local_date_text';
@@ -35,13 +34,13 @@ export function getTimerStats(
   return api.api2Get<unknown>('stats/timerStats', { userId }, callback);
 }
 
-/** "user/getGroupUsers/" + exam ("MSÜ" spelt "MSU"): the users studying now; null unless the answer is a list. */
+/** "user/getGroupUsers/" + the exam as the account stores it: the users studying now; null unless a list came. */
 export function getGroupUsers(
   api: ApiService,
   exam: string,
   callback: ApiCallback<unknown[]>,
 ): Promise<void> {
-  return api.api2Get<unknown>('user/getGroupUsers/' + segment(trialPathCode(exam)), {}, (answer) =>
+  return api.api2Get<unknown>('user/getGroupUsers/' + segment(exam), {}, (answer) =>
     callback(Array.isArray(answer) ? answer : null),
   );
 }
