@@ -25,4 +25,5 @@ import './preference_confirm';
 import './preference_lgs_msu';
 import './sharing';
 import './preference_dgs_dus_tus';
+import './bench_seed';
 export {};
