@@ -1,10 +1,14 @@
-// `npm start`: the fake backend and the app's dev server, then the address to open.
-import { spawn } from 'node:child_process';
+// `npm start`: builds the app and serves the build from the fake backend, as a deployment would (hashed files
+// cached for good, text compressed), then prints the address to open. `npm start -- --dev` runs the
+// development server in front of the fake backend instead, with hot reload and unminified code.
+import { spawn, spawnSync } from 'node:child_process';
 import { whenAnswering } from './answering.mjs';
 import { ensureNodeModules } from './ensure_deps.mjs';
 
 ensureNodeModules();
+const dev = process.argv.includes('--dev');
 const backendPort = process.env.FAKE_BACKEND_PORT ?? '4010';
+const backendUrl = `http://127.0.0.1:${backendPort}`;
 const children = [];
 function run(cmd, args, env = {}) {
   const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -15,13 +19,25 @@ function run(cmd, args, env = {}) {
   });
   return child;
 }
-const backendUrl = `http://127.0.0.1:${backendPort}`;
-const appUrl = 'http://127.0.0.1:5173/';
-run('npx', ['tsx', 'fake_backend/main.ts'], { FAKE_BACKEND_PORT: backendPort });
-run('npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort'], {
-  FAKE_BACKEND_URL: backendUrl,
-});
-// The address is worth printing only once the app and the backend behind its proxy both answer.
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => children.forEach((c) => c.kill()));
+
+let appUrl = backendUrl + '/';
+if (dev) {
+  appUrl = 'http://127.0.0.1:5173/';
+  run('npx', ['tsx', 'fake_backend/main.ts'], { FAKE_BACKEND_PORT: backendPort });
+  run('npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort'], {
+    FAKE_BACKEND_URL: backendUrl,
+  });
+} else {
+  console.log('Building the app...');
+  if (spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' }).status !== 0)
+    process.exit(1);
+  run('npx', ['tsx', 'fake_backend/main.ts'], {
+    FAKE_BACKEND_PORT: backendPort,
+    FAKE_BACKEND_STATIC: 'dist',
+  });
+}
+// The address is worth printing only once the app and the backend behind it both answer.
 void whenAnswering([appUrl, backendUrl + '/main/']).then((answered) =>
   console.log(
     answered
@@ -29,4 +45,3 @@ void whenAnswering([appUrl, backendUrl + '/main/']).then((answered) =>
       : '\n  Corvana: the servers did not answer within two minutes; see the messages above.\n',
   ),
 );
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => children.forEach((c) => c.kill()));
