@@ -20,6 +20,7 @@ import { NotificationService } from '../../services/notification_service';
 import { once } from '../../services/once';
 import { screen, type ScreenName } from '../../services/screen_registry';
 import { ForegroundService } from '../../widgets/foreground_service/foreground_service';
+import { preloadOverlays } from '../../widgets/navigator_view';
 import { ScreenState } from '../../widgets/screen_state';
 import { showRatingDialog } from './rating_dialog';
 
@@ -107,6 +108,8 @@ export class HomePageState extends ScreenState {
     // The loads wait for the first frame, in their order, so that sending them never holds the page's first
     // paint (the first screen after the splash).
     this.afterNextPaint(() => {
+      // the menu sheets' code, fetched once the page is drawn
+      void preloadOverlays();
       if (userId !== undefined) this.loadNotificationCount();
       void locateMessagingController().getDirectMessages({ showLoading: false });
       void this.getOtherQuestions();
