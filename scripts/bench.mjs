@@ -155,7 +155,13 @@ async function coldStart(browser, base) {
       .getEntriesByType('resource')
       .filter((e) => /\.m?js(\?|$)/.test(new URL(e.name).pathname))
       .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime }));
-    return { first, shown: window.__homeShown, filled: window.__homeFilled, scripts };
+    return {
+      first,
+      shown: window.__homeShown,
+      frame: window.__homeShownFrame,
+      filled: window.__homeFilled,
+      scripts,
+    };
   });
   await page.context().close();
   const bytesBefore = (at) =>
@@ -165,8 +171,8 @@ async function coldStart(browser, base) {
     firstToShown: run.shown - run.first,
     navToFirst: run.first,
     navToFilled: run.filled,
-    scriptKiB: bytesBefore(run.shown) / KIB,
-    scriptFiles: run.scripts.filter((s) => s.start <= run.shown).length,
+    scriptKiB: bytesBefore(run.frame) / KIB,
+    scriptFiles: run.scripts.filter((s) => s.start <= run.frame).length,
     filledKiB: bytesBefore(run.filled) / KIB,
   };
 }

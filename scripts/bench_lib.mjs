@@ -146,7 +146,8 @@ export async function openFromMenu(page, menu, entry) {
 
 /**
  * An init script: `window[mark]` becomes the time just after the first paint at which every test id of the
- * list is in the DOM (an animation frame, then a task queued from it, runs after that frame's paint).
+ * list is in the DOM (an animation frame, then a task queued from it, runs after that frame's paint), and
+ * `window[mark + 'Frame']` the start of that frame.
  */
 export function paintedWhen(page, testIds, mark) {
   return page.addInitScript(
@@ -157,6 +158,8 @@ export function paintedWhen(page, testIds, mark) {
           if (!present()) return;
           observer.disconnect();
           requestAnimationFrame(() => {
+            // the frame that paints them starts here: what started before it came before the paint
+            window[mark + 'Frame'] = performance.now();
             const channel = new MessageChannel();
             channel.port1.onmessage = () => (window[mark] = performance.now());
             channel.port2.postMessage(0);
