@@ -218,17 +218,15 @@ async function warmStart(browser, base) {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
     const urls = new Map();
-    const toServer = new Set();
+    const fromCache = new Set();
     cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, new URL(e.request.url).pathname));
-    cdp.on('Network.responseReceived', (e) => {
-      const r = e.response;
-      if (!r.fromDiskCache && !r.fromPrefetchCache && !r.fromServiceWorker) toServer.add(e.requestId);
-    });
+    // a profile's cache in memory answers without a disk flag: this event is what tells a cached answer
+    cdp.on('Network.requestServedFromCache', (e) => fromCache.add(e.requestId));
     await page.goto(`${base}/`);
     for (const testId of HOME_FILLED) await page.getByTestId(testId).first().waitFor({ timeout: 60_000 });
     const assets = [...urls].filter(([, path]) => HASHED.test(path));
     hashed.push(assets.length);
-    asked.push(assets.filter(([id]) => toServer.has(id)).length);
+    asked.push(assets.filter(([id]) => !fromCache.has(id)).length);
     await page.context().close();
   }
   figure(`hashed assets asked of the server again (of ${median(hashed)} the start uses)`, asked, {
