@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, screen as dom, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setValue } from '../../globals';
@@ -197,6 +197,11 @@ describe('the bottom bar', () => {
 });
 
 describe('the rating dialog', () => {
+  // the page fetches the dialog's code while it waits; here it is at hand, as it is after those 2 s
+  beforeAll(async () => {
+    await import('./rating_dialog');
+  });
+
   async function openRating(kind: 'daily' | 'yesterday') {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     const { h } = await render({
