@@ -4,7 +4,8 @@
 // prints the machine's load as it starts, since other work on a shared machine slows every figure. A figure
 // that depends on the machine is judged against a baseline measured in the same run where one exists.
 //
-// Groups (BENCH_ONLY=name,name runs some): size, pomodoro, fresh, start, warm, keys, open, scroll, chat.
+// Groups (BENCH_ONLY=name,name runs some): size, pomodoro, fresh, start, warm, keys, open, scroll, chat;
+// BENCH_LISTS=to-dos,sharing keeps open and scroll to the lists whose names hold one of the words.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -47,6 +48,9 @@ const TARGET = {
 const OUT = process.env.BENCH_OUT ?? 'dist';
 const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
 const wanted = (name) => !only || only.includes(name);
+// BENCH_LISTS=to-dos,sharing keeps the open and scroll groups to the lists whose names hold one of the words
+const lists = process.env.BENCH_LISTS?.split(',').map((word) => word.trim());
+const listWanted = (name) => !lists || lists.some((word) => name.includes(word));
 
 ensureNodeModules();
 const executablePath = ensureChromium();
@@ -430,7 +434,7 @@ async function openList(browser, backend, list) {
 
 async function openLists(browser, backend) {
   group('open: opening a long list from the home page, longest main-thread task, 4× CPU, 3 runs each');
-  for (const [name, list] of Object.entries(LISTS)) {
+  for (const [name, list] of Object.entries(LISTS).filter(([name]) => listWanted(name))) {
     const runs = [];
     let rows = 0;
     for (let run = 0; run < 3; run++) {
@@ -471,7 +475,7 @@ async function scrollList(browser, backend, list) {
 
 async function scrollLists(browser, backend) {
   group('scroll: the same lists scrolled with the wheel for 4 s, frames over 50 ms, 4× CPU, 3 runs each');
-  for (const [name, list] of Object.entries(LISTS)) {
+  for (const [name, list] of Object.entries(LISTS).filter(([name]) => listWanted(name))) {
     const runs = [];
     for (let run = 0; run < 3; run++) runs.push(await scrollList(browser, backend, list));
     figure(

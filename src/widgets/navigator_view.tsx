@@ -1,6 +1,7 @@
 import {
   createContext,
   useContext,
+  useDeferredValue,
   useEffect,
   useSyncExternalStore,
   type ComponentType,
@@ -113,6 +114,15 @@ function useBrowserBack(): void {
   }, []);
 }
 
+/**
+ * A page pushed over another draws its content a frame after its empty frame, in a render of lower priority
+ * that the browser can interrupt: a tap that opens a long list then never holds the page in one long task.
+ */
+function PushedPage(props: { children: ReactNode }) {
+  const shown = useDeferredValue(true, false);
+  return shown ? props.children : null;
+}
+
 /** The one navigator: every route of the stack, pages kept mounted under the top one. */
 export function NavigatorView(props: { home: () => ReactNode }) {
   const routes = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
@@ -141,7 +151,7 @@ export function NavigatorView(props: { home: () => ReactNode }) {
             style={{ visibility: i === topPage ? 'visible' : 'hidden' }}
           >
             <PageOnTopContext.Provider value={i === topPage}>
-              {entry.content.element}
+              {i === 0 ? entry.content.element : <PushedPage>{entry.content.element}</PushedPage>}
             </PageOnTopContext.Provider>
           </div>
         ) : i > topPage ? (
