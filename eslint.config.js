@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import houseLayers from './scripts/eslint_layers.js';
 
 // Traces must never carry credentials: a console call that names a token, key, pin or code is refused.
 const secretInConsole = {
@@ -17,48 +18,131 @@ const unnamedIconButton = {
   message: 'An icon-only button needs a Turkish aria-label.',
 };
 
-// The layers of the house: imports point down. Each entry: the folder, the folders it must never import.
-const never = {
-  pages: 'services, platform, models and widgets know no screen (services open screens through the registry)',
-  locator: 'the platform layer is below the services and the locator',
-  services: 'the platform layer is below the services',
-  fake: 'the app never imports the fake backend',
-  app: 'records are plain data',
+// The parts of the house and the parts each may use: imports point down. A part reaches only what its `uses`
+// names (its own files aside); `never` gives the reason where one is written down. Tests may reach across to
+// set up what they test; the rules hold for what ships.
+const parts = {
+  Start: {
+    is: ['src/main.tsx', 'src/my_app.tsx', 'src/screens.ts'],
+    uses: ['Pages', 'Chat', 'Services', 'Widgets', 'Locator', 'Values', 'Worker', 'Platform'],
+  },
+  Pages: {
+    is: ['src/pages/'],
+    uses: ['Sims', 'Chat', 'Widgets', 'Locator', 'Services', 'Models', 'Platform', 'Values'],
+  },
+  Sims: {
+    is: ['src/veltrano/'],
+    uses: ['Services', 'Locator', 'Values', 'Models'],
+    avoid: { 'src/theme.ts': 'simulation rules draw nothing' },
+  },
+  Chat: { is: ['src/messaging/'], uses: ['Widgets', 'Locator', 'Services', 'Models', 'Platform', 'Values'] },
+  Widgets: { is: ['src/widgets/'], uses: ['Locator', 'Services', 'Models', 'Platform', 'Values'] },
+  Locator: {
+    is: ['src/locator.ts'],
+    uses: ['Services', 'Chat', 'Platform', 'Values'],
+    avoid: { 'src/theme.ts': 'the locator draws nothing' },
+  },
+  Services: {
+    is: ['src/services/'],
+    uses: ['Platform', 'Models', 'Values', 'Locator'],
+    avoid: { 'src/theme.ts': 'services draw nothing' },
+  },
+  Models: { is: ['src/models/'], uses: [] },
+  Platform: {
+    is: ['src/platform/'],
+    uses: ['Values'],
+    avoid: { 'src/theme.ts': 'the platform layer draws nothing' },
+  },
+  Values: {
+    is: [
+      'src/globals.ts',
+      'src/config.ts',
+      'src/theme.ts',
+      'src/translations.ts',
+      'src/test_wrapper.ts',
+      'src/single_wrapper.ts',
+      'src/firebase_options.ts',
+    ],
+    uses: ['Models'],
+  },
+  Worker: {
+    is: ['src/service_worker.ts', 'src/service_worker_install.ts'],
+    uses: ['Platform', 'Values', 'Services', 'Locator'],
+    avoid: { 'src/theme.ts': 'the service worker draws nothing' },
+  },
+  // The shared test helpers set up any part of the app, never the fake backend.
+  Kit: {
+    is: ['src/test/'],
+    uses: [
+      'Start',
+      'Pages',
+      'Sims',
+      'Chat',
+      'Widgets',
+      'Locator',
+      'Services',
+      'Models',
+      'Platform',
+      'Values',
+      'Worker',
+    ],
+  },
+  Fake: { is: ['fake_backend/'], uses: [] },
+  E2E: { is: ['e2e/'], uses: ['Fake'] },
 };
-const fake = ['**/fake_backend/**', never.fake];
-// Later entries override earlier ones for the same files, so each folder lists every group it must avoid.
-const layers = [
-  { files: ['src/**'], groups: [fake] },
-  { files: ['src/services/**'], groups: [['**/pages/**', never.pages], fake] },
-  { files: ['src/widgets/**'], groups: [['**/pages/**', never.pages], fake] },
-  { files: ['src/veltrano/**'], groups: [['**/pages/**', never.pages], fake] },
-  {
-    files: ['src/models/**'],
-    groups: [['**/pages/**', never.pages], ['**/services/**', never.app], ['**/locator', never.app], fake],
-  },
-  {
-    files: ['src/platform/**'],
-    groups: [
-      ['**/pages/**', never.pages],
-      ['**/services/**', never.services],
-      ['**/widgets/**', never.services],
-      ['**/locator', never.locator],
-      fake,
-    ],
-  },
-  { files: ['fake_backend/**'], groups: [['**/src/**', 'the fake backend is not part of the app']] },
+const never = [
+  ['Chat', 'Pages', 'chat knows no screen of another area: screens open by name'],
+  ['Widgets', 'Pages', 'shared views know no screen'],
+  ['Widgets', 'Chat', 'shared views know no chat'],
+  ['Sims', 'Pages', 'simulation rules know no screen'],
+  ['Sims', 'Widgets', 'simulation rules draw nothing'],
+  ['Services', 'Pages', 'services know no screen; navigation takes a screen by name'],
+  ['Services', 'Chat', 'services know no chat'],
+  ['Services', 'Widgets', 'services draw nothing'],
+  ['Models', 'Services', 'records are plain data'],
+  ['Models', 'Chat', 'records are plain data'],
+  ['Models', 'Pages', 'records are plain data'],
+  ['Platform', 'Services', 'the platform layer is below everything'],
+  ['Platform', 'Chat', 'the platform layer is below everything'],
+  ['Platform', 'Pages', 'the platform layer is below everything'],
+  ['Platform', 'Widgets', 'the platform layer is below everything'],
+  ['Values', 'Pages', 'process values know no screen'],
+  ['Values', 'Services', 'process values and texts sit below the services'],
+  ['Pages', 'Fake', 'the app never imports the fake backend'],
+  ['Services', 'Fake', 'the app never imports the fake backend'],
+  ['Chat', 'Fake', 'the app never imports the fake backend'],
+  ['Fake', 'Pages', 'the fake backend is not part of the app'],
+  ['Fake', 'Services', 'the fake backend is not part of the app'],
 ];
-// Tests may reach across to set up what they test; the rules hold for what ships.
-const layerConfigs = layers.map(({ files, groups }) => ({
-  files: files.map((f) => f + '/*.{ts,tsx}'),
-  ignores: ['**/*.test.{ts,tsx}'],
+// A page area is one subsystem's folders; it opens other areas' screens by name and imports of them only the
+// parts listed as shared.
+const pageAreas = {
+  start: ['extra'],
+  account: ['account'],
+  calculators: ['puan', 'net_hesapla'],
+  trials: ['deneme', 'deneme_brans'],
+  timers: ['sayac', 'pomodoro'],
+  planning: ['home', 'todo', 'task', 'program', 'stats', 'feedbacks'],
+  tracking: ['konu_takibi', 'kitap_takibi'],
+  questions: ['soru_tekrar', 'solve_questions', 'note', 'painter'],
+  simulations: ['veltrano', 'ai'],
+};
+const sharedPageParts = [
+  'src/pages/deneme/sections.ts', // the exams' section tables: calculators and simulation score pages
+  'src/pages/puan/score_fields.tsx', // the score form's rows and button: simulation score pages
+  'src/pages/puan/score_request.ts', // the score request: simulation declared scores
+  'src/pages/account/provinces.ts', // the provinces: the LGS net calculator and the school picker
+  'src/pages/account/user_avatar.tsx', // a user's picture: statistics
+  'src/pages/extra/intro_screen.tsx', // the intro rides in the sign-in chunk
+];
+const layerRule = {
+  files: ['src/**/*.{ts,tsx}', 'fake_backend/**/*.ts', 'e2e/**/*.ts'],
+  ignores: ['**/*.test.{ts,tsx}', 'e2e/**/*.spec.ts'],
+  plugins: { house: houseLayers },
   rules: {
-    'no-restricted-imports': [
-      'error',
-      { patterns: groups.map(([group, message]) => ({ group: [group], message })) },
-    ],
+    'house/layers': ['error', { root: import.meta.dirname, parts, never, pageAreas, sharedPageParts }],
   },
-}));
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'public'] },
@@ -86,7 +170,7 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
-  ...layerConfigs,
+  layerRule,
   {
     files: ['src/**/*.tsx'],
     ignores: ['**/*.test.tsx'],

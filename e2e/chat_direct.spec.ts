@@ -86,7 +86,7 @@ async function drawnPng(page: Page): Promise<Buffer> {
 }
 
 test.describe('direct conversation', () => {
-  test('two students chat live: typing shows, a message is read, a swiped bubble is answered with its quote', async ({
+  test('two students chat live: typing shows, a message is confirmed, a swiped bubble is answered with its quote', async ({
     open,
     backend,
   }) => {
@@ -105,8 +105,9 @@ test.describe('direct conversation', () => {
     const question = stored(backend).find((m) => m.plain === 'Yarın fizik denemesi çözelim mi?');
     expect(question).toMatchObject({ user_id: DENIZ.id, type: 'TEXT' });
     const mine = deniz.locator(`[data-testid="message"][data-message-id="${question!.id}"]`);
-    // Ece has the conversation in front: her receipt turns Deniz's mark into "read".
-    await expect(mine.getByTestId('read-mark')).toBeVisible();
+    // Confirmed by the service: the clock gives way to the time.
+    await expect(mine.getByTestId('message-time')).toHaveText(/^\d\d:\d\d$/);
+    await expect(mine.getByTestId('message-time')).toHaveCSS('color', 'rgb(102, 102, 102)');
 
     await swipe(ece, bubble(ece, 'Yarın fizik denemesi çözelim mi?'));
     const preview = ece.getByTestId('reply-preview');
@@ -211,9 +212,7 @@ test.describe('direct conversation', () => {
     // The conversation reconnects by itself; the resend is confirmed with the id already given.
     await expect(async () => {
       await lost.getByTestId('resend').click({ timeout: 1000 });
-      await expect(lost.getByTestId('sent-mark').or(lost.getByTestId('read-mark'))).toBeVisible({
-        timeout: 2000,
-      });
+      await expect(lost.getByTestId('message-time')).toBeVisible({ timeout: 2000 });
     }).toPass({ timeout: 20_000 });
     expect(stored(backend).filter((m) => m.plain === 'Bağlantı koptu mu?')).toHaveLength(1);
     await expect(bubble(ece, 'Bağlantı koptu mu?')).toHaveCount(1);

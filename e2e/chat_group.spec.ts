@@ -168,6 +168,8 @@ test.describe('group chat and the chats home', () => {
     const fromEce = bubble(deniz, 'Bu akşam deneme var mı?');
     await expect(fromEce).toBeVisible();
     await expect(fromEce).toContainText('ecekaya');
+    // The time reads in the text grey, legible on the page.
+    await expect(fromEce.getByTestId('message-time')).toHaveCSS('color', 'rgb(102, 102, 102)');
     await send(deniz, "Var, 20:00'de.");
     await expect(bubble(ece, "Var, 20:00'de.")).toBeVisible();
     const stored = thread(backend, FIZIK.id)

@@ -25,5 +25,6 @@ import './preference_confirm';
 import './preference_lgs_msu';
 import './sharing';
 import './preference_dgs_dus_tus';
+import './demo_guide';
 import './bench_seed';
 export {};

@@ -6,7 +6,7 @@ import { globals, setValue } from '../src/globals';
 import { locateMessagingService, locateWebSocket, setupLocator, setupMessaging } from '../src/locator';
 import { MessagingController } from '../src/messaging/messaging_controller';
 import { WebSocketService } from '../src/messaging/websocket_service';
-import { ChatMessage } from '../src/messaging/models/chat_message';
+import { ChatMessage } from '../src/models/chat_message';
 import type { SocketFactory } from '../src/messaging/websocket_service';
 import { MemoryStore } from '../src/platform/key_value_store';
 import { MemorySecureStorage } from '../src/platform/secure_storage';

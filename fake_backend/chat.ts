@@ -639,6 +639,7 @@ class ChatSockets {
     }
   }
 
+  /** A typing or opened status goes to the named members; a read receipt only clears a group's unread count. */
   private signal(me: number, action: 's' | 'sR', params: Params): void {
     const isGroup = params.groupId !== undefined;
     const thread = this.memberThread(me, isGroup ? params.groupId : params.threadId);
@@ -646,11 +647,11 @@ class ChatSockets {
     const where = isGroup ? { groupId: thread.id } : { threadId: thread.id };
     // A group has no "mr": a member who opened it with unread messages, or reports one read, has read it.
     if (isGroup && (action === 'sR' || text(params.status) === '4')) thread.unread.set(me, 0);
+    if (action === 'sR') return;
     const ids = (Array.isArray(params.ids) ? params.ids : []).map(idOf);
     for (const id of ids) {
       if (id === undefined || id === me || !thread.users.includes(id)) continue;
-      if (action === 's') this.push(id, 'status', { from: me, status: params.status, ...where });
-      else this.push(id, 'sR', { messageId: params.messageId, from: me, ...where });
+      this.push(id, 'status', { from: me, status: params.status, ...where });
     }
   }
 }

@@ -6,7 +6,7 @@
 import { addArea } from './server';
 import { Raw, type Ctx } from './router';
 import type { State } from './state';
-import { DEMO } from './seed';
+import { DEMO, seededSimulation } from './seed';
 import { fail, text } from './util';
 import { issueCaptcha } from './captcha';
 import {
@@ -15,6 +15,7 @@ import {
   TYPE_KEYS,
   programmeById,
   seedPeers,
+  v1Document,
   v2Document,
   type Peer,
   type PointType,
@@ -37,21 +38,30 @@ export interface PreferenceArea {
 const V1_LIMIT = 10;
 const V2_LIMIT = 24;
 
-function newStudent(): Student {
-  return { version: 'v2', v1: { tercihs: [] }, v2: { tercihs: [] } };
+const firstOf = (bolum: string) => PROGRAMMES.find((p) => p.bolum === bolum)!.id;
+
+/** A student as the service first sees them: empty, or as seeded (the gender and a YKS document). */
+function newStudent(state: State, userId: number): Student {
+  const seeded = seededSimulation(userId);
+  const s: Student = { version: seeded?.version ?? 'v2', v1: { tercihs: [] }, v2: { tercihs: [] } };
+  if (seeded?.gender) s.gender = seeded.gender;
+  if (seeded?.exam !== 'YKS' || !seeded.document) return s;
+  const programmes = [firstOf('Bilgisayar Mühendisliği'), firstOf('Hukuk')];
+  if (seeded.version === 'v1') {
+    s.v1.belge = v1Document({ TYT: '412.500', SAYISAL: '455.750', 'EŞİT AĞIRLIK': '428.000' });
+    s.v1.tercihs = programmes;
+  } else {
+    s.v2.belge = v2Document({ TYT: 25000, SAYISAL: 8400, 'EŞİT AĞIRLIK': 41000 });
+    s.v2.tercihs = programmes.map((programId) => ({ id: state.newId(), programId }));
+  }
+  return s;
 }
 
 export function preferenceArea(state: State): PreferenceArea {
   return state.area<PreferenceArea>('preference', () => {
     const students = new Map<number, Student>();
     // The demo student has a confirmed official document with two choices, and has not said a gender yet.
-    const demo = newStudent();
-    demo.v2.belge = v2Document({ TYT: 25000, SAYISAL: 8400, 'EŞİT AĞIRLIK': 41000 });
-    demo.v2.tercihs = [
-      { id: state.newId(), programId: PROGRAMMES.find((p) => p.bolum === 'Bilgisayar Mühendisliği')!.id },
-      { id: state.newId(), programId: PROGRAMMES.find((p) => p.bolum === 'Hukuk')!.id },
-    ];
-    students.set(DEMO.id, demo);
+    students.set(DEMO.id, newStudent(state, DEMO.id));
     return { students, peers: seedPeers() };
   });
 }
@@ -60,7 +70,7 @@ export function studentOf(state: State, userId: number): Student {
   const area = preferenceArea(state);
   let s = area.students.get(userId);
   if (!s) {
-    s = newStudent();
+    s = newStudent(state, userId);
     area.students.set(userId, s);
   }
   return s;

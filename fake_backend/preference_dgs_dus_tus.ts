@@ -7,10 +7,8 @@ import type { Ctx, Router } from './router';
 import type { State } from './state';
 import { issueCaptcha, takeCaptcha } from './captcha';
 import { studentOf } from './preference';
+import { seededSimulation } from './seed';
 import { fail, text } from './util';
-
-/** The seeded students of these exams: id → the simulation version the account summary reports. */
-export const SEEDED_VERSIONS: Readonly<Record<number, string>> = { 4: 'v1', 5: 'v2', 6: 'v2' };
 
 export type DgsType = 'SAY' | 'SÖZ' | 'EA';
 export type Part = 'T' | 'K';
@@ -196,19 +194,53 @@ function tkDoc(tsira: number, ksira: number, puan?: number): Record<string, unkn
   return { is_belge_confirmed: 1, ...(puan === undefined ? {} : { puan }), tsira, ksira };
 }
 
+/** The simulation of an exam and version; none for the others. */
+function simOf(exam: string, version: string): SimKey | undefined {
+  const key =
+    (exam === 'DGS' ? 'dgs' : exam === 'DUS' ? 'dus' : exam === 'TUS' ? 'tus' : '') +
+    (version === 'v1' ? '' : '2');
+  return SIM_KEYS.find((k) => k === key);
+}
+
+/** What a seeded student of these exams holds when the service first sees them. */
+function seededHoldings(state: State, userId: number): Holdings {
+  const h = emptyHoldings();
+  const seeded = seededSimulation(userId);
+  const sim = seeded?.document ? simOf(seeded.exam, seeded.version) : undefined;
+  if (!sim) return h;
+  const choices = (...ids: number[]) => ids.map((programId) => ({ id: state.newId(), programId }));
+  const ytu = dgsProgramme('Bilgisayar Mühendisliği', 'Yıldız Teknik Üniversitesi');
+  const marmara = dgsProgramme('İşletme', 'Marmara Üniversitesi');
+  const held: Record<SimKey, () => Held> = {
+    dgs: () => ({ belge: dgs1Doc('276.250', '0', '258.500'), tercihs: choices(ytu, marmara) }),
+    dgs2: () =>
+      seeded?.version === 'v3'
+        ? { belge: dgs2Doc(1100, 3600, 2200), tercihs: choices(marmara) }
+        : { belge: dgs2Doc(700, 3000, 1900), tercihs: choices(ytu, marmara) },
+    dus: () => ({ belge: { puan: '58.500', is_confirmed: 1 }, tercihs: [] }),
+    dus2: () => ({ belge: tkDoc(1000, 800, 56.2), tercihs: [] }),
+    tus: () => ({
+      belge: { tpuan: '60.500', kpuan: '63.250', is_confirmed: 1 },
+      tercihs: choices(postOf('Fizyoloji', 'İstanbul Üniversitesi')),
+    }),
+    // a confirmed official document with two posts that the peers chose as well
+    tus2: () => ({
+      belge: tkDoc(1000, 1300),
+      tercihs: choices(
+        postOf('Kardiyoloji', 'Hacettepe Üniversitesi'),
+        postOf('Anatomi', 'Ankara Üniversitesi'),
+      ),
+    }),
+  };
+  h[sim] = held[sim]();
+  return h;
+}
+
 export function dgsDusTusArea(state: State): DgsDusTusArea {
   return state.area<DgsDusTusArea>('preference_dgs_dus_tus', () => {
     const students = new Map<number, Holdings>();
-    // the TUS student has a confirmed official document with two posts that the peers chose as well
-    const tus = emptyHoldings();
-    tus.tus2.belge = tkDoc(1000, 1300);
-    tus.tus2.tercihs = [
-      { id: state.newId(), programId: postOf('Kardiyoloji', 'Hacettepe Üniversitesi') },
-      { id: state.newId(), programId: postOf('Anatomi', 'Ankara Üniversitesi') },
-    ];
-    students.set(6, tus);
-    // every seeded student of these exams has said a gender already
-    for (const id of Object.keys(SEEDED_VERSIONS)) studentOf(state, Number(id)).gender ??= 'k';
+    // the TUS student is ranked among the peers from the start
+    students.set(6, seededHoldings(state, 6));
     return { students, peers: seedPeers(state), reports: [], reviews: [] };
   });
 }
@@ -224,7 +256,7 @@ export function holdingsOf(state: State, userId: number): Holdings {
   const area = dgsDusTusArea(state);
   let h = area.students.get(userId);
   if (!h) {
-    h = emptyHoldings();
+    h = seededHoldings(state, userId);
     area.students.set(userId, h);
   }
   return h;
@@ -675,12 +707,7 @@ function otherRecords(state: State, sim: SimKey, id: number): Array<Record<strin
   });
 }
 
-addArea((router, _backend, summaryParts) => {
-  summaryParts.push((_ctx, user) => {
-    const version = SEEDED_VERSIONS[user.id];
-    return version === undefined ? {} : { simulationVersion: version };
-  });
-
+addArea((router) => {
   for (const sim of SIM_KEYS) registerSimulation(router, sim);
 
   // a report names the viewed user and the choice; the reporter is the session's user

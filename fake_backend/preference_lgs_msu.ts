@@ -8,6 +8,7 @@ import type { State } from './state';
 import { fail, num, text } from './util';
 import { answer, chose, place, studentOf, v1Pool, v1Record, v2Pool } from './preference';
 import { programmeById, TYPE_KEYS } from './preference_data';
+import { seededSimulation } from './seed';
 
 /** Rows per page of the paged users lists. */
 export const PAGE_SIZE = 20;
@@ -84,8 +85,10 @@ interface Peer extends Holdings {
   name: string;
 }
 
+type LgsMsuStudent = { lgs: Held<number>; lgs2: Held<number>; msu: Held<string> };
+
 export interface LgsMsuArea {
-  students: Map<number, { lgs: Held<number>; lgs2: Held<number>; msu: Held<string> }>;
+  students: Map<number, LgsMsuStudent>;
   peers: Peer[];
 }
 
@@ -128,11 +131,30 @@ export function lgsMsuArea(state: State): LgsMsuArea {
   return state.area<LgsMsuArea>('preference_lgs_msu', () => ({ students: new Map(), peers: seedPeers() }));
 }
 
-export function lgsMsuStudent(state: State, userId: number) {
+/** What a seeded LGS or MSÜ student holds when the service first sees them. */
+function seededHoldings(userId: number): LgsMsuStudent {
+  const s: LgsMsuStudent = { lgs: { tercihs: [] }, lgs2: { tercihs: [] }, msu: { tercihs: [] } };
+  const seeded = seededSimulation(userId);
+  if (!seeded?.document) return s;
+  if (seeded.exam === 'LGS' && seeded.version === 'v1') {
+    s.lgs = {
+      belge: lgsDoc('468.750'),
+      tercihs: [byName('Kadıköy Anadolu Lisesi'), byName('Haydarpaşa Lisesi')],
+    };
+  } else if (seeded.exam === 'LGS') {
+    // the version 2 document as the result entry writes it
+    s.lgs2 = { belge: { puan: 447.125 }, tercihs: [byName('Kabataş Erkek Lisesi')] };
+  } else if (seeded.exam === 'MSÜ') {
+    s.msu = { belge: msuDoc('402.750', '398.500'), tercihs: [] };
+  }
+  return s;
+}
+
+export function lgsMsuStudent(state: State, userId: number): LgsMsuStudent {
   const area = lgsMsuArea(state);
   let s = area.students.get(userId);
   if (!s) {
-    s = { lgs: { tercihs: [] }, lgs2: { tercihs: [] }, msu: { tercihs: [] } };
+    s = seededHoldings(userId);
     area.students.set(userId, s);
   }
   return s;

@@ -1,5 +1,5 @@
 // Small real documents for the work-summary downloads: a one-page PDF and a PNG bar chart.
-import { deflateSync } from 'node:zlib';
+import { rgbPng, type Rgb } from './png';
 
 export interface SummaryDay {
   /** "yyyy-MM-dd" */
@@ -74,30 +74,9 @@ export function summaryPdf(content: SummaryContent): Buffer {
   return Buffer.concat(chunks);
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-const PURPLE = [0x4e, 0x23, 0x76];
-const ORANGE = [0xff, 0x87, 0x5b];
-const WHITE = [0xff, 0xff, 0xff];
+const PURPLE: Rgb = [0x4e, 0x23, 0x76];
+const ORANGE: Rgb = [0xff, 0x87, 0x5b];
+const WHITE: Rgb = [0xff, 0xff, 0xff];
 
 /** A story-sized picture: one bar per day of the range (the last 31 at most), on the app's purple. */
 export function summaryPng(content: SummaryContent, width = 270, height = 480): Buffer {
@@ -108,32 +87,16 @@ export function summaryPng(content: SummaryContent, width = 270, height = 480): 
   const bottom = height - 60;
   const top = 120;
   const slot = days.length > 0 ? (right - left) / days.length : 0;
-  const row = width * 3 + 1;
-  const raw = Buffer.alloc(row * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * row] = 0;
-    for (let x = 0; x < width; x++) {
-      let colour = PURPLE;
-      if (y >= 40 && y < 52 && x >= left && x < right) colour = WHITE; // the heading band
-      if (y === bottom && x >= left && x < right) colour = WHITE; // the base line
-      const i = slot > 0 ? Math.floor((x - left) / slot) : -1;
-      const day = i >= 0 && i < days.length ? days[i] : undefined;
-      if (day && y < bottom && x - left - i * slot > slot * 0.2 && x - left - (i + 1) * slot < -slot * 0.2) {
-        const barTop = bottom - Math.round(((bottom - top) * day.seconds) / max);
-        if (y >= barTop) colour = ORANGE;
-      }
-      raw.set(colour, y * row + 1 + x * 3);
+  return rgbPng(width, height, (x, y) => {
+    let colour = PURPLE;
+    if (y >= 40 && y < 52 && x >= left && x < right) colour = WHITE; // the heading band
+    if (y === bottom && x >= left && x < right) colour = WHITE; // the base line
+    const i = slot > 0 ? Math.floor((x - left) / slot) : -1;
+    const day = i >= 0 && i < days.length ? days[i] : undefined;
+    if (day && y < bottom && x - left - i * slot > slot * 0.2 && x - left - (i + 1) * slot < -slot * 0.2) {
+      const barTop = bottom - Math.round(((bottom - top) * day.seconds) / max);
+      if (y >= barTop) colour = ORANGE;
     }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(raw)),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+    return colour;
+  });
 }

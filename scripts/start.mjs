@@ -3,6 +3,7 @@
 // development server in front of the fake backend instead, with hot reload and unminified code.
 import { spawn, spawnSync } from 'node:child_process';
 import { whenAnswering } from './answering.mjs';
+import { demoGuide } from './demo_guide.mjs';
 import { ensureNodeModules } from './ensure_deps.mjs';
 
 ensureNodeModules();
@@ -38,10 +39,10 @@ if (dev) {
   });
 }
 // The address is worth printing only once the app and the backend behind it both answer.
-void whenAnswering([appUrl, backendUrl + '/main/']).then((answered) =>
+void whenAnswering([appUrl, backendUrl + '/main/']).then(async (answered) =>
   console.log(
     answered
-      ? `\n  Corvana: open ${appUrl} (phone-sized window works best)\n`
+      ? `\n  Corvana: open ${appUrl} (phone-sized window works best)\n\n${await demoGuide(backendUrl)}`
       : '\n  Corvana: the servers did not answer within two minutes; see the messages above.\n',
   ),
 );

@@ -1,6 +1,6 @@
 import type { AccountModel } from './models/account_model';
 
-/** A screen state that can be asked to rebuild (the home page registers itself here). */
+/** A screen state that can be asked to rebuild. */
 export interface Rebuildable {
   readonly mounted: boolean;
   setState(fn?: () => void): void;
@@ -18,7 +18,6 @@ export interface ProcessValues {
   privateQuestions: number;
   shouldShowDailyRating: boolean;
   shouldShowYesterDayRating: boolean;
-  homePageState: Rebuildable | undefined;
   /** Reloads the home page's to-dos of today; set while the home page is open. */
   homeLoadTodayTodo: (() => Promise<void>) | undefined;
 }
@@ -35,7 +34,6 @@ function initialValues(): ProcessValues {
     privateQuestions: 0,
     shouldShowDailyRating: false,
     shouldShowYesterDayRating: false,
-    homePageState: undefined,
     homeLoadTodayTodo: undefined,
   };
 }

@@ -1,9 +1,10 @@
 import { config } from './config';
 import type { MessagingController } from './messaging/messaging_controller';
-import { MessagingService } from './messaging/messaging_service';
+import { MessagingService } from './services/messaging_service';
 import type { WebSocketService } from './messaging/websocket_service';
 import { LocalStorageStore, type KeyValueStore } from './platform/key_value_store';
 import { IndexedDbSecureStorage, MemorySecureStorage, type SecureStorage } from './platform/secure_storage';
+import { AccountService } from './services/account_service';
 import { sendStats } from './services/api/stats';
 import { ApiService } from './services/api_service';
 import { NavigationService } from './services/navigation_service';
@@ -12,6 +13,7 @@ import { SharedService } from './services/shared_service';
 let shared: SharedService | undefined;
 let loading: Promise<void> | undefined;
 let apiService: ApiService | undefined;
+let accountService: AccountService | undefined;
 let navigationService: NavigationService | undefined;
 let websocketService: WebSocketService | undefined;
 let messagingService: MessagingService | undefined;
@@ -48,9 +50,9 @@ export function setupLocator(options: LocatorOptions = {}): Promise<void> {
     config.mainApiUrl,
     config.scoreApiUrl,
     config.preferenceApiUrl,
-    () => locateNavigation(),
     fetcher,
   );
+  accountService = new AccountService(service, apiService, () => locateNavigation());
   messagingService = new MessagingService(config.chatApiUrl, service, fetcher);
   loading = service.initService();
   return loading;
@@ -107,6 +109,10 @@ export function locateApi(): ApiService {
   return need(apiService, 'ApiService');
 }
 
+export function locateAccount(): AccountService {
+  return need(accountService, 'AccountService');
+}
+
 export function locateNavigation(): NavigationService {
   return need(navigationService, 'NavigationService');
 }
@@ -132,6 +138,7 @@ export function resetLocatorForTest(): void {
   shared = undefined;
   loading = undefined;
   apiService = undefined;
+  accountService = undefined;
   navigationService = undefined;
   websocketService = undefined;
   messagingService = undefined;

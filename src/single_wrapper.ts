@@ -1,3 +1,4 @@
+// "Single": one value on its own, as against the sections (`TestWrapper`) that make up the rest of a form.
 /** One bounded decimal value of a form (the school grade points), edited in place by its input row. */
 export class SingleWrapper<T extends number = number> {
   currentValue: T;

@@ -1,3 +1,4 @@
+// No test code: "test" as in an exam, a section of questions. The forms and rows share this record.
 /**
  * One scored section of an exam form: what its input row edits in place and what the form reads back when
  * it sends its request. It computes nothing itself.

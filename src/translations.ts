@@ -1,9 +1,9 @@
-import { NavigationService } from './services/navigation_service';
-
 type Table = Record<string, string>;
 
 let table: Table | undefined;
 let settled: Promise<void> | undefined;
+/** Until a navigator is on screen a lookup gives the key itself; the navigation service says when one is. */
+let navigatorShown: () => boolean = () => false;
 
 function notFound(key: string): string {
   return '** ' + key + ' not found';
@@ -71,16 +71,21 @@ export const TranslationsDelegate = {
   },
 };
 
+/** The navigation service hands over its own test of whether a navigator is mounted. */
+export function lookUpTextsWhen(shown: () => boolean): void {
+  navigatorShown = shown;
+}
+
 const instance = new Translations();
 
 /** The text of a key; before the root navigator is mounted, the key itself. */
 export function translations(key: string): string {
-  if (!NavigationService.isMounted()) return key;
+  if (!navigatorShown()) return key;
   return instance.text(key);
 }
 
 /** The text of a key with every "%d" replaced by the value's text form. */
 export function r(key: string, value: unknown): string {
-  if (!NavigationService.isMounted()) return key;
+  if (!navigatorShown()) return key;
   return instance.textReplace(key, value);
 }

@@ -19,7 +19,7 @@ import {
 } from './attachments';
 import { MessagingController } from './messaging_controller';
 import { WebSocketService } from './websocket_service';
-import { ChatMessage, fileDescriptionText } from './models/chat_message';
+import { ChatMessage, fileDescriptionText } from '../models/chat_message';
 
 const KEY = 'k'.repeat(32);
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5]);
@@ -96,6 +96,7 @@ describe("a peer's file name", () => {
     ['../../etc/passwd.pdf', 'passwd.pdf'],
     ['C:\\Users\\ece\\ödev.docx', 'ödev.docx'],
     ['a\u0000b\u001fc\u007f.pdf', 'abc.pdf'],
+    ['fatura\u202Efdp.exe', 'faturafdp.exe'],
     ['kötü:ad*?.pdf', 'kötüad.pdf'],
     ['', null],
     ['.', null],

@@ -10,7 +10,12 @@ import { idSegment } from '../services/api/paths';
 import { ChatCipher } from '../services/chat_cipher';
 import { toBase64 } from '../services/helper_service';
 import { imageType } from '../widgets/full_screen_image/image_bytes';
-import { readFileDescription, type ChatMessage, type FileDescription } from './models/chat_message';
+import {
+  readFileDescription,
+  withoutControls,
+  type ChatMessage,
+  type FileDescription,
+} from '../models/chat_message';
 
 export type FileKind = 'pdf' | 'word' | 'sheet' | 'file';
 
@@ -50,16 +55,15 @@ export function fileDescriptionOf(message: ChatMessage): FileDescription {
   const map =
     json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as FileDescription) : null;
   return {
-    n: typeof map?.n === 'string' ? map.n : '',
+    n: typeof map?.n === 'string' ? withoutControls(map.n) : '',
     e: typeof map?.e === 'string' ? map.e : '',
     s: typeof map?.s === 'number' && Number.isFinite(map.s) ? map.s : 0,
   };
 }
 
 const MAX_NAME = 100;
-// Control characters and what a file system reads as a separator or a pattern.
-// eslint-disable-next-line no-control-regex
-const UNSAFE = /[\u0000-\u001f\u007f-\u009f/\\:*?"<>|]/g;
+// What a file system reads as a separator or a pattern.
+const UNSAFE = /[/\\:*?"<>|]/g;
 
 /**
  * A peer's file name cut down to something that can only name one file: its last component, without control
@@ -67,7 +71,7 @@ const UNSAFE = /[\u0000-\u001f\u007f-\u009f/\\:*?"<>|]/g;
  */
 export function safeFileName(name: string): string | null {
   const last = name.split(/[/\\]/).pop() ?? '';
-  const clean = last.replace(UNSAFE, '').trim();
+  const clean = withoutControls(last).replace(UNSAFE, '').trim();
   if (clean === '' || /^\.+$/.test(clean)) return null;
   return clean.length > MAX_NAME ? clean.slice(0, MAX_NAME) : clean;
 }

@@ -4,20 +4,22 @@ import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react'
 import { AppBar, Box, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
 import AttachFileIcon from '@mui/icons-material/AttachFile';
 import { globals, setValue, subscribeValues, valuesVersion } from '../globals';
-import { locateMessagingController, locateWebSocket } from '../locator';
+import { locateMessagingController, locateNavigation, locateWebSocket } from '../locator';
 import { looseText, type JsonMap } from '../models/json_read';
 import type { MessageThread } from '../models/message_thread';
 import { ObservableValue } from '../models/observable_value';
-import { observeAppLifecycle, type AppLifecycleState } from '../pages/pomodoro/app_lifecycle';
+import { observeAppLifecycle, type AppLifecycleState } from '../platform/app_lifecycle';
 import { wholeId } from '../services/api/chat';
+import { NotificationService } from '../services/notification_service';
 import { colors } from '../theme';
 import { BackButton } from '../widgets/extend';
 import { usePageOnTop } from '../widgets/navigator_view';
 import { ScreenState } from '../widgets/screen_state';
-import type { ChatMessage } from './models/chat_message';
+import type { ChatMessage } from '../models/chat_message';
 import { TypingThrottle } from './typing_throttle';
 import { useMessagingVersion, useObservable } from './use_chat';
 import { AvatarPicture } from './widgets/circle_image';
+import { DashChat } from './widgets/dash_chat';
 
 /** The opening waits this long before it connects. */
 export const OPEN_DELAY_MS = 300;
@@ -69,6 +71,9 @@ export abstract class ConversationState extends ScreenState {
   /** The list asks for the page of older messages. */
   abstract onLoadEarlier(): void;
 
+  /** A tap on the title: the conversation's dialog. */
+  abstract openTitleMenu(): Promise<void>;
+
   /** Follows a change of the page's place on the stack or of the app's state. */
   protected abstract updateVisibility(): void;
 
@@ -79,6 +84,38 @@ export abstract class ConversationState extends ScreenState {
 
   protected pause(ms: number): Promise<void> {
     return new Promise((resolve) => this.setTimer(resolve, ms));
+  }
+
+  /**
+   * The middle of the opening: after its pause, under the loading overlay, the socket logs in (a failed login
+   * does not stop the opening), then, `afterConnectMs` later, the thread's newest page loads afresh.
+   */
+  protected async connectAndLoadNewest(afterConnectMs = 0): Promise<void> {
+    await this.pause(OPEN_DELAY_MS);
+    const navigation = locateNavigation();
+    const token = navigation.showLoading();
+    try {
+      await this.socket.initWS();
+      if (!this.mounted) return;
+      if (afterConnectMs > 0) await this.pause(afterConnectMs);
+      const thread = this.thread;
+      if (thread) thread.allLoaded = false;
+      if (this.mounted) await this.controller.getMessages(this.threadId);
+    } finally {
+      navigation.hideLoading(token);
+    }
+  }
+
+  /** Runs when a typing signal has been shown long enough. */
+  protected afterTypingShown(run: () => void): void {
+    this.setTimer(run, TYPING_SHOWN_MS);
+  }
+
+  /** The thread's notifications and unread pushes go: the user sees the conversation. */
+  protected conversationShown(): void {
+    void NotificationService.conversationShown(this.threadId).catch((error: unknown) =>
+      console.log(String(error)),
+    );
   }
 
   /** From now on the screen sees the socket's frames, until it goes. */
@@ -140,7 +177,7 @@ export abstract class ConversationState extends ScreenState {
  * place on the stack. The chat layout's handlers and input button come back stable (to spread into
  * `DashChat`), so that the layout is not drawn again for every change of the chat state.
  */
-export function useConversation(state: ConversationState) {
+function useConversation(state: ConversationState) {
   useMessagingVersion();
   useSyncExternalStore(subscribeValues, valuesVersion, valuesVersion);
   const onTop = usePageOnTop();
@@ -164,8 +201,56 @@ export function useConversation(state: ConversationState) {
   );
 }
 
+/** What a conversation draws once it is ready: the title, the app bar's actions and what stands for the chat. */
+export interface ConversationParts {
+  /** The tappable title (it opens the screen's dialog) with the status line under the name. */
+  title: {
+    label: string;
+    avatar: { imageUrl: string | null | undefined; group?: boolean };
+    name: string;
+    nameTestId: string;
+    statusTestId: string;
+    statusHidden?: boolean;
+    fill?: boolean;
+  };
+  actions?: ReactNode;
+  /** In place of the chat layout (a blocked conversation). */
+  body?: ReactNode;
+}
+
+/**
+ * A conversation screen's view of its state: the waiting view until the state is ready, then the frame with
+ * the parts the screen draws of its thread, and the chat layout unless a body stands in its place. With
+ * `blankWithoutAccount` the page stays empty, without app bar, while there is no account.
+ */
+export function ConversationScreen(props: {
+  state: ConversationState;
+  testId: string;
+  showAvatars: boolean;
+  blankWithoutAccount?: boolean;
+  parts: (thread: MessageThread) => ConversationParts;
+}) {
+  const { state, testId } = props;
+  const chat = useConversation(state);
+  if (props.blankWithoutAccount && globals.currentAccount === undefined) return <Box data-testid={testId} />;
+  const thread = state.thread;
+  if (!state.ready || !thread) return <ConversationWaiting testId={testId} />;
+  const parts = props.parts(thread);
+  const { statusTestId, statusHidden, ...title } = parts.title;
+  const status = <StatusLine text={state.statusText} testId={statusTestId} hidden={statusHidden} />;
+  return (
+    <ConversationFrame
+      testId={testId}
+      title={<ConversationTitle {...title} status={status} onClick={() => void state.openTitleMenu()} />}
+      actions={parts.actions}
+    >
+      {parts.body ?? <DashChat thread={thread} showAvatars={props.showAvatars} {...chat} />}
+    </ConversationFrame>
+  );
+}
+
 /** The app bar (back button, title, actions) over the body that fills the rest. */
-export function ConversationFrame(props: {
+function ConversationFrame(props: {
   testId: string;
   title?: ReactNode;
   actions?: ReactNode;
@@ -195,7 +280,7 @@ export function CentredText(props: { text: string }) {
 }
 
 /** The page until the conversation is ready: an empty title over "Lütfen bekleyin...". */
-export function ConversationWaiting(props: { testId: string }) {
+function ConversationWaiting(props: { testId: string }) {
   return (
     <ConversationFrame testId={props.testId}>
       <CentredText text="Lütfen bekleyin..." />
@@ -204,7 +289,7 @@ export function ConversationWaiting(props: { testId: string }) {
 }
 
 /** The title's second line, redrawn on each change of its text; an empty text, or `hidden`, shows none. */
-export function StatusLine(props: { text: ObservableValue<string>; testId: string; hidden?: boolean }) {
+function StatusLine(props: { text: ObservableValue<string>; testId: string; hidden?: boolean }) {
   const text = useObservable(props.text);
   if (text === '' || props.hidden) return null;
   return (
@@ -218,7 +303,7 @@ export function StatusLine(props: { text: ObservableValue<string>; testId: strin
  * The tappable title: the avatar, the name on one line cut with an ellipsis, the status under it. `fill` makes
  * it take the app bar's whole width; otherwise it is as wide as its name.
  */
-export function ConversationTitle(props: {
+function ConversationTitle(props: {
   label: string;
   avatar: { imageUrl: string | null | undefined; group?: boolean };
   name: string;

@@ -9,7 +9,7 @@ import type { SeenRequest } from '../test/fake_fetch';
 import { GALLERY_FIRST_CURSOR, MediaViewState } from './media_view';
 import { MessagingController } from './messaging_controller';
 import { WebSocketService } from './websocket_service';
-import { ChatMessage } from './models/chat_message';
+import { ChatMessage } from '../models/chat_message';
 
 const KEY = 'k'.repeat(32);
 

@@ -12,7 +12,7 @@ import { BackButton } from '../widgets/extend';
 import { ScreenState, useScreenState } from '../widgets/screen_state';
 import { VirtualList } from '../widgets/virtual_list';
 import { jumpToMessage } from './jump_to_message';
-import type { ChatMessage } from './models/chat_message';
+import type { ChatMessage } from '../models/chat_message';
 import { MessageFileContainer, MessageImageContainer } from './widgets/message_attachments';
 import { ReplyMessageContainer } from './widgets/message_container';
 

@@ -14,15 +14,9 @@ import type { FakeAnswer } from '../test/fake_fetch';
 import { FakeSockets, type FakeSocket } from '../test/fake_socket';
 import { renderApp } from '../test/render_app';
 import { ScreenState } from '../widgets/screen_state';
-import {
-  AFTER_CONNECT_MS,
-  MessagesView,
-  MessagesViewState,
-  OPEN_DELAY_MS,
-  TYPING_SHOWN_MS,
-} from './messages_view';
+import { OPEN_DELAY_MS, TYPING_SHOWN_MS } from './conversation';
+import { AFTER_CONNECT_MS, MessagesView, MessagesViewState } from './messages_view';
 import { MessagingController } from './messaging_controller';
-import { ChatMessage } from './models/chat_message';
 import { LOGIN_DELAY_MS, LOGIN_SETTLE_MS, WebSocketService } from './websocket_service';
 
 const KEY = 'deneme-ece-direkt-anahtar-000001';
@@ -209,19 +203,6 @@ describe('live frames', () => {
       ['mr', { t: THREAD }],
       ['s', { ids: [2], status: 4, threadId: THREAD }],
     ]);
-  });
-
-  it("marks the user's messages read by a receipt, and all of them when the partner opens the chat", async () => {
-    const { socket } = await open();
-    const thread = controller.threads.get(THREAD)!;
-    const mine = new ChatMessage(20, 'benden', 1);
-    const later = new ChatMessage(21, 'sonra', 1);
-    thread.messages.unshift(mine, later);
-    socket.receive('sR', { messageId: 20, from: 2, threadId: THREAD });
-    expect([mine.readByPeer, later.readByPeer]).toEqual([true, false]);
-    socket.receive('status', { from: 2, status: 4, threadId: THREAD });
-    expect(later.readByPeer).toBe(true);
-    expect(thread.messages.filter((m) => m.userId === 2).some((m) => m.readByPeer)).toBe(false);
   });
 
   it('blocks and unblocks as the partner does, and marks a message the partner deleted', async () => {

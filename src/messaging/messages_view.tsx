@@ -8,27 +8,13 @@ import { locateMessagingService, locateNavigation } from '../locator';
 import { looseText, type JsonMap } from '../models/json_read';
 import { FIRST_PAGE_CURSOR, type MessageThread } from '../models/message_thread';
 import { isBlocked, toggleNotifications, wholeId } from '../services/api/chat';
-import { NotificationService } from '../services/notification_service';
 import { screen } from '../services/screen_registry';
 import { colors } from '../theme';
 import { translations } from '../translations';
 import { useScreenState } from '../widgets/screen_state';
-import {
-  CentredText,
-  ConversationFrame,
-  ConversationState,
-  ConversationTitle,
-  ConversationWaiting,
-  OPEN_DELAY_MS,
-  StatusLine,
-  TYPING_SHOWN_MS,
-  useConversation,
-} from './conversation';
+import { CentredText, ConversationScreen, ConversationState, type ConversationParts } from './conversation';
 import { MediaViewScreen } from './media_view_screen';
-import { DashChat } from './widgets/dash_chat';
 import { OptionList } from './widgets/option_list';
-
-export { OPEN_DELAY_MS, TYPING_SHOWN_MS };
 
 /** The opening waits this long after it has connected. */
 export const AFTER_CONNECT_MS = 20;
@@ -69,19 +55,7 @@ export class MessagesViewState extends ConversationState {
     if (controller.threads.has(this.threadId)) controller.resetPaging(this.threadId);
     else await controller.loadThread(this.threadId);
     if (!this.mounted) return;
-    await this.pause(OPEN_DELAY_MS);
-    const navigation = locateNavigation();
-    const token = navigation.showLoading();
-    try {
-      await this.socket.initWS();
-      if (!this.mounted) return;
-      await this.pause(AFTER_CONNECT_MS);
-      const thread = this.thread;
-      if (thread) thread.allLoaded = false;
-      if (this.mounted) await controller.getMessages(this.threadId);
-    } finally {
-      navigation.hideLoading(token);
-    }
+    await this.connectAndLoadNewest(AFTER_CONNECT_MS);
     if (!this.mounted) return;
     const thread = this.thread;
     const partnerId = partnerOf(thread);
@@ -128,9 +102,7 @@ export class MessagesViewState extends ConversationState {
   }
 
   onVisibilityGained(): void {
-    void NotificationService.conversationShown(this.threadId).catch((error: unknown) =>
-      console.log(String(error)),
-    );
+    this.conversationShown();
     const thread = this.thread;
     if (thread && thread.unreadCount !== 0 && this.partnerId !== null) {
       this.socket.markRead(this.threadId);
@@ -150,10 +122,10 @@ export class MessagesViewState extends ConversationState {
 
   private showTyping(): void {
     this.statusText.value = TYPING;
-    this.setTimer(() => {
+    this.afterTypingShown(() => {
       this.statusText.value = this.partnerOnline ? ONLINE : '';
       this.setState();
-    }, TYPING_SHOWN_MS);
+    });
   }
 
   onMessage(action: string, params: JsonMap): void {
@@ -181,16 +153,6 @@ export class MessagesViewState extends ConversationState {
         } else if (status === '0') {
           this.partnerOnline = false;
           this.statusText.value = '';
-        } else if (status === '4' && here('threadId')) {
-          // The partner opened the conversation: everything the user sent before is read.
-          this.controller.markReadByPeer(this.threadId);
-        }
-        return;
-      }
-      case 'sR': {
-        const messageId = wholeId(params.messageId);
-        if (here('threadId') && sameId(params.from, partner) && messageId !== null) {
-          this.controller.markReadByPeer(this.threadId, messageId);
         }
         return;
       }
@@ -368,39 +330,25 @@ function ChatMenu(props: { state: MessagesViewState }) {
 /** The direct conversation with one partner. */
 export function MessagesView(props: { threadId: number }) {
   const state = useScreenState(() => new MessagesViewState(props.threadId));
-  const chat = useConversation(state);
-  const thread = state.thread;
-  if (!state.ready || !thread) {
-    return <ConversationWaiting testId="messages-view" />;
-  }
-  const partner = state.partnerId === null ? undefined : state.controller.users.get(state.partnerId);
-  const title = (
-    <ConversationTitle
-      label={(partner?.name ?? '') + ' sohbet seçenekleri'}
-      avatar={{ imageUrl: partner?.avatar }}
-      name={partner?.name ?? ''}
-      nameTestId="partner-name"
-      status={
-        <StatusLine text={state.statusText} testId="partner-status" hidden={thread.messages.length === 0} />
-      }
-      onClick={() => void state.openTitleMenu()}
-    />
-  );
-  const body = state.blockedByMe ? (
-    <CentredText text="Bu kullanıcıyı engellediniz." />
-  ) : state.blockedMe ? (
-    <CentredText text="Bu kullanıcı sizi engelledi." />
-  ) : (
-    <DashChat thread={thread} showAvatars={false} {...chat} />
-  );
-  return (
-    <ConversationFrame
-      testId="messages-view"
-      title={title}
-      actions={state.blockedMe ? null : <ChatMenu state={state} />}
-    >
-      {body}
-    </ConversationFrame>
-  );
+  const parts = (thread: MessageThread): ConversationParts => {
+    const partner = state.partnerId === null ? undefined : state.controller.users.get(state.partnerId);
+    return {
+      title: {
+        label: (partner?.name ?? '') + ' sohbet seçenekleri',
+        avatar: { imageUrl: partner?.avatar },
+        name: partner?.name ?? '',
+        nameTestId: 'partner-name',
+        statusTestId: 'partner-status',
+        statusHidden: thread.messages.length === 0,
+      },
+      actions: state.blockedMe ? null : <ChatMenu state={state} />,
+      body: state.blockedByMe ? (
+        <CentredText text="Bu kullanıcıyı engellediniz." />
+      ) : state.blockedMe ? (
+        <CentredText text="Bu kullanıcı sizi engelledi." />
+      ) : undefined,
+    };
+  };
+  return <ConversationScreen state={state} testId="messages-view" showAvatars={false} parts={parts} />;
 }
 MessagesView.displayName = 'MessagesView';

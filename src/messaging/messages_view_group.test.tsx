@@ -16,15 +16,10 @@ import { FakeSockets, type FakeSocket } from '../test/fake_socket';
 import { alerts, stubScreens } from '../test/open_screen';
 import { renderApp } from '../test/render_app';
 import { ScreenState } from '../widgets/screen_state';
-import {
-  MessagesViewGroup,
-  MessagesViewGroupState,
-  OPEN_DELAY_MS,
-  statusTitle,
-  TYPING_SHOWN_MS,
-} from './messages_view_group';
+import { OPEN_DELAY_MS, TYPING_SHOWN_MS } from './conversation';
+import { MessagesViewGroup, MessagesViewGroupState, statusTitle } from './messages_view_group';
 import { MessagingController } from './messaging_controller';
-import { ChatUser } from './models/chat_user';
+import { ChatUser } from '../models/chat_user';
 import { LOGIN_DELAY_MS, LOGIN_SETTLE_MS, RECONNECT_DELAY_MS, WebSocketService } from './websocket_service';
 
 const KEY = 'fizikGrubuAnahtari-2024-xyz12345';

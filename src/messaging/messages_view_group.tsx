@@ -1,33 +1,19 @@
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import PermMediaIcon from '@mui/icons-material/PermMedia';
 import ReportIcon from '@mui/icons-material/Report';
-import { Box } from '@mui/material';
 import { globals, setValue } from '../globals';
 import { locateApi, locateNavigation } from '../locator';
 import { looseText, type JsonMap } from '../models/json_read';
 import type { MessageThread } from '../models/message_thread';
 import { wholeId } from '../services/api/chat';
 import { getGroup } from '../services/api/studygroup';
-import { NotificationService } from '../services/notification_service';
 import { once } from '../services/once';
 import { screen } from '../services/screen_registry';
 import { useScreenState } from '../widgets/screen_state';
-import {
-  ConversationFrame,
-  ConversationState,
-  ConversationTitle,
-  ConversationWaiting,
-  OPEN_DELAY_MS,
-  StatusLine,
-  TYPING_SHOWN_MS,
-  useConversation,
-} from './conversation';
+import { ConversationScreen, ConversationState, type ConversationParts } from './conversation';
 import { MediaViewScreen } from './media_view_screen';
 import { reportThread } from './thread_row';
-import { DashChat } from './widgets/dash_chat';
 import { OptionList } from './widgets/option_list';
-
-export { OPEN_DELAY_MS, TYPING_SHOWN_MS };
 
 export const OFFLINE = 0;
 export const ONLINE = 1;
@@ -80,23 +66,11 @@ export class MessagesViewGroupState extends ConversationState {
     // Always afresh: members, admins and rights may have changed since the thread was last seen.
     await controller.loadThread(this.threadId);
     if (!this.mounted) return;
-    const loaded = this.thread;
-    if (loaded) loaded.allLoaded = false;
-    await this.pause(OPEN_DELAY_MS);
-    const navigation = locateNavigation();
-    const token = navigation.showLoading();
-    try {
-      await this.socket.initWS();
-      if (this.mounted) await controller.getMessages(this.threadId);
-    } finally {
-      navigation.hideLoading(token);
-    }
+    await this.connectAndLoadNewest();
     const thread = this.thread;
     // A thread that cannot be loaded keeps the waiting view.
     if (!this.mounted || !thread) return;
-    void NotificationService.conversationShown(this.threadId).catch((error: unknown) =>
-      console.log(String(error)),
-    );
+    this.conversationShown();
     this.listen();
     this.memberStatus.clear();
     for (const id of this.members) this.memberStatus.set(id, OFFLINE);
@@ -183,10 +157,10 @@ export class MessagesViewGroupState extends ConversationState {
     if (!sameThread(params.groupId, this.threadId)) return;
     this.memberStatus.set(from, TYPING);
     // A later signal of the same member does not cancel this return, nor does an offline state meanwhile.
-    this.setTimer(() => {
+    this.afterTypingShown(() => {
       this.memberStatus.set(from, ONLINE);
       this.writeStatusTitle();
-    }, TYPING_SHOWN_MS);
+    });
   }
 
   // ---- typing and paging ----
@@ -245,29 +219,24 @@ export class MessagesViewGroupState extends ConversationState {
 /** A study group's conversation. */
 export function MessagesViewGroup(props: { threadId: number }) {
   const state = useScreenState(() => new MessagesViewGroupState(props.threadId));
-  const chat = useConversation(state);
-  if (globals.currentAccount === undefined) return <Box data-testid="messages-view-group" />;
-  const thread = state.thread;
-  if (!state.ready || !thread) {
-    return <ConversationWaiting testId="messages-view-group" />;
-  }
+  const parts = (thread: MessageThread): ConversationParts => ({
+    title: {
+      label: (thread.groupTitle ?? '') + ' grup seçenekleri',
+      avatar: { imageUrl: thread.groupImage, group: true },
+      name: thread.groupTitle ?? '',
+      nameTestId: 'group-title',
+      statusTestId: 'group-status',
+      fill: true,
+    },
+  });
   return (
-    <ConversationFrame
+    <ConversationScreen
+      state={state}
       testId="messages-view-group"
-      title={
-        <ConversationTitle
-          label={(thread.groupTitle ?? '') + ' grup seçenekleri'}
-          avatar={{ imageUrl: thread.groupImage, group: true }}
-          name={thread.groupTitle ?? ''}
-          nameTestId="group-title"
-          status={<StatusLine text={state.statusText} testId="group-status" />}
-          fill
-          onClick={() => void state.openTitleMenu()}
-        />
-      }
-    >
-      <DashChat thread={thread} showAvatars {...chat} />
-    </ConversationFrame>
+      showAvatars
+      blankWithoutAccount
+      parts={parts}
+    />
   );
 }
 MessagesViewGroup.displayName = 'MessagesViewGroup';

@@ -19,8 +19,8 @@ import { connectFake, FakeSockets, type FakeSocket } from '../test/fake_socket';
 import { REPORT_SUCCESS } from '../services/api/studygroup';
 import { MAX_FILE_BYTES, MessagingController } from './messaging_controller';
 import { WebSocketService } from './websocket_service';
-import { ChatMessage } from './models/chat_message';
-import { ChatUser } from './models/chat_user';
+import { ChatMessage } from '../models/chat_message';
+import { ChatUser } from '../models/chat_user';
 import type { MessageMenuAction } from './widgets/message_menu';
 // The dialogs load on demand in the app; loaded here, a test's wait covers only its own work, not the
 // first transform of their modules on a busy machine.
@@ -202,6 +202,16 @@ describe('deleting a message', () => {
       { id: 5, groupId: 42 },
       '',
       new ChatMessage(5, 'benim', 1, { mediaId: 3, type: 'MEDIA' }),
+      { status: 'ok', data: true },
+    ],
+    [
+      'own, taken with a bare "ok"',
+      'deleteOwn' as const,
+      'messaging/deleteQuestion',
+      { id: 7, groupId: 42 },
+      '',
+      new ChatMessage(7, 'benim de', 1),
+      { status: 'ok' },
     ],
     [
       "another's, as an admin",
@@ -210,12 +220,13 @@ describe('deleting a message', () => {
       { id: 6, groupId: 42, body: '1' },
       '1',
       new ChatMessage(6, 'onun', 2),
+      { status: 'ok', data: true },
     ],
   ])(
     '%s: once the service confirms, the others are told and the message turns deleted',
-    async (_n, action, path, body, by, message) => {
+    async (_n, action, path, body, by, message, reply) => {
       thread({ permission: withDeleteRight() });
-      h.fetch.on(path, { json: { status: 'ok', data: true } });
+      h.fetch.on(path, { json: reply });
       await controller.runMenuEntry(action, message, 42);
       expect(h.fetch.requestsTo(path)[0]!.body).toEqual(body);
       expect(socket.framesOf('sendDelete')).toEqual([

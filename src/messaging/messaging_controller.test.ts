@@ -10,8 +10,8 @@ import { DEMO_SESSION, flush, setupHarness, type Harness } from '../test/app_har
 import { consoleLines, type SeenRequest } from '../test/fake_fetch';
 import { MessagingController } from './messaging_controller';
 import { WebSocketService } from './websocket_service';
-import { ChatMessage } from './models/chat_message';
-import { ChatUser } from './models/chat_user';
+import { ChatMessage } from '../models/chat_message';
+import { ChatUser } from '../models/chat_user';
 
 const KEY = 'fizikGrubuAnahtari-2024-xyz12345';
 const enc = (text: string) => ChatCipher.encryptMessage(text, KEY);

@@ -21,9 +21,16 @@ import { screen } from '../services/screen_registry';
 import { mapText } from '../services/trace';
 import { translations } from '../translations';
 import { sendReport } from './report';
-import { ChatMessage, fileDescriptionText, infoAttributes, messageFromJson } from './models/chat_message';
-import { ChatUser } from './models/chat_user';
+import {
+  ChatMessage,
+  fileDescriptionText,
+  infoAttributes,
+  messageFromJson,
+  replyToJson,
+} from '../models/chat_message';
+import { ChatUser } from '../models/chat_user';
 import { blurFocus } from './focus';
+import type { MessageFrame } from './websocket_service';
 import type { MessageMenuAction, MessageMenuEntry } from './widgets/message_menu';
 import { localDateText } from '../services/local_date_text';
 
@@ -34,6 +41,8 @@ const THREAD_KEY_PREFIX = 'thread_sender_key_';
 export const PAGE_SIZE = 50;
 export const MAX_FILE_BYTES = 20971520;
 export const FILE_EXTENSIONS = ['pdf', 'doc', 'docx', 'xls', 'xlsx'] as const;
+/** A message whose "c" has not come by then is marked failed, to be sent again. */
+export const SEND_TIMEOUT_MS = 15_000;
 /** A second "Cevapla" clears the selection this long, so that the reply bar is built anew. */
 const REPLY_RESET_MS = 200;
 /** Where a view window's positions start, so that older pages can be put in front of them. */
@@ -93,6 +102,7 @@ export class MessagingController {
   private readonly arrivedDuringLoad = new Map<number, ChatMessage[]>();
   private rowsRequest = 0;
   private readonly windows = new Map<number, { version: number; window: ThreadWindow }>();
+  private lastClientMicros = 0;
 
   // ---- listeners ----
 
@@ -398,46 +408,99 @@ export class MessagingController {
    * A conversation's send: the message goes in front of the thread's messages, then out over the socket; its
    * id comes from the service's "c". A message that could not be sent is marked failed (see `resendMessage`).
    */
-  async postMessage(threadId: number, message: ChatMessage): Promise<number> {
+  postMessage(threadId: number, message: ChatMessage): Promise<number> {
     const thread = this.threads.get(threadId);
     if (thread && !thread.messages.includes(message)) thread.messages.unshift(message);
-    message.sendState = 'sending';
-    this.notifyListeners();
-    const id = await locateWebSocket().sendMessage(threadId, message);
-    message.id = id !== 0 ? id : message.id;
-    this.notifyListeners();
-    return id;
+    return this.deliver(threadId, message);
   }
 
   /** Sends a failed message again, in its place; the service answers a resend with the id it already gave. */
-  async resendMessage(threadId: number, message: ChatMessage): Promise<number> {
-    if (message.sendState !== 'failed') return message.id;
-    const id = await locateWebSocket().resendMessage(threadId, message);
-    this.notifyListeners();
-    return id;
+  resendMessage(threadId: number, message: ChatMessage): Promise<number> {
+    if (message.sendState !== 'failed') return Promise.resolve(message.id);
+    return this.deliver(threadId, message);
   }
 
   /**
-   * The partner has read the user's messages of a thread: those up to a message id (a read receipt), or all
-   * the confirmed ones (the partner opened the conversation). Tells the listeners when a mark changed.
+   * The one place where a message's send state changes: sending, then sent with the id of the service's "c",
+   * or failed (no key, no logged-in socket, the connection ended, or no "c" within `SEND_TIMEOUT_MS`). A "c"
+   * that comes after the time limit still confirms the message. Completes with the id, or 0.
    */
-  markReadByPeer(threadId: number, upToId?: number): boolean {
-    const thread = this.threads.get(threadId);
-    if (!thread) return false;
-    let changed = false;
-    for (const message of thread.messages) {
-      if (message.userId !== globals.currentUserId || message.id <= 0 || message.readByPeer) continue;
-      if (upToId !== undefined && message.id > upToId) continue;
-      message.readByPeer = true;
-      changed = true;
+  private async deliver(threadId: number, message: ChatMessage): Promise<number> {
+    message.sendState = 'sending';
+    this.notifyListeners();
+    const frame = this.frameOf(threadId, message);
+    const confirmation = frame ? locateWebSocket().sendMessage(frame) : Promise.resolve(0);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const id = await Promise.race([
+      confirmation,
+      new Promise<number>((resolve) => (timer = setTimeout(() => resolve(0), SEND_TIMEOUT_MS))),
+    ]);
+    clearTimeout(timer);
+    if (id !== 0) {
+      this.confirmSent(message, id);
+      return id;
     }
-    if (changed) this.notifyListeners();
-    return changed;
+    message.sendState = 'failed';
+    this.notifyListeners();
+    void confirmation.then((late) => {
+      if (late !== 0 && message.sendState === 'failed' && message.clientId === frame?.cId) {
+        this.confirmSent(message, late);
+      }
+    });
+    return 0;
+  }
+
+  private confirmSent(message: ChatMessage, id: number): void {
+    message.id = id;
+    message.sendState = 'sent';
+    this.notifyListeners();
+  }
+
+  /**
+   * The "sendMessage" frame of a message: its text and the quote (the thread's reply selection, which this
+   * clears, or on a resend the quote it already carries) encrypted with the thread's key, and its client id,
+   * given once. Null when the thread has no usable key.
+   */
+  private frameOf(threadId: number, message: ChatMessage): MessageFrame | null {
+    const thread = this.threads.get(threadId);
+    const key = thread?.senderKey;
+    if (!thread || !key) return null;
+    let encrypted: string;
+    let reply: JsonMap | null = null;
+    try {
+      encrypted = message.text === '' ? '' : ChatCipher.encryptMessage(message.text, key);
+      const quoted = thread.replyTo.value ?? (message.clientId !== '' ? message.replyMessage : null);
+      if (quoted) {
+        reply = replyToJson(quoted, (text) => ChatCipher.encryptMessage(text, key));
+        message.replyMessage ??= quoted;
+      }
+    } catch {
+      // a key of the wrong length
+      return null;
+    }
+    if (thread.replyTo.value) thread.replyTo.value = null;
+    if (message.clientId === '') message.clientId = this.clientIdFor(threadId);
+    return {
+      groupId: threadId,
+      message: encrypted,
+      mediaId: message.mediaId,
+      metadata: '',
+      cId: message.clientId,
+      type: message.type,
+      reply,
+    };
+  }
+
+  /** Microseconds since the epoch, then the thread id; never the same twice on this phone. */
+  private clientIdFor(threadId: number): string {
+    const micros = Math.max(Date.now() * 1000, this.lastClientMicros + 1);
+    this.lastClientMicros = micros;
+    return String(micros) + String(threadId);
   }
 
   // ---- actions ----
 
-  /** Opens the direct chat with a user (it sends no message). Nothing for the user's own id or a non-number. */
+  /** Sends nothing, despite its name: opens the direct conversation with a user (never with oneself). */
   async sendMessage(userId: unknown): Promise<void> {
     const id = wholeId(userId);
     if (id === null || String(id) === String(globals.currentUserId)) return;

@@ -14,17 +14,11 @@ import {
 } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import GroupsIcon from '@mui/icons-material/Groups';
-import {
-  locateApi,
-  locateMessagingController,
-  locateMessagingService,
-  locateNavigation,
-  locateShared,
-} from '../locator';
-import { isJsonMap, looseText, type JsonMap } from '../models/json_read';
-import { messageOr, readAnswer } from '../services/api/answer';
-import { checkOnlineUsers, sendInfoMessage, wholeId } from '../services/api/chat';
-import { createGroup, joinGroup } from '../services/api/studygroup';
+import { locateApi, locateMessagingController, locateNavigation, locateShared } from '../locator';
+import { looseText, type JsonMap } from '../models/json_read';
+import { readAnswer } from '../services/api/answer';
+import { wholeId } from '../services/api/chat';
+import { createGroup } from '../services/api/studygroup';
 import { once } from '../services/once';
 import { screen } from '../services/screen_registry';
 import { colors } from '../theme';
@@ -33,6 +27,7 @@ import { BackButton } from '../widgets/extend';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { ScreenState, useScreenState } from '../widgets/screen_state';
 import { ScrollParentContext, VirtualList } from '../widgets/virtual_list';
+import { joinWithCode, OnlineCheck, pullRefresh } from './study_group_shared';
 import { isGroupRow } from './thread_row';
 import { useMessagingVersion } from './use_chat';
 import { MessageThreadRow } from './widgets/message_thread_row';
@@ -51,13 +46,11 @@ type Choice = 'direct' | 'public' | 'create' | 'join';
  */
 export class StudyGroupListState extends ScreenState {
   readonly controller = locateMessagingController();
-  /** User id as text → online flag, as the chat service answered the last check. */
-  online: Record<string, unknown> = {};
   /** A pull-to-refresh runs. */
   refreshing = false;
   /** The phone is not confirmed: nothing is loaded. */
   gated = false;
-  private onlineCheck = 0;
+  private readonly onlineCheck = new OnlineCheck();
   private route: number | undefined;
 
   readonly quietReload = (): Promise<void> => this.reload(false);
@@ -96,14 +89,13 @@ export class StudyGroupListState extends ScreenState {
   }
 
   /** Pull-to-refresh: the spinner turns until the rows and the online check after them are back. */
-  async refresh(): Promise<void> {
-    if (this.refreshing) return;
-    this.setState(() => (this.refreshing = true));
-    try {
-      await this.quietReload();
-    } finally {
-      this.setState(() => (this.refreshing = false));
-    }
+  refresh(): Promise<void> {
+    return pullRefresh(this, this.quietReload);
+  }
+
+  /** User id as text → online flag, as the chat service answered the last check. */
+  get online(): Record<string, unknown> {
+    return this.onlineCheck.states;
   }
 
   /** Asks who of the direct-chat partners is online; only the latest check's answer counts. */
@@ -111,18 +103,12 @@ export class StudyGroupListState extends ScreenState {
     const rows = this.controller.threadRows;
     if (rows.length === 0) return;
     const ids = rows.filter((row) => !isGroupRow(row)).flatMap((row) => wholeId(row.user_id) ?? []);
-    const check = ++this.onlineCheck;
-    const states = await checkOnlineUsers(locateMessagingService(), ids);
-    if (check !== this.onlineCheck || !this.mounted || states === null) return;
-    console.log(JSON.stringify(states));
-    this.setState(() => (this.online = states));
+    if (await this.onlineCheck.check(ids, () => this.mounted)) this.setState();
   }
 
   /** The partner's flag of a direct chat's row; undefined when the last check said nothing of the partner. */
   onlineOf(row: JsonMap): boolean | undefined {
-    const id = looseText(row.user_id);
-    if (id === undefined || !(id in this.online)) return undefined;
-    return this.online[id] === true;
+    return this.onlineCheck.of(row.user_id);
   }
 
   // ---- the ways into a new conversation ----
@@ -208,27 +194,11 @@ export class StudyGroupListState extends ScreenState {
       'Gruba katılmak istediğinize emin misiniz?',
     );
     if (!sure) return;
-    const token = navigation.showLoading();
-    await joinGroup(
-      locateApi(),
-      code,
-      once((answer) => {
-        navigation.hideLoading(token);
-        const outcome = readAnswer(answer);
-        if (outcome.kind !== 'ok') {
-          navigation.showAlert('', messageOr(outcome, translations('study_group_not_found')));
-          return;
-        }
-        closeDialog();
-        void this.quietReload();
-        const group = isJsonMap(outcome.data) ? outcome.data : {};
-        const groupId = wholeId(group.id);
-        if (groupId !== null) {
-          void sendInfoMessage(locateMessagingService(), groupId, { type: 'joined_with_invite' });
-        }
-        navigation.goTo(screen('StudyGroup', { group, onDone: () => void this.fullReload() }));
-      }),
-    );
+    await joinWithCode(code, (group) => {
+      closeDialog();
+      void this.quietReload();
+      navigation.goTo(screen('StudyGroup', { group, onDone: () => void this.fullReload() }));
+    });
   }
 }
 

@@ -2,8 +2,6 @@ import type { ReactNode } from 'react';
 import {
   Box,
   Button,
-  ButtonBase,
-  Card,
   Chip,
   DialogActions,
   DialogContent,
@@ -15,20 +13,22 @@ import {
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import PersonIcon from '@mui/icons-material/Person';
 import SearchIcon from '@mui/icons-material/Search';
-import { locateApi, locateMessagingController, locateMessagingService, locateNavigation } from '../locator';
-import { isJsonMap, looseText, type JsonMap } from '../models/json_read';
-import { VerifiedMark } from '../pages/stats/user_row_parts';
-import { messageOr, readAnswer } from '../services/api/answer';
-import { sendInfoMessage, wholeId } from '../services/api/chat';
-import { joinCode, joinGroup, searchPage, type SearchKind } from '../services/api/studygroup';
+import { locateApi, locateMessagingController, locateNavigation } from '../locator';
+import { looseText, type JsonMap } from '../models/json_read';
+import { VerifiedMark } from '../widgets/verified_mark';
+import { wholeId } from '../services/api/chat';
+import { joinCode, searchPage, type SearchKind } from '../services/api/studygroup';
 import { once } from '../services/once';
 import { colors } from '../theme';
 import { translations } from '../translations';
 import { AdvancedScaffold } from '../widgets/extend';
+import { PLAIN } from '../widgets/plain_controls';
 import { ScreenState, useScreenState } from '../widgets/screen_state';
 import { VirtualList } from '../widgets/virtual_list';
-import { ChatUser } from './models/chat_user';
+import { ChatUser } from '../models/chat_user';
+import { joinWithCode } from './study_group_shared';
 import { AvatarPicture } from './widgets/circle_image';
+import './study_group/study_group_rows.css';
 
 /** What tells the public-group search from the user search; everything else is one design. */
 export interface SearchDesign {
@@ -179,27 +179,11 @@ export class StudyGroupPublicGroupsState extends SearchPageState {
    * group; anything else says why and leaves the dialog open for another try.
    */
   joinGroup(code: string, closeDialog: () => void = () => undefined): Promise<void> {
-    const navigation = locateNavigation();
-    const token = navigation.showLoading();
-    return joinGroup(
-      locateApi(),
-      code,
-      once((answer) => {
-        navigation.hideLoading(token);
-        const outcome = readAnswer(answer);
-        if (outcome.kind !== 'ok') {
-          navigation.showAlert('', messageOr(outcome, translations('study_group_not_found')));
-          return;
-        }
-        closeDialog();
-        if (this.route !== undefined) navigation.closeRoute(this.route);
-        this.onJoined();
-        const groupId = wholeId(isJsonMap(outcome.data) ? outcome.data.id : undefined);
-        if (groupId !== null) {
-          void sendInfoMessage(locateMessagingService(), groupId, { type: 'joined_with_invite' });
-        }
-      }),
-    );
+    return joinWithCode(code, () => {
+      closeDialog();
+      if (this.route !== undefined) locateNavigation().closeRoute(this.route);
+      this.onJoined();
+    });
   }
 }
 
@@ -242,16 +226,10 @@ function GroupRow(props: { group: JsonMap; onJoin: () => void }) {
   const name = looseText(group.group_name) ?? '';
   const joined = group.is_joined === 1;
   return (
-    <Card
-      elevation={2}
-      data-testid="public-group"
-      sx={{ mx: 1.5, mb: 1, p: 1.5, borderRadius: 3, display: 'flex', alignItems: 'center', gap: 1.5 }}
-    >
+    <div data-testid="public-group" className="corvana-search-card corvana-group-card">
       <AvatarPicture imageUrl={looseText(group.profile_image)} size={44} group />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 600, color: colors.purple }}>
-          {name}
-        </Typography>
+      <div className="corvana-search-lines">
+        <span className="corvana-search-name">{name}</span>
         <Chip
           size="small"
           icon={<PersonIcon />}
@@ -259,7 +237,7 @@ function GroupRow(props: { group: JsonMap; onJoin: () => void }) {
           aria-label={(looseText(group.total_joined) ?? '0') + ' üye'}
           sx={{ mt: 0.5 }}
         />
-      </Box>
+      </div>
       <Button
         variant="outlined"
         onClick={props.onJoin}
@@ -268,7 +246,7 @@ function GroupRow(props: { group: JsonMap; onJoin: () => void }) {
       >
         {translations('join')}
       </Button>
-    </Card>
+    </div>
   );
 }
 
@@ -276,23 +254,22 @@ function UserRow(props: { user: JsonMap; onTap: () => void }) {
   const { user } = props;
   const name = looseText(user.username) ?? '';
   return (
-    <Card elevation={2} sx={{ mx: 1.5, mb: 1, borderRadius: 3 }}>
-      <ButtonBase
+    <div className="corvana-search-card">
+      <button
+        type="button"
+        className={PLAIN + ' corvana-found-user'}
         data-testid="found-user"
         onClick={props.onTap}
         aria-label={name + ' kullanıcısına mesaj gönder'}
-        sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, textAlign: 'left' }}
       >
         <AvatarPicture imageUrl={looseText(user.profile_image)} size={44} />
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
-          <Typography noWrap sx={{ fontWeight: 600, color: colors.purple, minWidth: 0 }}>
-            {name}
-          </Typography>
+        <span className="corvana-search-lines">
+          <span className="corvana-search-name">{name}</span>
           {user.is_verified === 1 && <VerifiedMark />}
-        </Box>
+        </span>
         <ChevronRightIcon sx={{ color: colors.text }} />
-      </ButtonBase>
-    </Card>
+      </button>
+    </div>
   );
 }
 

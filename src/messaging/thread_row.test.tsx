@@ -10,7 +10,7 @@ import { REPORT_SUCCESS } from '../services/api/studygroup';
 import { ChatCipher } from '../services/chat_cipher';
 import { NavigationService } from '../services/navigation_service';
 import { DEMO_SESSION, setupHarness, type Harness } from '../test/app_harness';
-import type { FakeAnswer } from '../test/fake_fetch';
+import { consoleLines, type FakeAnswer } from '../test/fake_fetch';
 import { alerts, openScreen, stubScreens } from '../test/open_screen';
 import { MessagingController } from './messaging_controller';
 import { WebSocketService } from './websocket_service';
@@ -99,6 +99,25 @@ describe('the preview of the last message', () => {
     ['a group without a sender', groupRow({ last_message_user: null }), 'Soruları getirdim'],
   ])('%s', (_, row, preview) => {
     expect(rowPreview(row, 'denizyilmaz')).toBe(preview);
+  });
+
+  it('decrypts a last message once, however often its row is drawn; another message or key is decrypted anew', () => {
+    const decrypt = vi.spyOn(ChatCipher, 'decryptMessage');
+    const row = groupRow({ last_message: encrypted('Bir kez çözülür') });
+    for (let i = 0; i < 3; i++) expect(rowPreview(row, 'denizyilmaz')).toBe('ecekaya: Bir kez çözülür');
+    expect(decrypt).toHaveBeenCalledTimes(1);
+    rowPreview(groupRow({ last_message: encrypted('Yeni mesaj') }), 'denizyilmaz');
+    rowPreview(
+      groupRow({ last_message: encrypted('Bir kez çözülür'), sender_key: 'y'.repeat(32) }),
+      undefined,
+    );
+    expect(decrypt).toHaveBeenCalledTimes(3);
+  });
+
+  it('a system event as the last message fails to decrypt and says so once, not at every render', () => {
+    const row = groupRow({ last_message: '{"type":"joined_group"}', last_message_type: 'INFO' });
+    for (let i = 0; i < 3; i++) expect(rowPreview(row, 'denizyilmaz')).toBe('ecekaya: ');
+    expect(consoleLines(h.log).filter((line) => line === 'Cannot decryptMessage')).toHaveLength(1);
   });
 
   it('without an account every sender of a group is named', () => {

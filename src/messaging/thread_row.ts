@@ -26,6 +26,23 @@ export function rowThreadId(row: JsonMap): number | null {
   return wholeId(row.study_group_id);
 }
 
+/** Plain previews by key and cipher text, so that a row decrypts its last message once, not at every render. */
+const previews = new Map<string, string>();
+/** Far more than a chats home holds; past it the oldest entries go. */
+const MAX_PREVIEWS = 2000;
+
+/** A last message's text; "" when it cannot be decrypted, which is tried (and logged) once per message. */
+function decryptedPreview(cipher: string, key: string | null): string {
+  const id = (key ?? '') + '\u0000' + cipher;
+  let text = previews.get(id);
+  if (text === undefined) {
+    text = ChatCipher.decryptMessage(cipher, key) ?? '';
+    if (previews.size >= MAX_PREVIEWS) previews.delete(previews.keys().next().value!);
+    previews.set(id, text);
+  }
+  return text;
+}
+
 /**
  * The one-line preview of the last message, decrypted with the row's key: a picture or a deleted message
  * without a text reads as its label, and in a group another sender's user name comes first.
@@ -34,7 +51,7 @@ export function rowPreview(row: JsonMap, ownUserName: string | undefined): strin
   const cipher = row.last_message;
   if (cipher === null || cipher === undefined) return '';
   const key = typeof row.sender_key === 'string' ? row.sender_key : null;
-  let text = typeof cipher === 'string' ? (ChatCipher.decryptMessage(cipher, key) ?? '') : '';
+  let text = typeof cipher === 'string' ? decryptedPreview(cipher, key) : '';
   if (text === '' && row.last_message_type === 'MEDIA') text = PICTURE_PREVIEW;
   else if (text === '' && row.last_message_type === 'DELETED') text = DELETED_PREVIEW;
   const sender = looseText(row.last_message_user);

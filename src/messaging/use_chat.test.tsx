@@ -6,8 +6,8 @@ import { ChatCipher } from '../services/chat_cipher';
 import { DEMO_SESSION, setupHarness, type Harness } from '../test/app_harness';
 import { FIRST_ITEM_BASE, MessagingController } from './messaging_controller';
 import { WebSocketService } from './websocket_service';
-import { ChatMessage } from './models/chat_message';
-import { ChatUser } from './models/chat_user';
+import { ChatMessage } from '../models/chat_message';
+import { ChatUser } from '../models/chat_user';
 import { useObservable, useThreadWindow } from './use_chat';
 
 const KEY = 'k'.repeat(32);

@@ -8,17 +8,17 @@ import { NavigationService } from '../services/navigation_service';
 import { DEMO_SESSION, setupHarness, shared, type Harness } from '../test/app_harness';
 import { consoleLines } from '../test/fake_fetch';
 import { connectFake, FakeSockets, type FakeSocket } from '../test/fake_socket';
-import { MessagingController } from './messaging_controller';
-import { ChatMessage } from './models/chat_message';
-import { ChatUser } from './models/chat_user';
+import { MessagingController, SEND_TIMEOUT_MS } from './messaging_controller';
+import { ChatMessage } from '../models/chat_message';
+import { ChatUser } from '../models/chat_user';
 import { TypingThrottle } from './typing_throttle';
 import {
   LOGIN_DELAY_MS,
   LOGIN_SETTLE_MS,
   LOGIN_TIMEOUT_MS,
   RECONNECT_DELAY_MS,
-  SEND_TIMEOUT_MS,
   WebSocketService,
+  type MessageFrame,
 } from './websocket_service';
 
 const KEY = 'deneme-ece-direkt-anahtar-000001';
@@ -248,11 +248,43 @@ describe('signals', () => {
 });
 
 describe('sending', () => {
+  const frame = (cId: string): MessageFrame => ({
+    groupId: 42,
+    message: 'şifreli',
+    mediaId: null,
+    metadata: '',
+    cId,
+    type: 'TEXT',
+    reply: null,
+  });
+
+  it('the socket writes the frame it is handed and reports the "mId" of the "c" that answers it', async () => {
+    const socket = await connect();
+    let got: number | undefined;
+    void ws.sendMessage(frame('c-1')).then((id) => (got = id));
+    expect(socket.frames().pop()).toEqual({ action: 'sendMessage', params: frame('c-1') });
+    socket.receive('c', { cId: 'c-2', mId: 5 });
+    await wait(0);
+    expect(got).toBeUndefined();
+    socket.receive('c', { cId: 'c-1', mId: 6 });
+    await wait(0);
+    expect(got).toBe(6);
+  });
+
+  it('the socket reports 0 without a logged-in connection, and when the connection ends first', async () => {
+    expect(await ws.sendMessage(frame('c-1'))).toBe(0);
+    const socket = await connect();
+    const waiting = ws.sendMessage(frame('c-2'));
+    socket.end();
+    expect(await waiting).toBe(0);
+    expect(socket.framesOf('sendMessage')).toHaveLength(1);
+  });
+
   it('encrypts the text, waits for its "c" and takes the id; another "c" leaves it waiting', async () => {
     const socket = await connect();
     knownThread();
     const message = new ChatMessage(0, 'Merhaba!', 1);
-    const sent = ws.sendMessage(42, message);
+    const sent = controller.postMessage(42, message);
     const [frame] = socket.framesOf('sendMessage');
     expect(Object.keys(frame!)).toEqual([
       'groupId',
@@ -277,8 +309,8 @@ describe('sending', () => {
   it('two messages sent at once get their own client ids and their own ids', async () => {
     const socket = await connect();
     knownThread();
-    const a = ws.sendMessage(42, new ChatMessage(0, 'bir', 1));
-    const b = ws.sendMessage(42, new ChatMessage(0, 'iki', 1));
+    const a = controller.postMessage(42, new ChatMessage(0, 'bir', 1));
+    const b = controller.postMessage(42, new ChatMessage(0, 'iki', 1));
     const [fa, fb] = socket.framesOf('sendMessage');
     expect(fa!.cId).not.toBe(fb!.cId);
     socket.receive('c', { cId: fb!.cId, mId: 11 });
@@ -293,7 +325,7 @@ describe('sending', () => {
     let heard = 0;
     thread.replyTo.subscribe(() => heard++);
     const message = new ChatMessage(0, 'cevap', 1);
-    void ws.sendMessage(42, message);
+    void controller.postMessage(42, message);
     const reply = socket.framesOf('sendMessage')[0]!.reply as JsonMap;
     expect({ ...reply, message: dec(reply.message as string) }).toEqual({
       message: 'soru',
@@ -309,7 +341,7 @@ describe('sending', () => {
     const socket = await connect();
     knownThread().senderKey = null;
     const message = new ChatMessage(0, 'x', 1);
-    expect(await ws.sendMessage(42, message)).toBe(0);
+    expect(await controller.postMessage(42, message)).toBe(0);
     expect([socket.framesOf('sendMessage'), message.sendState]).toEqual([[], 'failed']);
   });
 
@@ -357,12 +389,13 @@ describe('sending', () => {
     const socket = await connect();
     knownThread();
     const message = new ChatMessage(0, 'yavaş', 1);
-    const sent = ws.sendMessage(42, message);
+    const sent = controller.postMessage(42, message);
     await wait(SEND_TIMEOUT_MS);
     expect(await sent).toBe(0);
     expect(message.sendState).toBe('failed');
     notified = 0;
     socket.receive('c', { cId: message.clientId, mId: 55 });
+    await wait(0);
     expect([message.id, message.sendState, notified]).toEqual([55, 'sent', 1]);
   });
 });

@@ -9,7 +9,7 @@ import { NotificationService } from '../services/notification_service';
 import { mapText } from '../services/trace';
 import { translations } from '../translations';
 import { blurFocus } from './focus';
-import { ChatMessage, infoAttributes, replyFromJson, replyToJson } from './models/chat_message';
+import { ChatMessage, infoAttributes, replyFromJson } from '../models/chat_message';
 
 /** A registered socket callback: every incoming frame as its action and parameter object. */
 export type WsCallback = (action: string, params: JsonMap) => void;
@@ -54,8 +54,6 @@ export const LOGIN_SETTLE_MS = 100;
 export const RECONNECT_DELAY_MS = 4000;
 /** A login that has no answer by then has failed (the overlay of a conversation waits for it). */
 export const LOGIN_TIMEOUT_MS = 10_000;
-/** A message whose "c" has not come by then is marked failed, to be sent again. */
-export const SEND_TIMEOUT_MS = 15_000;
 
 interface LoginAttempt {
   promise: Promise<boolean>;
@@ -66,10 +64,21 @@ interface LoginAttempt {
   timers: Array<ReturnType<typeof setTimeout>>;
 }
 
+/** What a "sendMessage" frame carries; the text and the quote come encrypted with the thread's key. */
+export interface MessageFrame {
+  groupId: number;
+  message: string;
+  mediaId: number | null;
+  metadata: '';
+  /** The client id that the service's "c" answers; a resend keeps it, so the service can tell. */
+  cId: string;
+  type: string;
+  reply: JsonMap | null;
+}
+
 interface PendingSend {
-  message: ChatMessage;
+  promise: Promise<number>;
   resolve(id: number): void;
-  timer: ReturnType<typeof setTimeout>;
 }
 
 function loginAttempt(): LoginAttempt {
@@ -96,8 +105,8 @@ function frameTrace(action: string, params: JsonMap): string {
 }
 
 /**
- * The chat's live channel: one socket, open while a conversation is on screen. It logs in, sends messages and
- * waits for their "c", takes incoming messages into the chat state, raises notifications for threads that are
+ * The chat's live channel: one socket, open while a conversation is on screen. It logs in, writes the frames
+ * it is handed and reports the "c" that answers a message, takes incoming messages into the chat state, raises notifications for threads that are
  * not in front and hands every frame to the registered callbacks.
  */
 export class WebSocketService {
@@ -110,10 +119,8 @@ export class WebSocketService {
   private readonly callbackList: WsCallback[] = [];
   private loginListener: WsCallback | null = null;
   private attempt: LoginAttempt | undefined;
+  /** The "sendMessage" frames waiting for their "c", by client id. */
   private readonly waiting = new Map<string, PendingSend>();
-  /** Messages marked failed for want of a "c"; a late "c" still confirms them. */
-  private readonly timedOut = new Map<string, ChatMessage>();
-  private lastClientMicros = 0;
   /** Set when the login time came before the socket was open: the login goes out when it opens. */
   private loginDue = -1;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
@@ -334,115 +341,45 @@ export class WebSocketService {
     return this.send('sR', { messageId, ids: [...ids], [isGroup ? 'groupId' : 'threadId']: threadId });
   }
 
-  /** Microseconds since the epoch, then the thread id; never the same twice on this phone. */
-  private clientIdFor(threadId: number): string {
-    const micros = Math.max(Date.now() * 1000, this.lastClientMicros + 1);
-    this.lastClientMicros = micros;
-    return String(micros) + String(threadId);
-  }
-
   /**
-   * Sends a message of this phone and completes with the id that the service gave it (also set on the
-   * message), or 0 when it was not sent: no key, no logged-in socket, or no "c" within `SEND_TIMEOUT_MS`. Such
-   * a message is marked failed; sending it again reuses its client id, so the service can tell a resend.
+   * Writes a message's "sendMessage" frame and completes with the "mId" of the "c" that answers its client id,
+   * or with 0 when the frame could not go out (no logged-in socket) or the connection ended first. There is no
+   * time limit here; a frame sent again while its client id still waits shares that wait.
    */
-  sendMessage(threadId: number, message: ChatMessage): Promise<number> {
-    const controller = locateMessagingController();
-    const thread = controller.threads.get(threadId);
-    const key = thread?.senderKey;
-    if (!thread || !key) return Promise.resolve(this.failed(message));
-    let encrypted: string;
-    let reply: JsonMap | null = null;
-    try {
-      encrypted = message.text === '' ? '' : ChatCipher.encryptMessage(message.text, key);
-      const quoted = thread.replyTo.value ?? (message.clientId !== '' ? message.replyMessage : null);
-      if (quoted) {
-        reply = replyToJson(quoted, (text) => ChatCipher.encryptMessage(text, key));
-        message.replyMessage ??= quoted;
-      }
-    } catch {
-      // a key of the wrong length
-      return Promise.resolve(this.failed(message));
-    }
-    if (thread.replyTo.value) thread.replyTo.value = null;
-    if (message.clientId === '') message.clientId = this.clientIdFor(threadId);
-    const cId = message.clientId;
+  sendMessage(frame: MessageFrame): Promise<number> {
     if (!globals.wsConnected || !this.isOpen) {
       console.log('ON WS ERROR');
-      return Promise.resolve(this.failed(message));
+      return Promise.resolve(0);
     }
-    this.timedOut.delete(cId);
-    message.sendState = 'sending';
-    return new Promise<number>((resolve) => {
-      const timer = setTimeout(() => {
-        if (this.waiting.get(cId)?.message !== message) return;
-        this.waiting.delete(cId);
-        this.timedOut.set(cId, message);
-        resolve(this.failed(message));
-      }, SEND_TIMEOUT_MS);
-      this.waiting.set(cId, { message, resolve, timer });
-      const sent = this.send('sendMessage', {
-        groupId: threadId,
-        message: encrypted,
-        mediaId: message.mediaId,
-        metadata: '',
-        cId,
-        type: message.type,
-        reply,
-      });
-      if (!sent) {
-        clearTimeout(timer);
-        this.waiting.delete(cId);
-        resolve(this.failed(message));
-      }
-    });
-  }
-
-  /** Sends a failed message again; a message that is not failed keeps its id. */
-  resendMessage(threadId: number, message: ChatMessage): Promise<number> {
-    if (message.sendState !== 'failed') return Promise.resolve(message.id);
-    return this.sendMessage(threadId, message);
-  }
-
-  private failed(message: ChatMessage): number {
-    message.sendState = 'failed';
-    try {
-      locateMessagingController().notifyListeners();
-    } catch {
-      // no controller yet
+    let pending = this.waiting.get(frame.cId);
+    if (!pending) {
+      let resolve: (id: number) => void = () => undefined;
+      const promise = new Promise<number>((r) => (resolve = r));
+      pending = { promise, resolve };
+      this.waiting.set(frame.cId, pending);
     }
-    return 0;
+    const { groupId, message, mediaId, metadata, cId, type, reply } = frame;
+    const written = this.send('sendMessage', { groupId, message, mediaId, metadata, cId, type, reply });
+    if (!written) this.settle(cId, 0);
+    return pending.promise;
   }
 
+  private settle(cId: string, id: number): void {
+    const pending = this.waiting.get(cId);
+    if (!pending) return;
+    this.waiting.delete(cId);
+    pending.resolve(id);
+  }
+
+  /** Every message still waiting for its "c" gets 0: its connection has ended. */
   private failWaiting(): void {
-    for (const [cId, pending] of [...this.waiting]) {
-      clearTimeout(pending.timer);
-      this.waiting.delete(cId);
-      this.timedOut.set(cId, pending.message);
-      pending.resolve(this.failed(pending.message));
-    }
+    for (const cId of [...this.waiting.keys()]) this.settle(cId, 0);
   }
 
   private onConfirmation(params: JsonMap): void {
     const cId = looseText(params.cId);
     const mId = wholeId(params.mId);
-    if (cId === undefined || mId === null) return;
-    const pending = this.waiting.get(cId);
-    if (pending) {
-      clearTimeout(pending.timer);
-      this.waiting.delete(cId);
-      pending.message.id = mId;
-      pending.message.sendState = 'sent';
-      pending.resolve(mId);
-      return;
-    }
-    const late = this.timedOut.get(cId);
-    if (late && late.sendState === 'failed') {
-      this.timedOut.delete(cId);
-      late.id = mId;
-      late.sendState = 'sent';
-      locateMessagingController().notifyListeners();
-    }
+    if (cId !== undefined && mId !== null) this.settle(cId, mId);
   }
 
   // ---- frames in ----

@@ -16,28 +16,10 @@ export function strictText(json: JsonMap, key: string): string | undefined {
   return typeof v === 'string' ? v : fail(key, 'a text', v);
 }
 
-export function strictNumber(json: JsonMap, key: string): number | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  return typeof v === 'number' ? v : fail(key, 'a number', v);
-}
-
 export function strictInt(json: JsonMap, key: string): number | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
   return typeof v === 'number' && Number.isInteger(v) ? v : fail(key, 'an integer', v);
-}
-
-export function strictBool(json: JsonMap, key: string): boolean | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  return typeof v === 'boolean' ? v : fail(key, 'a flag', v);
-}
-
-export function strictList(json: JsonMap, key: string): unknown[] | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  return Array.isArray(v) ? v : fail(key, 'a list', v);
 }
 
 /** Text of any scalar; absent for null, undefined and structures. */

@@ -1,4 +1,4 @@
-import type { ChatMessage } from '../messaging/models/chat_message';
+import type { ChatMessage } from './chat_message';
 import { IndexScrollController } from './index_scroll_controller';
 import { looseNumber, looseText, type JsonMap } from './json_read';
 import { ObservableValue } from './observable_value';

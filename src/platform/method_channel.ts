@@ -58,10 +58,6 @@ export class InProcessTransport implements MethodChannelTransport {
     else this.handlers.delete(channel);
   }
 
-  hasHandler(channel: string): boolean {
-    return this.handlers.has(channel);
-  }
-
   async send(channel: string, method: string, encodedArgs: string | undefined): Promise<string | undefined> {
     await Promise.resolve();
     const handler = this.handlers.get(channel);
@@ -110,17 +106,11 @@ export class FakeMethodChannels implements MethodChannelTransport {
 const inProcess = new InProcessTransport();
 const slot = platformSlot<MethodChannelTransport>(() => inProcess);
 
-/** The transport in use (the in-process native side unless a shell or a test set another). */
-export const methodChannelTransport: () => MethodChannelTransport = slot.get;
 export const setMethodChannelTransport: (value: MethodChannelTransport | undefined) => void = slot.set;
 
 /** Registers (or, with undefined, removes) the in-browser native side of a channel. */
 export function setMethodCallHandler(channel: string, handler: MethodCallHandler | undefined): void {
   inProcess.setHandler(channel, handler);
-}
-
-export function hasMethodCallHandler(channel: string): boolean {
-  return inProcess.hasHandler(channel);
 }
 
 /** One channel, as the app's code sees it. */

@@ -1,18 +1,10 @@
 import { serviceOrigins } from '../config';
-import { globals, setValue } from '../globals';
-import { AccountModel } from '../models/account_model';
-import { isJsonMap, looseBool, looseInt, looseNumber } from '../models/json_read';
-import { deviceInfo } from '../platform/device_info';
+import { isJsonMap } from '../models/json_read';
 import { fileSystem, baseName } from '../platform/files';
-import { packageInfo } from '../platform/package_info';
-import { pushMessaging } from '../platform/push_messaging';
-import { checkToken } from './api/login';
-import { setWorking } from './api/timers';
+import { downloadBytes } from './download';
 import { parseLossless, stringifyLossless } from './lossless_json';
-import type { NavigationService } from './navigation_service';
-import { screen } from './screen_registry';
 import type { SharedService } from './shared_service';
-import { mapText, printError, redactedJsonText } from './trace';
+import { mapText, printError } from './trace';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -44,29 +36,40 @@ class HttpError extends Error {
   }
 }
 
-/** The twenty labels whose positions name the push topics. */
-export const TOPIC_LABELS = [
-  '5. Sınıf',
-  '6. Sınıf',
-  '7. Sınıf',
-  '8. Sınıf',
-  '9. Sınıf',
-  '10. Sınıf',
-  '11. Sınıf',
-  '12. Sınıf',
-  'Lise Mezunu',
-  'Üniversite Öğrencisi',
-  'Üniversite Mezunu',
-  'LGS',
-  'YKS',
-  'MSÜ',
-  'ALES',
-  'DGS',
-  'DUS',
-  'TUS',
-  'Lise Hazırlık',
-  'KPSS',
-];
+type Service = 'main' | 'score' | 'preference';
+
+/** The JSON operations: the service each asks, what answer it accepts and how it traces. */
+const OPERATIONS = {
+  api2Post: {
+    method: 'POST',
+    service: 'main',
+    accept: 'object',
+    stack: true,
+    textTrace: () => 'RESPONSE IS STRING',
+  },
+  api2Get: {
+    method: 'GET',
+    service: 'main',
+    accept: 'any',
+    stack: true,
+    textTrace: (path: string) => ' (' + path + ') RESPONSE IS STRING',
+  },
+  apiPost: { method: 'POST', service: 'score', accept: 'object', stack: false, textTrace: 'body' },
+  api3Get: { method: 'GET', service: 'preference', accept: 'any', stack: true, textTrace: 'body' },
+  api3Post: { method: 'POST', service: 'preference', accept: 'any', stack: false, textTrace: 'body' },
+} as const satisfies Record<
+  string,
+  {
+    method: 'GET' | 'POST';
+    service: Service;
+    accept: Accept;
+    stack: boolean;
+    /** What a text body prints: the fixed line of the main backend's operations, or the body itself. */
+    textTrace: ((path: string) => string) | 'body';
+  }
+>;
+
+type Operation = keyof typeof OPERATIONS;
 
 /** The one client of the main backend, the score service and the preference service. */
 export class ApiService {
@@ -77,7 +80,6 @@ export class ApiService {
     readonly mainBase: string,
     scoreRoot: string,
     readonly preferenceBase: string,
-    private readonly navigation: () => NavigationService,
     private readonly fetcher: typeof fetch = (...args) => fetch(...args),
   ) {
     this.scoreBase = scoreRoot + 'api/v1.1/';
@@ -170,31 +172,29 @@ export class ApiService {
     }
   }
 
-  /**
-   * One JSON request with its traces. `textTrace` is what a text body prints: the fixed line of the main
-   * backend's operations, or the body itself for the other services.
-   */
+  private baseOf(service: Service): string {
+    if (service === 'main') return this.mainBase;
+    return service === 'score' ? this.scoreBase : this.preferenceBase;
+  }
+
+  /** One JSON request with its traces; resolves with the caught error, if any. */
   private jsonRequest<T>(
-    op: {
-      method: 'GET' | 'POST';
-      base: string;
-      accept: Accept;
-      stack: boolean;
-      textTrace: ((path: string) => string) | 'body';
-    },
+    name: Operation,
     path: string,
     params: Params,
     callback: ApiCallback<T>,
     options: RequestOptions,
   ): Promise<unknown> {
+    const op = OPERATIONS[name];
+    const base = this.baseOf(op.service);
     console.log(op.method + ' REQUEST -> (' + path + ') : ' + mapText(params));
     const lossless = options.lossless ?? false;
-    const textTrace = op.textTrace;
+    const textTrace: ((path: string) => string) | 'body' = op.textTrace;
     return this.guarded(
       () =>
         op.method === 'GET'
-          ? this.send(this.query(op.base + path, params), { method: 'GET' }, lossless)
-          : this.send(op.base + path, this.jsonBody(params), lossless),
+          ? this.send(this.query(base + path, params), { method: 'GET' }, lossless)
+          : this.send(base + path, this.jsonBody(params), lossless),
       op.accept,
       callback,
       (d) => console.log(textTrace === 'body' ? d.text : textTrace(path)),
@@ -211,14 +211,7 @@ export class ApiService {
     callback: ApiCallback<T>,
     options: RequestOptions = {},
   ): Promise<void> {
-    const op = {
-      method: 'POST',
-      base: this.mainBase,
-      accept: 'object',
-      stack: true,
-      textTrace: () => 'RESPONSE IS STRING',
-    } as const;
-    return this.jsonRequest(op, path, params, callback, options).then(() => undefined);
+    return this.jsonRequest('api2Post', path, params, callback, options).then(() => undefined);
   }
 
   api2Get<T = JsonObject>(
@@ -227,14 +220,7 @@ export class ApiService {
     callback: ApiCallback<T>,
     options: RequestOptions = {},
   ): Promise<void> {
-    const op = {
-      method: 'GET',
-      base: this.mainBase,
-      accept: 'any',
-      stack: true,
-      textTrace: (p: string) => ' (' + p + ') RESPONSE IS STRING',
-    } as const;
-    return this.jsonRequest(op, path, query, callback, options).then(() => undefined);
+    return this.jsonRequest('api2Get', path, query, callback, options).then(() => undefined);
   }
 
   apiPost<T = JsonObject>(
@@ -243,14 +229,7 @@ export class ApiService {
     callback: ApiCallback<T>,
     options: RequestOptions = {},
   ): Promise<void> {
-    const op = {
-      method: 'POST',
-      base: this.scoreBase,
-      accept: 'object',
-      stack: false,
-      textTrace: 'body',
-    } as const;
-    return this.jsonRequest(op, path, params, callback, options).then(() => undefined);
+    return this.jsonRequest('apiPost', path, params, callback, options).then(() => undefined);
   }
 
   api3Get<T = Json>(
@@ -259,14 +238,7 @@ export class ApiService {
     callback: ApiCallback<T>,
     options: RequestOptions = {},
   ): Promise<void> {
-    const op = {
-      method: 'GET',
-      base: this.preferenceBase,
-      accept: 'any',
-      stack: true,
-      textTrace: 'body',
-    } as const;
-    return this.jsonRequest(op, path, query, callback, options).then(() => undefined);
+    return this.jsonRequest('api3Get', path, query, callback, options).then(() => undefined);
   }
 
   /** Its own result fails with the caught error; nobody waits for it. */
@@ -276,14 +248,7 @@ export class ApiService {
     callback: ApiCallback<T>,
     options: RequestOptions = {},
   ): Promise<void> {
-    const op = {
-      method: 'POST',
-      base: this.preferenceBase,
-      accept: 'any',
-      stack: false,
-      textTrace: 'body',
-    } as const;
-    const error = await this.jsonRequest(op, path, params, callback, options);
+    const error = await this.jsonRequest('api3Post', path, params, callback, options);
     if (error !== undefined) throw error;
   }
 
@@ -363,28 +328,8 @@ export class ApiService {
     );
   }
 
-  async download(address: string): Promise<Uint8Array | null> {
-    console.log('DOWNLOAD REQUEST -> (' + address + ') : {}');
-    let response: Response;
-    try {
-      response = await this.fetcher(address, { method: 'GET', headers: this.headersFor(address) });
-    } catch (error) {
-      console.log('REQUEST FAILED: (' + address + ' - ' + String(error) + ')');
-      return null;
-    }
-    try {
-      if (response.status < 200 || response.status > 299) {
-        console.log(
-          'ERROR : DOWNLOAD REQUEST FAILED WITH STATUS -> (' + address + ' - ' + response.status + ')',
-        );
-        return null;
-      }
-      return new Uint8Array(await response.arrayBuffer());
-    } catch (error) {
-      console.log('ERROR : DOWNLOAD REQUEST FAILED -> (' + address + ')');
-      printError(error, false);
-      return null;
-    }
+  download(address: string): Promise<Uint8Array | null> {
+    return downloadBytes(this.fetcher, address, this.headersFor(address));
   }
 
   /**
@@ -408,141 +353,5 @@ export class ApiService {
       printError(error, false);
       callback(null);
     }
-  }
-
-  // ---- account summary and session checks ----
-
-  getUserSummary(callback: () => void, onFailed?: () => void): Promise<void> {
-    const messaging = pushMessaging();
-    // the guard calls again with null when this handler throws: a summary that was handled stays handled
-    let settled = false;
-    return this.api2Get<unknown>('user/getUserSummary', {}, (answer) => {
-      if (settled) return;
-      if (answer === null || !isJsonMap(answer)) {
-        settled = true;
-        onFailed?.();
-        return;
-      }
-      console.log('getUserSummary=>');
-      console.log(redactedJsonText(answer));
-      const account = AccountModel.fromJson(answer);
-      setValue('currentAccount', account);
-
-      // an entry whose net does not read as a number counts as one without a net
-      const list = account.sonDenemeNet;
-      let sum = 0;
-      for (const entry of list ?? []) sum += looseNumber(entry.net) ?? 0;
-      const mean = sum !== 0 && list && list.length > 0 ? sum / list.length : 0;
-      this.shared.setUserSonUcDeneme(mean.toFixed(2));
-
-      const examText = answer.exam === undefined || answer.exam === null ? 'null' : String(answer.exam);
-      if (examText !== '') {
-        for (let i = 0; i < TOPIC_LABELS.length; i++)
-          void messaging.unsubscribeFromTopic('topic-' + i).catch(() => undefined);
-        const gradeText = answer.grade === undefined || answer.grade === null ? 'null' : String(answer.grade);
-        void messaging.subscribeToTopic('topic-' + TOPIC_LABELS.indexOf(gradeText)).catch(() => undefined);
-        void messaging.subscribeToTopic('topic-' + TOPIC_LABELS.indexOf(examText)).catch(() => undefined);
-      }
-
-      setValue('privateQuestions', looseInt(answer.privateQuestions) ?? 0);
-      setValue('shouldShowDailyRating', looseBool(answer.shouldShowDailyRating) ?? false);
-      setValue('shouldShowYesterDayRating', looseBool(answer.shouldShowYesterDayRating) ?? false);
-      settled = true;
-
-      const home = globals.homePageState;
-      if (home) {
-        if (home.mounted) home.setState();
-        else setValue('homePageState', undefined);
-      }
-      callback();
-    });
-  }
-
-  /** The session check that follows a login: whatever its answer, the summary loads and the dashboard opens. */
-  async checkApp(): Promise<void> {
-    const pkg = await packageInfo();
-    let firebaseToken = '';
-    try {
-      firebaseToken = (await pushMessaging().getToken()) ?? '';
-    } catch (error) {
-      console.log(String(error));
-    }
-    const device = await deviceInfo();
-    const phone = this.shared.getUserPhone();
-    await checkToken(
-      this,
-      {
-        id: String(this.shared.getUserId()),
-        token: this.shared.getUserToken() ?? null,
-        firebaseToken,
-        appName: pkg.appName,
-        packageName: pkg.packageName,
-        version: pkg.version,
-        buildNumber: pkg.buildNumber,
-        platform: 'android',
-        model: device.model,
-        systemVersion: String(device.sdkInt),
-        phone: phone ?? 'null',
-      },
-      () => {
-        void this.getUserSummary(() => {
-          this.navigation().goToNew(screen('DashboardPage', {}));
-          this.checkMissingFields();
-        });
-      },
-    );
-  }
-
-  checkMissingFields(): boolean {
-    const account = globals.currentAccount;
-    const nav = this.navigation();
-    if (account && account.policy_approved === 0) {
-      nav.goTo(screen('AccountPolicy', { onDone: () => this.checkMissingFields() }));
-      return false;
-    }
-    if (account && account.username !== undefined && !account.username.startsWith('user_')) return true;
-    nav.goTo(screen('AccountUsername', { onDone: () => this.checkMissingFields() }));
-    return false;
-  }
-
-  checkMissingFieldsOld(): boolean {
-    const account = globals.currentAccount;
-    if (!account) return true;
-    const nav = this.navigation();
-    const again = () => {
-      this.checkMissingFieldsOld();
-    };
-    if (account.policy_approved === 0) {
-      nav.goTo(screen('AccountPolicy', { onDone: again }));
-      return false;
-    }
-    if (account.grade === '') {
-      nav.goTo(screen('AccountGrade', { onDone: again }));
-      return false;
-    }
-    if (account.exam === '') {
-      nav.goTo(screen('AccountExam', { onDone: again }));
-      return false;
-    }
-    if (account.current_aim === '') {
-      nav.goTo(screen('AccountAim', { onDone: again }));
-      return false;
-    }
-    if (account.current_school === '') {
-      nav.goTo(screen('AccountSchool', { onDone: again }));
-      return false;
-    }
-    return true;
-  }
-
-  checkIsWorking(expiresLater = 0): void {
-    if (this.shared.getUserId() === undefined) return;
-    const working =
-      this.shared.getString('TIMER_COUNTDOWN') !== '' || this.shared.getString('TIMER_TIMEOUT') !== '';
-    void setWorking(this, {
-      isWorking: working,
-      expiresLater,
-      title: this.shared.getString('SHARED_COUNTDOWN_TITLE'),
-    });
   }
 }

@@ -1,3 +1,14 @@
+/** The keys of the weekdays' short names in the texts, Monday first, as the day masks order the days. */
+export const WEEKDAY_KEYS = [
+  'monday_prefix',
+  'tuesday_prefix',
+  'wednesday_prefix',
+  'thursday_prefix',
+  'friday_prefix',
+  'saturday_prefix',
+  'sunday_prefix',
+] as const;
+
 /** A number as two digits, "07". */
 export const two = (n: number) => String(n).padStart(2, '0');
 

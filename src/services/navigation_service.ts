@@ -5,6 +5,7 @@ import { screen, screenNameOf } from './screen_registry';
 import { imagePicker } from '../platform/image_picker';
 import { imageCompressor } from '../platform/image_compress';
 import { isPictureBytes } from './picture_bytes';
+import { lookUpTextsWhen } from '../translations';
 
 export interface AlertOptions {
   buttonText?: string;
@@ -339,3 +340,6 @@ export class NavigationService {
     });
   }
 }
+
+// Texts are looked up only once the root navigator is on screen (before it, a lookup gives the key).
+lookUpTextsWhen(() => NavigationService.isMounted());

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { locateApi } from '../locator';
+import { locateAccount } from '../locator';
 import { DEMO_SESSION, setupHarness } from '../test/app_harness';
 import { SUMMARY } from '../test/screen_kit';
 import { reloadSummary, SUMMARY_WAIT_MS } from './summary_reload';
@@ -18,7 +18,7 @@ describe('reloading the account summary after a change', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     h.fetch.on('user/getUserSummary', answer as never);
     let result: boolean | undefined;
-    void reloadSummary(locateApi()).then((v) => (result = v));
+    void reloadSummary(locateAccount()).then((v) => (result = v));
     await vi.advanceTimersByTimeAsync(wait === 0 ? 0 : wait - 1);
     if (wait > 0) expect(result).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);

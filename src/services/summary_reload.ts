@@ -1,4 +1,4 @@
-import type { ApiService } from './api_service';
+import type { AccountService } from './account_service';
 import type { NavigationService } from './navigation_service';
 
 /** How long a change waits for the account summary before it goes on without it. */
@@ -9,7 +9,7 @@ export const SUMMARY_WAIT_MS = 15_000;
  * failed (the summary's callback is then never called) or has not answered within `limitMs`, so that an
  * overlay put up for the reload always comes down.
  */
-export function reloadSummary(api: ApiService, limitMs = SUMMARY_WAIT_MS): Promise<boolean> {
+export function reloadSummary(account: AccountService, limitMs = SUMMARY_WAIT_MS): Promise<boolean> {
   return new Promise((resolve) => {
     let settled = false;
     const finish = (loaded: boolean) => {
@@ -19,7 +19,7 @@ export function reloadSummary(api: ApiService, limitMs = SUMMARY_WAIT_MS): Promi
       resolve(loaded);
     };
     const timer = setTimeout(() => finish(false), limitMs);
-    api
+    account
       .getUserSummary(() => finish(true))
       .then(
         () => finish(false),
@@ -35,12 +35,12 @@ export function reloadSummary(api: ApiService, limitMs = SUMMARY_WAIT_MS): Promi
  */
 export async function closeAfterSummary(
   navigation: NavigationService,
-  api: ApiService,
+  account: AccountService,
   formRoute: number | undefined,
   tellOpener: () => void,
 ): Promise<void> {
   const token = navigation.showLoading();
-  await reloadSummary(api);
+  await reloadSummary(account);
   navigation.hideLoading(token);
   if (formRoute !== undefined) navigation.closeRoute(formRoute);
   tellOpener();

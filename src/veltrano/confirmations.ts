@@ -1,12 +1,8 @@
 // One design for the pages that get a result document confirmed: this table holds what differs per exam and
 // version (the service prefix, the main page they reopen, the ways offered, the ranks of the screenshot way).
-export type ConfirmationName =
-  | 'YKSSimulationConfirmV2'
-  | 'YKSSimulationConfirmV3'
-  | 'DGSSimulationConfirmV2'
-  | 'DGSSimulationConfirmV3'
-  | 'DUSSimulationConfirmV2'
-  | 'TUSSimulationConfirmV2';
+import type { ConfirmationName } from './screen_names';
+
+export type { ConfirmationName } from './screen_names';
 
 /** One rank typed for the screenshot way: its field label, the upload key and the text it starts with. */
 export interface RankField {

@@ -2,36 +2,9 @@
 // and what one of them chose. One design each; this table holds what differs per exam and version.
 import type { ReactElement } from 'react';
 import { screen } from '../services/screen_registry';
+import type { OtherUserPageName, UsersPageName } from './screen_names';
 
-export type UsersPageName =
-  | 'YksOthersV1'
-  | 'YksOthersV2'
-  | 'YksOthersV3'
-  | 'LgsOthersV1'
-  | 'LgsOthersV2'
-  | 'MsuOthersV1'
-  | 'DgsOthersV1'
-  | 'DgsOthersV2'
-  | 'DgsOthersV3'
-  | 'DusOthersV1'
-  | 'DusOthersV2'
-  | 'TusOthersV1'
-  | 'TusOthersV2';
-
-export type OtherUserPageName =
-  | 'YksOtherUserV1'
-  | 'YksOtherUserV2'
-  | 'YksOtherUserV3'
-  | 'LgsOtherUserV1'
-  | 'LgsOtherUserV2'
-  | 'MsuOtherUserV1'
-  | 'DgsOtherUserV1'
-  | 'DgsOtherUserV2'
-  | 'DgsOtherUserV3'
-  | 'DusOtherUserV1'
-  | 'DusOtherUserV2'
-  | 'TusOtherUserV1'
-  | 'TusOtherUserV2';
+export type { OtherUserPageName, UsersPageName } from './screen_names';
 
 export interface UsersPageForm {
   readonly name: UsersPageName;

@@ -1,39 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { parseLossless } from '../services/lossless_json';
 import { shareCode, shareLink } from './share_link';
-import { SIMULATIONS, rankBlocks, simulationFor } from './simulations';
+import { SIMULATIONS, rankBlocks } from './simulations';
 
 const json = (text: string) => parseLossless(text);
 
 describe('the version matrix', () => {
-  it.each([
-    ['YKS', 'v1', 'YKSSimulationV1'],
-    ['YKS', 'v2', 'YKSSimulationV2'],
-    ['YKS', 'v3', 'YKSSimulationV3'],
-    ['YKS', '', 'YKSSimulationV2'],
-    ['YKS', undefined, 'YKSSimulationV2'],
-    ['YKS', 'V1', 'YKSSimulationV2'],
-    ['DGS', 'v1', 'DGSSimulationV1'],
-    ['DGS', 'v3', 'DGSSimulationV3'],
-    ['DGS', 'v2', 'DGSSimulationV2'],
-    ['DGS', undefined, 'DGSSimulationV2'],
-    ['DUS', 'v1', 'DUSSimulationV1'],
-    ['DUS', 'v3', 'DUSSimulationV2'],
-    ['TUS', 'v1', 'TUSSimulationV1'],
-    ['TUS', '', 'TUSSimulationV2'],
-    ['LGS', 'v1', 'LGSSimulationV1'],
-    ['LGS', 'v3', 'LGSSimulationV2'],
-    ['LGS', '', 'LGSSimulationV2'],
-    ['LGS', undefined, 'LGSSimulationV2'],
-  ])('%s %s opens %s with its tour off', (exam, version, name) => {
-    expect(simulationFor(exam, version)).toEqual({ name, showTutorial: false });
-  });
-
-  it('exams without a simulation page here open nothing', () => {
-    expect(simulationFor('KPSS', 'v1')).toBeUndefined();
-    expect(simulationFor(undefined, 'v2')).toBeUndefined();
-  });
-
   it('the versions differ where their pages do', () => {
     const { YKSSimulationV1: v1, YKSSimulationV2: v2, YKSSimulationV3: v3 } = SIMULATIONS;
     expect([v1.loadPath, v2.loadPath, v3.loadPath]).toEqual(['yks/belge', 'yks2/belge', 'yks2/belgeHtml']);

@@ -1,20 +1,16 @@
 // One design for every preference simulation: this table holds what differs per exam and version (path
-// prefix, load path, limits, tour, tables, list and add-page forms). A later exam or version is a row here
-// plus its own no-document body (score page or confirmation).
+// prefix, load path, limits, tour, tables, list and add-page forms). A later exam or version is a row here,
+// its name in screen_names.ts and its own no-document body (score page or confirmation) on the pages side.
 import { DOCUMENT_TABLES, READERS, isPresent, type DocumentTableForm, type PointReader } from './belge';
+import type { SimulationName, UsersPageName } from './screen_names';
 import { fieldOf, shown, type LosslessValue } from './values';
 
-export type YksSimulationName = 'YKSSimulationV1' | 'YKSSimulationV2' | 'YKSSimulationV3';
-export type DgsSimulationName = 'DGSSimulationV1' | 'DGSSimulationV2' | 'DGSSimulationV3';
-export type DusTusSimulationName =
-  'DUSSimulationV1' | 'DUSSimulationV2' | 'TUSSimulationV1' | 'TUSSimulationV2';
-export type SimulationName =
-  | YksSimulationName
-  | 'LGSSimulationV1'
-  | 'MSUSimulationV1'
-  | 'LGSSimulationV2'
-  | DgsSimulationName
-  | DusTusSimulationName;
+export type { SimulationName } from './screen_names';
+export type YksSimulationName = Extract<SimulationName, `YKS${string}`>;
+export type DgsSimulationName = Extract<SimulationName, `DGS${string}`>;
+export type DusTusSimulationName = Extract<SimulationName, `DUS${string}` | `TUS${string}`>;
+/** The simulations whose choices come from the LGS school picker. */
+type PickerSimulationName = 'LGSSimulationV1' | 'LGSSimulationV2';
 export type AddPageName =
   | 'TercihYksAddV1'
   | 'YKSSimulationAddV2'
@@ -26,19 +22,8 @@ export type AddPageName =
   | 'DUSSimulationAddV2'
   | 'TUSSimulationAddV1'
   | 'TUSSimulationAddV2';
-export type OthersPageName =
-  | 'YksOthersV1'
-  | 'YksOthersV2'
-  | 'YksOthersV3'
-  | 'LgsOthersV1'
-  | 'LgsOthersV2'
-  | 'DgsOthersV1'
-  | 'DgsOthersV2'
-  | 'DgsOthersV3'
-  | 'DusOthersV1'
-  | 'DusOthersV2'
-  | 'TusOthersV1'
-  | 'TusOthersV2';
+/** The users pages of the choice lists (MSÜ lists school types, with a page of its own). */
+export type OthersPageName = Exclude<UsersPageName, 'MsuOthersV1'>;
 
 /** One block of the rank popup; its pool and place come from the reply's keys or its point-type entry. */
 export interface RankRow {
@@ -257,8 +242,8 @@ const POST_PAGE = {
 } as const;
 
 export const SIMULATIONS: Readonly<
-  Record<YksSimulationName | DgsSimulationName | DusTusSimulationName, AddMember> &
-    Record<'LGSSimulationV1' | 'LGSSimulationV2', ListMember> &
+  Record<Exclude<SimulationName, PickerSimulationName | 'MSUSimulationV1'>, AddMember> &
+    Record<PickerSimulationName, ListMember> &
     Record<'MSUSimulationV1', SimulationMember>
 > = {
   YKSSimulationV1: {
@@ -635,32 +620,4 @@ export function rankBlocks(
     }
   }
   return blocks;
-}
-
-/**
- * The main page that the home menu opens for an exam and the account's simulation version: YKS and DGS "v1"
- * the first version (its tour off), "v3" the third, anything else the second; DUS and TUS "v1" the first,
- * anything else the second; LGS "v1" the first, anything else the
- * second; MSÜ its one page. Exams without a simulation here give none.
- */
-export function simulationFor(
-  exam: string | undefined,
-  version: string | undefined,
-): { name: SimulationName; showTutorial: boolean } | undefined {
-  if (exam === 'DGS') {
-    const name =
-      version === 'v1' ? 'DGSSimulationV1' : version === 'v3' ? 'DGSSimulationV3' : 'DGSSimulationV2';
-    return { name, showTutorial: false };
-  }
-  if (exam === 'DUS' || exam === 'TUS') {
-    const name = version === 'v1' ? (`${exam}SimulationV1` as const) : (`${exam}SimulationV2` as const);
-    return { name, showTutorial: false };
-  }
-  if (exam === 'LGS')
-    return { name: version === 'v1' ? 'LGSSimulationV1' : 'LGSSimulationV2', showTutorial: false };
-  if (exam === 'MSÜ') return { name: 'MSUSimulationV1', showTutorial: false };
-  if (exam !== 'YKS') return undefined;
-  if (version === 'v1') return { name: 'YKSSimulationV1', showTutorial: false };
-  if (version === 'v3') return { name: 'YKSSimulationV3', showTutorial: false };
-  return { name: 'YKSSimulationV2', showTutorial: false };
 }

@@ -1,4 +1,4 @@
-import { act, screen as dom, within } from '@testing-library/react';
+import { act, screen as dom } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { locateNavigation } from '../../locator';
 import type { JsonMap } from '../../models/json_read';
@@ -122,7 +122,7 @@ describe('the working members', () => {
     ];
     renderApp(() => <StudyGroupWorkingUsers users={users} />);
     await act(() => k.pass());
-    const cards = dom.getAllByTestId('working-row').map((r) => within(r).getByRole('listitem').textContent);
+    const cards = dom.getAllByTestId('working-row').map((r) => r.textContent);
     expect(cards).toEqual(['eceÇalışıyor59 dk.', 'mertTürev1 sa.', 'denizÇalışıyor']);
   });
 });

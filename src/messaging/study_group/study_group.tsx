@@ -37,13 +37,7 @@ import {
 import { looseText, type JsonMap } from '../../models/json_read';
 import { shareSheet } from '../../platform/share';
 import { readAnswer } from '../../services/api/answer';
-import {
-  checkOnlineUsers,
-  removeUser,
-  sendInfoMessage,
-  toggleNotifications,
-  wholeId,
-} from '../../services/api/chat';
+import { removeUser, sendInfoMessage, toggleNotifications, wholeId } from '../../services/api/chat';
 import { deleteGroup, exitGroup, getGroupUsers, joinCode } from '../../services/api/studygroup';
 import { HelperService } from '../../services/helper_service';
 import { once } from '../../services/once';
@@ -51,13 +45,16 @@ import { screen, type ScreenProps } from '../../services/screen_registry';
 import { colors } from '../../theme';
 import { translations } from '../../translations';
 import { BackButton } from '../../widgets/extend';
+import { PLAIN } from '../../widgets/plain_controls';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { ScrollParentContext, VirtualList } from '../../widgets/virtual_list';
-import { ChatUser } from '../models/chat_user';
+import { ChatUser } from '../../models/chat_user';
+import { OnlineCheck, pullRefresh } from '../study_group_shared';
 import { useMessagingVersion } from '../use_chat';
 import { AvatarPicture } from '../widgets/circle_image';
 import { StudyGroupUserStats } from './study_group_user_stats';
+import './study_group_rows.css';
 
 /** The members' online states are asked for this often. */
 export const ONLINE_CHECK_MS = 20_000;
@@ -90,14 +87,12 @@ export class StudyGroupState extends ScreenState {
   readonly controller = locateMessagingController();
   members: JsonMap[] = [];
   workingCount = 0;
-  /** Member id as text → online flag, from the last online check. */
-  online: Record<string, unknown> = {};
   tab = 0;
   /** The leader boards' tab was shown once: it is built then and kept from then on. */
   boardsShown = false;
   refreshing = false;
   private loadRun = 0;
-  private onlineRun = 0;
+  private readonly onlineCheck = new OnlineCheck();
   private route: number | undefined;
 
   constructor(readonly props: ScreenProps['StudyGroup']) {
@@ -188,30 +183,24 @@ export class StudyGroupState extends ScreenState {
     if (this.mounted) this.setState();
   }
 
-  async refresh(): Promise<void> {
-    if (this.refreshing) return;
-    this.setState(() => (this.refreshing = true));
-    try {
-      await this.loadUsers();
-    } finally {
-      if (this.mounted) this.setState(() => (this.refreshing = false));
-    }
+  refresh(): Promise<void> {
+    return pullRefresh(this, () => this.loadUsers());
+  }
+
+  /** Member id as text → online flag, from the last online check. */
+  get online(): Record<string, unknown> {
+    return this.onlineCheck.states;
   }
 
   /** Asks which of the first 20 members are online; only the latest check's answer counts. */
   async checkDirectUserStatuses(): Promise<void> {
     if (this.members.length === 0) return;
     const ids = this.members.slice(0, ONLINE_CHECK_MAX).flatMap((m) => wholeId(m.id) ?? []);
-    const run = ++this.onlineRun;
-    const states = await checkOnlineUsers(locateMessagingService(), ids);
-    if (run !== this.onlineRun || !this.mounted || states === null) return;
-    console.log(JSON.stringify(states));
-    this.setState(() => (this.online = states));
+    if (await this.onlineCheck.check(ids, () => this.mounted)) this.setState();
   }
 
   isOnline(member: JsonMap): boolean {
-    const id = looseText(member.id);
-    return id !== undefined && this.online[id] === true;
+    return this.onlineCheck.of(member.id) === true;
   }
 
   // ---- the member menu ----
@@ -443,49 +432,34 @@ function MemberRow(props: { state: StudyGroupState; member: JsonMap }) {
   }
   const name = looseText(member.name) ?? '';
   return (
-    <ListItemButton
+    <button
+      type="button"
+      className={PLAIN + ' corvana-member-row'}
       data-testid="member-row"
       aria-label={name}
       onClick={() => id !== null && void state.showChoiceDialog(id)}
-      sx={{ gap: 1.5, py: 1 }}
     >
-      <Box sx={{ position: 'relative', border: `3px solid ${ring}`, borderRadius: '50%' }}>
+      <span className="corvana-member-ring" style={{ borderColor: ring }}>
         <AvatarPicture imageUrl={looseText(member.profile_image)} size={36} />
-        {state.isOnline(member) && (
-          <Box
-            data-testid="online-dot"
-            sx={{
-              position: 'absolute',
-              top: -2,
-              right: -2,
-              width: 14,
-              height: 14,
-              borderRadius: '50%',
-              bgcolor: colors.purple,
-              border: '2px solid #FFFFFF',
-            }}
-          />
-        )}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Typography sx={{ fontWeight: 600 }} data-testid="member-name">
+        {state.isOnline(member) && <span data-testid="online-dot" className="corvana-member-online" />}
+      </span>
+      <span className="corvana-member-lines">
+        <span className="corvana-member-name-line">
+          <span className="corvana-member-name" data-testid="member-name">
             {name}
-          </Typography>
+          </span>
           {looseText(member.is_verified) === '1' && <Badge color={VERIFIED_BADGE} label="Onaylı" />}
           {looseText(member.id) === looseText(state.group.owner_user_id) && (
             <Badge color={OWNER_BADGE} label="Kurucu" />
           )}
           {id !== null && state.thread?.adminIds.has(id) && <Badge color={ADMIN_BADGE} label="Yönetici" />}
-        </Box>
+        </span>
         {working && (
-          <Typography sx={{ fontSize: 12, color: colors.text }}>
-            {looseText(member.working_title) ?? 'Çalışıyor'}
-          </Typography>
+          <span className="corvana-member-small">{looseText(member.working_title) ?? 'Çalışıyor'}</span>
         )}
-      </Box>
-      <Typography sx={{ fontSize: 12, color: colors.text }}>{ago}</Typography>
-    </ListItemButton>
+      </span>
+      <span className="corvana-member-small">{ago}</span>
+    </button>
   );
 }
 

@@ -2,15 +2,18 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { locateApi, locateNavigation } from '../../locator';
 import { isJsonMap, looseText, type JsonMap } from '../../models/json_read';
+import { readAnswer } from '../../services/api/answer';
 import { getGroupBoard, type GroupBoard } from '../../services/api/studygroup';
 import { HelperService } from '../../services/helper_service';
 import { once } from '../../services/once';
 import { screen } from '../../services/screen_registry';
 import { colors } from '../../theme';
 import { translations } from '../../translations';
+import { PLAIN } from '../../widgets/plain_controls';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { VirtualList } from '../../widgets/virtual_list';
 import { AvatarPicture } from '../widgets/circle_image';
+import './study_group_rows.css';
 
 /** The boards load this long after the view was created. */
 export const BOARD_LOAD_DELAY_MS = 100;
@@ -81,27 +84,26 @@ export class StudyGroupUserStatsState extends ScreenState {
   private take(board: GroupBoard, answer: unknown, failureShown: boolean): void {
     if (!this.mounted) return;
     const navigation = locateNavigation();
-    if (answer === null) {
-      if (failureShown) {
+    const outcome = readAnswer(answer, { withoutStatus: 'failed' });
+    if (outcome.kind === 'failed') {
+      // an answer without a status is reported by both boards; no answer by the one that says so
+      if (answer !== null || failureShown) {
         navigation.showAlert(translations('an_error_occurred'), translations('please_try_again_later'));
       }
       return;
     }
-    if (!isJsonMap(answer) || answer.status === undefined) {
-      navigation.showAlert(translations('an_error_occurred'), translations('please_try_again_later'));
-      return;
-    }
-    if (answer.status !== 'ok') {
-      navigation.showAlert(translations('an_error_occurred'), looseText(answer.message) ?? '', {
+    const message = looseText(outcome.answer.message) ?? '';
+    if (outcome.kind === 'refused') {
+      navigation.showAlert(translations('an_error_occurred'), message, {
         onPressed: () => {
           if (this.route !== undefined) navigation.closeRoute(this.route);
         },
       });
       return;
     }
-    const entries = Array.isArray(answer.data) ? answer.data.filter(isJsonMap) : [];
+    const entries = Array.isArray(outcome.data) ? outcome.data.filter(isJsonMap) : [];
     this.setState(() => {
-      this.boards[board] = { entries, message: looseText(answer.message) ?? '' };
+      this.boards[board] = { entries, message };
     });
   }
 
@@ -118,17 +120,14 @@ function Name(props: { entry: JsonMap | undefined; bold?: boolean; light?: boole
   const { entry } = props;
   if (!entry) return null;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}>
-      <Typography
-        noWrap
-        sx={{ fontSize: 13, fontWeight: props.bold ? 700 : 500, color: props.light ? '#FFFFFF' : 'inherit' }}
-      >
+    <span className="corvana-board-name">
+      <span style={{ fontWeight: props.bold ? 700 : 500, color: props.light ? '#FFFFFF' : 'inherit' }}>
         {looseText(entry.name) ?? ''}
-      </Typography>
+      </span>
       {looseText(entry.is_verified) === '1' && (
         <VerifiedIcon aria-label="Onaylı" sx={{ color: ACCENT, fontSize: 14, ml: 0.5 }} />
       )}
-    </Box>
+    </span>
   );
 }
 
@@ -161,41 +160,20 @@ function Place(props: { state: StudyGroupUserStatsState; entry: JsonMap | undefi
 function StatRow(props: { state: StudyGroupUserStatsState; entry: JsonMap }) {
   const { state, entry } = props;
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className={PLAIN + ' corvana-stat-row'}
       data-testid="stat-row"
       onClick={() => state.openProfile(entry)}
-      sx={{
-        display: 'flex',
-        width: '100%',
-        gap: 1.5,
-        p: 1,
-        mb: '6px',
-        borderRadius: '12px',
-        bgcolor: 'rgba(78, 35, 118, 0.08)',
-        justifyContent: 'flex-start',
-      }}
     >
-      <Box
-        sx={{
-          width: 28,
-          height: 28,
-          borderRadius: '50%',
-          border: `1px solid ${colors.purple}`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 12,
-        }}
-      >
-        {looseText(entry.number) ?? ''}
-      </Box>
-      <Box sx={{ width: '1px', height: 30, bgcolor: colors.border }} />
+      <span className="corvana-stat-number">{looseText(entry.number) ?? ''}</span>
+      <span className="corvana-stat-divider" />
       <AvatarPicture imageUrl={looseText(entry.profile_image)} size={36} />
-      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
+      <span className="corvana-stat-name">
         <Name entry={entry} bold />
-      </Box>
-      <Typography sx={{ fontSize: 14 }}>{boardFigure(state.selected, entry, 'row')}</Typography>
-    </ButtonBase>
+      </span>
+      <span className="corvana-stat-figure">{boardFigure(state.selected, entry, 'row')}</span>
+    </button>
   );
 }
 

@@ -8,7 +8,7 @@ import { ThreadPermission } from '../../models/thread_permission';
 import { DEMO_SESSION, setupHarness } from '../../test/app_harness';
 import { MessagingController } from '../messaging_controller';
 import { WebSocketService } from '../websocket_service';
-import { ChatMessage } from '../models/chat_message';
+import { ChatMessage } from '../../models/chat_message';
 import { ChatInputToolbar, SCROLL_AFTER_SEND_MS } from './chat_input_toolbar';
 
 let thread: MessageThread;

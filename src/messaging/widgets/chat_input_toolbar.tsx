@@ -5,7 +5,7 @@ import SendIcon from '@mui/icons-material/Send';
 import { globals } from '../../globals';
 import type { MessageThread } from '../../models/message_thread';
 import { colors } from '../../theme';
-import { ChatMessage } from '../models/chat_message';
+import { ChatMessage } from '../../models/chat_message';
 import { useObservable } from '../use_chat';
 import { ReplyMessageContainer } from './message_container';
 import { writingRule } from './message_rules';

@@ -1,23 +1,16 @@
-import { Box } from '@mui/material';
+import './circle_image.css';
 
 /** A network picture in a circle: a square of `size`, the picture scaled to cover it. */
 export function CircleImage(props: { imageUrl: string; size?: number }) {
   const size = props.size ?? 36;
   return (
-    <Box
-      component="img"
+    <img
       src={props.imageUrl}
       alt=""
       loading="lazy"
       data-testid="circle-image"
-      sx={{
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        objectFit: 'cover',
-        display: 'block',
-        flexShrink: 0,
-      }}
+      className="corvana-circle-image"
+      style={{ width: size, height: size }}
     />
   );
 }
@@ -34,12 +27,12 @@ export function AvatarPicture(props: { imageUrl: string | null | undefined; size
   const url = props.imageUrl ?? '';
   if (url !== '') return <CircleImage imageUrl={url} size={props.size} />;
   return (
-    <Box
-      component="img"
+    <img
       src={props.group ? GROUP_PICTURE : USER_PICTURE}
       alt=""
       data-testid={props.group ? 'group-placeholder' : 'user-placeholder'}
-      sx={{ width: props.size, height: props.size, borderRadius: '50%', display: 'block', flexShrink: 0 }}
+      className="corvana-circle-image"
+      style={{ width: props.size, height: props.size }}
     />
   );
 }

@@ -1,7 +1,7 @@
 import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import type { MessageThread } from '../../models/message_thread';
-import type { ChatMessage } from '../models/chat_message';
+import type { ChatMessage } from '../../models/chat_message';
 import { ChatInputToolbar } from './chat_input_toolbar';
 import { MessageListView } from './message_list_view';
 

@@ -9,11 +9,14 @@ import { removePinMessage } from '../../services/api/chat';
 import { colors } from '../../theme';
 import { translations } from '../../translations';
 import { jumpToMessage } from '../jump_to_message';
-import type { ChatMessage } from '../models/chat_message';
+import type { ChatMessage } from '../../models/chat_message';
 import { useMessagingVersion } from '../use_chat';
-import { HtmlText } from './html_text';
+import { HtmlText } from '../../widgets/html_text';
 import { infoText } from './info_text';
+import './message_rows.css';
 import { quoteLine } from './message_rules';
+
+const INFO_TEXT = { fontSize: 13, color: '#5A3A2E' };
 
 /** A group's system event as one line in an orange box; nothing until its acting user is known. */
 export function InfoBuilder(props: { message: ChatMessage }) {
@@ -21,14 +24,11 @@ export function InfoBuilder(props: { message: ChatMessage }) {
   const html = infoText(props.message, locateMessagingController().users, config.webSiteUrl);
   if (html === null) return null;
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', px: 2, py: 0.5 }}>
-      <Box
-        data-testid="info-line"
-        sx={{ bgcolor: '#FFE7DD', borderRadius: 2, px: 1.5, py: 0.75, maxWidth: '90%', textAlign: 'center' }}
-      >
-        <HtmlText html={html} style={{ fontSize: 13, color: '#5A3A2E' }} />
-      </Box>
-    </Box>
+    <div className="corvana-info-line">
+      <div data-testid="info-line" className="corvana-info-box">
+        <HtmlText html={html} style={INFO_TEXT} />
+      </div>
+    </div>
   );
 }
 

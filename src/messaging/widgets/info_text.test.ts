@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../models/json_read';
-import { ChatMessage } from '../models/chat_message';
-import { ChatUser } from '../models/chat_user';
+import { ChatMessage } from '../../models/chat_message';
+import { ChatUser } from '../../models/chat_user';
 import { escapeHtml, infoText, UNSUPPORTED_EVENT } from './info_text';
 
 const users = new Map<number, ChatUser>(

@@ -2,8 +2,8 @@
 // exactly as stored and can never add markup to the line.
 import { looseText, type JsonMap } from '../../models/json_read';
 import { wholeId } from '../../services/api/chat';
-import type { ChatMessage } from '../models/chat_message';
-import type { ChatUser } from '../models/chat_user';
+import type { ChatMessage } from '../../models/chat_message';
+import type { ChatUser } from '../../models/chat_user';
 
 type UserMap = ReadonlyMap<number, ChatUser>;
 

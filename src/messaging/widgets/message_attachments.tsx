@@ -18,7 +18,7 @@ import {
   sizeText,
   type FileKind,
 } from '../attachments';
-import type { ChatMessage } from '../models/chat_message';
+import type { ChatMessage } from '../../models/chat_message';
 
 type ImageState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'shown'; bytes: Uint8Array };
 

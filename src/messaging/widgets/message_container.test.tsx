@@ -6,8 +6,8 @@ import { MessageThread } from '../../models/message_thread';
 import { DEMO_SESSION, setupHarness } from '../../test/app_harness';
 import { MessagingController } from '../messaging_controller';
 import { WebSocketService } from '../websocket_service';
-import { ChatMessage, fileDescriptionText } from '../models/chat_message';
-import { ChatUser } from '../models/chat_user';
+import { ChatMessage, fileDescriptionText } from '../../models/chat_message';
+import { ChatUser } from '../../models/chat_user';
 import { MessageContainer, SWIPE_MS } from './message_container';
 
 let controller: MessagingController;
@@ -43,22 +43,16 @@ describe('the bubble', () => {
       ['09:05'],
     ],
     [
-      'a confirmed message shows its time and that it went out',
+      'a confirmed own message shows its time and no read mark',
       () => new ChatMessage(5, 'gitti', 1, { createdAt: at }),
-      ['09:05', 'Gönderildi'],
-      [],
+      ['09:05'],
+      ['Gönderiliyor', 'Gönderildi', 'Okundu'],
     ],
     [
-      'one the partner read says so',
-      () => Object.assign(new ChatMessage(5, 'okundu', 1, { createdAt: at }), { readByPeer: true }),
-      ['Okundu'],
-      ['Gönderildi'],
-    ],
-    [
-      "another's message shows only its time",
+      "another's message shows its time",
       () => new ChatMessage(6, 'selam', 2, { createdAt: at }),
       ['09:05'],
-      ['Gönderildi'],
+      ['Gönderiliyor'],
     ],
     ['deleted by its sender', () => new ChatMessage(7, '', 2, { type: 'DELETED' }), ['Bu mesaj silindi'], []],
     [
@@ -79,6 +73,16 @@ describe('the bubble', () => {
         new ChatMessage(9, fileDescriptionText('notlar.pdf', 'pdf', 1500), 2, { type: 'FILE', mediaId: 4 }),
       ['notlar.pdf', '2 kB'],
       ['"n"'],
+    ],
+    [
+      'a file name with a bidirectional control shows in the order it is written',
+      () =>
+        new ChatMessage(9, fileDescriptionText('fatura\u202Efdp.exe', 'pdf', 1500), 2, {
+          type: 'FILE',
+          mediaId: 4,
+        }),
+      ['faturafdp.exe'],
+      ['\u202E'],
     ],
   ])('%s', (_, message, shown, absent) => {
     bubble(message());

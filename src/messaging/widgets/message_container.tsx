@@ -1,26 +1,25 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { Box, ButtonBase, DialogTitle, Typography } from '@mui/material';
+import { DialogTitle } from '@mui/material';
 import AccessAlarmIcon from '@mui/icons-material/AccessAlarm';
 import BlockIcon from '@mui/icons-material/Block';
-import DoneIcon from '@mui/icons-material/Done';
-import DoneAllIcon from '@mui/icons-material/DoneAll';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
 import FlagIcon from '@mui/icons-material/Flag';
 import PersonIcon from '@mui/icons-material/Person';
-import { format } from 'date-fns';
 import { globals } from '../../globals';
 import { locateMessagingController, locateNavigation } from '../../locator';
 import { openUrl } from '../../platform/url_launcher';
 import { screen } from '../../services/screen_registry';
 import { colors } from '../../theme';
+import { PLAIN } from '../../widgets/plain_controls';
 import { sendReport } from '../report';
 import { jumpToMessage } from '../jump_to_message';
-import type { ChatMessage } from '../models/chat_message';
-import type { ChatUser } from '../models/chat_user';
+import type { ChatMessage } from '../../models/chat_message';
+import type { ChatUser } from '../../models/chat_user';
 import { AvatarPicture } from './circle_image';
 import { MessageFileContainer, MessageImageContainer } from './message_attachments';
-import { linkParts, quoteLine } from './message_rules';
+import { linkParts, messageTime, quoteLine } from './message_rules';
 import { OptionList } from './option_list';
+import './message_rows.css';
 
 /** How long the bubble takes to slide out (and back) when swiped. */
 export const SWIPE_MS = 150;
@@ -30,25 +29,15 @@ const SWIPE_SHARE = 0.3;
 /** Text with its web addresses as links; a tap hands the address to the browser (http and https only). */
 export function LinkedText(props: { text: string; color: string; linkColor: string }) {
   return (
-    <Typography
-      component="span"
-      sx={{
-        color: props.color,
-        fontSize: 15,
-        whiteSpace: 'pre-wrap',
-        wordBreak: 'break-word',
-        display: 'block',
-      }}
-    >
+    <span className="corvana-linked-text" style={{ color: props.color }}>
       {linkParts(props.text).map((part, i) =>
         part.link ? (
-          <Box
-            component="a"
+          <a
             key={i}
             href={part.text}
             target="_blank"
             rel="noopener noreferrer"
-            sx={{ color: props.linkColor, textDecoration: 'underline' }}
+            style={{ color: props.linkColor }}
             onClick={(e) => {
               e.preventDefault();
               e.stopPropagation();
@@ -56,12 +45,12 @@ export function LinkedText(props: { text: string; color: string; linkColor: stri
             }}
           >
             {part.text}
-          </Box>
+          </a>
         ) : (
           <span key={i}>{part.text}</span>
         ),
       )}
-    </Typography>
+    </span>
   );
 }
 
@@ -72,35 +61,11 @@ export function ReplyMessageContainer(props: { message: ChatMessage; light: bool
     message.userId === globals.currentUserId
       ? 'Siz'
       : (locateMessagingController().users.get(message.userId)?.name ?? '');
-  const color = light ? '#FFFFFF' : colors.purple;
   return (
-    <Box
-      data-testid="quote"
-      sx={{
-        width: '100%',
-        borderRadius: 2,
-        bgcolor: light ? 'rgba(255, 255, 255, 0.1)' : 'rgba(78, 35, 118, 0.1)',
-        px: 1.25,
-        py: 0.75,
-        textAlign: 'left',
-        boxSizing: 'border-box',
-      }}
-    >
-      <Typography sx={{ fontWeight: 700, fontSize: 13, color }}>{title}</Typography>
-      <Typography
-        sx={{
-          fontSize: 13,
-          color,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          wordBreak: 'break-word',
-        }}
-      >
-        {quoteLine(message)}
-      </Typography>
-    </Box>
+    <span data-testid="quote" className={'corvana-quote' + (light ? ' corvana-light' : '')}>
+      <span className="corvana-quote-title">{title}</span>
+      <span className="corvana-quote-line">{quoteLine(message)}</span>
+    </span>
   );
 }
 
@@ -143,63 +108,52 @@ export function SwipeTo(props: { children: ReactNode; onSwipe: () => void }) {
     onPointerCancel: () => (start.current = null),
   };
   return (
-    <Box
+    <div
       ref={box}
       {...handlers}
       data-swiped={offset > 0 ? 'true' : undefined}
-      sx={{
-        transform: `translateX(${offset}px)`,
-        transition: `transform ${SWIPE_MS}ms cubic-bezier(0.0, 0.0, 0.2, 1)`,
-        touchAction: 'pan-y',
-      }}
+      className="corvana-swipe-to"
+      style={{ transform: `translateX(${offset}px)` }}
     >
       {props.children}
-    </Box>
+    </div>
   );
 }
 
-const timeFormat = (date: Date) => format(date, 'HH:mm');
-
-/** Above the bubble: the time of a confirmed message, a clock while it is on its way, and for the user's own
- * messages whether it went out and was read, or failed with a way to send it again. */
+/** Above the bubble: the time of a confirmed message, a clock while it is on its way, and for an own message
+ * that failed, a way to send it again. */
 function MessageTime(props: { message: ChatMessage; own: boolean; threadId: number }) {
   const { message, own, threadId } = props;
-  const faint = 'rgba(0, 0, 0, 0.38)';
   if (own && message.sendState === 'failed') {
     return (
-      <ButtonBase
+      <button
+        type="button"
+        className={PLAIN + ' corvana-resend'}
         data-testid="resend"
         aria-label="Gönderilemedi, tekrar gönder"
         onClick={(e) => {
           e.stopPropagation();
           void locateMessagingController().resendMessage(threadId, message);
         }}
-        sx={{ color: colors.error, fontSize: 12, gap: 0.5, borderRadius: 1, px: 0.5 }}
       >
         <ErrorOutlineIcon sx={{ fontSize: 14 }} />
         Gönderilemedi. Tekrar gönder
-      </ButtonBase>
+      </button>
     );
   }
   if (message.id === 0) {
     return (
-      <AccessAlarmIcon data-testid="sending" aria-label="Gönderiliyor" sx={{ fontSize: 14, color: faint }} />
+      <AccessAlarmIcon
+        data-testid="sending"
+        aria-label="Gönderiliyor"
+        sx={{ fontSize: 14, color: colors.text }}
+      />
     );
   }
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-      <Typography sx={{ fontSize: 12, color: faint }}>{timeFormat(message.createdAt)}</Typography>
-      {own &&
-        (message.readByPeer ? (
-          <DoneAllIcon
-            data-testid="read-mark"
-            aria-label="Okundu"
-            sx={{ fontSize: 14, color: colors.orange }}
-          />
-        ) : (
-          <DoneIcon data-testid="sent-mark" aria-label="Gönderildi" sx={{ fontSize: 14, color: faint }} />
-        ))}
-    </Box>
+    <span data-testid="message-time" className="corvana-message-time">
+      {messageTime(message.createdAt)}
+    </span>
   );
 }
 
@@ -209,21 +163,19 @@ function MessageText(props: { message: ChatMessage; own: boolean }) {
   switch (message.type) {
     case 'DELETED':
       return (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color, opacity: 0.8 }}>
+        <span className="corvana-message-deleted" style={{ color }}>
           <BlockIcon sx={{ fontSize: 16 }} />
-          <Typography sx={{ fontSize: 14, fontStyle: 'italic', color }}>
-            {message.text === '' ? 'Bu mesaj silindi' : 'Bu mesaj bir yönetici tarafından silindi'}
-          </Typography>
-        </Box>
+          <span>{message.text === '' ? 'Bu mesaj silindi' : 'Bu mesaj bir yönetici tarafından silindi'}</span>
+        </span>
       );
     case 'TEXT':
     case 'MEDIA':
       return <LinkedText text={message.text} color={color} linkColor={own ? '#FFD6C7' : colors.purple} />;
     default:
       return (
-        <Typography sx={{ fontSize: 14, color }}>
+        <span className="corvana-message-unknown" style={{ color }}>
           Bu mesaj desteklenmiyor. Uygulamayı güncellemeyi deneyin.
-        </Typography>
+        </span>
       );
   }
 }
@@ -232,45 +184,26 @@ function MessageText(props: { message: ChatMessage; own: boolean }) {
 export function MessageContainer(props: { message: ChatMessage; own: boolean; threadId: number }) {
   const { message, own, threadId } = props;
   const quoted = message.replyMessage;
+  const side = own ? ' corvana-own' : '';
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: own ? 'flex-end' : 'flex-start',
-        maxWidth: '70%',
-        minWidth: 40,
-      }}
-    >
-      <Box sx={{ mb: 0.25, px: 0.5, alignSelf: 'flex-end' }}>
+    <div className={'corvana-bubble-column' + side}>
+      <div className="corvana-bubble-time">
         <MessageTime message={message} own={own} threadId={threadId} />
-      </Box>
+      </div>
       <SwipeTo onSwipe={() => void locateMessagingController().selectReply(message, threadId)}>
-        <Box
-          data-testid="bubble"
-          data-own={own ? 'true' : 'false'}
-          sx={{
-            bgcolor: own ? colors.purple : '#EEEEEE',
-            borderRadius: '12px',
-            borderTopRightRadius: own ? 0 : '12px',
-            borderTopLeftRadius: own ? '12px' : 0,
-            px: 1.25,
-            py: 1,
-            minWidth: 40,
-            boxSizing: 'border-box',
-          }}
-        >
+        <div data-testid="bubble" data-own={own ? 'true' : 'false'} className={'corvana-bubble' + side}>
           {quoted && (
-            <ButtonBase
+            <button
+              type="button"
+              className={PLAIN + ' corvana-quote-button'}
               aria-label="Alıntılanan mesaja git"
               onClick={(e) => {
                 e.stopPropagation();
                 void jumpToMessage(threadId, quoted.id);
               }}
-              sx={{ display: 'block', width: '100%', mb: 1, borderRadius: 2 }}
             >
               <ReplyMessageContainer message={quoted} light={own} />
-            </ButtonBase>
+            </button>
           )}
           {message.mediaId !== null &&
             (message.type === 'FILE' ? (
@@ -279,9 +212,9 @@ export function MessageContainer(props: { message: ChatMessage; own: boolean; th
               <MessageImageContainer key={String(message.mediaId)} mediaId={message.mediaId} />
             ))}
           {message.type !== 'FILE' && <MessageText message={message} own={own} />}
-        </Box>
+        </div>
       </SwipeTo>
-    </Box>
+    </div>
   );
 }
 
@@ -313,12 +246,13 @@ export function AvatarContainer(props: { user: ChatUser }) {
     if (choice === 'report') await reportUser(user);
   };
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className={PLAIN + ' corvana-avatar-button'}
       aria-label={user.name + ' seçenekleri'}
       onClick={() => void open()}
-      sx={{ borderRadius: '50%' }}
     >
       <AvatarPicture imageUrl={user.avatar} size={32} />
-    </ButtonBase>
+    </button>
   );
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChatMessage } from '../models/chat_message';
+import { ChatMessage } from '../../models/chat_message';
 import { DATE_HIDE_MS, MessageListViewState } from './message_list_state';
 
 let changes: number;

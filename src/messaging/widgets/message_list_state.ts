@@ -1,6 +1,6 @@
-import { isSameDay } from 'date-fns';
 import { ObservableValue } from '../../models/observable_value';
-import type { ChatMessage } from '../models/chat_message';
+import type { ChatMessage } from '../../models/chat_message';
+import { sameLocalDay } from './message_rules';
 
 /** Closer than this to the newest end, a new message is followed; farther, the view stays where it is. */
 export const FOLLOW_DISTANCE = 50;
@@ -72,7 +72,7 @@ export class MessageListViewState {
     this.lastScrollAt = this.now();
     if (!oldestVisible) return;
     const held = this.floatingDate.value;
-    if (held && isSameDay(held, oldestVisible.createdAt)) return;
+    if (held && sameLocalDay(held, oldestVisible.createdAt)) return;
     this.floatingDate.value = oldestVisible.createdAt;
     clearTimeout(this.hideTimer);
     this.hideTimer = setTimeout(() => this.hideCheck(true), DATE_HIDE_MS);

@@ -1,13 +1,12 @@
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
-import { Badge, Box, Fab, Typography } from '@mui/material';
+import { Badge, Box, Fab } from '@mui/material';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { globals } from '../../globals';
 import { ObservableValue } from '../../models/observable_value';
 import { locateMessagingController } from '../../locator';
-import { colors } from '../../theme';
 import { blurFocus } from '../focus';
-import type { ChatMessage } from '../models/chat_message';
+import type { ChatMessage } from '../../models/chat_message';
 import { useObservable, useThreadWindow } from '../use_chat';
 import { AvatarContainer, MessageContainer } from './message_container';
 import { DateBuilder } from './date_builder';
@@ -60,51 +59,39 @@ const MessageRow = memo(function MessageRow(props: RowProps) {
   else if (shown) {
     const avatarVisible = showAvatars && props.avatar && !own && sender !== undefined;
     body = (
-      <Box sx={{ display: 'flex', justifyContent: own ? 'flex-end' : 'flex-start', pb: '5px' }}>
+      <div className={'corvana-message-line' + (own ? ' corvana-own' : '')}>
         {showAvatars ? (
-          <Box sx={{ width: 32, mx: '2%', flexShrink: 0, visibility: avatarVisible ? 'visible' : 'hidden' }}>
+          <div className="corvana-avatar-slot" style={{ visibility: avatarVisible ? 'visible' : 'hidden' }}>
             {avatarVisible && <AvatarContainer user={sender} />}
-          </Box>
+          </div>
         ) : (
-          <Box sx={{ width: 10, flexShrink: 0 }} />
+          <div className="corvana-message-gap" />
         )}
-        <Box
+        <div
           role="group"
           tabIndex={0}
           aria-label={own ? 'Mesajınız' : 'Mesaj'}
           data-testid="message"
           data-message-id={message.id}
+          className={'corvana-message' + (props.highlighted ? ' corvana-highlighted' : '')}
           {...press}
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: own ? 'flex-end' : 'flex-start',
-            borderRadius: 2,
-            transition: 'background-color 200ms',
-            bgcolor: props.highlighted ? 'rgba(255, 135, 91, 0.25)' : 'transparent',
-            outline: 'none',
-            '&:focus-visible': { boxShadow: `0 0 0 2px ${colors.orange}` },
-            WebkitTouchCallout: 'none',
-          }}
         >
           {showAvatars && !own && props.avatar && sender && (
-            <Typography sx={{ fontWeight: 500, fontSize: 13, mb: 0.25 }}>{sender.name}</Typography>
+            <div className="corvana-sender-name">{sender.name}</div>
           )}
           <MessageContainer message={message} own={own} threadId={threadId} />
-        </Box>
-        <Box sx={{ width: 10, flexShrink: 0 }} />
-      </Box>
+        </div>
+        <div className="corvana-message-gap" />
+      </div>
     );
   }
   return (
-    <Box data-testid="message-row" sx={{ minHeight: '1px' }}>
-      {props.oldest && <Box sx={{ height: 50 }} />}
+    <div data-testid="message-row" className="corvana-message-row">
+      {props.oldest && <div className="corvana-message-top-space" />}
       {props.above && <DateBuilder date={props.above} />}
       {body}
       {props.below && <DateBuilder date={props.below} />}
-    </Box>
+    </div>
   );
 }, sameRow);
 
@@ -126,7 +113,6 @@ function rowSignature(
     message.text,
     message.mediaId,
     message.sendState,
-    message.readByPeer,
     sender?.name,
     sender?.avatar,
     quoted,
@@ -197,16 +183,28 @@ export function MessageListView(props: MessageListViewProps) {
     return best === undefined ? undefined : v.items[best];
   };
 
-  const frame = useRef(0);
+  // The scroll position is read once the frame that scrolled has been drawn, when its layout is done: read
+  // inside that frame it would force a layout of the rows the list has just put in.
+  const frame = useRef<{ raf: number; timer?: ReturnType<typeof setTimeout> } | null>(null);
   const onScroll = useCallback(() => {
-    if (frame.current !== 0) return;
-    frame.current = requestAnimationFrame(() => {
-      frame.current = 0;
-      distance.current = distanceNow();
-      state.onScroll(distance.current, oldestVisible());
+    if (frame.current) return;
+    const pending: { raf: number; timer?: ReturnType<typeof setTimeout> } = { raf: 0 };
+    frame.current = pending;
+    pending.raf = requestAnimationFrame(() => {
+      pending.timer = setTimeout(() => {
+        frame.current = null;
+        distance.current = distanceNow();
+        state.onScroll(distance.current, oldestVisible());
+      }, 0);
     });
   }, [state]);
-  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(frame.current?.raf ?? 0);
+      clearTimeout(frame.current?.timer);
+    },
+    [],
+  );
 
   useEffect(() => {
     if (!thread) return;

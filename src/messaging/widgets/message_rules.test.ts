@@ -2,8 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { setValue } from '../../globals';
 import { MessageThread } from '../../models/message_thread';
 import { ThreadPermission } from '../../models/thread_permission';
-import { ChatMessage } from '../models/chat_message';
-import { dayChips, linkParts, quoteLine, shouldShowAvatar, writingRule } from './message_rules';
+import { ChatMessage } from '../../models/chat_message';
+import {
+  dayChips,
+  linkParts,
+  messageTime,
+  quoteLine,
+  sameLocalDay,
+  shouldShowAvatar,
+  writingRule,
+} from './message_rules';
 
 const at = (text: string) => new Date(text);
 
@@ -49,6 +57,26 @@ describe('day chips', () => {
       above: at('2024-05-01T09:00'),
       below: at('2024-05-02T09:00'),
     });
+  });
+});
+
+describe('times and days of messages', () => {
+  it.each([
+    ['2024-05-01T09:05', '09:05'],
+    ['2024-05-01T23:59', '23:59'],
+    ['2024-05-01T00:00', '00:00'],
+    ['no date', ''],
+  ])('%s reads as %j', (time, text) => {
+    expect(messageTime(at(time))).toBe(text);
+  });
+
+  it.each([
+    ['2024-05-01T00:00', '2024-05-01T23:59', true],
+    ['2024-05-01T23:59', '2024-05-02T00:00', false],
+    ['2024-05-01T10:00', '2024-06-01T10:00', false],
+    ['2024-05-01T10:00', '2025-05-01T10:00', false],
+  ])('%s and %s on one day: %s', (a, b, same) => {
+    expect(sameLocalDay(at(a), at(b))).toBe(same);
   });
 });
 

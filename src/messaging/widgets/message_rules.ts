@@ -1,8 +1,20 @@
 // The rules of the message list, its bubbles and the input bar that do not need a view: who gets an avatar,
 // where the day chips stand, what a quote says, which parts of a text are links and whether the user may write.
-import { isSameDay } from 'date-fns';
 import type { MessageThread } from '../../models/message_thread';
-import { readFileDescription, type ChatMessage } from '../models/chat_message';
+import { readFileDescription, type ChatMessage } from '../../models/chat_message';
+
+/** Whether two times fall on one local calendar day; every row of the list asks it at every change. */
+export function sameLocalDay(a: Date, b: Date): boolean {
+  return a.getDate() === b.getDate() && a.getMonth() === b.getMonth() && a.getFullYear() === b.getFullYear();
+}
+
+const twoDigits = (n: number) => (n < 10 ? '0' : '') + n;
+
+/** A message's time as "HH:mm", local time; "" for a time that is no date. */
+export function messageTime(date: Date): string {
+  if (Number.isNaN(date.getTime())) return '';
+  return twoDigits(date.getHours()) + ':' + twoDigits(date.getMinutes());
+}
 
 /**
  * Whether the row of `messages[index]` (newest first) carries the sender's avatar and name: the oldest loaded
@@ -36,7 +48,7 @@ export function dayChips(messages: readonly ChatMessage[], index: number, allLoa
   const oldest = index === messages.length - 1;
   return {
     above: oldest && allLoaded ? message.createdAt : null,
-    below: isSameDay(message.createdAt, reference) ? null : reference,
+    below: sameLocalDay(message.createdAt, reference) ? null : reference,
   };
 }
 

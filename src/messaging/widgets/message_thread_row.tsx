@@ -1,8 +1,8 @@
-import { Box, ButtonBase, List, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { List, ListItemButton, ListItemText } from '@mui/material';
 import { locateNavigation } from '../../locator';
 import { looseText, type JsonMap } from '../../models/json_read';
-import { VerifiedMark } from '../../pages/stats/user_row_parts';
-import { colors } from '../../theme';
+import { VerifiedMark } from '../../widgets/verified_mark';
+import { PLAIN } from '../../widgets/plain_controls';
 import {
   isGroupRow,
   openRow,
@@ -16,6 +16,7 @@ import {
 } from '../thread_row';
 import { AvatarPicture } from './circle_image';
 import { ROW_MENU_KEYS, useLongPress } from './long_press';
+import './message_thread_row.css';
 
 export interface MessageThreadRowProps {
   row: JsonMap;
@@ -56,84 +57,41 @@ export function MessageThreadRow(props: MessageThreadRowProps) {
     .filter((part) => part !== '')
     .join(', ');
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className={PLAIN + ' corvana-thread-row'}
       data-testid="thread-row"
       data-thread-id={looseText(row.study_group_id) ?? ''}
       aria-label={label}
       aria-haspopup="menu"
       onClick={() => openRow(row)}
       {...press}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        justifyContent: 'flex-start',
-        gap: 1.5,
-        px: 2,
-        py: 1.25,
-        textAlign: 'left',
-        borderBottom: `1px solid ${colors.border}`,
-        WebkitTouchCallout: 'none',
-        '&.Mui-focusVisible': { outline: `2px solid ${colors.orange}`, outlineOffset: -2 },
-      }}
     >
-      <Box sx={{ position: 'relative', flexShrink: 0, display: 'flex' }}>
+      <span className="corvana-thread-picture">
         <AvatarPicture imageUrl={looseText(row.profile_image)} size={48} group={group} />
-        {online && (
-          <Box
-            data-testid="online-dot"
-            sx={{
-              position: 'absolute',
-              right: 0,
-              bottom: 0,
-              width: 14,
-              height: 14,
-              borderRadius: '50%',
-              bgcolor: '#4CAF50',
-              border: '2px solid #FFFFFF',
-            }}
-          />
-        )}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-          <Typography
-            data-testid="row-name"
-            noWrap
-            sx={{ fontSize: 15, fontWeight: 600, color: colors.purple, minWidth: 0 }}
-          >
+        {online && <span data-testid="online-dot" className="corvana-online-dot" />}
+      </span>
+      <span className="corvana-thread-lines">
+        <span className="corvana-thread-title">
+          <span data-testid="row-name" className="corvana-thread-name">
             {name}
-          </Typography>
+          </span>
           {row.is_verified === 1 && <VerifiedMark />}
-        </Box>
-        <Typography data-testid="row-preview" noWrap sx={{ fontSize: 13, color: colors.text }}>
+        </span>
+        <span data-testid="row-preview" className="corvana-thread-preview">
           {preview}
-        </Typography>
-      </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5, flexShrink: 0 }}>
-        <Typography data-testid="row-time" sx={{ fontSize: 11, color: colors.text }}>
+        </span>
+      </span>
+      <span className="corvana-thread-side">
+        <span data-testid="row-time" className="corvana-thread-time">
           {time}
-        </Typography>
+        </span>
         {unread !== null && (
-          <Box
-            data-testid="row-unread"
-            sx={{
-              minWidth: 20,
-              height: 20,
-              px: 0.75,
-              borderRadius: 10,
-              bgcolor: colors.orange,
-              color: '#FFFFFF',
-              fontSize: 11,
-              fontWeight: 600,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <span data-testid="row-unread" className="corvana-thread-unread">
             {unread}
-          </Box>
+          </span>
         )}
-      </Box>
-    </ButtonBase>
+      </span>
+    </button>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { locateApi } from '../../locator';
+import { locateAccount } from '../../locator';
 import { NavigationService } from '../../services/navigation_service';
 import { screen } from '../../services/screen_registry';
 import { DEMO_SESSION, flush } from '../../test/app_harness';
@@ -12,7 +12,7 @@ import { routeNames, topAlert } from '../../test/routes';
 
 async function withExam(exam: string | undefined): Promise<Harness> {
   const h = await signInHarness(DEMO_SESSION, { ...DONE_SUMMARY, exam });
-  if (exam !== undefined) await locateApi().getUserSummary(() => undefined);
+  if (exam !== undefined) await locateAccount().getUserSummary(() => undefined);
   h.fetch.on('tercihyks/getBolums', { json: { status: 'ok', data: [{ isim: 'Tıp' }, { isim: 'Hukuk' }] } });
   h.fetch.on('tercihdgsv2/getBolums', { json: { status: 'ok', data: [{ isim: 'İşletme' }] } });
   h.fetch.on('tercihyks/getPrograms', (req) => ({

@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { locateApi, locateNavigation } from '../../locator';
+import { locateAccount, locateApi, locateNavigation } from '../../locator';
 import { updateAccountField, type AccountField } from '../../services/api/account';
 import type { Params } from '../../services/api_service';
 import { colors } from '../../theme';
@@ -21,7 +21,7 @@ export async function saveAndReturn(
   // the answer is not read: the summary reloads whatever it was
   await updateAccountField(api, field, body, () => undefined);
   let loaded = false;
-  await api.getUserSummary(() => {
+  await locateAccount().getUserSummary(() => {
     loaded = true;
     nav.hideLoading(overlay);
     nav.close();

@@ -1,24 +1,10 @@
 import { Box } from '@mui/material';
+import { GRADES } from '../../models/grades';
 import { translations } from '../../translations';
 import { DropdownWidget } from '../../widgets/dropdown_widget';
 import { AdvancedFullButton } from '../../widgets/extend';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { AccountFieldHeader, saveAndReturn } from './account_fields';
-
-export const GRADES = [
-  '5. Sınıf',
-  '6. Sınıf',
-  '7. Sınıf',
-  '8. Sınıf',
-  '9. Sınıf',
-  '10. Sınıf',
-  '11. Sınıf',
-  '12. Sınıf',
-  'Lise Mezunu',
-  'Üniversite Öğrencisi',
-  'Üniversite Mezunu',
-  'Lise Hazırlık',
-] as const;
 
 export class AccountGradeState extends ScreenState {
   readonly grades: readonly string[] = GRADES;

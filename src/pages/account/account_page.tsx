@@ -4,7 +4,7 @@ import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
 import ImageIcon from '@mui/icons-material/Image';
 import LogoutIcon from '@mui/icons-material/Logout';
 import { globals, setValue, subscribeValues, valuesVersion } from '../../globals';
-import { locateApi, locateNavigation, locateShared } from '../../locator';
+import { locateAccount, locateApi, locateNavigation, locateShared } from '../../locator';
 import { looseText } from '../../models/json_read';
 import {
   freezeAccount,
@@ -16,6 +16,7 @@ import {
 import { messageOr } from '../../services/api/answer';
 import { AccountModel } from '../../models/account_model';
 import { ACCOUNT_EXAMS } from '../../models/exam';
+import { ACCOUNT_PAGE_GRADES } from '../../models/grades';
 import { fileSystem } from '../../platform/files';
 import { screen, type ScreenProps } from '../../services/screen_registry';
 import { translations } from '../../translations';
@@ -27,7 +28,7 @@ import { AdvancedFullButton, AdvancedScaffold } from '../../widgets/extend';
 import { Cropper } from '../../widgets/image_crop_widget/cropper';
 import { WheelPicker } from '../../widgets/wheel_picker';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
-import { checkAccountFields, GRADES } from './account_page_checks';
+import { checkAccountFields } from './account_page_checks';
 import { ConnectGoogle } from './connect_google';
 import { clearSession, exitAccount, showLoginAlone } from './session_exit';
 
@@ -85,7 +86,7 @@ export class AccountPageState extends ScreenState {
         this.exam = looseText(answer.exam) ?? '';
         this.examIndex = (ACCOUNT_EXAMS as readonly string[]).indexOf(this.exam);
         this.grade = looseText(answer.grade) ?? '';
-        this.gradeIndex = (GRADES as readonly string[]).indexOf(this.grade);
+        this.gradeIndex = (ACCOUNT_PAGE_GRADES as readonly string[]).indexOf(this.grade);
         this.googleId = looseText(answer.google_id) ?? '';
         this.dailyQuestionAim = looseText(answer.daily_question_aim) ?? '';
         this.loaded = true;
@@ -102,7 +103,7 @@ export class AccountPageState extends ScreenState {
   selectGrade(index: number): void {
     this.setState(() => {
       this.gradeIndex = index;
-      this.grade = GRADES[index] ?? '';
+      this.grade = ACCOUNT_PAGE_GRADES[index] ?? '';
     });
   }
 
@@ -122,7 +123,7 @@ export class AccountPageState extends ScreenState {
       aim: this.hiddenAim,
       dailyQuestionAim: String(dailyQuestionAim),
       exam: this.examIndex >= 0 ? (ACCOUNT_EXAMS[this.examIndex] ?? this.exam) : this.exam,
-      grade: this.gradeIndex >= 0 ? (GRADES[this.gradeIndex] ?? this.grade) : this.grade,
+      grade: this.gradeIndex >= 0 ? (ACCOUNT_PAGE_GRADES[this.gradeIndex] ?? this.grade) : this.grade,
     };
   }
 
@@ -156,7 +157,7 @@ export class AccountPageState extends ScreenState {
         return;
       }
       this.props.onDone();
-      void locateApi().getUserSummary(() => {
+      void locateAccount().getUserSummary(() => {
         if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
         if (this.mounted) {
           this.setState(() => {
@@ -278,7 +279,7 @@ export class AccountPageState extends ScreenState {
   }
 
   openPicker(kind: 'grade' | 'exam'): void {
-    const list: readonly string[] = kind === 'grade' ? GRADES : ACCOUNT_EXAMS;
+    const list: readonly string[] = kind === 'grade' ? ACCOUNT_PAGE_GRADES : ACCOUNT_EXAMS;
     const start = kind === 'grade' ? this.gradeIndex : this.examIndex;
     void locateNavigation().showBottomSheet(() => (
       <WheelPicker

@@ -1,19 +1,4 @@
-// The account page's lists and field checks.
-
-export const GRADES = [
-  '5. Sınıf',
-  '6. Sınıf',
-  '7. Sınıf',
-  '8. Sınıf',
-  '9. Sınıf',
-  '10. Sınıf',
-  '11. Sınıf',
-  '12. Sınıf',
-  'Lise Hazırlık',
-  'Lise Mezunu',
-  'Üniversite Öğrencisi',
-  'Üniversite Mezunu',
-] as const;
+// The account page's field checks.
 
 // Without the "u" flag: "+-/" in the local part is the range U+002B..U+002F.
 export const EMAIL_PATTERN = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+$/;

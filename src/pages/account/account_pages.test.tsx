@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { globals } from '../../globals';
-import { locateApi } from '../../locator';
+import { locateAccount } from '../../locator';
 import { NavigationService } from '../../services/navigation_service';
 import { screen } from '../../services/screen_registry';
 import { DEMO_SESSION, flush } from '../../test/app_harness';
@@ -195,8 +195,8 @@ describe('the missing-field walk over the real pages', () => {
   it('opens policy, then (after login) user name; the old walk goes grade, exam, goal, school', async () => {
     registerSignInScreens();
     const h = await signInHarness(DEMO_SESSION, NEW_SUMMARY);
-    await locateApi().getUserSummary(() => undefined);
-    expect(locateApi().checkMissingFields()).toBe(false);
+    await locateAccount().getUserSummary(() => undefined);
+    expect(locateAccount().checkMissingFields()).toBe(false);
     expect(routeNames()).toEqual(['AccountPolicy']);
     NavigationService.stackForTest().clear();
     const order: string[] = [];
@@ -208,14 +208,14 @@ describe('the missing-field walk over the real pages', () => {
       ['AccountSchool', { current_school: '-' }],
     ];
     let summary: Record<string, unknown> = { ...NEW_SUMMARY };
-    expect(locateApi().checkMissingFieldsOld()).toBe(false);
+    expect(locateAccount().checkMissingFieldsOld()).toBe(false);
     for (const [name, change] of steps) {
       const top = NavigationService.stack.top!;
       order.push(top.name);
       expect(top.name).toBe(name);
       summary = { ...summary, ...change };
       h.fetch.on('user/getUserSummary', { json: summary });
-      await locateApi().getUserSummary(() => undefined);
+      await locateAccount().getUserSummary(() => undefined);
       const onDone = topOnDone();
       NavigationService.stackForTest().pop();
       onDone();

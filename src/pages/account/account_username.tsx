@@ -1,5 +1,5 @@
 import { Box, TextField, Typography } from '@mui/material';
-import { locateApi, locateNavigation } from '../../locator';
+import { locateAccount, locateApi, locateNavigation } from '../../locator';
 import { updateUsername } from '../../services/api/account';
 import { awaitOutcome, messageOr } from '../../services/api/answer';
 import { colors } from '../../theme';
@@ -44,7 +44,7 @@ export class AccountUsernameState extends ScreenState {
       return;
     }
     let loaded = false;
-    await api.getUserSummary(() => {
+    await locateAccount().getUserSummary(() => {
       loaded = true;
       nav.close();
       this.onDone();

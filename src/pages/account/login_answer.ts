@@ -1,4 +1,4 @@
-import { locateApi, locateNavigation, locateShared } from '../../locator';
+import { locateAccount, locateNavigation, locateShared } from '../../locator';
 import { isJsonMap, looseText } from '../../models/json_read';
 import type { Outcome } from '../../services/api/answer';
 import type { LoadingToken } from '../../services/navigation_service';
@@ -45,6 +45,6 @@ export function handleLoginAnswer(outcome: Outcome, overlay: LoadingToken): bool
   shared.setUserId(userId(data.id));
   shared.setUserToken(looseText(data.token));
   shared.setUserPhone(looseText(data.phone));
-  void locateApi().checkApp();
+  void locateAccount().checkApp();
   return true;
 }

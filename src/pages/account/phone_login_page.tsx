@@ -1,4 +1,4 @@
-import { AppBar, Box, Button, InputBase, Toolbar, Typography } from '@mui/material';
+import { Box, Button, InputBase, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { locateApi, locateNavigation } from '../../locator';
 import type { Outcome } from '../../services/api/answer';
@@ -8,6 +8,7 @@ import { colors } from '../../theme';
 import { translations } from '../../translations';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { showRefusedLogin } from './login_answer';
+import { SignInFrame } from './sign_in_frame';
 import { SmsCodeLogin, SmsCodeLoginConfirm } from './sms_code_login';
 
 const PHONE_MASK = '(000) 000 00 00';
@@ -122,25 +123,7 @@ function NumberPageView(props: {
     if (el && document.activeElement === el) el.setSelectionRange(el.value.length, el.value.length);
   });
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        bgcolor: colors.purple,
-        color: '#FFFFFF',
-      }}
-    >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: colors.purple, color: '#FFFFFF' }}>
-        <Toolbar sx={{ minHeight: 56 }}>
-          <Typography
-            component="h1"
-            sx={{ flex: 1, textAlign: props.centred ? 'center' : 'left', fontSize: 18, fontWeight: 500 }}
-          >
-            {props.title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <SignInFrame title={props.title} centred={props.centred}>
       <Box
         component="form"
         sx={{ flex: 1, display: 'flex', flexDirection: 'column', p: 3 }}
@@ -184,7 +167,7 @@ function NumberPageView(props: {
           {translations('send_code')}
         </Button>
       </Box>
-    </Box>
+    </SignInFrame>
   );
 }
 

@@ -6,7 +6,7 @@ import { globals, setValue } from '../../globals';
 import { locateMessagingController, setupMessaging } from '../../locator';
 import { MessagingController } from '../../messaging/messaging_controller';
 import { WebSocketService } from '../../messaging/websocket_service';
-import { ChatUser } from '../../messaging/models/chat_user';
+import { ChatUser } from '../../models/chat_user';
 import { AccountModel } from '../../models/account_model';
 import { NavigationService } from '../../services/navigation_service';
 import { registerPlaceholder } from '../../services/screen_registry';

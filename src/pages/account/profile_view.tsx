@@ -12,9 +12,10 @@ import {
   locateMessagingService,
   locateNavigation,
 } from '../../locator';
-import { ChatUser } from '../../messaging/models/chat_user';
+import { ChatUser } from '../../models/chat_user';
 import { isJsonMap, looseText, type JsonMap } from '../../models/json_read';
 import { outcomeOf } from '../../services/api/answer';
+import { isBlocked } from '../../services/api/chat';
 import { getProfile, setFollowing } from '../../services/api/profile';
 import { report, REPORT_SUCCESS } from '../../services/api/studygroup';
 import { HelperService } from '../../services/helper_service';
@@ -84,12 +85,11 @@ export class ProfileViewState extends ScreenState {
   /** The block flags first, then the profile; a later load supersedes an earlier one. */
   async getProfile(): Promise<void> {
     const request = ++this.request;
-    const blocked = await locateMessagingService().post('messaging/isBlocked', { userId: this.id });
+    const blocked = await isBlocked(locateMessagingService(), this.id);
     if (!this.mounted || request !== this.request || blocked === null) return;
-    const flags = isJsonMap(blocked) ? blocked : {};
     this.setState(() => {
-      this.blockedByMe = flags.isBlockedByMe !== false;
-      this.blockedMe = flags.isBlockedMe !== false;
+      this.blockedByMe = blocked.blockedByMe;
+      this.blockedMe = blocked.blockedMe;
     });
     const navigation = locateNavigation();
     const token = navigation.showLoading();

@@ -1,7 +1,7 @@
 import { setValue } from '../../globals';
 import { locateNavigation, locateShared } from '../../locator';
 import { pushMessaging } from '../../platform/push_messaging';
-import { TOPIC_LABELS } from '../../services/api_service';
+import { TOPIC_LABELS } from '../../models/grades';
 import { screen } from '../../services/screen_registry';
 import { translations } from '../../translations';
 

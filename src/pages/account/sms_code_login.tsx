@@ -1,14 +1,14 @@
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, IconButton, Typography } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import { useEffect, useRef } from 'react';
-import { locateApi, locateNavigation, locateShared } from '../../locator';
+import { locateAccount, locateApi, locateNavigation, locateShared } from '../../locator';
 import { isJsonMap, looseText } from '../../models/json_read';
 import { confirmPhone, loginWithCode } from '../../services/api/login';
 import { smsAutofill } from '../../platform/sms_autofill';
-import { colors } from '../../theme';
 import { r, translations } from '../../translations';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { handleLoginAnswer, showRefusedLogin } from './login_answer';
+import { SignInFrame } from './sign_in_frame';
 
 const CODE_LENGTH = 4;
 
@@ -98,7 +98,7 @@ export class SmsCodeLoginConfirmState extends CodePageState {
       if (!showRefusedLogin(outcome)) return;
       const data = isJsonMap(outcome.data) ? outcome.data : {};
       locateShared().setUserPhone(looseText(data.phone));
-      void locateApi().checkApp();
+      void locateAccount().checkApp();
     });
   }
 }
@@ -162,38 +162,27 @@ function CodeCells(props: { state: CodePageState }) {
 function CodePageView(props: { state: CodePageState }) {
   const { state } = props;
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        bgcolor: colors.purple,
-        color: '#FFFFFF',
-      }}
+    <SignInFrame
+      title="Corvana"
+      centred
+      action={
+        <IconButton
+          aria-label="Tamam"
+          data-testid="code-done"
+          sx={{ color: '#FFFFFF' }}
+          onClick={() => state.onSend()}
+        >
+          <CheckIcon />
+        </IconButton>
+      }
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: colors.purple, color: '#FFFFFF' }}>
-        <Toolbar sx={{ minHeight: 56 }}>
-          <Box sx={{ width: 48 }} />
-          <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 500 }}>
-            Corvana
-          </Typography>
-          <IconButton
-            aria-label="Tamam"
-            data-testid="code-done"
-            sx={{ color: '#FFFFFF' }}
-            onClick={() => state.onSend()}
-          >
-            <CheckIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
       <Box sx={{ p: 3 }}>
         <Typography sx={{ fontSize: 20, textAlign: 'center', mt: 3 }} data-testid="code-info">
           {r('sent_confirmation_code_info', phoneDisplay(state.phone))}
         </Typography>
         <CodeCells state={state} />
       </Box>
-    </Box>
+    </SignInFrame>
   );
 }
 

@@ -179,7 +179,7 @@ export class TrialUpdateState extends TrialEntryState {
     return scoreThenSave({
       exam: member.exam,
       request,
-      scoreTrace: member.scoreTrace,
+      traceScore: member.traceScore,
       readScores: (reply) => updateScores(member, reply),
       save: (scores) => ({
         send: (callback) =>

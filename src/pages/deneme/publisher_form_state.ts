@@ -1,5 +1,5 @@
 import { globals } from '../../globals';
-import { locateApi, locateNavigation } from '../../locator';
+import { locateAccount, locateApi, locateNavigation } from '../../locator';
 import type { LoadingToken } from '../../services/navigation_service';
 import { translations } from '../../translations';
 import { looseText, type JsonMap } from '../../models/json_read';
@@ -233,5 +233,5 @@ export function reloadSummaryThenClose(onSaved: () => void): Promise<void> {
     navigation.close();
     onSaved();
   });
-  return locateApi().getUserSummary(finish).then(finish, finish);
+  return locateAccount().getUserSummary(finish).then(finish, finish);
 }

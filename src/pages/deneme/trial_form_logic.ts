@@ -59,8 +59,13 @@ export interface TrialFormConfig {
   stopOnZeroTyt: boolean;
   /** First day the date picker offers ("yyyy-MM-dd"). */
   firstDate: string;
-  scoreTrace?: string;
-  saveTrace?: string;
+  /** Whether the score reply and the saved trial are traced. */
+  traces: Traces;
+}
+
+export interface Traces {
+  score?: boolean;
+  save?: boolean;
 }
 
 const text = (key: string, from = key): ScoreField => ({ key, from, mode: 'text' });
@@ -84,15 +89,14 @@ function yks(exam: 'TYT' | 'AYT' | 'YKS', titleMin: number): TrialFormConfig {
     type: exam,
     stopOnZeroTyt: true,
     firstDate: '2021-01-01',
-    scoreTrace: 'calculate/osys/ result -> ',
-    saveTrace: 'trial/addYKSTrial => ',
+    traces: { score: true, save: true },
   };
 }
 
 function plain(
   exam: TrialForm,
   scores: ScoreField[],
-  traces: { score?: string; save?: string } = {},
+  traces: Traces = {},
   extra: Partial<TrialFormConfig> = {},
 ): TrialFormConfig {
   return {
@@ -104,8 +108,7 @@ function plain(
     tail: 'plain',
     stopOnZeroTyt: false,
     firstDate: '2019-01-01',
-    scoreTrace: traces.score,
-    saveTrace: traces.save,
+    traces,
     ...extra,
   };
 }
@@ -117,30 +120,19 @@ export const TRIAL_FORMS: Readonly<Record<TrialForm, TrialFormConfig>> = {
   AYT: yks('AYT', 1),
   YKS: yks('YKS', 3),
   LGS: plain('LGS', [any('lgs_point', 'lgs')]),
-  ALES: plain('ALES', [text('ea'), text('say'), text('soz')], {
-    score: 'calculate/ales/result -> ',
-    save: 'trial/addALESTrial => ',
-  }),
+  ALES: plain('ALES', [text('ea'), text('say'), text('soz')], { score: true, save: true }),
   DGS: plain(
     'DGS',
     [text('ea'), text('say'), text('soz')],
-    { score: 'calculate/dgs/result -> ', save: 'trial/addDGSTrial => ' },
+    { score: true, save: true },
     { obp: { min: 40, max: 80, raise: false }, checks: ['picks', 'date', 'title', 'obp', 'sections'] },
   ),
-  DUS: plain('DUS', [text('t')], {
-    score: 'calculate/dus/result -> ',
-    save: 'trial/addDUSTrial => ',
-  }),
-  KPSS: plain(
-    'KPSS',
-    [text('puan93')],
-    { save: 'trial/addKSSTrial => ' },
-    { pickers: false, checks: NO_PICK_CHECKS },
-  ),
+  DUS: plain('DUS', [text('t')], { score: true, save: true }),
+  KPSS: plain('KPSS', [text('puan93')], { save: true }, { pickers: false, checks: NO_PICK_CHECKS }),
   TUS: plain(
     'TUS',
     [text('t'), text('k')],
-    { score: 'calculate/tus/result -> ', save: 'trial/addTUSTrial => ' },
+    { score: true, save: true },
     { pickers: false, checks: NO_PICK_CHECKS },
   ),
   MSU: plain(

@@ -7,8 +7,8 @@ import {
   type TrialForm,
 } from '../../models/exam';
 import type { OutcomeCallback } from '../../services/api/answer';
-import { calculateScores } from '../../services/api/score';
-import { addTrial, getLastTytTrials } from '../../services/api/trials';
+import { calculateScores, scoreTraceLabel } from '../../services/api/score';
+import { addTrial, addTrialTraceLabel, getLastTytTrials } from '../../services/api/trials';
 import { once } from '../../services/once';
 import type { TrialAddProps } from '../../services/screen_registry';
 import { jsonText } from '../../services/trace';
@@ -61,7 +61,8 @@ export interface ScoreThenSave {
   /** The exam whose score service path scores the request. */
   exam: ExamCode;
   request: TrialBody;
-  scoreTrace?: string;
+  /** Whether the score reply is traced. */
+  traceScore?: boolean;
   readScores: (reply: unknown) => ScoreResult;
   /** The save that follows a usable score reply. */
   save: (scores: Array<[string, string]>) => {
@@ -85,7 +86,7 @@ export function scoreThenSave(options: ScoreThenSave): Promise<void> {
     options.exam,
     options.request,
     once((reply) => {
-      if (options.scoreTrace !== undefined) console.log(options.scoreTrace + jsonText(reply));
+      if (options.traceScore) console.log(scoreTraceLabel(options.exam) + jsonText(reply));
       const scores = options.readScores(reply);
       if (!scores.ok) {
         navigation.hideLoading(token);
@@ -238,7 +239,7 @@ export class TrialFormState extends TrialEntryState {
     return scoreThenSave({
       exam: examOfForm(config.exam),
       request,
-      scoreTrace: config.scoreTrace,
+      traceScore: config.traces.score,
       readScores: (reply) => readScores(config, reply),
       save: (scores) => ({
         send: (callback) =>
@@ -248,7 +249,7 @@ export class TrialFormState extends TrialEntryState {
             trialRecord(config, request, scores, result.tally, input),
             callback,
           ),
-        trace: config.saveTrace,
+        trace: config.traces.save ? addTrialTraceLabel(config.exam) : undefined,
         successMessage: translations('successfully_added'),
         onSaved: () => this.props.onDone(),
       }),

@@ -32,7 +32,8 @@ export interface UpdateMember {
   obp?: 'DGS' | 'YKS';
   /** Where the grade-point check stands relative to the section check. */
   obpCheck?: 'before' | 'after';
-  scoreTrace?: string;
+  /** Whether the score reply is traced. */
+  traceScore?: boolean;
   scores: readonly UpdateScore[];
   /** The record's entries after the score request's; "scores" stands for the copied scores. */
   order: readonly string[];
@@ -80,7 +81,7 @@ export const UPDATE_MEMBERS = {
   ALES: {
     exam: 'ALES',
     firstDate: '2019-01-01',
-    scoreTrace: 'calculate/ales/result -> ',
+    traceScore: true,
     scores: [t('ea'), t('say'), t('soz')],
     order: AS_ALES,
     stopOnZeroTyt: false,
@@ -91,7 +92,7 @@ export const UPDATE_MEMBERS = {
     firstDate: '2019-01-01',
     obp: 'DGS',
     obpCheck: 'before',
-    scoreTrace: 'calculate/dgs/result -> ',
+    traceScore: true,
     scores: [t('ea'), t('say'), t('soz')],
     order: AS_ALES,
     stopOnZeroTyt: false,
@@ -100,7 +101,7 @@ export const UPDATE_MEMBERS = {
   DUS: {
     exam: 'DUS',
     firstDate: '2019-01-01',
-    scoreTrace: 'calculate/dus/result -> ',
+    traceScore: true,
     scores: [t('t')],
     order: AS_ALES,
     stopOnZeroTyt: false,
@@ -143,7 +144,7 @@ export const UPDATE_MEMBERS = {
   TUS: {
     exam: 'TUS',
     firstDate: '2019-01-01',
-    scoreTrace: 'calculate/tus/result -> ',
+    traceScore: true,
     scores: [t('t'), t('k')],
     order: AS_ALES,
     stopOnZeroTyt: false,
@@ -154,7 +155,7 @@ export const UPDATE_MEMBERS = {
     firstDate: '2021-01-01',
     obp: 'YKS',
     obpCheck: 'after',
-    scoreTrace: 'calculate/osys/ result -> ',
+    traceScore: true,
     scores: [t('tyt'), t('ea'), t('say'), t('soz'), t('dil')],
     order: [
       'scores',

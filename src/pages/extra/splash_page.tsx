@@ -1,6 +1,6 @@
 import { DefaultFirebaseOptions } from '../../firebase_options';
 import { setValue } from '../../globals';
-import { locateApi, locateNavigation, locateShared, setupLocator } from '../../locator';
+import { locateAccount, locateApi, locateNavigation, locateShared, setupLocator } from '../../locator';
 import { deviceInfo } from '../../platform/device_info';
 import { preloadFonts } from '../../platform/fonts';
 import { packageInfo } from '../../platform/package_info';
@@ -172,7 +172,7 @@ export class SplashPageState extends ScreenState {
             shared.setBool(shownKey, true);
           }
           console.log('checkApp10');
-          void locateApi().getUserSummary(
+          void locateAccount().getUserSummary(
             () => {
               if (shared.getBool(INTRO_FLAG)) {
                 nav.goToNew(screen('DashboardPage', {}));

@@ -17,7 +17,7 @@ import {
 } from './home_menus';
 import { registerPlaceholder } from '../../services/screen_registry';
 import { PlaceholderPage } from '../extra/placeholder_page';
-import { probe, routeNames, setAccount } from './home_test_kit';
+import { probe, routeNames, setAccount } from '../../test/home_kit';
 
 const BASE: MenuAccount = {
   exam: 'YKS',
@@ -82,19 +82,25 @@ describe('the simulation by version', () => {
     ['YKS', 'v3', 'YKSSimulationV3'],
     ['YKS', 'v2', 'YKSSimulationV2'],
     ['YKS', undefined, 'YKSSimulationV2'],
+    ['YKS', '', 'YKSSimulationV2'],
+    ['YKS', 'V1', 'YKSSimulationV2'],
     ['DGS', 'v1', 'DGSSimulationV1'],
     ['DGS', 'v3', 'DGSSimulationV3'],
     ['DGS', 'v9', 'DGSSimulationV2'],
+    ['DGS', undefined, 'DGSSimulationV2'],
     ['LGS', 'v1', 'LGSSimulationV1'],
     ['LGS', 'v3', 'LGSSimulationV2'],
+    ['LGS', '', 'LGSSimulationV2'],
     ['TUS', 'v1', 'TUSSimulationV1'],
     ['TUS', undefined, 'TUSSimulationV2'],
+    ['TUS', '', 'TUSSimulationV2'],
     ['DUS', 'v1', 'DUSSimulationV1'],
     ['DUS', 'v3', 'DUSSimulationV2'],
     ['MSÜ', 'v1', 'MSUSimulationV1'],
     ['MSÜ', 'v3', 'MSUSimulationV1'],
     ['KPSS', 'v1', undefined],
     ['ALES', undefined, undefined],
+    [undefined, 'v2', undefined],
   ])('%s %s opens %s', (exam, version, name) => {
     const page = simulationPage(exam, version);
     expect(page && screenNameOf(page)).toBe(name);

@@ -8,7 +8,7 @@ import { HelperService } from '../../services/helper_service';
 import { flush } from '../../test/app_harness';
 import { renderApp } from '../../test/render_app';
 import { HomePage } from './home_page';
-import { json, routeNames, setupHome, type Summary } from './home_test_kit';
+import { json, routeNames, setupHome, type Summary } from '../../test/home_kit';
 
 type Home = Awaited<ReturnType<typeof setupHome>>;
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { globals, setValue } from '../../globals';
-import { locateApi } from '../../locator';
+import { locateAccount } from '../../locator';
 import { NavigationService } from '../../services/navigation_service';
 import { screen } from '../../services/screen_registry';
 import { flush, type Harness } from '../../test/app_harness';
@@ -17,7 +17,7 @@ import {
   setupHome,
   topProps,
   type Summary,
-} from './home_test_kit';
+} from '../../test/home_kit';
 
 /** Opens the home page over the dashboard route and lets its first frame and first answers pass. */
 async function open(): Promise<HomePageState> {
@@ -46,22 +46,31 @@ afterEach(() => {
 });
 
 describe('opening the home page', () => {
-  it('registers itself and its to-do reload, and clears both when it goes', async () => {
-    await setupHome();
+  it('registers its to-do reload and rebuilds on each account summary, and stops both when it goes', async () => {
+    const h = await setupHome();
+    h.fetch.on('user/getUserSummary', { json: { username: 'deniz' } });
     const state = await open();
-    expect(globals.homePageState).toBe(state);
+    const rebuilds = vi.fn();
+    state.subscribe(rebuilds);
     expect(globals.homeLoadTodayTodo).toBe(state.loadTodayTodo);
+    await locateAccount().getUserSummary(() => undefined);
+    expect(rebuilds).toHaveBeenCalledOnce();
     state.dispose();
-    expect(globals.homePageState).toBeUndefined();
     expect(globals.homeLoadTodayTodo).toBeUndefined();
+    await locateAccount().getUserSummary(() => undefined);
+    expect(rebuilds).toHaveBeenCalledOnce();
   });
 
   it('a second page going away leaves the registrations of the one that replaced it', async () => {
-    await setupHome();
+    const h = await setupHome();
+    h.fetch.on('user/getUserSummary', { json: { username: 'deniz' } });
     const first = await open();
     const second = await open();
     first.dispose();
-    expect(globals.homePageState).toBe(second);
+    const rebuilds = vi.fn();
+    second.subscribe(rebuilds);
+    await locateAccount().getUserSummary(() => undefined);
+    expect(rebuilds).toHaveBeenCalledOnce();
     expect(globals.homeLoadTodayTodo).toBe(second.loadTodayTodo);
   });
 
@@ -84,9 +93,9 @@ describe('opening the home page', () => {
   it('runs the first-frame steps in their order', async () => {
     const h = await setupHome();
     const events: string[] = [];
-    const api = locateApi();
-    const check = api.checkMissingFieldsOld.bind(api);
-    vi.spyOn(api, 'checkMissingFieldsOld').mockImplementation(() => {
+    const account = locateAccount();
+    const check = account.checkMissingFieldsOld.bind(account);
+    vi.spyOn(account, 'checkMissingFieldsOld').mockImplementation(() => {
       events.push('check');
       return check();
     });
@@ -136,7 +145,7 @@ describe('opening the home page', () => {
   it('does not open a second copy of a field page that the login check has opened', async () => {
     const h = await setupHome({ account: { policy_approved: 0 } });
     pushDashboardRoute();
-    locateApi().checkMissingFields();
+    locateAccount().checkMissingFields();
     const state = new HomePageState();
     state.attach();
     await flush(10);

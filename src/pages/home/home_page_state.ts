@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { globals, setValue } from '../../globals';
-import { loadMessaging, locateApi, locateNavigation, locateShared } from '../../locator';
+import { loadMessaging, locateAccount, locateApi, locateNavigation, locateShared } from '../../locator';
 import { looseText, type JsonMap } from '../../models/json_read';
 import { localNotifications } from '../../platform/local_notifications';
 import { pushMessaging } from '../../platform/push_messaging';
@@ -108,7 +108,7 @@ export class HomePageState extends ScreenState {
   private readonly requests = { todos: 0, questions: 0, books: 0 };
 
   override initState(): void {
-    setValue('homePageState', this);
+    this.own(locateAccount().onSummaryLoaded(() => this.setState()));
     setValue('homeLoadTodayTodo', this.loadTodayTodo);
     const userId = locateShared().getUserId();
     this.exam = globals.currentAccount?.exam;
@@ -132,7 +132,6 @@ export class HomePageState extends ScreenState {
   }
 
   override dispose(): void {
-    if (globals.homePageState === this) setValue('homePageState', undefined);
     if (globals.homeLoadTodayTodo === this.loadTodayTodo) setValue('homeLoadTodayTodo', undefined);
     super.dispose();
   }
@@ -233,10 +232,10 @@ export class HomePageState extends ScreenState {
   async runFirstFrameSteps(): Promise<void> {
     // The login's own check may have opened the page of a missing field already: never a second copy of it.
     if (accountCompletionOpen()) return;
-    const api = locateApi();
-    if (!api.checkMissingFieldsOld()) return;
+    const account = locateAccount();
+    if (!account.checkMissingFieldsOld()) return;
     void this.loadTodayTodo();
-    api.checkIsWorking();
+    account.checkIsWorking();
     if (await pomodoroServiceRuns()) locateNavigation().goTo(screen('Pomodoro', {}));
     if (!this.mounted) return;
     void routeLaunchPayload().catch((error: unknown) => console.log(String(error)));
@@ -290,7 +289,7 @@ export class HomePageState extends ScreenState {
 
   /** Opens a screen only when the account has no missing field (else the check opens that field's page). */
   openAfterCheck(name: PlainScreen): void {
-    if (locateApi().checkMissingFieldsOld()) this.open(name);
+    if (locateAccount().checkMissingFieldsOld()) this.open(name);
   }
 
   /**
@@ -298,15 +297,15 @@ export class HomePageState extends ScreenState {
    * the button doing nothing under a page that asks for one; that case opens the user-name page here.
    */
   complete(): void {
-    const api = locateApi();
-    if (!api.checkMissingFields()) return;
+    const account = locateAccount();
+    if (!account.checkMissingFields()) return;
     if (globals.currentAccount?.username === '')
-      this.goTo(screen('AccountUsername', { onDone: () => void api.checkMissingFields() }));
+      this.goTo(screen('AccountUsername', { onDone: () => void account.checkMissingFields() }));
   }
 
   /** "SINAV SEÇ": the check alone, which opens the page of the first missing field. */
   checkFields(): void {
-    locateApi().checkMissingFieldsOld();
+    locateAccount().checkMissingFieldsOld();
   }
 
   openProfile(): void {

@@ -5,7 +5,7 @@ import { locateNavigation } from '../../locator';
 import { NavigationService } from '../../services/navigation_service';
 import { registerScreen, screen } from '../../services/screen_registry';
 import { renderApp } from '../../test/render_app';
-import { probe, routeNames, setAccount, setupHome, type Summary } from './home_test_kit';
+import { probe, routeNames, setAccount, setupHome, type Summary } from '../../test/home_kit';
 import { AddMenu, CalculateMenu, ChartMenu, MenuSheetState, QuestionMenu } from './menu_sheets';
 import type { MenuEntry } from './home_menus';
 

@@ -19,7 +19,7 @@ import ShowChartIcon from '@mui/icons-material/ShowChart';
 import StickyNote2OutlinedIcon from '@mui/icons-material/StickyNote2Outlined';
 import TimelapseIcon from '@mui/icons-material/Timelapse';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
-import { locateApi, locateNavigation } from '../../locator';
+import { locateAccount, locateNavigation } from '../../locator';
 import { colors } from '../../theme';
 import { useRouteId } from '../../widgets/route_context';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
@@ -95,7 +95,7 @@ export class MenuSheetState extends ScreenState {
   tap(entry: MenuEntry): void {
     const nav = locateNavigation();
     if (this.routeId !== undefined) nav.closeRoute(this.routeId);
-    if (!entry.skipCheck && !locateApi().checkMissingFieldsOld()) return;
+    if (!entry.skipCheck && !locateAccount().checkMissingFieldsOld()) return;
     const element = entry.open();
     if (element) nav.goTo(element);
   }

@@ -1,6 +1,6 @@
 import { Box, TextField } from '@mui/material';
 import { format } from 'date-fns';
-import { locateApi, locateNavigation } from '../../locator';
+import { locateAccount, locateApi, locateNavigation } from '../../locator';
 import { readAnswer, messageOr } from '../../services/api/answer';
 import { addReadBook } from '../../services/api/books';
 import { HelperService } from '../../services/helper_service';
@@ -78,7 +78,8 @@ export class KitapTakibiAddPageState extends ScreenState {
         }
         nav.showAlert(translations('successful'), translations('successfully_sent'), {
           cancellable: false,
-          onPressed: () => void closeAfterSummary(nav, locateApi(), this.route, () => this.props.onDone()),
+          onPressed: () =>
+            void closeAfterSummary(nav, locateAccount(), this.route, () => this.props.onDone()),
         });
       }),
     );

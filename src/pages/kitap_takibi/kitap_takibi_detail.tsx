@@ -26,10 +26,10 @@ export class KitapTakibiDetailState extends ScreenState {
 
   override initState(): void {
     console.log(JSON.stringify(this.book));
-    void getBookDetail(locateApi(), this.book.id, (reply) => {
+    void getBookDetail(locateApi(), this.book.id, (outcome) => {
       // a refusal carries no record: "Yükleniyor..." stays, as without an answer
-      if (reply === null || (reply.status !== undefined && reply.status !== 'ok') || !this.mounted) return;
-      this.setState(() => (this.detail = reply));
+      if (outcome.kind !== 'ok' || !this.mounted) return;
+      this.setState(() => (this.detail = outcome.answer));
     });
   }
 }

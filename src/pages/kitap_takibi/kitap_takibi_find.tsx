@@ -40,8 +40,10 @@ export function hasUnknownPages(entry: JsonMap): boolean {
 
 /** The results of a search answer: an answer with a "status" carries them in "data" (none when it has none). */
 export function searchResults(answer: unknown): JsonMap[] | undefined {
-  if (!isJsonMap(answer) || !('status' in answer)) return undefined;
-  return Array.isArray(answer.data) ? answer.data.filter(isJsonMap) : [];
+  const outcome = readAnswer(answer, { withoutStatus: 'failed' });
+  if (outcome.kind === 'failed') return undefined;
+  const data = outcome.answer.data;
+  return Array.isArray(data) ? data.filter(isJsonMap) : [];
 }
 
 /** A typed page count the add accepts: a whole number of at least 2. */

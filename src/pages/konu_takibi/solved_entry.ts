@@ -1,6 +1,6 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { tr } from 'date-fns/locale';
-import { locateApi, locateNavigation } from '../../locator';
+import { locateAccount, locateApi, locateNavigation } from '../../locator';
 import { looseText, type JsonMap } from '../../models/json_read';
 import { messageOr, readAnswer } from '../../services/api/answer';
 import { deleteSolvedQuestions } from '../../services/api/topics';
@@ -65,7 +65,7 @@ export function deleteSolvedEntry(
         );
         return;
       }
-      void reloadSummary(api).then(() => {
+      void reloadSummary(locateAccount()).then(() => {
         nav.hideLoading(token);
         nav.showAlert(translations('successful'), translations('successfully_deleted'), {
           cancellable: false,

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { locateApi, locateNavigation } from '../../locator';
+import { locateAccount, locateApi, locateNavigation } from '../../locator';
 import { looseText, type JsonMap } from '../../models/json_read';
 import type { ApiCallback, ApiService } from '../../services/api_service';
 import { readAnswer } from '../../services/api/answer';
@@ -210,7 +210,7 @@ export class SolvedQuestionFormState extends ScreenState {
           nav.showAlert(translations('successful'), this.spec.success(), {
             cancellable: false,
             onPressed: () =>
-              void closeAfterSummary(nav, locateApi(), this.route, () => this.tellOpener(total)),
+              void closeAfterSummary(nav, locateAccount(), this.route, () => this.tellOpener(total)),
           });
         } else if (outcome.kind === 'refused' && outcome.message !== '') {
           nav.showAlert('', outcome.message);

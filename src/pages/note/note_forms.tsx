@@ -37,7 +37,7 @@ import { ImageViewer } from '../../widgets/image_viewer';
 import { LectureTopicChoice, LectureTopicPickers } from '../../widgets/lecture_topic_choice';
 import { kilobytesOf, pickCroppedImage } from '../../widgets/image_crop_widget/pick_cropped_image';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
-import { closeScreen, showFailure } from '../soru_tekrar/bank_common';
+import { closeScreen, sendChange, showFailure } from '../soru_tekrar/bank_common';
 
 export interface NoteAddProps {
   onDone: () => void;
@@ -156,17 +156,9 @@ export abstract class NoteFormState extends ScreenState {
     const id = this.imageIds[index];
     const url = this.imageUrls[index];
     if (id === undefined) return;
-    const navigation = locateNavigation();
-    const token = navigation.showLoading();
-    void deleteImage(
-      locateApi(),
-      id,
-      once((outcome) => {
-        navigation.hideLoading(token);
-        if (outcome.kind !== 'ok') {
-          showFailure(outcome);
-          return;
-        }
+    sendChange(
+      (reply) => deleteImage(locateApi(), id, reply),
+      () => {
         if (this.mounted) {
           this.setState(() => {
             // the same image, wherever it stands now
@@ -176,8 +168,8 @@ export abstract class NoteFormState extends ScreenState {
             this.imageIds.splice(at, 1);
           });
         }
-        navigation.showAlert(translations('successful'), translations('successfully_deleted'));
-      }),
+        locateNavigation().showAlert(translations('successful'), translations('successfully_deleted'));
+      },
     );
   }
 
@@ -216,20 +208,18 @@ export abstract class NoteFormState extends ScreenState {
       images: [...this.imageIds],
       content: this.content,
     });
-    const token = navigation.showLoading();
-    void this.send(
-      body,
-      once((outcome) => {
-        navigation.hideLoading(token);
-        this.busy = false;
-        if (outcome.kind !== 'ok') {
-          showFailure(outcome);
-          return;
-        }
+    sendChange(
+      (reply) => this.send(body, reply),
+      () => {
         navigation.showAlert(translations('successful'), translations(this.successKey), {
           onPressed: () => this.closeAndReport(),
         });
-      }),
+      },
+      {
+        settled: () => {
+          this.busy = false;
+        },
+      },
     );
   }
 
@@ -316,20 +306,14 @@ export class NoteEditState extends NoteFormState {
   private sendDelete(): void {
     if (this.deleting) return;
     this.deleting = true;
-    const navigation = locateNavigation();
-    const token = navigation.showLoading();
-    void deleteNote(
-      locateApi(),
-      this.props.note.id,
-      once((outcome) => {
-        navigation.hideLoading(token);
-        this.deleting = false;
-        if (outcome.kind !== 'ok') {
-          showFailure(outcome);
-          return;
-        }
-        this.closeAndReport();
-      }),
+    sendChange(
+      (reply) => deleteNote(locateApi(), this.props.note.id, reply),
+      () => this.closeAndReport(),
+      {
+        settled: () => {
+          this.deleting = false;
+        },
+      },
     );
   }
 }

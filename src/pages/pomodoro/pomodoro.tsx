@@ -55,20 +55,34 @@ function logged(work: Promise<void>): void {
  * The service-driven pomodoro screen. The foreground service counts; the screen hands it the shared
  * `pomodoroState` at every change and reads it back once a second.
  */
-export class PomodoroScreenState extends ScreenState {
+/** What both pomodoro screens share: the full-screen clock, which holds the device in landscape. */
+export class PomodoroFrameState extends ScreenState {
   fullScreen = false;
+
+  override dispose(): void {
+    // Leaving the screen in full screen must not keep the app locked to landscape.
+    if (this.fullScreen) void setPreferredOrientations(ALL_ORIENTATIONS);
+    super.dispose();
+  }
+
+  enterFullScreen = (): void => {
+    void setPreferredOrientations(['landscapeLeft', 'landscapeLeft']);
+    this.setState(() => (this.fullScreen = true));
+  };
+
+  exitFullScreen = (): void => {
+    void setPreferredOrientations(ALL_ORIENTATIONS);
+    this.setState(() => (this.fullScreen = false));
+  };
+}
+
+export class PomodoroScreenState extends PomodoroFrameState {
   /** Moves on with every change made here; a read sent before a change is stale and is dropped. */
   private changes = 0;
 
   override initState(): void {
     this.setPeriodic(() => this.tick(), 1000);
     logged(this.readRunningService());
-  }
-
-  override dispose(): void {
-    // Leaving the screen in full screen must not keep the app locked to landscape.
-    if (this.fullScreen) void setPreferredOrientations(ALL_ORIENTATIONS);
-    super.dispose();
   }
 
   get state(): PomodoroState {
@@ -152,16 +166,6 @@ export class PomodoroScreenState extends ScreenState {
     this.setState(() => pomodoroState.resetToIdle());
     await ForegroundService.setState(pomodoroState.toJSON());
     this.setState();
-  };
-
-  enterFullScreen = (): void => {
-    void setPreferredOrientations(['landscapeLeft', 'landscapeLeft']);
-    this.setState(() => (this.fullScreen = true));
-  };
-
-  exitFullScreen = (): void => {
-    void setPreferredOrientations(ALL_ORIENTATIONS);
-    this.setState(() => (this.fullScreen = false));
   };
 }
 

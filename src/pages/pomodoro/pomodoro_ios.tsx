@@ -2,12 +2,11 @@ import { locateShared } from '../../locator';
 import { localNotifications, type NotificationDetails } from '../../platform/local_notifications';
 import { parseStoredDateTime } from '../../platform/timer_services';
 import { printError } from '../../services/trace';
-import { ScreenState, useScreenState } from '../../widgets/screen_state';
+import { useScreenState } from '../../widgets/screen_state';
 import { dateTimeText, wholeSecondsBetween } from '../sayac/sayac_common';
 import { POMODORO_MOMENTS, settleTimerClock, stampTimerClock } from '../sayac/timer_clock';
-import { observeAppLifecycle, type AppLifecycleState } from './app_lifecycle';
-import { offerSave, PomodoroBody, postPomodoro } from './pomodoro';
-import { ALL_ORIENTATIONS, setPreferredOrientations } from './preferred_orientations';
+import { observeAppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
+import { offerSave, PomodoroBody, PomodoroFrameState, postPomodoro } from './pomodoro';
 import { PomodoroState, PomodoroStatus, type PomodoroFields } from './pomodoro_state';
 import { pomodoroCatchUp, pomodoroStep } from './pomodoro_step';
 
@@ -74,8 +73,7 @@ const openScreens: PomodoroIOSState[] = [];
  * that passed meanwhile, worked out from the stored state and the moment it was stored. Every phase end
  * pauses the cycle and is announced by notification 1108.
  */
-export class PomodoroIOSState extends ScreenState {
-  fullScreen = false;
+export class PomodoroIOSState extends PomodoroFrameState {
   readonly state = new PomodoroState();
   private stopTimer: (() => void) | undefined;
   /** Covered by a newer instance of this screen: neither counts nor stores until it is on top again. */
@@ -107,7 +105,6 @@ export class PomodoroIOSState extends ScreenState {
     const wasTop = index >= 0 && index === openScreens.length - 1;
     if (index >= 0) openScreens.splice(index, 1);
     if (!this.suspended) this.store();
-    if (this.fullScreen) void setPreferredOrientations(ALL_ORIENTATIONS);
     super.dispose();
     if (wasTop) openScreens[openScreens.length - 1]?.resumeFromStore();
   }
@@ -261,16 +258,6 @@ export class PomodoroIOSState extends ScreenState {
         console.log('app in ' + state);
     }
   }
-
-  enterFullScreen = (): void => {
-    void setPreferredOrientations(['landscapeLeft', 'landscapeLeft']);
-    this.setState(() => (this.fullScreen = true));
-  };
-
-  exitFullScreen = (): void => {
-    void setPreferredOrientations(ALL_ORIENTATIONS);
-    this.setState(() => (this.fullScreen = false));
-  };
 }
 
 /** The in-process pomodoro screen, opened by the notification payload "pomodoro". */

@@ -82,10 +82,9 @@ export class ProgramJoinState extends ScreenState {
           });
           return;
         }
-        const withStatus = outcome.kind === 'refused' && outcome.answer.status !== undefined;
         nav.showAlert(
           translations('an_error_occurred'),
-          withStatus ? outcome.message : translations('please_try_again_later'),
+          outcome.kind === 'refused' ? outcome.message : translations('please_try_again_later'),
         );
       }),
     );

@@ -4,7 +4,6 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { globals } from '../../globals';
 import { locateApi, locateNavigation } from '../../locator';
 import { looseText, type JsonMap } from '../../models/json_read';
-import { messageOr } from '../../services/api/answer';
 import { exitProgram, getPrograms } from '../../services/api/program';
 import { once } from '../../services/once';
 import { colors } from '../../theme';
@@ -56,7 +55,10 @@ export class ProgramListState extends ScreenState {
     );
   }
 
-  /** After the student confirms: leaves; the lists and the home page's to-dos follow a confirmed leave only. */
+  /**
+   * After the student confirms: leaves; once the reply is in, the home page's to-dos and the lists reload. A
+   * failed leave says nothing: the reload shows the membership as it stands.
+   */
   exitProgram(joinedId: string): void {
     const nav = locateNavigation();
     nav.showAlert(translations('are_you_sure'), translations('exit_study_program_info'), {
@@ -67,15 +69,8 @@ export class ProgramListState extends ScreenState {
         void exitProgram(
           locateApi(),
           joinedId,
-          once((outcome) => {
+          once(() => {
             nav.hideLoading(token);
-            if (outcome.kind !== 'ok') {
-              nav.showAlert(
-                translations('an_error_occurred'),
-                messageOr(outcome, translations('please_try_again_later')),
-              );
-              return;
-            }
             void globals.homeLoadTodayTodo?.();
             if (this.mounted) void this.getPrograms();
           }),

@@ -46,16 +46,18 @@ describe('the programme list', () => {
     expect(k.routes()).toEqual([]);
   });
 
-  it.each<[string, FakeAnswer, string | undefined]>([
-    ['a confirmed leave', { json: { status: 'ok', message: '' } }, undefined],
-    ['a refused leave', REFUSED, 'Sunucu reddetti.'],
-    ['an unanswered leave', DOWN, translations('please_try_again_later')],
-  ])('%s: only a confirmed one refreshes the home page and the lists', async (_name, answer, message) => {
+  it.each<[string, FakeAnswer, number]>([
+    ['a confirmed leave', { json: { status: 'ok', message: '' } }, 0],
+    ['a leave answered without a status', { json: {} }, 0],
+    ['a refused leave', REFUSED, 1],
+    ['an unanswered leave', DOWN, 1],
+  ])('%s refreshes the home page and the lists, silently', async (_name, answer, stillJoined) => {
     const k = await screenKit();
     const home = vi.fn(() => Promise.resolve());
     setValue('homeLoadTodayTodo', home);
     k.fetch.on('program/exitProgram', answer);
-    const list = await openList(k, { json: LISTS }, { json: { ...LISTS, joined: [] } });
+    const after = { ...LISTS, joined: stillJoined ? LISTS.joined : [] };
+    const list = await openList(k, { json: LISTS }, { json: after });
     list.exitProgram('601');
     expect(alertOf(k.top())).toEqual({
       title: translations('are_you_sure'),
@@ -64,11 +66,22 @@ describe('the programme list', () => {
     await k.pressAlert();
     await k.pass();
     expect(k.bodies('program/exitProgram')).toEqual([{ joinedId: '601' }]);
-    const confirmed = message === undefined;
-    expect(home).toHaveBeenCalledTimes(confirmed ? 1 : 0);
-    expect(k.fetch.requestsTo('program/getPrograms')).toHaveLength(confirmed ? 2 : 1);
-    expect(list.joined).toHaveLength(confirmed ? 0 : 1);
-    expect(alertOf(k.top())).toEqual(confirmed ? undefined : { title: error, message });
+    expect(home).toHaveBeenCalledOnce();
+    expect(k.fetch.requestsTo('program/getPrograms')).toHaveLength(2);
+    expect(list.joined).toHaveLength(stillJoined);
+    expect(k.routes()).toEqual([]);
+  });
+
+  it('a leave when the connection fails still reloads the lists, which then stay empty', async () => {
+    const k = await screenKit();
+    k.fetch.on('program/exitProgram', DOWN);
+    const list = await openList(k, { json: LISTS }, DOWN);
+    list.exitProgram('601');
+    await k.pressAlert();
+    await k.pass();
+    expect(k.fetch.requestsTo('program/getPrograms')).toHaveLength(2);
+    expect([list.programs, list.joined]).toEqual([[], []]);
+    expect(k.routes()).toEqual([]);
   });
 });
 

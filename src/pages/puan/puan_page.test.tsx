@@ -12,7 +12,7 @@ import { registerPuanScreens } from './puan_screens';
 beforeAll(async () => {
   registerPuanScreens();
   // the calculator's code is in hand before the tap, as a prefetched chunk would be
-  await import('./msu');
+  await import('./calculator_screen');
 });
 
 describe('which calculators the menu offers', () => {

@@ -1,5 +1,5 @@
 import { locateApi, locateNavigation } from '../../locator';
-import type { Outcome } from '../../services/api/answer';
+import type { OpenOutcome } from '../../services/api/answer';
 import { addTimer } from '../../services/api/timers';
 import { once } from '../../services/once';
 import { screen } from '../../services/screen_registry';
@@ -23,14 +23,6 @@ import { showTimerDialog } from './sayac_dialogs';
 /** The body of "timer/add" as the countdown and the stopwatch send it. */
 export type TimerEntryBody = Record<string, unknown>;
 
-/** How a reply of "timer/add" is handled by every sender: a refusal says "error"; any other status is left be. */
-export type TimerAddOutcome = 'failed' | 'ok' | 'error' | 'other';
-
-export function timerAddOutcome(outcome: Outcome): TimerAddOutcome {
-  if (outcome.kind !== 'refused') return outcome.kind;
-  return outcome.answer.status === 'error' ? 'error' : 'other';
-}
-
 /** Takes the keyboard focus away from the fields before a post. */
 export function dropInputFocus(): void {
   const active = typeof document !== 'undefined' ? document.activeElement : null;
@@ -41,7 +33,7 @@ export function dropInputFocus(): void {
  * Posts an ended session to "timer/add" under the overlay, the fields' focus dropped first. `onReply` gets the
  * first answer only (null when there was none), after the overlay is down.
  */
-export function postTimerAdd(body: TimerEntryBody, onReply: (outcome: Outcome) => void): void {
+export function postTimerAdd(body: TimerEntryBody, onReply: (outcome: OpenOutcome) => void): void {
   const nav = locateNavigation();
   const token = nav.showLoading();
   dropInputFocus();
@@ -229,14 +221,13 @@ export abstract class RunningTimerState extends ScreenState {
     });
   }
 
-  private onSaveReply(reply: Outcome): void {
+  private onSaveReply(reply: OpenOutcome): void {
     const nav = locateNavigation();
-    const outcome = timerAddOutcome(reply);
     const message = reply.kind === 'failed' ? '' : reply.message;
     this.setState(() => {
-      this.saveFailed = outcome === 'failed' || outcome === 'other';
+      this.saveFailed = reply.kind === 'failed' || reply.kind === 'undecided';
     });
-    switch (outcome) {
+    switch (reply.kind) {
       case 'failed':
         nav.showAlert(translations('an_error_occurred'), translations('please_try_again_later'));
         return;
@@ -258,13 +249,13 @@ export abstract class RunningTimerState extends ScreenState {
         });
         return;
       }
-      case 'error':
+      case 'refused':
         nav.showAlert(translations('an_error_occurred'), message, {
           cancellable: false,
           onPressed: () => this.closeTimerScreen(),
         });
         return;
-      case 'other':
+      case 'undecided':
         return;
     }
   }

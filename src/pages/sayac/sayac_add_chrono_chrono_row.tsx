@@ -1,4 +1,4 @@
-import { locateApi } from '../../locator';
+import { locateAccount } from '../../locator';
 import { parseStoredDateTime } from '../../platform/timer_services';
 import { HelperService } from '../../services/helper_service';
 import { translations } from '../../translations';
@@ -41,7 +41,7 @@ export class SayacAddChronoChronoRowState extends RunningTimerState {
     settleTimerClock(STOPWATCH_MOMENTS);
     if (shared().getString(K.countdown) === '') {
       this.startNewRun();
-      locateApi().checkIsWorking();
+      locateAccount().checkIsWorking();
     } else {
       this.restore();
     }
@@ -65,7 +65,7 @@ export class SayacAddChronoChronoRowState extends RunningTimerState {
     this.startDate = options.setStartDate ?? serverNow();
     this.showExpireNotification();
     shared().setString(K.countdown, dateTimeText(this.startDate));
-    locateApi().checkIsWorking(this.maxSeconds);
+    locateAccount().checkIsWorking(this.maxSeconds);
     this.startTicker(() => this.tick());
     this.tick();
   }
@@ -117,7 +117,7 @@ export class SayacAddChronoChronoRowState extends RunningTimerState {
     this.restoreBreakStart();
     this.isStarted = true;
     this.isPaused = true;
-    locateApi().checkIsWorking(this.maxSeconds);
+    locateAccount().checkIsWorking(this.maxSeconds);
     this.startRedrawTicker();
     this.setState();
   }
@@ -134,7 +134,7 @@ export class SayacAddChronoChronoRowState extends RunningTimerState {
     shared().setInt(K.countdownPausedSeconds, undefined);
     this.forgetStoredBreaks();
     this.showEndDialog();
-    locateApi().checkIsWorking();
+    locateAccount().checkIsWorking();
     this.ending = false;
   }
 

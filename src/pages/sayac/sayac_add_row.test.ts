@@ -290,6 +290,18 @@ describe('countdown: saving the ended session', () => {
     s.dispose();
   });
 
+  it.each([
+    ['another status', { status: 'busy', message: 'Sonra' }],
+    ['no status', { message: 'Sonra' }],
+  ])('%s shows nothing more and keeps the ended session for another try', async (_name, json) => {
+    const k = await timerKit();
+    k.fetch.on('timer/add', { json });
+    const { s, page } = await ended(k);
+    expect(k.top()?.id).toBe(page.id);
+    expect(s).toMatchObject({ ended: true, saveFailed: true });
+    s.dispose();
+  });
+
   it('with a stored topic the save offers to log solved questions; "Kaydet" opens the topic page', async () => {
     const k = await timerKit({ SHARED_COUNTDOWN_QUESTION_TOPIC: '11' });
     k.fetch.on('timer/add', { json: { status: 'ok', message: 'Kaydedildi' } });

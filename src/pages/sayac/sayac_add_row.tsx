@@ -1,4 +1,4 @@
-import { locateApi, locateNavigation } from '../../locator';
+import { locateAccount, locateNavigation } from '../../locator';
 import { HelperService } from '../../services/helper_service';
 import { translations } from '../../translations';
 import { useScreenState } from '../../widgets/screen_state';
@@ -49,7 +49,7 @@ export class SayacAddRowState extends RunningTimerState {
   }
 
   private freshStart(): void {
-    locateApi().checkIsWorking();
+    locateAccount().checkIsWorking();
     this.totalSeconds = this.seconds;
     this.chosenSeconds = this.seconds;
     this.startTimeout();
@@ -74,7 +74,7 @@ export class SayacAddRowState extends RunningTimerState {
       this.endDate = addSeconds(now, this.chosenSeconds + 1);
       this.showNotification(new Date(this.endDate.getTime() - HelperService.serverDiff));
       shared().setString(K.timeout, dateTimeText(this.endDate));
-      locateApi().checkIsWorking(this.chosenSeconds + 1);
+      locateAccount().checkIsWorking(this.chosenSeconds + 1);
       shared().setInt(K.timeoutTotal, this.totalSeconds);
       this.secondsLeft = this.totalSeconds;
     } else {
@@ -172,7 +172,7 @@ export class SayacAddRowState extends RunningTimerState {
     this.cancelNotification();
     this.totalSeconds = Math.max(0, this.totalSeconds - this.secondsLeft);
     this.removeStoredCountdown();
-    locateApi().checkIsWorking();
+    locateAccount().checkIsWorking();
     void TimerService.stopForegroundService().catch(() => undefined);
     this.showEndDialog();
   }
@@ -180,7 +180,7 @@ export class SayacAddRowState extends RunningTimerState {
   /** Removes a stored countdown that cannot be read, and leaves. */
   discardUnreadable(): void {
     this.removeStoredCountdown();
-    locateApi().checkIsWorking();
+    locateAccount().checkIsWorking();
     this.closeTimerScreen();
   }
 

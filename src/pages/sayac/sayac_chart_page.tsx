@@ -4,7 +4,7 @@ import { PeriodChartPage } from '../../widgets/chart/period_chart_page';
 import { PeriodChartState } from '../../widgets/chart/period_chart_state';
 import { useScreenState } from '../../widgets/screen_state';
 
-export { convertSeries, totalNumber, type ChartItem } from '../../widgets/chart/period_chart_state';
+export { convertSeries } from '../../widgets/chart/period_chart_state';
 
 /** The bar charts of a user's timer time: 7 days, 4 weeks, 12 months, each beside a comparison. */
 export class SayacChartPageState extends PeriodChartState {

@@ -2,12 +2,7 @@ import { HelperService } from '../../services/helper_service';
 import { PeriodPieChart, PeriodPieChartState } from '../../widgets/chart/period_pie_chart';
 import { useScreenState } from '../../widgets/screen_state';
 
-export {
-  PIE_PALETTE,
-  sharePercent,
-  type PieItem,
-  type PieSection,
-} from '../../widgets/chart/period_pie_chart';
+export { PIE_PALETTE, sharePercent } from '../../widgets/chart/period_pie_chart';
 
 /** How the student's timer time of the last 1, 7 or 30 days divides among the backend's groups. */
 export class SayacPieChartState extends PeriodPieChartState {

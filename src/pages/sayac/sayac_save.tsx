@@ -5,8 +5,8 @@ import { HelperService } from '../../services/helper_service';
 import { colors } from '../../theme';
 import { translations } from '../../translations';
 import { useScreenState } from '../../widgets/screen_state';
-import type { Outcome } from '../../services/api/answer';
-import { postTimerAdd, timerAddOutcome } from './running_timer_state';
+import type { OpenOutcome } from '../../services/api/answer';
+import { postTimerAdd } from './running_timer_state';
 import { SubjectFields, SubjectFormState } from './sayac_subject_form';
 
 /** What the form reports after the alert that follows a reply; the values only for a question session. */
@@ -83,10 +83,10 @@ export class SayacSaveState extends SubjectFormState {
     });
   }
 
-  private onReply(reply: Outcome): void {
+  private onReply(reply: OpenOutcome): void {
     const nav = locateNavigation();
     const message = reply.kind === 'failed' ? '' : reply.message;
-    switch (timerAddOutcome(reply)) {
+    switch (reply.kind) {
       case 'failed':
         nav.showAlert(translations('an_error_occurred'), translations('please_try_again_later'));
         return;
@@ -98,13 +98,13 @@ export class SayacSaveState extends SubjectFormState {
         });
         return;
       }
-      case 'error':
+      case 'refused':
         nav.showAlert(translations('an_error_occurred'), message, {
           cancellable: false,
           onPressed: () => this.props.onSaved({}),
         });
         return;
-      case 'other':
+      case 'undecided':
         return;
     }
   }

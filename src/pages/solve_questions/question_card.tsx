@@ -1,5 +1,4 @@
 import EditIcon from '@mui/icons-material/Edit';
-import PersonIcon from '@mui/icons-material/Person';
 import { globals } from '../../globals';
 import { locateApi, locateNavigation } from '../../locator';
 import type { QuestionModel } from '../../models/question_model';
@@ -10,6 +9,7 @@ import { once } from '../../services/once';
 import { screen } from '../../services/screen_registry';
 import { translations } from '../../translations';
 import { ImagePageView } from './image_page_view';
+import { PersonAvatar } from './person_avatar';
 import { confirmAnswer, pickQuestionImage } from './question_image';
 import { PLAIN } from '../../widgets/plain_controls';
 import { showRefusal } from '../../widgets/refusal_alert';
@@ -119,24 +119,6 @@ export class QuestionCardActions {
   }
 }
 
-function Avatar(props: { url: string | undefined }) {
-  if (props.url)
-    return (
-      <img
-        src={props.url}
-        alt=""
-        loading="lazy"
-        className="corvana-question-avatar"
-        data-testid="circle-image"
-      />
-    );
-  return (
-    <span className="corvana-question-avatar corvana-question-no-avatar">
-      <PersonIcon fontSize="inherit" />
-    </span>
-  );
-}
-
 function Tag(props: { text: string; onTap: () => void }) {
   return (
     <button type="button" className={PLAIN + ' corvana-question-tag'} onClick={props.onTap}>
@@ -165,7 +147,7 @@ export function QuestionCard(props: {
           onClick={openProfile}
           aria-label={question.name ?? 'Profil'}
         >
-          <Avatar url={question.profileImage} />
+          <PersonAvatar url={question.profileImage} size={40} />
           <span className="corvana-question-who">
             <span className="corvana-question-name">{question.name ?? ''}</span>
             <span className="corvana-question-username">{'@' + (question.username ?? '')}</span>

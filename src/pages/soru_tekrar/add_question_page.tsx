@@ -2,7 +2,6 @@ import { Box, ButtonBase, Switch, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import { locateApi, locateNavigation, locateShared } from '../../locator';
 import { addQuestion } from '../../services/api/bank';
-import { once } from '../../services/once';
 import { colors } from '../../theme';
 import { translations } from '../../translations';
 import { DropdownWidget } from '../../widgets/dropdown_widget';
@@ -12,7 +11,7 @@ import { FileImage } from '../../widgets/file_image';
 import { kilobytesOf, pickCroppedImage } from '../../widgets/image_crop_widget/pick_cropped_image';
 import { LectureTopicChoice, LectureTopicPickers } from '../../widgets/lecture_topic_choice';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
-import { closeScreen, showFailure } from './bank_common';
+import { closeScreen, sendChange } from './bank_common';
 
 export interface HourEntry {
   id: number;
@@ -103,19 +102,10 @@ export class AddQuestionPageState extends ScreenState {
     }
     if (this.sending) return;
     this.sending = true;
-    const token = navigation.showLoading();
-    void addQuestion(
-      locateApi(),
-      this.questionImage,
-      this.answerImage,
-      this.fields(),
-      once((outcome) => {
-        navigation.hideLoading(token);
-        this.sending = false;
-        if (outcome.kind !== 'ok') {
-          showFailure(outcome);
-          return;
-        }
+    const questionImage = this.questionImage;
+    sendChange(
+      (reply) => addQuestion(locateApi(), questionImage, this.answerImage, this.fields(), reply),
+      () => {
         navigation.showAlert(translations('successful'), translations('successfully_sent'), {
           onPressed: () => {
             if (!this.mounted) return;
@@ -123,7 +113,12 @@ export class AddQuestionPageState extends ScreenState {
             this.props.onDone();
           },
         });
-      }),
+      },
+      {
+        settled: () => {
+          this.sending = false;
+        },
+      },
     );
   }
 }

@@ -9,20 +9,17 @@ import { translations } from '../../translations';
 import { DropdownWidget } from '../../widgets/dropdown_widget';
 import { AdvancedScaffold } from '../../widgets/extend';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { ScreenState, useScreenState } from '../../widgets/screen_state';
+import { useScreenState } from '../../widgets/screen_state';
 import { VirtualList } from '../../widgets/virtual_list';
-import { showFailure } from './bank_common';
+import { QuestionListState, readTopics, sendChange } from './bank_common';
 import { QuestionPage } from './question_page';
 import { ReportPage } from './report_page';
 
-export class ExploreQuestionsState extends ScreenState {
+export class ExploreQuestionsState extends QuestionListState {
   topics: string[] = [];
   topicMap = new Map<string, number>();
   selectedTopic: string | undefined;
   isPrivate = globals.privateQuestions !== 0;
-  questions: BankQuestion[] = [];
-  refreshing = false;
-  private request = 0;
   private switching = false;
 
   override initState(): void {
@@ -37,49 +34,29 @@ export class ExploreQuestionsState extends ScreenState {
       once((topics) => {
         navigation.hideLoading(token);
         if (!this.mounted || topics === null) return;
-        this.topics = [];
-        for (const topic of topics) {
-          this.topicMap.set(topic.name, topic.id);
-          this.topics.push(topic.name);
-        }
-        if (this.selectedTopic === undefined || !this.topics.includes(this.selectedTopic))
-          this.selectedTopic = this.topics[0];
+        const read = readTopics(topics, this.topicMap, this.selectedTopic);
+        this.topics = read.names;
+        this.selectedTopic = read.selected;
         this.setState();
         if (this.selectedTopic !== undefined) this.setTimer(() => this.startRefresh(), 10);
       }),
     );
   }
 
-  startRefresh(): void {
-    this.setState(() => {
-      this.refreshing = true;
-    });
-    void this.refreshList();
-  }
-
   /** The grid stays empty while the student keeps their questions private; each pull says so again. */
-  async refreshList(): Promise<void> {
-    const request = ++this.request;
-    const api = locateApi();
-    if (this.isPrivate) {
-      void setQuestionsPrivate(api, globals.privateQuestions, () => undefined);
-      this.setState(() => {
-        this.questions = [];
-        this.refreshing = false;
-      });
-      return;
-    }
+  override async refreshList(): Promise<void> {
+    if (!this.isPrivate) return super.refreshList();
+    this.supersede();
+    void setQuestionsPrivate(locateApi(), globals.privateQuestions, () => undefined);
     this.setState(() => {
       this.questions = [];
+      this.refreshing = false;
     });
+  }
+
+  protected fetchQuestions(reply: (list: BankQuestion[] | null) => void): Promise<void> {
     const topicId = this.selectedTopic === undefined ? undefined : this.topicMap.get(this.selectedTopic);
-    await getTopicQuestions(api, topicId, (list) => {
-      if (!this.mounted || request !== this.request) return;
-      this.setState(() => {
-        this.refreshing = false;
-        if (list) this.questions = list;
-      });
-    });
+    return getTopicQuestions(locateApi(), topicId, reply);
   }
 
   pickTopic(name: string): void {
@@ -96,31 +73,27 @@ export class ExploreQuestionsState extends ScreenState {
     if (this.switching) return;
     this.switching = true;
     const wanted = value ? 1 : 0;
-    const navigation = locateNavigation();
-    const token = navigation.showLoading();
-    void setQuestionsPrivate(
-      locateApi(),
-      wanted,
-      once((outcome) => {
-        navigation.hideLoading(token);
-        this.switching = false;
-        if (outcome.kind !== 'ok') {
-          showFailure(outcome);
-          return;
-        }
+    sendChange(
+      (reply) => setQuestionsPrivate(locateApi(), wanted, reply),
+      () => {
         setValue('privateQuestions', wanted);
         if (!this.mounted) return;
         this.setState(() => {
           this.isPrivate = value;
         });
         if (value) {
-          ++this.request;
+          this.supersede();
           this.setState(() => {
             this.questions = [];
             this.refreshing = false;
           });
         } else void this.refreshList();
-      }),
+      },
+      {
+        settled: () => {
+          this.switching = false;
+        },
+      },
     );
   }
 

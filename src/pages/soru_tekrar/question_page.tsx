@@ -34,13 +34,12 @@ import {
   rateQuestion,
   removeFavorite,
 } from '../../services/api/bank';
-import { once } from '../../services/once';
 import { colors } from '../../theme';
 import { r, translations } from '../../translations';
 import { FlipCard } from '../../widgets/flip_card';
 import { ImageViewer } from '../../widgets/image_viewer';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
-import { showFailure } from './bank_common';
+import { sendChange } from './bank_common';
 import { TopicQuestionsPage } from './topic_questions_page';
 
 export interface QuestionPageProps {
@@ -104,23 +103,20 @@ export class QuestionPageState extends ScreenState {
     this.setState(() => {
       this.rating = value;
     });
-    const navigation = locateNavigation();
-    const token = navigation.showLoading();
-    void rateQuestion(
-      locateApi(),
-      this.question.id,
-      value,
-      once((outcome) => {
-        navigation.hideLoading(token);
-        this.busy = false;
-        if (outcome.kind === 'ok') return;
-        if (this.mounted) {
+    sendChange(
+      (reply) => rateQuestion(locateApi(), this.question.id, value, reply),
+      () => undefined,
+      {
+        settled: () => {
+          this.busy = false;
+        },
+        failed: () => {
+          if (!this.mounted) return;
           this.setState(() => {
             this.rating = before;
           });
-        }
-        showFailure(outcome);
-      }),
+        },
+      },
     );
   }
 
@@ -129,22 +125,18 @@ export class QuestionPageState extends ScreenState {
     if (this.busy) return;
     this.busy = true;
     const adding = !this.favourite;
-    const navigation = locateNavigation();
-    const token = navigation.showLoading();
     const request = adding ? addFavorite : removeFavorite;
-    void request(
-      locateApi(),
-      this.question.id,
-      once((outcome) => {
-        navigation.hideLoading(token);
-        this.busy = false;
-        if (outcome.kind !== 'ok') {
-          showFailure(outcome);
-          return;
-        }
+    sendChange(
+      (reply) => request(locateApi(), this.question.id, reply),
+      () => {
         this.question.favorite = adding;
         if (this.mounted) this.open(this.question);
-      }),
+      },
+      {
+        settled: () => {
+          this.busy = false;
+        },
+      },
     );
   }
 

@@ -1,11 +1,10 @@
 import { Box, TextField, Typography } from '@mui/material';
 import { locateApi, locateNavigation } from '../../locator';
 import { reportQuestion } from '../../services/api/bank';
-import { once } from '../../services/once';
 import { translations } from '../../translations';
 import { AdvancedFullButton, AdvancedScaffold } from '../../widgets/extend';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
-import { closeScreen, showFailure } from './bank_common';
+import { closeScreen, sendChange } from './bank_common';
 
 export class ReportPageState extends ScreenState {
   content = '';
@@ -30,25 +29,20 @@ export class ReportPageState extends ScreenState {
   sendReport(): void {
     if (this.sending) return;
     this.sending = true;
-    const navigation = locateNavigation();
-    const token = navigation.showLoading();
-    void reportQuestion(
-      locateApi(),
-      this.props.questionId,
-      this.content,
-      once((outcome) => {
-        navigation.hideLoading(token);
-        this.sending = false;
-        if (outcome.kind !== 'ok') {
-          showFailure(outcome);
-          return;
-        }
-        navigation.showAlert(translations('successful'), translations('thanks_for_reporting'), {
+    sendChange(
+      (reply) => reportQuestion(locateApi(), this.props.questionId, this.content, reply),
+      () => {
+        locateNavigation().showAlert(translations('successful'), translations('thanks_for_reporting'), {
           onPressed: () => {
             if (this.mounted) closeScreen(this.routeId);
           },
         });
-      }),
+      },
+      {
+        settled: () => {
+          this.sending = false;
+        },
+      },
     );
   }
 }

@@ -25,7 +25,7 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { VirtualList } from '../../widgets/virtual_list';
 import { AddQuestionPage } from './add_question_page';
-import { showFailure } from './bank_common';
+import { readTopics, sendChange, showFailure } from './bank_common';
 import { ExploreQuestions } from './explore_questions';
 import { QuestionRow, QuestionRowFavorite } from './question_rows';
 
@@ -94,13 +94,9 @@ export class SoruHafizasiPageState extends ScreenState {
         });
         return;
       }
-      this.topics = [];
-      for (const topic of topics) {
-        this.topicMap.set(topic.name, topic.id);
-        this.topics.push(topic.name);
-      }
-      if (this.selectedTopic === undefined || !this.topics.includes(this.selectedTopic))
-        this.selectedTopic = this.topics[0];
+      const read = readTopics(topics, this.topicMap, this.selectedTopic);
+      this.topics = read.names;
+      this.selectedTopic = read.selected;
       if (this.selectedTopic === undefined) {
         this.setState(() => {
           this.loading = false;
@@ -165,20 +161,12 @@ export class SoruHafizasiPageState extends ScreenState {
   };
 
   private changeAndReload(request: typeof deleteQuestion, id: string, reload: () => void): void {
-    const navigation = locateNavigation();
-    const token = navigation.showLoading();
-    void request(
-      locateApi(),
-      id,
-      once((outcome) => {
-        navigation.hideLoading(token);
-        if (outcome.kind !== 'ok') {
-          showFailure(outcome);
-          return;
-        }
+    sendChange(
+      (reply) => request(locateApi(), id, reply),
+      () => {
         if (this.mounted) reload();
-        navigation.showAlert(translations('successful'), translations('successfully_deleted'));
-      }),
+        locateNavigation().showAlert(translations('successful'), translations('successfully_deleted'));
+      },
     );
   }
 

@@ -9,7 +9,6 @@ import {
   questionPhotoAddress,
   removeFavorite,
 } from '../../services/api/bank';
-import { once } from '../../services/once';
 import { colors } from '../../theme';
 import { translations } from '../../translations';
 import { AdvancedScaffold } from '../../widgets/extend';
@@ -18,7 +17,7 @@ import { ImageViewer } from '../../widgets/image_viewer';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { VirtualList } from '../../widgets/virtual_list';
-import { showFailure } from './bank_common';
+import { QuestionListState, sendChange } from './bank_common';
 import { ReportPage } from './report_page';
 
 export interface TopicQuestionsPageProps {
@@ -26,10 +25,7 @@ export interface TopicQuestionsPageProps {
   topic: string;
 }
 
-export class TopicQuestionsPageState extends ScreenState {
-  questions: BankQuestion[] = [];
-  refreshing = false;
-  private request = 0;
+export class TopicQuestionsPageState extends QuestionListState {
   /** Each record's row state, kept while the page lives, so a row scrolled away comes back as it was. */
   private readonly rows = new WeakMap<BankQuestion, TopicQuestionRowState>();
 
@@ -41,26 +37,8 @@ export class TopicQuestionsPageState extends ScreenState {
     this.setTimer(() => this.startRefresh(), 10);
   }
 
-  /** A refresh with its indicator showing, as a pull starts it. */
-  startRefresh(): void {
-    this.setState(() => {
-      this.refreshing = true;
-    });
-    void this.refreshList();
-  }
-
-  async refreshList(): Promise<void> {
-    const request = ++this.request;
-    this.setState(() => {
-      this.questions = [];
-    });
-    await getTopicQuestions(locateApi(), this.props.topicId, (list) => {
-      if (!this.mounted || request !== this.request) return;
-      this.setState(() => {
-        this.refreshing = false;
-        if (list) this.questions = list;
-      });
-    });
+  protected fetchQuestions(reply: (list: BankQuestion[] | null) => void): Promise<void> {
+    return getTopicQuestions(locateApi(), this.props.topicId, reply);
   }
 
   rowState(question: BankQuestion): TopicQuestionRowState {
@@ -93,23 +71,19 @@ export class TopicQuestionRowState extends ScreenState {
   favorite(): void {
     if (this.busy) return;
     this.busy = true;
-    const navigation = locateNavigation();
-    const token = navigation.showLoading();
     const request = this.favourite ? removeFavorite : addFavorite;
-    void request(
-      locateApi(),
-      this.question.id,
-      once((outcome) => {
-        navigation.hideLoading(token);
-        this.busy = false;
-        if (outcome.kind !== 'ok') {
-          showFailure(outcome);
-          return;
-        }
+    sendChange(
+      (reply) => request(locateApi(), this.question.id, reply),
+      () => {
         this.setState(() => {
           this.favourite = !this.favourite;
         });
-      }),
+      },
+      {
+        settled: () => {
+          this.busy = false;
+        },
+      },
     );
   }
 

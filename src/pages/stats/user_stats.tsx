@@ -79,14 +79,13 @@ function judge(answer: unknown): Judged {
     message: translations('please_try_again_later'),
     closesPage: false,
   };
-  if (!isJsonMap(answer) || answer.status === undefined || answer.status === null) return retry;
-  const outcome = readAnswer(answer);
+  const outcome = readAnswer(answer, { withoutStatus: 'failed' });
+  if (outcome.kind === 'failed') return retry;
   if (outcome.kind === 'ok') {
     const data = Array.isArray(outcome.data) ? outcome.data : [];
     return { kind: 'ok', entries: data.map(readStatEntry), message: outcome.message };
   }
-  if (outcome.kind === 'refused' && outcome.message !== '')
-    return { kind: 'problem', message: outcome.message, closesPage: true };
+  if (outcome.message !== '') return { kind: 'problem', message: outcome.message, closesPage: true };
   return { ...retry, closesPage: true };
 }
 

@@ -9,7 +9,8 @@ import { AdvancedTextField } from '../../widgets/advanced_text_field';
 import { AdvancedScaffold } from '../../widgets/extend';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { pickTime, timeOfDayText, type TimeOfDay } from '../../widgets/time_picker_dialog';
-import { defaultTaskTime, taskFormError, validRepeatCount, WEEKDAY_KEYS, weekdayMask } from './task_model';
+import { WEEKDAY_KEYS } from '../../services/local_date_text';
+import { defaultTaskTime, taskFormError, validRepeatCount, weekdayMask } from './task_model';
 
 export interface TaskCreateProps {
   onDone: () => void;

@@ -88,7 +88,10 @@ export class TaskListState extends ScreenState {
     );
   }
 
-  /** After the student confirms: joins, and reloads once the backend has taken the join. */
+  /**
+   * After the student confirms: joins, and reloads once the reply is in. A failed join says nothing: the reload
+   * shows the task as it stands.
+   */
   joinTask(id: string, repeatCount: unknown): void {
     const nav = locateNavigation();
     nav.showAlert(translations('are_you_sure'), r('task_join_info', looseText(repeatCount) ?? ''), {
@@ -99,12 +102,8 @@ export class TaskListState extends ScreenState {
         void joinTask(
           locateApi(),
           id,
-          once((outcome) => {
+          once(() => {
             nav.hideLoading(token);
-            if (outcome.kind !== 'ok') {
-              showFailure(outcome, 'an_error_occurred_try_again_later');
-              return;
-            }
             if (this.mounted) void this.getTasks();
           }),
         );

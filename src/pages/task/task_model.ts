@@ -2,20 +2,10 @@
 // count, the completion window and the readings of a task record.
 import { format } from 'date-fns';
 import { looseNumber, looseText, type JsonMap } from '../../models/json_read';
+import { WEEKDAY_KEYS } from '../../services/local_date_text';
 import { translations } from '../../translations';
 import { clampPercent } from '../../widgets/circular_indicator/circular_percent_indicator';
 import { timeOfDayText, type TimeOfDay } from '../../widgets/time_picker_dialog';
-
-/** The weekday prefixes' keys, Monday first, as the mask orders the days. */
-export const WEEKDAY_KEYS = [
-  'monday_prefix',
-  'tuesday_prefix',
-  'wednesday_prefix',
-  'thursday_prefix',
-  'friday_prefix',
-  'saturday_prefix',
-  'sunday_prefix',
-] as const;
 
 export const EVERY_DAY = '1111111';
 export const MIN_REPEAT = 2;

@@ -228,11 +228,12 @@ describe('the task list', () => {
     expect(k.fetch.requestsTo('task/joinTask')).toHaveLength(0);
   });
 
-  it.each<[string, FakeAnswer, number, boolean]>([
-    ['a confirmed join reloads', { json: { status: 'ok', message: '' } }, 1, false],
-    ['a refused join says so and keeps the list', REFUSED, 0, true],
-    ['an unanswered join says so and keeps the list', DOWN, 0, true],
-  ])('%s', async (_name, answer, reloads, alerted) => {
+  it.each<[string, FakeAnswer]>([
+    ['a confirmed join', { json: { status: 'ok', message: '' } }],
+    ['a join answered without a status', { json: {} }],
+    ['a refused join', REFUSED],
+    ['an unanswered join', DOWN],
+  ])('%s reloads the list, silently', async (_name, answer) => {
     const k = await screenKit();
     k.fetch.on('task/joinTask', answer);
     const list = await openList(k, { json: [own(9, { owner_user_id: null, repeated_count: null })] });
@@ -240,8 +241,8 @@ describe('the task list', () => {
     await k.pressAlert();
     await k.pass();
     expect(k.bodies('task/joinTask')).toEqual([{ taskId: '9' }]);
-    expect(loads(k)).toBe(1 + reloads);
-    expect(alertOf(k.top())?.title === error).toBe(alerted);
+    expect(loads(k)).toBe(2);
+    expect(k.routes()).toEqual([]);
     expect(list.commonTasks).toHaveLength(1);
   });
 

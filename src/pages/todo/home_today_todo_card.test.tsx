@@ -10,7 +10,7 @@ import { DEMO_SESSION, setupHarness, type Harness } from '../../test/app_harness
 import { stubScreens } from '../../test/open_screen';
 import { renderApp } from '../../test/render_app';
 import { translations } from '../../translations';
-import { setAccount } from '../home/home_test_kit';
+import { setAccount } from '../../test/home_kit';
 import { HomeTodayTodoCard, ROW_PALETTE } from './home_today_todo_card';
 
 const NOW = new Date(2024, 2, 13, 9, 30); // a Wednesday

@@ -2,7 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import { format } from 'date-fns';
-import { locateApi, locateNavigation } from '../../locator';
+import { locateAccount, locateNavigation } from '../../locator';
 import type { JsonMap } from '../../models/json_read';
 import { screen } from '../../services/screen_registry';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
@@ -134,7 +134,7 @@ export function TodayTodoItemRow(props: { color: string; record: JsonMap }) {
 }
 
 function openAfterCheck(open: () => void): void {
-  if (locateApi().checkMissingFieldsOld()) open();
+  if (locateAccount().checkMissingFieldsOld()) open();
 }
 
 /** Today's to-dos on the home page: the date, the first two to-dos and the ways to add one or see all. */

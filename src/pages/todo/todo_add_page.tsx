@@ -8,7 +8,8 @@ import { AdvancedTextField } from '../../widgets/advanced_text_field';
 import { AdvancedFullButton, AdvancedScaffold } from '../../widgets/extend';
 import { useScreenState } from '../../widgets/screen_state';
 import { TodoCategory } from './todo_record';
-import { TodoAddPageState, TodoKind, WEEKDAY_KEYS, type TodoAddProps } from './todo_add_state';
+import { WEEKDAY_KEYS } from '../../services/local_date_text';
+import { TodoAddPageState, TodoKind, type TodoAddProps } from './todo_add_state';
 
 function Heading(props: { children: ReactNode }) {
   return (

@@ -19,17 +19,6 @@ export type TodoKind = (typeof TodoKind)[keyof typeof TodoKind];
 export const START_AFTER_END = 'Başlangıç saati bitişten büyük olamaz.';
 export const END_BEFORE_START = 'Bitiş saati başlangıçtan küçük olamaz.';
 
-/** The weekday chips, Monday first. */
-export const WEEKDAY_KEYS = [
-  'monday_prefix',
-  'tuesday_prefix',
-  'wednesday_prefix',
-  'thursday_prefix',
-  'friday_prefix',
-  'saturday_prefix',
-  'sunday_prefix',
-] as const;
-
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,6})?)?)?$/;
 
 /** A date or date-time text ("yyyy-MM-dd", "yyyy-MM-dd HH:mm:ss", ...) as a local time; none when invalid. */

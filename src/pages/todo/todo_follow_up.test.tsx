@@ -5,7 +5,7 @@ import { setValue } from '../../globals';
 import { NavigationService } from '../../services/navigation_service';
 import { HelperService } from '../../services/helper_service';
 import { flush } from '../../test/app_harness';
-import { probe, routeNames, setupHome, topProps, type Summary } from '../home/home_test_kit';
+import { probe, routeNames, setupHome, topProps, type Summary } from '../../test/home_kit';
 import { HomeTodayTodoCard, TodayTodoItemRowState } from './home_today_todo_card';
 import { reportTodoChecked } from './todo_follow_up';
 

@@ -226,6 +226,20 @@ describe('checking a to-do off', () => {
     expect(k.top()?.content.type).toBe('page');
   });
 
+  it('a reply without a status, which the page does not read, keeps the tick and makes the offer', async () => {
+    const k = await screenKit();
+    account('YKS');
+    k.fetch.on('todo/checkTodo', { json: {} });
+    const page = await openPage(k);
+    page.onTodoChecked(page.todos[0]!, true);
+    await k.pass();
+    expect(page.todos[0]!.is_finished).toBe('1');
+    expect(alertOf(k.top())).toEqual({
+      title: translations('save_todo'),
+      message: translations('want_to_save_trial_todo'),
+    });
+  });
+
   it.each<[string, FakeAnswer, string]>([
     ['no answer', { status: 500, json: {} }, 'please_try_again_later'],
     ['a refusal', { json: { status: 'error', message: 'Kayıt bulunamadı.' } }, 'Kayıt bulunamadı.'],

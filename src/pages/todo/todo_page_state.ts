@@ -1,5 +1,5 @@
 import { globals } from '../../globals';
-import { locateApi, locateNavigation } from '../../locator';
+import { locateAccount, locateApi, locateNavigation } from '../../locator';
 import type { JsonMap } from '../../models/json_read';
 import { messageOr } from '../../services/api/answer';
 import { deleteTodo, getTodoList } from '../../services/api/todo';
@@ -134,7 +134,7 @@ export class TodoPageState extends ScreenState {
         void globals.homeLoadTodayTodo?.();
         if (this.mounted)
           this.setState(() => (this.todos = this.todos.filter((r) => fieldText(r, 'id') !== id)));
-        void reloadSummary(api).then((loaded) => {
+        void reloadSummary(locateAccount()).then((loaded) => {
           this.deleting = false;
           void NotificationService.localNotifications.cancel(HelperService.parseInt(id));
           nav.hideLoading(token);

@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
+import { screen as view, within } from '@testing-library/react';
 import { parseLossless } from '../../services/lossless_json';
 import { NavigationService } from '../../services/navigation_service';
 import { DEMO_SESSION, flush, setupHarness, type Harness } from '../../test/app_harness';
 import type { FakeAnswer } from '../../test/fake_fetch';
+import { renderApp } from '../../test/render_app';
 import { translations } from '../../translations';
-import { SIMULATIONS, type YksSimulationName } from '../../veltrano/simulations';
-import { AddChoiceState } from './add_choice_page';
+import { SIMULATIONS, type SimulationName, type YksSimulationName } from '../../veltrano/simulations';
+import { AddChoiceState, addChoiceScreen } from './add_choice_page';
 
 const json = (text: string): FakeAnswer => ({ text, contentType: 'application/json' });
 const routes = () => NavigationService.stack.routes;
@@ -204,5 +206,34 @@ describe('the programmes and the add', () => {
     expect(onAdded).not.toHaveBeenCalled();
     state.dispose();
     expect(onAdded).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the pickers', () => {
+  // both show "Bir seçim yapın" until a choice is made: each is named, visibly and for a screen reader, by what it picks
+  it.each<Exclude<SimulationName, 'LGSSimulationV1' | 'LGSSimulationV2' | 'MSUSimulationV1'>>([
+    'YKSSimulationV1',
+    'YKSSimulationV3',
+    'DGSSimulationV1',
+    'DUSSimulationV2',
+    'TUSSimulationV1',
+  ])('%s names the department and the programme picker', async (name) => {
+    const h = await setupHarness(DEMO_SESSION);
+    const form = SIMULATIONS[name].add;
+    h.fetch.on(form.paths.bolumler, { json: [] });
+    const Page = addChoiceScreen(form);
+    renderApp(() => <Page belge={new Map()} onAdded={() => undefined} />);
+    await view.findByTestId('add-choice-page');
+    await flush();
+    const named = [
+      ['department-picker', translations('select_department')],
+      ['program-picker', translations('select_program')],
+    ] as const;
+    for (const [testId, label] of named) {
+      const group = view.getByRole('group', { name: label });
+      expect(within(group).getByText(label)).toBeVisible();
+      expect(within(group).getByRole('button', { name: label })).toBe(view.getByTestId(testId));
+    }
+    expect(new Set(named.map(([, label]) => label)).size).toBe(2);
   });
 });

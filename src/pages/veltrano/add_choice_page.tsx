@@ -1,3 +1,4 @@
+import type { FunctionComponent } from 'react';
 import { Box, Chip, Stack } from '@mui/material';
 import { locateApi, locateNavigation } from '../../locator';
 import {
@@ -15,6 +16,7 @@ import type { AddForm } from '../../veltrano/simulations';
 import { DropdownWidget } from '../../widgets/dropdown_widget';
 import { AdvancedFullButton, AdvancedScaffold } from '../../widgets/extend';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
+import { Labelled } from './labelled';
 import type { AddPageProps } from './simulation_state';
 
 /**
@@ -231,23 +233,27 @@ export function AddChoicePage(props: AddPageProps & { form: AddForm }) {
               );
             })}
           </Stack>
-          <DropdownWidget<string>
-            testId="department-picker"
-            items={state.bolums}
-            selectedItem={state.bolum}
-            onChanged={(name) => state.chooseBolum(name)}
-            sheetTitle={translations('select_department')}
-            emptyText={translations('please_select_point_type_first')}
-          />
-          <DropdownWidget<ProgrammeItem>
-            testId="program-picker"
-            items={state.programmes}
-            selectedItem={state.selectedProgram}
-            itemLabel={(p) => p.label}
-            onChanged={(p) => state.chooseProgramme(p)}
-            sheetTitle={translations('select_program')}
-            emptyText={translations('please_select_program_first')}
-          />
+          <Labelled label={translations('select_department')}>
+            <DropdownWidget<string>
+              testId="department-picker"
+              items={state.bolums}
+              selectedItem={state.bolum}
+              onChanged={(name) => state.chooseBolum(name)}
+              sheetTitle={translations('select_department')}
+              emptyText={translations('please_select_point_type_first')}
+            />
+          </Labelled>
+          <Labelled label={translations('select_program')}>
+            <DropdownWidget<ProgrammeItem>
+              testId="program-picker"
+              items={state.programmes}
+              selectedItem={state.selectedProgram}
+              itemLabel={(p) => p.label}
+              onChanged={(p) => state.chooseProgramme(p)}
+              sheetTitle={translations('select_program')}
+              emptyText={translations('please_select_program_first')}
+            />
+          </Labelled>
           <Box>
             <AdvancedFullButton
               testId="add"
@@ -259,4 +265,17 @@ export function AddChoicePage(props: AddPageProps & { form: AddForm }) {
       }
     />
   );
+}
+
+const ADD_PAGES = new Map<AddForm, FunctionComponent<AddPageProps>>();
+
+/** The add page of a simulation's add form, under the page name the form gives. */
+export function addChoiceScreen(form: AddForm): FunctionComponent<AddPageProps> {
+  let page = ADD_PAGES.get(form);
+  if (!page) {
+    page = (props: AddPageProps) => <AddChoicePage form={form} {...props} />;
+    page.displayName = form.screen;
+    ADD_PAGES.set(form, page);
+  }
+  return page;
 }

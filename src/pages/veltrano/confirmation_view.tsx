@@ -1,10 +1,11 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement, type FunctionComponent, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import { locateNavigation } from '../../locator';
 import { colors } from '../../theme';
 import { translations } from '../../translations';
-import type { ConfirmationMember } from '../../veltrano/confirmations';
+import { CONFIRMATIONS, type ConfirmationMember } from '../../veltrano/confirmations';
+import type { ConfirmationName } from '../../veltrano/screen_names';
 import type { LosslessValue } from '../../veltrano/values';
 import { AdvancedTextField } from '../../widgets/advanced_text_field';
 import { AdvancedFullButton } from '../../widgets/extend';
@@ -232,4 +233,20 @@ export function AuthorityConfirmation(props: { member: ConfirmationMember }) {
       </ChipView>
     </Box>
   );
+}
+
+type LoginProps = { login: ReadonlyMap<string, LosslessValue> };
+
+/**
+ * The confirmation that a main page shows in its body, by its row of the confirmations table: the ID-number
+ * ways with the login map of the load reply, or the authority's page.
+ */
+export function confirmationScreen(name: ConfirmationName): FunctionComponent<LoginProps> {
+  const member = CONFIRMATIONS[name];
+  const Screen: FunctionComponent<LoginProps> =
+    member.ways === 'idNumber'
+      ? (props: LoginProps) => <IdConfirmation member={member} login={props.login} />
+      : () => <AuthorityConfirmation member={member} />;
+  Screen.displayName = name;
+  return Screen;
 }

@@ -364,7 +364,8 @@ describe('the main pages', () => {
     ['TUSSimulationV1', 'false', 0, 'noDocument', false],
     // no limit on the DUS and TUS lists
     ['DUSSimulationV2', '{"is_belge_confirmed":1}', 120, 'document', true],
-    ['TUSSimulationV2', '{"is_belge_confirmed":0}', 0, 'noDocument', true],
+    // no login form in the reply: nothing to confirm with, an empty body under the add button
+    ['TUSSimulationV2', '{"is_belge_confirmed":0}', 0, 'empty', true],
   ])('%s with %s and %i choices shows %s', async (name, belge, count, body, fab) => {
     const state = await openPage(
       name,

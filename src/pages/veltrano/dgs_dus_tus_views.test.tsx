@@ -8,15 +8,19 @@ import type { FakeAnswer } from '../../test/fake_fetch';
 import { renderApp } from '../../test/render_app';
 import { translations } from '../../translations';
 import { PlaceholderPage } from '../extra/placeholder_page';
-import { DgsOtherUserV1 } from './dgs/v1/dgs_other_user';
-import { DgsOthersV1 } from './dgs/v1/dgs_others';
-import { DGSSimulationV2 } from './dgs/v2/dgs';
-import { DgsOtherUserV2 } from './dgs/v2/dgs_other_user';
-import { DUSSimulationV1 } from './dus/v1/dus';
-import { DusOthersV1 } from './dus/v1/dus_others';
-import { DusOtherUserV1 } from './dus/v1/dus_other_user';
-import { TUSSimulationV2 } from './tus/v2/tus';
+import { otherUserScreen } from './other_user_page';
+import { simulationScreen } from './simulation_screens';
+import { usersScreen } from './users_page';
 import { registerVeltranoScreens } from './veltrano_screens';
+
+const DGSSimulationV2 = simulationScreen('DGSSimulationV2');
+const DUSSimulationV1 = simulationScreen('DUSSimulationV1');
+const TUSSimulationV2 = simulationScreen('TUSSimulationV2');
+const DgsOthersV1 = usersScreen('DgsOthersV1');
+const DusOthersV1 = usersScreen('DusOthersV1');
+const DgsOtherUserV1 = otherUserScreen('DgsOtherUserV1');
+const DgsOtherUserV2 = otherUserScreen('DgsOtherUserV2');
+const DusOtherUserV1 = otherUserScreen('DusOtherUserV1');
 
 const json = (text: string): FakeAnswer => ({ text, contentType: 'application/json' });
 

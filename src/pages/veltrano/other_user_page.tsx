@@ -1,6 +1,6 @@
 // Another user's choices, read-only, in a popup: loaded once, 100 ms after the page opens, under the overlay.
 // The LGS cards lead to the users of their school again, so the two kinds of popup can stack.
-import type { ReactNode } from 'react';
+import type { FunctionComponent, ReactNode } from 'react';
 import { Box, ButtonBase, Card, IconButton, Typography } from '@mui/material';
 import CampaignIcon from '@mui/icons-material/Campaign';
 import { locateApi, locateNavigation } from '../../locator';
@@ -306,4 +306,11 @@ export function OtherUserPage(props: { name: OtherUserPageName; id: string }) {
       }
     />
   );
+}
+
+/** The registered page of a row of the other-user table; `id` is that user's id as text. */
+export function otherUserScreen(name: OtherUserPageName): FunctionComponent<{ id: string }> {
+  const Screen = (props: { id: string }) => <OtherUserPage name={name} id={props.id} />;
+  Screen.displayName = name;
+  return Screen;
 }

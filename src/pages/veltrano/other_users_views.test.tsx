@@ -9,18 +9,22 @@ import type { FakeAnswer } from '../../test/fake_fetch';
 import { renderApp } from '../../test/render_app';
 import { translations } from '../../translations';
 import { PlaceholderPage } from '../extra/placeholder_page';
-import { LgsOtherUserV1 } from './lgs/v1/lgs_other_user';
-import { LgsOthersV1 } from './lgs/v1/lgs_others';
-import { LgsOthersV2 } from './lgs/v2/lgs_others';
-import { MsuOtherUserV1 } from './msu/v1/msu_other_user';
-import { MsuOthersV1 } from './msu/v1/msu_others';
-import { LGSSimulationV1 } from './lgs/v1/lgs';
-import { MSUSimulationV1 } from './msu/v1/msu';
-import { YksOtherUserV1 } from './yks/v1/yks_other_user';
-import { YksOthersV1 } from './yks/v1/yks_others';
-import { YksOtherUserV2 } from './yks/v2/yks_other_user';
-import { YksOthersV2 } from './yks/v2/yks_others';
+import { otherUserScreen } from './other_user_page';
+import { simulationScreen } from './simulation_screens';
+import { usersScreen } from './users_page';
 import { registerVeltranoScreens } from './veltrano_screens';
+
+const LGSSimulationV1 = simulationScreen('LGSSimulationV1');
+const MSUSimulationV1 = simulationScreen('MSUSimulationV1');
+const YksOthersV1 = usersScreen('YksOthersV1');
+const YksOthersV2 = usersScreen('YksOthersV2');
+const LgsOthersV1 = usersScreen('LgsOthersV1');
+const LgsOthersV2 = usersScreen('LgsOthersV2');
+const MsuOthersV1 = usersScreen('MsuOthersV1');
+const YksOtherUserV1 = otherUserScreen('YksOtherUserV1');
+const YksOtherUserV2 = otherUserScreen('YksOtherUserV2');
+const LgsOtherUserV1 = otherUserScreen('LgsOtherUserV1');
+const MsuOtherUserV1 = otherUserScreen('MsuOtherUserV1');
 
 const json = (text: string): FakeAnswer => ({ text, contentType: 'application/json' });
 

@@ -1,17 +1,21 @@
 // The LGS high-school picker: a province from the fixed list of 81, then a district and a school that the
 // preference service supplies; the add posts the school's id and opens the main page afresh in its place.
-import type { ReactNode } from 'react';
-import { Box, Typography } from '@mui/material';
+import type { FunctionComponent } from 'react';
+import { Box } from '@mui/material';
 import { locateApi, locateNavigation } from '../../locator';
 import { addSchool, getDistricts, getSchools, readPreferenceAnswer } from '../../services/api/preference';
 import type { LosslessValue } from '../../services/lossless_json';
 import { once } from '../../services/once';
+import { screen } from '../../services/screen_registry';
 import { translations } from '../../translations';
 import { failureText } from '../../veltrano/choice_list';
+import { SIMULATIONS } from '../../veltrano/simulations';
 import { DropdownWidget } from '../../widgets/dropdown_widget';
 import { AdvancedFullButton, AdvancedScaffold } from '../../widgets/extend';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { PROVINCES } from '../account/provinces';
+import { Labelled } from './labelled';
+import type { AddPageProps } from './simulation_state';
 
 /** One entry of a picker: its number (a position that never leaves the phone) and its text. */
 export class PickerEntry {
@@ -186,15 +190,6 @@ function blurThen<T>(fn: (item: T) => void): (item: T) => void {
   };
 }
 
-function Labelled(props: { label: string; children: ReactNode }) {
-  return (
-    <Box sx={{ mb: 2 }}>
-      <Typography sx={{ mb: 0.5, fontWeight: 500 }}>{props.label}</Typography>
-      {props.children}
-    </Box>
-  );
-}
-
 /** "Tercih Ekle": the province, district and school pickers and the add button. */
 export function SchoolPicker(props: { prefix: string; reopen: () => void }) {
   const state = useScreenState(() => new SchoolPickerState(props.prefix, props.reopen));
@@ -205,7 +200,7 @@ export function SchoolPicker(props: { prefix: string; reopen: () => void }) {
       pageTitle="Tercih Ekle"
       pageBody={
         <Box sx={{ p: 2 }} data-testid="school-picker">
-          <Labelled label={translations('select_city')}>
+          <Labelled spaced label={translations('select_city')}>
             <DropdownWidget
               testId="city-picker"
               items={state.cityItems}
@@ -216,7 +211,7 @@ export function SchoolPicker(props: { prefix: string; reopen: () => void }) {
               onChanged={blurThen((e: PickerEntry) => state.loadIlceler(e))}
             />
           </Labelled>
-          <Labelled label={translations('select_district')}>
+          <Labelled spaced label={translations('select_district')}>
             <DropdownWidget
               testId="district-picker"
               items={state.districtItems}
@@ -227,7 +222,7 @@ export function SchoolPicker(props: { prefix: string; reopen: () => void }) {
               onChanged={blurThen((e: PickerEntry) => state.loadLiseler(e))}
             />
           </Labelled>
-          <Labelled label={translations('select_hightschool')}>
+          <Labelled spaced label={translations('select_hightschool')}>
             <DropdownWidget
               testId="school-picker-field"
               items={state.schoolItems}
@@ -247,4 +242,16 @@ export function SchoolPicker(props: { prefix: string; reopen: () => void }) {
       }
     />
   );
+}
+
+/** The high-school picker of an LGS version; it takes the main page's place and opens it afresh after an add. */
+export function lgsSelectTercih(
+  main: 'LGSSimulationV1' | 'LGSSimulationV2',
+): FunctionComponent<AddPageProps> {
+  const prefix = SIMULATIONS[main].prefix;
+  const LgsSelectTercih = () => (
+    <SchoolPicker prefix={prefix} reopen={() => locateNavigation().goToNew(screen(main, {}))} />
+  );
+  LgsSelectTercih.displayName = 'LgsSelectTercih';
+  return LgsSelectTercih;
 }

@@ -8,9 +8,11 @@ import { renderApp } from '../../test/render_app';
 import { translations } from '../../translations';
 import { setTourRunnerForTest, type TourStep } from '../../widgets/feature_tour';
 import { PlaceholderPage } from '../extra/placeholder_page';
-import { YKSSimulationV1 } from './yks/v1/yks';
-import { YKSSimulationV2 } from './yks/v2/yks';
-import { YKSSimulationV3 } from './yks/v3/yks';
+import { simulationScreen } from './simulation_screens';
+
+const YKSSimulationV1 = simulationScreen('YKSSimulationV1');
+const YKSSimulationV2 = simulationScreen('YKSSimulationV2');
+const YKSSimulationV3 = simulationScreen('YKSSimulationV3');
 
 const json = (text: string): FakeAnswer => ({ text, contentType: 'application/json' });
 
@@ -199,14 +201,17 @@ describe('the version 2 page', () => {
   it.each([
     ['{"gender":"e","belge":false,"login":{"image":"x"}}', true],
     ['{"gender":"e","belge":{"is_belge_confirmed":0},"tercihs":[],"login":{"image":"x"}}', true],
-    // without a login map too: the confirmation then says that its security picture is missing
-    ['{"gender":"e","belge":{"is_belge_confirmed":0},"tercihs":[]}', true],
-    ['{"gender":"e","belge":false}', true],
+    // without a login map there is no form to confirm with: an empty body
+    ['{"gender":"e","belge":{"is_belge_confirmed":0},"tercihs":[]}', false],
+    ['{"gender":"e","belge":false}', false],
   ])('%s: the confirmation in the body: %s', async (reply, confirmation) => {
     await v2(reply);
     await flush();
     expect(view.queryByTestId('confirmation-pending') !== null).toBe(confirmation);
     expect(view.queryByTestId('belge-table')).toBeNull();
+    // the app bar's title alone
+    if (!confirmation)
+      expect(view.getByTestId('simulation-YKSSimulationV2')).toHaveTextContent(/^Tercih Simülasyonu$/);
   });
 });
 

@@ -6,7 +6,7 @@ import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
 import ShareIcon from '@mui/icons-material/Share';
 import { colors } from '../../theme';
 import { translations } from '../../translations';
-import { SelectGender } from '../../veltrano/select_gender';
+import { SelectGender } from './select_gender';
 import type { SimulationMember } from '../../veltrano/simulations';
 import { AdvancedFullButton, AdvancedScaffold } from '../../widgets/extend';
 import { startFeatureTour } from '../../widgets/feature_tour';

@@ -85,10 +85,14 @@ describe('the load', () => {
       'noDocument',
       { login: true },
     ],
-    ['YKSSimulationV2', '{"gender":"e","belge":false}', 'noDocument', { login: false }],
+    // without a login map there is nothing to confirm with: the body stays empty
+    ['YKSSimulationV2', '{"gender":"e","belge":false}', 'empty', { login: false }],
+    ['DUSSimulationV2', '{"gender":"e","belge":false,"login":[]}', 'empty', { login: false }],
+    ['TUSSimulationV2', '{"gender":"e","belge":{"is_belge_confirmed":0},"tercihs":[]}', 'empty', {}],
+    ['DGSSimulationV3', '{"gender":"e","belge":false}', 'noDocument', {}],
     [
       'YKSSimulationV2',
-      '{"gender":"e","belge":{"is_belge_confirmed":0},"tercihs":[' + A + ']}',
+      '{"gender":"e","belge":{"is_belge_confirmed":0},"tercihs":[' + A + '],"login":{"image":"x"}}',
       'noDocument',
       { choices: 1 },
     ],
@@ -111,12 +115,17 @@ describe('the load', () => {
     if (keeps.login !== undefined) expect(state.login !== undefined).toBe(keeps.login);
   });
 
-  it('the login map goes to the confirmation page as it came', async () => {
-    const { state } = await open(
+  it('the login map goes to the confirmation page as it came, and stays out of the trace', async () => {
+    const { h, state } = await open(
       'YKSSimulationV2',
-      json('{"gender":"e","belge":false,"login":{"state":1.50}}'),
+      json(
+        '{"gender":"e","belge":false,"login":{"state":1.50,"stateGenerator":"gen-77","image":"iVBORw0K"}}',
+      ),
     );
     expect(String(state.login?.get('state'))).toBe('1.50');
+    const trace = consoleLines(h.log).join('\n');
+    expect(trace).toContain('gender: e, belge: false');
+    for (const secret of ['1.50', 'gen-77', 'iVBORw0K', 'login']) expect(trace).not.toContain(secret);
   });
 
   it.each<SimulationName>(['YKSSimulationV1', 'YKSSimulationV2', 'YKSSimulationV3'])(

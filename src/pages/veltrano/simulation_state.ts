@@ -111,6 +111,8 @@ export class SimulationPageState extends ScreenState {
     if (this.genderMissing) return 'gender';
     const m = this.member;
     if (this.belge && isConfirmed(this.belge, m.needsConfirmation, m.confirmationKey)) return 'document';
+    // the confirmation by ID number needs the login form the reply brought; without one there is none to show
+    if (m.keepsLogin && !this.login) return 'empty';
     return 'noDocument';
   }
 
@@ -164,7 +166,9 @@ export class SimulationPageState extends ScreenState {
     const gender = reply.get('gender');
     this.genderMissing = gender === undefined || gender === null;
     if (this.genderMissing) return;
-    console.log(mapText(Object.fromEntries(reply)));
+    // the authority's login form (its state values and security picture) stays out of the trace
+    const traced = Object.fromEntries([...reply].filter(([name]) => name !== 'login'));
+    console.log(mapText(traced));
     const belge = reply.get('belge');
     const login = reply.get('login');
     if (this.member.keepsLogin) {

@@ -1,13 +1,14 @@
 // The users of the app who chose one programme (high school, school type), numbered in the order the service
 // sends them, each with their score or rank; a tap opens that user's choices. Paged pages ask for one page at
 // a time as the list reaches its end; the others ask once.
+import type { FunctionComponent } from 'react';
 import { Box, ButtonBase, Card, Typography } from '@mui/material';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { globals } from '../../globals';
 import { locateApi, locateNavigation } from '../../locator';
 import { getUsersPage, postUsers } from '../../services/api/preference';
 import { once } from '../../services/once';
-import { screen } from '../../services/screen_registry';
+import { screen, type ScreenProps } from '../../services/screen_registry';
 import { colors } from '../../theme';
 import { translations } from '../../translations';
 import { firstWord, USERS_PAGES, type UsersPageForm, type UsersPageName } from '../../veltrano/others';
@@ -218,4 +219,17 @@ export function UsersPage(props: { name: UsersPageName; id: string; title?: stri
       }
     />
   );
+}
+
+/**
+ * The registered page of a row of the users-pages table. A programme's page gets its id; an LGS school's its
+ * "lise_id" and name; an MSÜ school type's its key.
+ */
+export function usersScreen<N extends UsersPageName>(name: N): FunctionComponent<ScreenProps[N]> {
+  const Screen = (props: ScreenProps[UsersPageName]) => {
+    if ('schoolId' in props) return <UsersPage name={name} id={props.schoolId} title={props.schoolName} />;
+    return <UsersPage name={name} id={'schoolType' in props ? props.schoolType : props.id} />;
+  };
+  Screen.displayName = name;
+  return Screen;
 }

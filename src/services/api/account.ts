@@ -1,8 +1,16 @@
-// The main backend's account paths: the account form, its photo, freezing, the user name and the fields the
-// completion pages save, the policy texts and the Google link.
+// The main backend's account paths: the summary, the account form, its photo, freezing, the user name and the
+// fields the completion pages save, the policy texts and the Google link.
+import { isJsonMap, type JsonMap } from '../../models/json_read';
 import type { ApiCallback, ApiService, Params, UploadFile } from '../api_service';
 import { outcomeOf, type OutcomeCallback } from './answer';
 import { segment } from './paths';
+
+/** "user/getUserSummary": the account summary, the answer itself being the record; null without an object. */
+export function getAccountSummary(api: ApiService, callback: ApiCallback<JsonMap>): Promise<void> {
+  return api.api2Get<unknown>('user/getUserSummary', {}, (answer) =>
+    callback(isJsonMap(answer) ? answer : null),
+  );
+}
 
 /** The account form's fields, answered as the bare record. */
 export function getAccount(api: ApiService, callback: OutcomeCallback): Promise<void> {

@@ -49,14 +49,12 @@ export function getAllTopics(api: ApiService, callback: ApiCallback<NamedId[]>):
   return getTopicList(api, 'question/getAllTopics', callback);
 }
 
-export async function getMyQuestions(
+export function getMyQuestions(
   api: ApiService,
   topicId: unknown,
   callback: ApiCallback<JsonMap[]>,
 ): Promise<void> {
-  const id = idSegment(topicId);
-  if (id === undefined) return callback(null);
-  return getList(api, 'question/getMyQuestions/' + id, callback);
+  return getWithId(api, 'question/getMyQuestions/', topicId, (reply) => callback(records(reply)));
 }
 
 export function getFavoriteQuestions(api: ApiService, callback: ApiCallback<JsonMap[]>): Promise<void> {
@@ -64,14 +62,12 @@ export function getFavoriteQuestions(api: ApiService, callback: ApiCallback<Json
 }
 
 /** The shared questions of one topic, the student's own included. */
-export async function getTopicQuestions(
+export function getTopicQuestions(
   api: ApiService,
   topicId: unknown,
   callback: ApiCallback<JsonMap[]>,
 ): Promise<void> {
-  const id = idSegment(topicId);
-  if (id === undefined) return callback(null);
-  return getList(api, 'question/getTopicQuestions/' + id, callback);
+  return getWithId(api, 'question/getTopicQuestions/', topicId, (reply) => callback(records(reply)));
 }
 
 export function deleteQuestion(api: ApiService, id: unknown, callback: OutcomeCallback): Promise<void> {

@@ -1,5 +1,6 @@
 import { isJsonMap, looseText, type JsonMap } from '../../models/json_read';
 import type { ApiCallback, ApiService } from '../api_service';
+import { outcomeOf, type OutcomeCallback } from './answer';
 import { segment } from './paths';
 
 /** "bookedition/getMyBooks": the books of the library; null without an answer or when it is not a list. */
@@ -69,15 +70,9 @@ export function addReadBook(
   return api.api2Post<unknown>('bookedition/addReadBook', { ...body }, callback);
 }
 
-/** A book's catalogue details, the answer itself being the record. */
-export async function getBookDetail(
-  api: ApiService,
-  id: unknown,
-  callback: ApiCallback<JsonMap>,
-): Promise<void> {
+/** A book's catalogue details, the answer itself being the record (any object without a failing "status"). */
+export async function getBookDetail(api: ApiService, id: unknown, callback: OutcomeCallback): Promise<void> {
   const seg = bookSegment(id);
-  if (seg === undefined) return callback(null);
-  return api.api2Get<unknown>('bookedition/detail/' + seg, {}, (answer) =>
-    callback(isJsonMap(answer) ? answer : null),
-  );
+  if (seg === undefined) return outcomeOf(callback)(null);
+  return api.api2Get<unknown>('bookedition/detail/' + seg, {}, outcomeOf(callback, { withoutStatus: 'ok' }));
 }

@@ -1,8 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { locateMessagingService } from '../../locator';
+import { ThreadPermission } from '../../models/thread_permission';
 import { DEMO_SESSION, setupHarness, type Harness } from '../../test/app_harness';
+import type { FakeAnswer } from '../../test/fake_fetch';
 import {
   checkOnlineUsers,
+  deleteAllMessages,
+  deleteOwnMessage,
   getMedia,
   getMessagePage,
   getPermissions,
@@ -10,7 +14,12 @@ import {
   getThreadId,
   getThreadKey,
   isBlocked,
+  pinMessage,
+  removePinMessage,
   removeUser,
+  setBlocked,
+  setPermissions,
+  toggleNotifications,
   uploadFile,
   wholeId,
 } from './chat';
@@ -116,5 +125,39 @@ describe('answers', () => {
     [true, null],
   ])('wholeId(%j) is %j', (value, expected) => {
     expect(wholeId(value)).toBe(expected);
+  });
+});
+
+describe('changes whose reply is not read: failed only without a reply or on an explicit refusal', () => {
+  const rights = ThreadPermission.getDefaultPermission();
+  const actions: Array<[string, string, () => Promise<boolean>]> = [
+    ['own delete', 'messaging/deleteQuestion', () => deleteOwnMessage(service(), 5, 42)],
+    ['delete all', 'messaging/deleteAllMessages', () => deleteAllMessages(service(), 42)],
+    ['pin', 'messaging/pinMessage', () => pinMessage(service(), 5, 42)],
+    ['unpin', 'messaging/removePinMessage', () => removePinMessage(service(), 42)],
+    ['block', 'blockUser', () => setBlocked(service(), '2', true)],
+    ['unblock', 'unblockUser', () => setBlocked(service(), '2', false)],
+    ['the bell', 'messaging/toggleNotifications', () => toggleNotifications(service(), 42, false)],
+    ['admin rights', 'messaging/adminPermissions', () => setPermissions(service(), 'admin', rights, 42, 2)],
+    ['member rights', 'messaging/userPermissions', () => setPermissions(service(), 'user', rights, 42, 2)],
+  ];
+  const replies: Array<[string, FakeAnswer, boolean]> = [
+    ['"ok" without "data"', { json: { status: 'ok' } }, true],
+    ['"ok" with "data"', { json: { status: 'ok', data: true } }, true],
+    ['an object without "status"', { json: { message: 'tamam' } }, true],
+    ['"error"', { json: { status: 'error' } }, false],
+    ['another status, with data', { json: { status: 'fail', data: 1 } }, false],
+    ['an error status', { json: { status: 'ok', data: 1 }, status: 500 }, false],
+    ['a body that is not JSON', { text: '<html>hata</html>', contentType: 'text/html' }, false],
+    ['no connection', { error: new TypeError('offline') }, false],
+  ];
+  const cases = actions.flatMap(([action, path, call]) =>
+    replies.map(([reply, answer, taken]) => [action, reply, path, call, answer, taken] as const),
+  );
+
+  it.each(cases)('%s, reply %s', async (_action, _reply, path, call, answer, taken) => {
+    h.fetch.on(path, answer);
+    expect(await call()).toBe(taken);
+    expect(h.fetch.requestsTo(path)).toHaveLength(1);
   });
 });

@@ -1,6 +1,6 @@
 // The chat service's REST interface: every path, its body and how its answer is read. The transport is
 // `MessagingService`; ids that go into a path are checked here, so a bad id sends nothing.
-import type { ChatResponse, MessagingService } from '../../messaging/messaging_service';
+import type { ChatResponse, MessagingService } from '../messaging_service';
 import { isJsonMap, looseText, type JsonMap } from '../../models/json_read';
 import { MessageMedia } from '../../models/message_media';
 import { ThreadPermission } from '../../models/thread_permission';
@@ -102,8 +102,18 @@ async function confirmed(service: MessagingService, path: string, body: Record<s
   return (await service.post(path, body)) !== null;
 }
 
+/**
+ * For a change whose reply the app does not read: taken unless no reply came or the reply refuses it (a
+ * "status" other than "ok"). A bare {"status": "ok"} is taken.
+ */
+async function taken(service: MessagingService, path: string, body: Record<string, unknown>) {
+  const reply = await service.postReply(path, body);
+  if (!reply.answered) return false;
+  return !isJsonMap(reply.body) || !('status' in reply.body) || reply.body.status === 'ok';
+}
+
 export function deleteOwnMessage(service: MessagingService, id: number, groupId: number): Promise<boolean> {
-  return confirmed(service, 'messaging/deleteQuestion', { id, groupId });
+  return taken(service, 'messaging/deleteQuestion', { id, groupId });
 }
 
 /** An admin deletes another member's message; the body is the deleting user's id as text. */
@@ -117,19 +127,19 @@ export function deleteOthersMessage(
 }
 
 export function deleteAllMessages(service: MessagingService, threadId: number): Promise<boolean> {
-  return confirmed(service, 'messaging/deleteAllMessages', { threadId });
+  return taken(service, 'messaging/deleteAllMessages', { threadId });
 }
 
 export function pinMessage(service: MessagingService, messageId: number, groupId: number): Promise<boolean> {
-  return confirmed(service, 'messaging/pinMessage', { messageId, groupId });
+  return taken(service, 'messaging/pinMessage', { messageId, groupId });
 }
 
 export function removePinMessage(service: MessagingService, groupId: number): Promise<boolean> {
-  return confirmed(service, 'messaging/removePinMessage', { groupId });
+  return taken(service, 'messaging/removePinMessage', { groupId });
 }
 
 export function setBlocked(service: MessagingService, userId: string, blocked: boolean): Promise<boolean> {
-  return confirmed(service, blocked ? 'blockUser' : 'unblockUser', { userId });
+  return taken(service, blocked ? 'blockUser' : 'unblockUser', { userId });
 }
 
 export interface BlockState {
@@ -192,7 +202,7 @@ export function setPermissions(
   userId: number,
 ): Promise<boolean> {
   const path = kind === 'admin' ? 'messaging/adminPermissions' : 'messaging/userPermissions';
-  return confirmed(service, path, { permissions: permission.toJson(), groupId, userId });
+  return taken(service, path, { permissions: permission.toJson(), groupId, userId });
 }
 
 export function toggleNotifications(
@@ -200,7 +210,7 @@ export function toggleNotifications(
   groupId: number,
   isEnabled: boolean,
 ): Promise<boolean> {
-  return confirmed(service, 'messaging/toggleNotifications', { groupId, isEnabled });
+  return taken(service, 'messaging/toggleNotifications', { groupId, isEnabled });
 }
 
 export function removeUser(service: MessagingService, groupId: number, userId: number): Promise<boolean> {

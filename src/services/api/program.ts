@@ -22,9 +22,16 @@ export function getPrograms(api: ApiService, callback: ApiCallback<ProgramLists>
   );
 }
 
-/** Leaves a programme: `joinedId` names the membership, not the programme. */
+/**
+ * Leaves a programme: `joinedId` names the membership, not the programme. The reply is not read: only no reply
+ * or an outright refusal fails.
+ */
 export function exitProgram(api: ApiService, joinedId: string, callback: OutcomeCallback): Promise<void> {
-  return api.api2Post<unknown>('program/exitProgram', { joinedId }, outcomeOf(callback));
+  return api.api2Post<unknown>(
+    'program/exitProgram',
+    { joinedId },
+    outcomeOf(callback, { withoutStatus: 'ok' }),
+  );
 }
 
 /** "program/getProgram/" + id: the items in programme order; an id that is not a whole number fails at once. */
@@ -40,14 +47,18 @@ export async function getProgram(
   );
 }
 
-/** Joins a programme from a start day ("yyyy-MM-dd"). */
+/** Joins a programme from a start day ("yyyy-MM-dd"); an answer without a "status" counts as none. */
 export function joinProgram(
   api: ApiService,
   programId: string,
   date: string,
   callback: OutcomeCallback,
 ): Promise<void> {
-  return api.api2Post<unknown>('program/joinProgram', { programId, date }, outcomeOf(callback));
+  return api.api2Post<unknown>(
+    'program/joinProgram',
+    { programId, date },
+    outcomeOf(callback, { withoutStatus: 'failed' }),
+  );
 }
 
 /** "program/getCalendarItems": the student's calendar items; null without a list. */

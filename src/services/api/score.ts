@@ -14,6 +14,11 @@ const SCORE_PATHS: Readonly<Record<ExamCode, string>> = {
   KPSS: 'calculate/kpss-onlisans/',
 };
 
+/** What the trace of an exam's score reply starts with; the YKS line has always had a blank before "result". */
+export function scoreTraceLabel(exam: ExamCode): string {
+  return SCORE_PATHS[exam] + (exam === 'YKS' ? ' ' : '') + 'result -> ';
+}
+
 /** Posts an exam's section nets to the score service; the callback gets its scores by score type. */
 export function calculateScores<T = unknown>(
   api: ApiService,

@@ -1,6 +1,6 @@
 import { isJsonMap, looseText, type JsonMap } from '../../models/json_read';
 import type { ApiCallback, ApiService, UploadFile } from '../api_service';
-import { outcomeOf, type OutcomeCallback } from './answer';
+import { outcomeOf, readAnswer, type OutcomeCallback } from './answer';
 import { idSegment } from './paths';
 
 /** "studygroup/getAllThreads": the conversation rows as received; null without a list. */
@@ -41,8 +41,9 @@ export async function getGroup(
   const id = idSegment(groupId);
   if (id === undefined) return callback(null);
   return api.api2Get<unknown>('studygroup/getGroup/' + id, {}, (answer) => {
-    if (!isJsonMap(answer)) return callback(null);
-    const record = answer.status === 'ok' && isJsonMap(answer.data) ? answer.data : answer;
+    const outcome = readAnswer(answer);
+    if (outcome.kind === 'failed') return callback(null);
+    const record = outcome.kind === 'ok' && isJsonMap(outcome.data) ? outcome.data : outcome.answer;
     callback(idSegment(record.id) === undefined ? null : record);
   });
 }

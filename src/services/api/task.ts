@@ -29,8 +29,9 @@ export function completeTask(api: ApiService, taskId: string, callback: OutcomeC
   return api.api2Post<unknown>('task/completeTask', { taskId }, outcomeOf(callback));
 }
 
+/** Joins a task. The reply is not read: only no reply or an outright refusal fails. */
 export function joinTask(api: ApiService, taskId: string, callback: OutcomeCallback): Promise<void> {
-  return api.api2Post<unknown>('task/joinTask', { taskId }, outcomeOf(callback));
+  return api.api2Post<unknown>('task/joinTask', { taskId }, outcomeOf(callback, { withoutStatus: 'ok' }));
 }
 
 /** "task/deleteTask/" + id; an id that is not a whole number fails at once and nothing is sent. */

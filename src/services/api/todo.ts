@@ -22,14 +22,21 @@ export async function getTodoList(
   return api.api2Get<unknown>('todo/getTodoList/' + segment(day), {}, (answer) => callback(records(answer)));
 }
 
-/** Marks a to-do done or open; the id travels as text. */
+/**
+ * Marks a to-do done or open; the id travels as text. The reply is not read: only no reply or an outright
+ * refusal fails.
+ */
 export function checkTodo(
   api: ApiService,
   id: unknown,
   checked: boolean,
   callback: OutcomeCallback,
 ): Promise<void> {
-  return api.api2Post<unknown>('todo/checkTodo', { id: looseText(id) ?? '', checked }, outcomeOf(callback));
+  return api.api2Post<unknown>(
+    'todo/checkTodo',
+    { id: looseText(id) ?? '', checked },
+    outcomeOf(callback, { withoutStatus: 'ok' }),
+  );
 }
 
 /** Deletes one to-do. An id that cannot go into a path fails at once; nothing is sent. */

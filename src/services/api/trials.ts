@@ -146,6 +146,11 @@ const ADD_PATHS: Readonly<Record<TrialForm, string>> = {
   KPSS: 'trial/addKSSTrial',
 };
 
+/** What the trace of a saved trial starts with. */
+export function addTrialTraceLabel(form: TrialForm): string {
+  return ADD_PATHS[form] + ' => ';
+}
+
 export function addTrial(
   api: ApiService,
   form: TrialForm,

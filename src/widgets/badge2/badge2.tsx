@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import './badge2.css';
 
-export const BADGE_COLOR = '#1DB7B2';
-
 /** A round count on the top right corner of its child, `dy` below the top and `dx` in from the right. */
 export function Badge2(props: {
   child: ReactNode;

@@ -4,7 +4,7 @@ import { isJsonMap } from '../../models/json_read';
 import { getGraphSeries, type ChartArea, type ChartPeriod } from '../../services/api/charts';
 import { ScreenState } from '../screen_state';
 
-export type ChartItem = Record<string, unknown>;
+type ChartItem = Record<string, unknown>;
 
 /** A backend total as a decimal number: its text read as a decimal, 0 when that is not a number. */
 export function totalNumber(value: unknown): number {

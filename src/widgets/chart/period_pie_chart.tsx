@@ -25,7 +25,7 @@ export const PIE_PERIODS: ReadonlyArray<{ label: string; days: number }> = [
   { label: 'Son 30 Gün', days: 30 },
 ];
 
-export interface PieItem extends Record<string, unknown> {
+interface PieItem extends Record<string, unknown> {
   title: string;
   total: number;
   color: string;

@@ -79,7 +79,3 @@ export function pictureRenderer(): PictureRenderer {
   renderer ??= new CanvasPictureRenderer();
   return renderer;
 }
-
-export function setPictureRenderer(value: PictureRenderer | undefined): void {
-  renderer = value;
-}

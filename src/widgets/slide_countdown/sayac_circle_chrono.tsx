@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { HtmlText } from '../../messaging/widgets/html_text';
+import { HtmlText } from '../html_text';
 import { HelperService } from '../../services/helper_service';
 import { translations } from '../../translations';
 

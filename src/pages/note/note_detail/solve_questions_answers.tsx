@@ -1,8 +1,6 @@
 import { Box, ButtonBase, Card, IconButton, Typography } from '@mui/material';
 import DeleteIcon from '@mui/icons-material/Delete';
-import PersonIcon from '@mui/icons-material/Person';
 import { locateApi, locateNavigation, locateShared } from '../../../locator';
-import { CircleImage } from '../../../messaging/widgets/circle_image';
 import { looseText, type JsonMap } from '../../../models/json_read';
 import { addAnswer, deleteAnswer, deleteQuestion, getQuestionAnswers } from '../../../services/api/sharing';
 import { HelperService } from '../../../services/helper_service';
@@ -17,6 +15,7 @@ import { SwipeDeleteRow } from '../../../widgets/swipe_delete_row';
 import { showRefusal } from '../../../widgets/refusal_alert';
 import { VirtualList } from '../../../widgets/virtual_list';
 import { confirmAnswer, pickQuestionImage } from '../../solve_questions/question_image';
+import { PersonAvatar } from '../../solve_questions/person_avatar';
 import { SolveQuestionsReport } from '../../solve_questions/solve_questions_report';
 
 export interface SolveQuestionsAnswersProps {
@@ -185,23 +184,7 @@ function Header(props: { state: SolveQuestionsAnswersState }) {
         aria-label={looseText(q.name) ?? 'Profil'}
         sx={{ display: 'flex', alignItems: 'center', gap: 1, justifyContent: 'flex-start', mb: 1.5 }}
       >
-        {photo ? (
-          <CircleImage imageUrl={photo} size={44} />
-        ) : (
-          <Box
-            sx={{
-              width: 44,
-              height: 44,
-              borderRadius: '50%',
-              bgcolor: '#EEE',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <PersonIcon sx={{ color: '#999' }} />
-          </Box>
-        )}
+        <PersonAvatar url={photo} size={44} />
         <Box sx={{ textAlign: 'left' }}>
           <Typography sx={{ fontWeight: 600 }}>{looseText(q.name) ?? ''}</Typography>
           <Typography sx={{ color: 'grey.600', fontSize: 13 }}>

@@ -11,17 +11,9 @@ import { shown } from '../../../../veltrano/values';
 import { AdvancedFullButton } from '../../../../widgets/extend';
 import { ScreenState, useScreenState } from '../../../../widgets/screen_state';
 import { BelgeTable } from '../../belge_table';
-import { ScorePage } from '../../score_page';
-import { SimulationPage } from '../../simulation_page';
 import type { SimulationPageState } from '../../simulation_state';
 
 const member = SIMULATIONS.MSUSimulationV1;
-
-/** The MSÜ score page: four sections with four wrong answers cancelling one right answer. */
-export function MsuPuan(props: { onSaved: () => void }) {
-  return <ScorePage name="MsuPuan" onSaved={props.onSaved} />;
-}
-MsuPuan.displayName = 'MsuPuan';
 
 /** The school types the student ticks, in the order ticked; the save posts them joined with ",". */
 export class MsuSelectTercihState extends ScreenState {
@@ -127,7 +119,8 @@ function MsuListTercih({ state }: { state: SimulationPageState }) {
   );
 }
 
-function TypesDocumentView({ state }: { state: SimulationPageState }) {
+/** The MSÜ document view: the result table above the school-type form, or the chosen types with ranks. */
+export function TypesDocumentView({ state }: { state: SimulationPageState }) {
   return (
     <Box sx={{ pb: 2 }} data-testid="document-view">
       <BelgeTable form={member.documentTable} belge={state.belge} />
@@ -139,16 +132,3 @@ function TypesDocumentView({ state }: { state: SimulationPageState }) {
     </Box>
   );
 }
-
-/** The MSÜ simulation: self-declared nets become the document; the student ticks the school types. */
-export function MSUSimulationV1() {
-  return (
-    <SimulationPage
-      member={member}
-      addPage={() => null}
-      noDocument={(state) => <MsuPuan onSaved={() => state.reopen()} />}
-      documentView={(state) => <TypesDocumentView state={state} />}
-    />
-  );
-}
-MSUSimulationV1.displayName = 'MSUSimulationV1';
