@@ -44,5 +44,6 @@ export default defineConfig({
     // A component test draws whole forms in jsdom, about a second alone; on a machine shared by several test
     // runs it can take ten times that, which is slowness, not a fault.
     testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 });

@@ -187,7 +187,7 @@ test.describe('work summary', () => {
       return d.getDate() + ' ' + d.toLocaleDateString('tr-TR', { month: 'long' });
     });
     await top(page)
-      .getByRole('button', { name: new RegExp('(^|\\s)' + label + ' ') })
+      .getByRole('gridcell', { name: new RegExp('(^|\\s)' + label + ' ') })
       .click();
     const path = `main/getSummaryPdf/${yesterday}/${yesterday}/1`;
     backend.answer('main', path, undefined, { raw: '<html>Sunucu hatası</html>', contentType: 'text/html' });

@@ -26,4 +26,5 @@ import './preference_lgs_msu';
 import './sharing';
 import './preference_dgs_dus_tus';
 import './demo_guide';
+import './bench_seed';
 export {};

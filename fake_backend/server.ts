@@ -1,9 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
-import { appendFileSync, existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { appendFileSync, existsSync } from 'node:fs';
 import {
   AuthError,
   Raw,
@@ -16,6 +14,7 @@ import {
   type UploadedFile,
 } from './router';
 import { State } from './state';
+import { serveBuiltApp } from './static_files';
 import { registerUser, type SummaryPart } from './user';
 
 export interface FakeBackendOptions {
@@ -249,18 +248,7 @@ export async function buildServer(options: FakeBackendOptions = {}): Promise<Fak
     });
   }
 
-  if (options.staticDir && existsSync(options.staticDir)) {
-    const root = resolve(options.staticDir);
-    // wildcard: files are looked up per request, so a rebuild is served without a restart
-    await app.register(fastifyStatic, { root, wildcard: true });
-    app.setNotFoundHandler((req, reply) => {
-      // read per request, so that a rebuild is served without a restart
-      if (req.method === 'GET' && !req.url.startsWith('/__control')) {
-        return reply.type('text/html').send(readFileSync(resolve(root, 'index.html')));
-      }
-      return reply.code(404).send({ status: 'error', message: 'not found' });
-    });
-  }
+  if (options.staticDir && existsSync(options.staticDir)) await serveBuiltApp(app, options.staticDir);
 
   return backend;
 }

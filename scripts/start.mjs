@@ -1,17 +1,22 @@
-// `npm start`: the fake backend and the app's dev server, then the address to open.
-import { spawn } from 'node:child_process';
+// `npm start`: builds the app and serves the build from the fake backend, as a deployment would (hashed files
+// cached for good, text compressed), then prints the address to open. `npm start -- --dev` runs the
+// development server in front of the fake backend instead, with hot reload and unminified code.
+import { spawn, spawnSync } from 'node:child_process';
 import { whenAnswering } from './answering.mjs';
 import { demoGuide } from './demo_guide.mjs';
 import { ensureNodeModules } from './ensure_deps.mjs';
 import { freePorts, PORTS } from './ports.mjs';
 
 ensureNodeModules();
-const checked = await freePorts(PORTS);
+const dev = process.argv.includes('--dev');
+// the built app is served by the fake backend itself; the development server needs a port of its own
+const checked = await freePorts(dev ? PORTS : { backend: PORTS.backend });
 if (checked.problems) {
   for (const problem of checked.problems) console.error('\n  ' + problem);
   process.exit(1);
 }
-const [appPort, backendPort] = [String(checked.ports.app), String(checked.ports.backend)];
+const backendPort = String(checked.ports.backend);
+const backendUrl = `http://127.0.0.1:${backendPort}`;
 const children = [];
 function run(cmd, args, env = {}) {
   const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -22,13 +27,26 @@ function run(cmd, args, env = {}) {
   });
   return child;
 }
-const backendUrl = `http://127.0.0.1:${backendPort}`;
-const appUrl = `http://127.0.0.1:${appPort}/`;
-run('npx', ['tsx', 'fake_backend/main.ts'], { FAKE_BACKEND_PORT: backendPort });
-run('npx', ['vite', '--host', '127.0.0.1', '--port', appPort, '--strictPort'], {
-  FAKE_BACKEND_URL: backendUrl,
-});
-// The address is worth printing only once the app and the backend behind its proxy both answer.
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => children.forEach((c) => c.kill()));
+
+let appUrl = backendUrl + '/';
+if (dev) {
+  const appPort = String(checked.ports.app);
+  appUrl = `http://127.0.0.1:${appPort}/`;
+  run('npx', ['tsx', 'fake_backend/main.ts'], { FAKE_BACKEND_PORT: backendPort });
+  run('npx', ['vite', '--host', '127.0.0.1', '--port', appPort, '--strictPort'], {
+    FAKE_BACKEND_URL: backendUrl,
+  });
+} else {
+  console.log('Building the app...');
+  if (spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' }).status !== 0)
+    process.exit(1);
+  run('npx', ['tsx', 'fake_backend/main.ts'], {
+    FAKE_BACKEND_PORT: backendPort,
+    FAKE_BACKEND_STATIC: 'dist',
+  });
+}
+// The address is worth printing only once the app and the backend behind it both answer.
 void whenAnswering([appUrl, backendUrl + '/main/']).then(async (answered) =>
   console.log(
     answered
@@ -36,4 +54,3 @@ void whenAnswering([appUrl, backendUrl + '/main/']).then(async (answered) =>
       : '\n  Corvana: the servers did not answer within two minutes; see the messages above.\n',
   ),
 );
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => children.forEach((c) => c.kill()));

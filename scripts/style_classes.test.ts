@@ -125,7 +125,6 @@ const LIBRARIES: Library[] = [
     namespace: /^fc(-|$)/,
     packages: ['@fullcalendar/core', '@fullcalendar/daygrid', '@fullcalendar/timegrid', '@fullcalendar/list'],
   },
-  { namespace: /^rdp-/, packages: ['react-day-picker'] },
   { namespace: /^driver-/, packages: ['driver.js'] },
 ];
 

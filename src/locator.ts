@@ -86,6 +86,11 @@ export function loadMessaging(): Promise<MessagingController> {
   return load;
 }
 
+/** The chat controller if its code has loaded; undefined before. */
+export function loadedMessaging(): MessagingController | undefined {
+  return messagingController;
+}
+
 /** A screen's code together with the chat controller, for screens whose state uses it from the start. */
 export function withMessaging<T>(code: Promise<T>): Promise<T> {
   return Promise.all([loadMessaging(), code]).then(([, module]) => module);

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Box, CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
+import { CssBaseline, ThemeProvider } from '@mui/material';
 import { SplashPage } from './pages/extra/splash_page';
 import { getAnalytics, type Analytics } from './platform/analytics';
 import { NavigationService } from './services/navigation_service';
 import { NotificationService } from './services/notification_service';
-import { colors, theme } from './theme';
+import { theme } from './theme';
 import { Translations } from './translations';
 import { NavigatorView } from './widgets/navigator_view';
 
@@ -56,27 +56,10 @@ export function MyApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <GlobalStyles
-        styles={{
-          'html, body, #root': { height: '100%', margin: 0, background: colors.purpleDark },
-          '@keyframes corvana-slide-up': {
-            from: { transform: 'translateY(100%)' },
-            to: { transform: 'translateY(0)' },
-          },
-        }}
-      />
-      <Box
-        sx={{
-          position: 'relative',
-          height: '100dvh',
-          maxWidth: 480,
-          mx: 'auto',
-          bgcolor: colors.page,
-          overflow: 'hidden',
-        }}
-      >
+      {/* the page's frame and splash are styled by index.html itself, before any script */}
+      <div className="corvana-frame">
         <NavigatorView home={() => <SplashPage />} />
-      </Box>
+      </div>
     </ThemeProvider>
   );
 }

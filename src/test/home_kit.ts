@@ -56,13 +56,18 @@ export function answerHomePaths(h: Harness): void {
 
 /** A fresh process with the demo session, the account summary and the home paths answered. */
 export async function setupHome(
-  options: { session?: Parameters<typeof setupHarness>[0]; account?: Summary | null } = {},
+  options: {
+    session?: Parameters<typeof setupHarness>[0];
+    account?: Summary | null;
+    /** false: the chat's code is not loaded yet, as at a start (the page loads it). */
+    chat?: boolean;
+  } = {},
 ): Promise<Harness & { controller: MessagingController }> {
   const h = await setupHarness(options.session ?? DEMO_SESSION);
   registerPlaceholder(PlaceholderPage);
   resetLaunchRoutingForTest();
   const controller = new MessagingController();
-  setupMessaging(controller, new WebSocketService());
+  if (options.chat !== false) setupMessaging(controller, new WebSocketService());
   setValue('currentUserId', 1);
   setValue('languageCode', 'tr');
   if (options.account !== null) setAccount(options.account ?? {});

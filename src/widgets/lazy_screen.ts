@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { createElement, startTransition, useEffect, useState, type ComponentType } from 'react';
 
 /** A screen whose code can be fetched ahead of its first open. */
 export interface LazyScreen {
@@ -34,7 +34,8 @@ export function lazyScreen<P extends object>(
       if (component) return;
       let live = true;
       get().then(
-        (c) => live && setComponent(() => c),
+        // a render the browser can interrupt: a whole screen drawn at once would be one long task
+        (c) => live && startTransition(() => setComponent(() => c)),
         () => live && setFailed(true),
       );
       return () => {

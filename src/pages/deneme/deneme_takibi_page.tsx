@@ -1,6 +1,6 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
-import type { ReactElement, ReactNode } from 'react';
+import { lazy, Suspense, type ReactElement, type ReactNode } from 'react';
 import { globals } from '../../globals';
 import { locateApi, locateNavigation } from '../../locator';
 import { isJsonMap, looseNumber, type JsonMap } from '../../models/json_read';
@@ -14,8 +14,23 @@ import { AdvancedScaffold } from '../../widgets/extend';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { VirtualList } from '../../widgets/virtual_list';
 import { DataPoint } from '../../widgets/bezier_chart/data_point';
-import { NetLineChart } from '../../widgets/bezier_chart/net_line_chart';
 import { formatTrialDate, showFailure, TrialRow } from './trial_row';
+
+// The chart library is most of what the list would load: it comes after the rows, which show without it.
+const NetLineChart = lazy(() =>
+  import('../../widgets/bezier_chart/net_line_chart').then((m) => ({ default: m.NetLineChart })),
+);
+
+const CHART_HEIGHT = 260;
+
+/** The nets' chart, fetched once the rows are drawn; its place is kept meanwhile, so the rows do not move. */
+function LazyNetChart(props: { points: readonly DataPoint[]; valueStep: number }) {
+  return (
+    <Suspense fallback={<Box sx={{ minHeight: CHART_HEIGHT }} data-testid="net-chart-loading" />}>
+      <NetLineChart points={props.points} valueStep={props.valueStep} height={CHART_HEIGHT} />
+    </Suspense>
+  );
+}
 
 /** Chart points of a list answer in answer order: the net, the position from 1, the date label. */
 export function chartPointsOf(rows: readonly JsonMap[], netOf: (row: JsonMap) => number): DataPoint[] {
@@ -252,7 +267,7 @@ export function DenemeTakibiPage() {
     <TrialListFrame
       title={translations('trial_tracking')}
       choices={choices}
-      chart={hasTrials ? <NetLineChart points={state.chartPoints} valueStep={20} /> : null}
+      chart={hasTrials ? <LazyNetChart points={state.chartPoints} valueStep={20} /> : null}
       loading={state.loading}
       failed={state.loadFailed}
       empty={!hasTrials}

@@ -161,3 +161,31 @@ describe('the session check', () => {
     expect(locateShared().getBool('showed1.0.0')).toBe(true);
   });
 });
+
+describe('the splash wait', () => {
+  it.each([
+    ['the page has not painted yet', 500, undefined],
+    ['the page painted the splash 300 ms ago', 200, 300],
+    ['the splash has shown longer than the wait', 0, 800],
+  ])('when %s, the check starts %i ms later', async (_name, wait, paintedAgo) => {
+    await setupHarness(DEMO_SESSION);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    vi.spyOn(performance, 'now').mockReturnValue(1000);
+    vi.spyOn(performance, 'getEntriesByType').mockReturnValue(
+      paintedAgo === undefined
+        ? []
+        : [{ name: 'first-paint', startTime: 1000 - paintedAgo } as PerformanceEntry],
+    );
+    const checkApp = vi.spyOn(SplashPageState.prototype, 'checkApp').mockResolvedValue();
+    void new SplashPageState().initAsync();
+    if (wait > 0) {
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      expect(checkApp).not.toHaveBeenCalled();
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    // the texts and the stored session were ready: only the wait's own timer stood between
+    for (let i = 0; i < 20 && checkApp.mock.calls.length === 0; i++) await vi.advanceTimersByTimeAsync(0);
+    expect(checkApp).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+  });
+});

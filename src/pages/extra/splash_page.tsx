@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { DefaultFirebaseOptions } from '../../firebase_options';
 import { setValue } from '../../globals';
 import { locateAccount, locateApi, locateNavigation, locateShared, setupLocator } from '../../locator';
@@ -12,7 +11,6 @@ import { config } from '../../config';
 import { HelperService, setServerTimeFromText, turkeyTimeText } from '../../services/helper_service';
 import { hasStoredUser } from '../../services/shared_service';
 import { preloadScreen, screen } from '../../services/screen_registry';
-import { colors } from '../../theme';
 import { Translations, translations } from '../../translations';
 import { preloadOverlays } from '../../widgets/navigator_view';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
@@ -25,6 +23,13 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** How long the splash has shown: the page draws it itself, so it counts from the page's first paint. */
+function splashShownFor(): number {
+  const painted = typeof performance === 'undefined' ? [] : performance.getEntriesByType('paint');
+  const first = painted.find((p) => p.name === 'first-paint') ?? painted[0];
+  return first ? Math.max(0, performance.now() - first.startTime) : 0;
+}
+
 /** Decides the first screen: login, intro slider or dashboard. */
 export class SplashPageState extends ScreenState {
   override initState(): void {
@@ -32,14 +37,15 @@ export class SplashPageState extends ScreenState {
   }
 
   async initAsync(): Promise<void> {
-    const wait = delay(500);
+    // 500 ms of splash, from the moment it showed
+    const wait = delay(500 - splashShownFor());
     // The wait is idle time: the texts (started by the app), the likely first screen's code, the text faces
-    // and the stored session (the locator reads it; it sends nothing) load meanwhile.
+    // and the stored session (the locator reads it; it sends nothing) load meanwhile. The overlays' code
+    // follows once the first screen is drawn, so that it never holds it.
     hasStoredUser().then(
       (user) => preloadScreen(user ? 'DashboardPage' : 'IntroScreen'),
       () => undefined,
     );
-    void preloadOverlays();
     void preloadFonts();
     dateLocale().catch(() => undefined); // checkApp reports a failure
     const locator = setupLocator();
@@ -50,6 +56,7 @@ export class SplashPageState extends ScreenState {
   }
 
   private openIntroOrLogin(): void {
+    void preloadOverlays();
     const shared = locateShared();
     const nav = locateNavigation();
     if (shared.getBool(INTRO_FLAG)) {
@@ -194,24 +201,10 @@ export class SplashPageState extends ScreenState {
 
 export function SplashPage() {
   useScreenState(() => new SplashPageState());
+  // the same looks as the page's own splash (index.html), which this one replaces
   return (
-    <Box
-      data-testid="splash"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        background: `linear-gradient(180deg, ${colors.purple} 0%, ${colors.purpleDark} 100%)`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Box
-        component="img"
-        src="/assets/images/splash_logo.png"
-        alt="Corvana"
-        sx={{ height: '100%', maxWidth: '100%', objectFit: 'contain' }}
-      />
-    </Box>
+    <div className="corvana-splash" data-testid="splash">
+      <img src="/assets/images/splash_logo.png" alt="Corvana" />
+    </div>
   );
 }

@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, screen as dom, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setValue } from '../../globals';
+import { loadedMessaging } from '../../locator';
 import { NavigationService } from '../../services/navigation_service';
 import { HelperService } from '../../services/helper_service';
 import { flush } from '../../test/app_harness';
@@ -68,6 +69,17 @@ describe('the header', () => {
 });
 
 describe('the cards', () => {
+  it('draw the first frame without the chat’s code, which loads after it and brings the groups and the unread count', async () => {
+    const h = await setupHome({ chat: false });
+    h.fetch.on('studygroup/getAllThreads', json([group(1, '2'), direct(100, 1)]));
+    renderApp(() => <HomePage />);
+    expect(dom.getByTestId('dashboard')).toBeInTheDocument();
+    expect(loadedMessaging()).toBeUndefined();
+    expect(await dom.findByRole('button', { name: 'Grup 1, 2 okunmamış' })).toBeInTheDocument();
+    expect(dom.getByTestId('home-chat-badge')).toHaveTextContent('3');
+    expect(h.fetch.requestsTo('studygroup/getAllThreads')).toHaveLength(1);
+  });
+
   it('shows the first five groups with their unread counts; direct chats count only on the chat tab', async () => {
     const rows = [
       direct(100, 4),
@@ -197,6 +209,11 @@ describe('the bottom bar', () => {
 });
 
 describe('the rating dialog', () => {
+  // the page fetches the dialog's code while it waits; here it is at hand, as it is after those 2 s
+  beforeAll(async () => {
+    await import('./rating_dialog');
+  });
+
   async function openRating(kind: 'daily' | 'yesterday') {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     const { h } = await render({

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { globals, setValue } from '../../globals';
 import { locateAccount } from '../../locator';
 import { NavigationService } from '../../services/navigation_service';
@@ -329,6 +329,11 @@ describe('the lists', () => {
 });
 
 describe('the rating offer', () => {
+  // the page fetches the dialog's code while it waits; here it is at hand, as it is after those 2 s
+  beforeAll(async () => {
+    await import('./rating_dialog');
+  });
+
   async function openWithFlags(flags: { daily: boolean; yesterday: boolean }, summary: Summary = {}) {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const h = await setupHome({ account: summary });

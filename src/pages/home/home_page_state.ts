@@ -1,12 +1,6 @@
 import type { ReactElement } from 'react';
 import { globals, setValue } from '../../globals';
-import {
-  locateAccount,
-  locateApi,
-  locateMessagingController,
-  locateNavigation,
-  locateShared,
-} from '../../locator';
+import { loadMessaging, locateAccount, locateApi, locateNavigation, locateShared } from '../../locator';
 import { looseText, type JsonMap } from '../../models/json_read';
 import { localNotifications } from '../../platform/local_notifications';
 import { pushMessaging } from '../../platform/push_messaging';
@@ -26,8 +20,19 @@ import { NotificationService } from '../../services/notification_service';
 import { once } from '../../services/once';
 import { screen, type ScreenName } from '../../services/screen_registry';
 import { ForegroundService } from '../../widgets/foreground_service/foreground_service';
+import { preloadOverlays } from '../../widgets/navigator_view';
 import { ScreenState } from '../../widgets/screen_state';
-import { showRatingDialog } from './rating_dialog';
+
+// The rating is offered two seconds after the page: its dialog's code loads meanwhile, apart from the page.
+const ratingDialog = () => import('./rating_dialog');
+
+/** The chat rows of the groups card and the unread count; the chat's code loads once the page is drawn. */
+function reloadThreadRows(): void {
+  loadMessaging().then(
+    (controller) => void controller.getDirectMessages({ showLoading: false }),
+    (error: unknown) => console.log('chat unavailable: ' + String(error)),
+  );
+}
 
 /** The most items the strips of latest questions and latest books show. */
 export const STRIP_LIMIT = 5;
@@ -108,13 +113,17 @@ export class HomePageState extends ScreenState {
     const userId = locateShared().getUserId();
     this.exam = globals.currentAccount?.exam;
     if (userId === undefined) locateNavigation().goToNew(screen('LoginPage', {}));
+    if (globals.shouldShowDailyRating || globals.shouldShowYesterDayRating)
+      this.afterNextPaint(() => void ratingDialog().catch(() => undefined));
     if (globals.shouldShowDailyRating) this.setTimer(() => this.offerRating('daily'), 2000);
     else if (globals.shouldShowYesterDayRating) this.setTimer(() => this.offerRating('yesterday'), 2000);
     // The loads wait for the first frame, in their order, so that sending them never holds the page's first
     // paint (the first screen after the splash).
     this.afterNextPaint(() => {
+      // the menu sheets' code, fetched once the page is drawn
+      void preloadOverlays();
       if (userId !== undefined) this.loadNotificationCount();
-      void locateMessagingController().getDirectMessages({ showLoading: false });
+      reloadThreadRows();
       void this.getOtherQuestions();
       void this.getMyLatestReadBooks();
       if (userId !== undefined)
@@ -211,7 +220,7 @@ export class HomePageState extends ScreenState {
     } finally {
       this.setState(() => (this.refreshing = false));
     }
-    void locateMessagingController().getDirectMessages({ showLoading: false });
+    reloadThreadRows();
   }
 
   // ---- first frame ----
@@ -248,7 +257,13 @@ export class HomePageState extends ScreenState {
   // ---- rating ----
 
   private offerRating(kind: RatingKind): void {
-    void showRatingDialog(kind, (index, close) => this.rate(kind, index, close));
+    ratingDialog().then(
+      (m) => {
+        if (!this.mounted) return;
+        void m.showRatingDialog(kind, (index, close) => this.rate(kind, index, close));
+      },
+      (error: unknown) => console.log('rating dialog unavailable: ' + String(error)),
+    );
   }
 
   /** Posts the chosen face (0 to 4) as a rating of 1 to 5; whatever the answer, the overlay and the dialog go. */

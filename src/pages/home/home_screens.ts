@@ -1,10 +1,9 @@
-import { withMessaging } from '../../locator';
 import { registerScreen } from '../../services/screen_registry';
 import { lazyScreen } from '../../widgets/lazy_screen';
 
-// The home page and its menu sheets load together, apart from the start-up's first screens.
-// The home page's chat card and unread count read the chat controller.
-const home = () => withMessaging(import('./dashboard_page'));
+// The home page and its menu sheets load together, apart from the start-up's first screens. The chat
+// controller that its groups card and unread count read follows once the page is drawn.
+const home = () => import('./dashboard_page');
 const sheets = () => import('./menu_sheets');
 
 /** The home page and the four menu sheets of its bottom bar. */
@@ -15,9 +14,7 @@ export function registerHomeScreens(): void {
   );
   registerScreen(
     'HomePage',
-    lazyScreen<Record<string, never>>('HomePage', () =>
-      withMessaging(import('./home_page')).then((m) => m.HomePage),
-    ),
+    lazyScreen<Record<string, never>>('HomePage', () => import('./home_page').then((m) => m.HomePage)),
   );
   registerScreen(
     'QuestionMenu',

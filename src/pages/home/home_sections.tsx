@@ -1,5 +1,5 @@
 // The header, the cards and the today strip of the home page; they only draw what the state holds.
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import AccountCircleOutlinedIcon from '@mui/icons-material/AccountCircleOutlined';
 import ChatOutlinedIcon from '@mui/icons-material/ChatOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
@@ -8,7 +8,9 @@ import LocalFireDepartmentIcon from '@mui/icons-material/LocalFireDepartment';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import SearchIcon from '@mui/icons-material/Search';
 import { globals } from '../../globals';
-import { locateMessagingController } from '../../locator';
+import { loadedMessaging, loadMessaging } from '../../locator';
+import { paint } from '../../widgets/screen_state';
+import type { MessagingController } from '../../messaging/messaging_controller';
 import { looseText, type JsonMap } from '../../models/json_read';
 import { translations } from '../../translations';
 import { Badge2 } from '../../widgets/badge2/badge2';
@@ -28,11 +30,39 @@ import './home_page.css';
 /** The classes of a plain button, and of the theme's text button. */
 const TEXT_BUTTON = PLAIN + ' corvana-home-text-button';
 
-/** The thread rows of the chat controller, re-read whenever it notifies. */
+const noListener = () => () => undefined;
+const noVersion = () => 0;
+
+/** The chat controller once its code is there (none before): the page's first frame neither waits for it nor fetches it. */
+function useMessagingController(): MessagingController | undefined {
+  const [controller, setController] = useState(loadedMessaging);
+  useEffect(() => {
+    if (controller) return;
+    let live = true;
+    // after the frame, since an effect may run before it is painted
+    const cancel = paint.after(() => {
+      loadMessaging().then(
+        (c) => live && setController(c),
+        () => undefined,
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [controller]);
+  return controller;
+}
+
+/** The thread rows of the chat controller, re-read whenever it notifies; none while its code loads. */
 export function useThreadRows(): JsonMap[] {
-  const controller = locateMessagingController();
-  useSyncExternalStore(controller.addListener, controller.getVersion, controller.getVersion);
-  return controller.threadRows.filter(
+  const controller = useMessagingController();
+  useSyncExternalStore(
+    controller?.addListener ?? noListener,
+    controller?.getVersion ?? noVersion,
+    controller?.getVersion ?? noVersion,
+  );
+  return (controller?.threadRows ?? []).filter(
     (row): row is JsonMap => row !== null && typeof row === 'object' && !Array.isArray(row),
   );
 }

@@ -1,23 +1,26 @@
-import { Box } from '@mui/material';
 import PersonIcon from '@mui/icons-material/Person';
-import { CircleImage } from '../../messaging/widgets/circle_image';
+import './question_card.css';
 
-/** The sharer's photo in a circle, or a grey circle with a person when there is none. */
+/**
+ * The sharer's photo in a circle, or a grey circle with a person when there is none. Plain elements: the
+ * sharing centre draws one per card of a long list.
+ */
 export function PersonAvatar(props: { url: string | undefined; size: number }) {
-  if (props.url) return <CircleImage imageUrl={props.url} size={props.size} />;
+  const size = { width: props.size, height: props.size };
+  if (props.url)
+    return (
+      <img
+        src={props.url}
+        alt=""
+        loading="lazy"
+        className="corvana-question-avatar"
+        style={size}
+        data-testid="circle-image"
+      />
+    );
   return (
-    <Box
-      sx={{
-        width: props.size,
-        height: props.size,
-        borderRadius: '50%',
-        bgcolor: '#EEE',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <PersonIcon sx={{ color: '#999' }} />
-    </Box>
+    <span className="corvana-question-avatar corvana-question-no-avatar" style={size}>
+      <PersonIcon fontSize="inherit" />
+    </span>
   );
 }

@@ -1,4 +1,3 @@
-import { Box, Button, ButtonBase, Card, Typography } from '@mui/material';
 import EditIcon from '@mui/icons-material/Edit';
 import { globals } from '../../globals';
 import { locateApi, locateNavigation } from '../../locator';
@@ -8,12 +7,13 @@ import { addAnswer, deleteQuestion } from '../../services/api/sharing';
 import { HelperService } from '../../services/helper_service';
 import { once } from '../../services/once';
 import { screen } from '../../services/screen_registry';
-import { colors } from '../../theme';
 import { translations } from '../../translations';
 import { ImagePageView } from './image_page_view';
 import { PersonAvatar } from './person_avatar';
 import { confirmAnswer, pickQuestionImage } from './question_image';
+import { PLAIN } from '../../widgets/plain_controls';
 import { showRefusal } from '../../widgets/refusal_alert';
+import './question_card.css';
 
 /** Where a drawing waits to be sent; each drawing replaces the last. */
 export const DRAWING_FILE = '/testtemp.png';
@@ -121,14 +121,9 @@ export class QuestionCardActions {
 
 function Tag(props: { text: string; onTap: () => void }) {
   return (
-    <ButtonBase
-      onClick={props.onTap}
-      sx={{ color: colors.orange, fontSize: 14, fontWeight: 500, minWidth: 0, flexShrink: 1, px: 0.5 }}
-    >
-      <Typography noWrap sx={{ fontSize: 14, color: colors.orange }}>
-        {props.text}
-      </Typography>
-    </ButtonBase>
+    <button type="button" className={PLAIN + ' corvana-question-tag'} onClick={props.onTap}>
+      <span>{props.text}</span>
+    </button>
   );
 }
 
@@ -144,56 +139,42 @@ export function QuestionCard(props: {
   const openProfile = () => navigation.goTo(screen('ProfileView', { id: String(question.userId) }));
   const own = isOwnQuestion(question);
   return (
-    <Card
-      elevation={2}
-      sx={{ m: 1, p: 1.5, borderRadius: '12px' }}
-      data-testid={'question-card-' + question.id}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <ButtonBase
+    <div className="corvana-question-card" data-testid={'question-card-' + question.id}>
+      <div className="corvana-question-head">
+        <button
+          type="button"
+          className={PLAIN + ' corvana-question-asker'}
           onClick={openProfile}
           aria-label={question.name ?? 'Profil'}
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            flex: 1,
-            justifyContent: 'flex-start',
-            minWidth: 0,
-          }}
         >
           <PersonAvatar url={question.profileImage} size={40} />
-          <Box sx={{ textAlign: 'left', minWidth: 0 }}>
-            <Typography noWrap sx={{ fontWeight: 600 }}>
-              {question.name ?? ''}
-            </Typography>
-            <Typography noWrap sx={{ color: 'grey.600', fontSize: 13 }}>
-              {'@' + (question.username ?? '')}
-            </Typography>
-          </Box>
-        </ButtonBase>
+          <span className="corvana-question-who">
+            <span className="corvana-question-name">{question.name ?? ''}</span>
+            <span className="corvana-question-username">{'@' + (question.username ?? '')}</span>
+          </span>
+        </button>
         {own ? (
-          <Button
-            variant="outlined"
-            color="error"
+          <button
+            type="button"
+            className={PLAIN + ' corvana-question-action corvana-question-delete'}
             onClick={() => void actions.deleteQuestion()}
             data-testid="question-delete"
           >
             Sil
-          </Button>
+          </button>
         ) : (
-          <Button
-            variant="outlined"
+          <button
+            type="button"
+            className={PLAIN + ' corvana-question-action'}
             onClick={() => void actions.openAnswerSheet()}
             data-testid="question-answer"
-            sx={{ color: colors.orange, borderColor: colors.orange }}
           >
             Çözüm Ekle
-          </Button>
+          </button>
         )}
-      </Box>
+      </div>
       <ImagePageView images={cardPictures(question)} />
-      <Box sx={{ display: 'flex', gap: 1, mt: 0.5, minWidth: 0 }}>
+      <div className="corvana-question-tags">
         <Tag
           text={'#' + (question.lecture ?? '')}
           onTap={() =>
@@ -218,10 +199,8 @@ export function QuestionCard(props: {
             )
           }
         />
-      </Box>
-      <Typography sx={{ color: 'grey.600', fontSize: 12, mt: 0.5 }}>
-        {HelperService.dateAgoDateTime(question.createdAt)}
-      </Typography>
-    </Card>
+      </div>
+      <p className="corvana-question-age">{HelperService.dateAgoDateTime(question.createdAt)}</p>
+    </div>
   );
 }

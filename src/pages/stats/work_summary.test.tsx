@@ -150,7 +150,7 @@ describe('WorkSummary', () => {
   it('a picked single day asks for that day twice', async () => {
     h.fetch.on('createDateRangeSummaryImage/2024-05-06/2024-05-06/1', { bytes: PNG });
     await openScreen(<WorkSummary id="1" />);
-    await userEvent.click(screen.getByRole('button', { name: /(^|\s)6 Mayıs 2024/ }));
+    await userEvent.click(screen.getByRole('gridcell', { name: /(^|\s)6 Mayıs 2024/ }));
     await userEvent.click(screen.getByTestId('summary-image-button'));
     await screen.findByTestId('summary-image-dialog');
     expect(h.fetch.requestsTo('createDateRangeSummaryImage/2024-05-06/2024-05-06/1')).toHaveLength(1);
@@ -158,13 +158,27 @@ describe('WorkSummary', () => {
 
   it('names the month buttons of the day picker in Turkish', async () => {
     await openScreen(<WorkSummary id="1" />);
-    expect(screen.getByRole('button', { name: 'Önceki aya git' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Sonraki aya git' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Önceki ay' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Sonraki ay' })).toBeInTheDocument();
+  });
+
+  it('draws the picked range: the week before today, then a new first day alone, then the range to a second', async () => {
+    const picked = () =>
+      screen
+        .getAllByRole('gridcell', { selected: true })
+        .map((cell) => cell.textContent)
+        .join(',');
+    await openScreen(<WorkSummary id="1" />);
+    expect(picked()).toBe('3,4,5,6,7,8,9');
+    await userEvent.click(screen.getByRole('gridcell', { name: /^7 Mayıs 2024/ }));
+    expect(picked()).toBe('7');
+    await userEvent.click(screen.getByRole('gridcell', { name: /^4 Mayıs 2024/ }));
+    expect(picked()).toBe('4,5,6,7');
   });
 
   it('offers today but no later day', async () => {
     await openScreen(<WorkSummary id="1" />);
-    expect(screen.getByRole('button', { name: /10 Mayıs 2024/ })).toBeEnabled();
-    expect(screen.getByRole('button', { name: /11 Mayıs 2024/ })).toBeDisabled();
+    expect(screen.getByRole('gridcell', { name: /10 Mayıs 2024/ })).toBeEnabled();
+    expect(screen.getByRole('gridcell', { name: /11 Mayıs 2024/ })).toBeDisabled();
   });
 });

@@ -1,9 +1,11 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Stack, Typography } from '@mui/material';
-import { subDays } from 'date-fns';
-// the day picker's own Turkish table names its month buttons too
-import { tr } from 'react-day-picker/locale';
-import { DayPicker } from 'react-day-picker';
-import 'react-day-picker/style.css';
+import { createContext, useContext } from 'react';
+import { format, isAfter, isBefore, isSameDay, startOfDay, subDays } from 'date-fns';
+import { tr } from 'date-fns/locale';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { PickersDay, type PickersDayProps } from '@mui/x-date-pickers/PickersDay';
 import { config } from '../../config';
 import { locateApi, locateNavigation } from '../../locator';
 import { fileSystem } from '../../platform/files';
@@ -14,6 +16,7 @@ import { once } from '../../services/once';
 import { colors } from '../../theme';
 import { translations } from '../../translations';
 import { AdvancedFullButton, AdvancedScaffold } from '../../widgets/extend';
+import { PICKER_TEXTS } from '../../widgets/picker_texts';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 
 /** The picker's own selection: a range whose end is absent while only its first day is picked. */
@@ -169,6 +172,33 @@ function SummaryImageDialog(props: { url: string; onShare: () => void; onClose: 
   );
 }
 
+const PickedRangeContext = createContext<PickedRange | undefined>(undefined);
+
+const RANGE_BACKGROUND = '#EDE4F5';
+
+/** A day of the range calendar: its two ends purple, the days between them on a light band. */
+function RangeDay(props: PickersDayProps) {
+  const range = useContext(PickedRangeContext);
+  const { day, outsideCurrentMonth } = props;
+  const from = range ? startOfDay(range.from) : undefined;
+  const to = range ? startOfDay(range.to ?? range.from) : undefined;
+  const end = from !== undefined && to !== undefined && (isSameDay(day, from) || isSameDay(day, to));
+  const between = from !== undefined && to !== undefined && isAfter(day, from) && isBefore(day, to);
+  const shown = !outsideCurrentMonth;
+  return (
+    <PickersDay
+      {...props}
+      selected={shown && end}
+      aria-selected={shown && (end || between)}
+      aria-label={format(day, 'd MMMM yyyy EEEE', { locale: tr })}
+      sx={{
+        '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected:focus': { bgcolor: colors.purple },
+        ...(shown && between ? { bgcolor: RANGE_BACKGROUND, color: colors.purple } : {}),
+      }}
+    />
+  );
+}
+
 export function WorkSummary(props: { id: string }) {
   const state = useScreenState(() => new WorkSummaryState(props.id));
   return (
@@ -178,29 +208,27 @@ export function WorkSummary(props: { id: string }) {
         <Box sx={{ p: 2 }} data-testid="work-summary">
           <Typography sx={{ color: colors.purple, fontWeight: 600, mb: 1 }}>Tarih Aralığı Seçin</Typography>
           <Box
-            sx={{
-              display: 'flex',
-              justifyContent: 'center',
-              bgcolor: '#FFFFFF',
-              borderRadius: 3,
-              py: 1,
-              '& .rdp-root': {
-                '--rdp-accent-color': colors.purple,
-                '--rdp-accent-background-color': '#EDE4F5',
-              },
-            }}
+            sx={{ display: 'flex', justifyContent: 'center', bgcolor: '#FFFFFF', borderRadius: 3, py: 1 }}
+            data-testid="summary-range"
           >
-            <DayPicker
-              mode="range"
-              required
-              locale={tr}
-              selected={state.picked}
-              onSelect={(_range, day) => state.pickDay(day)}
-              defaultMonth={state.selectedPeriod.end}
-              startMonth={state.firstDate}
-              endMonth={state.lastDate}
-              disabled={[{ before: state.firstDate }, { after: state.lastDate }]}
-            />
+            <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={tr} localeText={PICKER_TEXTS}>
+              <PickedRangeContext.Provider value={state.picked}>
+                <DateCalendar
+                  // the range is drawn by its days; the calendar's own value stays empty, so that every tap,
+                  // on the same day too, reaches the range
+                  value={null}
+                  onChange={(day: Date | null) => {
+                    if (day) state.pickDay(day);
+                  }}
+                  referenceDate={state.selectedPeriod.end}
+                  minDate={state.firstDate}
+                  maxDate={state.lastDate}
+                  views={['year', 'day']}
+                  openTo="day"
+                  slots={{ day: RangeDay }}
+                />
+              </PickedRangeContext.Provider>
+            </LocalizationProvider>
           </Box>
           <Stack direction="row" spacing={1} sx={{ mt: 2 }}>
             <AdvancedFullButton

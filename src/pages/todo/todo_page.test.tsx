@@ -102,6 +102,8 @@ describe('the day page', () => {
     const h = await open({ '2024-03-13': [], '2024-03-12': DAY });
     await chooseDay(/12 Mart 2024/);
     expect(rows().map((r) => r.dataset.tappable)).toEqual(['false', 'false', 'false']);
+    const grey = (row: HTMLElement) => row.querySelector('svg')?.classList.contains('corvana-todo-tick-grey');
+    expect(rows().map(grey)).toEqual([true, true, true]);
     expect(dom.getAllByTestId('todo-title').map((t) => t.dataset.struck)).toEqual([
       'orange',
       'purple',

@@ -1,5 +1,4 @@
 import { Box, Chip, List, ListItem, Typography } from '@mui/material';
-import { PieChart } from '@mui/x-charts/PieChart';
 import { locateApi, locateNavigation } from '../../locator';
 import { isJsonMap } from '../../models/json_read';
 import { getPieChart, type ChartArea } from '../../services/api/charts';
@@ -32,7 +31,7 @@ interface PieItem extends Record<string, unknown> {
   color: string;
 }
 
-interface PieSection {
+export interface PieSection {
   id: number;
   value: number;
   color: string;
@@ -117,6 +116,47 @@ function Square(props: { color: string }) {
 }
 
 /**
+ * The ring of the sections, clockwise from the top, 20 units wide at radius 60 to 80 of a 240 × 160 box. Drawn
+ * as plain SVG: the screen needs no pointer handling, and the chart library's charts leave listeners on the
+ * window and the document behind them when they go.
+ */
+export function PieRing(props: { sections: readonly PieSection[]; sum: number }) {
+  const { sections, sum } = props;
+  let start = 0;
+  const arcs = sum > 0 ? sections.filter((s) => s.value > 0) : [];
+  return (
+    <svg
+      viewBox="-120 -80 240 160"
+      width="100%"
+      height="100%"
+      role="img"
+      aria-label={sections.map((s) => `${s.label}: ${sharePercent(s.value, sum)}%`).join(', ')}
+      data-testid="pie-ring"
+    >
+      {arcs.map((section) => {
+        const share = (section.value / sum) * 100;
+        const offset = start;
+        start += share;
+        return (
+          <circle
+            key={section.id}
+            r={70}
+            fill="none"
+            stroke={section.color}
+            strokeWidth={20}
+            pathLength={100}
+            strokeDasharray={`${share} ${100 - share}`}
+            strokeDashoffset={-offset}
+            transform="rotate(-90)"
+            data-testid="pie-arc"
+          />
+        );
+      })}
+    </svg>
+  );
+}
+
+/**
  * The page of a `PeriodPieChartState`: the period chips, the ring with its legend of shares, and one line per
  * group with `valueText` of its total.
  */
@@ -148,17 +188,7 @@ export function PeriodPieChart(props: {
           {state.sections.length > 0 && (
             <Box sx={{ display: 'flex', alignItems: 'center' }} data-testid="pie">
               <Box sx={{ flex: 2, minWidth: 0, aspectRatio: '1.5' }}>
-                <PieChart
-                  series={[
-                    {
-                      data: state.sections,
-                      innerRadius: 60,
-                      outerRadius: 80,
-                      paddingAngle: 0,
-                    },
-                  ]}
-                  hideLegend
-                />
+                <PieRing sections={state.sections} sum={state.sum} />
               </Box>
               <Box
                 sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 0.5 }}
