@@ -122,7 +122,7 @@ test.describe('study programmes', () => {
     const calendar = page.getByTestId('calendar');
     // the seeded programme's first three days are done: green; the rest open: orange
     const done = calendar.locator('td.fc-daygrid-day[data-date="2027-03-08"] .fc-event');
-    await expect(done).toHaveCSS('background-color', 'rgb(76, 175, 80)');
+    await expect(done).toHaveCSS('background-color', 'rgb(46, 125, 50)');
     const open = calendar.locator('td.fc-daygrid-day[data-date="2027-03-12"] .fc-event');
     await expect(open).toHaveCSS('background-color', 'rgb(255, 135, 91)');
 

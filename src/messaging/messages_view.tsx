@@ -310,7 +310,13 @@ function ChatMenu(props: { state: MessagesViewState }) {
       >
         <MoreVertIcon />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        // an open menu sits outside the page: a labelled region of its own
+        slotProps={{ paper: { role: 'region', 'aria-label': 'Sohbet menüsü' } }}
+      >
         {entries.map((entry) => (
           <MenuItem
             key={entry.value}

@@ -334,8 +334,8 @@ function Frame(props: { header: ReactNode; children: ReactNode }) {
       data-testid="study-group-list"
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: colors.page }}
     >
-      {props.header}
-      <Box ref={setBody} sx={{ flex: 1, overflow: 'auto' }}>
+      <header>{props.header}</header>
+      <Box component="main" ref={setBody} sx={{ flex: 1, overflow: 'auto' }}>
         <ScrollParentContext.Provider value={body}>{props.children}</ScrollParentContext.Provider>
       </Box>
     </Box>

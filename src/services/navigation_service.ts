@@ -7,6 +7,9 @@ import { imageCompressor } from '../platform/image_compress';
 import { isPictureBytes } from './picture_bytes';
 import { lookUpTextsWhen } from '../translations';
 
+/** The spoken name of a sheet or list dialog whose opener names it no better. */
+const SHEET_LABEL = 'Seçenekler';
+
 export interface AlertOptions {
   buttonText?: string;
   cancelText?: string;
@@ -226,13 +229,17 @@ export class NavigationService {
     });
   }
 
-  showListDialog(options: Map<number, string> | Array<[number, string]>): Promise<number | undefined> {
+  /** A list of options in a dialog, spoken as `label`; completes with the chosen key (absent when dismissed). */
+  showListDialog(
+    options: Map<number, string> | Array<[number, string]>,
+    label = SHEET_LABEL,
+  ): Promise<number | undefined> {
     if (!NavigationService.isMounted()) return Promise.resolve(undefined);
     const list = options instanceof Map ? [...options.entries()] : options;
     return new Promise((resolve) => {
       this.stack.push({
         name: 'list',
-        content: { type: 'list', options: list },
+        content: { type: 'list', options: list, label },
         dismissible: true,
         onPop: (result) => resolve(typeof result === 'number' ? result : undefined),
       });
@@ -266,12 +273,15 @@ export class NavigationService {
     });
   }
 
-  /** A bottom sheet; completes with what its content closes it with (absent when dismissed). */
+  /**
+   * A bottom sheet, spoken as `label` (what it offers); completes with what its content closes it with (absent
+   * when dismissed).
+   */
   showBottomSheet<T>(
     render: (close: (result?: T) => void) => ReactNode,
-    options: { dismissible?: boolean } = {},
+    options: { dismissible?: boolean; label?: string } = {},
   ): Promise<T | undefined> {
-    return this.pushCustom('sheet', render, options.dismissible ?? true);
+    return this.pushCustom('sheet', render, options.dismissible ?? true, options.label ?? SHEET_LABEL);
   }
 
   /** A dialog of a screen's own; completes with what its content closes it with. */
@@ -279,18 +289,20 @@ export class NavigationService {
     render: (close: (result?: T) => void) => ReactNode,
     options: { dismissible?: boolean } = {},
   ): Promise<T | undefined> {
-    return this.pushCustom('dialog', render, options.dismissible ?? true);
+    return this.pushCustom('dialog', render, options.dismissible ?? true, '');
   }
 
   private pushCustom<T>(
     type: 'sheet' | 'dialog',
     render: (close: (result?: T) => void) => ReactNode,
     dismissible: boolean,
+    label: string,
   ): Promise<T | undefined> {
+    const renderAny = render as (close: (result?: unknown) => void) => ReactNode;
     return new Promise((resolve) => {
       this.stack.push({
         name: type,
-        content: { type, render: render as (close: (result?: unknown) => void) => ReactNode },
+        content: type === 'sheet' ? { type, render: renderAny, label } : { type, render: renderAny },
         dismissible,
         onPop: (result) =>
           resolve(

@@ -17,9 +17,9 @@ export type RouteContent =
       extraPressed?: () => void;
     }
   | { type: 'confirm'; title: string; message: string }
-  | { type: 'list'; options: Array<[number, string]> }
+  | { type: 'list'; options: Array<[number, string]>; label: string }
   | { type: 'pickImage' }
-  | { type: 'sheet'; render: (close: (result?: unknown) => void) => ReactNode }
+  | { type: 'sheet'; render: (close: (result?: unknown) => void) => ReactNode; label: string }
   | { type: 'dialog'; render: (close: (result?: unknown) => void) => ReactNode };
 
 export interface RouteEntry {

@@ -47,13 +47,19 @@ describe('search', () => {
   });
 });
 
-function Owner(props: { items: string[]; onChanged: (v: string) => void; emptyText?: string }) {
+function Owner(props: {
+  items: string[];
+  onChanged: (v: string) => void;
+  emptyText?: string;
+  label?: string;
+}) {
   const [value, setValue] = useState<string | undefined>(undefined);
   return (
     <DropdownWidget
       items={props.items}
       selectedItem={value}
       sheetTitle="İl Seçin"
+      label={props.label}
       emptyText={props.emptyText}
       testId="picker"
       onChanged={(v) => {
@@ -81,20 +87,33 @@ describe('DropdownWidget', () => {
     expect(screen.queryByTestId('dropdown-empty')).toBeNull();
   });
 
-  it('reads "Bir seçim yapın" without a choice, and the picked item after a pick', async () => {
-    await setupHarness();
-    const picked = vi.fn();
-    renderApp(() => <Owner items={['ADANA', 'ANKARA']} onChanged={picked} />);
-    expect(screen.getByTestId('picker')).toHaveTextContent('Bir seçim yapın');
-    fireEvent.click(screen.getByTestId('picker'));
-    expect(await screen.findByText('İl Seçin', { selector: 'p' })).toBeInTheDocument();
-    fireEvent.click(screen.getByText('ANKARA'));
-    await act(async () => undefined);
-    expect(picked).toHaveBeenCalledWith('ANKARA');
-    expect(picked).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('picker')).toHaveTextContent('ANKARA');
-    expect(NavigationService.stack.routes.some((r) => r.content.type === 'sheet')).toBe(false);
-  });
+  // [label, the field's name before and after the pick]
+  it.each([
+    [undefined, 'İl Seçin: Bir seçim yapın', 'İl Seçin: ANKARA'],
+    ['İl', 'İl: Bir seçim yapın', 'İl: ANKARA'],
+  ])(
+    'with the label %j reads "Bir seçim yapın", then the pick, and is named by what it picks and shows',
+    async (label, before, after) => {
+      await setupHarness();
+      const picked = vi.fn();
+      renderApp(() => <Owner items={['ADANA', 'ANKARA']} onChanged={picked} label={label} />);
+      const field = screen.getByTestId('picker');
+      expect(field).toHaveTextContent('Bir seçim yapın');
+      expect(field).toHaveAccessibleName(before);
+      if (label !== undefined) expect(screen.getByText(label, { exact: true })).toBeVisible();
+      fireEvent.click(field);
+      // the sheet is a dialog named by its title
+      const sheet = await screen.findByRole('dialog', { name: 'İl Seçin' });
+      expect(sheet).toHaveTextContent('İl Seçin');
+      fireEvent.click(screen.getByText('ANKARA'));
+      await act(async () => undefined);
+      expect(picked).toHaveBeenCalledWith('ANKARA');
+      expect(picked).toHaveBeenCalledTimes(1);
+      expect(field).toHaveTextContent('ANKARA');
+      expect(field).toHaveAccessibleName(after);
+      expect(NavigationService.stack.routes.some((r) => r.content.type === 'sheet')).toBe(false);
+    },
+  );
 
   it('filters one second after typing stops', async () => {
     await setupHarness();

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Box, List, ListItemButton, ListItemText, TextField, Typography } from '@mui/material';
+import { Box, List, ListItem, ListItemButton, ListItemText, TextField, Typography } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -9,6 +9,7 @@ import { translations } from '../translations';
 const FIELD_TEXT = '#797979';
 const FIELD_HINT = '#B3B3B3';
 const SHEET_TEXT = '#5C5C5C';
+const LABEL_TEXT = '#666666';
 
 /** How long the search waits after the last key stroke. */
 export const SEARCH_DELAY_MS = 1000;
@@ -32,6 +33,8 @@ export interface DropdownWidgetProps<T> {
   testId?: string;
   /** The field's text while nothing is chosen; "Bir seçim yapın" when not given. */
   hint?: string;
+  /** What the field picks, shown over it and spoken as its name; without it the sheet's title names it. */
+  label?: string;
 }
 
 /** The plain text form of an item: a text as it is, anything else as the text of the whole value. */
@@ -116,15 +119,12 @@ function DropdownSheet<T>(props: {
         ) : (
           <List disablePadding>
             {shown.map((item, i) => (
-              <ListItemButton
-                key={i}
-                onClick={() => props.onPick(item)}
-                data-testid="dropdown-item"
-                sx={{ px: 1 }}
-              >
-                <ListItemText primary={props.label(item)} />
-                <ChevronRightIcon sx={{ color: FIELD_HINT }} />
-              </ListItemButton>
+              <ListItem key={i} disablePadding>
+                <ListItemButton onClick={() => props.onPick(item)} data-testid="dropdown-item" sx={{ px: 1 }}>
+                  <ListItemText primary={props.label(item)} />
+                  <ChevronRightIcon sx={{ color: FIELD_HINT }} />
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
         )}
@@ -168,24 +168,30 @@ export function DropdownWidget<T>(props: DropdownWidgetProps<T>): ReactNode {
   const [items] = useState(() => new ItemsStore<T>(props.items));
   useEffect(() => items.set(props.items), [items, props.items]);
   const open = async () => {
-    const picked = await locateNavigation().showBottomSheet<{ item: T }>((close) => (
-      <LiveDropdownSheet
-        store={items}
-        label={label}
-        title={props.sheetTitle}
-        emptyText={props.emptyText ?? translations('no_result_found')}
-        searchBorder={props.searchBorder}
-        testId={props.testId}
-        onPick={(item) => close({ item })}
-      />
-    ));
+    const picked = await locateNavigation().showBottomSheet<{ item: T }>(
+      (close) => (
+        <LiveDropdownSheet
+          store={items}
+          label={label}
+          title={props.sheetTitle}
+          emptyText={props.emptyText ?? translations('no_result_found')}
+          searchBorder={props.searchBorder}
+          testId={props.testId}
+          onPick={(item) => close({ item })}
+        />
+      ),
+      { label: props.sheetTitle },
+    );
     if (picked) props.onChanged(picked.item);
   };
-  return (
+  const fieldText = hasChoice ? label(props.selectedItem as T) : (props.hint ?? 'Bir seçim yapın');
+  const field = (
     <Box
       role="button"
       tabIndex={0}
-      aria-label={props.sheetTitle}
+      aria-haspopup="dialog"
+      // the name says what is picked, then what the field shows: the choice or the hint
+      aria-label={(props.label ?? props.sheetTitle) + ': ' + fieldText}
       data-testid={props.testId}
       onClick={() => void open()}
       onKeyDown={(e) => {
@@ -206,9 +212,16 @@ export function DropdownWidget<T>(props: DropdownWidgetProps<T>): ReactNode {
       }}
     >
       <Typography sx={{ flex: 1, fontSize: 16, color: hasChoice ? FIELD_TEXT : FIELD_HINT }}>
-        {hasChoice ? label(props.selectedItem as T) : (props.hint ?? 'Bir seçim yapın')}
+        {fieldText}
       </Typography>
       <ArrowDropDownIcon sx={{ fontSize: 20, color: FIELD_HINT }} />
+    </Box>
+  );
+  if (props.label === undefined) return field;
+  return (
+    <Box>
+      <Typography sx={{ mb: 0.5, fontSize: 14, color: LABEL_TEXT }}>{props.label}</Typography>
+      {field}
     </Box>
   );
 }

@@ -103,7 +103,7 @@ export class LectureTopicChoice {
   }
 }
 
-/** The lecture and topic pickers over a `LectureTopicChoice`; `testIds` mark the two fields. */
+/** The lecture and topic pickers over a `LectureTopicChoice`, each labelled; `testIds` mark the two fields. */
 export function LectureTopicPickers(props: {
   choice: LectureTopicChoice;
   testIds?: { lecture: string; topic: string };
@@ -116,6 +116,7 @@ export function LectureTopicPickers(props: {
         items={choice.lectureNames}
         selectedItem={choice.chosenLecture ?? null}
         sheetTitle={translations('select_lecture')}
+        label="Ders"
         onChanged={(name) => choice.pickLecture(name)}
         testId={testIds.lecture}
       />
@@ -123,6 +124,7 @@ export function LectureTopicPickers(props: {
         items={choice.topicNames}
         selectedItem={choice.chosenTopic ?? null}
         sheetTitle={translations('select_topic')}
+        label="Konu"
         onChanged={(name) => choice.pickTopic(name)}
         testId={testIds.topic}
       />

@@ -7,6 +7,7 @@ import {
   DialogContent,
   DialogTitle,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   Modal,
@@ -33,12 +34,19 @@ function dismiss(entry: RouteEntry): void {
 export function ListView({ entry }: { entry: RouteEntry }) {
   if (entry.content.type !== 'list') return null;
   return (
-    <Dialog open onClose={() => dismiss(entry)} data-testid="list-dialog">
+    <Dialog
+      open
+      onClose={() => dismiss(entry)}
+      data-testid="list-dialog"
+      slotProps={{ paper: { 'aria-label': entry.content.label } }}
+    >
       <List sx={{ maxHeight: '100%', overflow: 'auto', minWidth: 240 }}>
         {entry.content.options.map(([key, text]) => (
-          <ListItemButton key={key} onClick={() => removeEntry(entry, key)}>
-            <ListItemText primary={text} />
-          </ListItemButton>
+          <ListItem key={key} disablePadding>
+            <ListItemButton onClick={() => removeEntry(entry, key)}>
+              <ListItemText primary={text} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Dialog>
@@ -50,12 +58,16 @@ export function PickImageView({ entry }: { entry: RouteEntry }) {
     <Dialog open onClose={() => dismiss(entry)} data-testid="pick-image">
       <DialogTitle>Resim Seç</DialogTitle>
       <List>
-        <ListItemButton onClick={() => removeEntry(entry, 'camera')}>
-          <ListItemText primary="Kamera İle Çek" />
-        </ListItemButton>
-        <ListItemButton onClick={() => removeEntry(entry, 'gallery')}>
-          <ListItemText primary="Resim Dosyası Seç" />
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => removeEntry(entry, 'camera')}>
+            <ListItemText primary="Kamera İle Çek" />
+          </ListItemButton>
+        </ListItem>
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => removeEntry(entry, 'gallery')}>
+            <ListItemText primary="Resim Dosyası Seç" />
+          </ListItemButton>
+        </ListItem>
       </List>
     </Dialog>
   );
@@ -71,7 +83,10 @@ export function SheetView({ entry }: { entry: RouteEntry }) {
       onOpen={() => undefined}
       onClose={() => dismiss(entry)}
       disableSwipeToOpen
-      PaperProps={{ sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90%' } }}
+      PaperProps={{
+        'aria-label': entry.content.label,
+        sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90%' },
+      }}
     >
       {entry.content.render(close)}
     </SwipeableDrawer>
@@ -123,16 +138,31 @@ export function AlertView({ entry }: { entry: RouteEntry }) {
 export function ConfirmView({ entry }: { entry: RouteEntry }) {
   if (entry.content.type !== 'confirm') return null;
   const c = entry.content;
+  const titleId = `confirm-${entry.id}-title`;
+  const messageId = `confirm-${entry.id}-message`;
   return (
-    <Dialog open onClose={() => dismiss(entry)} PaperProps={{ elevation: 0 }} data-testid="confirm">
+    <Dialog
+      open
+      onClose={() => dismiss(entry)}
+      PaperProps={{ elevation: 0 }}
+      data-testid="confirm"
+      // named by its title, or by its question when it has none
+      aria-labelledby={c.title !== '' ? titleId : messageId}
+      aria-describedby={c.title !== '' ? messageId : undefined}
+    >
       <DialogContent>
         {c.title !== '' && (
-          <Typography sx={{ fontSize: 22, fontWeight: 700, color: colors.purple, textAlign: 'center' }}>
+          <Typography
+            id={titleId}
+            sx={{ fontSize: 22, fontWeight: 700, color: colors.purple, textAlign: 'center' }}
+          >
             {c.title}
           </Typography>
         )}
         <Box sx={{ height: 10 }} />
-        <Typography sx={{ fontSize: 16, color: colors.text, textAlign: 'center' }}>{c.message}</Typography>
+        <Typography id={messageId} sx={{ fontSize: 16, color: colors.text, textAlign: 'center' }}>
+          {c.message}
+        </Typography>
         <Box sx={{ height: 20 }} />
         <AdvancedFullButton buttonText="Evet" onPressed={() => removeEntry(entry, true)} />
         <Button fullWidth sx={{ height: 50, color: colors.purple }} onClick={() => removeEntry(entry, false)}>

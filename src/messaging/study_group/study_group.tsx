@@ -566,24 +566,34 @@ export function StudyGroup(props: ScreenProps['StudyGroup']) {
           }
           variant="fullWidth"
         >
-          <Tab label={translations('users')} />
-          <Tab label="Kullanıcı Sıralaması" />
+          <Tab label={translations('users')} id="study-group-tab-0" aria-controls="study-group-panel-0" />
+          <Tab label="Kullanıcı Sıralaması" id="study-group-tab-1" aria-controls="study-group-panel-1" />
         </Tabs>
       </AppBar>
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1, gap: 1 }}>
-        <Typography data-testid="join-code" sx={{ flex: 1 }}>
-          {translations('study_group_code') + ': ' + joinCode(state.group)}
-        </Typography>
-        <Button onClick={() => state.share()}>{translations('share')}</Button>
-      </Box>
-      {/* Both tabs stay mounted, so the leader boards keep what they loaded. */}
-      <Box
-        sx={{ display: state.tab === 0 ? 'flex' : 'none', flex: 1, minHeight: 0, flexDirection: 'column' }}
-      >
-        <MembersTab state={state} />
-      </Box>
-      <Box sx={{ display: state.tab === 1 ? 'block' : 'none', flex: 1, minHeight: 0, overflow: 'auto' }}>
-        {state.boardsShown && <StudyGroupUserStats group={state.group} />}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1, gap: 1 }}>
+          <Typography data-testid="join-code" sx={{ flex: 1 }}>
+            {translations('study_group_code') + ': ' + joinCode(state.group)}
+          </Typography>
+          <Button onClick={() => state.share()}>{translations('share')}</Button>
+        </Box>
+        {/* Both tabs stay mounted, so the leader boards keep what they loaded. */}
+        <Box
+          role="tabpanel"
+          id="study-group-panel-0"
+          aria-labelledby="study-group-tab-0"
+          sx={{ display: state.tab === 0 ? 'flex' : 'none', flex: 1, minHeight: 0, flexDirection: 'column' }}
+        >
+          <MembersTab state={state} />
+        </Box>
+        <Box
+          role="tabpanel"
+          id="study-group-panel-1"
+          aria-labelledby="study-group-tab-1"
+          sx={{ display: state.tab === 1 ? 'block' : 'none', flex: 1, minHeight: 0, overflow: 'auto' }}
+        >
+          {state.boardsShown && <StudyGroupUserStats group={state.group} />}
+        </Box>
       </Box>
     </Box>
   );

@@ -281,13 +281,16 @@ export class AccountPageState extends ScreenState {
   openPicker(kind: 'grade' | 'exam'): void {
     const list: readonly string[] = kind === 'grade' ? ACCOUNT_PAGE_GRADES : ACCOUNT_EXAMS;
     const start = kind === 'grade' ? this.gradeIndex : this.examIndex;
-    void locateNavigation().showBottomSheet(() => (
-      <WheelPicker
-        items={list}
-        initial={Math.max(0, start)}
-        onChanged={(i) => (kind === 'grade' ? this.selectGrade(i) : this.selectExam(i))}
-      />
-    ));
+    void locateNavigation().showBottomSheet(
+      () => (
+        <WheelPicker
+          items={list}
+          initial={Math.max(0, start)}
+          onChanged={(i) => (kind === 'grade' ? this.selectGrade(i) : this.selectExam(i))}
+        />
+      ),
+      { label: translations(kind === 'grade' ? 'class' : 'exam') },
+    );
   }
 }
 

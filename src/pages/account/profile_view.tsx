@@ -360,6 +360,7 @@ export function ProfileView(props: ProfileViewProps) {
   const questions = state.questions ?? [];
   return (
     <Box
+      component="main"
       data-testid="profile-view"
       sx={{ position: 'relative', height: '100%', overflow: 'auto', bgcolor: '#fff' }}
     >
@@ -395,7 +396,13 @@ export function ProfileView(props: ProfileViewProps) {
           <MoreVertIcon />
         </IconButton>
       </Box>
-      <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
+      <Menu
+        anchorEl={menu}
+        open={menu !== null}
+        onClose={() => setMenu(null)}
+        // an open menu sits outside the page: a labelled region of its own
+        slotProps={{ paper: { role: 'region', 'aria-label': 'Menü' } }}
+      >
         {state.menuEntries().map(([value, text]) => (
           <MenuItem
             key={value}

@@ -4,6 +4,7 @@ import {
   ButtonBase,
   IconButton,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -133,22 +134,29 @@ export abstract class NoteFormState extends ScreenState {
     const index = this.imageUrls.indexOf(url);
     if (index < 0) return;
     const navigation = locateNavigation();
-    const choice = await navigation.showBottomSheet<'view' | 'delete'>((close) => (
-      <List data-testid="image-options-sheet" sx={{ pb: 2 }}>
-        <ListItemButton onClick={() => close('view')}>
-          <ListItemIcon>
-            <FullscreenIcon />
-          </ListItemIcon>
-          <ListItemText primary={translations('view_image')} />
-        </ListItemButton>
-        <ListItemButton onClick={() => close('delete')}>
-          <ListItemIcon>
-            <DeleteOutlineIcon />
-          </ListItemIcon>
-          <ListItemText primary={translations('delete_image')} />
-        </ListItemButton>
-      </List>
-    ));
+    const choice = await navigation.showBottomSheet<'view' | 'delete'>(
+      (close) => (
+        <List data-testid="image-options-sheet" sx={{ pb: 2 }}>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => close('view')}>
+              <ListItemIcon>
+                <FullscreenIcon />
+              </ListItemIcon>
+              <ListItemText primary={translations('view_image')} />
+            </ListItemButton>
+          </ListItem>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => close('delete')}>
+              <ListItemIcon>
+                <DeleteOutlineIcon />
+              </ListItemIcon>
+              <ListItemText primary={translations('delete_image')} />
+            </ListItemButton>
+          </ListItem>
+        </List>
+      ),
+      { label: 'Resim Seçenekleri' },
+    );
     if (choice === 'view') navigation.goTo(<ImageViewer imageUrl={url} />);
     if (choice === 'delete') this.deleteImage(index);
   }

@@ -187,40 +187,48 @@ export function PainterView(props: PainterViewProps) {
           </Tooltip>
         </Toolbar>
       </AppBar>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', px: 1, py: 0.5 }}>
-        <IconButton aria-label="Araçlar" aria-haspopup="menu" onClick={(e) => setMenu(e.currentTarget)}>
-          <MoreVertIcon />
-        </IconButton>
-        <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
-          {PAINTER_MENU.map(([value, text]) => (
-            <MenuItem
-              key={value}
-              onClick={() => {
-                setMenu(null);
-                state.onMenu(value);
-              }}
-            >
-              {text}
-            </MenuItem>
-          ))}
-        </Menu>
-        <ThicknessSlider controller={controller} />
-        <Tooltip title="Metin Ekle">
-          <IconButton aria-label="Metin Ekle" onClick={() => state.openText()}>
-            <TextFieldsIcon />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', px: 1, py: 0.5 }}>
+          <IconButton aria-label="Araçlar" aria-haspopup="menu" onClick={(e) => setMenu(e.currentTarget)}>
+            <MoreVertIcon />
           </IconButton>
-        </Tooltip>
-        <Tooltip title="Geri Al">
-          <IconButton aria-label="Geri Al" onClick={() => state.undo()}>
-            <UndoIcon />
-          </IconButton>
-        </Tooltip>
-      </Box>
-      <Box
-        sx={{ flex: 1, display: 'flex', minHeight: 0 }}
-        data-erasing={controller.eraseMode ? 'true' : 'false'}
-      >
-        <Painter controller={controller} />
+          <Menu
+            anchorEl={menu}
+            open={menu !== null}
+            onClose={() => setMenu(null)}
+            // an open menu sits outside the page: a labelled region of its own
+            slotProps={{ paper: { role: 'region', 'aria-label': 'Araçlar' } }}
+          >
+            {PAINTER_MENU.map(([value, text]) => (
+              <MenuItem
+                key={value}
+                onClick={() => {
+                  setMenu(null);
+                  state.onMenu(value);
+                }}
+              >
+                {text}
+              </MenuItem>
+            ))}
+          </Menu>
+          <ThicknessSlider controller={controller} />
+          <Tooltip title="Metin Ekle">
+            <IconButton aria-label="Metin Ekle" onClick={() => state.openText()}>
+              <TextFieldsIcon />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="Geri Al">
+            <IconButton aria-label="Geri Al" onClick={() => state.undo()}>
+              <UndoIcon />
+            </IconButton>
+          </Tooltip>
+        </Box>
+        <Box
+          sx={{ flex: 1, display: 'flex', minHeight: 0 }}
+          data-erasing={controller.eraseMode ? 'true' : 'false'}
+        >
+          <Painter controller={controller} />
+        </Box>
       </Box>
     </Box>
   );

@@ -1,12 +1,14 @@
-import { createElement, useEffect, useRef } from 'react';
-import { Box, Chip } from '@mui/material';
+import { createElement, useEffect, useRef, useState } from 'react';
+import { Box, Button, Chip, IconButton, Typography } from '@mui/material';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import FullCalendar from '@fullcalendar/react';
 import dayGridPlugin from '@fullcalendar/daygrid';
 import timeGridPlugin from '@fullcalendar/timegrid';
 import listPlugin from '@fullcalendar/list';
 import interactionPlugin from '@fullcalendar/interaction';
 import trLocale from '@fullcalendar/core/locales/tr';
-import type { EventInput } from '@fullcalendar/core';
+import type { DatesSetArg, EventInput, LocaleInput } from '@fullcalendar/core';
 import { startOfDay } from 'date-fns';
 import { locateApi, locateNavigation } from '../../locator';
 import { getCalendarItems } from '../../services/api/program';
@@ -126,20 +128,99 @@ const toEvent = (m: Meeting): EventInput => ({
   extendedProps: { meeting: m },
 });
 
-// the calendar's own toolbar and today in the app's colours
-const calendarSx = {
-  '& .fc .fc-toolbar-title': { fontSize: 18, fontWeight: 600, color: colors.purple },
-  '& .fc .fc-button-primary, & .fc .fc-button-primary:not(:disabled):active': {
-    bgcolor: colors.purple,
-    borderColor: colors.purple,
-  },
-  '& .fc .fc-button-primary:disabled': { bgcolor: colors.purple, borderColor: colors.purple, opacity: 0.5 },
-  '& .fc .fc-day-today': { bgcolor: 'rgba(255, 135, 91, 0.12)' },
+/** The Turkish locale, completed with the texts it leaves to the English defaults (hidden list headers, hints). */
+const TURKISH: LocaleInput = {
+  ...trLocale,
+  weekTextLong: 'Hafta',
+  closeHint: 'Kapat',
+  timeHint: 'Saat',
+  eventHint: 'Etkinlik',
+  viewHint: '$0 görünümü',
+  navLinkHint: '$0 tarihine git',
+  moreLinkHint: (count: number) => count + ' etkinlik daha',
 };
+
+/** The short weekday of the week view's column heads, as the month view's heads write it ("Cmt"). */
+const WEEKDAY = new Intl.DateTimeFormat('tr-TR', { weekday: 'short' });
+
+/** What the previous and next buttons move by in each view, for their spoken names. */
+const STEP: Record<CalendarView, string> = { month: 'ay', week: 'hafta', day: 'gün', schedule: '30 gün' };
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+// today, the days of the neighbouring months and the items in the app's colours
+const calendarSx = {
+  '& .fc .fc-day-today': { bgcolor: 'rgba(255, 135, 91, 0.12)' },
+  // the library fades the neighbouring months' day numbers below a readable contrast
+  '& .fc .fc-daygrid-day.fc-day-other .fc-daygrid-day-top': { opacity: 1, color: colors.text },
+  // a phone's seventh of the width holds a short weekday, but not with the library's side padding
+  '& .fc .fc-col-header-cell-cushion': { lineHeight: 1.2, px: 0 },
+};
+
+/** The shown range's title and whether today lies outside it, as the calendar last reported them. */
+interface Shown {
+  title: string;
+  todayShown: boolean;
+}
+
+/** Our own toolbar over the calendar: named buttons in Turkish instead of the library's bare icons. */
+function CalendarToolbar(props: {
+  view: CalendarView;
+  shown: Shown | undefined;
+  onMove: (to: 'prev' | 'next' | 'today') => void;
+}) {
+  const step = STEP[props.view];
+  const buttonSx = { color: '#fff', bgcolor: colors.purple, '&:hover': { bgcolor: colors.purpleDark } };
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, py: 1 }} data-testid="calendar-toolbar">
+      <IconButton
+        size="small"
+        aria-label={'Önceki ' + step}
+        onClick={() => props.onMove('prev')}
+        sx={buttonSx}
+      >
+        <ChevronLeftIcon />
+      </IconButton>
+      <IconButton
+        size="small"
+        aria-label={'Sonraki ' + step}
+        onClick={() => props.onMove('next')}
+        sx={buttonSx}
+      >
+        <ChevronRightIcon />
+      </IconButton>
+      <Typography
+        component="h2"
+        aria-live="polite"
+        data-testid="calendar-title"
+        sx={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 600, color: colors.purple }}
+      >
+        {props.shown?.title ?? ''}
+      </Typography>
+      <Button
+        size="small"
+        variant="contained"
+        disabled={props.shown?.todayShown !== false}
+        onClick={() => props.onMove('today')}
+        sx={{ bgcolor: colors.purple, '&:hover': { bgcolor: colors.purpleDark }, borderRadius: 1 }}
+      >
+        Bugün
+      </Button>
+    </Box>
+  );
+}
 
 function Calendar(props: { state: CalendarPageViewState; items: readonly Meeting[] }) {
   const { state } = props;
   const ref = useRef<FullCalendar>(null);
+  const [shown, setShown] = useState<Shown>();
   const { view, shownDate } = state;
   useEffect(() => {
     const api = ref.current?.getApi();
@@ -147,39 +228,85 @@ function Calendar(props: { state: CalendarPageViewState; items: readonly Meeting
     if (api.view.type !== FULL_CALENDAR_VIEW[view]) api.changeView(FULL_CALENDAR_VIEW[view], shownDate);
     else if (shownDate) api.gotoDate(shownDate);
   }, [view, shownDate]);
+  const onDatesSet = (arg: DatesSetArg) => {
+    const now = new Date();
+    setShown({
+      title: arg.view.title,
+      todayShown: arg.view.currentStart <= now && now < arg.view.currentEnd,
+    });
+  };
+  const move = (to: 'prev' | 'next' | 'today') => {
+    const api = ref.current?.getApi();
+    if (to === 'prev') api?.prev();
+    else if (to === 'next') api?.next();
+    else api?.today();
+  };
   return (
-    <Box sx={{ flex: 1, minHeight: 0, px: 1, pb: 1, ...calendarSx }} data-testid="calendar" data-view={view}>
-      <FullCalendar
-        ref={ref}
-        plugins={[dayGridPlugin, timeGridPlugin, listPlugin, interactionPlugin]}
-        locale={trLocale}
-        initialView={FULL_CALENDAR_VIEW[view]}
-        initialDate={startOfDay(new Date())}
-        height="100%"
-        headerToolbar={{ left: 'prev,next', center: 'title', right: 'today' }}
-        events={props.items.map(toEvent)}
-        views={{
-          dayGridMonth: {
-            dayMaxEvents: 3,
-            fixedWeekCount: true,
-            showNonCurrentDates: true,
-            dayHeaderFormat: { weekday: 'short' },
-          },
-          timeGrid: { slotMinTime: '00:00:00', slotMaxTime: '24:00:00', slotDuration: '01:00:00' },
-          listSchedule: { type: 'list', duration: { days: 30 } },
-        }}
-        eventDisplay="block"
-        eventClick={(info) => {
-          info.jsEvent.preventDefault();
-          const meeting = info.event.extendedProps.meeting as Meeting;
-          state.onCalendarTapped({ target: 'item', date: info.event.start ?? undefined, items: [meeting] });
-        }}
-        dateClick={(info) => state.onCalendarTapped({ target: 'cell', date: info.date, items: [] })}
-        moreLinkClick={(info) => {
-          state.onCalendarTapped({ target: 'cell', date: info.date, items: [] });
-          return FULL_CALENDAR_VIEW.day;
-        }}
-      />
+    <Box
+      sx={{ flex: 1, minHeight: 0, px: 1, pb: 1, display: 'flex', flexDirection: 'column', ...calendarSx }}
+      data-testid="calendar"
+      data-view={view}
+    >
+      <CalendarToolbar view={view} shown={shown} onMove={move} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <FullCalendar
+          ref={ref}
+          plugins={[dayGridPlugin, timeGridPlugin, listPlugin, interactionPlugin]}
+          locale={TURKISH}
+          initialView={FULL_CALENDAR_VIEW[view]}
+          initialDate={startOfDay(new Date())}
+          height="100%"
+          headerToolbar={false}
+          datesSet={onDatesSet}
+          events={props.items.map(toEvent)}
+          views={{
+            dayGridMonth: {
+              dayMaxEvents: 3,
+              fixedWeekCount: true,
+              showNonCurrentDates: true,
+              dayHeaderFormat: { weekday: 'short' },
+            },
+            timeGrid: { slotMinTime: '00:00:00', slotMaxTime: '24:00:00', slotDuration: '01:00:00' },
+            // the weekday over the day's number: "21/12 Pzt" does not fit a phone's seventh of the width
+            timeGridWeek: {
+              dayHeaderContent: (arg) => (
+                <>
+                  <span>{WEEKDAY.format(arg.date)}</span>
+                  <br />
+                  <span>{arg.date.getDate()}</span>
+                </>
+              ),
+            },
+            listSchedule: { type: 'list', duration: { days: 30 } },
+          }}
+          eventDisplay="block"
+          eventClick={(info) => {
+            info.jsEvent.preventDefault();
+            const meeting = info.event.extendedProps.meeting as Meeting;
+            state.onCalendarTapped({ target: 'item', date: info.event.start ?? undefined, items: [meeting] });
+          }}
+          dateClick={(info) => state.onCalendarTapped({ target: 'cell', date: info.date, items: [] })}
+          // a phone's day cell holds "+2" and no more; the whole text is spoken
+          moreLinkContent={(arg) => (
+            <>
+              <span aria-hidden="true">{arg.shortText}</span>
+              <Box component="span" sx={visuallyHidden}>
+                {arg.text}
+              </Box>
+            </>
+          )}
+          // the link opens the day view, never the library's popover: it is a button that controls nothing
+          moreLinkDidMount={(arg) => {
+            arg.el.setAttribute('role', 'button');
+            arg.el.removeAttribute('aria-expanded');
+            arg.el.removeAttribute('aria-controls');
+          }}
+          moreLinkClick={(info) => {
+            state.onCalendarTapped({ target: 'cell', date: info.date, items: [] });
+            return FULL_CALENDAR_VIEW.day;
+          }}
+        />
+      </Box>
     </Box>
   );
 }

@@ -32,7 +32,8 @@ export function getHourString(item: JsonMap): string {
   return time(item.start_date) + ' - ' + time(item.end_date);
 }
 
-export const FINISHED_COLOR = '#4CAF50';
+// a dark green: white titles on it stay readable (4.5:1 and more)
+export const FINISHED_COLOR = '#2E7D32';
 export const OPEN_COLOR = '#FF875B';
 
 /** One item of the calendar. */

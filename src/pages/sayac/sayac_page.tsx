@@ -286,7 +286,10 @@ export function SayacPage(props: SayacPageProps) {
           <Box sx={{ width: 40 }} />
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflow: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, overflow: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
         <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           {!fixed ? (
             <SayacSwitchButton

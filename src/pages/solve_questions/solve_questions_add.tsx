@@ -5,6 +5,7 @@ import { getLectures, getTopics } from '../../services/api/lookups';
 import { addQuestion } from '../../services/api/sharing';
 import { once } from '../../services/once';
 import { translations } from '../../translations';
+import { colors } from '../../theme';
 import { DropdownWidget } from '../../widgets/dropdown_widget';
 import { AdvancedFullButton, AdvancedScaffold } from '../../widgets/extend';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
@@ -172,7 +173,7 @@ export function SolveQuestionsAdd(props: SolveQuestionsAddProps) {
                   flexDirection: 'column',
                   alignItems: 'center',
                   justifyContent: 'center',
-                  color: '#9E9E9E',
+                  color: colors.text,
                 }}
               >
                 <ImageIcon sx={{ fontSize: 40 }} />
@@ -185,6 +186,7 @@ export function SolveQuestionsAdd(props: SolveQuestionsAddProps) {
             selectedItem={state.selectedLecture}
             onChanged={(name) => state.selectLecture(name)}
             sheetTitle={translations('select_lecture')}
+            label="Ders"
             testId="lecture-picker"
           />
           <DropdownWidget
@@ -192,6 +194,7 @@ export function SolveQuestionsAdd(props: SolveQuestionsAddProps) {
             selectedItem={state.selectedTopic}
             onChanged={(name) => state.selectTopic(name)}
             sheetTitle={translations('select_topic')}
+            label="Konu"
             testId="topic-picker"
           />
           <TextField

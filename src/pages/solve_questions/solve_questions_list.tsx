@@ -86,23 +86,26 @@ export function SolveQuestionsList() {
           <Tab label="Keşfet" />
         </Tabs>
       </AppBar>
-      <Box sx={{ p: 1 }}>
-        <DropdownWidget
-          items={state.topicNames}
-          selectedItem={state.selectedTopic}
-          onChanged={(name) => state.selectTopic(name)}
-          sheetTitle={translations('select_topic')}
-          testId="topic-filter"
-        />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {/* before the endless list, so that the keyboard reaches it */}
+        <AddQuestionButton />
+        <Box sx={{ p: 1 }}>
+          <DropdownWidget
+            items={state.topicNames}
+            selectedItem={state.selectedTopic}
+            onChanged={(name) => state.selectTopic(name)}
+            sheetTitle={translations('select_topic')}
+            testId="topic-filter"
+          />
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 0 }} role="tabpanel">
+          {state.tab === 0 ? (
+            <SolveQuestionsListView key="followed" followed lectureId={0} topicId={state.topicId} />
+          ) : (
+            <SolveQuestionsListView key="all" followed={false} lectureId={0} topicId={state.topicId} />
+          )}
+        </Box>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0 }} role="tabpanel">
-        {state.tab === 0 ? (
-          <SolveQuestionsListView key="followed" followed lectureId={0} topicId={state.topicId} />
-        ) : (
-          <SolveQuestionsListView key="all" followed={false} lectureId={0} topicId={state.topicId} />
-        )}
-      </Box>
-      <AddQuestionButton />
     </Box>
   );
 }

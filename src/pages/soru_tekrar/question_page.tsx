@@ -203,7 +203,13 @@ function QuestionMenu(props: { state: QuestionPageState }) {
       >
         <MoreVertIcon />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        // an open menu sits outside the page: a labelled region of its own
+        slotProps={{ paper: { role: 'region', 'aria-label': 'Menü' } }}
+      >
         <MenuItem disabled sx={{ '&.Mui-disabled': { opacity: 1 } }}>
           {textOf(q, 'lecture') + ' -> ' + textOf(q, 'topic')}
         </MenuItem>
@@ -269,6 +275,7 @@ export function QuestionPage(props: QuestionPageProps) {
   const { index, count } = state.position;
   return (
     <Box
+      component="main"
       data-testid="question-page"
       sx={{ bgcolor: BRAND, height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >

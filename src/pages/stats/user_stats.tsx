@@ -314,6 +314,7 @@ export function UserStats(props: UserStatsProps) {
       <ScrollParentContext.Provider value={body}>
         {/* The title bar stays while the tabs and the podium scroll away under it. */}
         <Box
+          component="header"
           sx={{
             position: 'sticky',
             top: 0,
@@ -337,39 +338,44 @@ export function UserStats(props: UserStatsProps) {
           </Typography>
           <Box sx={{ width: 48 }} />
         </Box>
-        <Box
-          sx={{
-            height: EXPANDED - TOOLBAR,
-            bgcolor: colors.purple,
-            borderRadius: '0 0 24px 24px',
-            display: 'flex',
-            flexDirection: 'column',
-            px: 2,
-            pb: 2,
-          }}
-        >
-          <TabPill selected={tab} onSelect={(t) => state.selectTab(t)} />
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'flex-end', gap: 1, mt: 1 }} data-testid="podium">
-            <PodiumPlace place={2} entry={entries[1]} tab={tab} onOpen={open} />
-            <PodiumPlace place={1} entry={entries[0]} tab={tab} onOpen={open} />
-            <PodiumPlace place={3} entry={entries[2]} tab={tab} onOpen={open} />
+        <main>
+          <Box
+            sx={{
+              height: EXPANDED - TOOLBAR,
+              bgcolor: colors.purple,
+              borderRadius: '0 0 24px 24px',
+              display: 'flex',
+              flexDirection: 'column',
+              px: 2,
+              pb: 2,
+            }}
+          >
+            <TabPill selected={tab} onSelect={(t) => state.selectTab(t)} />
+            <Box
+              sx={{ flex: 1, display: 'flex', alignItems: 'flex-end', gap: 1, mt: 1 }}
+              data-testid="podium"
+            >
+              <PodiumPlace place={2} entry={entries[1]} tab={tab} onOpen={open} />
+              <PodiumPlace place={1} entry={entries[0]} tab={tab} onOpen={open} />
+              <PodiumPlace place={3} entry={entries[2]} tab={tab} onOpen={open} />
+            </Box>
           </Box>
-        </Box>
-        <VirtualList
-          key={tab}
-          items={entries.length < 3 ? [] : entries.slice(3)}
-          itemKey={(entry, i) => entry.number + ':' + i}
-          renderItem={(entry) => <StatRow entry={entry} tab={tab} onOpen={() => open(entry)} />}
-          header={
-            entries.length < 3 ? undefined : (
-              <Typography data-testid="stats-message" sx={{ px: 2, pt: 2, pb: 1, color: colors.text }}>
-                {state.message}
-              </Typography>
-            )
-          }
-          testId="stats-list"
-          ariaLabel="Sıralama"
-        />
+          <VirtualList
+            key={tab}
+            items={entries.length < 3 ? [] : entries.slice(3)}
+            itemKey={(entry, i) => entry.number + ':' + i}
+            renderItem={(entry) => <StatRow entry={entry} tab={tab} onOpen={() => open(entry)} />}
+            header={
+              entries.length < 3 ? undefined : (
+                <Typography data-testid="stats-message" sx={{ px: 2, pt: 2, pb: 1, color: colors.text }}>
+                  {state.message}
+                </Typography>
+              )
+            }
+            testId="stats-list"
+            ariaLabel="Sıralama"
+          />
+        </main>
       </ScrollParentContext.Provider>
     </Box>
   );

@@ -69,7 +69,8 @@ const DayStates = createContext<(day: Date) => DayState | undefined>(() => undef
 
 const MARKER: Record<DayState, { circle: string; number: string; label: string }> = {
   completed: { circle: '#FFFFFF', number: colors.purple, label: translations('task_successful') },
-  failed: { circle: '#F44336', number: '#FFFFFF', label: translations('task_failed') },
+  // a red dark enough for the white number on it
+  failed: { circle: '#D32F2F', number: '#FFFFFF', label: translations('task_failed') },
 };
 
 /** A day of the month; a completed or failed day is drawn as its marker, a circle holding the day's number. */
@@ -97,6 +98,8 @@ function MarkedDay(props: PickersDayProps) {
 const calendarSx = {
   color: '#fff',
   '& .MuiPickersCalendarHeader-label, & .MuiDayCalendar-weekDayLabel': { color: '#fff' },
+  // with the day view alone the month label switches to nothing: no pointer over it
+  '& .MuiPickersCalendarHeader-labelContainer': { cursor: 'default' },
   '& .MuiPickersArrowSwitcher-button, & .MuiPickersCalendarHeader-switchViewButton': { color: '#fff' },
   '& .MuiPickersArrowSwitcher-button.Mui-disabled': { color: 'rgba(255,255,255,0.3)' },
   '& .MuiPickersDay-root': { color: '#fff' },
@@ -161,7 +164,7 @@ export function TaskDetails(props: TaskDetailsProps) {
           <Box sx={{ width: 48 }} />
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflow: 'auto' }} data-testid="task-details">
+      <Box component="main" sx={{ flex: 1, overflow: 'auto' }} data-testid="task-details">
         {state.details && (
           <>
             <Figures details={state.details} />

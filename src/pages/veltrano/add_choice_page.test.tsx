@@ -232,7 +232,9 @@ describe('the pickers', () => {
     for (const [testId, label] of named) {
       const group = view.getByRole('group', { name: label });
       expect(within(group).getByText(label)).toBeVisible();
-      expect(within(group).getByRole('button', { name: label })).toBe(view.getByTestId(testId));
+      // named by what it picks, then by what it shows
+      const name = label + ': ' + 'Bir seçim yapın';
+      expect(within(group).getByRole('button', { name })).toBe(view.getByTestId(testId));
     }
     expect(new Set(named.map(([, label]) => label)).size).toBe(2);
   });

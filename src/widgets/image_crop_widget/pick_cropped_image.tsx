@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { List, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import ImageIcon from '@mui/icons-material/Image';
 import { locateNavigation } from '../../locator';
@@ -19,28 +19,37 @@ export interface ExtraImageSource {
 
 /** The bottom sheet of picture sources; completes with the chosen one, or undefined when dismissed. */
 export function pickImageSource(extra?: ExtraImageSource): Promise<ImageSource | undefined> {
-  return locateNavigation().showBottomSheet<ImageSource>((close) => (
-    <List data-testid="image-source-sheet" sx={{ pb: 2 }}>
-      {extra && (
-        <ListItemButton onClick={extra.onSelect}>
-          <ListItemIcon>{extra.icon}</ListItemIcon>
-          <ListItemText primary={extra.label} />
-        </ListItemButton>
-      )}
-      <ListItemButton onClick={() => close('camera')}>
-        <ListItemIcon>
-          <CameraAltIcon />
-        </ListItemIcon>
-        <ListItemText primary={translations('use_camera')} />
-      </ListItemButton>
-      <ListItemButton onClick={() => close('gallery')}>
-        <ListItemIcon>
-          <ImageIcon />
-        </ListItemIcon>
-        <ListItemText primary={translations('use_gallery')} />
-      </ListItemButton>
-    </List>
-  ));
+  return locateNavigation().showBottomSheet<ImageSource>(
+    (close) => (
+      <List data-testid="image-source-sheet" sx={{ pb: 2 }}>
+        {extra && (
+          <ListItem disablePadding>
+            <ListItemButton onClick={extra.onSelect}>
+              <ListItemIcon>{extra.icon}</ListItemIcon>
+              <ListItemText primary={extra.label} />
+            </ListItemButton>
+          </ListItem>
+        )}
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => close('camera')}>
+            <ListItemIcon>
+              <CameraAltIcon />
+            </ListItemIcon>
+            <ListItemText primary={translations('use_camera')} />
+          </ListItemButton>
+        </ListItem>
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => close('gallery')}>
+            <ListItemIcon>
+              <ImageIcon />
+            </ListItemIcon>
+            <ListItemText primary={translations('use_gallery')} />
+          </ListItemButton>
+        </ListItem>
+      </List>
+    ),
+    { label: 'Resim Seç' },
+  );
 }
 
 /**

@@ -187,7 +187,7 @@ function Header(props: { state: SolveQuestionsAnswersState }) {
         <PersonAvatar url={photo} size={44} />
         <Box sx={{ textAlign: 'left' }}>
           <Typography sx={{ fontWeight: 600 }}>{looseText(q.name) ?? ''}</Typography>
-          <Typography sx={{ color: 'grey.600', fontSize: 13 }}>
+          <Typography sx={{ color: colors.text, fontSize: 13 }}>
             {'@' + (looseText(q.username) ?? '')}
           </Typography>
         </Box>
@@ -270,7 +270,7 @@ export function SolveQuestionsAnswers(props: SolveQuestionsAnswersProps) {
                   data-testid="answer-image"
                   sx={{ width: '100%', height: 200, objectFit: 'contain', display: 'block' }}
                 />
-                <Typography sx={{ p: 1, color: 'grey.600', fontSize: 13 }}>
+                <Typography sx={{ p: 1, color: colors.text, fontSize: 13 }}>
                   {addedAgo(answer.created_at)}
                 </Typography>
               </>
