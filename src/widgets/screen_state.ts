@@ -12,6 +12,19 @@ export function frameThenTask(fn: () => void): () => void {
   };
 }
 
+/**
+ * Runs `fn` once the page is idle (at the latest after `timeout` ms); without idle callbacks, as a next task.
+ * Returns a cancel.
+ */
+export function whenIdle(fn: () => void, timeout = 3000): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(fn, 0);
+    return () => clearTimeout(timer);
+  }
+  const id = requestIdleCallback(fn, { timeout });
+  return () => cancelIdleCallback(id);
+}
+
 /** How "after the next paint" is reached; component tests, which draw no frames, make it a plain task. */
 export const paint = { after: frameThenTask };
 

@@ -1,4 +1,4 @@
-import { useDeferredValue, useState, type ComponentType, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import type { SvgIconProps } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import CalculateOutlinedIcon from '@mui/icons-material/CalculateOutlined';
@@ -131,9 +131,6 @@ function CompletionScreen(props: { state: HomePageState }) {
 /** The home page: header, cards and the bottom bar, or the completion screen. */
 export function HomePage() {
   const state = useScreenState(() => new HomePageState());
-  // The home page's first frame ends the splash: it carries the header, the body's frame and the bottom bar,
-  // and the cards follow in a render of their own a frame later.
-  const cards = useDeferredValue(true, false);
   const account = globals.currentAccount;
   if (showsCompletion(account, state.userId !== undefined)) {
     return (
@@ -146,17 +143,13 @@ export function HomePage() {
     <div data-testid="dashboard" className="corvana-home">
       <Header state={state} />
       <HomeBody state={state}>
-        {cards && (
-          <>
-            <HomeTodayTodoCard todos={state.todayTodos} onDone={() => undefined} />
-            <GroupsCard state={state} />
-            <LatestQuestionsCard state={state} />
-            <LatestBooksCard state={state} />
-            {account?.isAiVisible === true && <ChatbotCard state={state} />}
-            <TodayStrip state={state} />
-            <div className="corvana-home-end" />
-          </>
-        )}
+        <HomeTodayTodoCard todos={state.todayTodos} onDone={() => undefined} />
+        <GroupsCard state={state} />
+        <LatestQuestionsCard state={state} />
+        <LatestBooksCard state={state} />
+        {account?.isAiVisible === true && <ChatbotCard state={state} />}
+        <TodayStrip state={state} />
+        <div className="corvana-home-end" />
       </HomeBody>
       <BottomBar state={state} />
     </div>

@@ -6,6 +6,7 @@ import { screen } from '../../services/screen_registry';
 import { flush, type Harness } from '../../test/app_harness';
 import type { FakeAnswer } from '../../test/fake_fetch';
 import { ForegroundService } from '../../widgets/foreground_service/foreground_service';
+import { paint } from '../../widgets/screen_state';
 import { HomePageState, RELEASE_NOTES_OFFER } from './home_page_state';
 import {
   json,
@@ -88,6 +89,35 @@ describe('opening the home page', () => {
     );
     for (const path of ['user/getNotificationCount', 'todo/getTodayTasks', 'setWorking'])
       expect(paths).not.toContain(path);
+  });
+
+  it('asks for the count and both strips before its first frame, the chat rows and to-dos after it', async () => {
+    const h = await setupHome();
+    const frames: Array<() => void> = [];
+    const after = paint.after;
+    paint.after = (fn) => {
+      frames.push(fn);
+      return () => undefined;
+    };
+    try {
+      pushDashboardRoute();
+      new HomePageState().attach();
+      await flush(10);
+      expect(requestedPaths(h).sort()).toEqual([
+        'bookedition/getMyLatestReadBooks',
+        'sendStats',
+        'solvequestions/getOtherQuestions/0/0',
+        'user/getNotificationCount',
+        'user/getSetting/corvana_yarisma_title',
+      ]);
+      for (const frame of frames.splice(0)) frame();
+      await flush(10);
+      expect(requestedPaths(h)).toEqual(
+        expect.arrayContaining(['studygroup/getAllThreads', 'todo/getTodayTasks', 'setWorking']),
+      );
+    } finally {
+      paint.after = after;
+    }
   });
 
   it('runs the first-frame steps in their order', async () => {

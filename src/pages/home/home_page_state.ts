@@ -21,15 +21,15 @@ import { once } from '../../services/once';
 import { screen, type ScreenName } from '../../services/screen_registry';
 import { ForegroundService } from '../../widgets/foreground_service/foreground_service';
 import { preloadOverlays } from '../../widgets/navigator_view';
-import { ScreenState } from '../../widgets/screen_state';
+import { ScreenState, whenIdle } from '../../widgets/screen_state';
 
 // The rating is offered two seconds after the page: its dialog's code loads meanwhile, apart from the page.
 const ratingDialog = () => import('./rating_dialog');
 
 /** The chat rows of the groups card and the unread count; the chat's code loads once the page is drawn. */
-function reloadThreadRows(): void {
-  loadMessaging().then(
-    (controller) => void controller.getDirectMessages({ showLoading: false }),
+function reloadThreadRows(): Promise<void> {
+  return loadMessaging().then(
+    (controller) => controller.getDirectMessages({ showLoading: false }),
     (error: unknown) => console.log('chat unavailable: ' + String(error)),
   );
 }
@@ -104,6 +104,8 @@ export class HomePageState extends ScreenState {
   /** The account's exam as read at initialisation; the view reads it afresh at every build. */
   exam: string | undefined;
   refreshing = false;
+  /** The to-dos the first-frame steps load, until their answer is in. */
+  private firstTodos: Promise<void> | undefined;
   /** The latest request of each list; an answer to an earlier one is dropped. */
   private readonly requests = { todos: 0, questions: 0, books: 0 };
 
@@ -117,17 +119,24 @@ export class HomePageState extends ScreenState {
       this.afterNextPaint(() => void ratingDialog().catch(() => undefined));
     if (globals.shouldShowDailyRating) this.setTimer(() => this.offerRating('daily'), 2000);
     else if (globals.shouldShowYesterDayRating) this.setTimer(() => this.offerRating('yesterday'), 2000);
-    // The loads wait for the first frame, in their order, so that sending them never holds the page's first
-    // paint (the first screen after the splash).
+    // The count and the two strips are asked for at once, so that their answers are in as the first frame is
+    // drawn. The chat rows need the chat's code, which the first frame does not wait for: it is fetched once
+    // that frame is drawn, with the first-frame steps.
+    if (userId !== undefined) this.loadNotificationCount();
+    const strips = Promise.all([this.getOtherQuestions(), this.getMyLatestReadBooks()]);
     this.afterNextPaint(() => {
-      // the menu sheets' code, fetched once the page is drawn
-      void preloadOverlays();
-      if (userId !== undefined) this.loadNotificationCount();
-      reloadThreadRows();
-      void this.getOtherQuestions();
-      void this.getMyLatestReadBooks();
-      if (userId !== undefined)
-        void this.runFirstFrameSteps().catch((error: unknown) => console.log(String(error)));
+      const rows = reloadThreadRows();
+      const steps =
+        userId === undefined
+          ? undefined
+          : this.runFirstFrameSteps().catch((error: unknown) => console.log(String(error)));
+      // the menu sheets' and dialogs' code once the cards have their data and the page is idle, so that it
+      // never holds them
+      void Promise.all([strips, rows, steps])
+        .then(() => this.firstTodos)
+        .then(() => {
+          if (this.mounted) this.own(whenIdle(() => void preloadOverlays()));
+        });
     });
   }
 
@@ -220,7 +229,7 @@ export class HomePageState extends ScreenState {
     } finally {
       this.setState(() => (this.refreshing = false));
     }
-    reloadThreadRows();
+    void reloadThreadRows();
   }
 
   // ---- first frame ----
@@ -234,7 +243,7 @@ export class HomePageState extends ScreenState {
     if (accountCompletionOpen()) return;
     const account = locateAccount();
     if (!account.checkMissingFieldsOld()) return;
-    void this.loadTodayTodo();
+    this.firstTodos = this.loadTodayTodo();
     account.checkIsWorking();
     if (await pomodoroServiceRuns()) locateNavigation().goTo(screen('Pomodoro', {}));
     if (!this.mounted) return;
