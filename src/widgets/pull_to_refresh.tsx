@@ -1,7 +1,6 @@
 import { useContext, useRef, useState, type ReactNode } from 'react';
-import { Box, CircularProgress } from '@mui/material';
-import { colors } from '../theme';
 import { ScrollParentContext } from './scroll_parent';
+import './pull_to_refresh.css';
 
 /** How far a finger must pull the top of the page down before letting go starts a refresh. */
 export const PULL_DISTANCE = 64;
@@ -57,9 +56,10 @@ export function PullToRefresh(props: {
     setPull(0);
   };
   return (
-    <Box
+    <div
       ref={props.ownScroller ? setOwn : undefined}
       data-testid={props.testId ?? 'pull-to-refresh'}
+      className={props.ownScroller ? 'corvana-pull-scroller' : undefined}
       onScroll={props.onScroll ? (e) => props.onScroll?.(e.currentTarget) : undefined}
       onTouchStart={(e) => begin(e.touches[0]?.clientY)}
       onTouchMove={(e) => move(e.touches[0]?.clientY)}
@@ -71,31 +71,51 @@ export function PullToRefresh(props: {
       onMouseMove={(e) => move(e.clientY)}
       onMouseUp={end}
       onMouseLeave={cancel}
-      sx={
-        props.ownScroller
-          ? { height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }
-          : undefined
-      }
     >
       {(props.refreshing || pull > 0) && (
-        <Box
+        <div
           data-testid="refresh-indicator"
-          sx={{ display: 'flex', justifyContent: 'center', py: 1, height: props.refreshing ? 'auto' : pull }}
+          className="corvana-pull-indicator"
+          style={props.refreshing ? undefined : { height: pull }}
         >
-          <CircularProgress
-            size={28}
-            sx={{ color: colors.orange }}
-            aria-label="Yenileniyor"
-            variant={props.refreshing ? 'indeterminate' : 'determinate'}
-            value={props.refreshing ? undefined : Math.min(100, (pull / PULL_DISTANCE) * 100)}
-          />
-        </Box>
+          <Spinner fraction={props.refreshing ? undefined : Math.min(1, pull / PULL_DISTANCE)} />
+        </div>
       )}
       {props.ownScroller ? (
         <ScrollParentContext.Provider value={own}>{own && props.children}</ScrollParentContext.Provider>
       ) : (
         props.children
       )}
-    </Box>
+    </div>
+  );
+}
+
+const RADIUS = 20.2;
+const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+
+/** The orange ring: turning while a refresh runs, else filled as far as the page has been pulled. */
+function Spinner(props: { fraction: number | undefined }) {
+  const turning = props.fraction === undefined;
+  return (
+    <span
+      role="progressbar"
+      aria-label="Yenileniyor"
+      aria-valuenow={turning ? undefined : Math.round((props.fraction ?? 0) * 100)}
+      aria-valuemin={turning ? undefined : 0}
+      aria-valuemax={turning ? undefined : 100}
+      className={'corvana-pull-spinner' + (turning ? ' corvana-pull-turning' : '')}
+    >
+      <svg viewBox="22 22 44 44" aria-hidden="true">
+        <circle
+          cx="44"
+          cy="44"
+          r={RADIUS}
+          fill="none"
+          strokeWidth="3.6"
+          strokeDasharray={turning ? undefined : CIRCUMFERENCE.toFixed(3)}
+          strokeDashoffset={turning ? undefined : (CIRCUMFERENCE * (1 - (props.fraction ?? 0))).toFixed(3)}
+        />
+      </svg>
+    </span>
   );
 }

@@ -1,10 +1,12 @@
+import {
+  AddIcon,
+  CalculateOutlinedIcon,
+  ChatBubbleOutlineIcon,
+  InsertChartOutlinedIcon,
+  QuizOutlinedIcon,
+  type PlainIconProps,
+} from '../../widgets/plain_icons';
 import { useState, type ComponentType, type ReactNode } from 'react';
-import type { SvgIconProps } from '@mui/material';
-import AddIcon from '@mui/icons-material/Add';
-import CalculateOutlinedIcon from '@mui/icons-material/CalculateOutlined';
-import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutline';
-import InsertChartOutlinedIcon from '@mui/icons-material/InsertChartOutlined';
-import QuizOutlinedIcon from '@mui/icons-material/QuizOutlined';
 import { globals } from '../../globals';
 import { HelperService } from '../../services/helper_service';
 import { translations } from '../../translations';
@@ -30,7 +32,7 @@ import { HomeTodayTodoCard } from '../todo/home_today_todo_card';
 interface Tab {
   label: string;
   testId: string;
-  Icon: ComponentType<SvgIconProps>;
+  Icon: ComponentType<PlainIconProps>;
   menu?: MenuSheet;
 }
 

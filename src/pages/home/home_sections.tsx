@@ -1,12 +1,14 @@
 // The header, the cards and the today strip of the home page; they only draw what the state holds.
+import {
+  AccountCircleOutlinedIcon,
+  ChatOutlinedIcon,
+  EditOutlinedIcon,
+  InsertChartOutlinedIcon,
+  LocalFireDepartmentIcon,
+  NotificationsNoneIcon,
+  SearchIcon,
+} from '../../widgets/plain_icons';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import AccountCircleOutlinedIcon from '@mui/icons-material/AccountCircleOutlined';
-import ChatOutlinedIcon from '@mui/icons-material/ChatOutlined';
-import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
-import InsertChartOutlinedIcon from '@mui/icons-material/InsertChartOutlined';
-import LocalFireDepartmentIcon from '@mui/icons-material/LocalFireDepartment';
-import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
-import SearchIcon from '@mui/icons-material/Search';
 import { globals } from '../../globals';
 import { loadedMessaging, loadMessaging } from '../../locator';
 import { paint } from '../../widgets/screen_state';
@@ -319,7 +321,7 @@ export function ChatbotCard(props: { state: HomePageState }) {
   const exam = globals.currentAccount?.exam ?? '';
   return (
     <div className="corvana-home-chatbot">
-      <ChatOutlinedIcon aria-hidden />
+      <ChatOutlinedIcon />
       <button
         type="button"
         data-testid="home-chatbot"
@@ -377,14 +379,14 @@ export function TodayStrip(props: { state: HomePageState }) {
         >
           <span className="corvana-home-today-figure">
             <span data-testid="home-progress">{`${progress.done}/${progress.target}`}</span>
-            <EditOutlinedIcon aria-hidden fontSize="inherit" />
+            <EditOutlinedIcon fontSize="inherit" />
           </span>
           <span className="corvana-home-caption">Bugün</span>
         </button>
       </div>
       <div aria-hidden className="corvana-home-divider" />
       <div className="corvana-home-today-half corvana-home-exam-half">
-        <LocalFireDepartmentIcon aria-hidden />
+        <LocalFireDepartmentIcon />
         <div>
           <p className="corvana-home-caption">Sınava Kalan</p>
           {account?.exam === '' ? (

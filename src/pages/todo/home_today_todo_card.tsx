@@ -1,6 +1,4 @@
-import AddIcon from '@mui/icons-material/Add';
-import CheckBoxIcon from '@mui/icons-material/CheckBox';
-import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
+import { AddIcon, CheckBoxIcon, CheckBoxOutlineBlankIcon } from '../../widgets/plain_icons';
 import { format } from 'date-fns';
 import { locateAccount, locateNavigation } from '../../locator';
 import type { JsonMap } from '../../models/json_read';
@@ -127,7 +125,7 @@ export function TodayTodoItemRow(props: { color: string; record: JsonMap }) {
             </span>
           )}
         </span>
-        {state.checked ? <CheckBoxIcon aria-hidden /> : <CheckBoxOutlineBlankIcon aria-hidden />}
+        {state.checked ? <CheckBoxIcon /> : <CheckBoxOutlineBlankIcon />}
       </button>
     </div>
   );
