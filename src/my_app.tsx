@@ -1,12 +1,10 @@
 import { useEffect, useState } from 'react';
-import { CssBaseline, ThemeProvider } from '@mui/material';
 import { SplashPage } from './pages/extra/splash_page';
 import { getAnalytics, type Analytics } from './platform/analytics';
 import { NavigationService } from './services/navigation_service';
 import { NotificationService } from './services/notification_service';
-import { theme } from './theme';
 import { Translations } from './translations';
-import { NavigatorView } from './widgets/navigator_view';
+import { drawnWithoutTheme, NavigatorView } from './widgets/navigator_view';
 
 /** Reports the top page to analytics while an instance exists. */
 function useRouteObserver(analytics: Analytics | undefined): void {
@@ -23,6 +21,8 @@ function useRouteObserver(analytics: Analytics | undefined): void {
     });
   }, [analytics]);
 }
+
+drawnWithoutTheme(SplashPage);
 
 export function MyApp() {
   const [analytics, setAnalytics] = useState<Analytics>();
@@ -53,13 +53,11 @@ export function MyApp() {
 
   useRouteObserver(analytics);
 
+  // The page's frame, splash and base styles come from index.html itself, before any script; the component
+  // library's theme goes around each route that uses the library.
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      {/* the page's frame and splash are styled by index.html itself, before any script */}
-      <div className="corvana-frame">
-        <NavigatorView home={() => <SplashPage />} />
-      </div>
-    </ThemeProvider>
+    <div className="corvana-frame">
+      <NavigatorView home={() => <SplashPage />} />
+    </div>
   );
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { ThemeProvider } from '@mui/material';
-import { theme } from '../theme';
+import { theme } from '../widgets/themed';
 import { NavigatorView } from '../widgets/navigator_view';
 
 /** jsdom lays nothing out: virtual lists draw as if each row were 60 px high in a 1200 px viewport. */

@@ -6,7 +6,7 @@ import { resetValuesForTest } from '../globals';
 import { resetLocatorForTest } from '../locator';
 import { NavigationService } from '../services/navigation_service';
 import { paint, ScreenState } from '../widgets/screen_state';
-import { preloadOverlays } from '../widgets/navigator_view';
+import { preloadOverlays, preloadTheme } from '../widgets/navigator_view';
 import { NotificationService } from '../services/notification_service';
 
 // jsdom lacks these; the views only need them to exist.
@@ -40,8 +40,8 @@ paint.after = (fn) => {
   return () => clearTimeout(id);
 };
 
-// The app fetches the overlays' code during the splash's wait; the tests open them at once.
-beforeAll(() => preloadOverlays());
+// The app fetches the overlays' and the theme's code ahead of their use; the tests open them at once.
+beforeAll(() => Promise.all([preloadOverlays(), preloadTheme()]));
 
 // React's warning for an empty "src" or "href": the element would fetch the page itself again in a browser.
 const EMPTY_ADDRESS = 'An empty string ("") was passed to the';

@@ -1,10 +1,13 @@
 import {
+  Fragment,
   createContext,
+  isValidElement,
   useContext,
   useDeferredValue,
   useEffect,
   useSyncExternalStore,
   type ComponentType,
+  type ReactElement,
   type ReactNode,
 } from 'react';
 import { NavigationService } from '../services/navigation_service';
@@ -31,8 +34,37 @@ const ListView = overlay('ListView', (m) => m.ListView);
 const PickImageView = overlay('PickImageView', (m) => m.PickImageView);
 const SheetView = overlay('SheetView', (m) => m.SheetView);
 
+// The component library's theme goes around every route but those drawn with plain elements only (the splash
+// and the home page), which thus show without loading the library.
+const Themed = lazyScreen<{ children: ReactNode }>('Themed', () => import('./themed').then((m) => m.Themed));
+const plainScreens = new WeakSet<object>();
+
+/** Marks a screen as drawn with plain elements only: its route goes without the component library's theme. */
+export function drawnWithoutTheme(screen: object): void {
+  plainScreens.add(screen);
+}
+
+function isPlain(element: ReactElement): boolean {
+  if (element.type === Fragment) {
+    const child = (element.props as { children?: unknown }).children;
+    return isValidElement(child) && isPlain(child);
+  }
+  return typeof element.type !== 'string' && plainScreens.has(element.type);
+}
+
+/** The theme around a page's route, unless the page is drawn with plain elements only. */
+function RouteTheme(props: { element: ReactElement; children: ReactNode }) {
+  return isPlain(props.element) ? props.children : <Themed>{props.children}</Themed>;
+}
+
+/** Fetches the theme's code ahead of the first route that needs it. */
+export function preloadTheme(): Promise<void> {
+  return Themed.preload();
+}
+
 /** Fetches the overlays' code while the app is idle, so that a first overlay opens without a wait. */
 export async function preloadOverlays(): Promise<void> {
+  void preloadTheme();
   await overlays().then(
     () => undefined,
     () => undefined,
@@ -151,11 +183,15 @@ export function NavigatorView(props: { home: () => ReactNode }) {
             style={{ visibility: i === topPage ? 'visible' : 'hidden' }}
           >
             <PageOnTopContext.Provider value={i === topPage}>
-              {i === 0 ? entry.content.element : <PushedPage>{entry.content.element}</PushedPage>}
+              <RouteTheme element={entry.content.element}>
+                {i === 0 ? entry.content.element : <PushedPage>{entry.content.element}</PushedPage>}
+              </RouteTheme>
             </PageOnTopContext.Provider>
           </div>
         ) : i > topPage ? (
-          <RouteView key={entry.id} entry={entry} />
+          <Themed key={entry.id}>
+            <RouteView entry={entry} />
+          </Themed>
         ) : null,
       )}
     </div>

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material';
-import { theme } from '../../theme';
+import { theme } from '../../widgets/themed';
 import { NavigationService } from '../../services/navigation_service';
 import { DEMO_SESSION, flush, setupHarness } from '../../test/app_harness';
 import type { FakeAnswer } from '../../test/fake_fetch';

@@ -1,6 +1,13 @@
 import { DefaultFirebaseOptions } from '../../firebase_options';
 import { setValue } from '../../globals';
-import { locateAccount, locateApi, locateNavigation, locateShared, setupLocator } from '../../locator';
+import {
+  loadMessaging,
+  locateAccount,
+  locateApi,
+  locateNavigation,
+  locateShared,
+  setupLocator,
+} from '../../locator';
 import { deviceInfo } from '../../platform/device_info';
 import { preloadFonts } from '../../platform/fonts';
 import { packageInfo } from '../../platform/package_info';
@@ -12,7 +19,7 @@ import { HelperService, setServerTimeFromText, turkeyTimeText } from '../../serv
 import { hasStoredUser } from '../../services/shared_service';
 import { preloadScreen, screen } from '../../services/screen_registry';
 import { Translations, translations } from '../../translations';
-import { preloadOverlays } from '../../widgets/navigator_view';
+import { preloadOverlays, preloadTheme } from '../../widgets/navigator_view';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 
 const INTRO_FLAG = 'tutorialShowed3';
@@ -43,7 +50,13 @@ export class SplashPageState extends ScreenState {
     // and the stored session (the locator reads it; it sends nothing) load meanwhile. The overlays' code
     // follows once the first screen is drawn, so that it never holds it.
     hasStoredUser().then(
-      (user) => preloadScreen(user ? 'DashboardPage' : 'IntroScreen'),
+      (user) => {
+        preloadScreen(user ? 'DashboardPage' : 'IntroScreen');
+        // the home page asks the chat controller for its rows as it opens; the intro and the sign-in pages
+        // use the component library's theme
+        if (user) loadMessaging().catch(() => undefined);
+        else void preloadTheme();
+      },
       () => undefined,
     );
     void preloadFonts();

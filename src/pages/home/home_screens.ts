@@ -1,5 +1,6 @@
 import { registerScreen } from '../../services/screen_registry';
 import { lazyScreen } from '../../widgets/lazy_screen';
+import { drawnWithoutTheme } from '../../widgets/navigator_view';
 
 // The home page and its menu sheets load together, apart from the start-up's first screens. The chat
 // controller that its groups card and unread count read follows once the page is drawn.
@@ -8,14 +9,17 @@ const sheets = () => import('./menu_sheets');
 
 /** The home page and the four menu sheets of its bottom bar. */
 export function registerHomeScreens(): void {
-  registerScreen(
-    'DashboardPage',
-    lazyScreen<Record<string, never>>('DashboardPage', () => home().then((m) => m.DashboardPage)),
+  // the home page is drawn with plain elements only: the first screen does not load the component library
+  const dashboard = lazyScreen<Record<string, never>>('DashboardPage', () =>
+    home().then((m) => m.DashboardPage),
   );
-  registerScreen(
-    'HomePage',
-    lazyScreen<Record<string, never>>('HomePage', () => import('./home_page').then((m) => m.HomePage)),
+  const homePage = lazyScreen<Record<string, never>>('HomePage', () =>
+    import('./home_page').then((m) => m.HomePage),
   );
+  drawnWithoutTheme(dashboard);
+  drawnWithoutTheme(homePage);
+  registerScreen('DashboardPage', dashboard);
+  registerScreen('HomePage', homePage);
   registerScreen(
     'QuestionMenu',
     lazyScreen<Record<string, never>>('QuestionMenu', () => sheets().then((m) => m.QuestionMenu)),

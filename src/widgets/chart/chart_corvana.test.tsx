@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material';
-import { theme } from '../../theme';
+import { theme } from '../themed';
 import { ChartCorvana, type ChartCorvanaProps } from './chart_corvana';
 
 const days = [
