@@ -166,6 +166,26 @@ describe('the cards', () => {
   });
 });
 
+describe('drawn without the component library', () => {
+  // the home page's route goes without the library's theme: a library element there would lose its looks
+  it.each([
+    ['the filled page', { isAiVisible: true }],
+    ['the completion screen', { username: '' }],
+  ])('%s holds no element of the library', async (_name, account) => {
+    const todo = { id: 1, task_title: 'Paragraf', content: 'Türkçe', type: 1, is_checked: 0 };
+    await render({
+      account,
+      before: (h) => {
+        h.fetch.on('studygroup/getAllThreads', json([group(1, '2')]));
+        h.fetch.on('todo/getTodayTasks', json([todo]));
+      },
+    });
+    const page = dom.getByTestId('dashboard');
+    expect(page.textContent).not.toBe('');
+    expect(page.querySelector('[class*="Mui"]')).toBeNull();
+  });
+});
+
 describe('the completion screen', () => {
   it.each([
     ['no user name', { username: '' }, 'AccountUsername'],
