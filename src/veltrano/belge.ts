@@ -63,6 +63,28 @@ const V2_RANKS = [
   { label: 'YABANCI DİL', key: 'dilsiray' },
 ] as const;
 
+const V3_RANKS = [
+  { label: 'TYT', key: 'tytsiray' },
+  { label: 'Sayısal', key: 'saysiray' },
+  { label: 'Sözel', key: 'sozsiray' },
+  { label: 'Eşit Ağırlık', key: 'esisiray' },
+  { label: 'Dil', key: 'dilsiray' },
+] as const;
+
+const DGS23_RANKS = [
+  { label: 'Sayısal', key: 'saysira' },
+  { label: 'Sözel', key: 'sozsira' },
+  { label: 'Eşit Ağırlık', key: 'esisira' },
+] as const;
+
+/** The DUS and TUS add pages' chips over the document keys of the basic ("T") and clinical ("K") results. */
+function basicClinicalChips(tKey: string, kKey: string) {
+  return [
+    { label: 'Temel', key: tKey, value: 'T' },
+    { label: 'Klinik', key: kKey, value: 'K' },
+  ] as const;
+}
+
 /** The add page's chips: the label is also the point type sent to the service. */
 const CHIP_LABELS = ['TYT', 'SAYISAL', 'SÖZEL', 'EŞİT AĞIRLIK', 'DİL'] as const;
 
@@ -80,24 +102,12 @@ export const READERS = {
   yks2Table: { rule: 'positiveNumber', types: V2_RANKS },
   yks3Table: {
     rule: 'positiveNumber',
-    types: [
-      { label: 'TYT', key: 'tytsiray' },
-      { label: 'Sayısal', key: 'saysiray' },
-      { label: 'Sözel', key: 'sozsiray' },
-      { label: 'Eşit Ağırlık', key: 'esisiray' },
-      { label: 'Dil', key: 'dilsiray' },
-    ],
+    types: V3_RANKS,
   },
   yks2RankPopup: { rule: 'rankSet', types: V2_RANKS },
   yks3PointTypes: {
     rule: 'rankSet',
-    types: [
-      { label: 'TYT', key: 'tytsiray' },
-      { label: 'Sayısal', key: 'saysiray' },
-      { label: 'Sözel', key: 'sozsiray' },
-      { label: 'Eşit Ağırlık', key: 'esisiray' },
-      { label: 'Dil', key: 'dilsiray' },
-    ],
+    types: V3_RANKS,
   },
   yks23Chips: {
     rule: 'textNotZero',
@@ -125,19 +135,11 @@ export const READERS = {
   },
   dgs23Table: {
     rule: 'positiveNumber',
-    types: [
-      { label: 'Sayısal', key: 'saysira' },
-      { label: 'Sözel', key: 'sozsira' },
-      { label: 'Eşit Ağırlık', key: 'esisira' },
-    ],
+    types: DGS23_RANKS,
   },
   dgs23PointTypes: {
     rule: 'rankSet',
-    types: [
-      { label: 'Sayısal', key: 'saysira' },
-      { label: 'Sözel', key: 'sozsira' },
-      { label: 'Eşit Ağırlık', key: 'esisira' },
-    ],
+    types: DGS23_RANKS,
   },
   dusTable: { rule: 'always', types: [{ label: 'DUS PUANI', key: 'puan' }] },
   tus1Table: {
@@ -171,24 +173,15 @@ export const READERS = {
   // the DUS version 1 document holds one score ("puan"); both chips follow "tpuan", which it usually lacks
   dus1Chips: {
     rule: 'textNotZero',
-    types: [
-      { label: 'Temel', key: 'tpuan', value: 'T' },
-      { label: 'Klinik', key: 'tpuan', value: 'K' },
-    ],
+    types: basicClinicalChips('tpuan', 'tpuan'),
   },
   tus1Chips: {
     rule: 'textNotZero',
-    types: [
-      { label: 'Temel', key: 'tpuan', value: 'T' },
-      { label: 'Klinik', key: 'kpuan', value: 'K' },
-    ],
+    types: basicClinicalChips('tpuan', 'kpuan'),
   },
   rankChips: {
     rule: 'textNotZero',
-    types: [
-      { label: 'Temel', key: 'tsira', value: 'T' },
-      { label: 'Klinik', key: 'ksira', value: 'K' },
-    ],
+    types: basicClinicalChips('tsira', 'ksira'),
   },
   // the DGS add pages pick a department without a point type
   noChips: { rule: 'always', types: [] },
