@@ -195,6 +195,38 @@ const DGS2_ADD_PATHS = { bolumler: 'dgs2/bolumler', programlar: 'dgs2/okullar', 
 
 const DGS2_LIST: ChoiceListForm = { ...YKS2_LIST, rankKey: 'sira', othersScreen: 'DgsOthersV2' };
 
+/** What the DGS versions 2 and 3 share: one prefix and document, the chips layout. */
+const DGS2_PAGE = {
+  exam: 'DGS',
+  prefix: 'dgs2/',
+  loadPath: 'dgs2/belge',
+  needsConfirmation: true,
+  placementTexts: true,
+  choiceLimit: 30,
+  layout: 'chips',
+  tour: [],
+  tourAfterFirstAdd: false,
+  afterAdd: 'reload',
+  departments: 'object',
+  shareSegment: 'dgs/',
+  documentTable: DOCUMENT_TABLES.dgs23,
+  pointTypeView: { reader: READERS.dgs23PointTypes, entries: ['say', 'soz', 'esi'] },
+} as const;
+
+/** The DGS version 2 and 3 add pages: a department and a programme, without a point type. */
+function dgs2Add(screen: 'DGSSimulationAddV2' | 'DGSSimulationAddV3'): AddForm {
+  return {
+    screen,
+    titlePrefix: 'DGS ',
+    chips: READERS.noChips,
+    withoutTur: true,
+    chipsAlign: 'center',
+    programmeLabel: 'yks',
+    paths: DGS2_ADD_PATHS,
+    successStatus: 'reload',
+  };
+}
+
 /** The DUS and TUS lists: posts without a colour or last year's rank. */
 function postList(prefix: 'dus' | 'tus', version: 1 | 2): ChoiceListForm {
   const others = (prefix === 'dus' ? 'DusOthersV' : 'TusOthersV') + version;
@@ -405,64 +437,20 @@ export const SIMULATIONS: Readonly<
     },
   },
   DGSSimulationV2: {
+    ...DGS2_PAGE,
     name: 'DGSSimulationV2',
-    exam: 'DGS',
     version: 2,
-    prefix: 'dgs2/',
-    loadPath: 'dgs2/belge',
-    needsConfirmation: true,
     keepsLogin: true,
-    placementTexts: true,
-    choiceLimit: 30,
-    layout: 'chips',
-    tour: [],
-    tourAfterFirstAdd: false,
-    afterAdd: 'reload',
-    departments: 'object',
-    shareSegment: 'dgs/',
-    documentTable: DOCUMENT_TABLES.dgs23,
-    pointTypeView: { reader: READERS.dgs23PointTypes, entries: ['say', 'soz', 'esi'] },
     list: DGS2_LIST,
-    add: {
-      screen: 'DGSSimulationAddV2',
-      titlePrefix: 'DGS ',
-      chips: READERS.noChips,
-      withoutTur: true,
-      chipsAlign: 'center',
-      programmeLabel: 'yks',
-      paths: DGS2_ADD_PATHS,
-      successStatus: 'reload',
-    },
+    add: dgs2Add('DGSSimulationAddV2'),
   },
   DGSSimulationV3: {
+    ...DGS2_PAGE,
     name: 'DGSSimulationV3',
-    exam: 'DGS',
     version: 3,
-    prefix: 'dgs2/',
-    loadPath: 'dgs2/belge',
-    needsConfirmation: true,
     keepsLogin: false,
-    placementTexts: true,
-    choiceLimit: 30,
-    layout: 'chips',
-    tour: [],
-    tourAfterFirstAdd: false,
-    afterAdd: 'reload',
-    departments: 'object',
-    shareSegment: 'dgs/',
-    documentTable: DOCUMENT_TABLES.dgs23,
-    pointTypeView: { reader: READERS.dgs23PointTypes, entries: ['say', 'soz', 'esi'] },
     list: { ...DGS2_LIST, othersScreen: 'DgsOthersV3' },
-    add: {
-      screen: 'DGSSimulationAddV3',
-      titlePrefix: 'DGS ',
-      chips: READERS.noChips,
-      withoutTur: true,
-      chipsAlign: 'center',
-      programmeLabel: 'yks',
-      paths: DGS2_ADD_PATHS,
-      successStatus: 'reload',
-    },
+    add: dgs2Add('DGSSimulationAddV3'),
   },
   DUSSimulationV1: {
     ...POST_PAGE,
