@@ -40,6 +40,14 @@ export interface ScorePageForm {
 const TIP_COUNTS = { fundamental: ['temeld', 'temely'], clinic: ['klinikd', 'kliniky'] } as const;
 const TIP_COUNT_ORDER = ['klinikd', 'kliniky', 'temeld', 'temely'];
 
+/** The two tests of the medical exams (DUS, TUS), with each exam's question counts. */
+function tipSections(fundamental: number, clinic: number): readonly ScoreSection[] {
+  return [
+    ['fundamental', 'Temel Tıp Bilimleri Testi', fundamental],
+    ['clinic', 'Klinik Tıp Bilimleri Testi', clinic],
+  ];
+}
+
 export const SCORE_PAGES: Readonly<Record<ScorePageName, ScorePageForm>> = {
   LgsPuan: {
     name: 'LgsPuan',
@@ -114,10 +122,7 @@ export const SCORE_PAGES: Readonly<Record<ScorePageName, ScorePageForm>> = {
     exam: 'DUS',
     prefix: 'dus/',
     saveAction: 'addbelge',
-    sections: [
-      ['fundamental', 'Temel Tıp Bilimleri Testi', 40],
-      ['clinic', 'Klinik Tıp Bilimleri Testi', 80],
-    ],
+    sections: tipSections(40, 80),
     citizenship: true,
     countKeys: TIP_COUNTS,
     countOrder: TIP_COUNT_ORDER,
@@ -128,10 +133,7 @@ export const SCORE_PAGES: Readonly<Record<ScorePageName, ScorePageForm>> = {
     exam: 'TUS',
     prefix: 'tus/',
     saveAction: 'addbelge',
-    sections: [
-      ['fundamental', 'Temel Tıp Bilimleri Testi', 120],
-      ['clinic', 'Klinik Tıp Bilimleri Testi', 120],
-    ],
+    sections: tipSections(120, 120),
     countKeys: TIP_COUNTS,
     countOrder: TIP_COUNT_ORDER,
     scores: [
