@@ -12,7 +12,6 @@ import {
   type PreferenceOutcome,
 } from '../../services/api/preference';
 import { once } from '../../services/once';
-import { colors } from '../../theme';
 import { translations } from '../../translations';
 import { failureText } from '../../veltrano/choice_list';
 import { typesIn } from '../../veltrano/msu_types';
@@ -35,6 +34,7 @@ import { AdvancedScaffold } from '../../widgets/extend';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { VirtualList } from '../../widgets/virtual_list';
 import { LgsRow } from './choice_list_view';
+import { NumberBadge } from './number_badge';
 
 const NO_CHOICES = 'Bu kullanıcı henüz tercih eklememiş.';
 
@@ -143,27 +143,6 @@ function Yks1Card({ record }: { record: LosslessValue }) {
         </Typography>
       </Box>
     </Card>
-  );
-}
-
-function NumberBadge({ n }: { n: number }) {
-  return (
-    <Box
-      sx={{
-        width: 26,
-        height: 26,
-        flex: 'none',
-        borderRadius: '50%',
-        bgcolor: colors.orange,
-        color: '#FFFFFF',
-        fontSize: 12,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {n}
-    </Box>
   );
 }
 

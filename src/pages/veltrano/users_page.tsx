@@ -16,6 +16,7 @@ import { fieldOf, shown, textForm, type LosslessValue } from '../../veltrano/val
 import { AdvancedFullButton, AdvancedScaffold } from '../../widgets/extend';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { VirtualList } from '../../widgets/virtual_list';
+import { NumberBadge } from './number_badge';
 
 export class UsersPageState extends ScreenState {
   /** The rows received so far, every page's after the earlier ones. */
@@ -92,44 +93,23 @@ export class UsersPageState extends ScreenState {
   }
 }
 
-function Badge({ n }: { n: number }) {
-  return (
-    <Box
-      sx={{
-        width: 26,
-        height: 26,
-        flex: 'none',
-        borderRadius: '50%',
-        bgcolor: colors.orange,
-        color: '#FFFFFF',
-        fontSize: 12,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-      data-testid="user-badge"
-    >
-      {n}
-    </Box>
-  );
-}
-
 function CardBody({ state, row, n }: { state: UsersPageState; row: LosslessValue; n: number }) {
   const form = state.form;
   const own = form.ownMark !== undefined && state.isOwn(row);
   const score = shown(fieldOf(row, 'puan')) + ' Puan';
   const mark = own ? <Typography sx={{ color: colors.orange }}> (Siz)</Typography> : null;
+  const badge = <NumberBadge n={n} testId="user-badge" />;
   switch (form.card) {
     case 'score':
       return form.ownMark === 'end' ? (
         <>
-          <Badge n={n} />
+          {badge}
           <Typography>{score}</Typography>
           <Box sx={{ minWidth: 40, textAlign: 'right' }}>{mark}</Box>
         </>
       ) : (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Badge n={n} />
+          {badge}
           <Typography>{score}</Typography>
           {mark}
         </Box>
@@ -137,7 +117,7 @@ function CardBody({ state, row, n }: { state: UsersPageState; row: LosslessValue
     case 'name':
       return (
         <>
-          <Badge n={n} />
+          {badge}
           <Typography>{firstWord(textForm(fieldOf(row, 'name')) ?? '')}</Typography>
           <Typography>{score}</Typography>
         </>
@@ -146,7 +126,7 @@ function CardBody({ state, row, n }: { state: UsersPageState; row: LosslessValue
     case 'bareScore':
       return (
         <>
-          <Badge n={n} />
+          {badge}
           <Typography sx={{ fontSize: 20, fontWeight: 500 }}>
             {shown(fieldOf(row, form.card === 'rank' ? 'sira' : 'puan'))}
           </Typography>
