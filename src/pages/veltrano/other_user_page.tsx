@@ -161,21 +161,33 @@ function ReportButton({ state, record }: { state: OtherUserState; record: Lossle
   );
 }
 
-function Yks2Card({ record, n, state }: { record: LosslessValue; n: number; state: OtherUserState }) {
+type CardProps = { record: LosslessValue; n: number; state: OtherUserState };
+
+/** The numbered cards' frame: the badge, the university over the card's own lines, then the report button. */
+function NumberedCard({ record, n, state, children }: CardProps & { children: ReactNode }) {
   return (
     <Card sx={{ p: 1.5, borderRadius: '10px', display: 'flex', gap: 1.5 }} data-testid="other-choice">
       <NumberBadge n={n} />
       <Box sx={{ minWidth: 0, flex: 1 }}>
         <Typography sx={{ fontWeight: 500 }}>{shown(fieldOf(record, 'universite'))}</Typography>
-        {line(record, 'isim')}
-        {line(record, 'fakulte')}
-        <Typography sx={{ fontSize: 14 }}>
-          {'2020 Kontenjan: ' + shown(fieldOf(record, 'kontenjan'))}
-        </Typography>
-        {line(record, 'aciklama')}
+        {children}
       </Box>
       <ReportButton state={state} record={record} />
     </Card>
+  );
+}
+
+function Yks2Card(props: CardProps) {
+  const { record } = props;
+  return (
+    <NumberedCard {...props}>
+      {line(record, 'isim')}
+      {line(record, 'fakulte')}
+      <Typography sx={{ fontSize: 14 }}>
+        {'2020 Kontenjan: ' + shown(fieldOf(record, 'kontenjan'))}
+      </Typography>
+      {line(record, 'aciklama')}
+    </NumberedCard>
   );
 }
 
@@ -201,19 +213,15 @@ function Dgs1Card({ record, state }: { record: LosslessValue; state: OtherUserSt
 }
 
 /** DGS versions 2 and 3: numbered, with the quota and the programme's rank; the report button at the end. */
-function Dgs2Card({ record, n, state }: { record: LosslessValue; n: number; state: OtherUserState }) {
+function Dgs2Card(props: CardProps) {
+  const { record } = props;
   return (
-    <Card sx={{ p: 1.5, borderRadius: '10px', display: 'flex', gap: 1.5 }} data-testid="other-choice">
-      <NumberBadge n={n} />
-      <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography sx={{ fontWeight: 500 }}>{shown(fieldOf(record, 'universite'))}</Typography>
-        {line(record, 'isim')}
-        <Typography sx={{ fontSize: 14 }}>{'Kontenjan: ' + shown(fieldOf(record, 'kontenjan'))}</Typography>
-        {line(record, 'aciklama')}
-        <Typography sx={{ fontSize: 14 }}>{'Sıralama: ' + shown(fieldOf(record, 'sira'))}</Typography>
-      </Box>
-      <ReportButton state={state} record={record} />
-    </Card>
+    <NumberedCard {...props}>
+      {line(record, 'isim')}
+      <Typography sx={{ fontSize: 14 }}>{'Kontenjan: ' + shown(fieldOf(record, 'kontenjan'))}</Typography>
+      {line(record, 'aciklama')}
+      <Typography sx={{ fontSize: 14 }}>{'Sıralama: ' + shown(fieldOf(record, 'sira'))}</Typography>
+    </NumberedCard>
   );
 }
 
