@@ -33,6 +33,19 @@ export function titleColour(colour: LosslessValue | undefined): string {
   return typeof colour === 'string' ? (TITLE_COLOURS[colour] ?? '#000000') : '#000000';
 }
 
+/** The department beside the rank line over the app's users; the record keys of the pool and the place. */
+function DepartmentRank(props: { record: LosslessValue; total: string; place: string }) {
+  const { record } = props;
+  return (
+    <Box sx={{ display: 'flex', gap: 1 }}>
+      <Typography sx={{ ...small, flex: 1 }}>{shown(fieldOf(record, 'isim'))}</Typography>
+      <Typography sx={{ ...small, flex: 1, textAlign: 'right' }} data-testid="choice-rank">
+        {rankLine(fieldOf(record, props.total), fieldOf(record, props.place))}
+      </Typography>
+    </Box>
+  );
+}
+
 function RowV1({ record }: { record: LosslessValue }) {
   return (
     <Box sx={{ display: 'flex', p: 1.5, gap: 1 }}>
@@ -65,12 +78,7 @@ function RowV2({ record, n, form }: { record: LosslessValue; n: number; form: Ch
       </Typography>
       <Typography sx={small}>{'Kontenjan: ' + shown(fieldOf(record, 'kontenjan'))}</Typography>
       <Typography sx={small}>{'Sıralama: ' + shown(fieldOf(record, form.rankKey ?? 'sira2020'))}</Typography>
-      <Box sx={{ display: 'flex', gap: 1 }}>
-        <Typography sx={{ ...small, flex: 1 }}>{shown(fieldOf(record, 'isim'))}</Typography>
-        <Typography sx={{ ...small, flex: 1, textAlign: 'right' }} data-testid="choice-rank">
-          {rankLine(fieldOf(record, 'toplamTercih'), fieldOf(record, 'tercihSira'))}
-        </Typography>
-      </Box>
+      <DepartmentRank record={record} total="toplamTercih" place="tercihSira" />
     </Box>
   );
 }
@@ -82,12 +90,7 @@ function RowDgs1({ record }: { record: LosslessValue }) {
       <Typography sx={{ fontSize: 14, fontWeight: 500 }}>{shown(fieldOf(record, 'universite'))}</Typography>
       <Typography sx={small}>{shown(fieldOf(record, 'fakulte'))}</Typography>
       <Typography sx={small}>{shown(fieldOf(record, 'aciklama'))}</Typography>
-      <Box sx={{ display: 'flex', gap: 1 }}>
-        <Typography sx={{ ...small, flex: 1 }}>{shown(fieldOf(record, 'isim'))}</Typography>
-        <Typography sx={{ ...small, flex: 1, textAlign: 'right' }} data-testid="choice-rank">
-          {rankLine(fieldOf(record, 'toplam'), fieldOf(record, 'sira'))}
-        </Typography>
-      </Box>
+      <DepartmentRank record={record} total="toplam" place="sira" />
     </Box>
   );
 }
@@ -109,12 +112,7 @@ function PostRow({ record, n, form }: { record: LosslessValue; n: number; form: 
         {n + ' - ' + shown(fieldOf(record, 'universite'))}
       </Typography>
       <Typography sx={small}>{(form.quotaLabel ?? '') + shown(fieldOf(record, 'kontenjan'))}</Typography>
-      <Box sx={{ display: 'flex', gap: 1 }}>
-        <Typography sx={{ ...small, flex: 1 }}>{shown(fieldOf(record, 'isim'))}</Typography>
-        <Typography sx={{ ...small, flex: 1, textAlign: 'right' }} data-testid="choice-rank">
-          {rankLine(fieldOf(record, 'toplamTercih'), fieldOf(record, 'tercihSira'))}
-        </Typography>
-      </Box>
+      <DepartmentRank record={record} total="toplamTercih" place="tercihSira" />
     </Box>
   );
 }
