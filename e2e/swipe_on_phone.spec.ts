@@ -4,8 +4,9 @@ import { studentOf } from '../fake_backend/preference';
 import { DEMO } from '../fake_backend/seed';
 import { sharingArea } from '../fake_backend/sharing';
 import { studyGroupArea } from '../fake_backend/studygroup';
+import { topicsArea } from '../fake_backend/topics';
 import { trialArea } from '../fake_backend/trials_store';
-import { turkeyDateTimeText } from '../fake_backend/util';
+import { turkeyDateTimeText, turkeyDay } from '../fake_backend/util';
 import { expect, openFromMenu, seedTrial, storeSession, test, type BackendHandle } from './fixtures';
 
 // A phone: touch events, a mobile viewport. Each swipe starts while the list's page is still sliding in.
@@ -65,6 +66,25 @@ const LISTS: SlidingList[] = [
     below: home,
     enter: (page) => openFromMenu(page, 'calculate', 'simulation'),
     row: (page) => top(page).getByTestId('choice-row').first(),
+  },
+  {
+    name: 'own repeating tasks',
+    below: home,
+    enter: (page) => openFromMenu(page, 'add', 'tasks'),
+    row: (page) => top(page).getByTestId('task-row').first(),
+  },
+  {
+    name: 'books',
+    below: home,
+    enter: (page) => openFromMenu(page, 'add', 'library'),
+    row: (page) => top(page).getByTestId('book-row').first(),
+  },
+  {
+    name: "the day's solved questions",
+    seed: seedSolvedToday,
+    below: home,
+    enter: (page) => openFromMenu(page, 'question', 'solved'),
+    row: (page) => top(page).getByTestId('solved-row').first(),
   },
   {
     name: "a study group's plans",
@@ -134,6 +154,19 @@ function seedOwnAnswer(backend: BackendHandle): void {
     userId: 1,
     image: newest.image,
     createdAt: turkeyDateTimeText(),
+  });
+}
+
+/** Questions of a topic the demo student solved today, the day the solved-questions page opens on. */
+function seedSolvedToday(backend: BackendHandle): void {
+  topicsArea(backend.state).entries.push({
+    userId: DEMO.id,
+    topicId: 11,
+    day: turkeyDay(),
+    publisher: 'Karekök',
+    correct: 8,
+    wrong: 2,
+    empty: 1,
   });
 }
 
