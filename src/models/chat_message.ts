@@ -1,8 +1,5 @@
 import { isJsonMap, looseNumber, looseText, type JsonMap } from './json_read';
 
-/** The five kinds of message; a service may send others, which are kept as received. */
-export type MessageType = 'TEXT' | 'MEDIA' | 'FILE' | 'INFO' | 'DELETED';
-
 /**
  * Where a message of this phone stands: `sending` until the service confirms it with its id, `failed` when it
  * could not be sent or no confirmation came in time (the bubble offers to send it again), else `sent`.
@@ -23,6 +20,7 @@ export class ChatMessage {
   text: string;
   userId: number;
   mediaId: number | null;
+  /** TEXT, MEDIA, FILE, INFO or DELETED; a service may send others, which are kept as received. */
   type: string;
   attributes: JsonMap | null;
   replyMessage: ChatMessage | null;
