@@ -1,23 +1,17 @@
 import type { FunctionComponent } from 'react';
 import { Box, Chip, Stack } from '@mui/material';
 import { locateApi, locateNavigation } from '../../locator';
-import {
-  addTercih,
-  getBolumler,
-  getProgrammes,
-  readPreferenceAnswer,
-  type Programme,
-} from '../../services/api/preference';
+import { addTercih, getBolumler, getProgrammes, type Programme } from '../../services/api/preference';
 import { once } from '../../services/once';
 import { translations } from '../../translations';
 import { presentTypes, type PointType } from '../../veltrano/belge';
-import { failureText } from '../../veltrano/choice_list';
 import type { AddForm } from '../../veltrano/simulations';
 import { DropdownWidget } from '../../widgets/dropdown_widget';
 import { AdvancedFullButton, AdvancedScaffold } from '../../widgets/extend';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { Labelled } from './labelled';
 import type { AddPageProps } from './simulation_state';
+import { underOverlay } from './under_overlay';
 
 /**
  * One programme of the picker. Programmes are told apart by their place in the answer, never by their label:
@@ -167,27 +161,23 @@ export class AddChoiceState extends ScreenState {
       );
       return;
     }
-    const token = navigation.showLoading();
     void addTercih(
       locateApi(),
       this.form.paths.tercih,
       picked.id,
       tur,
-      once((answer) => {
-        navigation.hideLoading(token);
-        if (!this.mounted) return;
-        const outcome = readPreferenceAnswer(answer, [this.form.successStatus]);
-        if (outcome.kind !== 'done') {
-          navigation.showAlert(translations('an_error_occurred'), failureText(outcome));
-          return;
-        }
-        this.added++;
-        navigation.showAlert(translations('successful'), translations('added_to_choice_list'), {
-          cancellable: false,
-          cancelText: 'Başka Tercih Ekle',
-          onPressed: () => this.finish(),
-        });
-      }),
+      underOverlay(
+        () => this.mounted,
+        () => {
+          this.added++;
+          navigation.showAlert(translations('successful'), translations('added_to_choice_list'), {
+            cancellable: false,
+            cancelText: 'Başka Tercih Ekle',
+            onPressed: () => this.finish(),
+          });
+        },
+        [this.form.successStatus],
+      ),
     );
   }
 

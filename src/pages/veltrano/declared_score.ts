@@ -1,6 +1,6 @@
 import { locateApi, locateNavigation } from '../../locator';
 import type { ExamCode } from '../../models/exam';
-import { readPreferenceAnswer, saveBelge } from '../../services/api/preference';
+import { saveBelge } from '../../services/api/preference';
 import { calculateScores } from '../../services/api/score';
 import type { Params } from '../../services/api_service';
 import type { LosslessValue } from '../../services/lossless_json';
@@ -8,11 +8,11 @@ import { once } from '../../services/once';
 import type { SingleWrapper } from '../../single_wrapper';
 import type { TestWrapper } from '../../test_wrapper';
 import { translations } from '../../translations';
-import { failureText } from '../../veltrano/choice_list';
 import { CHECK_VALUES } from '../../veltrano/score_pages';
 import { isLosslessMap, type LosslessMap } from '../../veltrano/values';
 import { ScreenState } from '../../widgets/screen_state';
 import { buildScoreRequest, restoreGrade, type ScoreRequest } from '../puan/score_request';
+import { underOverlay } from './under_overlay';
 
 /**
  * A self-declared score page: the typed sections (the graded form adds the school grade points and the
@@ -94,23 +94,14 @@ export abstract class DeclaredScoreState extends ScreenState {
   }
 
   private save(doc: Params): void {
-    const navigation = locateNavigation();
-    const token = navigation.showLoading();
     void saveBelge(
       locateApi(),
       this.savePath,
       doc,
-      once((reply) => {
-        navigation.hideLoading(token);
-        if (!this.mounted) return;
-        const outcome = readPreferenceAnswer(reply);
-        if (outcome.kind !== 'done') {
-          // nothing was stored: the page stays with what the student typed
-          navigation.showAlert(translations('an_error_occurred'), failureText(outcome));
-          return;
-        }
-        this.onSaved();
-      }),
+      underOverlay(
+        () => this.mounted,
+        () => this.onSaved(),
+      ),
     );
   }
 }

@@ -3,12 +3,11 @@
 import type { FunctionComponent } from 'react';
 import { Box } from '@mui/material';
 import { locateApi, locateNavigation } from '../../locator';
-import { addSchool, getDistricts, getSchools, readPreferenceAnswer } from '../../services/api/preference';
+import { addSchool, getDistricts, getSchools } from '../../services/api/preference';
 import type { LosslessValue } from '../../services/lossless_json';
 import { once } from '../../services/once';
 import { screen } from '../../services/screen_registry';
 import { translations } from '../../translations';
-import { failureText } from '../../veltrano/choice_list';
 import { SIMULATIONS } from '../../veltrano/simulations';
 import { DropdownWidget } from '../../widgets/dropdown_widget';
 import { AdvancedFullButton, AdvancedScaffold } from '../../widgets/extend';
@@ -16,6 +15,7 @@ import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { PROVINCES } from '../account/provinces';
 import { Labelled } from './labelled';
 import type { AddPageProps } from './simulation_state';
+import { underOverlay } from './under_overlay';
 
 /** One entry of a picker: its number (a position that never leaves the phone) and its text. */
 export class PickerEntry {
@@ -163,21 +163,14 @@ export class SchoolPickerState extends ScreenState {
       navigation.showAlert('', 'Bir lise seçmeniz gerekiyor.');
       return;
     }
-    const token = navigation.showLoading();
     void addSchool(
       locateApi(),
       this.prefix,
       school.id,
-      once((answer) => {
-        navigation.hideLoading(token);
-        if (!this.mounted) return;
-        const outcome = readPreferenceAnswer(answer);
-        if (outcome.kind !== 'done') {
-          navigation.showAlert(translations('an_error_occurred'), failureText(outcome));
-          return;
-        }
-        this.reopen();
-      }),
+      underOverlay(
+        () => this.mounted,
+        () => this.reopen(),
+      ),
     );
   }
 }

@@ -1,9 +1,6 @@
 import { Box, ButtonBase, Card, Checkbox, FormControlLabel, Typography } from '@mui/material';
 import { locateApi, locateNavigation } from '../../../../locator';
-import { addSchoolTypes, readPreferenceAnswer } from '../../../../services/api/preference';
-import { once } from '../../../../services/once';
-import { translations } from '../../../../translations';
-import { failureText } from '../../../../veltrano/choice_list';
+import { addSchoolTypes } from '../../../../services/api/preference';
 import { MSU_SCHOOL_TYPES, type SchoolType } from '../../../../veltrano/msu_types';
 import { usersPage } from '../../../../veltrano/others';
 import { SIMULATIONS } from '../../../../veltrano/simulations';
@@ -12,6 +9,7 @@ import { AdvancedFullButton } from '../../../../widgets/extend';
 import { ScreenState, useScreenState } from '../../../../widgets/screen_state';
 import { BelgeTable } from '../../belge_table';
 import type { SimulationPageState } from '../../simulation_state';
+import { underOverlay } from '../../under_overlay';
 
 const member = SIMULATIONS.MSUSimulationV1;
 
@@ -37,21 +35,13 @@ export class MsuSelectTercihState extends ScreenState {
 
   /** Saves the ticked types; a refused or failed save keeps the form with its ticks. */
   saveTercih(): void {
-    const navigation = locateNavigation();
-    const token = navigation.showLoading();
     void addSchoolTypes(
       locateApi(),
       this.selectedTypes,
-      once((answer) => {
-        navigation.hideLoading(token);
-        if (!this.mounted) return;
-        const outcome = readPreferenceAnswer(answer);
-        if (outcome.kind !== 'done') {
-          navigation.showAlert(translations('an_error_occurred'), failureText(outcome));
-          return;
-        }
-        this.reopen();
-      }),
+      underOverlay(
+        () => this.mounted,
+        () => this.reopen(),
+      ),
     );
   }
 }
