@@ -24,10 +24,10 @@ import {
   type ConfirmationMember,
 } from '../../veltrano/confirmations';
 import { isLosslessMap, type LosslessMap, type LosslessValue } from '../../veltrano/values';
-import { QR_SCAN, scanCode } from '../../widgets/barcode_scan_dialog';
 import { pickImageSource } from '../../widgets/image_crop_widget/pick_cropped_image';
 import { ScreenState } from '../../widgets/screen_state';
 import { OsymParse } from './osym_parse';
+import { scanQrText } from './scan_qr';
 
 const CHECK_RANKS = 'Lütfen sıralamanızı yazın.';
 const UNKNOWN_ERROR = 'Bilinmeyen bir hata oluştu.';
@@ -267,14 +267,9 @@ export class IdConfirmationState extends ConfirmationState {
       navigation.showAlert(translations('an_error_occurred'), SECURITY_CODE_MISSING);
       return;
     }
-    const outcome = await scanCode(QR_SCAN);
-    if (!this.mounted) return;
-    if ('error' in outcome) {
-      if (outcome.error === 'PERMISSION_NOT_GRANTED')
-        navigation.showAlert(translations('an_error_occurred'), translations('cannot_get_camera_permission'));
-      return;
-    }
-    const read = readDocumentQr(outcome.text);
+    const text = await scanQrText(() => this.mounted);
+    if (text === undefined) return;
+    const read = readDocumentQr(text);
     if (!read) {
       navigation.showAlert(
         translations('an_error_occurred'),

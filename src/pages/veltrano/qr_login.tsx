@@ -5,9 +5,9 @@ import { updateQR } from '../../services/api/preference_confirm';
 import { once } from '../../services/once';
 import { redactedJsonText } from '../../services/trace';
 import { translations } from '../../translations';
-import { QR_SCAN, scanCode } from '../../widgets/barcode_scan_dialog';
 import { AdvancedFullButton, AdvancedScaffold } from '../../widgets/extend';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
+import { scanQrText } from './scan_qr';
 
 /**
  * The form of the web simulation's sign-in code: one run of URL-safe characters. A result document's code
@@ -43,15 +43,9 @@ export class QrLoginState extends ScreenState {
 
   private async scanAndSend(): Promise<void> {
     const navigation = locateNavigation();
-    const outcome = await scanCode(QR_SCAN);
-    if (!this.mounted) return;
-    if ('error' in outcome) {
-      if (outcome.error === 'PERMISSION_NOT_GRANTED')
-        navigation.showAlert(translations('an_error_occurred'), translations('cannot_get_camera_permission'));
-      return;
-    }
+    const code = await scanQrText(() => this.mounted);
+    if (code === undefined) return;
     console.log('QR result => ');
-    const code = outcome.text;
     if (!isLoginCode(code)) {
       navigation.showAlert(translations('an_error_occurred'), NOT_A_LOGIN_CODE);
       return;
