@@ -29,17 +29,45 @@ export interface PushMessaging {
   getInitialMessage(): Promise<PushMessage | null>;
 }
 
+/** The message handlers, kept alike by every implementation; the token never changes while a page runs. */
+abstract class PushHandlers {
+  protected readonly foreground = new Set<PushHandler>();
+  protected readonly opened = new Set<PushHandler>();
+  protected background: PushHandler | undefined;
+
+  onMessage(handler: PushHandler): () => void {
+    this.foreground.add(handler);
+    return () => this.foreground.delete(handler);
+  }
+  onMessageOpenedApp(handler: PushHandler): () => void {
+    this.opened.add(handler);
+    return () => this.opened.delete(handler);
+  }
+  onTokenRefresh(): () => void {
+    return () => undefined;
+  }
+  onBackgroundMessage(handler: PushHandler): void {
+    this.background = handler;
+  }
+
+  protected async toForeground(message: PushMessage): Promise<void> {
+    for (const h of [...this.foreground]) await h(message);
+  }
+
+  /** A tap on a message's notification. */
+  async open(message: PushMessage): Promise<void> {
+    for (const h of [...this.opened]) await h(message);
+  }
+}
+
 /** Records every call; tests feed messages through `deliver` and `open`. */
-export class FakePushMessaging implements PushMessaging {
+export class FakePushMessaging extends PushHandlers implements PushMessaging {
   token: string | null = 'push-token-test';
   failToken = false;
   permission: PermissionStatus = 'granted';
   initialMessage: PushMessage | null = null;
   readonly calls: string[] = [];
   readonly topics = new Set<string>();
-  private readonly foreground = new Set<PushHandler>();
-  private readonly opened = new Set<PushHandler>();
-  background: PushHandler | undefined;
 
   initializeApp(): Promise<void> {
     this.calls.push('initializeApp');
@@ -72,28 +100,11 @@ export class FakePushMessaging implements PushMessaging {
     this.topics.delete(topic);
     return Promise.resolve();
   }
-  onMessage(handler: PushHandler): () => void {
-    this.foreground.add(handler);
-    return () => this.foreground.delete(handler);
-  }
-  onMessageOpenedApp(handler: PushHandler): () => void {
-    this.opened.add(handler);
-    return () => this.opened.delete(handler);
-  }
-  onTokenRefresh(): () => void {
-    return () => undefined;
-  }
-  onBackgroundMessage(handler: PushHandler): void {
-    this.background = handler;
-  }
   getInitialMessage(): Promise<PushMessage | null> {
     return Promise.resolve(this.initialMessage);
   }
-  async deliver(message: PushMessage): Promise<void> {
-    for (const h of [...this.foreground]) await h(message);
-  }
-  async open(message: PushMessage): Promise<void> {
-    for (const h of [...this.opened]) await h(message);
+  deliver(message: PushMessage): Promise<void> {
+    return this.toForeground(message);
   }
 }
 
@@ -144,15 +155,14 @@ function takeQueryParam(name: string): string | null {
  * notification that the worker showed for a message reaches the opened-app handlers, or, when it opened the
  * page, `getInitialMessage`.
  */
-export class BrowserPushMessaging implements PushMessaging {
-  private readonly foreground = new Set<PushHandler>();
-  private readonly opened = new Set<PushHandler>();
-  private background: PushHandler | undefined;
+export class BrowserPushMessaging extends PushHandlers implements PushMessaging {
   private stream: EventSource | undefined;
   private initialMessage: PushMessage | null | undefined;
   private started = false;
 
-  constructor(private readonly options: BrowserPushOptions = {}) {}
+  constructor(private readonly options: BrowserPushOptions = {}) {
+    super();
+  }
 
   initializeApp(): Promise<void> {
     if (this.started || typeof window === 'undefined') return Promise.resolve();
@@ -228,20 +238,6 @@ export class BrowserPushMessaging implements PushMessaging {
     localStorage.setItem(TOPICS_KEY, JSON.stringify(this.topics().filter((t) => t !== topic)));
     return Promise.resolve();
   }
-  onMessage(handler: PushHandler): () => void {
-    this.foreground.add(handler);
-    return () => this.foreground.delete(handler);
-  }
-  onMessageOpenedApp(handler: PushHandler): () => void {
-    this.opened.add(handler);
-    return () => this.opened.delete(handler);
-  }
-  onTokenRefresh(): () => void {
-    return () => undefined;
-  }
-  onBackgroundMessage(handler: PushHandler): void {
-    this.background = handler;
-  }
   /** The message whose notification opened this page, read once. */
   getInitialMessage(): Promise<PushMessage | null> {
     if (this.initialMessage === undefined) {
@@ -259,10 +255,6 @@ export class BrowserPushMessaging implements PushMessaging {
     return Promise.resolve(this.initialMessage);
   }
 
-  private async toForeground(message: PushMessage): Promise<void> {
-    for (const h of [...this.foreground]) await h(message);
-  }
-
   /** One message from the relay. */
   async deliver(message: PushMessage): Promise<void> {
     if (typeof document === 'undefined' || document.visibilityState !== 'hidden') {
@@ -277,10 +269,6 @@ export class BrowserPushMessaging implements PushMessaging {
       return;
     }
     if (this.background) await this.background(message);
-  }
-
-  async open(message: PushMessage): Promise<void> {
-    for (const h of [...this.opened]) await h(message);
   }
 
   /** Closes the relay stream (tests). */
