@@ -1,3 +1,4 @@
+import { takeQueryParam } from './launch_query';
 import { onWorkerMessage, serviceWorkerRegistration } from './service_worker_client';
 import { platformSlot } from './slot';
 
@@ -348,17 +349,8 @@ export class BrowserLocalNotifications implements LocalNotifications {
   /** The payload the page was opened with (a tap on a notification while no page was open), read once. */
   getLaunchDetails(): Promise<LaunchDetails> {
     if (!this.launch) {
-      this.launch = { didLaunch: false };
-      if (typeof window !== 'undefined') {
-        const url = new URL(window.location.href);
-        const payload = url.searchParams.get('notificationPayload');
-        if (payload !== null) {
-          this.launch = { didLaunch: true, payload };
-          // A reload must not count as a second launch from the notification.
-          url.searchParams.delete('notificationPayload');
-          window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
-        }
-      }
+      const payload = takeQueryParam('notificationPayload');
+      this.launch = payload === null ? { didLaunch: false } : { didLaunch: true, payload };
     }
     return Promise.resolve(this.launch);
   }

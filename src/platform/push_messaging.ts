@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { takeQueryParam } from './launch_query';
 import { requestPermissionAfterGesture, WORKER_MESSAGES } from './local_notifications';
 import { mirrorPreferences } from './preference_mirror';
 import { onWorkerMessage, serviceWorkerRegistration } from './service_worker_client';
@@ -135,16 +136,6 @@ export function readPushMessage(value: unknown): PushMessage | null {
 export interface BrowserPushOptions {
   /** The relay that streams this device's push messages as server-sent events (default: the configured one); null: no stream. */
   relayUrl?: string | null;
-}
-
-function takeQueryParam(name: string): string | null {
-  if (typeof window === 'undefined') return null;
-  const url = new URL(window.location.href);
-  const value = url.searchParams.get(name);
-  if (value === null) return null;
-  url.searchParams.delete(name);
-  window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
-  return value;
 }
 
 /**
