@@ -326,6 +326,28 @@ function ImageTile(props: { url: string; label: string; onTap: () => void }) {
   );
 }
 
+/** A follow count beside its word; the whole is one button that opens that list of users. */
+function FollowCount(props: {
+  testId: string;
+  countTestId: string;
+  count: number | undefined;
+  label: string;
+  onTap: () => void;
+}) {
+  return (
+    <ButtonBase data-testid={props.testId} onClick={props.onTap} sx={{ display: 'flex', borderRadius: 1 }}>
+      <Typography
+        data-testid={props.countTestId}
+        sx={{ color: colors.purple, fontSize: 16, fontWeight: 700 }}
+      >
+        {String(props.count ?? 0)}
+      </Typography>
+      <Box sx={{ width: 5 }} />
+      <Typography>{props.label}</Typography>
+    </ButtonBase>
+  );
+}
+
 function Grid(props: { children: ReactNode; testId: string }) {
   return (
     <Box
@@ -497,35 +519,21 @@ export function ProfileView(props: ProfileViewProps) {
           </Typography>
         )}
         <Box sx={{ display: 'flex', alignItems: 'center', mt: '10px' }}>
-          <ButtonBase
-            data-testid="profile-followers"
-            onClick={() => state.openFollowers()}
-            sx={{ display: 'flex', borderRadius: 1 }}
-          >
-            <Typography
-              data-testid="profile-follower-count"
-              sx={{ color: colors.purple, fontSize: 16, fontWeight: 700 }}
-            >
-              {String(state.follower ?? 0)}
-            </Typography>
-            <Box sx={{ width: 5 }} />
-            <Typography>Takipçi</Typography>
-          </ButtonBase>
+          <FollowCount
+            testId="profile-followers"
+            countTestId="profile-follower-count"
+            count={state.follower}
+            label="Takipçi"
+            onTap={() => state.openFollowers()}
+          />
           <Box sx={{ width: 20 }} />
-          <ButtonBase
-            data-testid="profile-following"
-            onClick={() => state.openFollowing()}
-            sx={{ display: 'flex', borderRadius: 1 }}
-          >
-            <Typography
-              data-testid="profile-following-count"
-              sx={{ color: colors.purple, fontSize: 16, fontWeight: 700 }}
-            >
-              {String(state.following ?? 0)}
-            </Typography>
-            <Box sx={{ width: 5 }} />
-            <Typography>Takip</Typography>
-          </ButtonBase>
+          <FollowCount
+            testId="profile-following"
+            countTestId="profile-following-count"
+            count={state.following}
+            label="Takip"
+            onTap={() => state.openFollowing()}
+          />
         </Box>
         <Box sx={{ mt: '10px' }} data-testid="profile-block-notes">
           {state.blockedMe && <Typography>Bu kullanıcı sizi engelledi.</Typography>}
