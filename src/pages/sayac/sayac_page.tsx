@@ -194,6 +194,32 @@ export function SayacEditButton(props: { label: string; onPressed: () => void })
   );
 }
 
+/** A pick of one unit of a length, from 0 to `count` - 1. */
+function unitField(
+  label: string,
+  value: number,
+  count: number,
+  onChange: (n: number) => void,
+  testId: string,
+) {
+  return (
+    <TextField
+      select
+      label={label}
+      value={value}
+      onChange={(e) => onChange(Number(e.target.value))}
+      sx={{ width: 110 }}
+      slotProps={{ htmlInput: { 'data-testid': testId } }}
+    >
+      {Array.from({ length: count }, (_, i) => (
+        <MenuItem key={i} value={i}>
+          {i}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
 /** The popup that picks a length in hours and minutes. */
 function LengthPicker(props: { seconds: number; onConfirm: (seconds: number) => void }) {
   const [hours, setHours] = useState(Math.trunc(props.seconds / 3600));
@@ -218,34 +244,8 @@ function LengthPicker(props: { seconds: number; onConfirm: (seconds: number) => 
       </Box>
       <Divider />
       <Box sx={{ display: 'flex', gap: 2, justifyContent: 'center', alignItems: 'center', p: 2 }}>
-        <TextField
-          select
-          label="Saat"
-          value={hours}
-          onChange={(e) => setHours(Number(e.target.value))}
-          sx={{ width: 110 }}
-          slotProps={{ htmlInput: { 'data-testid': 'length-hours' } }}
-        >
-          {Array.from({ length: 24 }, (_, i) => (
-            <MenuItem key={i} value={i}>
-              {i}
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField
-          select
-          label="Dakika"
-          value={minutes}
-          onChange={(e) => setMinutes(Number(e.target.value))}
-          sx={{ width: 110 }}
-          slotProps={{ htmlInput: { 'data-testid': 'length-minutes' } }}
-        >
-          {Array.from({ length: 60 }, (_, i) => (
-            <MenuItem key={i} value={i}>
-              {i}
-            </MenuItem>
-          ))}
-        </TextField>
+        {unitField('Saat', hours, 24, setHours, 'length-hours')}
+        {unitField('Dakika', minutes, 60, setMinutes, 'length-minutes')}
       </Box>
     </Box>
   );
