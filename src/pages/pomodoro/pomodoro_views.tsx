@@ -34,31 +34,23 @@ export interface PomodoroDisplay {
 }
 
 export function pomodoroDisplay(s: PomodoroFields): PomodoroDisplay {
+  // a running phase counts down from its length
+  const phase = (length: number, upper: string): PomodoroDisplay => ({
+    max: length,
+    seconds: length - s.currentSeconds,
+    upper,
+    lower: '',
+  });
   let d: PomodoroDisplay;
   switch (s.status) {
     case PomodoroStatus.work:
-      d = {
-        max: s.pomodoroLength,
-        seconds: s.pomodoroLength - s.currentSeconds,
-        upper: 'ÇALIŞMAYA DEVAM',
-        lower: '',
-      };
+      d = phase(s.pomodoroLength, 'ÇALIŞMAYA DEVAM');
       break;
     case PomodoroStatus.shortBreak:
-      d = {
-        max: s.shortBreakLength,
-        seconds: s.shortBreakLength - s.currentSeconds,
-        upper: 'KISA MOLA',
-        lower: '',
-      };
+      d = phase(s.shortBreakLength, 'KISA MOLA');
       break;
     case PomodoroStatus.longBreak:
-      d = {
-        max: s.longBreakLength,
-        seconds: s.longBreakLength - s.currentSeconds,
-        upper: 'UZUN MOLA',
-        lower: '',
-      };
+      d = phase(s.longBreakLength, 'UZUN MOLA');
       break;
     case PomodoroStatus.done:
       d = { max: s.workSeconds, seconds: s.workSeconds, upper: 'ÇALIŞILAN SÜRE', lower: 'Tamamlandı' };
