@@ -30,7 +30,7 @@ import {
   throttle,
 } from './bench_lib.mjs';
 
-/* global window, document, requestAnimationFrame, MutationObserver */
+/* global window, document, requestAnimationFrame, MutationObserver, scheduler */
 
 const TARGET = {
   scriptKiB: 160,
@@ -245,19 +245,30 @@ async function warmStart(browser, base) {
  * Times keystrokes in the focused field of the page: the main thread's work from the key to its next paint,
  * without the wait for the display's next frame (which no code can shorten): the key's handling up to its
  * input event, plus the frame from its animation-frame callbacks to just after its paint. Returns each in ms.
+ *
+ * Nothing of the bench's own runs in between: the page reports each key through a binding instead of being
+ * polled (a poll is a script the harness runs in the page, in an animation frame or as a task of its own, and
+ * it lands inside the timed frame the more often the slower the page), the key goes up only once it is timed,
+ * and "after the paint" is a task of the highest priority a page can post, so that tasks queued before it
+ * (a selection event, an app's work after the paint) are not counted as the frame's.
  */
 async function timeKeys(page, rate) {
+  const times = [];
+  let timed;
+  await page.exposeFunction('__keyTimed', (ms) => {
+    times.push(ms);
+    timed?.();
+  });
   await page.evaluate(() => {
-    const bench = { keys: [], started: 0 };
-    window.__keyBench = bench;
-    window.addEventListener('keydown', () => (bench.started = performance.now()), true);
+    let started = 0;
+    window.addEventListener('keydown', () => (started = performance.now()), true);
     window.addEventListener('input', () => {
-      const handled = performance.now() - bench.started;
+      const handled = performance.now() - started;
       requestAnimationFrame(() => {
         const frame = performance.now();
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => bench.keys.push(handled + performance.now() - frame);
-        channel.port2.postMessage(0);
+        scheduler.postTask(() => void window.__keyTimed(handled + performance.now() - frame), {
+          priority: 'user-blocking',
+        });
       });
     });
   });
@@ -265,10 +276,17 @@ async function timeKeys(page, rate) {
   const keys = ['1', '2', 'Backspace', 'Backspace'];
   const presses = 80;
   for (let i = 0; i < presses; i++) {
-    await page.keyboard.press(keys[i % keys.length]);
-    await page.waitForFunction((n) => window.__keyBench.keys.length >= n, i + 1);
+    const key = keys[i % keys.length];
+    let timer;
+    const done = new Promise((resolve, reject) => {
+      timed = resolve;
+      timer = setTimeout(() => reject(new Error(`key ${i + 1} (${key}) was never painted`)), 30_000);
+    });
+    await page.keyboard.down(key);
+    await done.finally(() => clearTimeout(timer));
+    await page.keyboard.up(key);
   }
-  return page.evaluate(() => window.__keyBench.keys);
+  return times;
 }
 
 const KEY_FIELDS = {
