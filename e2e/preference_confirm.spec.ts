@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { test, expect, openAsDemo, openFromMenu, t, type BackendHandle } from './fixtures';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
+import { test, expect, openAsDemo, openFromMenu, pageStandsStill, t, type BackendHandle } from './fixtures';
 import { captchaPng, lastCaptchaCode } from '../fake_backend/captcha';
 import { DEMO } from '../fake_backend/seed';
 import { studentOf } from '../fake_backend/preference';
@@ -94,6 +94,17 @@ async function typeIdNumberWay(view: Locator, tc: string, kod: string, code: str
   await way.getByLabel(t('result_document_control_code')).fill(kod);
   await way.getByLabel('Güvenlik Kodu').fill(code);
   await way.getByTestId('confirm-add').click();
+}
+
+/**
+ * The authority's page in the reader, once the reader's page stands still: a tap inside a frame is aimed at
+ * where the frame stands, and a page still sliding in would take the frame away from under it.
+ */
+async function authorityPage(page: Page): Promise<FrameLocator> {
+  const authority = page.frameLocator('iframe[title="Sonuç belgesi sayfası"]');
+  await expect(authority.getByRole('button', { name: 'Sorgula' })).toBeVisible();
+  await pageStandsStill(page);
+  return authority;
 }
 
 test.describe('confirming the result document', () => {
@@ -235,7 +246,7 @@ test.describe('confirming the result document', () => {
     await view.getByTestId('connect-authority').click();
     const reader = page.getByTestId('osym-parse');
     await expect(reader.getByRole('heading', { name: 'ÖSYM' })).toBeVisible();
-    const authority = page.frameLocator('iframe[title="Sonuç belgesi sayfası"]');
+    const authority = await authorityPage(page);
     await authority.getByLabel('T.C. Kimlik No').fill(YKS.tc);
     await authority.getByLabel('Doğrulama Kodu').fill(YKS.kod);
     await authority.getByRole('button', { name: 'Sorgula' }).click();
@@ -259,8 +270,7 @@ test.describe('confirming the result document', () => {
     unconfirmed(backend, 'v3');
     await openSimulation(page);
     await page.getByTestId('connect-authority').click();
-    const authority = page.frameLocator('iframe[title="Sonuç belgesi sayfası"]');
-    await expect(authority.getByRole('button', { name: 'Sorgula' })).toBeVisible();
+    const authority = await authorityPage(page);
     // the form page is the authority's page, but a wrong query never reaches "Cache=0": ✓ sends it as it is
     await authority.getByLabel('T.C. Kimlik No').fill(YKS.tc);
     await authority.getByLabel('Doğrulama Kodu').fill('YANLIS12');
