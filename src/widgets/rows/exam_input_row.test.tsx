@@ -66,6 +66,23 @@ describe('ExamInputRowState', () => {
     s.onCountChanged('wrong', '');
     expect([s.wrongController, w.wrong, s.netController]).toEqual(['', 0, '5.0']);
   });
+
+  it('a keystroke re-draws the row only when the error flag turns; the net goes to the field that shows it', () => {
+    const w = section(20);
+    const s = new ExamInputRowState(w);
+    let draws = 0;
+    s.subscribe(() => draws++);
+    const shown: string[] = [];
+    s.onNet((text) => shown.push(text));
+    s.onCountChanged('correct', '1');
+    s.onCountChanged('correct', '15');
+    expect([draws, w.error]).toEqual([0, false]);
+    s.onCountChanged('wrong', '6');
+    expect([draws, w.error]).toEqual([1, true]);
+    s.onCountChanged('wrong', '5');
+    expect([draws, w.error]).toEqual([2, false]);
+    expect(shown).toEqual(['1.0', '15.0', '13.5', '13.75']);
+  });
 });
 
 describe('ExamInputRowSingleState', () => {

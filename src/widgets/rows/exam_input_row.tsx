@@ -1,4 +1,12 @@
-import { memo, type ChangeEvent, type MouseEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type MouseEvent,
+} from 'react';
 import { Divider, Typography } from '@mui/material';
 import type { TestWrapper } from '../../test_wrapper';
 import { translations } from '../../translations';
@@ -13,19 +21,31 @@ export class ExamInputRowState extends ScreenState {
   correctController: string;
   wrongController: string;
   netController: string;
+  /** The texts the count fields open with. */
+  readonly initialCorrect: string;
+  readonly initialWrong: string;
+  private showNet: ((text: string) => void) | undefined;
 
   constructor(readonly wrapper: TestWrapper) {
     super();
     this.correctController = String(wrapper.correct);
     this.wrongController = String(wrapper.wrong);
+    this.initialCorrect = this.correctController;
+    this.initialWrong = this.wrongController;
     // Opening shows the net of the counts but writes nothing into the holder.
     this.netController = netText(netOf(wrapper.correct, wrapper.wrong, wrapper.penalty));
   }
 
-  // Stable handlers, so that a keystroke in one field leaves the row's other fields as they are.
-  readonly onCorrectInput = (e: ChangeEvent<HTMLInputElement>) =>
-    this.onCountChanged('correct', e.target.value);
-  readonly onWrongInput = (e: ChangeEvent<HTMLInputElement>) => this.onCountChanged('wrong', e.target.value);
+  // Stable handlers, so that a keystroke in one field leaves the row's other fields as they are. Each returns
+  // the text its field is to show: what was typed, or what the field held before a refused keystroke.
+  readonly typeCorrect = (typed: string): string => {
+    this.onCountChanged('correct', typed);
+    return this.correctController;
+  };
+  readonly typeWrong = (typed: string): string => {
+    this.onCountChanged('wrong', typed);
+    return this.wrongController;
+  };
 
   onCountChanged(field: CountField, typed: string): void {
     const w = this.wrapper;
@@ -39,10 +59,18 @@ export class ExamInputRowState extends ScreenState {
       this.wrongController = text;
     }
     w.net = netOf(w.correct, w.wrong, w.penalty);
-    this.setState(() => {
-      w.error = w.correct + w.wrong > w.questionCount;
-      this.netController = netText(w.net);
-    });
+    this.netController = netText(w.net);
+    const error = w.correct + w.wrong > w.questionCount;
+    if (error !== w.error) this.setState(() => (w.error = error));
+    this.showNet?.(this.netController);
+  }
+
+  /**
+   * The net field shows each new net by itself, so that a keystroke re-draws nothing: the row is re-drawn only
+   * when its error flag turns.
+   */
+  onNet(show: ((text: string) => void) | undefined): void {
+    this.showNet = show;
   }
 }
 
@@ -62,30 +90,72 @@ const nameCell = {
   hyphens: 'auto',
 } as const;
 
-/** One count field (or the net, read-only): a plain labelled input, re-drawn only when its own props change. */
+/**
+ * One count field: a plain labelled input that the browser edits by itself. A keystroke re-draws nothing in
+ * it: the field's text goes to the row's state, and only a refused keystroke puts the text back. (A field
+ * driven by React re-writes its name, type and value attribute at every keystroke.)
+ */
 const CountField = memo(function CountField(props: {
   name: string;
   label: string;
-  value: string;
+  /** The text the field opens with. */
+  initial: string;
   error: boolean;
-  onChange?: (e: ChangeEvent<HTMLInputElement>) => void;
+  onType: (typed: string) => string;
 }) {
-  const readOnly = props.onChange === undefined;
+  const { onType } = props;
+  const onChange = useCallback(
+    (e: ChangeEvent<HTMLInputElement>) => {
+      const input = e.target;
+      const shown = onType(input.value);
+      if (input.value !== shown) input.value = shown;
+    },
+    [onType],
+  );
   return (
     <div className="corvana-count-cell">
       <label className="corvana-count-field">
         <input
           name={props.name}
-          value={props.value}
+          defaultValue={props.initial}
           aria-invalid={props.error}
-          disabled={readOnly}
-          tabIndex={readOnly ? -1 : undefined}
-          inputMode={readOnly ? undefined : 'numeric'}
-          pattern={readOnly ? undefined : '[0-9]*'}
-          onClick={readOnly ? undefined : selectAll}
-          onChange={props.onChange}
+          inputMode="numeric"
+          pattern="[0-9]*"
+          onClick={selectAll}
+          onChange={onChange}
         />
         <span>{props.label}</span>
+      </label>
+    </div>
+  );
+});
+
+/** The net: a read-only field that shows each new net as the row's state reports it. */
+const NetField = memo(function NetField(props: { state: ExamInputRowState; error: boolean }) {
+  const { state } = props;
+  const input = useRef<HTMLInputElement>(null);
+  // drawn with the net it opens with; React would re-write the field's name and type at every new net
+  const [initial] = useState(state.netController);
+  useLayoutEffect(() => {
+    const show = (text: string) => {
+      if (input.current && input.current.value !== text) input.current.value = text;
+    };
+    show(state.netController);
+    state.onNet(show);
+    return () => state.onNet(undefined);
+  }, [state]);
+  return (
+    <div className="corvana-count-cell">
+      <label className="corvana-count-field">
+        <input
+          ref={input}
+          name="net"
+          defaultValue={initial}
+          aria-invalid={props.error}
+          disabled
+          tabIndex={-1}
+        />
+        <span>Net</span>
       </label>
     </div>
   );
@@ -125,18 +195,18 @@ export function ExamInputRow(props: { wrapper: TestWrapper }) {
           <CountField
             name="correct"
             label={translations('correct')}
-            value={state.correctController}
+            initial={state.initialCorrect}
             error={w.error}
-            onChange={state.onCorrectInput}
+            onType={state.typeCorrect}
           />
           <CountField
             name="wrong"
             label={translations('wrong')}
-            value={state.wrongController}
+            initial={state.initialWrong}
             error={w.error}
-            onChange={state.onWrongInput}
+            onType={state.typeWrong}
           />
-          <CountField name="net" label="Net" value={state.netController} error={w.error} />
+          <NetField state={state} error={w.error} />
         </div>
       </div>
     </div>
