@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SingleWrapper } from '../../single_wrapper';
 import { TestWrapper } from '../../test_wrapper';
@@ -154,6 +154,21 @@ describe('the rows on screen', () => {
       expect(w.correct).toBe(Number(text + '4'));
     },
   );
+
+  it('Enter in a count field sends nothing: the row is a form that never submits', async () => {
+    await setupHarness();
+    const w = section(40);
+    renderApp(() => <ExamInputRow wrapper={w} />);
+    const correct = screen.getByLabelText('Doğru');
+    const form = correct.closest('form')!;
+    expect(form).toContainElement(screen.getByLabelText('Net'));
+    expect(fireEvent.submit(form)).toBe(false);
+    const user = userEvent.setup();
+    await user.click(correct);
+    await user.keyboard('7{Enter}');
+    expect(correct).toHaveValue('7');
+    expect(w.correct).toBe(7);
+  });
 
   it('a tap selects the whole count, so a new number replaces it', async () => {
     await setupHarness();

@@ -5,6 +5,7 @@ import {
   useRef,
   useState,
   type ChangeEvent,
+  type FormEvent,
   type MouseEvent,
 } from 'react';
 import { Divider, Typography } from '@mui/material';
@@ -72,6 +73,15 @@ export class ExamInputRowState extends ScreenState {
   onNet(show: ((text: string) => void) | undefined): void {
     this.showNet = show;
   }
+}
+
+/**
+ * A row's fields are a form of their own: the browser's form filler reads the form of a field at every
+ * keystroke, and fields outside any form are all read as one form (every field of every row on the page).
+ * Enter submits nothing.
+ */
+function keepRow(e: FormEvent<HTMLFormElement>): void {
+  e.preventDefault();
 }
 
 function selectAll(e: MouseEvent<HTMLElement>): void {
@@ -191,7 +201,7 @@ export function ExamInputRow(props: { wrapper: TestWrapper }) {
       {w.header !== undefined && <RowHeader header={w.header} />}
       <div className="corvana-exam-row-line">
         <RowTitle title={w.title} questionCount={w.questionCount} />
-        <div className="corvana-exam-row-fields">
+        <form className="corvana-exam-row-fields" onSubmit={keepRow}>
           <CountField
             name="correct"
             label={translations('correct')}
@@ -207,7 +217,7 @@ export function ExamInputRow(props: { wrapper: TestWrapper }) {
             onType={state.typeWrong}
           />
           <NetField state={state} error={w.error} />
-        </div>
+        </form>
       </div>
     </div>
   );
