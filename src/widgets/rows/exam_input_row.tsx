@@ -197,7 +197,7 @@ export function ExamInputRow(props: { wrapper: TestWrapper }) {
   const w = state.wrapper;
   if (!w.visible) return null;
   return (
-    <div data-testid="exam-row" data-title={w.title}>
+    <div className="corvana-exam-row" data-testid="exam-row" data-title={w.title}>
       {w.header !== undefined && <RowHeader header={w.header} />}
       <div className="corvana-exam-row-line">
         <RowTitle title={w.title} questionCount={w.questionCount} />
