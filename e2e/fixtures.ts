@@ -3,6 +3,7 @@ import { startServer, DEMO } from '../fake_backend/index';
 import type { LoggedRequest, Override, Service } from '../fake_backend/router';
 import type { State, User } from '../fake_backend/state';
 import { trialArea } from '../fake_backend/trials_store';
+import { writeStoredSession } from './stored_session.mjs';
 
 type Server = Awaited<ReturnType<typeof startServer>>;
 
@@ -77,40 +78,7 @@ export async function storeSession(
   user: Pick<User, 'id' | 'phone' | 'token'> = DEMO,
   introSeen = true,
 ): Promise<void> {
-  await page.goto('/assets/locale/i18n_tr.json');
-  await page.evaluate(
-    async ({ id, phone, token, introSeen }) => {
-      localStorage.setItem('corvana.login_user_id', JSON.stringify(id));
-      localStorage.setItem('corvana.login_user_phone', JSON.stringify(phone));
-      if (introSeen) localStorage.setItem('corvana.tutorialShowed3', 'true');
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open('corvana-secure', 1);
-        req.onupgradeneeded = () => {
-          req.result.createObjectStore('keys');
-          req.result.createObjectStore('entries');
-        };
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(token));
-      const put = (store: string, value: unknown, k: string) =>
-        new Promise<void>((resolve, reject) => {
-          const tx = db.transaction(store, 'readwrite');
-          tx.objectStore(store).put(value, k);
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        });
-      await put('keys', key, 'seal');
-      await put('entries', { iv, data }, 'auth_user_token');
-      db.close();
-    },
-    { id: user.id, phone: user.phone, token: user.token, introSeen },
-  );
+  await writeStoredSession(page, '', user, introSeen);
 }
 
 /**

@@ -2,8 +2,9 @@
 // throttling and the main thread's tasks in a trace.
 import { spawn } from 'node:child_process';
 import { loadavg } from 'node:os';
+import { writeStoredSession } from '../e2e/stored_session.mjs';
 
-/* global window, document, indexedDB, requestAnimationFrame, MutationObserver */
+/* global window, document, requestAnimationFrame, MutationObserver */
 
 export const KIB = 1024;
 
@@ -81,42 +82,8 @@ export async function startBackend(out) {
 }
 
 /** The demo student's session, stored as the app keeps it after a login. */
-export async function storeSession(page, base) {
-  await page.goto(`${base}/assets/locale/i18n_tr.json`);
-  await page.evaluate(async () => {
-    localStorage.setItem('corvana.login_user_id', '1');
-    localStorage.setItem('corvana.login_user_phone', JSON.stringify('5551234567'));
-    localStorage.setItem('corvana.tutorialShowed3', 'true');
-    const db = await new Promise((resolve, reject) => {
-      const req = indexedDB.open('corvana-secure', 1);
-      req.onupgradeneeded = () => {
-        req.result.createObjectStore('keys');
-        req.result.createObjectStore('entries');
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv },
-      key,
-      new TextEncoder().encode('demo-session-token'),
-    );
-    const put = (store, value, k) =>
-      new Promise((resolve, reject) => {
-        const tx = db.transaction(store, 'readwrite');
-        tx.objectStore(store).put(value, k);
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-    await put('keys', key, 'seal');
-    await put('entries', { iv, data }, 'auth_user_token');
-    db.close();
-  });
+export function storeSession(page, base) {
+  return writeStoredSession(page, base, { id: 1, phone: '5551234567', token: 'demo-session-token' });
 }
 
 export async function throttle(page, rate) {
