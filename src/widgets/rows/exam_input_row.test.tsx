@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -189,6 +190,33 @@ describe('the rows on screen', () => {
     renderApp(() => <ExamInputRow wrapper={w} />);
     expect(screen.queryByTestId('exam-row')).toBeNull();
     expect(w.correct).toBe(4);
+  });
+
+  it('a section hidden and shown again shows what was typed in it', async () => {
+    await setupHarness();
+    const w = section(40);
+    function Toggled() {
+      const [, redraw] = useState(0);
+      const toggle = () => {
+        w.visible = !w.visible;
+        redraw((n) => n + 1);
+      };
+      return (
+        <>
+          <button onClick={toggle}>toggle</button>
+          <ExamInputRow wrapper={w} />
+        </>
+      );
+    }
+    renderApp(() => <Toggled />);
+    const user = userEvent.setup();
+    await user.click(screen.getByLabelText('Doğru'));
+    await user.keyboard('12');
+    await user.click(screen.getByRole('button', { name: 'toggle' }));
+    expect(screen.queryByTestId('exam-row')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'toggle' }));
+    expect(screen.getByLabelText('Doğru')).toHaveValue('12');
+    expect(screen.getByLabelText('Net')).toHaveValue('12.0');
   });
 
   it('a header stands above its row', async () => {

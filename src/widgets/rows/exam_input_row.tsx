@@ -22,17 +22,12 @@ export class ExamInputRowState extends ScreenState {
   correctController: string;
   wrongController: string;
   netController: string;
-  /** The texts the count fields open with. */
-  readonly initialCorrect: string;
-  readonly initialWrong: string;
   private showNet: ((text: string) => void) | undefined;
 
   constructor(readonly wrapper: TestWrapper) {
     super();
     this.correctController = String(wrapper.correct);
     this.wrongController = String(wrapper.wrong);
-    this.initialCorrect = this.correctController;
-    this.initialWrong = this.wrongController;
     // Opening shows the net of the counts but writes nothing into the holder.
     this.netController = netText(netOf(wrapper.correct, wrapper.wrong, wrapper.penalty));
   }
@@ -108,12 +103,13 @@ const nameCell = {
 const CountField = memo(function CountField(props: {
   name: string;
   label: string;
-  /** The text the field opens with. */
-  initial: string;
+  /** The field's text; the field opens with it and then holds what is typed. */
+  text: string;
   error: boolean;
   onType: (typed: string) => string;
 }) {
   const { onType } = props;
+  const [initial] = useState(props.text);
   const onChange = useCallback(
     (e: ChangeEvent<HTMLInputElement>) => {
       const input = e.target;
@@ -127,7 +123,7 @@ const CountField = memo(function CountField(props: {
       <label className="corvana-count-field">
         <input
           name={props.name}
-          defaultValue={props.initial}
+          defaultValue={initial}
           aria-invalid={props.error}
           inputMode="numeric"
           pattern="[0-9]*"
@@ -205,14 +201,14 @@ export function ExamInputRow(props: { wrapper: TestWrapper }) {
           <CountField
             name="correct"
             label={translations('correct')}
-            initial={state.initialCorrect}
+            text={state.correctController}
             error={w.error}
             onType={state.typeCorrect}
           />
           <CountField
             name="wrong"
             label={translations('wrong')}
-            initial={state.initialWrong}
+            text={state.wrongController}
             error={w.error}
             onType={state.typeWrong}
           />
