@@ -26,7 +26,10 @@ import { ScreenState, whenIdle } from '../../widgets/screen_state';
 // The rating is offered two seconds after the page: its dialog's code loads meanwhile, apart from the page.
 const ratingDialog = () => import('./rating_dialog');
 
-/** The chat rows of the groups card and the unread count; the chat's code loads once the page is drawn. */
+/**
+ * The chat rows of the groups card and the unread count. The splash fetches the chat's code for a logged-in
+ * start; otherwise it loads here, never before the page's first frame.
+ */
 function reloadThreadRows(): Promise<void> {
   return loadMessaging().then(
     (controller) => controller.getDirectMessages({ showLoading: false }),
