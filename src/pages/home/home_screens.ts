@@ -3,7 +3,8 @@ import { lazyScreen } from '../../widgets/lazy_screen';
 import { drawnWithoutTheme } from '../../widgets/navigator_view';
 
 // The home page and its menu sheets load together, apart from the start-up's first screens. The chat
-// controller that its groups card and unread count read comes with the splash's wait, or after the page's first frame.
+// controller that its groups card and unread count read comes with the splash's wait, or after the page's
+// first frame.
 const home = () => import('./dashboard_page');
 const sheets = () => import('./menu_sheets');
 
