@@ -41,6 +41,8 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'fake_backend/**/*.test.ts', 'scripts/*.test.ts'],
     restoreMocks: true,
+    // the app's own console traces show for a failing test only
+    silent: 'passed-only',
     // A component test draws whole forms in jsdom, about a second alone; on a machine shared by several test
     // runs it can take ten times that, which is slowness, not a fault.
     testTimeout: 60_000,
