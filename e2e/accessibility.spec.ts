@@ -148,10 +148,16 @@ const WALKS: Walk[] = [
         },
       },
       {
-        name: 'score result',
-        async open(page, backend) {
+        name: 'score calculator menu',
+        async open(page) {
           await backToHome(page);
           await openFromMenu(page, 'calculate', 'score');
+          await expect(top(page).getByTestId('puan-page')).toBeVisible();
+        },
+      },
+      {
+        name: 'score result',
+        async open(page, backend) {
           await page.getByTestId('puan-YKS').click();
           const row = page.locator('[data-testid="exam-row"][data-title="Tür"]');
           await row.locator('input[name="correct"]').fill('30');
@@ -557,6 +563,14 @@ const WALKS: Walk[] = [
           await noLoading(page);
         },
       },
+      {
+        name: 'group detail: the leader boards',
+        async open(page) {
+          await top(page).getByRole('button', { name: 'Geri' }).click();
+          await top(page).getByRole('tab', { name: 'Kullanıcı Sıralaması' }).click();
+          await expect(top(page).getByTestId('podium-1')).toBeVisible();
+        },
+      },
     ],
   },
   {
@@ -799,13 +813,86 @@ async function standsStill(page: Page): Promise<void> {
   );
 }
 
+/** The clock of the timers and the line under it draw in Crimson Text; every other text in DM Sans. */
+const SERIF_TEXTS = '[data-testid="sayac-clock"], [data-testid="sayac-clock-caption"]';
+
+/**
+ * The visible texts, typed values and placeholders that do not draw in a loaded face of the font they should
+ * have, each as its element (tag, test id of the nearest element that has one, classes), text and family list.
+ * Of an element's families the first that is a face of the document decides; a named family that is not one
+ * of them counts as absent, since the app brings its own fonts, and a generic family, or the end of the list,
+ * is the browser's own font.
+ */
+async function wrongFonts(page: Page): Promise<string[]> {
+  return page.evaluate(async (serifTexts) => {
+    await document.fonts.ready;
+    const unquote = (name: string) => name.trim().replace(/^(["'])(.*)\1$/, '$2');
+    const faces = new Set([...document.fonts].map((f) => unquote(f.family).toLowerCase()));
+    const generic = new Set(['serif', 'sans-serif', 'monospace', 'cursive', 'fantasy', 'system-ui']);
+    /** The face the text draws in, or why it draws in none of the app's. */
+    const drawnIn = (style: CSSStyleDeclaration, text: string): string => {
+      for (const family of style.fontFamily.split(',').map(unquote)) {
+        const key = family.toLowerCase();
+        if (generic.has(key)) return `the browser's ${family}`;
+        if (!faces.has(key)) continue;
+        const font = `${style.fontStyle} ${style.fontWeight} 16px "${family}"`;
+        return document.fonts.check(font, text) ? family : `${family}, not loaded`;
+      }
+      return "the browser's default";
+    };
+    const describe = (el: Element) => {
+      const testId = el.closest('[data-testid]')?.getAttribute('data-testid');
+      const classes = [...el.classList].filter((c) => !c.startsWith('css-')).slice(0, 3);
+      return [el.tagName.toLowerCase(), testId && `in ${testId}`, classes.join('.')]
+        .filter(Boolean)
+        .join(' ');
+    };
+    const wrong: string[] = [];
+    const seen = new Set<string>();
+    const checkText = (el: Element, text: string) => {
+      const style = getComputedStyle(el);
+      const want = el.closest(serifTexts) ? 'Crimson Text' : 'DM Sans';
+      const face = drawnIn(style, text);
+      if (face === want) return;
+      const line = `${describe(el)} "${text.slice(0, 40)}": ${style.fontFamily} draws in ${face}`;
+      if (!seen.has(line)) wrong.push(line);
+      seen.add(line);
+    };
+    const shown = (el: Element) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const el = node.parentElement;
+      if (text === '' || !el || !shown(el) || el.closest('script, style, noscript')) continue;
+      // a text clipped away for screen readers only draws nothing
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const box = range.getBoundingClientRect();
+      if (box.width < 2 || box.height < 2) continue;
+      checkText(el, text);
+    }
+    for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+      'input, textarea',
+    )) {
+      if (['checkbox', 'radio', 'range', 'file', 'hidden', 'color'].includes(field.type)) continue;
+      const text = field.value || field.placeholder;
+      if (text.trim() !== '' && shown(field)) checkText(field, text);
+    }
+    return wrong;
+  }, SERIF_TEXTS);
+}
+
 async function check(page: Page, screen: string): Promise<void> {
   await standsStill(page);
   expect(await findings(page), screen + ': what axe finds').toEqual([]);
+  expect(await wrongFonts(page), screen + ': texts not in their loaded font').toEqual([]);
   expect(await unreachedByTab(page), screen + ': controls Tab never reaches').toEqual([]);
 }
 
-test.describe('accessibility: every screen a student reaches, by axe and by Tab', () => {
+test.describe('accessibility: every screen a student reaches, by axe, by its fonts and by Tab', () => {
+  // on a phone's screen, held and tapped
+  test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+
   test('the walks hold every exam and version of the preference simulation', () => {
     const versions = [
       'YKS v1',

@@ -9,6 +9,8 @@ import {
   type BackendHandle,
   openFromMenu,
 } from './fixtures';
+import { studentOf } from '../fake_backend/preference';
+import { SEEDED_STUDENTS } from '../fake_backend/seed';
 
 /** Types the counts of one section, found by its row title. */
 async function typeSection(page: Page, title: string, correct: number, wrong: number): Promise<void> {
@@ -377,4 +379,56 @@ test.describe('LGS net calculator', () => {
     expect((await backend.waitForRequest('main', 'user/getLiseler', 2)).body).toEqual({ il: 'İSTANBUL' });
     await expect(page.getByTestId('school-picker')).toContainText('FATİH - İstanbul Erkek Lisesi');
   });
+});
+
+test.describe('the grade field at the top of a score page, on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+
+  const PAGES: Array<{ name: string; open: (page: Page, backend: BackendHandle) => Promise<void> }> = [
+    {
+      name: 'the DGS v1 simulation without a document',
+      async open(page) {
+        await storeSession(
+          page,
+          SEEDED_STUDENTS.find((s) => s.exam === 'DGS' && s.id === 4)!,
+        );
+        await page.goto('/');
+        await openFromMenu(page, 'calculate', 'simulation');
+        await expect(page.getByTestId('score-page')).toBeVisible();
+      },
+    },
+    {
+      name: 'the DGS calculator',
+      async open(page, backend) {
+        await openMenuAs(page, backend, 'DGS');
+        await page.getByTestId('puan-DGS').tap();
+      },
+    },
+    {
+      name: 'the YKS v1 simulation without a document',
+      async open(page, backend) {
+        Object.assign(studentOf(backend.state, 1), { version: 'v1', gender: 'k' });
+        await openAsDemo(page);
+        await openFromMenu(page, 'calculate', 'simulation');
+        await expect(page.getByTestId('yks-puan')).toBeVisible();
+      },
+    },
+  ];
+
+  for (const p of PAGES) {
+    test(`${p.name}: the field and its floating label stand clear of the app bar, in the row's inset`, async ({
+      page,
+      backend,
+    }) => {
+      await p.open(page, backend);
+      await expect(page.getByTestId('loading')).toHaveCount(0);
+      const top = page.getByTestId('top-page');
+      const row = await settledBox(top.getByTestId('grade-row'));
+      const bar = (await top.locator('header').boundingBox())!;
+      const label = (await top.getByTestId('grade-row').locator('label').boundingBox())!;
+      expect(row.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+      // the row's inset of 8 lies above the label too, which stands out above the field's outline
+      expect(label.y - row.y).toBeGreaterThanOrEqual(7.5);
+    });
+  }
 });

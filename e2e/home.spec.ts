@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { homeArea } from '../fake_backend/home';
+import { SEEDED_STUDENTS } from '../fake_backend/seed';
 import { ymd } from '../fake_backend/series';
 import { topicsArea } from '../fake_backend/topics';
 import { turkeyDateTimeText, turkeyMidnight } from '../fake_backend/util';
@@ -165,6 +166,23 @@ test.describe('the home page', () => {
     expect(backend.state.stats.filter((s) => s.userId === 2).map((s) => s.page)).toEqual(
       expect.arrayContaining(['LGS', 'LGSNetHesapla', 'DenemeTakibiAddLGS']),
     );
+  });
+
+  test.describe('on a phone', () => {
+    test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    for (const exam of ['KPSS', 'ALES']) {
+      test(`the ${exam} student, whose exam has no simulation, is offered none`, async ({ page }) => {
+        const student = SEEDED_STUDENTS.find((s) => s.exam === exam)!;
+        await storeSession(page, student);
+        await page.goto('/');
+        await expect(page.getByTestId('dashboard')).toBeVisible();
+        await page.getByTestId('home-tab-calculate').tap();
+        const sheet = page.getByTestId('popup');
+        await expect(sheet.getByTestId('menu-entry-score')).toBeVisible();
+        await expect(sheet.getByTestId('menu-entry-feedback')).toBeVisible();
+        await expect(sheet.getByTestId('menu-entry-simulation')).toHaveCount(0);
+      });
+    }
   });
 
   test('a notification that launched the app opens its screen over the home page', async ({ page }) => {

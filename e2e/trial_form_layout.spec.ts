@@ -98,3 +98,60 @@ test.describe('section rows on a 360 px phone', () => {
     });
   }
 });
+
+/** The left and right edges of the form's outlined fields, one entry per field, named by the field. */
+function fieldEdges(form: Locator): Promise<Record<string, [number, number]>> {
+  return form.evaluate((root) => {
+    const edges: Record<string, [number, number]> = {};
+    const outlines = root.querySelectorAll<HTMLElement>(
+      '[data-testid="trial-date"] .MuiOutlinedInput-root, [data-testid="grade-row"] .MuiOutlinedInput-root, ' +
+        '.MuiOutlinedInput-root:has(input[name="comment"])',
+    );
+    for (const outline of outlines) {
+      const box = outline.getBoundingClientRect();
+      const name = outline.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
+      const key = outline.querySelector('input[name="comment"]') ? 'comment' : name;
+      edges[key] = [Math.round(box.left), Math.round(box.right)];
+    }
+    return edges;
+  });
+}
+
+test.describe('trial forms on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+
+  for (const exam of ['YKS', 'DGS'] as const) {
+    test(`the ${exam} add and edit forms draw the date, grade and comment fields at one width`, async ({
+      page,
+      backend,
+    }) => {
+      backend.state.users.find((u) => u.id === 1)!.exam = exam;
+      trialArea(backend.state).trials.push({
+        id: backend.state.newId(),
+        userId: 1,
+        exam,
+        type: exam === 'YKS' ? 'TYT' : '',
+        record: { trial_date: '2024-05-08', title: 'Okul denemesi', type: exam === 'YKS' ? 'TYT' : '' },
+        createdAt: '',
+      });
+      await openAsDemo(page);
+      await openFromMenu(page, 'question', 'trial-add');
+      const add = page.getByTestId('trial-form-' + (exam === 'YKS' ? 'TYT' : exam));
+      await settledBox(add);
+      const same = (edges: Record<string, [number, number]>) =>
+        Object.fromEntries(Object.keys(edges).map((k) => [k, edges.comment]));
+      const added = await fieldEdges(add);
+      expect(Object.keys(added).sort()).toEqual(['comment', 'grade-row', 'trial-date']);
+      expect(added, 'add form').toEqual(same(added));
+
+      await backToHome(page);
+      await openFromMenu(page, 'chart', 'trials');
+      await page.getByTestId('trial-row').first().getByTestId('row-edit').tap();
+      const edit = page.getByTestId('trial-update-form');
+      await settledBox(edit);
+      const edited = await fieldEdges(edit);
+      expect(Object.keys(edited).sort()).toEqual(['comment', 'grade-row', 'trial-date']);
+      expect(edited, 'edit form').toEqual(same(edited));
+    });
+  }
+});

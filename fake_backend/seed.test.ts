@@ -76,6 +76,21 @@ describe('the seeded students', () => {
     },
   );
 
+  it('see the simulation entry only for an exam that has a simulation', async () => {
+    const b = await buildServer();
+    const shown: Record<string, unknown> = {};
+    for (const s of SEEDED_STUDENTS) {
+      const headers = { 'x-api-id': String(s.id), 'x-api-token': s.token };
+      const r = await b.app.inject({ method: 'GET', url: '/main/user/getUserSummary', headers });
+      shown[`${s.id} ${s.exam}`] = (r.json() as Record<string, unknown>).isSimulationVisible;
+    }
+    const expected = Object.fromEntries(
+      SEEDED_STUDENTS.map((s) => [`${s.id} ${s.exam}`, SIMULATIONS.some(([exam]) => exam === s.exam)]),
+    );
+    expect(shown).toEqual(expected);
+    expect(Object.values(shown).filter((v) => v === false)).toHaveLength(2);
+  });
+
   it('a seeded student joins the pools of the others once the service has seen them', async () => {
     const b = await buildServer();
     const load = async (s: SeededStudent) => {

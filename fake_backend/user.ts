@@ -2,6 +2,9 @@ import type { Ctx, Router } from './router';
 import type { User } from './state';
 import { fail, turkeyDateTimeText, ok, text } from './util';
 
+/** The exams the preference service simulates: for the others the summary hides the simulation entry. */
+const SIMULATED_EXAMS: readonly string[] = ['YKS', 'LGS', 'MSÜ', 'DGS', 'DUS', 'TUS'];
+
 /** What other areas add to the account summary (for example the latest trials). */
 export type SummaryPart = (ctx: Ctx, user: User) => Record<string, unknown>;
 
@@ -28,7 +31,7 @@ export function accountSummary(ctx: Ctx, user: User, parts: SummaryPart[]): Reco
     simulationVersion: 'v2',
     sonDenemeNet: [],
     isQrCodeVisible: true,
-    isSimulationVisible: true,
+    isSimulationVisible: SIMULATED_EXAMS.includes(user.exam),
     isYarismaVisible: false,
     isAiVisible: true,
     privateQuestions: 0,

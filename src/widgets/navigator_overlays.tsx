@@ -206,6 +206,8 @@ export function PopupView({ entry }: { entry: RouteEntry }) {
           overflow: 'hidden',
           bgcolor: colors.page,
           animation: 'corvana-slide-up 300ms ease',
+          // it holds the focus for the keyboard while it is open, as a dialog's panel does, without a ring
+          outline: 0,
         }}
         onClick={(e) => e.stopPropagation()}
       >

@@ -18,6 +18,9 @@ export const theme = createTheme({
       styleOverrides: { root: { backgroundColor: colors.page, color: colors.orange } },
     },
     MuiCheckbox: { styleOverrides: { root: { '& svg': { borderRadius: 5 } } } },
+    // A dialog's panel takes the focus when it opens, so that the keyboard starts inside it; it is no control,
+    // and the browser's ring around the whole panel marked nothing (the library's drawers leave it out too).
+    MuiDialog: { styleOverrides: { paper: { outline: 0 } } },
     MuiTabs: {
       styleOverrides: {
         indicator: { backgroundColor: colors.orange, height: 2 },

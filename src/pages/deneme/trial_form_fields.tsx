@@ -21,29 +21,37 @@ export function PaddedDropdown<T>(props: DropdownWidgetProps<T>) {
 
 /**
  * The trial date: not typed into; a tap anywhere on it, or Enter/Space on the button over it, opens the date
- * picker. The read-only field only shows the day, so it stays out of the Tab order.
+ * picker. The read-only field only shows the day, so it stays out of the Tab order. It brings no spacing of
+ * its own: it takes the form's, as the form's other fields do.
  */
 export function TrialDateField(props: { value: string; onTap: () => void }) {
   const label = translations('select_trial_date');
   return (
+    <Box data-testid="trial-date" sx={{ position: 'relative' }}>
+      <TextField
+        fullWidth
+        label={label}
+        value={props.value}
+        slotProps={{
+          htmlInput: { readOnly: true, tabIndex: -1 },
+          inputLabel: { shrink: props.value !== '' ? true : undefined },
+        }}
+      />
+      <ButtonBase
+        aria-label={props.value === '' ? label : `${label}: ${props.value}`}
+        data-testid="trial-date-button"
+        onClick={props.onTap}
+        sx={{ position: 'absolute', inset: 0, borderRadius: 1 }}
+      />
+    </Box>
+  );
+}
+
+/** The trial date with the padding of the forms whose fields are padded one by one. */
+export function PaddedTrialDateField(props: { value: string; onTap: () => void }) {
+  return (
     <Padded>
-      <Box data-testid="trial-date" sx={{ position: 'relative' }}>
-        <TextField
-          fullWidth
-          label={label}
-          value={props.value}
-          slotProps={{
-            htmlInput: { readOnly: true, tabIndex: -1 },
-            inputLabel: { shrink: props.value !== '' ? true : undefined },
-          }}
-        />
-        <ButtonBase
-          aria-label={props.value === '' ? label : `${label}: ${props.value}`}
-          data-testid="trial-date-button"
-          onClick={props.onTap}
-          sx={{ position: 'absolute', inset: 0, borderRadius: 1 }}
-        />
-      </Box>
+      <TrialDateField {...props} />
     </Padded>
   );
 }

@@ -9,7 +9,7 @@ import {
   PaddedDropdown,
   Padded,
   PublisherPickers,
-  TrialDateField,
+  PaddedTrialDateField,
 } from './trial_form_fields';
 import type { TrialFormState } from './trial_form_state';
 
@@ -105,7 +105,7 @@ export function TrialFormView(props: { state: TrialFormState }) {
 
   return (
     <Box sx={{ pt: '10px', pb: 4 }} data-testid={'trial-form-' + exam}>
-      <TrialDateField value={s.dateController} onTap={() => void s.selectDate()} />
+      <PaddedTrialDateField value={s.dateController} onTap={() => void s.selectDate()} />
       {s.obpInput && (
         <Padded>
           <ExamInputRowSingle wrapper={s.obpInput} />

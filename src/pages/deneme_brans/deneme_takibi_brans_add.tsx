@@ -17,7 +17,7 @@ import {
   FormTextField,
   Padded,
   PublisherPickers,
-  TrialDateField,
+  PaddedTrialDateField,
 } from '../deneme/trial_form_fields';
 
 export interface DenemeTakibiBransAddProps {
@@ -155,7 +155,7 @@ export function DenemeTakibiBransAdd(props: DenemeTakibiBransAddProps) {
   return (
     <Box sx={{ pt: '10px', pb: 4 }} data-testid="trial-form-branch">
       <CategoryPicker state={s} />
-      <TrialDateField value={s.dateController} onTap={() => void s.selectDate()} />
+      <PaddedTrialDateField value={s.dateController} onTap={() => void s.selectDate()} />
       {s.selectedCategory && (
         <Box sx={{ px: '8px' }}>
           <ExamInputRow key={s.selectedCategoryIndex} wrapper={s.selectedCategory} />

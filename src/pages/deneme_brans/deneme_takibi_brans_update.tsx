@@ -6,7 +6,7 @@ import { ExamInputRow } from '../../widgets/rows/exam_input_row';
 import { useScreenState } from '../../widgets/screen_state';
 import { netOf } from '../../widgets/rows/net_rule';
 import { savedCount } from '../deneme/trial_update_members';
-import { FormTextField, Padded, PublisherPickers, TrialDateField } from '../deneme/trial_form_fields';
+import { FormTextField, Padded, PublisherPickers, PaddedTrialDateField } from '../deneme/trial_form_fields';
 import { CategoryPicker, DenemeTakibiBransAddState } from './deneme_takibi_brans_add';
 
 export interface DenemeTakibiBransUpdateProps {
@@ -69,7 +69,7 @@ export function DenemeTakibiBransUpdate(props: DenemeTakibiBransUpdateProps) {
       pageBody={
         <Box sx={{ pt: '10px', pb: 4 }} data-testid="branch-update-form">
           <CategoryPicker state={s} />
-          <TrialDateField value={s.dateController} onTap={() => void s.selectDate()} />
+          <PaddedTrialDateField value={s.dateController} onTap={() => void s.selectDate()} />
           {s.selectedCategory && <ExamInputRow key={s.selectedCategoryIndex} wrapper={s.selectedCategory} />}
           <PublisherPickers state={s} title={s.titleController} onTitle={(t) => s.setTitle(t)} />
           <FormTextField

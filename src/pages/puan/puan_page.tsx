@@ -79,9 +79,7 @@ export function PuanPage() {
       pageTitle="Puan Hesapla"
       pageBody={
         <Box sx={{ p: '12px', textAlign: 'center' }} data-testid="puan-page">
-          <Typography
-            sx={{ color: colors.orange, fontSize: 32, fontWeight: 500, fontFamily: 'DMSans', mb: '40px' }}
-          >
+          <Typography sx={{ color: colors.orange, fontSize: 32, fontWeight: 500, mb: '40px' }}>
             Hangi sınav için puan hesaplamak istiyorsunuz?
           </Typography>
           {lines.map((line, i) => (

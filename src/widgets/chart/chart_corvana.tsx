@@ -69,6 +69,24 @@ function LegendDot(props: { color: string; label: string }) {
 
 const BUBBLE_ROOM = 70;
 
+/**
+ * The dotted average line across the whole width. It measures its own width: it is drawn only once the period
+ * has data, after the chart's first frame.
+ */
+function AverageLine(props: { top: number; height: number }) {
+  const [ref, width] = useElementWidth();
+  return (
+    <Box
+      ref={ref}
+      data-testid="chart-average"
+      data-height={props.height}
+      sx={{ position: 'absolute', left: 0, right: 0, top: props.top, pointerEvents: 'none', zIndex: 1 }}
+    >
+      <DotWidget width={width} />
+    </Box>
+  );
+}
+
 function PeriodView(props: {
   period: ChartPeriod;
   title: string;
@@ -80,8 +98,6 @@ function PeriodView(props: {
   selected: number | undefined;
   onTap: (index: number) => void;
 }) {
-  const [ref, width] = useElementWidth();
-
   const layout = layoutPeriod(props.period, props.main, props.compare);
   if (!layout.hasData) {
     return (
@@ -102,7 +118,7 @@ function PeriodView(props: {
         </Box>
       )}
       <Typography sx={{ color: 'grey.600', fontSize: 13, pt: 1 }}>{props.title}</Typography>
-      <Box ref={ref} sx={{ position: 'relative', height: BUBBLE_ROOM + TRACK_HEIGHT + 36 }}>
+      <Box sx={{ position: 'relative', height: BUBBLE_ROOM + TRACK_HEIGHT + 36 }}>
         <Box
           sx={{
             position: 'absolute',
@@ -110,57 +126,57 @@ function PeriodView(props: {
             left: 0,
             right: 0,
             display: 'flex',
-            justifyContent: 'space-evenly',
             alignItems: 'flex-start',
           }}
         >
-          {layout.bars.map((bar, i) => (
-            <ChartCorvanaBar
-              key={i}
-              index={i}
-              barHeight={bar.barHeight}
-              compareHeight={bar.compareHeight}
-              trackHeight={TRACK_HEIGHT}
-              value={bar.value}
-              compareValue={bar.compareValue}
-              formatValue={props.formatValue}
-              selected={props.selected === i}
-              caption={bar.caption}
-              onTap={() => props.onTap(i)}
-            />
-          ))}
-        </Box>
-        {layout.averageHeight !== undefined && (
-          <Box
-            data-testid="chart-average"
-            data-height={layout.averageHeight}
-            sx={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              top: BUBBLE_ROOM + TRACK_HEIGHT - layout.averageHeight,
-              pointerEvents: 'none',
-              zIndex: 1,
-            }}
-          >
-            <DotWidget width={width} />
+          <Box sx={{ flex: 1, display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-start' }}>
+            {layout.bars.map((bar, i) => (
+              <ChartCorvanaBar
+                key={i}
+                index={i}
+                barHeight={bar.barHeight}
+                compareHeight={bar.compareHeight}
+                trackHeight={TRACK_HEIGHT}
+                value={bar.value}
+                compareValue={bar.compareValue}
+                formatValue={props.formatValue}
+                selected={props.selected === i}
+                caption={bar.caption}
+                onTap={() => props.onTap(i)}
+              />
+            ))}
+          </Box>
+          {layout.averageHeight !== undefined && (
+            // the box at the line's right end keeps a column of its own, so that it never lies over a bar
             <Paper
               elevation={2}
               sx={{
-                position: 'absolute',
-                right: 0,
-                top: -10,
+                position: 'relative',
+                top: TRACK_HEIGHT - layout.averageHeight - 10,
+                zIndex: 2,
+                flexShrink: 0,
+                ml: 0.5,
                 px: 0.75,
                 py: 0.25,
                 bgcolor: '#FFFFFF',
                 borderRadius: 1,
+                pointerEvents: 'none',
               }}
             >
-              <Typography data-testid="chart-average-label" sx={{ fontSize: 11, fontWeight: 700 }}>
+              <Typography
+                data-testid="chart-average-label"
+                sx={{ fontSize: 11, fontWeight: 700, whiteSpace: 'nowrap' }}
+              >
                 {props.formatValue(Math.trunc(layout.average)) + ' ort.'}
               </Typography>
             </Paper>
-          </Box>
+          )}
+        </Box>
+        {layout.averageHeight !== undefined && (
+          <AverageLine
+            top={BUBBLE_ROOM + TRACK_HEIGHT - layout.averageHeight}
+            height={layout.averageHeight}
+          />
         )}
       </Box>
     </Box>

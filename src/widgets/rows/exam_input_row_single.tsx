@@ -58,12 +58,19 @@ export class ExamInputRowSingleState extends ScreenState {
   }
 }
 
+/**
+ * How far an outlined field's floating label stands out above the field's box: the row makes room for it, so
+ * that its inset is kept above the label too, and a field at the top of a page stays clear of the app bar.
+ */
+const LABEL_RISE = '9px';
+
 /** The input row of the school grade points. */
 export function ExamInputRowSingle(props: { wrapper: SingleWrapper }) {
   const state = useScreenState(() => new ExamInputRowSingleState(props.wrapper));
   return (
-    <Box sx={{ bgcolor: colors.page, py: '8px' }}>
+    <Box sx={{ bgcolor: colors.page, py: '8px' }} data-testid="grade-row">
       <TextField
+        sx={{ mt: LABEL_RISE }}
         fullWidth
         name="obp"
         label={state.labelText}
