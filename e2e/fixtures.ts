@@ -28,7 +28,7 @@ export const test = base.extend<{ backend: BackendHandle }, { server: Server }>(
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const server = await startServer(0, { staticDir: process.env.E2E_DIST ?? 'dist' });
+      const server = await startServer(0, { staticDir: process.env.E2E_DIST ?? 'dist', control: true });
       await use(server);
       await server.app.close();
     },

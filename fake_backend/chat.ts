@@ -977,33 +977,35 @@ addArea((router, backend) => {
     scoped.get('/chat/ws/', { websocket: true }, (socket) => sockets.accept(socket as unknown as SocketLike));
   });
 
-  app.post('/__control/chat/drop', async (req) => {
-    const body = isMap(req.body) ? req.body : {};
-    return { ok: true, dropped: sockets.drop(idOf(body.userId)) };
-  });
-  app.post('/__control/chat/rule', async (req) => {
-    const body = isMap(req.body) ? req.body : {};
-    const action = text(body.action);
-    if (action === '') return { ok: false };
-    const rule: SocketRule = { action };
-    if (idOf(body.userId) !== undefined) rule.userId = idOf(body.userId);
-    if (typeof body.delayMs === 'number') rule.delayMs = body.delayMs;
-    if (body.swallow === true) rule.swallow = true;
-    if (body.drop === true) rule.drop = true;
-    if (typeof body.times === 'number') rule.times = body.times;
-    chatArea(backend.state).rules.push(rule);
-    return { ok: true };
-  });
-  app.get('/__control/chat/online', async () => ({ online: sockets.onlineUsers() }));
-  // A direct thread of two users with a long history of its own: {a, b, count} → its id.
-  app.post('/__control/chat/history', async (req) => {
-    const body = isMap(req.body) ? req.body : {};
-    const a = idOf(body.a);
-    const b = idOf(body.b);
-    const count = typeof body.count === 'number' ? Math.min(body.count, 50_000) : 0;
-    if (a === undefined || b === undefined || a === b) return { ok: false };
-    const thread = directThread(backend.state, a, b);
-    return { ok: true, threadId: thread.id, added: addHistory(backend.state, thread, count) };
+  backend.controls((app) => {
+    app.post('/__control/chat/drop', async (req) => {
+      const body = isMap(req.body) ? req.body : {};
+      return { ok: true, dropped: sockets.drop(idOf(body.userId)) };
+    });
+    app.post('/__control/chat/rule', async (req) => {
+      const body = isMap(req.body) ? req.body : {};
+      const action = text(body.action);
+      if (action === '') return { ok: false };
+      const rule: SocketRule = { action };
+      if (idOf(body.userId) !== undefined) rule.userId = idOf(body.userId);
+      if (typeof body.delayMs === 'number') rule.delayMs = body.delayMs;
+      if (body.swallow === true) rule.swallow = true;
+      if (body.drop === true) rule.drop = true;
+      if (typeof body.times === 'number') rule.times = body.times;
+      chatArea(backend.state).rules.push(rule);
+      return { ok: true };
+    });
+    app.get('/__control/chat/online', async () => ({ online: sockets.onlineUsers() }));
+    // A direct thread of two users with a long history of its own: {a, b, count} → its id.
+    app.post('/__control/chat/history', async (req) => {
+      const body = isMap(req.body) ? req.body : {};
+      const a = idOf(body.a);
+      const b = idOf(body.b);
+      const count = typeof body.count === 'number' ? Math.min(body.count, 50_000) : 0;
+      if (a === undefined || b === undefined || a === b) return { ok: false };
+      const thread = directThread(backend.state, a, b);
+      return { ok: true, threadId: thread.id, added: addHistory(backend.state, thread, count) };
+    });
   });
   app.addHook('onClose', async () => {
     sockets.drop();
