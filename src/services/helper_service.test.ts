@@ -194,6 +194,8 @@ describe('chat cipher', () => {
       ['the URL-safe alphabet', good.replace(/\+/g, '-').replace(/\//g, '_') + '-_', key],
       ['missing padding', toBase64(new Uint8Array(17)).replace(/=+$/, ''), key],
       ['a line break', good.slice(0, 8) + '\n' + good.slice(8), key],
+      ['a blank in place of a character', ' ' + good.slice(1), key],
+      ['padding before the end', 'AB==' + good, key],
       ['cipher bytes that are not a multiple of 16', toBase64(new Uint8Array(20)), key],
       ['no cipher bytes', '', key],
       ['a zero padding byte', zeroPad, key],
