@@ -1,5 +1,6 @@
 import { ctr } from '@noble/ciphers/aes.js';
 import { config } from '../config';
+import { cutText } from '../models/long_text';
 import { fromBase64, toBase64 } from './helper_service';
 
 // The chat cipher is a wire format shared with every other chat client: AES-CTR over PKCS#7-padded bytes, the
@@ -141,6 +142,36 @@ export class ChatCipher {
       decryptedAhead.splice(AHEAD_KEPT);
     }
     return plain;
+  }
+
+  /**
+   * What `decryptMessage` gives, cut to `limit` units (`cutText`), for a view of a line or two. Of a long text
+   * only the start is decrypted, and the last block, whose padding tells whether the key was right.
+   */
+  static decryptStart(encrypted: string, key: string | null | undefined, limit: number): string | null {
+    if (encrypted.length < LONG_CIPHER_TEXT) {
+      const plain = ChatCipher.decryptMessage(encrypted, key);
+      return plain === null ? null : cutText(plain, limit);
+    }
+    if (key === null || key === undefined) return null;
+    try {
+      const cipher = fromBase64(encrypted);
+      if (cipher.length % BLOCK !== 0) throw new Error('cipher length is not a multiple of 16');
+      const keyBytes = aesKey(key);
+      const iv = ChatCipher.privateIV;
+      const last = cipher.length / BLOCK - 1;
+      unpad(aesCtr(keyBytes, counterAt(iv, last), cipher.subarray(last * BLOCK)));
+      // a UTF-16 unit takes at most three bytes; the decoder keeps back a character cut at the end
+      const start = Math.min(last * BLOCK, Math.ceil(((limit + 1) * 3) / BLOCK) * BLOCK);
+      const text = new TextDecoder('utf-8', { fatal: false }).decode(
+        aesCtr(keyBytes, iv, cipher.subarray(0, start)),
+        { stream: true },
+      );
+      return cutText(text, limit);
+    } catch {
+      console.log(FAILED);
+      return null;
+    }
   }
 
   /** The cipher bytes themselves (uploaded as the file). Throws on a key of the wrong length. */

@@ -8,6 +8,7 @@ import { MemorySecureStorage } from '../platform/secure_storage';
 import { fileSystem, MemoryFileSystem, setFileSystem, type FileSystem } from '../platform/files';
 import { Translations } from '../translations';
 import { NavigationService } from './navigation_service';
+import { cutText } from '../models/long_text';
 import { aesCtr, ChatCipher, counterAt } from './chat_cipher';
 import { fromBase64, HelperService, setServerTimeFromText, toBase64, turkeyTimeText } from './helper_service';
 
@@ -265,6 +266,26 @@ describe('long texts, decrypted in steps', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(ChatCipher.decryptMessage(encrypted, KEYS[0])).not.toBe(text);
     log.mockRestore();
+  });
+
+  it.each([
+    ['a short text', 'Selam, nasılsın?'],
+    ['a long text of one-unit characters', 'ş'.repeat(200_000)],
+    ['a long text of two-unit characters', '😀'.repeat(100_000)],
+    ['a long text that mixes them', 'aş😀'.repeat(50_000)],
+  ])('the start of %s is what a row of 200 units shows of the whole', (_case, text) => {
+    for (const key of KEYS) {
+      const encrypted = ChatCipher.encryptMessage(text, key);
+      expect(ChatCipher.decryptStart(encrypted, key, 200)).toBe(cutText(text, 200));
+    }
+  });
+
+  it('gives no start of a long text that the key does not open, nor of a broken one', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const encrypted = ChatCipher.encryptMessage('ş'.repeat(200_000), KEYS[0]!);
+    expect(ChatCipher.decryptStart(encrypted, KEYS[3], 200)).toBeNull();
+    expect(ChatCipher.decryptStart(encrypted.slice(4), KEYS[0], 200)).toBeNull();
+    expect(ChatCipher.decryptStart(encrypted, null, 200)).toBeNull();
   });
 
   it('gives absent for what cannot be decrypted, as the one-piece decryption does', async () => {

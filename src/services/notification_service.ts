@@ -301,9 +301,10 @@ export class NotificationService {
     if (key === '') return undefined;
     // the cipher is not part of the start-up script
     const { ChatCipher } = await import('./chat_cipher');
+    // a notification shows a few lines: of a long text only the start is decrypted
+    if (type === 'TEXT') return ChatCipher.decryptStart(message, key, LINE_TEXT_LIMIT) ?? '';
+    if (type === 'MEDIA') return '🖼 Resim\n' + (ChatCipher.decryptStart(message, key, LINE_TEXT_LIMIT) ?? '');
     const plain = ChatCipher.decryptMessage(message, key);
-    if (type === 'TEXT') return plain ?? '';
-    if (type === 'MEDIA') return '🖼 Resim\n' + (plain ?? '');
     let name: unknown;
     try {
       const decoded: unknown = JSON.parse(plain ?? '{}');
