@@ -7,6 +7,12 @@ import { writeStoredSession } from './stored_session.mjs';
 
 type Server = Awaited<ReturnType<typeof startServer>>;
 
+/** The content policy's violations in the test's pages so far. */
+export interface ContentPolicyWatch {
+  /** The violations so far, which then no longer fail the test. */
+  take(): string[];
+}
+
 /** The fake backend of this worker, reset before every test. */
 export interface BackendHandle {
   url: string;
@@ -24,7 +30,10 @@ export interface BackendHandle {
   smsCode: string;
 }
 
-export const test = base.extend<{ backend: BackendHandle; contentPolicy: void }, { server: Server }>({
+export const test = base.extend<
+  { backend: BackendHandle; contentPolicy: ContentPolicyWatch },
+  { server: Server }
+>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -66,7 +75,7 @@ export const test = base.extend<{ backend: BackendHandle; contentPolicy: void },
     { auto: true },
   ],
   // The built page carries a content security policy: a violation in any page of the test (its own contexts
-  // included) fails it.
+  // included) fails it, unless the test provoked it and took it.
   contentPolicy: [
     async ({ browser, context }, use) => {
       const violations: string[] = [];
@@ -89,7 +98,7 @@ export const test = base.extend<{ backend: BackendHandle; contentPolicy: void },
         await watch(made);
         return made;
       };
-      await use();
+      await use({ take: () => violations.splice(0) });
       browser.newContext = newContext;
       expect(violations, 'content security policy violations').toEqual([]);
     },

@@ -17,6 +17,7 @@ const CONTROLS: Array<['GET' | 'POST', string]> = [
   ['POST', '/__control/chat/rule'],
   ['GET', '/__control/chat/online'],
   ['POST', '/__control/chat/history'],
+  ['POST', '/__control/chat/send'],
   ['POST', '/__control/push'],
   ['GET', '/__control/push-listeners'],
   ['POST', '/__control/bench/seed'],
