@@ -280,8 +280,21 @@ test.describe('direct conversation', () => {
     expect(copied.length).toBe(1_000_000);
     expect(copied === text).toBe(true);
 
+    // an answer to it quotes two lines of it, in the input bar and in the answer's bubble
+    await message.focus();
+    await deniz.keyboard.press('Enter');
+    await deniz.getByTestId('message-menu').getByRole('button', { name: 'Cevapla' }).click();
+    const preview = deniz.getByTestId('reply-preview');
+    await expect(preview).toHaveAttribute('data-open', 'true');
+    const quoteLines = (quote: Locator) =>
+      quote
+        .locator('.corvana-quote-line')
+        .evaluate((el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight));
+    expect(await quoteLines(preview.getByTestId('quote'))).toBeCloseTo(2, 0);
     await send(deniz, 'Bu ne kadar uzun!');
-    await expect(bubble(deniz, 'Bu ne kadar uzun!').getByTestId('message-time')).toBeVisible();
+    const answered = bubble(deniz, 'Bu ne kadar uzun!');
+    await expect(answered.getByTestId('message-time')).toBeVisible();
+    expect(await quoteLines(answered.getByTestId('quote'))).toBeCloseTo(2, 0);
     expect(stored(backend).at(-1)).toMatchObject({ plain: 'Bu ne kadar uzun!', user_id: DENIZ.id });
 
     // Read again with the conversation's page, the message is cut the same way.
