@@ -101,7 +101,7 @@ export async function longMessage(browser, backend) {
   const text = longText(CHARACTERS);
   const runs = [];
   for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, backend, text));
-  return figure('longest wait for a frame from its arrival, worst run', runs, {
+  return figure('longest wait for a frame from its arrival (the worst run is judged)', runs, {
     target: LONG_MESSAGE_TARGET_MS,
     judged: Math.max(...runs),
   });
