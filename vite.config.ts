@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { checkBuildSettings } from './scripts/build_settings.ts';
+import { contentPolicyMeta } from './scripts/content_policy.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -10,7 +12,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const backend = process.env.FAKE_BACKEND_URL ?? `http://127.0.0.1:${process.env.FAKE_BACKEND_PORT ?? 4010}`;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), checkBuildSettings(), contentPolicyMeta()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

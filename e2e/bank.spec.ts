@@ -127,7 +127,18 @@ test.describe('repeat bank', () => {
     await top(page).getByRole('button', { name: 'Kapat' }).click();
     await expect(top(page).getByTestId('question-row')).toContainText(t('repeat_count') + ' : 1');
 
-    // the export asks first, then opens the downloaded PDF
+    // the export asks first, then opens the downloaded PDF; the page keeps what it opened, as the content
+    // policy lets it fetch no blob address
+    await page.evaluate(() => {
+      const made = URL.createObjectURL.bind(URL);
+      const kept = new Map<string, Blob>();
+      Object.assign(window, { keptBlobs: kept });
+      URL.createObjectURL = (blob: Blob) => {
+        const url = made(blob);
+        kept.set(url, blob);
+        return url;
+      };
+    });
     await top(page).getByTestId('bank-pdf').click();
     const popup = context.waitForEvent('page');
     await confirmAlert(page, t('download_questions_as_pdf_info'), t('download'));
@@ -135,7 +146,7 @@ test.describe('repeat bank', () => {
     const opened = await popup;
     expect(opened.url()).toMatch(/^blob:/);
     const head = await page.evaluate(async (url) => {
-      const blob = await (await fetch(url)).blob();
+      const blob = (window as unknown as { keptBlobs: Map<string, Blob> }).keptBlobs.get(url)!;
       const bytes = new Uint8Array(await blob.arrayBuffer());
       return { type: blob.type, start: new TextDecoder().decode(bytes.slice(0, 5)), size: bytes.length };
     }, opened.url());

@@ -237,6 +237,72 @@ test.describe('direct conversation', () => {
     expect(chatArea(backend.state).blocks.size).toBe(0);
   });
 
+  test('a peer\'s message of a million characters: its bubble shows the start cut with "…", copying takes all of it, and the conversation goes on', async ({
+    open,
+    backend,
+    page,
+  }) => {
+    const deniz = await open(DENIZ);
+    await expect
+      .poll(
+        async () =>
+          (
+            (await (await page.request.get(backend.url + '/__control/chat/online')).json()) as {
+              online: number[];
+            }
+          ).online,
+      )
+      .toContain(DENIZ.id);
+    const text =
+      ('Uzun bir mesaj https://www.corvana.app/konu/1 ' + 've devamı '.repeat(100_000)).slice(0, 999_997) +
+      'SON';
+    const answer = await page.request.post(backend.url + '/__control/chat/send', {
+      data: { userId: ECE.id, threadId: THREAD, text },
+    });
+    const { messageId } = (await answer.json()) as { messageId: number };
+    const message = deniz.locator(`[data-testid="message"][data-message-id="${messageId}"]`);
+    const cut = async () => {
+      const shown = await message.getByTestId('bubble').innerText();
+      expect(shown.startsWith('Uzun bir mesaj https://www.corvana.app/konu/1 ve devamı')).toBe(true);
+      expect(shown.endsWith('…')).toBe(true);
+      expect(shown.length).toBeLessThan(2100);
+      await expect(message.getByRole('link', { name: 'https://www.corvana.app/konu/1' })).toBeVisible();
+    };
+    await expect(message).toBeVisible();
+    await cut();
+
+    await deniz.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: backend.url });
+    await message.focus();
+    await deniz.keyboard.press('Enter');
+    await deniz.getByTestId('message-menu').getByRole('button', { name: 'Mesaj Metnini Kopyala' }).click();
+    await expect(deniz.getByTestId('message-menu')).toBeHidden();
+    const copied = await deniz.evaluate(() => navigator.clipboard.readText());
+    expect(copied.length).toBe(1_000_000);
+    expect(copied === text).toBe(true);
+
+    // an answer to it quotes two lines of it, in the input bar and in the answer's bubble
+    await message.focus();
+    await deniz.keyboard.press('Enter');
+    await deniz.getByTestId('message-menu').getByRole('button', { name: 'Cevapla' }).click();
+    const preview = deniz.getByTestId('reply-preview');
+    await expect(preview).toHaveAttribute('data-open', 'true');
+    const quoteLines = (quote: Locator) =>
+      quote
+        .locator('.corvana-quote-line')
+        .evaluate((el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight));
+    expect(await quoteLines(preview.getByTestId('quote'))).toBeCloseTo(2, 0);
+    await send(deniz, 'Bu ne kadar uzun!');
+    const answered = bubble(deniz, 'Bu ne kadar uzun!');
+    await expect(answered.getByTestId('message-time')).toBeVisible();
+    expect(await quoteLines(answered.getByTestId('quote'))).toBeCloseTo(2, 0);
+    expect(stored(backend).at(-1)).toMatchObject({ plain: 'Bu ne kadar uzun!', user_id: DENIZ.id });
+
+    // Read again with the conversation's page, the message is cut the same way.
+    await deniz.goto('/?notificationPayload=messagingDirect,' + THREAD);
+    await expect(message).toBeVisible();
+    await cut();
+  });
+
   test('a refused block changes nothing and says so', async ({ open, backend }) => {
     const deniz = await open(DENIZ);
     backend.answer('chat', 'blockUser', { status: 'error', message: 'Hata' });

@@ -1,4 +1,4 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { startServer, DEMO } from '../fake_backend/index';
 import type { LoggedRequest, Override, Service } from '../fake_backend/router';
 import type { State, User } from '../fake_backend/state';
@@ -6,6 +6,12 @@ import { trialArea } from '../fake_backend/trials_store';
 import { writeStoredSession } from './stored_session.mjs';
 
 type Server = Awaited<ReturnType<typeof startServer>>;
+
+/** The content policy's violations in the test's pages so far. */
+export interface ContentPolicyWatch {
+  /** The violations so far, which then no longer fail the test. */
+  take(): string[];
+}
 
 /** The fake backend of this worker, reset before every test. */
 export interface BackendHandle {
@@ -24,11 +30,14 @@ export interface BackendHandle {
   smsCode: string;
 }
 
-export const test = base.extend<{ backend: BackendHandle }, { server: Server }>({
+export const test = base.extend<
+  { backend: BackendHandle; contentPolicy: ContentPolicyWatch },
+  { server: Server }
+>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const server = await startServer(0, { staticDir: process.env.E2E_DIST ?? 'dist' });
+      const server = await startServer(0, { staticDir: process.env.E2E_DIST ?? 'dist', control: true });
       await use(server);
       await server.app.close();
     },
@@ -62,6 +71,36 @@ export const test = base.extend<{ backend: BackendHandle }, { server: Server }>(
         },
       };
       await use(handle);
+    },
+    { auto: true },
+  ],
+  // The built page carries a content security policy: a violation in any page of the test (its own contexts
+  // included) fails it, unless the test provoked it and took it.
+  contentPolicy: [
+    async ({ browser, context }, use) => {
+      const violations: string[] = [];
+      const watch = async (watched: BrowserContext) => {
+        await watched.exposeBinding('__corvanaPolicyViolation', (_source, text: string) =>
+          violations.push(text),
+        );
+        await watched.addInitScript(() =>
+          document.addEventListener('securitypolicyviolation', (e) =>
+            (window as unknown as { __corvanaPolicyViolation(text: string): void }).__corvanaPolicyViolation(
+              `${e.effectiveDirective} refused ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`,
+            ),
+          ),
+        );
+      };
+      await watch(context);
+      const newContext = browser.newContext.bind(browser);
+      browser.newContext = async (...args) => {
+        const made = await newContext(...args);
+        await watch(made);
+        return made;
+      };
+      await use({ take: () => violations.splice(0) });
+      browser.newContext = newContext;
+      expect(violations, 'content security policy violations').toEqual([]);
     },
     { auto: true },
   ],

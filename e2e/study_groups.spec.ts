@@ -1,5 +1,6 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { chatArea, SEEDED } from '../fake_backend/chat';
+import { solidPng } from '../fake_backend/png';
 import { seedUsers } from '../fake_backend/seed';
 import { studyGroupArea } from '../fake_backend/studygroup';
 import type { User } from '../fake_backend/state';
@@ -293,4 +294,47 @@ test("the owner looks after the plans: participants, editing, deleting; and a me
   });
   await expect(topScreen(deniz)).toHaveAttribute('data-screen', 'StudyGroup');
   expect(group(backend)?.permissions.get(MERT.id)).toMatchObject({ send_messages: 0 });
+});
+
+test("a private group's picture draws for its members from a load with their session, a public one's in the search", async ({
+  open,
+  backend,
+}) => {
+  const pictures = studyGroupArea(backend.state).images;
+  const threads = chatArea(backend.state).threads;
+  for (const [id, color] of [
+    [FIZIK.id, [78, 35, 118]],
+    [SEEDED.otherGroup.id, [255, 135, 91]],
+  ] as const) {
+    pictures.set(`${id}-1.png`, { groupId: id, bytes: solidPng(8, 8, [...color]), type: 'image/png' });
+    threads.find((t) => t.id === id)!.image = `${backend.url}/main/studygroup/image/${id}-1.png`;
+  }
+  /** The picture has come and is drawn from its bytes, not from its address. */
+  const drawn = async (image: Locator) => {
+    await expect(image).toHaveAttribute('src', /^blob:/);
+    await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(8);
+  };
+
+  const deniz = await open(DENIZ);
+  await drawn(deniz.getByTestId('messages-view-group').getByTestId('circle-image').first());
+  const loads = backend.requests('main', `studygroup/image/${FIZIK.id}-1.png`);
+  expect(loads.at(-1)!.headers['x-api-token']).toBe(DENIZ.token);
+
+  await deniz.goto('/?notificationPayload=' + encodeURIComponent('{"page":"study_groups"}'));
+  const row = deniz
+    .getByTestId('thread-row')
+    .filter({ has: deniz.getByTestId('row-name').getByText(FIZIK.title, { exact: true }) });
+  await drawn(row.getByTestId('circle-image'));
+
+  await deniz.getByRole('button', { name: 'Yeni sohbet' }).click();
+  await deniz.getByTestId('choice-dialog').getByRole('button', { name: 'Herkese Açık Gruplar' }).click();
+  const found = deniz
+    .getByTestId('public-groups')
+    .getByTestId('public-group')
+    .filter({ hasText: SEEDED.otherGroup.title });
+  await drawn(found.getByTestId('circle-image'));
+
+  await deniz.goto('/');
+  const tile = deniz.getByTestId('home-group').filter({ hasText: FIZIK.title });
+  await drawn(tile.locator('img'));
 });

@@ -24,9 +24,43 @@ export const SETTINGS: Record<string, string> = {
 export const DEMO_GOOGLE = { token: (googleId: string) => 'demo-google:' + googleId };
 export const DEMO_APPLE_PREFIX = 'demo-apple:';
 
-/** Numbers that asked for a code and have not used it yet. */
-function pendingCodes(state: State): Set<string> {
-  return state.area<Set<string>>('auth.pending', () => new Set());
+/**
+ * What the stand-in providers have verified of their demo accounts: the e-mail that a real provider's token
+ * carries as a claim. A demo token proves its account id, and an e-mail only where this lists one.
+ */
+const VERIFIED_EMAILS: Record<'googleId' | 'appleId', ReadonlyMap<string, string>> = {
+  googleId: new Map([
+    ['google-demo-deniz', 'deniz@example.com'],
+    ['google-demo-new', 'yeni.ogrenci@example.com'],
+  ]),
+  appleId: new Map([['apple-demo-deniz', 'deniz@example.com']]),
+};
+
+/** A wrong code drops the number's pending code at this count, so that guessing needs a new code each time. */
+export const MAX_WRONG_CODES = 5;
+
+interface PendingCode {
+  wrong: number;
+}
+
+/** Numbers that asked for a code and have not used it yet, with their wrong tries. */
+function pendingCodes(state: State): Map<string, PendingCode> {
+  return state.area<Map<string, PendingCode>>('auth.pending', () => new Map());
+}
+
+/** Checks a code against the pending one of `key`; null when it is right (and now used), else the refusal. */
+function takeCode(ctx: Ctx, key: string, smsCode: string): Record<string, unknown> | null {
+  const pending = pendingCodes(ctx.state);
+  const entry = pending.get(key);
+  if (!entry) return fail('Önce onay kodu isteyin.');
+  if (text(ctx.body.pin) === smsCode) {
+    pending.delete(key);
+    return null;
+  }
+  entry.wrong++;
+  if (entry.wrong < MAX_WRONG_CODES) return fail('Onay kodu hatalı.');
+  pending.delete(key);
+  return fail('Onay kodu çok kez hatalı girildi. Lütfen yeni bir kod isteyin.');
 }
 
 function session(user: User): Record<string, unknown> {
@@ -45,14 +79,12 @@ function newUser(state: State, fields: Partial<User>): User {
 function loginByCode(ctx: Ctx, smsCode: string): Record<string, unknown> {
   const phone = text(ctx.body.phone);
   if (!PHONE.test(phone)) return fail('Geçersiz telefon numarası.');
-  const pending = pendingCodes(ctx.state);
   if (ctx.body.pin === undefined) {
-    pending.add(phone);
+    pendingCodes(ctx.state).set(phone, { wrong: 0 });
     return ok(undefined, 'Onay kodu gönderildi.');
   }
-  if (!pending.has(phone)) return fail('Önce onay kodu isteyin.');
-  if (text(ctx.body.pin) !== smsCode) return fail('Onay kodu hatalı.');
-  pending.delete(phone);
+  const refused = takeCode(ctx, phone, smsCode);
+  if (refused) return refused;
   const user = ctx.state.userByPhone(phone) ?? newUser(ctx.state, { phone });
   if (user.frozen) return fail('Hesabınız dondurulmuş.');
   return session(user);
@@ -64,46 +96,56 @@ function confirmPhone(ctx: Ctx, smsCode: string): Record<string, unknown> {
   if (!PHONE.test(phone)) return fail('Geçersiz telefon numarası.');
   if (ctx.state.users.some((u) => u.id !== user.id && u.phone === phone))
     return fail('Bu numara başka bir hesaba bağlı.');
-  const pending = pendingCodes(ctx.state);
   const key = 'confirm:' + user.id + ':' + phone;
   if (ctx.body.pin === undefined) {
-    pending.add(key);
+    pendingCodes(ctx.state).set(key, { wrong: 0 });
     return ok(undefined, 'Onay kodu gönderildi.');
   }
-  if (!pending.has(key)) return fail('Önce onay kodu isteyin.');
-  if (text(ctx.body.pin) !== smsCode) return fail('Onay kodu hatalı.');
-  pending.delete(key);
+  const refused = takeCode(ctx, key, smsCode);
+  if (refused) return refused;
   user.phone = phone;
   return ok({ phone });
 }
 
+/**
+ * The student of an account that a provider's token proves: the one linked to that account, else (only when
+ * the token carries a verified e-mail) the student of that e-mail not yet linked to an account of this
+ * provider, else a newcomer. An e-mail in the request alone proves nothing.
+ */
+function providerSignIn(
+  ctx: Ctx,
+  kind: 'googleId' | 'appleId',
+  accountId: string,
+  newcomer: Partial<User>,
+): Record<string, unknown> {
+  const email = VERIFIED_EMAILS[kind].get(accountId);
+  const users = ctx.state.users;
+  const user =
+    users.find((u) => u[kind] === accountId) ??
+    (email === undefined ? undefined : users.find((u) => u[kind] === '' && u.email === email)) ??
+    newUser(ctx.state, { ...newcomer, email: email ?? '' });
+  if (user.frozen) return fail('Hesabınız dondurulmuş.');
+  user[kind] = accountId;
+  return session(user);
+}
+
 function googleSignIn(ctx: Ctx): Record<string, unknown> {
   const googleId = text(ctx.body.googleId);
-  const email = text(ctx.body.email);
   // The ID token is what proves the account; id and e-mail alone could be anyone's.
   if (googleId === '' || text(ctx.body.idToken) !== DEMO_GOOGLE.token(googleId))
     return fail('Google hesabı doğrulanamadı.');
-  const user =
-    ctx.state.users.find((u) => u.googleId === googleId) ??
-    ctx.state.users.find((u) => email !== '' && u.email === email) ??
-    newUser(ctx.state, { name: text(ctx.body.name), email, profileImage: text(ctx.body.image) });
-  if (user.frozen) return fail('Hesabınız dondurulmuş.');
-  user.googleId = googleId;
-  return session(user);
+  return providerSignIn(ctx, 'googleId', googleId, {
+    name: text(ctx.body.name),
+    profileImage: text(ctx.body.image),
+  });
 }
 
 function appleSignIn(ctx: Ctx): Record<string, unknown> {
   const identityToken = text(ctx.body.appleId);
   if (!identityToken.startsWith(DEMO_APPLE_PREFIX)) return fail('Apple hesabı doğrulanamadı.');
   const appleId = identityToken.slice(DEMO_APPLE_PREFIX.length);
-  const email = text(ctx.body.email);
-  const user =
-    ctx.state.users.find((u) => u.appleId === appleId) ??
-    ctx.state.users.find((u) => email !== '' && u.email === email) ??
-    newUser(ctx.state, { email });
-  if (user.frozen) return fail('Hesabınız dondurulmuş.');
-  user.appleId = appleId;
-  return session(user);
+  if (appleId === '') return fail('Apple hesabı doğrulanamadı.');
+  return providerSignIn(ctx, 'appleId', appleId, {});
 }
 
 addArea((router, backend) => {

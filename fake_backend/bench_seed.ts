@@ -112,8 +112,10 @@ export function benchSeed(state: State, seed: BenchSeed): { threadId?: number } 
 }
 
 addArea((_router, backend) => {
-  backend.app.post('/__control/bench/seed', async (req) => {
-    const body = (req.body ?? {}) as BenchSeed;
-    return { ok: true, ...benchSeed(backend.state, body) };
-  });
+  backend.controls((app) =>
+    app.post('/__control/bench/seed', async (req) => {
+      const body = (req.body ?? {}) as BenchSeed;
+      return { ok: true, ...benchSeed(backend.state, body) };
+    }),
+  );
 });

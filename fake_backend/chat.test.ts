@@ -111,7 +111,7 @@ async function peer(user: { id: number; token: string }): Promise<{ socket: Node
 }
 
 beforeEach(async () => {
-  server = await startServer(0);
+  server = await startServer(0, { control: true });
   const secure = new MemorySecureStorage();
   secure.data.set('auth_user_token', DEMO.token);
   const store = new MemoryStore();

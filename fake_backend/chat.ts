@@ -1,7 +1,8 @@
 // The chat service: threads with their keys, encrypted messages and media, blocks and permissions over REST
 // under "/chat/", and the live socket at "/chat/ws/" that logs users in, confirms sent messages with "c" and
 // relays messages, deletions, status and read signals to the other members. Tests steer the socket through
-// "/__control/chat/*": drop a user's socket, or delay, swallow or drop the answer to a frame.
+// "/__control/chat/*": drop a user's socket, delay, swallow or drop the answer to a frame, or send a member's
+// message.
 import { randomBytes } from 'node:crypto';
 import websocket from '@fastify/websocket';
 import { addArea, type FakeBackend } from './server';
@@ -592,20 +593,25 @@ class ChatSockets {
       reply_body: reply ? JSON.stringify(reply) : null,
     });
     this.area.sent.set(sentKey, message.id);
+    this.relay(thread, message, reply);
+    this.answer(connection, 'sendMessage', { action: 'c', params: { cId, mId: message.id } });
+  }
+
+  /** Hands a stored message to the other members, as the socket hands on a sent one. */
+  relay(thread: ChatThread, message: StoredMessage, reply: Params | null = null): void {
     for (const member of thread.users) {
-      if (member === me) continue;
+      if (member === message.user_id) continue;
       this.push(member, 'message', {
         groupId: thread.id,
-        userId: me,
+        userId: message.user_id,
         messageId: message.id,
-        type,
+        type: message.type,
         message: message.body,
-        mediaId,
+        mediaId: message.media_id,
         reply,
         notify: !thread.notificationsOff.has(member),
       });
     }
-    this.answer(connection, 'sendMessage', { action: 'c', params: { cId, mId: message.id } });
   }
 
   /** Announces a system event posted over REST. */
@@ -977,33 +983,49 @@ addArea((router, backend) => {
     scoped.get('/chat/ws/', { websocket: true }, (socket) => sockets.accept(socket as unknown as SocketLike));
   });
 
-  app.post('/__control/chat/drop', async (req) => {
-    const body = isMap(req.body) ? req.body : {};
-    return { ok: true, dropped: sockets.drop(idOf(body.userId)) };
-  });
-  app.post('/__control/chat/rule', async (req) => {
-    const body = isMap(req.body) ? req.body : {};
-    const action = text(body.action);
-    if (action === '') return { ok: false };
-    const rule: SocketRule = { action };
-    if (idOf(body.userId) !== undefined) rule.userId = idOf(body.userId);
-    if (typeof body.delayMs === 'number') rule.delayMs = body.delayMs;
-    if (body.swallow === true) rule.swallow = true;
-    if (body.drop === true) rule.drop = true;
-    if (typeof body.times === 'number') rule.times = body.times;
-    chatArea(backend.state).rules.push(rule);
-    return { ok: true };
-  });
-  app.get('/__control/chat/online', async () => ({ online: sockets.onlineUsers() }));
-  // A direct thread of two users with a long history of its own: {a, b, count} → its id.
-  app.post('/__control/chat/history', async (req) => {
-    const body = isMap(req.body) ? req.body : {};
-    const a = idOf(body.a);
-    const b = idOf(body.b);
-    const count = typeof body.count === 'number' ? Math.min(body.count, 50_000) : 0;
-    if (a === undefined || b === undefined || a === b) return { ok: false };
-    const thread = directThread(backend.state, a, b);
-    return { ok: true, threadId: thread.id, added: addHistory(backend.state, thread, count) };
+  backend.controls((app) => {
+    app.post('/__control/chat/drop', async (req) => {
+      const body = isMap(req.body) ? req.body : {};
+      return { ok: true, dropped: sockets.drop(idOf(body.userId)) };
+    });
+    app.post('/__control/chat/rule', async (req) => {
+      const body = isMap(req.body) ? req.body : {};
+      const action = text(body.action);
+      if (action === '') return { ok: false };
+      const rule: SocketRule = { action };
+      if (idOf(body.userId) !== undefined) rule.userId = idOf(body.userId);
+      if (typeof body.delayMs === 'number') rule.delayMs = body.delayMs;
+      if (body.swallow === true) rule.swallow = true;
+      if (body.drop === true) rule.drop = true;
+      if (typeof body.times === 'number') rule.times = body.times;
+      chatArea(backend.state).rules.push(rule);
+      return { ok: true };
+    });
+    app.get('/__control/chat/online', async () => ({ online: sockets.onlineUsers() }));
+    // A member's text message, sent as their socket would send it: {userId, threadId, text} → its id.
+    app.post('/__control/chat/send', async (req) => {
+      const body = isMap(req.body) ? req.body : {};
+      const userId = idOf(body.userId);
+      const thread = chatArea(backend.state).threads.find((t) => t.id === idOf(body.threadId));
+      if (userId === undefined || !thread?.users.includes(userId)) return { ok: false };
+      const message = storeMessage(chatArea(backend.state), thread, {
+        user_id: userId,
+        type: 'TEXT',
+        body: encryptText(text(body.text), thread.key),
+      });
+      sockets.relay(thread, message);
+      return { ok: true, messageId: message.id };
+    });
+    // A direct thread of two users with a long history of its own: {a, b, count} → its id.
+    app.post('/__control/chat/history', async (req) => {
+      const body = isMap(req.body) ? req.body : {};
+      const a = idOf(body.a);
+      const b = idOf(body.b);
+      const count = typeof body.count === 'number' ? Math.min(body.count, 50_000) : 0;
+      if (a === undefined || b === undefined || a === b) return { ok: false };
+      const thread = directThread(backend.state, a, b);
+      return { ok: true, threadId: thread.id, added: addHistory(backend.state, thread, count) };
+    });
   });
   app.addHook('onClose', async () => {
     sockets.drop();

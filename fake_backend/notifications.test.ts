@@ -52,7 +52,7 @@ describe('the push relay between tests', () => {
   ])(
     'a reset through %s ends the streams of the test before, so that only the next page counts and hears',
     async (_name, reset) => {
-      server = await startServer(0);
+      server = await startServer(0, { control: true });
       // the page of the test before: its socket is gone in the browser, but the server has not seen it close
       const before = await listen(server.url);
       expect(await listeners(server)).toBe(1);

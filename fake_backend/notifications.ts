@@ -1,5 +1,6 @@
-// The notification list, the monthly work summary and a stand-in push relay: POST /__control/push sends a
-// message to every page listening on GET /__control/push-stream (server-sent events).
+// The notification list, the monthly work summary and a stand-in push relay: POST /__control/push (a test
+// control) sends a message to every page listening on GET /__control/push-stream (server-sent events). The
+// stream is the app's and always served; without the test controls nothing is ever sent on it.
 import type { ServerResponse } from 'node:http';
 import { notifiedQuestion } from './bank';
 import { addArea } from './server';
@@ -121,18 +122,21 @@ addArea((router, backend) => {
     req.raw.on('close', () => streams.delete(res));
   });
 
-  app.post('/__control/push', async (req) => {
-    const body = req.body;
-    const line = 'data: ' + JSON.stringify(body ?? {}) + '\n\n';
-    let delivered = 0;
-    for (const res of streams) {
-      res.write(line);
-      delivered++;
-    }
-    return { ok: true, delivered };
-  });
+  // Test controls: what the relay sends, and how many pages listen.
+  backend.controls((app) => {
+    app.post('/__control/push', async (req) => {
+      const body = req.body;
+      const line = 'data: ' + JSON.stringify(body ?? {}) + '\n\n';
+      let delivered = 0;
+      for (const res of streams) {
+        res.write(line);
+        delivered++;
+      }
+      return { ok: true, delivered };
+    });
 
-  app.get('/__control/push-listeners', async () => ({ listeners: streams.size }));
+    app.get('/__control/push-listeners', async () => ({ listeners: streams.size }));
+  });
 
   // A stream still open at a reset is a page of the test before, whose closed socket the server has not seen yet:
   // counted, it would stand in for the next test's page, and a message sent to it would be lost.

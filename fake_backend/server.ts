@@ -16,6 +16,7 @@ import {
 import { State } from './state';
 import { serveBuiltApp } from './static_files';
 import { registerUser, type SummaryPart } from './user';
+import { PORTS, portSetting } from '../scripts/ports.mjs';
 
 export interface FakeBackendOptions {
   /** Serves the built app from this folder on the same origin (the browser tests and a built `npm start`). */
@@ -23,6 +24,12 @@ export interface FakeBackendOptions {
   logger?: boolean;
   /** The demo SMS code that every login accepts. */
   smsCode?: string;
+  /**
+   * Serves the test controls ("/__control/..." that read or change the state, the answers, the request log and
+   * the socket). Off unless asked for, here or with FAKE_BACKEND_CONTROL=1: a page the student opens could
+   * otherwise reach them through the loopback.
+   */
+  control?: boolean;
 }
 
 export interface FakeBackend {
@@ -33,6 +40,8 @@ export interface FakeBackend {
   /** Back to the seed, as before every test: the state, the answers, the log and what the areas add with `onReset`. */
   reset(): void;
   onReset(hook: () => void): void;
+  /** Registers test controls, which only a backend started with them serves (see `control`). */
+  controls(register: (app: FastifyInstance) => void): void;
 }
 
 /** Area modules register their paths here. */
@@ -83,6 +92,15 @@ async function readBody(
   return { body: {}, files: [], raw: typeof b === 'string' ? b : undefined };
 }
 
+/**
+ * The development server's origins on this machine (`npm start -- --dev`), which may read the answers from a
+ * browser beside the backend's own origin (where `npm start` serves the built app).
+ */
+export function devAppOrigins(env: Record<string, string | undefined> = process.env): string[] {
+  const port = portSetting(PORTS.app, env);
+  return [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
+}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
@@ -92,6 +110,7 @@ export async function buildServer(options: FakeBackendOptions = {}): Promise<Fak
   const router = new Router();
   const state = new State();
   const resetHooks: Array<() => void> = [];
+  const control = options.control ?? process.env.FAKE_BACKEND_CONTROL === '1';
   const backend: FakeBackend = {
     app,
     router,
@@ -106,10 +125,20 @@ export async function buildServer(options: FakeBackendOptions = {}): Promise<Fak
     onReset(hook) {
       resetHooks.push(hook);
     },
+    controls(register) {
+      if (control) register(app);
+    },
   };
   const summaryParts: SummaryPart[] = [];
 
-  await app.register(cors, { origin: true });
+  const appOrigins = devAppOrigins();
+  await app.register(cors, {
+    delegator: (req, done) => {
+      const origin = req.headers.origin;
+      const own = `${req.protocol}://${req.headers.host ?? ''}`;
+      done(null, { origin: origin !== undefined && (origin === own || appOrigins.includes(origin)) });
+    },
+  });
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } });
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
@@ -117,30 +146,32 @@ export async function buildServer(options: FakeBackendOptions = {}): Promise<Fak
   for (const register of areas) register(router, backend, summaryParts);
 
   // ---- test controls ----
-  app.post('/__control/reset', async () => {
-    backend.reset();
-    return { ok: true };
+  backend.controls((app) => {
+    app.post('/__control/reset', async () => {
+      backend.reset();
+      return { ok: true };
+    });
+    app.post('/__control/answer', async (req) => {
+      const o = req.body as Override;
+      router.overrides.unshift({ ...o, path: o.path.replace(/^\//, '') });
+      return { ok: true };
+    });
+    app.post('/__control/clear-answers', async () => {
+      router.overrides = [];
+      return { ok: true };
+    });
+    app.get('/__control/requests', async (req) => {
+      const q = req.query as Record<string, string>;
+      return router.log.filter(
+        (r) => (!q.service || r.service === q.service) && (!q.path || r.path === q.path),
+      );
+    });
+    app.get('/__control/state', async () => ({
+      users: state.users,
+      stats: state.stats,
+      working: [...state.working],
+    }));
   });
-  app.post('/__control/answer', async (req) => {
-    const o = req.body as Override;
-    router.overrides.unshift({ ...o, path: o.path.replace(/^\//, '') });
-    return { ok: true };
-  });
-  app.post('/__control/clear-answers', async () => {
-    router.overrides = [];
-    return { ok: true };
-  });
-  app.get('/__control/requests', async (req) => {
-    const q = req.query as Record<string, string>;
-    return router.log.filter(
-      (r) => (!q.service || r.service === q.service) && (!q.path || r.path === q.path),
-    );
-  });
-  app.get('/__control/state', async () => ({
-    users: state.users,
-    stats: state.stats,
-    working: [...state.working],
-  }));
 
   // ---- the four services ----
   const handle = async (req: FastifyRequest, reply: FastifyReply, service: Service, path: string) => {

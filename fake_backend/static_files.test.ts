@@ -16,7 +16,7 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
   writeFileSync(join(dir, 'assets/index-Ab_3-x9Z.js'), script);
   writeFileSync(join(dir, 'assets/images/splash_logo.png'), Buffer.alloc(2000, 7));
-  backend = await buildServer({ staticDir: dir });
+  backend = await buildServer({ staticDir: dir, control: true });
 });
 
 afterAll(async () => {

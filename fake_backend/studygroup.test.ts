@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { chatArea, SEEDED } from './chat';
 import { buildServer } from './index';
+import { solidPng } from './png';
 import { seedUsers } from './seed';
 import { joinCodeOf, SEARCH_PAGE_SIZE, studyGroupArea } from './studygroup';
 import { turkeyDateTimeText } from './util';
@@ -254,5 +255,58 @@ describe('editing and deleting a group', () => {
     expect(await b.call(2, 'POST', 'studygroup/deleteGroup', { id })).toMatchObject({ status: 'error' });
     expect(await b.call(1, 'POST', 'studygroup/deleteGroup', { id })).toMatchObject({ status: 'ok' });
     expect(thread()).toBeUndefined();
+  });
+});
+
+describe('group pictures', () => {
+  /** Uploads a picture to the group as the user; its address. */
+  async function upload(b: Awaited<ReturnType<typeof server>>, user: number, id: number): Promise<string> {
+    const boundary = 'corvana-test-boundary';
+    const payload = Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\ncontent-disposition: form-data; name="id"\r\n\r\n${id}\r\n` +
+          `--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="g.png"\r\n` +
+          'content-type: image/png\r\n\r\n',
+      ),
+      solidPng(2, 2, [9, 9, 9]),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const answer = await b.app.inject({
+      method: 'POST',
+      url: '/main/studygroup/updateProfileImage',
+      headers: { ...sessionOf(user), 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload,
+    });
+    const address = answer.json<{ data: string }>().data;
+    return new URL(address).pathname;
+  }
+
+  it.each([
+    ['a member', 'private', 200, 2],
+    ['its owner', 'private', 200, 1],
+    ['a student of other groups', 'private', 403, 3],
+    ['no session', 'private', 401, undefined],
+    ['a student outside it', 'public', 200, 1],
+    ['no session', 'public', 200, undefined],
+  ] as const)("%s: a %s group's picture answers %i", async (_case, kind, status, viewer) => {
+    const b = await server();
+    // a new private group of the demo student with Ece; Mert's public chemistry camp
+    const created = (await b.call(1, 'POST', 'studygroup/createGroup', {
+      title: 'Özel Grup',
+      isPublic: false,
+    })) as { data: { id: number } };
+    chatArea(b.state)
+      .threads.find((t) => t.id === created.data.id)!
+      .users.push(2);
+    const path =
+      kind === 'private' ? await upload(b, 1, created.data.id) : await upload(b, 3, SEEDED.otherGroup.id);
+    const answer = await b.app.inject({
+      method: 'GET',
+      url: path,
+      headers: viewer === undefined ? {} : sessionOf(viewer),
+    });
+    expect(answer.statusCode).toBe(status);
+    if (status === 200) expect(answer.headers['content-type']).toBe('image/png');
+    else expect(answer.rawPayload.subarray(1, 4).toString()).not.toBe('PNG');
   });
 });

@@ -29,8 +29,8 @@ interface StudyGroupArea {
   /** "userId:threadId" → the id of the last message when the user took the direct chat off the list. */
   hidden: Map<string, number>;
   plans: StudyPlan[];
-  /** Uploaded group pictures by file name. */
-  images: Map<string, { bytes: Buffer; type: string }>;
+  /** Uploaded group pictures by file name, each with the group it was uploaded to. */
+  images: Map<string, { groupId: number; bytes: Buffer; type: string }>;
   /** Solved questions per user, as the question log would sum them. */
   questions: Map<number, number>;
   /** When each working member was first seen working (epoch ms). */
@@ -324,6 +324,7 @@ addArea((router) => {
     if (!file || (!isJpeg && !isPng)) return fail('Geçersiz resim.');
     const name = `${group.id}-${ctx.state.newId()}.${isPng ? 'png' : 'jpg'}`;
     studyGroupArea(ctx.state).images.set(name, {
+      groupId: group.id,
       bytes: file.bytes,
       type: isPng ? 'image/png' : 'image/jpeg',
     });
@@ -331,10 +332,14 @@ addArea((router) => {
     return ok(group.image);
   });
 
+  // A public group's picture shows in the search to anyone; a private group's only to its members.
   router.get('main', 'studygroup/image/:name', (ctx) => {
     const image = studyGroupArea(ctx.state).images.get(ctx.params.name ?? '');
-    if (!image) return new Raw(404, JSON.stringify(fail('not found')));
-    return new Raw(200, image.bytes, image.type);
+    const group = image && groups(ctx.state).find((g) => g.id === image.groupId);
+    if (!image || !group) return new Raw(404, JSON.stringify(fail('not found')));
+    if (!group.isPublic && !group.users.includes(ctx.mustUser().id))
+      return new Raw(403, JSON.stringify(fail('Bu resmi göremezsiniz.')));
+    return new Raw(200, image.bytes, image.type, { 'cache-control': 'no-store' });
   });
 
   router.post('main', 'studygroup/removeProfileImage', (ctx) => {

@@ -45,7 +45,7 @@ export function group(title) {
 /** A fake backend of our own on a free port, serving the build. */
 export async function startBackend(out) {
   const server = spawn('npx', ['tsx', 'fake_backend/main.ts'], {
-    env: { ...process.env, FAKE_BACKEND_PORT: '0', FAKE_BACKEND_STATIC: out },
+    env: { ...process.env, FAKE_BACKEND_PORT: '0', FAKE_BACKEND_STATIC: out, FAKE_BACKEND_CONTROL: '1' },
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
   });

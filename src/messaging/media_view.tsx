@@ -3,6 +3,7 @@ import { AppBar, Box, ButtonBase, Card, Tab, Tabs, Toolbar, Typography } from '@
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import PersonIcon from '@mui/icons-material/Person';
 import { locateMessagingController, locateMessagingService, locateNavigation } from '../locator';
+import { BUBBLE_TEXT_LIMIT, cutText } from '../models/long_text';
 import { isJsonMap } from '../models/json_read';
 import type { MessageThread } from '../models/message_thread';
 import { getGalleryPage, wholeId } from '../services/api/chat';
@@ -118,7 +119,9 @@ function GalleryCard(props: { message: ChatMessage; tab: GalleryTab; state: Medi
             <MessageFileContainer message={message} own={false} />
           )}
         </Box>
-        {tab === 'image' && message.text !== '' && <Typography>{message.text}</Typography>}
+        {tab === 'image' && message.text !== '' && (
+          <Typography>{cutText(message.text, BUBBLE_TEXT_LIMIT)}</Typography>
+        )}
         <ButtonBase
           aria-label="Mesaja git"
           onClick={(e) => {

@@ -3,6 +3,7 @@
 import { globals } from '../globals';
 import { locateApi, locateMessagingController, locateMessagingService, locateNavigation } from '../locator';
 import { looseText, type JsonMap } from '../models/json_read';
+import { LINE_TEXT_LIMIT } from '../models/long_text';
 import { messageOr, readAnswer, type Outcome } from '../services/api/answer';
 import { sendInfoMessage, wholeId } from '../services/api/chat';
 import { deleteFromMessageList, exitGroup } from '../services/api/studygroup';
@@ -36,7 +37,8 @@ function decryptedPreview(cipher: string, key: string | null): string {
   const id = (key ?? '') + '\u0000' + cipher;
   let text = previews.get(id);
   if (text === undefined) {
-    text = ChatCipher.decryptMessage(cipher, key) ?? '';
+    // a row shows one line: of a long message only its start is decrypted and kept
+    text = ChatCipher.decryptStart(cipher, key, LINE_TEXT_LIMIT) ?? '';
     if (previews.size >= MAX_PREVIEWS) previews.delete(previews.keys().next().value!);
     previews.set(id, text);
   }

@@ -16,6 +16,7 @@ import {
   LOGIN_DELAY_MS,
   LOGIN_SETTLE_MS,
   LOGIN_TIMEOUT_MS,
+  LONG_FRAME,
   RECONNECT_DELAY_MS,
   WebSocketService,
   type MessageFrame,
@@ -550,6 +551,47 @@ describe('incoming messages', () => {
     ws.removeListener(first);
     socket.receive('received');
     expect(heard).toEqual(['1:message:2', '2:message', '1:status:2', '2:status', '2:received']);
+  });
+
+  it('a long message is read over several tasks, whole, and the frames after it wait their turn', async () => {
+    const socket = await connect();
+    const thread = knownThread(42, [new ChatMessage(80, 'eski', 1)]);
+    controller.users.set(2, new ChatUser('2', 'ece', '', '', ''));
+    controller.currentThreadId = 42;
+    const heard: string[] = [];
+    ws.addListener((action) => heard.push(action));
+    const long = 'ç'.repeat(LONG_FRAME) + 'son';
+    const ahead = vi.spyOn(ChatCipher, 'decryptInSteps');
+    socket.receive(
+      'message',
+      frame({
+        messageId: 91,
+        message: enc(long),
+        reply: { message: enc(long), mediaId: null, id: 80, type: 'TEXT', userId: 1 },
+      }),
+    );
+    socket.receive('message', frame({ messageId: 92, message: enc('kısa') }));
+    socket.receive('status', { from: 2, status: 1 });
+    // nothing of it, nor of what came after it, in the task that took it
+    expect([thread.messages.length, heard]).toEqual([1, []]);
+    await vi.runAllTimersAsync();
+    expect(heard).toEqual(['message', 'message', 'status']);
+    expect(thread.messages.map((m) => m.id)).toEqual([92, 91, 80]);
+    const taken = thread.messages[1]!;
+    expect(taken.text === long && taken.replyMessage?.text === long).toBe(true);
+    // both long texts were decrypted ahead, in steps
+    expect(ahead).toHaveBeenCalledTimes(2);
+  });
+
+  it('a long frame of a socket replaced while it was read is dropped, as it would have been on arrival', async () => {
+    const socket = await connect();
+    const thread = knownThread(42, [new ChatMessage(80, 'eski', 1)]);
+    controller.users.set(2, new ChatUser('2', 'ece', '', '', ''));
+    socket.receive('message', frame({ messageId: 91, message: enc('x'.repeat(LONG_FRAME)), notify: false }));
+    ws.close();
+    void ws.initWS();
+    await vi.runAllTimersAsync();
+    expect(thread.messages.map((m) => m.id)).toEqual([80]);
   });
 
   it('an unreadable frame is ignored', async () => {

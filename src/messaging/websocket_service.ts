@@ -4,12 +4,13 @@ import { locateMessagingController, locateNavigation, locateShared } from '../lo
 import { isJsonMap, looseText, type JsonMap } from '../models/json_read';
 import type { MessageThread } from '../models/message_thread';
 import { wholeId } from '../services/api/chat';
-import { ChatCipher } from '../services/chat_cipher';
+import { ChatCipher, LONG_CIPHER_TEXT } from '../services/chat_cipher';
 import { NotificationService } from '../services/notification_service';
 import { mapText } from '../services/trace';
 import { translations } from '../translations';
 import { blurFocus } from './focus';
 import { ChatMessage, infoAttributes, replyFromJson } from '../models/chat_message';
+import { cutText } from '../models/long_text';
 
 /** A registered socket callback: every incoming frame as its action and parameter object. */
 export type WsCallback = (action: string, params: JsonMap) => void;
@@ -98,6 +99,21 @@ function loginAttempt(): LoginAttempt {
   return attempt;
 }
 
+/**
+ * A frame at least this long (a long message) is read over several tasks, and the frames after it wait their
+ * turn, so that the page keeps drawing while it is read.
+ */
+export const LONG_FRAME = 100_000;
+
+/** How much of a frame that is no JSON object the trace writes. */
+const TRACED_FRAME = 300;
+
+/** The next task: the page may draw a frame before it. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The message types whose texts come encrypted with the thread key. */
+const ENCRYPTED_TYPES = new Set(['TEXT', 'MEDIA', 'FILE']);
+
 /** The trace form of a frame: the login token is left out. */
 function frameTrace(action: string, params: JsonMap): string {
   const shown = action === 'login' ? { userId: params.userId } : params;
@@ -124,6 +140,9 @@ export class WebSocketService {
   /** Set when the login time came before the socket was open: the login goes out when it opens. */
   private loginDue = -1;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Frames behind a long one, in their order, with the socket they came on. */
+  private readonly queued: Array<{ data: string; generation: number }> = [];
+  private readingQueued = false;
 
   constructor(
     private factory: SocketFactory = browserSocketFactory,
@@ -204,7 +223,7 @@ export class WebSocketService {
           if (current() && this.loginDue === generation) this.loginUser(generation);
         },
         onMessage: (data) => {
-          if (current()) this.onFrame(data);
+          if (current()) this.takeFrame(String(data), generation);
         },
         onError: (error) => {
           if (current()) this.onError(error);
@@ -384,18 +403,81 @@ export class WebSocketService {
 
   // ---- frames in ----
 
-  private onFrame(data: unknown): void {
+  /** A frame as it comes: at once, unless it is long or waits behind a long one. */
+  private takeFrame(data: string, generation: number): void {
+    if (!this.readingQueued && data.length < LONG_FRAME) {
+      this.onFrame(data);
+      return;
+    }
+    this.queued.push({ data, generation });
+    if (!this.readingQueued) void this.readQueued();
+  }
+
+  /**
+   * The waiting frames, one after another. A long one is parsed in a task of its own and its long texts are
+   * decrypted a slice at a time (`ChatCipher.decryptInSteps` keeps them for the message's own reading); a
+   * frame of a socket that has since been replaced is dropped, as it would have been on arrival.
+   */
+  private async readQueued(): Promise<void> {
+    this.readingQueued = true;
+    try {
+      for (let next = this.queued.shift(); next; next = this.queued.shift()) {
+        if (next.generation !== this.generation) continue;
+        if (next.data.length < LONG_FRAME) {
+          this.onFrame(next.data);
+          continue;
+        }
+        await nextTask();
+        const decoded = this.decodeFrame(next.data);
+        if (!decoded) continue;
+        await this.decryptAhead(decoded);
+        await nextTask();
+        if (next.generation === this.generation) this.dispatchFrame(decoded);
+      }
+    } catch (error) {
+      console.log(String(error));
+    } finally {
+      this.readingQueued = false;
+    }
+  }
+
+  /** Decrypts the long texts of a chat message ahead, in steps, when its thread's key is known. */
+  private async decryptAhead(frame: JsonMap): Promise<void> {
+    if (frame.action !== 'message' || !isJsonMap(frame.params)) return;
+    const params = frame.params;
+    const key = locateMessagingController().threads.get(wholeId(params.groupId) ?? -1)?.senderKey;
+    const texts: unknown[] = [];
+    if (ENCRYPTED_TYPES.has(looseText(params.type) ?? 'TEXT')) texts.push(params.message);
+    if (isJsonMap(params.reply) && ENCRYPTED_TYPES.has(looseText(params.reply.type) ?? 'TEXT'))
+      texts.push(params.reply.message);
+    for (const text of texts) {
+      if (typeof text === 'string' && text.length >= LONG_CIPHER_TEXT)
+        await ChatCipher.decryptInSteps(text, key, nextTask);
+    }
+  }
+
+  private onFrame(data: string): void {
+    const decoded = this.decodeFrame(data);
+    if (decoded) this.dispatchFrame(decoded);
+  }
+
+  /** A frame's JSON object with its action; undefined (and traced) for anything else. */
+  private decodeFrame(data: string): (JsonMap & { action: string }) | undefined {
     let decoded: unknown;
     try {
-      decoded = JSON.parse(String(data));
+      decoded = JSON.parse(data);
     } catch {
-      console.log('ON WS MESSAGE: ' + String(data));
-      return;
+      console.log('ON WS MESSAGE: ' + cutText(data, TRACED_FRAME));
+      return undefined;
     }
     if (!isJsonMap(decoded) || typeof decoded.action !== 'string') {
-      console.log('ON WS MESSAGE: ' + String(data));
-      return;
+      console.log('ON WS MESSAGE: ' + cutText(data, TRACED_FRAME));
+      return undefined;
     }
+    return decoded as JsonMap & { action: string };
+  }
+
+  private dispatchFrame(decoded: JsonMap & { action: string }): void {
     console.log('ON WS MESSAGE: ' + mapText(decoded));
     const action = decoded.action;
     const params = isJsonMap(decoded.params) ? decoded.params : {};

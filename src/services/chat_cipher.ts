@@ -1,5 +1,6 @@
 import { ctr } from '@noble/ciphers/aes.js';
 import { config } from '../config';
+import { cutText } from '../models/long_text';
 import { fromBase64, toBase64 } from './helper_service';
 
 // The chat cipher is a wire format shared with every other chat client: AES-CTR over PKCS#7-padded bytes, the
@@ -49,6 +50,26 @@ function unpad(padded: Uint8Array): Uint8Array {
   return padded.subarray(0, padded.length - n);
 }
 
+/** The counter block `blocks` blocks after `iv`: the IV as one big-endian 128-bit number, plus `blocks`. */
+export function counterAt(iv: Uint8Array, blocks: number): Uint8Array {
+  const out = iv.slice();
+  let carry = blocks;
+  for (let i = BLOCK - 1; i >= 0 && carry > 0; i--) {
+    const sum = out[i]! + (carry % 256);
+    out[i] = sum & 0xff;
+    carry = Math.floor(carry / 256) + (sum >> 8);
+  }
+  return out;
+}
+
+/** A cipher text at least this long is decrypted a slice at a time by `decryptInSteps`. */
+export const LONG_CIPHER_TEXT = 100_000;
+/** Bytes decrypted between two pauses: a few milliseconds on a slow phone. */
+const STEP_BYTES = 128 * 1024;
+/** Long texts decrypted ahead in steps, for the plain `decryptMessage` calls that follow; the latest few only. */
+const decryptedAhead: Array<{ encrypted: string; key: string; plain: string }> = [];
+const AHEAD_KEPT = 4;
+
 function encrypt(plain: Uint8Array, key: string): Uint8Array {
   return aesCtr(aesKey(key), ChatCipher.privateIV, pad(plain));
 }
@@ -75,8 +96,78 @@ export class ChatCipher {
 
   static decryptMessage(encrypted: string, key: string | null | undefined): string | null {
     if (key === null || key === undefined) return null;
+    if (encrypted.length >= LONG_CIPHER_TEXT) {
+      const ahead = decryptedAhead.find((d) => d.key === key && d.encrypted === encrypted);
+      if (ahead) return ahead.plain;
+    }
     try {
       return utf8Lenient.decode(decrypt(encrypted, key));
+    } catch {
+      console.log(FAILED);
+      return null;
+    }
+  }
+
+  /**
+   * `decryptMessage` of a long text, a slice at a time with `pause` between slices, so that the page keeps
+   * drawing while a long message is read; the result is kept for the `decryptMessage` calls that follow.
+   */
+  static async decryptInSteps(
+    encrypted: string,
+    key: string | null | undefined,
+    pause: () => Promise<void>,
+  ): Promise<string | null> {
+    if (key === null || key === undefined) return null;
+    let plain: string;
+    try {
+      const cipher = fromBase64(encrypted);
+      if (cipher.length === 0 || cipher.length % BLOCK !== 0) {
+        throw new Error('cipher length is not a multiple of 16');
+      }
+      const keyBytes = aesKey(key);
+      const iv = ChatCipher.privateIV;
+      const padded = new Uint8Array(cipher.length);
+      for (let at = 0; at < cipher.length; at += STEP_BYTES) {
+        if (at > 0) await pause();
+        const slice = cipher.subarray(at, Math.min(cipher.length, at + STEP_BYTES));
+        padded.set(aesCtr(keyBytes, counterAt(iv, at / BLOCK), slice), at);
+      }
+      plain = utf8Lenient.decode(unpad(padded));
+    } catch {
+      console.log(FAILED);
+      return null;
+    }
+    if (encrypted.length >= LONG_CIPHER_TEXT) {
+      decryptedAhead.unshift({ encrypted, key, plain });
+      decryptedAhead.splice(AHEAD_KEPT);
+    }
+    return plain;
+  }
+
+  /**
+   * What `decryptMessage` gives, cut to `limit` units (`cutText`), for a view of a line or two. Of a long text
+   * only the start is decrypted, and the last block, whose padding tells whether the key was right.
+   */
+  static decryptStart(encrypted: string, key: string | null | undefined, limit: number): string | null {
+    if (encrypted.length < LONG_CIPHER_TEXT) {
+      const plain = ChatCipher.decryptMessage(encrypted, key);
+      return plain === null ? null : cutText(plain, limit);
+    }
+    if (key === null || key === undefined) return null;
+    try {
+      const cipher = fromBase64(encrypted);
+      if (cipher.length % BLOCK !== 0) throw new Error('cipher length is not a multiple of 16');
+      const keyBytes = aesKey(key);
+      const iv = ChatCipher.privateIV;
+      const last = cipher.length / BLOCK - 1;
+      unpad(aesCtr(keyBytes, counterAt(iv, last), cipher.subarray(last * BLOCK)));
+      // a UTF-16 unit takes at most three bytes; the decoder keeps back a character cut at the end
+      const start = Math.min(last * BLOCK, Math.ceil(((limit + 1) * 3) / BLOCK) * BLOCK);
+      const text = new TextDecoder('utf-8', { fatal: false }).decode(
+        aesCtr(keyBytes, iv, cipher.subarray(0, start)),
+        { stream: true },
+      );
+      return cutText(text, limit);
     } catch {
       console.log(FAILED);
       return null;

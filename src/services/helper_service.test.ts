@@ -8,7 +8,8 @@ import { MemorySecureStorage } from '../platform/secure_storage';
 import { fileSystem, MemoryFileSystem, setFileSystem, type FileSystem } from '../platform/files';
 import { Translations } from '../translations';
 import { NavigationService } from './navigation_service';
-import { aesCtr, ChatCipher } from './chat_cipher';
+import { cutText } from '../models/long_text';
+import { aesCtr, ChatCipher, counterAt } from './chat_cipher';
 import { fromBase64, HelperService, setServerTimeFromText, toBase64, turkeyTimeText } from './helper_service';
 
 const showError = vi.fn();
@@ -194,6 +195,8 @@ describe('chat cipher', () => {
       ['the URL-safe alphabet', good.replace(/\+/g, '-').replace(/\//g, '_') + '-_', key],
       ['missing padding', toBase64(new Uint8Array(17)).replace(/=+$/, ''), key],
       ['a line break', good.slice(0, 8) + '\n' + good.slice(8), key],
+      ['a blank in place of a character', ' ' + good.slice(1), key],
+      ['padding before the end', 'AB==' + good, key],
       ['cipher bytes that are not a multiple of 16', toBase64(new Uint8Array(20)), key],
       ['no cipher bytes', '', key],
       ['a zero padding byte', zeroPad, key],
@@ -218,6 +221,81 @@ describe('chat cipher', () => {
     const text = toBase64(bytes);
     expect(text).toBe(Buffer.from(bytes).toString('base64'));
     expect(fromBase64(text)).toEqual(bytes);
+  });
+});
+
+describe('long texts, decrypted in steps', () => {
+  it.each([
+    ['the first block', '00000000000000000000000000000000', 0, '00000000000000000000000000000000'],
+    ['a later block', '000000000000000000000000000000fe', 1, '000000000000000000000000000000ff'],
+    ['a carry', '000000000000000000000000000000ff', 1, '00000000000000000000000000000100'],
+    ['a carry through many bytes', '0000000000000000ffffffffffffffff', 1, '00000000000000010000000000000000'],
+    ['a large step', '000000000000000000000000000000f0', 0x12345, '00000000000000000000000000012435'],
+    ['past the last counter', 'ffffffffffffffffffffffffffffffff', 2, '00000000000000000000000000000001'],
+  ])('the counter of %s', (_case, iv, blocks, counter) => {
+    expect(Buffer.from(counterAt(hex(iv), blocks)).toString('hex')).toBe(counter);
+  });
+
+  it.each([
+    ['one slice', 1000],
+    ['slices with a short last one', 300_001],
+    ['slices that end exactly', 3 * 128 * 1024 - 1],
+  ])('%s: the same text as the one-piece decryption, with a pause between slices', async (_case, length) => {
+    const text = ('Çok uzun bir mesaj 🎉 ' + 'ı'.repeat(length)).slice(0, length);
+    for (const key of KEYS) {
+      const encrypted = ChatCipher.encryptMessage(text, key);
+      let pauses = 0;
+      const plain = await ChatCipher.decryptInSteps(encrypted, key, () => {
+        pauses++;
+        return Promise.resolve();
+      });
+      expect(plain === text).toBe(true);
+      expect(pauses).toBe(Math.ceil(fromBase64(encrypted).length / (128 * 1024)) - 1);
+    }
+  });
+
+  it('keeps a long result for the plain decryption that follows, only for its own key', async () => {
+    const key = KEYS[3] ?? '';
+    const text = 'uzun '.repeat(50_000);
+    const encrypted = ChatCipher.encryptMessage(text, key);
+    await ChatCipher.decryptInSteps(encrypted, key, () => Promise.resolve());
+    const iv = vi.spyOn(ChatCipher, 'privateIV', 'get');
+    expect(ChatCipher.decryptMessage(encrypted, key) === text).toBe(true);
+    // found done: no key stream was made again
+    expect(iv).not.toHaveBeenCalled();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(ChatCipher.decryptMessage(encrypted, KEYS[0])).not.toBe(text);
+    log.mockRestore();
+  });
+
+  it.each([
+    ['a short text', 'Selam, nasılsın?'],
+    ['a long text of one-unit characters', 'ş'.repeat(200_000)],
+    ['a long text of two-unit characters', '😀'.repeat(100_000)],
+    ['a long text that mixes them', 'aş😀'.repeat(50_000)],
+  ])('the start of %s is what a row of 200 units shows of the whole', (_case, text) => {
+    for (const key of KEYS) {
+      const encrypted = ChatCipher.encryptMessage(text, key);
+      expect(ChatCipher.decryptStart(encrypted, key, 200)).toBe(cutText(text, 200));
+    }
+  });
+
+  it('gives no start of a long text that the key does not open, nor of a broken one', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const encrypted = ChatCipher.encryptMessage('ş'.repeat(200_000), KEYS[0]!);
+    expect(ChatCipher.decryptStart(encrypted, KEYS[3], 200)).toBeNull();
+    expect(ChatCipher.decryptStart(encrypted.slice(4), KEYS[0], 200)).toBeNull();
+    expect(ChatCipher.decryptStart(encrypted, null, 200)).toBeNull();
+  });
+
+  it('gives absent for what cannot be decrypted, as the one-piece decryption does', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const key = KEYS[0] ?? '';
+    const pause = () => Promise.resolve();
+    expect(await ChatCipher.decryptInSteps('bu base64 değil!', key, pause)).toBeNull();
+    expect(await ChatCipher.decryptInSteps(ChatCipher.encryptMessage('metin', key), null, pause)).toBeNull();
+    expect(await ChatCipher.decryptInSteps(toBase64(new Uint8Array(20)), key, pause)).toBeNull();
+    expect(log.mock.calls).toEqual([['Cannot decryptMessage'], ['Cannot decryptMessage']]);
   });
 });
 

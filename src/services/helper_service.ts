@@ -6,8 +6,6 @@ import { translations } from '../translations';
 
 const LOCAL_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
 /** Standard Base64 with padding and no line breaks. */
 export function toBase64(bytes: Uint8Array): string {
   let binary = '';
@@ -18,13 +16,28 @@ export function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-/** Strict standard Base64: anything else (other alphabets, whitespace, missing padding) is an error. */
+const WHITESPACE = [' ', '\t', '\n', '\f', '\r'];
+
+/** The browser's own decoder where it has one: far quicker on a long chat message than a loop. */
+const nativeFromBase64 = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array }).fromBase64;
+
+/**
+ * Strict standard Base64: anything else (other alphabets, whitespace, missing padding) is an error. The
+ * decoders refuse other characters and a misplaced "=" themselves but skip whitespace and take a missing
+ * padding, which is checked first (without a pattern, which is slow the first time it meets a long text).
+ */
 export function fromBase64(text: string): Uint8Array {
-  if (!BASE64.test(text)) throw new Error('invalid Base64 text');
-  const binary = atob(text);
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-  return out;
+  if (text.length % 4 !== 0 || WHITESPACE.some((c) => text.includes(c)))
+    throw new Error('invalid Base64 text');
+  try {
+    if (nativeFromBase64) return nativeFromBase64.call(Uint8Array, text);
+    const binary = atob(text);
+    const out = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+    return out;
+  } catch {
+    throw new Error('invalid Base64 text');
+  }
 }
 
 // The Turkish date texts are put together here rather than by a formatting library with its locale: those are

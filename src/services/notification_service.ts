@@ -1,4 +1,5 @@
 import { DefaultFirebaseOptions } from '../firebase_options';
+import { cutText, LINE_TEXT_LIMIT } from '../models/long_text';
 import { globals, setValue } from '../globals';
 import { locateApi, locateMessagingService, locateNavigation, locateShared, setupLocator } from '../locator';
 import {
@@ -239,8 +240,10 @@ export class NotificationService {
       return;
     }
 
-    const text = await NotificationService.messageText(message, type, threadId, isDelete);
-    if (text === undefined) return;
+    const whole = await NotificationService.messageText(message, type, threadId, isDelete);
+    if (whole === undefined) return;
+    // a notification shows a few lines: a long message is not carried whole into it
+    const text = cutText(whole, LINE_TEXT_LIMIT);
 
     const title = isGroup ? groupTitle + ' grubundan yeni bir mesaj' : userName + ' kişisinden yeni mesaj';
     const body = isGroup ? userName + ': ' + text : text;
@@ -298,9 +301,10 @@ export class NotificationService {
     if (key === '') return undefined;
     // the cipher is not part of the start-up script
     const { ChatCipher } = await import('./chat_cipher');
+    // a notification shows a few lines: of a long text only the start is decrypted
+    if (type === 'TEXT') return ChatCipher.decryptStart(message, key, LINE_TEXT_LIMIT) ?? '';
+    if (type === 'MEDIA') return '🖼 Resim\n' + (ChatCipher.decryptStart(message, key, LINE_TEXT_LIMIT) ?? '');
     const plain = ChatCipher.decryptMessage(message, key);
-    if (type === 'TEXT') return plain ?? '';
-    if (type === 'MEDIA') return '🖼 Resim\n' + (plain ?? '');
     let name: unknown;
     try {
       const decoded: unknown = JSON.parse(plain ?? '{}');

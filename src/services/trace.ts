@@ -37,8 +37,13 @@ export function isSecretKey(key: string): boolean {
 /** Personal details an answer may carry about the user, which the answer traces leave out too. */
 const PERSONAL_KEYS = new Set(['phone', 'email', 'mail']);
 
+/** A text value longer than this is cut in a trace: a long chat message would make every line it is in slow. */
+const TRACED_TEXT = 300;
+
 function valueText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string' && value.length > TRACED_TEXT)
+    return value.slice(0, TRACED_TEXT) + `… (${value.length} characters)`;
   // a number of a losslessly read answer, as the service wrote it
   if (value instanceof JsonNumber) return value.text;
   if (Array.isArray(value)) return '[' + value.map(valueText).join(', ') + ']';

@@ -1,11 +1,16 @@
+import { usePictureSource } from '../../widgets/use_picture_source';
 import './circle_image.css';
 
-/** A network picture in a circle: a square of `size`, the picture scaled to cover it. */
+/**
+ * A network picture in a circle: a square of `size`, the picture scaled to cover it. A picture of the main
+ * backend (a private group's) is loaded with the session.
+ */
 export function CircleImage(props: { imageUrl: string; size?: number }) {
   const size = props.size ?? 36;
+  const src = usePictureSource(props.imageUrl);
   return (
     <img
-      src={props.imageUrl}
+      src={src}
       alt=""
       loading="lazy"
       data-testid="circle-image"

@@ -19,6 +19,7 @@ import {
   type FileKind,
 } from '../attachments';
 import type { ChatMessage } from '../../models/chat_message';
+import { cutText, LINE_TEXT_LIMIT } from '../../models/long_text';
 
 type ImageState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'shown'; bytes: Uint8Array };
 
@@ -116,10 +117,11 @@ export function MessageFileContainer(props: { message: ChatMessage; own: boolean
   };
   const color = own ? '#FFFFFF' : '#000000';
   const Icon = KIND_ICONS[fileKind(description.e)];
+  const name = cutText(description.n, LINE_TEXT_LIMIT);
   return (
     <ButtonBase
       data-testid="message-file"
-      aria-label={description.n + ', ' + sizeText(description.s) + (downloaded ? '' : ', indir')}
+      aria-label={name + ', ' + sizeText(description.s) + (downloaded ? '' : ', indir')}
       onClick={(e) => {
         e.stopPropagation();
         void onDownload();
@@ -136,9 +138,7 @@ export function MessageFileContainer(props: { message: ChatMessage; own: boolean
     >
       <Icon sx={{ fontSize: 32 }} data-kind={fileKind(description.e)} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 700, color, wordBreak: 'break-word' }}>
-          {description.n}
-        </Typography>
+        <Typography sx={{ fontSize: 16, fontWeight: 700, color, wordBreak: 'break-word' }}>{name}</Typography>
         <Typography sx={{ fontSize: 13, color, opacity: 0.8 }}>{sizeText(description.s)}</Typography>
       </Box>
       {downloading ? (

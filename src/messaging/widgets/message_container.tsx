@@ -17,7 +17,8 @@ import type { ChatMessage } from '../../models/chat_message';
 import type { ChatUser } from '../../models/chat_user';
 import { AvatarPicture } from './circle_image';
 import { MessageFileContainer, MessageImageContainer } from './message_attachments';
-import { linkParts, messageTime, quoteLine } from './message_rules';
+import { BUBBLE_TEXT_LIMIT } from '../../models/long_text';
+import { messageTime, quoteLine, shownParts } from './message_rules';
 import { OptionList } from './option_list';
 import './message_rows.css';
 
@@ -26,11 +27,14 @@ export const SWIPE_MS = 150;
 /** The slide's length, as a share of the bubble's width. */
 const SWIPE_SHARE = 0.3;
 
-/** Text with its web addresses as links; a tap hands the address to the browser (http and https only). */
+/**
+ * Text with its web addresses as links; a tap hands the address to the browser (http and https only). A long
+ * text is cut after `BUBBLE_TEXT_LIMIT` units, so that laying the bubble out stays quick.
+ */
 export function LinkedText(props: { text: string; color: string; linkColor: string }) {
   return (
     <span className="corvana-linked-text" style={{ color: props.color }}>
-      {linkParts(props.text).map((part, i) =>
+      {shownParts(props.text, BUBBLE_TEXT_LIMIT).map((part, i) =>
         part.link ? (
           <a
             key={i}

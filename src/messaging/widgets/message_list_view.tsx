@@ -7,6 +7,7 @@ import { ObservableValue } from '../../models/observable_value';
 import { locateMessagingController } from '../../locator';
 import { blurFocus } from '../focus';
 import type { ChatMessage } from '../../models/chat_message';
+import { BUBBLE_TEXT_LIMIT, cutText } from '../../models/long_text';
 import { useObservable, useThreadWindow } from '../use_chat';
 import { AvatarContainer, MessageContainer } from './message_container';
 import { DateBuilder } from './date_builder';
@@ -110,7 +111,8 @@ function rowSignature(
   return [
     message.id,
     message.type,
-    message.text,
+    // what the bubble lays out of it: a long text is not copied into every signature
+    cutText(message.text, BUBBLE_TEXT_LIMIT),
     message.mediaId,
     message.sendState,
     sender?.name,

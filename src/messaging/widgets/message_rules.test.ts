@@ -6,6 +6,7 @@ import { ChatMessage } from '../../models/chat_message';
 import {
   dayChips,
   linkParts,
+  shownParts,
   messageTime,
   quoteLine,
   sameLocalDay,
@@ -99,6 +100,31 @@ describe('web addresses in a text', () => {
   });
 });
 
+describe('the parts a bubble shows of a long text', () => {
+  it('shows a text within the limit whole, with its links', () => {
+    expect(shownParts('bak https://example.com/a', 30)).toEqual(linkParts('bak https://example.com/a'));
+  });
+
+  it('cuts a longer one with "…", and an address cut short is no link', () => {
+    const text = 'bak https://example.com/a ve https://example.com/uzun-bir-adres';
+    expect(shownParts(text, 53)).toEqual([
+      { text: 'bak ', link: false },
+      { text: 'https://example.com/a', link: true },
+      { text: ' ve ', link: false },
+      { text: 'https://example.com/uzun', link: false },
+      { text: '…', link: false },
+    ]);
+  });
+
+  it('looks for links only in what it shows', () => {
+    const text = 'a'.repeat(5000) + ' https://example.com';
+    expect(shownParts(text, 100)).toEqual([
+      { text: 'a'.repeat(100), link: false },
+      { text: '…', link: false },
+    ]);
+  });
+});
+
 describe('quotes and the pinned bar', () => {
   it.each([
     [new ChatMessage(1, '{"n":"notlar.pdf","e":"pdf","s":32}', 2, { type: 'FILE' }), ' notlar.pdf'],
@@ -106,6 +132,14 @@ describe('quotes and the pinned bar', () => {
     [new ChatMessage(1, '', 2, { type: 'MEDIA' }), '🖼 Resim'],
     [new ChatMessage(1, 'Soru 5', 2, { type: 'MEDIA' }), '🖼 Soru 5'],
     [new ChatMessage(1, 'merhaba', 2), 'merhaba'],
+    [new ChatMessage(1, 'ü'.repeat(100_000), 2), 'ü'.repeat(200) + '…'],
+    [new ChatMessage(1, 'ü'.repeat(100_000), 2, { type: 'MEDIA' }), '🖼 ' + 'ü'.repeat(200) + '…'],
+    [
+      new ChatMessage(1, JSON.stringify({ n: 'a'.repeat(300) + '.pdf', e: 'pdf', s: 1 }), 2, {
+        type: 'FILE',
+      }),
+      ' ' + 'a'.repeat(200) + '…',
+    ],
   ])('%o reads %j', (message, line) => {
     expect(quoteLine(message)).toBe(line);
   });

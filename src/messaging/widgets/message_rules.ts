@@ -2,6 +2,7 @@
 // where the day chips stand, what a quote says, which parts of a text are links and whether the user may write.
 import type { MessageThread } from '../../models/message_thread';
 import { readFileDescription, type ChatMessage } from '../../models/chat_message';
+import { cutText, LINE_TEXT_LIMIT } from '../../models/long_text';
 
 /** Whether two times fall on one local calendar day; every row of the list asks it at every change. */
 export function sameLocalDay(a: Date, b: Date): boolean {
@@ -52,11 +53,16 @@ export function dayChips(messages: readonly ChatMessage[], index: number, allLoa
   };
 }
 
-/** What a quote or the pinned bar says of a message: a file by its name, a picture by its caption. */
+/**
+ * What a quote or the pinned bar says of a message: a file by its name, a picture by its caption; a long text
+ * cut, as the view shows two lines of it at most.
+ */
 export function quoteLine(message: ChatMessage): string {
-  if (message.type === 'FILE') return ' ' + (readFileDescription(message.text)?.n ?? 'Dosya');
-  if (message.type === 'MEDIA') return '🖼 ' + (message.text === '' ? 'Resim' : message.text);
-  return message.text;
+  if (message.type === 'FILE')
+    return ' ' + cutText(readFileDescription(message.text)?.n ?? 'Dosya', LINE_TEXT_LIMIT);
+  const text = cutText(message.text, LINE_TEXT_LIMIT);
+  if (message.type === 'MEDIA') return '🖼 ' + (text === '' ? 'Resim' : text);
+  return text;
 }
 
 /** A web address as the bubbles find it: http(s), a host with a dot and a short top level, then a path. */
@@ -64,6 +70,20 @@ const WEB_ADDRESS =
   /https?:\/\/(?:www\.)?[-a-zA-Z0-9@:%.,_+~#=]{1,256}\.[a-zA-Z0-9()]{1,6}\b[-a-zA-Z0-9()@:%_,+.~#?&/=]*/g;
 
 export type TextPart = { text: string; link: boolean };
+
+/**
+ * The parts a bubble shows of a text: its web addresses and plain runs, of at most `limit` units of it and
+ * "…" when it is longer. An address that runs into the cut is plain text, as it is not whole.
+ */
+export function shownParts(text: string, limit: number): TextPart[] {
+  const shown = cutText(text, limit);
+  if (shown === text) return linkParts(text);
+  const parts = linkParts(shown.slice(0, -1));
+  const last = parts[parts.length - 1];
+  if (last?.link) last.link = false;
+  parts.push({ text: '…', link: false });
+  return parts;
+}
 
 /** The text cut into plain runs and web addresses, in order; an address without the scheme is plain text. */
 export function linkParts(text: string): TextPart[] {

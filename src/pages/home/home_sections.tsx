@@ -16,6 +16,7 @@ import type { MessagingController } from '../../messaging/messaging_controller';
 import { looseText, type JsonMap } from '../../models/json_read';
 import { translations } from '../../translations';
 import { Badge2 } from '../../widgets/badge2/badge2';
+import { usePictureSource } from '../../widgets/use_picture_source';
 import {
   badgeCount,
   daysToExam,
@@ -190,6 +191,12 @@ function Strip(props: { height: number; label: string; testId: string; children:
   );
 }
 
+/** A group's picture, or the stand-in of a group without one; a private group's is loaded with the session. */
+function GroupPicture(props: { address: string }) {
+  const src = usePictureSource(props.address);
+  return <img src={props.address === '' ? '/assets/images/group_icon.png' : src} alt="" />;
+}
+
 export function GroupsCard(props: { state: HomePageState }) {
   const groups = groupRows(useThreadRows()).slice(0, 5);
   const { state } = props;
@@ -223,7 +230,7 @@ export function GroupsCard(props: { state: HomePageState }) {
                   onClick={() => state.openGroup(row)}
                 >
                   <Badge2
-                    child={<img src={image === '' ? '/assets/images/group_icon.png' : image} alt="" />}
+                    child={<GroupPicture address={image} />}
                     label={unread}
                     showBadge={unread !== undefined}
                     offset={{ dx: 0, dy: 2 }}
