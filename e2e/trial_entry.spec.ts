@@ -155,7 +155,7 @@ test.describe('recording practice exams', () => {
     await expect(alert).not.toContainText(t('successfully_added'));
     await alert.getByRole('button', { name: 'Kapat' }).click();
     await expect(form.locator('input[name="publication-name"]')).toHaveValue('Okul Denemesi');
-    await expect(form.locator('[data-title="Türkçe"] input[name="net"]')).toHaveValue('14.333333333333334');
+    await expect(form.locator('[data-title="Türkçe"] [name="net"]')).toHaveValue('14.333333333333334');
     expect(trialArea(backend.state).trials).toHaveLength(0);
 
     await form.getByTestId('add-trial').click();
