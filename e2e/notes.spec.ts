@@ -24,6 +24,18 @@ async function choose(page: Page, picker: Locator, text: string): Promise<void> 
   await expect(picker).toHaveText(text);
 }
 
+/**
+ * Opens the add form and waits for the lectures it loads under the loading overlay a moment after it opens:
+ * nothing typed reaches the form while the overlay is up.
+ */
+async function openAddForm(page: Page, backend: BackendHandle): Promise<Locator> {
+  const asked = backend.requests('main', 'todo/getLectures').length;
+  await top(page).getByTestId('note-add').click();
+  await backend.waitForRequest('main', 'todo/getLectures', asked + 1);
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+  return top(page).getByTestId('note-form');
+}
+
 async function confirmAlert(page: Page, text: string, button = 'Kapat'): Promise<void> {
   const alert = page.getByTestId('alert');
   await expect(alert).toContainText(text);
@@ -44,8 +56,7 @@ function demoNotes(backend: BackendHandle) {
 
 test('writes a note with an image, lists it under its category and deletes it', async ({ page, backend }) => {
   await openNotes(page);
-  await top(page).getByTestId('note-add').click();
-  const form = top(page).getByTestId('note-form');
+  const form = await openAddForm(page, backend);
   await expect(top(page).getByRole('heading', { name: t('add_note') })).toBeVisible();
   await form.locator('input[name=title]').fill('Mol kavramı');
   await form.locator('textarea[name=content]').fill('1 mol = 6,02 · 10²³ tanecik');
@@ -113,8 +124,7 @@ test('a lecture and topic name the category; an edit keeps the category as it wa
   backend,
 }) => {
   await openNotes(page);
-  await top(page).getByTestId('note-add').click();
-  const form = top(page).getByTestId('note-form');
+  const form = await openAddForm(page, backend);
   await form.locator('input[name=title]').fill('Ohm yasası');
   await choose(page, form.getByTestId('note-category'), t('lecture_topic'));
   await form.getByTestId('note-save').click();

@@ -155,7 +155,7 @@ test.describe('recording practice exams', () => {
     await expect(alert).not.toContainText(t('successfully_added'));
     await alert.getByRole('button', { name: 'Kapat' }).click();
     await expect(form.locator('input[name="publication-name"]')).toHaveValue('Okul Denemesi');
-    await expect(form.locator('[data-title="Türkçe"] input[name="net"]')).toHaveValue('14.333333333333334');
+    await expect(form.locator('[data-title="Türkçe"] [name="net"]')).toHaveValue('14.333333333333334');
     expect(trialArea(backend.state).trials).toHaveLength(0);
 
     await form.getByTestId('add-trial').click();
@@ -208,5 +208,83 @@ test.describe('recording practice exams', () => {
     // a branch trial opens the branch-trial list
     await expect(page.getByTestId('top-page')).toHaveAttribute('data-screen', 'DenemeTakibiBrans');
     await expect(page.getByTestId('trial-add-screen')).toHaveCount(0);
+  });
+});
+
+test.describe('recording a trial on a phone with a keyboard', () => {
+  test.use({ isMobile: true, hasTouch: true, viewport: { width: 390, height: 844 } });
+
+  /** What every field of the form holds. */
+  const formTexts = (form: ReturnType<Page['getByTestId']>) =>
+    form
+      .locator('input, textarea')
+      .evaluateAll((fields) =>
+        fields.map((f) =>
+          f instanceof HTMLInputElement && f.type === 'checkbox'
+            ? String(f.checked)
+            : (f as HTMLInputElement).value,
+        ),
+      );
+
+  test('keys typed under the loading overlay reach no field; the focus comes back when it goes', async ({
+    page,
+    backend,
+  }) => {
+    await openAsDemo(page);
+    await openFromMenu(page, 'question', 'trial-add');
+    const form = page.getByTestId('trial-form-TYT');
+    await pick(page, form, 'publisher-picker', 'Diğer');
+    await form.locator('input[name="publication-name"]').fill('Okul Denemesi');
+    await pickToday(page, form);
+    await enter(form, 'TYT Türkçe', '30', '8');
+    const typed = await formTexts(form);
+
+    // the score request waits until the keys have been typed; the first answer fails
+    let answer!: (fail: boolean) => void;
+    await page.route('**/calculate/osys/', async (route) => {
+      const fail = await new Promise<boolean>((resolve) => (answer = resolve));
+      await (fail ? route.fulfill({ status: 500, body: '' }) : route.continue());
+    });
+    const save = form.getByTestId('add-trial');
+    const underOverlay = async () => {
+      await expect(page.getByTestId('loading')).toBeVisible();
+      await expect.poll(() => answer).toBeDefined();
+      // back over the boxes and the publication name to the sections' fields
+      for (let i = 0; i < 6; i++) {
+        await page.keyboard.press('Shift+Tab');
+        await page.keyboard.type('7');
+      }
+      expect(await formTexts(form)).toEqual(typed);
+      const inOverlay = () => document.activeElement?.closest('[data-testid="loading"]') != null;
+      expect(await page.evaluate(inOverlay)).toBe(true);
+    };
+    await save.tap();
+    await underOverlay();
+    answer(true);
+    const alert = page.getByTestId('alert');
+    await expect(alert).toContainText(t('please_try_again_later'));
+    await alert.getByRole('button', { name: 'Kapat' }).click();
+    await expect(alert).toHaveCount(0);
+    // the focus is back on the save button, and the keys reach the form again
+    await expect(save).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(form.locator(':focus')).toHaveCount(1);
+
+    answer = undefined!;
+    await save.tap();
+    await underOverlay();
+    answer(false);
+    await expect(alert).toContainText(t('successfully_added'));
+    const stored = trialArea(backend.state).trials;
+    expect(stored).toHaveLength(1);
+    expect(stored[0]!.record).toMatchObject({
+      tyt_turkish_correct: '30.00',
+      tyt_turkish_wrong: '8.00',
+      tyt_turkish: '28.00',
+      tyt_maths: '0.00',
+      title: 'Okul Denemesi',
+      totalCorrect: '30',
+      totalWrong: '8',
+    });
   });
 });

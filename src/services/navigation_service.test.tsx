@@ -136,6 +136,63 @@ describe('screen changes', () => {
   });
 });
 
+describe('the loading overlay', () => {
+  function Form() {
+    return (
+      <form>
+        <label>
+          Doğru <input name="correct" />
+        </label>
+        <button type="button">Kaydet</button>
+      </form>
+    );
+  }
+
+  it('makes the page under it unreachable and holds the focus; the focus goes back when it goes', async () => {
+    await app();
+    const nav = locateNavigation();
+    act(() => nav.goTo(<Form />));
+    const save = await view.findByRole('button', { name: 'Kaydet' });
+    save.focus();
+    const page = () => save.closest('[data-screen]')!;
+    const token = nav.showLoading();
+    await act(flush);
+    expect(page()).toHaveAttribute('inert');
+    const overlay = await view.findByTestId('loading');
+    await waitFor(() => expect(overlay).toContainElement(document.activeElement as HTMLElement));
+    act(() => nav.hideLoading(token));
+    expect(page()).not.toHaveAttribute('inert');
+    expect(save).toHaveFocus();
+  });
+
+  it('gives the focus to nothing that has gone meanwhile, nor away from an alert that took it', async () => {
+    await app();
+    const nav = locateNavigation();
+    act(() => nav.goTo(<Form />));
+    const save = await view.findByRole('button', { name: 'Kaydet' });
+    save.focus();
+    let token = nav.showLoading();
+    await view.findByTestId('loading');
+    act(() => {
+      nav.hideLoading(token);
+      nav.showAlert('', 'Bir hata oluştu');
+    });
+    const alert = await view.findByTestId('alert');
+    await waitFor(() => expect(alert).toContainElement(document.activeElement as HTMLElement));
+    act(() => nav.hideLoading());
+    await waitFor(() => expect(save).toHaveFocus());
+
+    token = nav.showLoading();
+    await view.findByTestId('loading');
+    act(() => {
+      nav.hideLoading(token);
+      nav.close();
+    });
+    expect(view.queryByRole('button', { name: 'Kaydet' })).toBeNull();
+    expect(document.activeElement).toBe(document.body);
+  });
+});
+
 describe('standard dialogs', () => {
   it('an alert titled "" shows "Bilgi" and only "Kapat"; its button closes it and then calls back', async () => {
     await app();

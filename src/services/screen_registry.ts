@@ -2,6 +2,15 @@ import { createElement, type ComponentType, type ReactElement } from 'react';
 import type { CalculatorScreen, TrialUpdateScreen } from '../models/exam';
 import type { JsonMap } from '../models/json_read';
 import type { MessageThread } from '../models/message_thread';
+import type {
+  CONFIRMATION_PAGES,
+  ConfirmationName,
+  OtherUserPageName,
+  SimulationName,
+  TutorialSimulationName,
+  USERS_PAGES_FOR,
+  UsersPageName,
+} from '../models/simulation_names';
 import type { LosslessValue } from './lossless_json';
 
 /**
@@ -9,7 +18,7 @@ import type { LosslessValue } from './lossless_json';
  * notification routing, the painter). Start-up fills the registry, so services never import screens. Add an
  * entry here when a service must open a new screen.
  */
-export interface ScreenProps extends ExamScreenProps {
+export interface ScreenProps extends ExamScreenProps, SimulationScreenProps {
   DashboardPage: Record<string, never>;
   HomePage: Record<string, never>;
   LoginPage: Record<string, never>;
@@ -100,57 +109,6 @@ export interface ScreenProps extends ExamScreenProps {
   SayacPieChart: Record<string, never>;
   CalendarPageView: Record<string, never>;
   SoruHafizasiPage: Record<string, never>;
-  YKSSimulationV1: { showTutorial: boolean };
-  YKSSimulationV2: Record<string, never>;
-  YKSSimulationV3: Record<string, never>;
-  /** The body of a version 2 page without a confirmed document; `login` is the load reply's "login". */
-  YKSSimulationConfirmV2: { login: ReadonlyMap<string, LosslessValue> };
-  YKSSimulationConfirmV3: Record<string, never>;
-  /** The users who chose a programme, in the popup window; `id` is the programme id as text. */
-  YksOthersV1: { id: string };
-  YksOthersV2: { id: string };
-  YksOthersV3: { id: string };
-  DGSSimulationV1: { showTutorial: boolean };
-  DGSSimulationV2: Record<string, never>;
-  DGSSimulationV3: Record<string, never>;
-  LGSSimulationV1: Record<string, never>;
-  LGSSimulationV2: Record<string, never>;
-  TUSSimulationV1: Record<string, never>;
-  TUSSimulationV2: Record<string, never>;
-  DUSSimulationV1: Record<string, never>;
-  DUSSimulationV2: Record<string, never>;
-  MSUSimulationV1: Record<string, never>;
-  /** The users who chose a high school (its "lise_id" and name as text), and a school type (its key). */
-  LgsOthersV1: { schoolId: string; schoolName: string };
-  LgsOthersV2: { schoolId: string; schoolName: string };
-  MsuOthersV1: { schoolType: string };
-  /** Another user's choices, in the popup window; `id` is that user's id as text. */
-  YksOtherUserV1: { id: string };
-  YksOtherUserV2: { id: string };
-  YksOtherUserV3: { id: string };
-  LgsOtherUserV1: { id: string };
-  LgsOtherUserV2: { id: string };
-  MsuOtherUserV1: { id: string };
-  /** The DGS, DUS and TUS confirmations, as the YKS ones. */
-  DGSSimulationConfirmV2: { login: ReadonlyMap<string, LosslessValue> };
-  DGSSimulationConfirmV3: Record<string, never>;
-  DUSSimulationConfirmV2: { login: ReadonlyMap<string, LosslessValue> };
-  TUSSimulationConfirmV2: { login: ReadonlyMap<string, LosslessValue> };
-  /** The DGS, DUS and TUS users of a programme and another user's choices; `id` as text. */
-  DgsOthersV1: { id: string };
-  DgsOthersV2: { id: string };
-  DgsOthersV3: { id: string };
-  DusOthersV1: { id: string };
-  DusOthersV2: { id: string };
-  TusOthersV1: { id: string };
-  TusOthersV2: { id: string };
-  DgsOtherUserV1: { id: string };
-  DgsOtherUserV2: { id: string };
-  DgsOtherUserV3: { id: string };
-  DusOtherUserV1: { id: string };
-  DusOtherUserV2: { id: string };
-  TusOtherUserV1: { id: string };
-  TusOtherUserV2: { id: string };
 }
 
 export type ScreenName = keyof ScreenProps;
@@ -175,6 +133,33 @@ export interface TrialUpdateProps {
 /** The screens every exam has one of (see models/exam.ts); the trial add pages are listed above. */
 type ExamScreenProps = Record<TrialUpdateScreen, TrialUpdateProps> &
   Record<CalculatorScreen, Record<string, never>>;
+
+/** What a users page is opened for, by the kind its row names. */
+interface UsersPageInputs {
+  /** A programme, in the popup window; `id` is the programme id as text. */
+  programme: { id: string };
+  /** A high school: its "lise_id" and name as text. */
+  school: { schoolId: string; schoolName: string };
+  /** A school type: its key. */
+  schoolType: { schoolType: string };
+}
+
+/**
+ * The simulations' screens, from their rows (models/simulation_names.ts): a main page takes whether to start
+ * its tour where its row says so; a confirmation by ID number takes the load reply's "login" (the body of a
+ * version 2 page without a confirmed document); another user's choices, in the popup window, that user's id
+ * as text.
+ */
+type SimulationScreenProps = {
+  [N in SimulationName]: N extends TutorialSimulationName ? { showTutorial: boolean } : Record<string, never>;
+} & {
+  [N in ConfirmationName]: (typeof CONFIRMATION_PAGES)[N] extends 'idNumber'
+    ? { login: ReadonlyMap<string, LosslessValue> }
+    : Record<string, never>;
+} & { [N in UsersPageName]: UsersPageInputs[(typeof USERS_PAGES_FOR)[N]] } & Record<
+    OtherUserPageName,
+    { id: string }
+  >;
 
 const registry = new Map<string, ComponentType<never>>();
 // The minified build renames functions, so a registered screen is known by the name it was registered under.

@@ -1,8 +1,8 @@
 // One design for the pages that get a result document confirmed: this table holds what differs per exam and
 // version (the service prefix, the main page they reopen, the ways offered, the ranks of the screenshot way).
-import type { ConfirmationName } from './screen_names';
+import type { CONFIRMATION_PAGES, ConfirmationName } from '../models/simulation_names';
 
-export type { ConfirmationName } from './screen_names';
+export type { ConfirmationName } from '../models/simulation_names';
 
 /** One rank typed for the screenshot way: its field label, the upload key and the text it starts with. */
 export interface RankField {
@@ -73,7 +73,10 @@ const TK_RANKS: readonly RankField[] = [
   { label: 'K Sıralamanız', key: 'ksirainput', start: '' },
 ];
 
-export const CONFIRMATIONS: Readonly<Record<ConfirmationName, ConfirmationMember>> = {
+/** Each page's ways are those its screen is opened for (models/simulation_names.ts). */
+export const CONFIRMATIONS: {
+  readonly [N in ConfirmationName]: ConfirmationMember & { readonly ways: (typeof CONFIRMATION_PAGES)[N] };
+} = {
   YKSSimulationConfirmV2: {
     name: 'YKSSimulationConfirmV2',
     mainPage: 'YKSSimulationV2',

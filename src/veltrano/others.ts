@@ -2,9 +2,9 @@
 // and what one of them chose. One design each; this table holds what differs per exam and version.
 import type { ReactElement } from 'react';
 import { screen } from '../services/screen_registry';
-import type { OtherUserPageName, UsersPageName } from './screen_names';
+import type { OtherUserPageName, UsersPageName } from '../models/simulation_names';
 
-export type { OtherUserPageName, UsersPageName } from './screen_names';
+export type { OtherUserPageName, UsersPageName } from '../models/simulation_names';
 
 export interface UsersPageForm {
   readonly name: UsersPageName;

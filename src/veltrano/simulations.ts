@@ -1,11 +1,17 @@
 // One design for every preference simulation: this table holds what differs per exam and version (path
-// prefix, load path, limits, tour, tables, list and add-page forms). A later exam or version is a row here,
-// its name in screen_names.ts and its own no-document body (score page or confirmation) on the pages side.
+// prefix, load path, limits, tour, tables, list and add-page forms). A later exam or version is a row here, its
+// row in models/simulation_names.ts (which the home menu opens by exam and version, and whose exam and version
+// each row here must repeat) and its own no-document body (score page or confirmation) on the pages side.
 import { DOCUMENT_TABLES, READERS, isPresent, type DocumentTableForm, type PointReader } from './belge';
-import type { SimulationName, UsersPageName } from './screen_names';
+import type {
+  SIMULATION_PAGES,
+  SimulationExam,
+  SimulationName,
+  UsersPageName,
+} from '../models/simulation_names';
 import { fieldOf, shown, type LosslessValue } from './values';
 
-export type { SimulationName } from './screen_names';
+export type { SimulationName } from '../models/simulation_names';
 export type YksSimulationName = Extract<SimulationName, `YKS${string}`>;
 export type DgsSimulationName = Extract<SimulationName, `DGS${string}`>;
 export type DusTusSimulationName = Extract<SimulationName, `DUS${string}` | `TUS${string}`>;
@@ -106,7 +112,7 @@ export interface ResetForm {
 
 export interface SimulationMember {
   readonly name: SimulationName;
-  readonly exam: 'YKS' | 'LGS' | 'MSU' | 'DGS' | 'DUS' | 'TUS';
+  readonly exam: SimulationExam;
   readonly version: 1 | 2 | 3;
   readonly prefix: string;
   readonly loadPath: string;
@@ -273,11 +279,18 @@ const POST_PAGE = {
   departments: 'object',
 } as const;
 
-export const SIMULATIONS: Readonly<
-  Record<Exclude<SimulationName, PickerSimulationName | 'MSUSimulationV1'>, AddMember> &
-    Record<PickerSimulationName, ListMember> &
-    Record<'MSUSimulationV1', SimulationMember>
-> = {
+/** The row of a simulation: its kind of member, under its name, exam and version. */
+type SimulationRow<N extends SimulationName> = (N extends PickerSimulationName
+  ? ListMember
+  : N extends 'MSUSimulationV1'
+    ? SimulationMember
+    : AddMember) & {
+  readonly name: N;
+  readonly exam: (typeof SIMULATION_PAGES)[N]['exam'];
+  readonly version: (typeof SIMULATION_PAGES)[N]['version'];
+};
+
+export const SIMULATIONS: { readonly [N in SimulationName]: SimulationRow<N> } = {
   YKSSimulationV1: {
     name: 'YKSSimulationV1',
     exam: 'YKS',

@@ -1,5 +1,4 @@
 import {
-  Backdrop,
   Box,
   Button,
   CircularProgress,
@@ -173,13 +172,36 @@ export function ConfirmView({ entry }: { entry: RouteEntry }) {
   );
 }
 
+/**
+ * The loading overlay is a modal of its own: it holds the keyboard's focus, above any dialog or sheet that it
+ * covers, so that no key reaches what lies under it (the pages under it are inert as well). The navigator
+ * gives the focus back when it goes.
+ */
 export function LoadingView(_props: { entry: RouteEntry }) {
   return (
-    <Backdrop open sx={{ zIndex: 2000, bgcolor: 'rgba(52, 23, 79, 0.7)' }} data-testid="loading">
-      <Box sx={{ width: 50, height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Modal
+      open
+      disableEscapeKeyDown
+      disableScrollLock
+      disableRestoreFocus
+      data-testid="loading"
+      sx={{ zIndex: 2000, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      slotProps={{ backdrop: { sx: { bgcolor: 'rgba(52, 23, 79, 0.7)' } } }}
+    >
+      <Box
+        tabIndex={-1}
+        sx={{
+          width: 50,
+          height: 50,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          outline: 'none',
+        }}
+      >
         <CircularProgress size={50} thickness={6} sx={{ color: colors.orange }} aria-label="Yükleniyor" />
       </Box>
-    </Backdrop>
+    </Modal>
   );
 }
 

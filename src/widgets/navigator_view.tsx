@@ -5,6 +5,8 @@ import {
   useContext,
   useDeferredValue,
   useEffect,
+  useLayoutEffect,
+  useRef,
   useSyncExternalStore,
   type ComponentType,
   type ReactElement,
@@ -146,6 +148,49 @@ function useBrowserBack(): void {
   }, []);
 }
 
+/** Whether a loading overlay lies over the top page, or over what lies over it. */
+function underLoading(routes: readonly RouteEntry[]): boolean {
+  for (let i = routes.length - 1; i >= 0; i--) {
+    const type = routes[i]!.content.type;
+    if (type === 'loading') return true;
+    if (type === 'page') return false;
+  }
+  return false;
+}
+
+/**
+ * The loading overlay takes the keyboard's focus from what it covers; when it goes, the focus goes back to
+ * where it was, if that is still there to take it and nothing else (an alert) has taken the focus since.
+ * Where the focus was is read as the overlay is pushed, before the page under it turns inert.
+ */
+function useFocusBackAfterLoading(covered: boolean): void {
+  const before = useRef<{ element: Element | null } | undefined>(undefined);
+  const drawnCovered = useRef(covered);
+  useEffect(
+    () =>
+      stack.subscribe(() => {
+        if (underLoading(stack.routes)) {
+          before.current ??= { element: document.activeElement };
+        } else if (!drawnCovered.current) {
+          // an overlay that came and went before it was drawn took nothing
+          before.current = undefined;
+        }
+      }),
+    [],
+  );
+  useLayoutEffect(() => {
+    drawnCovered.current = covered;
+    if (covered || before.current === undefined) return;
+    const { element } = before.current;
+    before.current = undefined;
+    const now = document.activeElement;
+    if (now !== null && now !== document.body) return;
+    if (element instanceof HTMLElement && element.isConnected && element.closest('[inert]') === null) {
+      element.focus({ preventScroll: true });
+    }
+  }, [covered]);
+}
+
 /**
  * A page pushed over another draws its content a frame after its empty frame, in a render of lower priority
  * that the browser can interrupt: a tap that opens a long list then never holds the page in one long task.
@@ -169,6 +214,9 @@ export function NavigatorView(props: { home: () => ReactNode }) {
   routes.forEach((r, i) => {
     if (r.content.type === 'page') topPage = i;
   });
+  // Under the loading overlay the top page takes no key either, even before the overlay's code has come.
+  const covered = underLoading(routes);
+  useFocusBackAfterLoading(covered);
   return (
     <div className="corvana-navigator">
       {routes.map((entry, i) =>
@@ -178,7 +226,7 @@ export function NavigatorView(props: { home: () => ReactNode }) {
             data-testid={i === topPage ? 'top-page' : undefined}
             data-screen={entry.name}
             aria-hidden={i !== topPage}
-            inert={i !== topPage ? true : undefined}
+            inert={i !== topPage || covered ? true : undefined}
             className={i > 0 ? 'corvana-page corvana-page-pushed' : 'corvana-page'}
             style={{ visibility: i === topPage ? 'visible' : 'hidden' }}
           >

@@ -203,7 +203,7 @@ describe('the edit view', () => {
       'TYT Fen Bilimleri',
     ]);
     expect(rows[0]!.querySelector('input[name="correct"]')).toHaveValue('12');
-    expect(rows[0]!.querySelector('input[name="net"]')).toHaveValue('11.0');
+    expect(rows[0]!.querySelector('[name="net"]')).toHaveValue('11.0');
     expect(view.getByRole('heading', { name: 'Deneme Düzenle' })).toBeInTheDocument();
   });
 });

@@ -2,6 +2,8 @@
 import type { ReactElement } from 'react';
 import { globals } from '../../globals';
 import { locateNavigation } from '../../locator';
+import { examCodeOf } from '../../models/exam';
+import { opensWithTutorial, SIMULATION_PAGES, simulationFor } from '../../models/simulation_names';
 import { trialAddPage as examTrialAddPage } from '../../services/exam_screens';
 import { screen, type ScreenName } from '../../services/screen_registry';
 import { translations } from '../../translations';
@@ -101,17 +103,6 @@ type PlainMenuScreen = Extract<
   | 'ProgramList'
   | 'SoruHafizasiPage'
   | 'KonuTakibiPageOld'
-  | 'YKSSimulationV2'
-  | 'YKSSimulationV3'
-  | 'DGSSimulationV2'
-  | 'DGSSimulationV3'
-  | 'LGSSimulationV1'
-  | 'LGSSimulationV2'
-  | 'TUSSimulationV1'
-  | 'TUSSimulationV2'
-  | 'DUSSimulationV1'
-  | 'DUSSimulationV2'
-  | 'MSUSimulationV1'
 >;
 
 const text = (value: string | number | undefined) => (value === undefined ? '' : String(value));
@@ -126,37 +117,17 @@ function rows(...list: Array<MenuEntry | [MenuEntry, MenuEntry, [number, number]
   });
 }
 
-/** The preference simulation of an exam and version; none for an exam without one. */
+/**
+ * The preference simulation of an account's exam and version, by the simulations' table of exams and versions;
+ * none for an exam without one. Version 1 of YKS and DGS opens without its tour.
+ */
 export function simulationPage(
   exam: string | undefined,
   version: string | undefined,
 ): ReactElement | undefined {
-  const byVersion = (v1: () => ReactElement, v3: () => ReactElement, other: () => ReactElement) =>
-    (version === 'v1' ? v1 : version === 'v3' ? v3 : other)();
-  switch (exam) {
-    case 'YKS':
-      return byVersion(
-        () => screen('YKSSimulationV1', { showTutorial: false }),
-        plain('YKSSimulationV3'),
-        plain('YKSSimulationV2'),
-      );
-    case 'DGS':
-      return byVersion(
-        () => screen('DGSSimulationV1', { showTutorial: false }),
-        plain('DGSSimulationV3'),
-        plain('DGSSimulationV2'),
-      );
-    case 'LGS':
-      return byVersion(plain('LGSSimulationV1'), plain('LGSSimulationV2'), plain('LGSSimulationV2'));
-    case 'TUS':
-      return byVersion(plain('TUSSimulationV1'), plain('TUSSimulationV2'), plain('TUSSimulationV2'));
-    case 'DUS':
-      return byVersion(plain('DUSSimulationV1'), plain('DUSSimulationV2'), plain('DUSSimulationV2'));
-    case 'MSÜ':
-      return screen('MSUSimulationV1', {});
-    default:
-      return undefined;
-  }
+  const name = simulationFor(SIMULATION_PAGES, examCodeOf(exam), version);
+  if (name === undefined) return undefined;
+  return opensWithTutorial(name) ? screen(name, { showTutorial: false }) : screen(name, {});
 }
 
 /**

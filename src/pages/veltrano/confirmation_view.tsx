@@ -5,7 +5,7 @@ import { locateNavigation } from '../../locator';
 import { colors } from '../../theme';
 import { translations } from '../../translations';
 import { CONFIRMATIONS, type ConfirmationMember } from '../../veltrano/confirmations';
-import type { ConfirmationName } from '../../veltrano/screen_names';
+import type { ConfirmationName } from '../../models/simulation_names';
 import type { LosslessValue } from '../../veltrano/values';
 import { AdvancedTextField } from '../../widgets/advanced_text_field';
 import { AdvancedFullButton } from '../../widgets/extend';

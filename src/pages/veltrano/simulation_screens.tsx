@@ -2,7 +2,7 @@
 // version's own: what the page shows without a (confirmed) document, its add page and its document view.
 import type { FunctionComponent } from 'react';
 import type { ScreenProps } from '../../services/screen_registry';
-import type { ConfirmationName, SimulationName } from '../../veltrano/screen_names';
+import type { ConfirmationName, SimulationName } from '../../models/simulation_names';
 import type { ScorePageName } from '../../veltrano/score_pages';
 import { SIMULATIONS } from '../../veltrano/simulations';
 import type { LosslessValue } from '../../veltrano/values';

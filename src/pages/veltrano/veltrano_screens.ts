@@ -4,7 +4,7 @@ import {
   OTHER_USER_PAGE_NAMES,
   SIMULATION_NAMES,
   USERS_PAGE_NAMES,
-} from '../../veltrano/screen_names';
+} from '../../models/simulation_names';
 import { lazyScreen } from '../../widgets/lazy_screen';
 
 // The simulation pages load with the first of them that opens; each screen is made from its row of the

@@ -149,6 +149,11 @@ describe('changes whose reply is not read: failed only without a reply or on an 
     ['another status, with data', { json: { status: 'fail', data: 1 } }, false],
     ['an error status', { json: { status: 'ok', data: 1 }, status: 500 }, false],
     ['a body that is not JSON', { text: '<html>hata</html>', contentType: 'text/html' }, false],
+    // JSON that is not an object confirms nothing, as on the main backend
+    ['the JSON text "ok"', { json: 'ok' }, false],
+    ['a JSON list', { json: [{ status: 'ok' }] }, false],
+    ['JSON null', { json: null }, false],
+    ['JSON true', { json: true }, false],
     ['no connection', { error: new TypeError('offline') }, false],
   ];
   const cases = actions.flatMap(([action, path, call]) =>

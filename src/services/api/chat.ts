@@ -4,6 +4,7 @@ import type { ChatResponse, MessagingService } from '../messaging_service';
 import { isJsonMap, looseText, type JsonMap } from '../../models/json_read';
 import { MessageMedia } from '../../models/message_media';
 import { ThreadPermission } from '../../models/thread_permission';
+import { readAnswer } from './answer';
 import { idSegment } from './paths';
 
 /** The "data" of a 200 answer; undefined for anything else. */
@@ -103,13 +104,13 @@ async function confirmed(service: MessagingService, path: string, body: Record<s
 }
 
 /**
- * For a change whose reply the app does not read: taken unless no reply came or the reply refuses it (a
- * "status" other than "ok"). A bare {"status": "ok"} is taken.
+ * For a change whose reply the app does not read: taken unless no reply came or the reply does not confirm it,
+ * read as every answer is: a "status" other than "ok" refuses, and a reply that is not an object fails. A bare
+ * {"status": "ok"} is taken, and so is an object without a "status".
  */
 async function taken(service: MessagingService, path: string, body: Record<string, unknown>) {
   const reply = await service.postReply(path, body);
-  if (!reply.answered) return false;
-  return !isJsonMap(reply.body) || !('status' in reply.body) || reply.body.status === 'ok';
+  return reply.answered && readAnswer(reply.body, { withoutStatus: 'ok' }).kind === 'ok';
 }
 
 export function deleteOwnMessage(service: MessagingService, id: number, groupId: number): Promise<boolean> {
@@ -190,8 +191,9 @@ export async function getPermissions(
 ): Promise<ThreadPermission | null> {
   const path = kind === 'admin' ? 'messaging/adminPermissions' : 'messaging/userPermissions';
   const response = await service.get(path, { groupId: String(groupId), userId: String(userId) });
-  if (response.status !== 200 || !isJsonMap(response.body) || response.body.status !== 'ok') return null;
-  return ThreadPermission.fromServerJson(response.body.data);
+  if (response.status !== 200) return null;
+  const outcome = readAnswer(response.body);
+  return outcome.kind === 'ok' ? ThreadPermission.fromServerJson(outcome.data) : null;
 }
 
 export function setPermissions(

@@ -156,6 +156,49 @@ describe('the rows on screen', () => {
     },
   );
 
+  it('a refused key or paste in the middle leaves the text and the caret where they were', async () => {
+    await setupHarness();
+    const w = section(40);
+    renderApp(() => <ExamInputRow wrapper={w} />);
+    const correct = screen.getByLabelText<HTMLInputElement>('Doğru');
+    const user = userEvent.setup();
+    await user.click(correct);
+    await user.keyboard('19{ArrowLeft}x0');
+    expect(correct).toHaveValue('109');
+    expect(w.correct).toBe(109);
+    await user.paste('2.5');
+    expect([correct.value, correct.selectionStart]).toEqual(['109', 2]);
+    // dashes are dropped from a paste; the caret stands after what remains
+    await user.paste('-3-');
+    expect([correct.value, correct.selectionStart, w.correct]).toEqual(['1039', 3, 1039]);
+  });
+
+  it.each([
+    // what an input method composes step by step and commits; what the field then shows
+    [['5', '5a', '56'], '56', 56],
+    [['1', '1.', '12'], '12', 12],
+    [['5', '5a'], '0', 0],
+  ])(
+    'an input method composing %j is left alone until it ends, then checked: %j',
+    async (steps, shown, count) => {
+      await setupHarness();
+      const w = section(200);
+      renderApp(() => <ExamInputRow wrapper={w} />);
+      const correct = screen.getByLabelText<HTMLInputElement>('Doğru');
+      correct.focus();
+      correct.setSelectionRange(0, 1);
+      fireEvent.compositionStart(correct);
+      for (const text of steps) {
+        fireEvent.input(correct, { target: { value: text } });
+        expect(correct).toHaveValue(text);
+      }
+      fireEvent.compositionEnd(correct);
+      expect(correct).toHaveValue(shown);
+      expect(w.correct).toBe(count);
+      expect(screen.getByLabelText('Net')).toHaveValue(`${count}.0`);
+    },
+  );
+
   it('Enter in a count field sends nothing: the row is a form that never submits', async () => {
     await setupHarness();
     const w = section(40);

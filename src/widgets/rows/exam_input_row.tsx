@@ -1,17 +1,10 @@
-import {
-  memo,
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ChangeEvent,
-  type FormEvent,
-  type MouseEvent,
-} from 'react';
+import { memo, useLayoutEffect, useRef, useState, type FormEvent, type MouseEvent } from 'react';
 import { Divider, Typography } from '@mui/material';
 import type { TestWrapper } from '../../test_wrapper';
 import { translations } from '../../translations';
 import { ScreenState, useScreenState } from '../screen_state';
+import { editCount } from './count_editing';
+import { netLook, PLAIN_NET_LOOK, type NetLook } from './net_look';
 import { netOf, netText, readCount } from './net_rule';
 import './count_field.css';
 
@@ -97,38 +90,32 @@ const nameCell = {
 
 /**
  * One count field: a plain labelled input that the browser edits by itself. A keystroke re-draws nothing in
- * it: the field's text goes to the row's state, and only a refused keystroke puts the text back. (A field
+ * it: the field's text goes to the row's state, and a refused keystroke never lands (`editCount`). (A field
  * driven by React re-writes its name, type and value attribute at every keystroke.)
  */
 const CountField = memo(function CountField(props: {
   name: string;
   label: string;
-  /** The field's text; the field opens with it and then holds what is typed. */
-  text: string;
+  /** The text the field opens with; read once, after which the field holds what is typed. */
+  initialText: string;
   error: boolean;
   onType: (typed: string) => string;
 }) {
   const { onType } = props;
-  const [initial] = useState(props.text);
-  const onChange = useCallback(
-    (e: ChangeEvent<HTMLInputElement>) => {
-      const input = e.target;
-      const shown = onType(input.value);
-      if (input.value !== shown) input.value = shown;
-    },
-    [onType],
-  );
+  const [initial] = useState(props.initialText);
+  const input = useRef<HTMLInputElement>(null);
+  useLayoutEffect(() => (input.current ? editCount(input.current, onType) : undefined), [onType]);
   return (
     <div className="corvana-count-cell">
       <label className="corvana-count-field">
         <input
+          ref={input}
           name={props.name}
           defaultValue={initial}
           aria-invalid={props.error}
           inputMode="numeric"
           pattern="[0-9]*"
           onClick={selectAll}
-          onChange={onChange}
         />
         <span>{props.label}</span>
       </label>
@@ -136,30 +123,82 @@ const CountField = memo(function CountField(props: {
   );
 });
 
-/** The net: a read-only field that shows each new net as the row's state reports it. */
+/** One observer hears of every net box's width, which changes only with the page's (a turned phone). */
+let widths: ResizeObserver | undefined;
+const onWidth = new WeakMap<Element, (width: number) => void>();
+
+function watchWidth(box: HTMLElement, heard: (width: number) => void): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => undefined;
+  widths ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      onWidth.get(entry.target)?.(entry.borderBoxSize[0]?.inlineSize ?? entry.contentRect.width);
+    }
+  });
+  onWidth.set(box, heard);
+  widths.observe(box, { box: 'border-box' });
+  return () => {
+    widths?.unobserve(box);
+    onWidth.delete(box);
+  };
+}
+
+function applyLook(box: HTMLTextAreaElement, look: NetLook): void {
+  const s = box.style;
+  s.fontSize = `${look.fontSize}px`;
+  s.lineHeight = `${look.lineHeight}px`;
+  s.padding = `${look.padTop}px ${look.padInline}px ${look.padBottom}px`;
+  s.whiteSpace = look.lines === 1 ? 'pre' : 'pre-wrap';
+  s.wordBreak = look.lines === 1 ? 'normal' : 'break-all';
+}
+
+const sameLook = (a: NetLook, b: NetLook) =>
+  a.fontSize === b.fontSize && a.lines === b.lines && a.padTop === b.padTop;
+
+/**
+ * The net: a read-only field that shows each new net as the row's state reports it, the whole of its text:
+ * a long net (14.333333333333334) is drawn smaller, on two lines, in the same box.
+ */
 const NetField = memo(function NetField(props: { state: ExamInputRowState; error: boolean }) {
   const { state } = props;
-  const input = useRef<HTMLInputElement>(null);
-  // drawn with the net it opens with; React would re-write the field's name and type at every new net
+  const field = useRef<HTMLTextAreaElement>(null);
+  // drawn with the net it opens with; React would re-write the field's name at every new net
   const [initial] = useState(state.netController);
   useLayoutEffect(() => {
+    const box = field.current;
+    if (!box) return;
+    let width: number | undefined;
+    let shown = PLAIN_NET_LOOK;
+    const fit = () => {
+      const next = width === undefined ? PLAIN_NET_LOOK : netLook(box.value, width);
+      if (!sameLook(next, shown)) applyLook(box, (shown = next));
+    };
     const show = (text: string) => {
-      if (input.current && input.current.value !== text) input.current.value = text;
+      if (box.value === text) return;
+      box.value = text;
+      fit();
     };
     show(state.netController);
     state.onNet(show);
-    return () => state.onNet(undefined);
+    const unwatch = watchWidth(box, (w) => {
+      width = w;
+      fit();
+    });
+    return () => {
+      unwatch();
+      state.onNet(undefined);
+    };
   }, [state]);
   return (
     <div className="corvana-count-cell">
       <label className="corvana-count-field">
-        <input
-          ref={input}
+        <textarea
+          ref={field}
           name="net"
           defaultValue={initial}
           aria-invalid={props.error}
           disabled
           tabIndex={-1}
+          rows={1}
         />
         <span>Net</span>
       </label>
@@ -201,14 +240,14 @@ export function ExamInputRow(props: { wrapper: TestWrapper }) {
           <CountField
             name="correct"
             label={translations('correct')}
-            text={state.correctController}
+            initialText={state.correctController}
             error={w.error}
             onType={state.typeCorrect}
           />
           <CountField
             name="wrong"
             label={translations('wrong')}
-            text={state.wrongController}
+            initialText={state.wrongController}
             error={w.error}
             onType={state.typeWrong}
           />

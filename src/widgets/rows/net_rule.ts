@@ -15,16 +15,22 @@ export function netText(net: number): string {
 const MAX_INT64 = 9223372036854775807n;
 
 /**
- * What a count field holds after an edit: every "-" is dropped; empty counts 0 and stays empty; a whole
- * number counts as typed (007 stays and counts 7). Anything else (a point, a comma, letters, a number beyond
- * 64 bits) is refused and the field keeps its previous text: a stray keystroke is ignored, so "12." stays
- * "12" and a digit typed next goes on from there.
+ * The text a count field holds once `typed` is in it, or undefined when the edit is refused: every "-" is
+ * dropped; empty stays empty; a whole number stays as typed (007 stays). Anything else (a point, a comma,
+ * letters, a number beyond 64 bits) is refused: a stray keystroke is ignored.
+ */
+export function countText(typed: string): string | undefined {
+  const text = typed.replaceAll('-', '');
+  return text === '' || wholeCount(text) !== undefined ? text : undefined;
+}
+
+/**
+ * What a count field holds after an edit: empty counts 0; a whole number counts as typed (007 counts 7). A
+ * refused edit keeps the field's previous text, so "12." stays "12" and a digit typed next goes on from there.
  */
 export function readCount(typed: string, previous: string): { count: number; text: string } {
-  const text = typed.replaceAll('-', '');
-  if (text === '') return { count: 0, text };
-  const whole = wholeCount(text);
-  if (whole !== undefined) return { count: whole, text };
+  const text = countText(typed);
+  if (text !== undefined) return { count: wholeCount(text) ?? 0, text };
   const before = wholeCount(previous);
   return before === undefined ? { count: 0, text: '' } : { count: before, text: previous };
 }
