@@ -36,7 +36,7 @@ import {
   throttle,
 } from './bench_lib.mjs';
 
-/* global window, document, requestAnimationFrame, MutationObserver, scheduler, Element */
+/* global window, document, requestAnimationFrame, MutationObserver, scheduler, Element, NodeFilter */
 
 const TARGET = {
   scriptKiB: 160,
@@ -604,15 +604,26 @@ async function scrollLists(browser, backend) {
 function pagingDriver() {
   const bench = { pages: [], unseen: 0, maxRows: 0, oldest: Infinity, pending: undefined, on: false };
   window.__chatBench = bench;
-  const numberOf = (node) => Number(/Geçmiş mesaj (\d+)/.exec(node.textContent ?? '')?.[1] ?? NaN);
+  const ROW = '[data-testid="message-row"]';
+  // the message's own text node: the row's text runs on into its time
+  const numberOf = (row) => {
+    const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const match = /^\s*Geçmiş mesaj (\d+)\s*$/.exec(node.data);
+      if (match) return Number(match[1]);
+    }
+    return Infinity;
+  };
   const list = () => document.querySelector('[data-testid="message-list"]');
   let retry;
   const finish = () => {
+    if (!bench.on) return;
     bench.on = false;
     clearTimeout(retry);
     const { pages, unseen, maxRows, started } = bench;
     void window.__benchReport('paged', { pages, unseen, maxRows, ms: performance.now() - started });
   };
+  /** Scrolls to the top for the next page; a scroll that brought no painted page is repeated. */
   const scrollUp = () => {
     clearTimeout(retry);
     if (!bench.on) return;
@@ -623,21 +634,18 @@ function pagingDriver() {
       bench.pending = undefined;
       if (++bench.retries > 20) return finish();
       scrollUp();
-    }, 1000);
+    }, 1500);
   };
   new MutationObserver((records) => {
-    bench.maxRows = Math.max(bench.maxRows, document.querySelectorAll('[data-testid="message-row"]').length);
+    bench.maxRows = Math.max(bench.maxRows, document.querySelectorAll(ROW).length);
     let oldest = Infinity;
     for (const record of records) {
       const nodes = record.type === 'characterData' ? [record.target.parentElement] : record.addedNodes;
       for (const node of nodes) {
         if (!(node instanceof Element)) continue;
-        const rows = node.matches('[data-testid="message-row"]')
-          ? [node]
-          : node.querySelectorAll('[data-testid="message-row"]');
-        for (const row of rows) oldest = Math.min(oldest, numberOf(row) || Infinity);
-        const row = node.closest('[data-testid="message-row"]');
-        if (row) oldest = Math.min(oldest, numberOf(row) || Infinity);
+        const row = node.closest(ROW);
+        if (row) oldest = Math.min(oldest, numberOf(row));
+        else for (const inner of node.querySelectorAll(ROW)) oldest = Math.min(oldest, numberOf(inner));
       }
     }
     if (!(oldest < bench.oldest)) return;
@@ -661,11 +669,11 @@ function pagingDriver() {
   window.fetch = async (...args) => {
     const response = await original(...args);
     const url = String(args[0] instanceof Request ? args[0].url : args[0]);
-    if (!bench.on || !url.includes('/messaging/messages/')) return response;
+    // the answer after the oldest page is empty: no rows to time
+    if (!bench.on || bench.oldest <= 1 || !url.includes('/messaging/messages/')) return response;
     const text = response.text.bind(response);
     response.text = async () => {
       const body = await text();
-      clearTimeout(retry);
       if (bench.pending !== undefined) bench.unseen++;
       bench.pending = performance.now();
       return body;
