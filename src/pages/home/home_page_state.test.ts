@@ -7,7 +7,7 @@ import { flush, type Harness } from '../../test/app_harness';
 import type { FakeAnswer } from '../../test/fake_fetch';
 import { ForegroundService } from '../../widgets/foreground_service/foreground_service';
 import { paint } from '../../widgets/screen_state';
-import { HomePageState, RELEASE_NOTES_OFFER } from './home_page_state';
+import { HomePageState, preloadWhenIdle, RELEASE_NOTES_OFFER } from './home_page_state';
 import {
   json,
   probe,
@@ -91,7 +91,7 @@ describe('opening the home page', () => {
       expect(paths).not.toContain(path);
   });
 
-  it('asks for the count and both strips before its first frame, the chat rows and to-dos after it', async () => {
+  it('asks for the count, the chat rows and both strips in that order before its first frame, the to-dos after it', async () => {
     const h = await setupHome();
     const frames: Array<() => void> = [];
     const after = paint.after;
@@ -103,21 +103,26 @@ describe('opening the home page', () => {
       pushDashboardRoute();
       new HomePageState().attach();
       await flush(10);
-      expect(requestedPaths(h).sort()).toEqual([
-        'bookedition/getMyLatestReadBooks',
+      expect(requestedPaths(h)).toEqual([
         'sendStats',
-        'solvequestions/getOtherQuestions/0/0',
         'user/getNotificationCount',
+        'studygroup/getAllThreads',
+        'solvequestions/getOtherQuestions/0/0',
+        'bookedition/getMyLatestReadBooks',
         'user/getSetting/corvana_yarisma_title',
       ]);
       for (const frame of frames.splice(0)) frame();
       await flush(10);
-      expect(requestedPaths(h)).toEqual(
-        expect.arrayContaining(['studygroup/getAllThreads', 'todo/getTodayTasks', 'setWorking']),
-      );
+      expect(requestedPaths(h)).toEqual(expect.arrayContaining(['todo/getTodayTasks', 'setWorking']));
     } finally {
       paint.after = after;
     }
+  });
+
+  it("without the chat's code yet, asks for the chat rows once it has loaded", async () => {
+    const h = await setupHome({ chat: false });
+    await open();
+    await vi.waitFor(() => expect(requestedPaths(h)).toContain('studygroup/getAllThreads'));
   });
 
   it('runs the first-frame steps in their order', async () => {
@@ -511,5 +516,25 @@ describe('what the controls open', () => {
     expect(find.isRead).toBe(false);
     find.onDone();
     expect(h.fetch.requestsTo('bookedition/getMyLatestReadBooks')).toHaveLength(2);
+  });
+});
+
+describe('the code of the screens the page opens', () => {
+  it('is fetched one screen at a time, in order, each once the page is idle, and no further once cancelled', async () => {
+    const started: string[] = [];
+    const done: Array<() => void> = [];
+    const cancel = preloadWhenIdle(['TodoPage', 'StudyGroupList', 'DenemeTakibiPage'], (name) => {
+      started.push(name);
+      return new Promise((resolve) => done.push(resolve));
+    });
+    await flush(5);
+    expect(started).toEqual(['TodoPage']);
+    done.shift()?.();
+    await flush(5);
+    expect(started).toEqual(['TodoPage', 'StudyGroupList']);
+    cancel();
+    done.shift()?.();
+    await flush(5);
+    expect(started).toEqual(['TodoPage', 'StudyGroupList']);
   });
 });

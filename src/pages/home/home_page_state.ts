@@ -1,6 +1,13 @@
 import type { ReactElement } from 'react';
 import { globals, setValue } from '../../globals';
-import { loadMessaging, locateAccount, locateApi, locateNavigation, locateShared } from '../../locator';
+import {
+  loadedMessaging,
+  loadMessaging,
+  locateAccount,
+  locateApi,
+  locateNavigation,
+  locateShared,
+} from '../../locator';
 import { looseText, type JsonMap } from '../../models/json_read';
 import { localNotifications } from '../../platform/local_notifications';
 import { pushMessaging } from '../../platform/push_messaging';
@@ -18,7 +25,7 @@ import { idSegment } from '../../services/api/paths';
 import { NavigationService } from '../../services/navigation_service';
 import { NotificationService } from '../../services/notification_service';
 import { once } from '../../services/once';
-import { screen, type ScreenName } from '../../services/screen_registry';
+import { preloadScreen, screen, type ScreenName } from '../../services/screen_registry';
 import { ForegroundService } from '../../widgets/foreground_service/foreground_service';
 import { preloadOverlays } from '../../widgets/navigator_view';
 import { ScreenState, whenIdle } from '../../widgets/screen_state';
@@ -28,13 +35,58 @@ const ratingDialog = () => import('./rating_dialog');
 
 /**
  * The chat rows of the groups card and the unread count. The splash fetches the chat's code for a logged-in
- * start; otherwise it loads here, never before the page's first frame.
+ * start, so that they are asked for at once, in their place among the page's first requests; otherwise the
+ * code loads first.
  */
 function reloadThreadRows(): Promise<void> {
+  const loaded = loadedMessaging();
+  if (loaded) return loaded.getDirectMessages({ showLoading: false });
   return loadMessaging().then(
     (controller) => controller.getDirectMessages({ showLoading: false }),
     (error: unknown) => console.log('chat unavailable: ' + String(error)),
   );
+}
+
+/**
+ * What the page's cards, bottom bar and menu sheets open, the likeliest first: their code is fetched while
+ * the page is idle, so that a tap finds it there.
+ */
+export const NEXT_SCREENS: readonly ScreenName[] = [
+  'QuestionMenu',
+  'ChartMenu',
+  'AddMenu',
+  'CalculateMenu',
+  'TodoPage',
+  'StudyGroupList',
+  'SolveQuestionsList',
+  'DenemeTakibiPage',
+  'MessagesViewGroup',
+  'MessagesView',
+  'KitapTakibiList',
+  'NotificationsPage',
+  'ProfileView',
+];
+
+/**
+ * Fetches the screens' code one after the other, each once the page is idle, so that no long task of it
+ * stands in the way of a tap. Returns a cancel.
+ */
+export function preloadWhenIdle(
+  names: readonly ScreenName[],
+  preload: (name: ScreenName) => Promise<void> = preloadScreen,
+): () => void {
+  let stopped = false;
+  let cancel = () => undefined as void;
+  const next = (i: number): void => {
+    const name = names[i];
+    if (stopped || name === undefined) return;
+    cancel = whenIdle(() => void preload(name).then(() => next(i + 1)));
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    cancel();
+  };
 }
 
 /** The most items the strips of latest questions and latest books show. */
@@ -122,23 +174,29 @@ export class HomePageState extends ScreenState {
       this.afterNextPaint(() => void ratingDialog().catch(() => undefined));
     if (globals.shouldShowDailyRating) this.setTimer(() => this.offerRating('daily'), 2000);
     else if (globals.shouldShowYesterDayRating) this.setTimer(() => this.offerRating('yesterday'), 2000);
-    // The count and the two strips are asked for at once, so that their answers are in as the first frame is
-    // drawn. The chat rows need the chat's code, which the first frame does not wait for: it is fetched once
-    // that frame is drawn, with the first-frame steps.
+    // The count, the chat rows and the two strips are asked for at once, so that their answers are in as the
+    // first frame is drawn.
     if (userId !== undefined) this.loadNotificationCount();
+    const rows = reloadThreadRows();
     const strips = Promise.all([this.getOtherQuestions(), this.getMyLatestReadBooks()]);
     this.afterNextPaint(() => {
-      const rows = reloadThreadRows();
       const steps =
         userId === undefined
           ? undefined
           : this.runFirstFrameSteps().catch((error: unknown) => console.log(String(error)));
-      // the menu sheets' and dialogs' code once the cards have their data and the page is idle, so that it
-      // never holds them
+      // the dialogs' code and that of the screens the page opens once the cards have their data and the page
+      // is idle, so that it never holds them
       void Promise.all([strips, rows, steps])
         .then(() => this.firstTodos)
         .then(() => {
-          if (this.mounted) this.own(whenIdle(() => void preloadOverlays()));
+          if (!this.mounted) return;
+          let cancel = whenIdle(
+            () =>
+              void preloadOverlays().then(() => {
+                if (this.mounted) cancel = preloadWhenIdle(NEXT_SCREENS);
+              }),
+          );
+          this.own(() => cancel());
         });
     });
   }
