@@ -520,21 +520,46 @@ describe('what the controls open', () => {
 });
 
 describe('the code of the screens the page opens', () => {
-  it('is fetched one screen at a time, in order, each once the page is idle, and no further once cancelled', async () => {
+  it('is fetched one screen at a time, in order, each once the page is idle, then the warm-up runs', async () => {
     const started: string[] = [];
     const done: Array<() => void> = [];
-    const cancel = preloadWhenIdle(['TodoPage', 'StudyGroupList', 'DenemeTakibiPage'], (name) => {
-      started.push(name);
-      return new Promise((resolve) => done.push(resolve));
-    });
+    const warmUp = vi.fn();
+    preloadWhenIdle(
+      ['TodoPage', 'StudyGroupList'],
+      (name) => {
+        started.push(name);
+        return new Promise((resolve) => done.push(resolve));
+      },
+      warmUp,
+    );
     await flush(5);
     expect(started).toEqual(['TodoPage']);
     done.shift()?.();
     await flush(5);
     expect(started).toEqual(['TodoPage', 'StudyGroupList']);
+    expect(warmUp).not.toHaveBeenCalled();
+    done.shift()?.();
+    await flush(5);
+    expect(warmUp).toHaveBeenCalledOnce();
+  });
+
+  it('goes no further once cancelled', async () => {
+    const started: string[] = [];
+    const done: Array<() => void> = [];
+    const warmUp = vi.fn();
+    const cancel = preloadWhenIdle(
+      ['TodoPage', 'StudyGroupList'],
+      (name) => {
+        started.push(name);
+        return new Promise((resolve) => done.push(resolve));
+      },
+      warmUp,
+    );
+    await flush(5);
     cancel();
     done.shift()?.();
     await flush(5);
-    expect(started).toEqual(['TodoPage', 'StudyGroupList']);
+    expect(started).toEqual(['TodoPage']);
+    expect(warmUp).not.toHaveBeenCalled();
   });
 });

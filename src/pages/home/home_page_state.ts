@@ -47,6 +47,20 @@ function reloadThreadRows(): Promise<void> {
   );
 }
 
+let warmedUp = false;
+
+/** Once the code is in, the component library's code runs on a hidden frame, once a run (widgets/warm_up). */
+function warmUpWhenIdle(): void {
+  if (warmedUp) return;
+  warmedUp = true;
+  whenIdle(
+    () =>
+      void import('../../widgets/warm_up')
+        .then((m) => m.warmUp())
+        .catch((error: unknown) => console.log('warm-up failed: ' + String(error))),
+  );
+}
+
 /**
  * What the page's cards, bottom bar and menu sheets open, the likeliest first: their code is fetched while
  * the page is idle, so that a tap finds it there.
@@ -74,12 +88,17 @@ export const NEXT_SCREENS: readonly ScreenName[] = [
 export function preloadWhenIdle(
   names: readonly ScreenName[],
   preload: (name: ScreenName) => Promise<void> = preloadScreen,
+  then: () => void = () => undefined,
 ): () => void {
   let stopped = false;
   let cancel = () => undefined as void;
   const next = (i: number): void => {
+    if (stopped) return;
     const name = names[i];
-    if (stopped || name === undefined) return;
+    if (name === undefined) {
+      then();
+      return;
+    }
     cancel = whenIdle(() => void preload(name).then(() => next(i + 1)));
   };
   next(0);
@@ -193,7 +212,7 @@ export class HomePageState extends ScreenState {
           let cancel = whenIdle(
             () =>
               void preloadOverlays().then(() => {
-                if (this.mounted) cancel = preloadWhenIdle(NEXT_SCREENS);
+                if (this.mounted) cancel = preloadWhenIdle(NEXT_SCREENS, preloadScreen, warmUpWhenIdle);
               }),
           );
           this.own(() => cancel());
