@@ -125,6 +125,27 @@ describe('opening the home page', () => {
     await vi.waitFor(() => expect(requestedPaths(h)).toContain('studygroup/getAllThreads'));
   });
 
+  it('is drawn again only as answers come, not as its empty lists are asked for', async () => {
+    const h = await setupHome();
+    const never = () => new Promise<FakeAnswer>(() => undefined);
+    for (const path of [
+      'user/getNotificationCount',
+      'todo/getTodayTasks',
+      'solvequestions/getOtherQuestions/0/0',
+      'bookedition/getMyLatestReadBooks',
+      'studygroup/getAllThreads',
+    ])
+      h.fetch.on(path, never);
+    pushDashboardRoute();
+    const state = new HomePageState();
+    const redraws = vi.fn();
+    state.subscribe(redraws);
+    state.attach();
+    await flush(10);
+    expect(requestedPaths(h)).toContain('todo/getTodayTasks');
+    expect(redraws).not.toHaveBeenCalled();
+  });
+
   it('runs the first-frame steps in their order', async () => {
     const h = await setupHome();
     const events: string[] = [];

@@ -254,7 +254,8 @@ export class HomePageState extends ScreenState {
   readonly loadTodayTodo = (): Promise<void> => {
     if (!this.mounted) return Promise.resolve();
     const request = ++this.requests.todos;
-    this.setState(() => (this.todayTodos = []));
+    // an empty list stays as it is drawn: no redraw of the page for it
+    if (this.todayTodos.length > 0) this.setState(() => (this.todayTodos = []));
     return new Promise((resolve) => {
       void getTodayTasks(
         locateApi(),
@@ -270,7 +271,7 @@ export class HomePageState extends ScreenState {
 
   getOtherQuestions(): Promise<void> {
     const request = ++this.requests.questions;
-    this.setState(() => (this.otherQuestions = []));
+    if (this.otherQuestions.length > 0) this.setState(() => (this.otherQuestions = []));
     return new Promise((resolve) => {
       void getOtherQuestions(
         locateApi(),
