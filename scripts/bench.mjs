@@ -212,9 +212,9 @@ async function coldStart(browser, base) {
     firstToFilled: filled.at - run.first,
     firstToShown: shown.at - run.first,
     navToFirst: run.first,
-    scriptKiB: bytesBefore(shown.frame) / KIB,
-    scriptFiles: scripts.filter((s) => s.start <= shown.frame).length,
-    filledKiB: bytesBefore(filled.frame) / KIB,
+    scriptKiB: bytesBefore(shown.seen) / KIB,
+    scriptFiles: scripts.filter((s) => s.start <= shown.seen).length,
+    filledKiB: bytesBefore(filled.at) / KIB,
     cached: run.resources.filter((r) => r.cached).map((r) => r.path),
     steps,
   };
@@ -595,11 +595,12 @@ async function scrollLists(browser, backend) {
 // ---- chat: paging back through a long thread ----
 
 /**
- * The page's own paging driver: from `run()` on it scrolls the message list to its top, which asks for the
- * next older page; each page's answer (the moment its text is read from the response) is timed to the frame
- * that paints a row of that page (older than every row shown before), and the list is scrolled to its top
- * again once that frame is painted, so that nothing of the driver runs while a page is timed. A scroll that
- * brought no page is repeated after a second. The figures are reported once, at the end, through the binding.
+ * The page's own paging driver (beside `instrument`'s marks): from `run()` on it scrolls the message list to
+ * its top, which asks for the next older page; each page's answer (the moment its text is read from the
+ * response) is timed to the frame that paints a row of that page (older than every row shown before; the
+ * rows in the DOM are counted then), and the list is scrolled to its top again once that frame is painted,
+ * so that nothing of the driver runs while a page is timed. A scroll that brought no page is repeated after
+ * a while. The figures are reported once, at the end, through the binding.
  */
 function pagingDriver() {
   const bench = { pages: [], unseen: 0, maxRows: 0, oldest: Infinity, pending: undefined, on: false };
@@ -637,7 +638,6 @@ function pagingDriver() {
     }, 1500);
   };
   new MutationObserver((records) => {
-    bench.maxRows = Math.max(bench.maxRows, document.querySelectorAll(ROW).length);
     let oldest = Infinity;
     for (const record of records) {
       const nodes = record.type === 'characterData' ? [record.target.parentElement] : record.addedNodes;
@@ -654,16 +654,12 @@ function pagingDriver() {
     if (answered === undefined) return;
     bench.pending = undefined;
     clearTimeout(retry);
-    requestAnimationFrame(() =>
-      scheduler.postTask(
-        () => {
-          bench.pages.push(performance.now() - answered);
-          bench.retries = 0;
-          scrollUp();
-        },
-        { priority: 'user-blocking' },
-      ),
-    );
+    window.__bench.afterPaint(() => {
+      bench.pages.push(performance.now() - answered);
+      bench.maxRows = Math.max(bench.maxRows, document.querySelectorAll(ROW).length);
+      bench.retries = 0;
+      scrollUp();
+    });
   }).observe(document, { childList: true, subtree: true, characterData: true });
   const original = window.fetch.bind(window);
   window.fetch = async (...args) => {
