@@ -1,6 +1,15 @@
 import { startTransition, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Box, ButtonBase, Fab, IconButton, Paper, Typography } from '@mui/material';
+import {
+  Box,
+  ButtonBase,
+  CircularProgress,
+  Fab,
+  IconButton,
+  Paper,
+  TextField,
+  Typography,
+} from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { AdvancedScaffold } from './extend';
@@ -14,7 +23,7 @@ import { VirtualList } from './virtual_list';
 
 const ROWS = [0, 1, 2];
 
-/** The page frame with the controls and the list that most pages draw. */
+/** The page frame with the controls and the list that most pages draw, a text field and the busy ring. */
 function Frame() {
   return (
     <Themed>
@@ -34,6 +43,8 @@ function Frame() {
             <Fab size="small" aria-label="Hazırlık">
               <AddIcon />
             </Fab>
+            <TextField size="small" label="·" />
+            <CircularProgress size={16} />
             <VirtualList
               items={ROWS}
               itemKey={(row) => row}
