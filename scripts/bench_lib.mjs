@@ -104,8 +104,9 @@ export const HOME_FILLED = ['dashboard', 'home-todo', 'home-group', 'home-questi
  * What the page marks itself, so that nothing of the harness runs inside a timed span: an init script, in the
  * page before any of the app's scripts, keeps the time of the last tap (the `pointerdown`'s own time stamp)
  * and watches the DOM for what each armed mark waits for. Once all of it is there, it waits for the frame that
- * paints it (an animation frame; a task of the highest priority a page can post from it runs just after that
- * frame's paint) and reports the time through a binding. The harness only awaits the binding's promise.
+ * paints it (the frame being drawn when it came in a frame's own callbacks, else the next one; a task of the
+ * highest priority a page can post runs just after that frame's paint) and reports the time through a
+ * binding. The harness only awaits the binding's promise.
  *
  * A mark's `until` is a list of { selector, count = 1, text }: at least `count` elements match `selector`
  * (and hold `text`). Marks armed from the start are given to `instrument`; later ones through `arm`, before
@@ -125,6 +126,32 @@ export async function instrument(page, initial = {}) {
     const bench = { tap: undefined, armed: new Map() };
     window.__bench = bench;
     addEventListener('pointerdown', (e) => (bench.tap = e.timeStamp), { capture: true, passive: true });
+    // Whether the page is inside a frame's rendering (its animation-frame and resize-observer callbacks, whose
+    // DOM changes that frame paints) or in a task between frames (whose changes the next frame paints).
+    let inFrame = false;
+    const post = (fn) => scheduler.postTask(fn, { priority: 'user-blocking' });
+    const enterFrame = () => {
+      if (inFrame) return;
+      inFrame = true;
+      post(() => (inFrame = false)); // the first task after the frame
+    };
+    const raf = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (fn) =>
+      raf((t) => {
+        enterFrame();
+        fn(t);
+      });
+    const Observer = window.ResizeObserver;
+    window.ResizeObserver = class extends Observer {
+      constructor(fn) {
+        super((entries, observer) => {
+          enterFrame();
+          fn(entries, observer);
+        });
+      }
+    };
+    /** Runs `fn` just after the paint of the frame that shows what is in the DOM now. */
+    bench.afterPaint = (fn) => (inFrame ? post(fn) : raf(() => post(fn)));
     const met = (until) =>
       until.every(({ selector, count = 1, text }) => {
         if (count === 1 && text === undefined) return document.querySelector(selector) !== null;
@@ -139,15 +166,7 @@ export async function instrument(page, initial = {}) {
         bench.armed.delete(name);
         const seen = performance.now();
         const tap = bench.tap;
-        requestAnimationFrame(() => {
-          const frame = performance.now();
-          scheduler.postTask(
-            () => void window.__benchReport(name, { at: performance.now(), frame, seen, tap }),
-            {
-              priority: 'user-blocking',
-            },
-          );
-        });
+        bench.afterPaint(() => void window.__benchReport(name, { at: performance.now(), seen, tap }));
       }
       if (bench.armed.size === 0) bench.observer?.disconnect();
     };
