@@ -1,5 +1,5 @@
 // The bench's tools: its statistics and figure lines, its own fake backend, the stored demo session, CPU
-// throttling and the main thread's tasks in a trace.
+// throttling, and the marks by which a page times itself.
 import { spawn } from 'node:child_process';
 import { loadavg } from 'node:os';
 import { writeStoredSession } from '../e2e/stored_session.mjs';
@@ -231,20 +231,6 @@ export async function steadyPoint(locator) {
     await locator.page().waitForTimeout(100);
   }
   throw new Error('the element never stood still');
-}
-
-/** The main thread's tasks in a trace, in ms: every task and the longest. */
-export function mainThreadTasks(trace) {
-  const events = JSON.parse(String(trace)).traceEvents;
-  const main = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const tasks = events
-    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && main.has(`${e.pid}:${e.tid}`))
-    .map((e) => (e.dur ?? 0) / 1000);
-  return { tasks, longest: Math.max(0, ...tasks) };
 }
 
 /** Records the intervals between animation frames in the page until `stop` is called; returns them in ms. */
