@@ -269,7 +269,13 @@ async function warmStart(browser, base) {
   const hashed = [];
   for (let i = 0; i < 3; i++) {
     const page = await newPage(browser);
+    // what the first start fetched (the home page goes on fetching code while idle: a file the first start
+    // never had is no file asked again)
+    const first = new Set();
+    const onRequest = (request) => first.add(new URL(request.url()).pathname);
+    page.on('request', onRequest);
     await openAsDemo(page, base);
+    page.off('request', onRequest);
     await page.goto('about:blank');
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
@@ -280,12 +286,12 @@ async function warmStart(browser, base) {
     cdp.on('Network.requestServedFromCache', (e) => fromCache.add(e.requestId));
     await page.goto(`${base}/`);
     for (const { selector } of HOME_FILLED) await page.locator(selector).first().waitFor({ timeout: 60_000 });
-    const assets = [...urls].filter(([, path]) => HASHED.test(path));
+    const assets = [...urls].filter(([, path]) => HASHED.test(path) && first.has(path));
     hashed.push(assets.length);
     asked.push(assets.filter(([id]) => !fromCache.has(id)).length);
     await page.context().close();
   }
-  figure(`hashed assets asked of the server again (of ${median(hashed)} the start uses)`, asked, {
+  figure(`hashed assets asked of the server again (of ${median(hashed)} both starts use)`, asked, {
     unit: 'requests',
     target: 0,
   });
