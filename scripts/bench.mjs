@@ -269,13 +269,13 @@ async function warmStart(browser, base) {
   const hashed = [];
   for (let i = 0; i < 3; i++) {
     const page = await newPage(browser);
-    // what the first start fetched (the home page goes on fetching code while idle: a file the first start
-    // never had is no file asked again)
+    // what the first start had in full (the home page goes on fetching code while idle: a file the first
+    // start never had, or left half-way, is no file asked again)
     const first = new Set();
-    const onRequest = (request) => first.add(new URL(request.url()).pathname);
-    page.on('request', onRequest);
+    const onFinished = (request) => first.add(new URL(request.url()).pathname);
+    page.on('requestfinished', onFinished);
     await openAsDemo(page, base);
-    page.off('request', onRequest);
+    page.off('requestfinished', onFinished);
     await page.goto('about:blank');
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
