@@ -583,4 +583,24 @@ describe('the code of the screens the page opens', () => {
     expect(started).toEqual(['TodoPage']);
     expect(warmUp).not.toHaveBeenCalled();
   });
+
+  it('waits while a page covers the home page, and goes on once it is on top again', async () => {
+    vi.useFakeTimers();
+    const started: string[] = [];
+    let onTop = false;
+    preloadWhenIdle(
+      ['TodoPage'],
+      (name) => {
+        started.push(name);
+        return Promise.resolve();
+      },
+      () => undefined,
+      () => onTop,
+    );
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(started).toEqual([]);
+    onTop = true;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(started).toEqual(['TodoPage']);
+  });
 });

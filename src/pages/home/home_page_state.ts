@@ -81,19 +81,29 @@ export const NEXT_SCREENS: readonly ScreenName[] = [
   'ProfileView',
 ];
 
+/** While a page covers the home page, its fetching of code waits this long before it looks again. */
+const COVERED_RETRY_MS = 1000;
+
 /**
- * Fetches the screens' code one after the other, each once the page is idle, so that no long task of it
- * stands in the way of a tap. Returns a cancel.
+ * Fetches the screens' code one after the other, each once the page is idle and while it is on top (what the
+ * student opened from it is not held up: a keystroke there waits for no screen's code), so that no long task
+ * of it stands in the way of a tap; then runs `then`. Returns a cancel.
  */
 export function preloadWhenIdle(
   names: readonly ScreenName[],
   preload: (name: ScreenName) => Promise<void> = preloadScreen,
   then: () => void = () => undefined,
+  onTop: () => boolean = () => true,
 ): () => void {
   let stopped = false;
   let cancel = () => undefined as void;
   const next = (i: number): void => {
     if (stopped) return;
+    if (!onTop()) {
+      const timer = setTimeout(() => next(i), COVERED_RETRY_MS);
+      cancel = () => clearTimeout(timer);
+      return;
+    }
     const name = names[i];
     if (name === undefined) {
       then();
@@ -161,6 +171,11 @@ async function pomodoroServiceRuns(): Promise<boolean> {
   }
 }
 
+/** Whether the home page is the top page: no page over it (a sheet or a dialog leaves it on top). */
+function homeOnTop(): boolean {
+  return NavigationService.stack.routes.filter((r) => r.content.type === 'page').length <= 1;
+}
+
 /** Whether a page that completes the account is open already (the login's own check opened it). */
 function accountCompletionOpen(): boolean {
   return NavigationService.stack.routes.some((r) => ACCOUNT_COMPLETION_PAGES.includes(r.name));
@@ -212,7 +227,8 @@ export class HomePageState extends ScreenState {
           let cancel = whenIdle(
             () =>
               void preloadOverlays().then(() => {
-                if (this.mounted) cancel = preloadWhenIdle(NEXT_SCREENS, preloadScreen, warmUpWhenIdle);
+                if (this.mounted)
+                  cancel = preloadWhenIdle(NEXT_SCREENS, preloadScreen, warmUpWhenIdle, homeOnTop);
               }),
           );
           this.own(() => cancel());
