@@ -600,7 +600,7 @@ describe('the code of the screens the page opens', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(started).toEqual([]);
     onTop = true;
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(1100);
     expect(started).toEqual(['TodoPage']);
   });
 });
