@@ -609,6 +609,7 @@ async function scrollLists(browser, backend) {
  * a while. The figures are reported once, at the end, through the binding.
  */
 function pagingDriver() {
+  const RETRY_MS = 1500;
   const bench = { pages: [], unseen: 0, maxRows: 0, oldest: Infinity, pending: undefined, on: false };
   window.__chatBench = bench;
   const ROW = '[data-testid="message-row"]';
@@ -641,7 +642,7 @@ function pagingDriver() {
       bench.pending = undefined;
       if (++bench.retries > 20) return finish();
       scrollUp();
-    }, 1500);
+    }, RETRY_MS);
   };
   new MutationObserver((records) => {
     let oldest = Infinity;
@@ -716,7 +717,7 @@ async function chatPaging(browser, backend) {
   console.log(
     `  ${MESSAGES} messages: the newest painted ${newest.at.toFixed(0)} ms after navigation, scrolled newest to ` +
       `oldest in ${figures.ms.toFixed(0)} ms (for reference); ${pages.length} pages timed, ${figures.unseen} ` +
-      `whose rows were not painted before the next page came or a second passed`,
+      `whose rows were not painted before the next page came or the scroll was repeated`,
   );
   figure('message rows in the DOM at most', [figures.maxRows], { unit: 'rows', target: TARGET.chatRows });
   figure('a page of 50 older messages, its answer → its rows painted, median', pages, {
