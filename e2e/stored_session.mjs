@@ -5,14 +5,16 @@
 /* global indexedDB */
 
 /**
- * Stores the session in the page's origin (a page of the app's own origin is opened for it first).
+ * Stores the session in the page's origin. A page of the app's own origin is opened for it first: a file the
+ * app fetches, but under an address of its own, so that the start that follows finds the browser's cache as
+ * cold as it was (the app's copy of the file is not in it).
  * @param {import('@playwright/test').Page} page
  * @param {string} base the app's address, "" for the test's own base URL
  * @param {{ id: number, phone: string, token: string }} user
  * @param {boolean} introSeen
  */
 export async function writeStoredSession(page, base, user, introSeen = true) {
-  await page.goto(`${base}/assets/locale/i18n_tr.json`);
+  await page.goto(`${base}/assets/locale/i18n_tr.json?stored-session`);
   await page.evaluate(
     async ({ id, phone, token, introSeen }) => {
       localStorage.setItem('corvana.login_user_id', JSON.stringify(id));

@@ -1,8 +1,14 @@
 // Not a test: the speed figures, each printed with its target, its in-run baseline (or that it has none) and
 // OK/OVER, in headless chromium against the fake backend serving the build. CDP's CPU throttling (4×) stands in
-// for a mid-range phone. Each figure is the median of repeated runs, printed with their min and max; each group
-// prints the machine's load as it starts, since other work on a shared machine slows every figure. A figure
-// that depends on the machine is judged against a baseline measured in the same run where one exists.
+// for a mid-range phone in every timed group. Each figure is the median of repeated runs, printed with their
+// min and max; each group prints the machine's load as it starts, since other work on a shared machine slows
+// every figure. A figure that depends on the machine is judged against a baseline measured in the same run
+// where one exists.
+//
+// Every time is the student's: from the tap (or the page's first paint) to the frame that paints the answer,
+// marked by the page itself and reported through a binding (see `instrument`), so that no script of the harness
+// runs inside a timed span. A figure that holds a wait the app must keep (the splash's 500 ms, a screen's load
+// delay, the chat's connection steps) names it and is judged beyond it.
 //
 // Groups (BENCH_ONLY=name,name runs some): size, pomodoro, fresh, start, warm, keys, open, scroll, chat;
 // BENCH_LISTS=to-dos,sharing keeps open and scroll to the lists whose names hold one of the words.
@@ -17,32 +23,46 @@ import {
   figure,
   group,
   load,
-  mainThreadTasks,
   median,
   newPage,
+  instrument,
   openAsDemo,
   openFromMenu,
-  paintedWhen,
   quantile,
   startBackend,
   startFrameRecorder,
+  steadyPoint,
   storeSession,
   throttle,
 } from './bench_lib.mjs';
 
-/* global window, document, requestAnimationFrame, MutationObserver, scheduler */
+/* global window, document, requestAnimationFrame, MutationObserver, scheduler, Element, NodeFilter */
 
 const TARGET = {
   scriptKiB: 160,
-  splashMs: 650,
+  /** the splash's first paint → the filled home page, its 500 ms wait included */
+  splashMs: 760,
   keyRatio: 2,
-  openTaskMs: 200,
+  /** a tap on a list → its first rows painted, beyond the screen's own load delay */
+  openMs: 350,
+  /** a tap on a long thread → its newest rows painted, beyond the connection's waits */
+  threadBeyondWaitsMs: 250,
   jankShare: 0.05,
   jankFrameMs: 50,
-  chatPageMedianMs: 1000 / 60,
-  chatPageP95Ms: 33,
+  chatPageMedianMs: 33,
+  chatPageP95Ms: 66,
   chatRows: 80,
 };
+
+/** The splash shows this long from its first paint before the session check. */
+const SPLASH_WAIT_MS = 500;
+
+/** How long a student looks at the filled home page before tapping. */
+const HOME_LOOK_MS = 2000;
+
+/** A figure that holds waits the app must keep: their names and lengths, and their sum. */
+const waitsText = (waits) => waits.map(([name, ms]) => `${name} ${ms} ms`).join(', ');
+const waitsSum = (waits) => waits.reduce((sum, [, ms]) => sum + ms, 0);
 
 // BENCH_OUT builds elsewhere, so that a bench can run beside a test run that serves dist/.
 const OUT = process.env.BENCH_OUT ?? 'dist';
@@ -118,66 +138,85 @@ function sizes() {
 
 // ---- fresh: a profile without a session ----
 
-/** The fresh-profile road: navigation to the intro, in wall-clock time as the user sees it (for reference). */
+const INTRO = [{ selector: '[data-testid="intro-screen"], [data-testid="login-page"]' }];
+
+/** The fresh-profile road: navigation → the intro painted, at 4× CPU (for reference). */
 async function freshProfile(browser, base) {
-  group('fresh: a profile without a session, no throttling (for reference)');
+  group('fresh: a profile without a session, 4× CPU, 5 runs (for reference)');
   const times = [];
   for (let i = 0; i < 5; i++) {
     const page = await newPage(browser);
-    const start = Date.now();
+    const marks = await instrument(page, { intro: INTRO });
+    await throttle(page, 4);
     await page.goto(`${base}/`);
-    await page.waitForSelector('[data-testid="intro-screen"], [data-testid="login-page"]', {
-      timeout: 20000,
-    });
-    times.push(Date.now() - start);
+    times.push((await marks.next('intro')).at);
     await page.context().close();
   }
   console.log(
-    `  navigation to the intro, the splash's 500 ms wait included: median ${median(times)} ms ` +
-      `(min ${Math.min(...times)}, max ${Math.max(...times)})`,
+    `  navigation → the intro painted, the splash's ${SPLASH_WAIT_MS} ms wait included: median ` +
+      `${median(times).toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
   );
 }
 
 // ---- start: a logged-in student's cold start ----
 
+/** The requests of the start whose timing the start group prints for reference, by a word of their path. */
+const START_STEPS = [
+  ['the locale file', 'i18n_tr.json'],
+  ['checkToken', 'user/checkToken'],
+  ['getUserSummary', 'user/getUserSummary'],
+  ['getAllThreads', 'getAllThreads'],
+  ['getTodayTasks', 'todo/getTodayTasks'],
+];
+
 /**
- * One cold start with a stored session at 4× CPU, measured in the page: its first paint (the splash), the
- * first paint of the home page, the first paint of the filled home page, and the scripts fetched before each.
+ * One cold start with a stored session at 4× CPU, an empty cache: the page's first paint (the splash), the
+ * home page's first frame and the frame that paints it filled, all marked by the page; the scripts fetched
+ * before the home page's first frame; when the start's requests went out and came back; and what of it came
+ * from the browser's cache (nothing, for a cold start).
  */
 async function coldStart(browser, base) {
   const page = await newPage(browser);
   await storeSession(page, base);
-  await paintedWhen(page, ['dashboard'], '__homeShown');
-  await paintedWhen(page, HOME_FILLED, '__homeFilled');
+  const marks = await instrument(page, {
+    homeShown: [{ selector: '[data-testid="dashboard"]' }],
+    homeFilled: HOME_FILLED,
+  });
   await throttle(page, 4);
   await page.goto(`${base}/`);
-  await page.waitForFunction(() => window.__homeFilled !== undefined, null, { timeout: 60_000 });
+  const filled = await marks.next('homeFilled');
+  const shown = await marks.next('homeShown');
   const run = await page.evaluate(() => {
     const paints = performance.getEntriesByType('paint');
     const first = (paints.find((p) => p.name === 'first-paint') ?? paints[0])?.startTime;
-    const scripts = performance
-      .getEntriesByType('resource')
-      .filter((e) => /\.m?js(\?|$)/.test(new URL(e.name).pathname))
-      .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime }));
-    return {
-      first,
-      shown: window.__homeShown,
-      frame: window.__homeShownFrame,
-      filled: window.__homeFilled,
-      scripts,
-    };
+    const resources = performance.getEntriesByType('resource').map((e) => ({
+      path: new URL(e.name).pathname,
+      start: e.startTime,
+      end: e.responseEnd,
+      // a body read from the cache was not transferred
+      cached: e.transferSize === 0 && e.decodedBodySize > 0,
+    }));
+    return { first, resources };
   });
   await page.context().close();
+  const scripts = run.resources.filter((r) => /\.m?js$/.test(r.path));
   const bytesBefore = (at) =>
-    run.scripts.filter((s) => s.start <= at).reduce((sum, s) => sum + (gzipOf(s.path) ?? 0), 0);
+    scripts.filter((s) => s.start <= at).reduce((sum, s) => sum + (gzipOf(s.path) ?? 0), 0);
+  const steps = Object.fromEntries(
+    START_STEPS.map(([name, word]) => {
+      const r = run.resources.find((e) => e.path.includes(word));
+      return [name, r ? { asked: r.start - run.first, answered: r.end - run.first } : undefined];
+    }),
+  );
   return {
-    firstToFilled: run.filled - run.first,
-    firstToShown: run.shown - run.first,
+    firstToFilled: filled.at - run.first,
+    firstToShown: shown.at - run.first,
     navToFirst: run.first,
-    navToFilled: run.filled,
-    scriptKiB: bytesBefore(run.frame) / KIB,
-    scriptFiles: run.scripts.filter((s) => s.start <= run.frame).length,
-    filledKiB: bytesBefore(run.filled) / KIB,
+    scriptKiB: bytesBefore(shown.seen) / KIB,
+    scriptFiles: scripts.filter((s) => s.start <= shown.seen).length,
+    filledKiB: bytesBefore(filled.at) / KIB,
+    cached: run.resources.filter((r) => r.cached).map((r) => r.path),
+    steps,
   };
 }
 
@@ -186,24 +225,37 @@ async function start(browser, base) {
   const runs = [];
   for (let i = 0; i < 7; i++) runs.push(await coldStart(browser, base));
   const of = (key) => runs.map((r) => r[key]);
+  const cached = [...new Set(runs.flatMap((r) => r.cached))];
   figure(
     `JavaScript fetched before the home page paints, gzipped (${median(of('scriptFiles'))} files)`,
     of('scriptKiB'),
     { unit: 'KiB', digits: 1, target: TARGET.scriptKiB },
   );
+  const beyond = of('firstToFilled').map((ms) => ms - SPLASH_WAIT_MS);
   figure(
-    "splash's first paint → home page filled (header and every card with its data)",
+    `splash's first paint → home page filled (header and every card with its data painted), of which the ` +
+      `splash's own ${SPLASH_WAIT_MS} ms wait`,
     of('firstToFilled'),
     {
       target: TARGET.splashMs,
-      baseline: "none; the splash's own 500 ms wait is part of it",
+      judged: cached.length > 0 ? Infinity : median(of('firstToFilled')),
+      baseline:
+        `none; beyond the wait median ${median(beyond).toFixed(0)} ms (min ${Math.min(...beyond).toFixed(0)}, ` +
+        `max ${Math.max(...beyond).toFixed(0)}); ` +
+        (cached.length > 0 ? `NOT COLD: from the cache ${cached.join(', ')}` : 'nothing came from the cache'),
     },
   );
+  const at = (name, key) => {
+    const values = runs.map((r) => r.steps[name]?.[key]).filter((v) => v !== undefined);
+    return values.length > 0 ? median(values).toFixed(0) : '–';
+  };
   console.log(
-    `  for reference: first paint → the home page's first frame median ${median(of('firstToShown')).toFixed(0)} ms; ` +
-      `navigation → first paint median ${median(of('navToFirst')).toFixed(0)} ms; navigation → home filled median ` +
-      `${median(of('navToFilled')).toFixed(0)} ms; JavaScript fetched before the home is filled median ` +
-      `${median(of('filledKiB')).toFixed(1)} KiB`,
+    `  for reference, medians from the first paint: home page's first frame painted ${median(of('firstToShown')).toFixed(0)} ms; ` +
+      START_STEPS.map(([name]) => `${name} asked ${at(name, 'asked')}, in ${at(name, 'answered')}`).join(
+        '; ',
+      ) +
+      `; navigation → first paint ${median(of('navToFirst')).toFixed(0)} ms; JavaScript fetched before the home ` +
+      `is filled ${median(of('filledKiB')).toFixed(1)} KiB`,
   );
 }
 
@@ -217,7 +269,13 @@ async function warmStart(browser, base) {
   const hashed = [];
   for (let i = 0; i < 3; i++) {
     const page = await newPage(browser);
+    // what the first start had in full (the home page goes on fetching code while idle: a file the first
+    // start never had, or left half-way, is no file asked again)
+    const first = new Set();
+    const onFinished = (request) => first.add(new URL(request.url()).pathname);
+    page.on('requestfinished', onFinished);
     await openAsDemo(page, base);
+    page.off('requestfinished', onFinished);
     await page.goto('about:blank');
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
@@ -227,13 +285,13 @@ async function warmStart(browser, base) {
     // a profile's cache in memory answers without a disk flag: this event is what tells a cached answer
     cdp.on('Network.requestServedFromCache', (e) => fromCache.add(e.requestId));
     await page.goto(`${base}/`);
-    for (const testId of HOME_FILLED) await page.getByTestId(testId).first().waitFor({ timeout: 60_000 });
-    const assets = [...urls].filter(([, path]) => HASHED.test(path));
+    for (const { selector } of HOME_FILLED) await page.locator(selector).first().waitFor({ timeout: 60_000 });
+    const assets = [...urls].filter(([, path]) => HASHED.test(path) && first.has(path));
     hashed.push(assets.length);
     asked.push(assets.filter(([id]) => !fromCache.has(id)).length);
     await page.context().close();
   }
-  figure(`hashed assets asked of the server again (of ${median(hashed)} the start uses)`, asked, {
+  figure(`hashed assets asked of the server again (of ${median(hashed)} both starts use)`, asked, {
     unit: 'requests',
     target: 0,
   });
@@ -369,9 +427,13 @@ function trials(count) {
   });
 }
 
+/** Every list screen starts its first load this long after it is created. */
+const LOAD_DELAY = [["the screen's load delay", 10]];
+
 /**
- * The long lists: how each is seeded, reached from the home page (`before`, untimed), opened (`open`, the
- * timed tap), when it is drawn (`ready`), and which way a wheel scrolls through it.
+ * The long lists: how each is seeded, reached from the home page (`before`, untimed), what the timed tap
+ * taps, the first rows that the tap waits for (`rows`, a mark's `until`), the waits the screen must keep on
+ * the way, which rows the scroll counts and which way a wheel scrolls through it.
  */
 const LISTS = {
   '200 trials': {
@@ -383,84 +445,111 @@ const LISTS = {
         body: trials(200),
       });
     },
-    before: async (page) => {
-      await page.getByTestId('home-tab-chart').click();
-      await page.getByTestId('menu-entry-trials').waitFor();
-      await page.waitForTimeout(500); // the sheet has slid up
-    },
-    open: (page) => page.getByTestId('menu-entry-trials').click(),
-    ready: async (page) => {
-      await page.getByTestId('trial-row').first().waitFor({ timeout: 60_000 });
-      await page.getByTestId('net-chart').waitFor({ timeout: 60_000 });
-    },
-    rows: '[data-testid="trial-row"]',
+    before: (page) => page.getByTestId('home-tab-chart').click(),
+    tap: (page) => page.getByTestId('menu-entry-trials'),
+    rows: [{ selector: '[data-testid="trial-row"]' }],
+    waits: LOAD_DELAY,
+    all: '[data-testid="trial-row"]',
     wheel: 1,
   },
   '100 to-dos': {
     seed: (backend) => backend.seed({ todos: 100 }),
-    open: (page) => page.getByTestId('home-todo-all').click(),
-    ready: (page) => page.getByTestId('todo-row').first().waitFor({ timeout: 60_000 }),
-    rows: '[data-testid="todo-row"]',
+    tap: (page) => page.getByTestId('home-todo-all'),
+    rows: [{ selector: '[data-testid="todo-row"]' }],
+    waits: LOAD_DELAY,
+    all: '[data-testid="todo-row"]',
     wheel: 1,
   },
   '300 chat threads': {
     seed: (backend) => backend.seed({ threads: 300 }),
-    open: (page) => page.getByTestId('home-tab-chats').click(),
-    ready: (page) => page.getByTestId('thread-row').nth(10).waitFor({ timeout: 60_000 }),
-    rows: '[data-testid="thread-row"]',
+    tap: (page) => page.getByTestId('home-tab-chats'),
+    // a screenful
+    rows: [{ selector: '[data-testid="thread-row"]', count: 11 }],
+    waits: [],
+    all: '[data-testid="thread-row"]',
     wheel: 1,
   },
   'the sharing centre (240 questions)': {
     seed: (backend) => backend.seed({ questions: 195 }),
-    open: (page) => page.getByTestId('home-questions-all').click(),
-    ready: (page) => page.locator('[data-testid^="question-card-"]').first().waitFor({ timeout: 60_000 }),
-    rows: '[data-testid^="question-card-"]',
+    tap: (page) => page.getByTestId('home-questions-all'),
+    rows: [{ selector: '[data-testid^="question-card-"]' }],
+    waits: LOAD_DELAY,
+    all: '[data-testid^="question-card-"]',
     wheel: 1,
   },
   'a 10,000-message thread': {
     seed: (backend) => backend.seed({ messages: 10_000 }),
-    before: async (page) => {
-      await page.getByTestId('home-tab-chats').click();
-      await page.getByTestId('thread-row').filter({ hasText: 'Geçmiş mesaj 10000' }).waitFor();
-      await page.waitForTimeout(500); // the page has slid in
-    },
-    open: (page) => page.getByTestId('thread-row').filter({ hasText: 'Geçmiş mesaj 10000' }).click(),
-    ready: (page) =>
-      page.getByText('Geçmiş mesaj 10000', { exact: true }).last().waitFor({ timeout: 60_000 }),
-    rows: '[data-testid="message-row"]',
+    before: (page) => page.getByTestId('home-tab-chats').click(),
+    tap: (page) => page.getByTestId('thread-row').filter({ hasText: 'Geçmiş mesaj 10000' }),
+    rows: [{ selector: '[data-testid="message-row"]', text: 'Geçmiş mesaj 10000' }],
+    // the conversation's opening: its pause, the socket's login, the settle after it, the pause after that
+    waits: [
+      ['the opening delay', 300],
+      ["the socket's login delay", 500],
+      ['the settle after the login', 100],
+      ['the wait after connecting', 20],
+    ],
+    target: TARGET.threadBeyondWaitsMs,
+    all: '[data-testid="message-row"]',
     wheel: -1,
   },
 };
 
-/** Opens a list from the home page at 4× CPU; the longest main-thread task from the tap until it has settled. */
+/**
+ * Opens a list from the home page, all at 4× CPU: the app starts, the student looks at the filled home page
+ * for a moment, goes where the list's entry is (untimed), and taps it. Returns the time from the tap to the
+ * frame that paints the list's first rows.
+ */
 async function openList(browser, backend, list) {
   await list.seed(backend);
   const page = await newPage(browser);
-  await openAsDemo(page, backend.base);
-  await page.waitForTimeout(500);
-  await list.before?.(page);
+  await storeSession(page, backend.base);
+  const marks = await instrument(page, { homeFilled: HOME_FILLED });
   await throttle(page, 4);
-  await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', 'toplevel'] });
-  await list.open(page);
-  await list.ready(page);
-  await page.waitForTimeout(4000); // the page slides in, the list and its pictures measure themselves
-  const { longest } = mainThreadTasks(await browser.stopTracing());
-  const rows = await page.locator(list.rows).count();
+  await page.goto(`${backend.base}/`);
+  await marks.next('homeFilled');
+  await page.waitForTimeout(HOME_LOOK_MS);
+  await list.before?.(page);
+  const point = await steadyPoint(list.tap(page));
+  await marks.arm('rows', list.rows);
+  await page.mouse.click(point.x, point.y);
+  const painted = await marks.next('rows');
+  const rows = await page.locator(list.all).count();
   await page.context().close();
-  return { longest, rows };
+  return { ms: painted.at - painted.tap, rows };
 }
 
 async function openLists(browser, backend) {
-  group('open: opening a long list from the home page, longest main-thread task, 4× CPU, 3 runs each');
+  group(
+    `open: a tap on a long list's entry on the home page → its first rows painted, 4× CPU, the tap ` +
+      `${HOME_LOOK_MS / 1000} s after the home page is filled, 5 runs each`,
+  );
   for (const [name, list] of Object.entries(LISTS).filter(([name]) => listWanted(name))) {
     const runs = [];
     let rows = 0;
-    for (let run = 0; run < 3; run++) {
+    for (let run = 0; run < 5; run++) {
       const r = await openList(browser, backend, list);
-      runs.push(r.longest);
+      runs.push(r.ms);
       rows = Math.max(rows, r.rows);
     }
-    figure(`opening ${name} (at most ${rows} rows in the DOM)`, runs, { target: TARGET.openTaskMs });
+    const waits = waitsSum(list.waits);
+    const beyond = runs.map((ms) => ms - waits);
+    const target = list.target ?? TARGET.openMs;
+    figure(
+      `opening ${name} (at most ${rows} rows in the DOM)` +
+        (waits > 0 ? `, of which its waits: ${waitsText(list.waits)}` : ''),
+      runs,
+      {
+        target: target + waits,
+        targetText:
+          waits > 0 ? `${target + waits} ms (the waits' ${waits} ms + ${target} ms)` : `${target} ms`,
+        baseline:
+          waits > 0
+            ? `none; beyond the waits median ${median(beyond).toFixed(0)} ms (min ${Math.min(...beyond).toFixed(0)}, ` +
+              `max ${Math.max(...beyond).toFixed(0)}), target ≤ ${target} ms`
+            : undefined,
+      },
+    );
   }
 }
 
@@ -474,8 +563,13 @@ async function scrollList(browser, backend, list) {
   await openAsDemo(page, backend.base);
   await page.waitForTimeout(500);
   await list.before?.(page);
-  await list.open(page);
-  await list.ready(page);
+  await list.tap(page).click();
+  for (const { selector, count = 1, text } of list.rows) {
+    const rows = page.locator(selector);
+    await (text === undefined ? rows : rows.filter({ hasText: text }))
+      .nth(count - 1)
+      .waitFor({ timeout: 60_000 });
+  }
   await page.waitForTimeout(1500);
   await page.mouse.move(206, 560);
   await throttle(page, 4);
@@ -507,74 +601,130 @@ async function scrollLists(browser, backend) {
 // ---- chat: paging back through a long thread ----
 
 /**
+ * The page's own paging driver (beside `instrument`'s marks): from `run()` on it scrolls the message list to
+ * its top, which asks for the next older page; each page's answer (the moment its text is read from the
+ * response) is timed to the frame that paints a row of that page (older than every row shown before; the
+ * rows in the DOM are counted then), and the list is scrolled to its top again once that frame is painted,
+ * so that nothing of the driver runs while a page is timed. A scroll that brought no page is repeated after
+ * a while. The figures are reported once, at the end, through the binding.
+ */
+function pagingDriver() {
+  const RETRY_MS = 1500;
+  const bench = { pages: [], unseen: 0, maxRows: 0, oldest: Infinity, pending: undefined, on: false };
+  window.__chatBench = bench;
+  const ROW = '[data-testid="message-row"]';
+  // the message's own text node: the row's text runs on into its time
+  const numberOf = (row) => {
+    const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const match = /^\s*Geçmiş mesaj (\d+)\s*$/.exec(node.data);
+      if (match) return Number(match[1]);
+    }
+    return Infinity;
+  };
+  const list = () => document.querySelector('[data-testid="message-list"]');
+  let retry;
+  const finish = () => {
+    if (!bench.on) return;
+    bench.on = false;
+    clearTimeout(retry);
+    const { pages, unseen, maxRows, started } = bench;
+    void window.__benchReport('paged', { pages, unseen, maxRows, ms: performance.now() - started });
+  };
+  /** Scrolls to the top for the next page; a scroll that brought no painted page is repeated. */
+  const scrollUp = () => {
+    clearTimeout(retry);
+    if (!bench.on) return;
+    if (bench.oldest <= 1) return finish();
+    list()?.scrollTo({ top: 0 });
+    retry = setTimeout(() => {
+      if (bench.pending !== undefined) bench.unseen++;
+      bench.pending = undefined;
+      if (++bench.retries > 20) return finish();
+      scrollUp();
+    }, RETRY_MS);
+  };
+  new MutationObserver((records) => {
+    let oldest = Infinity;
+    for (const record of records) {
+      const nodes = record.type === 'characterData' ? [record.target.parentElement] : record.addedNodes;
+      for (const node of nodes) {
+        if (!(node instanceof Element)) continue;
+        const row = node.closest(ROW);
+        if (row) oldest = Math.min(oldest, numberOf(row));
+        else for (const inner of node.querySelectorAll(ROW)) oldest = Math.min(oldest, numberOf(inner));
+      }
+    }
+    if (!(oldest < bench.oldest)) return;
+    bench.oldest = oldest;
+    const answered = bench.pending;
+    if (answered === undefined) return;
+    bench.pending = undefined;
+    clearTimeout(retry);
+    window.__bench.afterPaint(() => {
+      bench.pages.push(performance.now() - answered);
+      bench.maxRows = Math.max(bench.maxRows, document.querySelectorAll(ROW).length);
+      bench.retries = 0;
+      scrollUp();
+    });
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+  const original = window.fetch.bind(window);
+  window.fetch = async (...args) => {
+    const response = await original(...args);
+    const url = String(args[0] instanceof Request ? args[0].url : args[0]);
+    // the answer after the oldest page is empty: no rows to time
+    if (!bench.on || bench.oldest <= 1 || !url.includes('/messaging/messages/')) return response;
+    const text = response.text.bind(response);
+    response.text = async () => {
+      const body = await text();
+      if (bench.pending !== undefined) bench.unseen++;
+      bench.pending = performance.now();
+      return body;
+    };
+    return response;
+  };
+  bench.run = () => {
+    bench.on = true;
+    bench.retries = 0;
+    bench.started = performance.now();
+    scrollUp();
+  };
+}
+
+/**
  * A 10,000-message direct thread opens and is scrolled from its newest message to its oldest, page by page,
- * while the page counts the message rows in the DOM. Each page of 50 is timed from the moment its answer's
- * text reaches the app until a row of that page (older than every row shown before) is in the DOM and laid
- * out: decryption, state, render and layout.
+ * at 4× CPU. Each page of 50 is timed from the moment its answer's text reaches the app to the frame that
+ * paints a row of that page: decryption, state, render, layout and paint.
  */
 async function chatPaging(browser, backend) {
-  group('chat: paging back through a 10,000-message thread, no throttling');
+  group('chat: paging back through a 10,000-message thread, 4× CPU');
   const MESSAGES = 10_000;
   const { threadId } = await backend.seed({ messages: MESSAGES });
   const page = await newPage(browser);
   await storeSession(page, backend.base);
-  await page.addInitScript(() => {
-    const bench = { maxRows: 0, pages: [], unseen: 0, pending: undefined, oldest: Infinity };
-    window.__chatBench = bench;
-    const numberOf = (row) => Number(/Geçmiş mesaj (\d+)/.exec(row.textContent ?? '')?.[1] ?? NaN);
-    const oldestShown = (rows) => Math.min(...[...rows].map(numberOf).filter(Number.isFinite));
-    new MutationObserver(() => {
-      const rows = document.querySelectorAll('[data-testid="message-row"]');
-      bench.maxRows = Math.max(bench.maxRows, rows.length);
-      const oldest = oldestShown(rows);
-      if (bench.pending !== undefined && oldest < bench.oldest) {
-        void document.body.offsetHeight; // the layout that shows the page
-        bench.pages.push(performance.now() - bench.pending);
-        bench.pending = undefined;
-      }
-      bench.oldest = Math.min(bench.oldest, oldest);
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-    const original = window.fetch.bind(window);
-    window.fetch = async (...args) => {
-      const response = await original(...args);
-      const url = String(args[0] instanceof Request ? args[0].url : args[0]);
-      if (!url.includes('/messaging/messages/')) return response;
-      const text = response.text.bind(response);
-      response.text = async () => {
-        const body = await text();
-        if (bench.pending !== undefined) bench.unseen++;
-        bench.pending = performance.now();
-        return body;
-      };
-      return response;
-    };
+  const marks = await instrument(page, {
+    newest: [{ selector: '[data-testid="message-row"]', text: 'Geçmiş mesaj ' + MESSAGES }],
   });
-  const opened = Date.now();
+  await page.addInitScript(pagingDriver);
+  await throttle(page, 4);
   await page.goto(`${backend.base}/?notificationPayload=messagingDirect,${threadId}`);
-  const list = page.locator('[data-testid="message-list"]');
-  await list.waitFor({ timeout: 30_000 });
-  await page.getByText('Geçmiş mesaj ' + MESSAGES, { exact: true }).waitFor({ timeout: 30_000 });
-  const openMs = Date.now() - opened;
-  const scrolled = Date.now();
-  const oldest = page.getByText('Geçmiş mesaj 1', { exact: true });
-  for (let step = 0; step < 2000 && !(await oldest.isVisible()); step++) {
-    await list.evaluate((el) => el.scrollTo({ top: 0 }));
-    await page.waitForTimeout(20);
-  }
-  const scrollMs = Date.now() - scrolled;
-  const figures = await page.evaluate(() => window.__chatBench);
+  const newest = await marks.next('newest');
+  await page.waitForTimeout(1000); // the page has slid in and measured its rows
+  await page.evaluate(() => window.__chatBench.run());
+  const figures = await marks.next('paged', 600_000);
   await page.context().close();
-  const pages = figures.pages.slice(1); // the first is the thread's opening
+  const pages = figures.pages;
   console.log(
-    `  ${MESSAGES} messages opened in ${openMs} ms and scrolled newest to oldest in ${scrollMs} ms (for reference); ` +
-      `${pages.length} pages timed, ${figures.unseen} whose rows were not in the DOM before the next page came`,
+    `  ${MESSAGES} messages: the newest painted ${newest.at.toFixed(0)} ms after navigation, scrolled newest to ` +
+      `oldest in ${figures.ms.toFixed(0)} ms (for reference); ${pages.length} pages timed, ${figures.unseen} ` +
+      `whose rows were not painted before the next page came or the scroll was repeated`,
   );
   figure('message rows in the DOM at most', [figures.maxRows], { unit: 'rows', target: TARGET.chatRows });
-  figure('a page of 50 until its rows are in the DOM, median', pages, {
+  figure('a page of 50 older messages, its answer → its rows painted, median', pages, {
     digits: 1,
     target: TARGET.chatPageMedianMs,
   });
-  figure('a page of 50 until its rows are in the DOM, p95', [quantile(pages, 0.95)], {
+  figure('a page of 50 older messages, its answer → its rows painted, p95', [quantile(pages, 0.95)], {
     digits: 1,
     target: TARGET.chatPageP95Ms,
   });

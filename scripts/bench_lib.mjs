@@ -1,10 +1,10 @@
 // The bench's tools: its statistics and figure lines, its own fake backend, the stored demo session, CPU
-// throttling and the main thread's tasks in a trace.
+// throttling, and the marks by which a page times itself.
 import { spawn } from 'node:child_process';
 import { loadavg } from 'node:os';
 import { writeStoredSession } from '../e2e/stored_session.mjs';
 
-/* global window, document, requestAnimationFrame, MutationObserver */
+/* global window, document, requestAnimationFrame, MutationObserver, scheduler, addEventListener */
 
 export const KIB = 1024;
 
@@ -96,14 +96,117 @@ export const newPage = async (browser) =>
   (await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'tr-TR' })).newPage();
 
 /** The home page's cards with the seed's data drawn: to-dos, groups, latest questions and books. */
-export const HOME_FILLED = ['dashboard', 'home-todo', 'home-group', 'home-question', 'home-book'];
+export const HOME_FILLED = ['dashboard', 'home-todo', 'home-group', 'home-question', 'home-book'].map(
+  (id) => ({ selector: `[data-testid="${id}"]` }),
+);
+
+/**
+ * What the page marks itself, so that nothing of the harness runs inside a timed span: an init script, in the
+ * page before any of the app's scripts, keeps the time of the last tap (the `pointerdown`'s own time stamp)
+ * and watches the DOM for what each armed mark waits for. Once all of it is there, it waits for the frame that
+ * paints it (the frame being drawn when it came in a frame's own callbacks, else the next one; a task of the
+ * highest priority a page can post runs just after that frame's paint) and reports the time through a
+ * binding. The harness only awaits the binding's promise.
+ *
+ * A mark's `until` is a list of { selector, count = 1, text }: at least `count` elements match `selector`
+ * (and hold `text`). Marks armed from the start are given to `instrument`; later ones through `arm`, before
+ * the tap they time.
+ */
+export async function instrument(page, initial = {}) {
+  const waiting = new Map();
+  const got = new Map();
+  await page.exposeBinding('__benchReport', (_source, name, value) => {
+    const resolve = waiting.get(name);
+    if (resolve) {
+      waiting.delete(name);
+      resolve(value);
+    } else got.set(name, value);
+  });
+  await page.addInitScript((initial) => {
+    const bench = { tap: undefined, armed: new Map() };
+    window.__bench = bench;
+    addEventListener('pointerdown', (e) => (bench.tap = e.timeStamp), { capture: true, passive: true });
+    // Whether the page is inside a frame's rendering (its animation-frame and resize-observer callbacks, whose
+    // DOM changes that frame paints) or in a task between frames (whose changes the next frame paints).
+    let inFrame = false;
+    const post = (fn) => scheduler.postTask(fn, { priority: 'user-blocking' });
+    const enterFrame = () => {
+      if (inFrame) return;
+      inFrame = true;
+      post(() => (inFrame = false)); // the first task after the frame
+    };
+    const raf = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (fn) =>
+      raf((t) => {
+        enterFrame();
+        fn(t);
+      });
+    const Observer = window.ResizeObserver;
+    window.ResizeObserver = class extends Observer {
+      constructor(fn) {
+        super((entries, observer) => {
+          enterFrame();
+          fn(entries, observer);
+        });
+      }
+    };
+    /** Runs `fn` just after the paint of the frame that shows what is in the DOM now. */
+    bench.afterPaint = (fn) => (inFrame ? post(fn) : raf(() => post(fn)));
+    const met = (until) =>
+      until.every(({ selector, count = 1, text }) => {
+        if (count === 1 && text === undefined) return document.querySelector(selector) !== null;
+        let n = 0;
+        for (const el of document.querySelectorAll(selector))
+          if (text === undefined || (el.textContent ?? '').includes(text)) n++;
+        return n >= count;
+      });
+    const check = () => {
+      for (const [name, mark] of bench.armed) {
+        if (!met(mark.until)) continue;
+        bench.armed.delete(name);
+        const seen = performance.now();
+        const tap = bench.tap;
+        bench.afterPaint(() => void window.__benchReport(name, { at: performance.now(), seen, tap }));
+      }
+      if (bench.armed.size === 0) bench.observer?.disconnect();
+    };
+    bench.arm = (name, until) => {
+      bench.armed.set(name, { until });
+      if (!bench.observer) {
+        bench.observer = new MutationObserver(check);
+      }
+      bench.observer.observe(document, { childList: true, subtree: true, characterData: true });
+    };
+    for (const [name, until] of Object.entries(initial)) bench.arm(name, until);
+  }, initial);
+  return {
+    /** The report of a mark, once its page has painted it. */
+    next(name, timeout = 60_000) {
+      if (got.has(name)) {
+        const value = got.get(name);
+        got.delete(name);
+        return Promise.resolve(value);
+      }
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`"${name}" was never painted`)), timeout);
+        waiting.set(name, (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        });
+      });
+    },
+    /** Arms a mark in the page; call it before the tap that it times. */
+    arm: (name, until) =>
+      page.evaluate(({ name, until }) => window.__bench.arm(name, until), { name, until }),
+  };
+}
 
 /** Opens the app with the stored session and waits for the filled home page. */
 export async function openAsDemo(page, base, rate = 1) {
   await storeSession(page, base);
   if (rate !== 1) await throttle(page, rate);
   await page.goto(`${base}/`);
-  for (const testId of HOME_FILLED) await page.getByTestId(testId).first().waitFor({ timeout: 60_000 });
+  for (const { selector } of HOME_FILLED) await page.locator(selector).first().waitFor({ timeout: 60_000 });
 }
 
 export async function openFromMenu(page, menu, entry) {
@@ -112,44 +215,22 @@ export async function openFromMenu(page, menu, entry) {
 }
 
 /**
- * An init script: `window[mark]` becomes the time just after the first paint at which every test id of the
- * list is in the DOM (an animation frame, then a task queued from it, runs after that frame's paint), and
- * `window[mark + 'Frame']` the start of that frame.
+ * Where a tap on the element lands, once the element stands still (a sheet slides up, a page slides in):
+ * its box's centre, read until two reads 100 ms apart agree. Read before the timed tap, which is then a plain
+ * mouse click at that point: no script of the harness runs in the page with it.
  */
-export function paintedWhen(page, testIds, mark) {
-  return page.addInitScript(
-    ({ testIds, mark }) => {
-      const present = () => testIds.every((id) => document.querySelector(`[data-testid="${id}"]`));
-      const watch = () =>
-        new MutationObserver((_, observer) => {
-          if (!present()) return;
-          observer.disconnect();
-          requestAnimationFrame(() => {
-            // the frame that paints them starts here: what started before it came before the paint
-            window[mark + 'Frame'] = performance.now();
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => (window[mark] = performance.now());
-            channel.port2.postMessage(0);
-          });
-        }).observe(document, { childList: true, subtree: true });
-      watch();
-    },
-    { testIds, mark },
-  );
-}
-
-/** The main thread's tasks in a trace, in ms: every task and the longest. */
-export function mainThreadTasks(trace) {
-  const events = JSON.parse(String(trace)).traceEvents;
-  const main = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const tasks = events
-    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && main.has(`${e.pid}:${e.tid}`))
-    .map((e) => (e.dur ?? 0) / 1000);
-  return { tasks, longest: Math.max(0, ...tasks) };
+export async function steadyPoint(locator) {
+  await locator.waitFor({ timeout: 60_000 });
+  let last;
+  for (let i = 0; i < 50; i++) {
+    const box = await locator.boundingBox();
+    if (box && last && box.x === last.x && box.y === last.y && box.width === last.width) {
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }
+    last = box;
+    await locator.page().waitForTimeout(100);
+  }
+  throw new Error('the element never stood still');
 }
 
 /** Records the intervals between animation frames in the page until `stop` is called; returns them in ms. */

@@ -59,3 +59,16 @@ describe('translations', () => {
       expect(typeof text === 'string' && text !== '', key).toBe(true);
   });
 });
+
+describe('the texts at start', () => {
+  it('are asked for by the page itself, at the address and in the mode the app reads them, so that the read finds them', async () => {
+    const asked: string[] = [];
+    await Translations.load('tr', (input) => {
+      asked.push(String(input));
+      return Promise.resolve(new Response('{}'));
+    });
+    const page = readFileSync('index.html', 'utf8');
+    const preload = /<link rel="preload" href="([^"]+)" as="fetch" crossorigin="anonymous" \/>/.exec(page);
+    expect(preload?.[1]).toBe(asked[0]);
+  });
+});

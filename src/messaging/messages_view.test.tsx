@@ -357,6 +357,13 @@ describe('the view', () => {
     expect(dom.queryByRole('button', { name: 'Sohbet menüsü' }) !== null).toBe(menu);
   });
 
+  it('shows the conversation once the newest page is in, while the block answer is still on its way', async () => {
+    h.fetch.on('messaging/isBlocked', () => new Promise<FakeAnswer>(() => undefined));
+    await show();
+    expect(dom.queryByText('Lütfen bekleyin...')).toBeNull();
+    expect(dom.getByTestId('chat-field')).toBeInTheDocument();
+  });
+
   it('draws the conversation with the partner online', async () => {
     await show();
     act(() => sockets.last.receive('status', { from: 2, status: 1 }));

@@ -61,7 +61,8 @@ export class MessagesViewState extends ConversationState {
     const partnerId = partnerOf(thread);
     // A thread the service does not know, or one without a partner, keeps the waiting view.
     if (!thread || partnerId === null) return;
-    this.partnerId = partnerId;
+    // The conversation shows from here on; until the block answer is in, neither side counts as blocked.
+    this.setState(() => (this.partnerId = partnerId));
     // A partner who has not written on the loaded page yet still gets a name in the title.
     if (!controller.users.has(partnerId)) await controller.addMissingUsers([partnerId]);
     if (!this.mounted) return;

@@ -20,12 +20,12 @@ import { readAnswer } from '../services/api/answer';
 import { wholeId } from '../services/api/chat';
 import { createGroup } from '../services/api/studygroup';
 import { once } from '../services/once';
-import { screen } from '../services/screen_registry';
+import { preloadScreen, screen } from '../services/screen_registry';
 import { colors } from '../theme';
 import { translations } from '../translations';
 import { BackButton } from '../widgets/extend';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { ScreenState, useScreenState } from '../widgets/screen_state';
+import { ScreenState, useScreenState, whenIdle } from '../widgets/screen_state';
 import { ScrollParentContext, VirtualList } from '../widgets/virtual_list';
 import { joinWithCode, OnlineCheck, pullRefresh } from './study_group_shared';
 import { isGroupRow } from './thread_row';
@@ -80,6 +80,13 @@ export class StudyGroupListState extends ScreenState {
     }
     this.setPeriodic(() => void this.checkDirectUserStatuses(), ONLINE_CHECK_MS);
     void this.quietReload();
+    // what a row opens, fetched while the list is idle
+    this.own(
+      whenIdle(() => {
+        void preloadScreen('MessagesView');
+        void preloadScreen('MessagesViewGroup');
+      }),
+    );
   }
 
   /** The rows again, then the partners' states; completes when both are done. */

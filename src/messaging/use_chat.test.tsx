@@ -8,6 +8,7 @@ import { FIRST_ITEM_BASE, MessagingController } from './messaging_controller';
 import { WebSocketService } from './websocket_service';
 import { ChatMessage } from '../models/chat_message';
 import { ChatUser } from '../models/chat_user';
+import { PageOnTopContext } from '../widgets/navigator_view';
 import { useObservable, useThreadWindow } from './use_chat';
 
 const KEY = 'k'.repeat(32);
@@ -88,5 +89,24 @@ describe('the chat state in a view', () => {
       thread.pinnedMessage.value = thread.messages[1]!;
     });
     expect(screen.getByTestId('pinned')).toHaveTextContent('mesaj 80');
+  });
+
+  it('under another page it is not drawn for each change, and draws the state as it is once on top again', async () => {
+    await controller.getMessages(42);
+    const covered = (onTop: boolean) => (
+      <PageOnTopContext.Provider value={onTop}>
+        <ChatList />
+      </PageOnTopContext.Provider>
+    );
+    const view = render(covered(false));
+    const drawn = renders;
+    await act(async () => {
+      await controller.getMessages(42);
+    });
+    expect([renders, rows().length]).toEqual([drawn, 50]);
+    view.rerender(covered(true));
+    expect([rows().length, rows()[0]]).toEqual([80, 'mesaj 1']);
+    act(() => controller.notifyListeners());
+    expect(renders).toBe(drawn + 2);
   });
 });

@@ -179,10 +179,13 @@ export function registerPlaceholder(component: ComponentType<{ screenName: strin
   fallback = component;
 }
 
-/** Fetches a screen's code ahead of its first open, when it loads on demand. */
-export function preloadScreen(name: ScreenName): void {
+/**
+ * Fetches a screen's code ahead of its first open, when it loads on demand; resolves once it is there (or has
+ * failed to load: the open reports that), at once for a screen without code of its own to load.
+ */
+export function preloadScreen(name: ScreenName): Promise<void> {
   const component = registry.get(name) as { preload?: () => Promise<void> } | undefined;
-  void component?.preload?.();
+  return component?.preload?.() ?? Promise.resolve();
 }
 
 export function isScreenRegistered(name: ScreenName): boolean {

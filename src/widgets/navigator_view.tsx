@@ -86,7 +86,7 @@ export async function preloadOverlays(): Promise<void> {
 }
 
 /** Whether the page a view sits in is the top page (dialogs and popups over it leave it on top). */
-const PageOnTopContext = createContext(true);
+export const PageOnTopContext = createContext(true);
 
 /** True while the view's page is the top page of the navigator; a page pushed over it makes it false. */
 export function usePageOnTop(): boolean {

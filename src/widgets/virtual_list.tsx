@@ -46,6 +46,10 @@ const Row = ({ context: _context, item: _item, ...props }: ItemProps<unknown> & 
   <div {...props} role="listitem" />
 );
 
+// A first guess of a row's height: the list fills the viewport in its first pass instead of first drawing
+// one row alone to measure it; rows are measured as they come, whatever their height.
+const ROW_GUESS_PX = 64;
+
 /**
  * The one long list of the app: only the rows near the viewport are in the DOM. Inside a page frame it scrolls
  * with the page; elsewhere it fills its container, which must then have a height.
@@ -78,6 +82,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       itemContent={(index, item) => props.renderItem(item, index)}
       endReached={props.onEndReached ? () => props.onEndReached?.() : undefined}
       increaseViewportBy={props.overscan ?? 400}
+      defaultItemHeight={ROW_GUESS_PX}
       customScrollParent={scrollParent ?? undefined}
       style={scrollParent ? undefined : { height: '100%' }}
       context={{ header, footer, ariaLabel: props.ariaLabel }}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { screen as view, waitFor, fireEvent } from '@testing-library/react';
 import { setValue } from '../../globals';
 import { AccountModel } from '../../models/account_model';
@@ -55,6 +55,20 @@ describe('DenemeTakibiPage', () => {
     expect(h.fetch.requestsTo(path)).toHaveLength(1);
     expect([...scoreTypeSetup(exam).choices.keys()]).toEqual(labels);
     expect(state.loading).toBe(false);
+  });
+
+  it('its first load, under the overlay, draws nothing again until the answer', async () => {
+    const h = await setupHarness(DEMO_SESSION);
+    h.fetch.on('trial/getUserTrialsByExamv2/YKS/tyt', () => new Promise<never>(() => undefined));
+    account('YKS');
+    const state = new DenemeTakibiPageState();
+    const redraws = vi.fn();
+    state.subscribe(redraws);
+    state.attach();
+    await new Promise((r) => setTimeout(r, 20));
+    await flush();
+    expect([topNames(), state.loading]).toEqual([expect.arrayContaining(['loading']), true]);
+    expect(redraws).not.toHaveBeenCalled();
   });
 
   it('chooses no score type for another exam, and its add button opens nothing', async () => {

@@ -109,9 +109,11 @@ export class DenemeTakibiPageState extends TrialListState {
     const token = navigation.showLoading();
     const request = ++this.requestNumber;
     const type = this.scoreType;
-    this.setState(() => {
-      this.loading = true;
-    });
+    // the page as it opens shows this already: no redraw of it
+    if (!this.loading)
+      this.setState(() => {
+        this.loading = true;
+      });
     void getUserTrials(locateApi(), this.examCode, type ?? '', (answer) => {
       navigation.hideLoading(token);
       if (!this.mounted || request !== this.requestNumber) return;

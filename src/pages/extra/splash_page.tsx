@@ -51,7 +51,7 @@ export class SplashPageState extends ScreenState {
     // follows once the first screen is drawn, so that it never holds it.
     hasStoredUser().then(
       (user) => {
-        preloadScreen(user ? 'DashboardPage' : 'IntroScreen');
+        void preloadScreen(user ? 'DashboardPage' : 'IntroScreen');
         // the home page asks the chat controller for its rows as it opens; the intro and the sign-in pages
         // use the component library's theme
         if (user) loadMessaging().catch(() => undefined);

@@ -6,7 +6,7 @@ import {
   QuizOutlinedIcon,
   type PlainIconProps,
 } from '../../widgets/plain_icons';
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { memo, useState, type ComponentType, type ReactNode } from 'react';
 import { globals } from '../../globals';
 import { HelperService } from '../../services/helper_service';
 import { translations } from '../../translations';
@@ -130,6 +130,20 @@ function CompletionScreen(props: { state: HomePageState }) {
   );
 }
 
+// An answer redraws the card that shows it, not the whole page: the cards of lists are drawn again only when
+// their list changes (the groups card and the bottom bar follow the chat rows themselves). The header and the
+// figures read the account and the clock, and are drawn at every build.
+const TodayTodos = memo(HomeTodayTodoCard);
+const Groups = memo(GroupsCard);
+const Questions = memo(function Questions(props: { state: HomePageState; questions: unknown }) {
+  return <LatestQuestionsCard state={props.state} />;
+});
+const Books = memo(function Books(props: { state: HomePageState; books: unknown }) {
+  return <LatestBooksCard state={props.state} />;
+});
+const Tabs = memo(BottomBar);
+const noFollowUp = () => undefined;
+
 /** The home page: header, cards and the bottom bar, or the completion screen. */
 export function HomePage() {
   const state = useScreenState(() => new HomePageState());
@@ -145,15 +159,15 @@ export function HomePage() {
     <div data-testid="dashboard" className="corvana-home">
       <Header state={state} />
       <HomeBody state={state}>
-        <HomeTodayTodoCard todos={state.todayTodos} onDone={() => undefined} />
-        <GroupsCard state={state} />
-        <LatestQuestionsCard state={state} />
-        <LatestBooksCard state={state} />
+        <TodayTodos todos={state.todayTodos} onDone={noFollowUp} />
+        <Groups state={state} />
+        <Questions state={state} questions={state.otherQuestions} />
+        <Books state={state} books={state.latestReadBooks} />
         {account?.isAiVisible === true && <ChatbotCard state={state} />}
         <TodayStrip state={state} />
         <div className="corvana-home-end" />
       </HomeBody>
-      <BottomBar state={state} />
+      <Tabs state={state} />
     </div>
   );
 }

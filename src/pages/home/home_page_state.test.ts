@@ -7,7 +7,7 @@ import { flush, type Harness } from '../../test/app_harness';
 import type { FakeAnswer } from '../../test/fake_fetch';
 import { ForegroundService } from '../../widgets/foreground_service/foreground_service';
 import { paint } from '../../widgets/screen_state';
-import { HomePageState, RELEASE_NOTES_OFFER } from './home_page_state';
+import { HomePageState, preloadWhenIdle, RELEASE_NOTES_OFFER } from './home_page_state';
 import {
   json,
   probe,
@@ -91,7 +91,7 @@ describe('opening the home page', () => {
       expect(paths).not.toContain(path);
   });
 
-  it('asks for the count and both strips before its first frame, the chat rows and to-dos after it', async () => {
+  it('asks for the count, the chat rows and both strips in that order before its first frame, the to-dos after it', async () => {
     const h = await setupHome();
     const frames: Array<() => void> = [];
     const after = paint.after;
@@ -103,21 +103,47 @@ describe('opening the home page', () => {
       pushDashboardRoute();
       new HomePageState().attach();
       await flush(10);
-      expect(requestedPaths(h).sort()).toEqual([
-        'bookedition/getMyLatestReadBooks',
+      expect(requestedPaths(h)).toEqual([
         'sendStats',
-        'solvequestions/getOtherQuestions/0/0',
         'user/getNotificationCount',
+        'studygroup/getAllThreads',
+        'solvequestions/getOtherQuestions/0/0',
+        'bookedition/getMyLatestReadBooks',
         'user/getSetting/corvana_yarisma_title',
       ]);
       for (const frame of frames.splice(0)) frame();
       await flush(10);
-      expect(requestedPaths(h)).toEqual(
-        expect.arrayContaining(['studygroup/getAllThreads', 'todo/getTodayTasks', 'setWorking']),
-      );
+      expect(requestedPaths(h)).toEqual(expect.arrayContaining(['todo/getTodayTasks', 'setWorking']));
     } finally {
       paint.after = after;
     }
+  });
+
+  it("without the chat's code yet, asks for the chat rows once it has loaded", async () => {
+    const h = await setupHome({ chat: false });
+    await open();
+    await vi.waitFor(() => expect(requestedPaths(h)).toContain('studygroup/getAllThreads'));
+  });
+
+  it('is drawn again only as answers come, not as its empty lists are asked for', async () => {
+    const h = await setupHome();
+    const never = () => new Promise<FakeAnswer>(() => undefined);
+    for (const path of [
+      'user/getNotificationCount',
+      'todo/getTodayTasks',
+      'solvequestions/getOtherQuestions/0/0',
+      'bookedition/getMyLatestReadBooks',
+      'studygroup/getAllThreads',
+    ])
+      h.fetch.on(path, never);
+    pushDashboardRoute();
+    const state = new HomePageState();
+    const redraws = vi.fn();
+    state.subscribe(redraws);
+    state.attach();
+    await flush(10);
+    expect(requestedPaths(h)).toContain('todo/getTodayTasks');
+    expect(redraws).not.toHaveBeenCalled();
   });
 
   it('runs the first-frame steps in their order', async () => {
@@ -511,5 +537,70 @@ describe('what the controls open', () => {
     expect(find.isRead).toBe(false);
     find.onDone();
     expect(h.fetch.requestsTo('bookedition/getMyLatestReadBooks')).toHaveLength(2);
+  });
+});
+
+describe('the code of the screens the page opens', () => {
+  it('is fetched one screen at a time, in order, each once the page is idle, then the warm-up runs', async () => {
+    const started: string[] = [];
+    const done: Array<() => void> = [];
+    const warmUp = vi.fn();
+    preloadWhenIdle(
+      ['TodoPage', 'StudyGroupList'],
+      (name) => {
+        started.push(name);
+        return new Promise((resolve) => done.push(resolve));
+      },
+      warmUp,
+    );
+    await flush(5);
+    expect(started).toEqual(['TodoPage']);
+    done.shift()?.();
+    await flush(5);
+    expect(started).toEqual(['TodoPage', 'StudyGroupList']);
+    expect(warmUp).not.toHaveBeenCalled();
+    done.shift()?.();
+    await flush(5);
+    expect(warmUp).toHaveBeenCalledOnce();
+  });
+
+  it('goes no further once cancelled', async () => {
+    const started: string[] = [];
+    const done: Array<() => void> = [];
+    const warmUp = vi.fn();
+    const cancel = preloadWhenIdle(
+      ['TodoPage', 'StudyGroupList'],
+      (name) => {
+        started.push(name);
+        return new Promise((resolve) => done.push(resolve));
+      },
+      warmUp,
+    );
+    await flush(5);
+    cancel();
+    done.shift()?.();
+    await flush(5);
+    expect(started).toEqual(['TodoPage']);
+    expect(warmUp).not.toHaveBeenCalled();
+  });
+
+  it('waits while a page covers the home page, and goes on once it is on top again', async () => {
+    vi.useFakeTimers();
+    const started: string[] = [];
+    let onTop = false;
+    preloadWhenIdle(
+      ['TodoPage'],
+      (name) => {
+        started.push(name);
+        return Promise.resolve();
+      },
+      () => undefined,
+      () => onTop,
+    );
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(started).toEqual([]);
+    onTop = true;
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(started).toEqual(['TodoPage']);
   });
 });

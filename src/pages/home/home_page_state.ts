@@ -1,6 +1,13 @@
 import type { ReactElement } from 'react';
 import { globals, setValue } from '../../globals';
-import { loadMessaging, locateAccount, locateApi, locateNavigation, locateShared } from '../../locator';
+import {
+  loadedMessaging,
+  loadMessaging,
+  locateAccount,
+  locateApi,
+  locateNavigation,
+  locateShared,
+} from '../../locator';
 import { looseText, type JsonMap } from '../../models/json_read';
 import { localNotifications } from '../../platform/local_notifications';
 import { pushMessaging } from '../../platform/push_messaging';
@@ -18,7 +25,7 @@ import { idSegment } from '../../services/api/paths';
 import { NavigationService } from '../../services/navigation_service';
 import { NotificationService } from '../../services/notification_service';
 import { once } from '../../services/once';
-import { screen, type ScreenName } from '../../services/screen_registry';
+import { preloadScreen, screen, type ScreenName } from '../../services/screen_registry';
 import { ForegroundService } from '../../widgets/foreground_service/foreground_service';
 import { preloadOverlays } from '../../widgets/navigator_view';
 import { ScreenState, whenIdle } from '../../widgets/screen_state';
@@ -28,13 +35,87 @@ const ratingDialog = () => import('./rating_dialog');
 
 /**
  * The chat rows of the groups card and the unread count. The splash fetches the chat's code for a logged-in
- * start; otherwise it loads here, never before the page's first frame.
+ * start, so that they are asked for at once, in their place among the page's first requests; otherwise the
+ * code loads first.
  */
 function reloadThreadRows(): Promise<void> {
+  const loaded = loadedMessaging();
+  if (loaded) return loaded.getDirectMessages({ showLoading: false });
   return loadMessaging().then(
     (controller) => controller.getDirectMessages({ showLoading: false }),
     (error: unknown) => console.log('chat unavailable: ' + String(error)),
   );
+}
+
+let warmedUp = false;
+
+/** Once the code is in, the component library's code runs on a hidden frame, once a run (widgets/warm_up). */
+function warmUpWhenIdle(): void {
+  if (warmedUp) return;
+  warmedUp = true;
+  whenIdle(
+    () =>
+      void import('../../widgets/warm_up')
+        .then((m) => m.warmUp())
+        .catch((error: unknown) => console.log('warm-up failed: ' + String(error))),
+  );
+}
+
+/**
+ * What the page's cards, bottom bar and menu sheets open, the likeliest first: their code is fetched while
+ * the page is idle, so that a tap finds it there.
+ */
+export const NEXT_SCREENS: readonly ScreenName[] = [
+  'QuestionMenu',
+  'ChartMenu',
+  'AddMenu',
+  'CalculateMenu',
+  'TodoPage',
+  'StudyGroupList',
+  'SolveQuestionsList',
+  'DenemeTakibiPage',
+  'MessagesViewGroup',
+  'MessagesView',
+  'KitapTakibiList',
+  'NotificationsPage',
+  'ProfileView',
+];
+
+/** While a page covers the home page, its fetching of code waits this long before it looks again. */
+const COVERED_RETRY_MS = 1000;
+
+/**
+ * Fetches the screens' code one after the other, each once the page is idle and while it is on top (what the
+ * student opened from it is not held up: a keystroke there waits for no screen's code), so that no long task
+ * of it stands in the way of a tap; then runs `then`. Returns a cancel.
+ */
+export function preloadWhenIdle(
+  names: readonly ScreenName[],
+  preload: (name: ScreenName) => Promise<void> = preloadScreen,
+  then: () => void = () => undefined,
+  onTop: () => boolean = () => true,
+): () => void {
+  let stopped = false;
+  let cancel = () => undefined as void;
+  const next = (i: number): void => {
+    if (stopped) return;
+    if (!onTop()) {
+      const timer = setTimeout(() => next(i), COVERED_RETRY_MS);
+      cancel = () => clearTimeout(timer);
+      return;
+    }
+    const name = names[i];
+    if (name === undefined) {
+      then();
+      return;
+    }
+    cancel = whenIdle(() => void preload(name).then(() => next(i + 1)));
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    cancel();
+  };
 }
 
 /** The most items the strips of latest questions and latest books show. */
@@ -90,6 +171,11 @@ async function pomodoroServiceRuns(): Promise<boolean> {
   }
 }
 
+/** Whether the home page is the top page: no page over it (a sheet or a dialog leaves it on top). */
+function homeOnTop(): boolean {
+  return NavigationService.stack.routes.filter((r) => r.content.type === 'page').length <= 1;
+}
+
 /** Whether a page that completes the account is open already (the login's own check opened it). */
 function accountCompletionOpen(): boolean {
   return NavigationService.stack.routes.some((r) => ACCOUNT_COMPLETION_PAGES.includes(r.name));
@@ -122,23 +208,30 @@ export class HomePageState extends ScreenState {
       this.afterNextPaint(() => void ratingDialog().catch(() => undefined));
     if (globals.shouldShowDailyRating) this.setTimer(() => this.offerRating('daily'), 2000);
     else if (globals.shouldShowYesterDayRating) this.setTimer(() => this.offerRating('yesterday'), 2000);
-    // The count and the two strips are asked for at once, so that their answers are in as the first frame is
-    // drawn. The chat rows need the chat's code, which the first frame does not wait for: it is fetched once
-    // that frame is drawn, with the first-frame steps.
+    // The count, the chat rows and the two strips are asked for at once, so that their answers are in as the
+    // first frame is drawn.
     if (userId !== undefined) this.loadNotificationCount();
+    const rows = reloadThreadRows();
     const strips = Promise.all([this.getOtherQuestions(), this.getMyLatestReadBooks()]);
     this.afterNextPaint(() => {
-      const rows = reloadThreadRows();
       const steps =
         userId === undefined
           ? undefined
           : this.runFirstFrameSteps().catch((error: unknown) => console.log(String(error)));
-      // the menu sheets' and dialogs' code once the cards have their data and the page is idle, so that it
-      // never holds them
+      // the dialogs' code and that of the screens the page opens once the cards have their data and the page
+      // is idle, so that it never holds them
       void Promise.all([strips, rows, steps])
         .then(() => this.firstTodos)
         .then(() => {
-          if (this.mounted) this.own(whenIdle(() => void preloadOverlays()));
+          if (!this.mounted) return;
+          let cancel = whenIdle(
+            () =>
+              void preloadOverlays().then(() => {
+                if (this.mounted)
+                  cancel = preloadWhenIdle(NEXT_SCREENS, preloadScreen, warmUpWhenIdle, homeOnTop);
+              }),
+          );
+          this.own(() => cancel());
         });
     });
   }
@@ -177,7 +270,8 @@ export class HomePageState extends ScreenState {
   readonly loadTodayTodo = (): Promise<void> => {
     if (!this.mounted) return Promise.resolve();
     const request = ++this.requests.todos;
-    this.setState(() => (this.todayTodos = []));
+    // an empty list stays as it is drawn: no redraw of the page for it
+    if (this.todayTodos.length > 0) this.setState(() => (this.todayTodos = []));
     return new Promise((resolve) => {
       void getTodayTasks(
         locateApi(),
@@ -193,7 +287,7 @@ export class HomePageState extends ScreenState {
 
   getOtherQuestions(): Promise<void> {
     const request = ++this.requests.questions;
-    this.setState(() => (this.otherQuestions = []));
+    if (this.otherQuestions.length > 0) this.setState(() => (this.otherQuestions = []));
     return new Promise((resolve) => {
       void getOtherQuestions(
         locateApi(),

@@ -12,6 +12,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { globals } from '../../globals';
 import { loadedMessaging, loadMessaging } from '../../locator';
 import { paint } from '../../widgets/screen_state';
+import { usePageOnTop } from '../../widgets/navigator_view';
 import type { MessagingController } from '../../messaging/messaging_controller';
 import { looseText, type JsonMap } from '../../models/json_read';
 import { translations } from '../../translations';
@@ -57,11 +58,13 @@ function useMessagingController(): MessagingController | undefined {
   return controller;
 }
 
-/** The thread rows of the chat controller, re-read whenever it notifies; none while its code loads. */
+/** The thread rows of the chat controller, re-read whenever it notifies while the page is on top; none while its code loads. */
 export function useThreadRows(): JsonMap[] {
   const controller = useMessagingController();
+  // a page over the home page: the rows are read again once the home page is on top
+  const onTop = usePageOnTop();
   useSyncExternalStore(
-    controller?.addListener ?? noListener,
+    (onTop ? controller?.addListener : undefined) ?? noListener,
     controller?.getVersion ?? noVersion,
     controller?.getVersion ?? noVersion,
   );

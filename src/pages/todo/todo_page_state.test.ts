@@ -76,6 +76,22 @@ describe('loading the chosen day', () => {
     expect([page.loading, page.todos.map((r) => r.id)]).toEqual([false, [2, 1]]);
   });
 
+  it('draws nothing again as its first load leaves, which the opening page shows already; a later day empties at once', async () => {
+    const k = await screenKit();
+    k.fetch.on('todo/getTodoList/2024-03-10', () => new Promise<FakeAnswer>(() => undefined));
+    const page = start(new TodoPageState());
+    const redraws = vi.fn();
+    page.subscribe(redraws);
+    await k.pass(10);
+    expect(k.fetch.requestsTo('todo/getTodoList/2024-03-10')).toHaveLength(1);
+    expect(redraws).not.toHaveBeenCalled();
+    page.todos = [todo()];
+    page.loading = false;
+    k.fetch.on('todo/getTodoList/2024-03-11', () => new Promise<FakeAnswer>(() => undefined));
+    page.onDaySelected(new Date(2024, 2, 11), new Date(2024, 2, 11));
+    expect([page.loading, page.todos, redraws.mock.calls.length]).toEqual([true, [], 1]);
+  });
+
   it('keeps showing the loading pane when the list does not come', async () => {
     const k = await screenKit();
     k.fetch.on('todo/getTodoList/2024-03-10', { status: 500, json: {} });

@@ -40,10 +40,12 @@ export class TodoPageState extends ScreenState {
   /** Loads the selected day's to-dos, emptying the list first. */
   loadQuestions(): void {
     const request = ++this.request;
-    this.setState(() => {
-      this.loading = true;
-      this.todos = [];
-    });
+    // the page as it opens shows this already: no redraw of it
+    if (!this.loading || this.todos.length > 0)
+      this.setState(() => {
+        this.loading = true;
+        this.todos = [];
+      });
     void getTodoList(
       locateApi(),
       this.selectedDate,
