@@ -10,13 +10,14 @@
 // runs inside a timed span. A figure that holds a wait the app must keep (the splash's 500 ms, a screen's load
 // delay, the chat's connection steps) names it and is judged beyond it.
 //
-// Groups (BENCH_ONLY=name,name runs some): size, pomodoro, fresh, start, warm, keys, open, scroll, chat;
+// Groups (BENCH_ONLY=name,name runs some): size, pomodoro, fresh, start, warm, keys, open, scroll, chat, long;
 // BENCH_LISTS=to-dos,sharing keeps open and scroll to the lists whose names hold one of the words.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { ensureChromium, ensureNodeModules } from './ensure_deps.mjs';
+import { longMessage } from './bench_long_message.mjs';
 import {
   HOME_FILLED,
   KIB,
@@ -735,7 +736,7 @@ if (wanted('pomodoro')) {
   group('pomodoro');
   spawnSync('npx', ['tsx', 'scripts/bench_pomodoro.ts'], { stdio: 'inherit' });
 }
-const browserGroups = ['fresh', 'start', 'warm', 'keys', 'open', 'scroll', 'chat'];
+const browserGroups = ['fresh', 'start', 'warm', 'keys', 'open', 'scroll', 'chat', 'long'];
 if (browserGroups.some(wanted)) {
   const backend = await startBackend(OUT);
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
@@ -748,6 +749,7 @@ if (browserGroups.some(wanted)) {
     if (wanted('open')) await openLists(browser, backend);
     if (wanted('scroll')) await scrollLists(browser, backend);
     if (wanted('chat')) await chatPaging(browser, backend);
+    if (wanted('long')) await longMessage(browser, backend);
   } finally {
     await browser.close();
     backend.stop();

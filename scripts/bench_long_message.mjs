@@ -2,7 +2,7 @@
 // it arrives in. `node scripts/bench_long_message.mjs` runs it on its own (against a build in BENCH_OUT or
 // dist/); `npm run bench` runs it with the other groups.
 import { pathToFileURL } from 'node:url';
-import { figure, group, newPage, storeSession, throttle } from './bench_lib.mjs';
+import { figure, group, instrument, newPage, storeSession, throttle } from './bench_lib.mjs';
 
 /* global window, requestAnimationFrame */
 
@@ -63,22 +63,19 @@ async function oneRun(browser, backend, text) {
   const page = await newPage(browser);
   try {
     await page.addInitScript(recordFrames);
+    const marks = await instrument(page);
     await storeSession(page, backend.base);
     await page.goto(`${backend.base}/?notificationPayload=messagingDirect,${THREAD}`);
     await page.getByTestId('chat-field').waitFor({ timeout: 60_000 });
     await socketLoggedIn(backend.base);
+    // the page reports the painted bubble itself: no script of the harness runs in it while it is timed
+    await marks.arm('long', [{ selector: '[data-testid="message"]', text: 'Uzun mesaj başı' }]);
     const cdp = await throttle(page, 4);
     const sent = await backend.control('chat/send', { userId: PEER, threadId: THREAD, text });
     if (!sent.ok) throw new Error('the peer message was not sent');
-    await page
-      .locator(`[data-testid="message"][data-message-id="${sent.messageId}"]`)
-      .waitFor({ timeout: 120_000 });
-    // a few more frames, so that the work the message leaves for later is inside the window
-    await page.waitForFunction(
-      (n) => window.__longMessage.frames.length > n,
-      await page.evaluate(() => window.__longMessage.frames.length + 30),
-      { timeout: 120_000 },
-    );
+    await marks.next('long', 120_000);
+    // a while longer, so that the work the message leaves for later is inside the window
+    await page.waitForTimeout(1500);
     const { frames, arrival } = await page.evaluate(() => window.__longMessage);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     if (arrival === undefined) throw new Error('the long message never reached the page');
