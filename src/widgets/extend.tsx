@@ -1,22 +1,27 @@
 import { useState, type ReactNode } from 'react';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
-import { colors } from '../theme';
 import { NavigationService } from '../services/navigation_service';
+import { ICON_BUTTON } from './plain_controls';
+import { ArrowBackIosNewIcon } from './plain_icons';
 import { ScrollParentContext } from './scroll_parent';
+import './extend.css';
 
 export { AdvancedFullButton } from './full_button';
+
+// The frame and its back arrow are plain elements with a static stylesheet: every page draws them, and the
+// styling engine would compute and hash their styles again at every redraw of every page.
 
 /** A back arrow that closes the top route. */
 export function BackButton(props: { color?: string; onClick?: () => void }) {
   return (
-    <IconButton
+    <button
+      type="button"
       aria-label="Geri"
+      className={ICON_BUTTON + ' corvana-back-button'}
+      style={props.color === undefined ? undefined : { color: props.color }}
       onClick={props.onClick ?? (() => NavigationService.closeTop())}
-      sx={{ color: props.color ?? colors.orange }}
     >
       <ArrowBackIosNewIcon fontSize="small" />
-    </IconButton>
+    </button>
   );
 }
 
@@ -29,22 +34,17 @@ export function AdvancedScaffold(props: {
 }) {
   const [body, setBody] = useState<HTMLElement | null>(null);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: colors.page }}>
-      <AppBar position="static" elevation={8} sx={{ bgcolor: colors.page }}>
-        <Toolbar sx={{ minHeight: 56, px: 1 }}>
-          <Box sx={{ width: 48 }}>{props.showBack !== false && <BackButton />}</Box>
-          <Typography
-            component="h1"
-            sx={{ flex: 1, textAlign: 'center', color: colors.purple, fontSize: 18, fontWeight: 500 }}
-          >
-            {props.pageTitle}
-          </Typography>
-          <Box sx={{ width: 48, display: 'flex', justifyContent: 'flex-end' }}>{props.actions}</Box>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" ref={setBody} sx={{ flex: 1, overflow: 'auto' }}>
+    <div className="corvana-scaffold">
+      <header className="corvana-app-bar">
+        <div className="corvana-toolbar">
+          <div className="corvana-toolbar-side">{props.showBack !== false && <BackButton />}</div>
+          <h1 className="corvana-page-title">{props.pageTitle}</h1>
+          <div className="corvana-toolbar-side corvana-toolbar-actions">{props.actions}</div>
+        </div>
+      </header>
+      <main ref={setBody} className="corvana-scaffold-body">
         <ScrollParentContext.Provider value={body}>{props.pageBody}</ScrollParentContext.Provider>
-      </Box>
-    </Box>
+      </main>
+    </div>
   );
 }

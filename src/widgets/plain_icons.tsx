@@ -37,6 +37,24 @@ function plainIcon(name: string, ...paths: string[]): ComponentType<PlainIconPro
 }
 
 export const AddIcon = plainIcon('Add', 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z');
+export const EditIcon = plainIcon(
+  'Edit',
+  'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04c.39-.39.39-1.02 0-1.41l-2.34-2.34a.996.996 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z',
+);
+export const ChevronLeftIcon = plainIcon('ChevronLeft', 'M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z');
+export const ChevronRightIcon = plainIcon('ChevronRight', 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z');
+export const ErrorOutlineIcon = plainIcon(
+  'ErrorOutline',
+  'M11 15h2v2h-2zm0-8h2v6h-2zm.99-5C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2M12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8',
+);
+export const DeleteIcon = plainIcon(
+  'Delete',
+  'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z',
+);
+export const ArrowBackIosNewIcon = plainIcon(
+  'ArrowBackIosNew',
+  'M17.77 3.77 16 2 6 12l10 10 1.77-1.77L9.54 12z',
+);
 export const CalculateOutlinedIcon = plainIcon(
   'CalculateOutlined',
   'M19 3H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 16H5V5h14z',

@@ -7,9 +7,9 @@ import {
   type ReactNode,
   type TouchEvent,
 } from 'react';
-import DeleteIcon from '@mui/icons-material/Delete';
 import { translations } from '../translations';
 import { PLAIN } from './plain_controls';
+import { DeleteIcon } from './plain_icons';
 import './swipe_delete_row.css';
 
 const ACTION_WIDTH = 88;

@@ -1,4 +1,4 @@
-import { useContext, useMemo, useState, type Key, type ReactNode } from 'react';
+import { memo, useContext, useMemo, useState, type Key, type ReactNode } from 'react';
 import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
 import { ScrollParentContext } from './scroll_parent';
 import { useScrollEnd } from './scroll_end';
@@ -51,6 +51,27 @@ const Row = ({ context: _context, item: _item, ...props }: ItemProps<unknown> & 
 const ROW_GUESS_PX = 64;
 
 /**
+ * How many rows a list draws in the pass that mounts it, before it has measured its viewport: a screenful by
+ * the guess, so that the first rows are painted with the frame that mounts the list rather than a frame or two
+ * later, once the measuring has run.
+ */
+export function firstRowCount(total: number, viewportHeight = window.innerHeight): number {
+  return Math.min(total, Math.ceil(viewportHeight / ROW_GUESS_PX));
+}
+
+interface RowProps<T> {
+  item: T;
+  index: number;
+  render: (item: T, index: number) => ReactNode;
+}
+
+// A row is drawn again when its record, its place or the list's drawing function (a redraw of the list's
+// owner) changes, not at each of the list's own passes as it measures rows or moves its window while scrolling.
+const ListItem = memo(function ListItem<T>(props: RowProps<T>) {
+  return props.render(props.item, props.index);
+}) as <T>(props: RowProps<T>) => ReactNode;
+
+/**
  * The one long list of the app: only the rows near the viewport are in the DOM. Inside a page frame it scrolls
  * with the page; elsewhere it fills its container, which must then have a height.
  */
@@ -79,10 +100,11 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       }
       data={props.items}
       computeItemKey={(index, item) => props.itemKey(item, index)}
-      itemContent={(index, item) => props.renderItem(item, index)}
+      itemContent={(index, item) => <ListItem item={item} index={index} render={props.renderItem} />}
       endReached={props.onEndReached ? () => props.onEndReached?.() : undefined}
       increaseViewportBy={props.overscan ?? 400}
       defaultItemHeight={ROW_GUESS_PX}
+      initialItemCount={firstRowCount(props.items.length)}
       customScrollParent={scrollParent ?? undefined}
       style={scrollParent ? undefined : { height: '100%' }}
       context={{ header, footer, ariaLabel: props.ariaLabel }}

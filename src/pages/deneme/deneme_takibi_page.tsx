@@ -1,6 +1,6 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
-import { lazy, Suspense, type ReactElement, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { globals } from '../../globals';
 import { locateApi, locateNavigation } from '../../locator';
 import { isJsonMap, looseNumber, type JsonMap } from '../../models/json_read';
@@ -11,25 +11,38 @@ import { translations } from '../../translations';
 import { colors } from '../../theme';
 import { AddFab } from '../../widgets/add_fab';
 import { AdvancedScaffold } from '../../widgets/extend';
-import { ScreenState, useScreenState } from '../../widgets/screen_state';
+import { paint, ScreenState, useScreenState } from '../../widgets/screen_state';
 import { VirtualList } from '../../widgets/virtual_list';
 import { DataPoint } from '../../widgets/bezier_chart/data_point';
+import type { NetLineChart as NetLineChartType } from '../../widgets/bezier_chart/net_line_chart';
 import { formatTrialDate, showFailure, TrialRow } from './trial_row';
 
-// The chart library is most of what the list would load: it comes after the rows, which show without it.
-const NetLineChart = lazy(() =>
-  import('../../widgets/bezier_chart/net_line_chart').then((m) => ({ default: m.NetLineChart })),
-);
+// The chart library is most of what the list would load, and the chart lays out every trial: it is drawn once
+// the first rows are painted, in a render the browser can interrupt, its place kept meanwhile so that the rows
+// do not move. (No suspense boundary: its reveal would hold the rows' commit on a timer.)
+const loadChart = () => import('../../widgets/bezier_chart/net_line_chart').then((m) => m.NetLineChart);
 
 const CHART_HEIGHT = 260;
 
-/** The nets' chart, fetched once the rows are drawn; its place is kept meanwhile, so the rows do not move. */
-function LazyNetChart(props: { points: readonly DataPoint[]; valueStep: number }) {
-  return (
-    <Suspense fallback={<Box sx={{ minHeight: CHART_HEIGHT }} data-testid="net-chart-loading" />}>
-      <NetLineChart points={props.points} valueStep={props.valueStep} height={CHART_HEIGHT} />
-    </Suspense>
-  );
+/** The nets' chart, drawn after the frame that paints the rows; `points` is read only then. */
+function LazyNetChart(props: { points: () => readonly DataPoint[]; valueStep: number }) {
+  const [Chart, setChart] = useState<typeof NetLineChartType | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    const cancel = paint.after(
+      () =>
+        void loadChart().then(
+          (chart) => live && startTransition(() => setChart(() => chart)),
+          (error: unknown) => console.log('chart unavailable: ' + String(error)),
+        ),
+    );
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, []);
+  if (!Chart) return <Box sx={{ minHeight: CHART_HEIGHT }} data-testid="net-chart-loading" />;
+  return <Chart points={props.points()} valueStep={props.valueStep} height={CHART_HEIGHT} />;
 }
 
 /** Chart points of a list answer in answer order: the net, the position from 1, the date label. */
@@ -44,7 +57,8 @@ export function chartPointsOf(rows: readonly JsonMap[], netOf: (row: JsonMap) =>
 export abstract class TrialListState extends ScreenState {
   examCode: string | undefined;
   trials: JsonMap[] = [];
-  chartPoints: DataPoint[] = [];
+  private chartSource: { rows: readonly JsonMap[]; netOf: (row: JsonMap) => number } | undefined;
+  private points: DataPoint[] | undefined;
   loading = true;
   /** The last load got no answer: the list shows what it showed before, and offers to load again. */
   loadFailed = false;
@@ -52,6 +66,21 @@ export abstract class TrialListState extends ScreenState {
   protected abstract readonly trialKind: 'exam' | 'branch';
 
   abstract loadTrials(): void;
+
+  /** The chart's points of the list answer's rows, in answer order; worked out when first read. */
+  get chartPoints(): DataPoint[] {
+    if (this.points === undefined) {
+      const source = this.chartSource;
+      this.points = source ? chartPointsOf(source.rows, source.netOf) : [];
+    }
+    return this.points;
+  }
+
+  /** The rows of a list answer as the chart shows them (its points are worked out once the chart is drawn). */
+  protected chartRows(rows: readonly JsonMap[], netOf: (row: JsonMap) => number): void {
+    this.chartSource = { rows, netOf };
+    this.points = undefined;
+  }
 
   /** A row's delete (with its id) or its edit (without one); either ends in a reload. */
   onTrialDeleted = (id?: string): void => {
@@ -132,7 +161,7 @@ export class DenemeTakibiPageState extends TrialListState {
         this.loadFailed = false;
         this.shownScoreType = type;
         this.trials = [...rows].reverse();
-        this.chartPoints = chartPointsOf(rows, (row) => looseNumber(row.net) ?? 0);
+        this.chartRows(rows, (row) => looseNumber(row.net) ?? 0);
       });
     });
   }
@@ -269,7 +298,7 @@ export function DenemeTakibiPage() {
     <TrialListFrame
       title={translations('trial_tracking')}
       choices={choices}
-      chart={hasTrials ? <LazyNetChart points={state.chartPoints} valueStep={20} /> : null}
+      chart={hasTrials ? <LazyNetChart points={() => state.chartPoints} valueStep={20} /> : null}
       loading={state.loading}
       failed={state.loadFailed}
       empty={!hasTrials}

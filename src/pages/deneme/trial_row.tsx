@@ -1,4 +1,3 @@
-import EditIcon from '@mui/icons-material/Edit';
 import { parseISO, isValid } from 'date-fns';
 import { globals } from '../../globals';
 import { locateApi, locateNavigation } from '../../locator';
@@ -9,6 +8,7 @@ import { messageOr, type Outcome } from '../../services/api/answer';
 import { getTrialByExam } from '../../services/api/trials';
 import { trialUpdatePage } from '../../services/exam_screens';
 import { ICON_BUTTON, PLAIN } from '../../widgets/plain_controls';
+import { EditIcon } from '../../widgets/plain_icons';
 import { SwipeDeleteRow } from '../../widgets/swipe_delete_row';
 import { DenemeTakibiDetails } from './deneme_takibi_details';
 import './trial_row.css';

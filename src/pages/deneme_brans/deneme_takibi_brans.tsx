@@ -8,7 +8,7 @@ import { translations } from '../../translations';
 import { useScreenState } from '../../widgets/screen_state';
 import { NetLineChart } from '../../widgets/bezier_chart/net_line_chart';
 import { readCategories } from '../deneme/branch_trial_logic';
-import { chartPointsOf, ChoiceButtons, TrialListFrame, TrialListState } from '../deneme/deneme_takibi_page';
+import { ChoiceButtons, TrialListFrame, TrialListState } from '../deneme/deneme_takibi_page';
 import { DenemeBransRow } from './deneme_brans_row';
 
 /** A branch trial's net: correct − wrong ÷ penalty of the record, to two decimals; 0 without usable counts. */
@@ -71,7 +71,7 @@ export class DenemeTakibiBransState extends TrialListState {
           this.categories = [];
           this.categoryItems = [];
           this.trials = [];
-          this.chartPoints = [];
+          this.chartRows([], branchNet);
           this.loading = false;
           this.loadFailed = false;
         });
@@ -94,7 +94,7 @@ export class DenemeTakibiBransState extends TrialListState {
           this.selectedCategory = chosen;
           this.shownCategory = chosen;
           this.trials = list;
-          this.chartPoints = chartPointsOf(list, branchNet);
+          this.chartRows(list, branchNet);
           this.loading = false;
           this.loadFailed = false;
         });

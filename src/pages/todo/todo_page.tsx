@@ -1,8 +1,6 @@
-import { Box, Typography } from '@mui/material';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
-import { colors } from '../../theme';
 import { AddFab } from '../../widgets/add_fab';
 import { translations } from '../../translations';
+import { ErrorOutlineIcon } from '../../widgets/plain_icons';
 import { AdvancedScaffold } from '../../widgets/extend';
 import { useScreenState } from '../../widgets/screen_state';
 import { VirtualList } from '../../widgets/virtual_list';
@@ -10,25 +8,20 @@ import { WeekStrip } from '../../widgets/week_strip/week_strip';
 import { fieldText } from './todo_record';
 import { TodoRow } from './todo_row';
 import { FIRST_DAY, lastDay, TodoPageState } from './todo_page_state';
+import './todo_page.css';
 
-function MessagePane(props: { state: TodoPageState }) {
-  const { state } = props;
+function MessagePane(props: { loading: boolean }) {
   return (
-    <Box
-      data-testid="todo-empty"
-      sx={{ mt: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', color: colors.text }}
-    >
-      {state.loading ? (
-        <Typography>{translations('loading')}</Typography>
+    <div data-testid="todo-empty" className="corvana-todo-message">
+      {props.loading ? (
+        <p>{translations('loading')}</p>
       ) : (
         <>
           <ErrorOutlineIcon />
-          <Typography sx={{ textAlign: 'center' }}>
-            {translations('no_record_found_at_selected_date')}
-          </Typography>
+          <p>{translations('no_record_found_at_selected_date')}</p>
         </>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -40,9 +33,9 @@ export function TodoPage() {
     <AdvancedScaffold
       pageTitle={translations('todo_list')}
       pageBody={
-        <Box sx={{ minHeight: '100%', bgcolor: colors.page, pb: 12 }}>
-          <Box sx={{ bgcolor: colors.purple, px: 1.5, pt: 1, pb: 1.5 }}>
-            <Box sx={{ bgcolor: '#fff', borderRadius: 3 }}>
+        <div className="corvana-todo-page">
+          <div className="corvana-todo-strip">
+            <div className="corvana-todo-strip-card">
               <WeekStrip
                 focusedDay={state.focusedDay}
                 selectedDay={state.selectedDay}
@@ -50,10 +43,10 @@ export function TodoPage() {
                 lastDay={lastDay()}
                 onDaySelected={(selected, focused) => state.onDaySelected(selected, focused)}
               />
-            </Box>
-          </Box>
+            </div>
+          </div>
           {state.todos.length === 0 ? (
-            <MessagePane state={state} />
+            <MessagePane loading={state.loading} />
           ) : (
             <VirtualList
               testId="todo-list"
@@ -73,7 +66,7 @@ export function TodoPage() {
           {state.canAdd && (
             <AddFab label={translations('add_todo')} testId="todo-add" onClick={() => state.openAdd()} />
           )}
-        </Box>
+        </div>
       }
     />
   );

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import CheckBoxIcon from '@mui/icons-material/CheckBox';
-import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import type { JsonMap } from '../../models/json_read';
 import { HelperService } from '../../services/helper_service';
 import { PLAIN } from '../../widgets/plain_controls';
+import { CheckBoxIcon, CheckBoxOutlineBlankIcon } from '../../widgets/plain_icons';
 import { SwipeDeleteRow } from '../../widgets/swipe_delete_row';
 import { fieldText, rowRules, subtitleLines, titleText } from './todo_record';
 import './todo_row.css';

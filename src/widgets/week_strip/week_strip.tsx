@@ -1,10 +1,9 @@
 import { useRef, useState } from 'react';
-import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
-import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { addDays, format, isSameDay, startOfDay, startOfWeek } from 'date-fns';
 import { tr } from 'date-fns/locale';
-import { colors } from '../../theme';
+import { ICON_BUTTON, PLAIN } from '../plain_controls';
+import { ChevronLeftIcon, ChevronRightIcon } from '../plain_icons';
+import './week_strip.css';
 
 export interface WeekStripProps {
   /** The day whose week is shown (and shown again whenever it changes). */
@@ -72,20 +71,32 @@ export function WeekStrip(props: WeekStripProps) {
   const swipe = useRef<{ x: number } | null>(null);
   const swiped = useRef(false);
   return (
-    <Box data-testid={props.testId ?? 'week-strip'} sx={{ px: 1, py: 1 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <IconButton aria-label="Önceki hafta" disabled={!canGoBack} onClick={() => move(-1)}>
+    <div data-testid={props.testId ?? 'week-strip'} className="corvana-week-strip">
+      <div className="corvana-week-head">
+        <button
+          type="button"
+          className={ICON_BUTTON + ' corvana-week-arrow'}
+          aria-label="Önceki hafta"
+          disabled={!canGoBack}
+          onClick={() => move(-1)}
+        >
           <ChevronLeftIcon />
-        </IconButton>
-        <Typography sx={{ color: colors.purple, fontWeight: 600 }} data-testid="week-strip-title">
+        </button>
+        <p className="corvana-week-title" data-testid="week-strip-title">
           {format(days[3]!, 'LLLL y', { locale: tr })}
-        </Typography>
-        <IconButton aria-label="Sonraki hafta" disabled={!canGoForward} onClick={() => move(1)}>
+        </p>
+        <button
+          type="button"
+          className={ICON_BUTTON + ' corvana-week-arrow'}
+          aria-label="Sonraki hafta"
+          disabled={!canGoForward}
+          onClick={() => move(1)}
+        >
           <ChevronRightIcon />
-        </IconButton>
-      </Box>
-      <Box
-        sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: 0.5, touchAction: 'pan-y' }}
+        </button>
+      </div>
+      <div
+        className="corvana-week-days"
         onPointerDown={(e) => {
           swipe.current = { x: e.clientX };
           swiped.current = false;
@@ -109,7 +120,8 @@ export function WeekStrip(props: WeekStripProps) {
           const selectable = isSelectable(day, props.firstDay, props.lastDay);
           const selected = props.selectedDay !== undefined && isSameDay(day, props.selectedDay);
           return (
-            <ButtonBase
+            <button
+              type="button"
               key={day.getTime()}
               disabled={!selectable}
               aria-pressed={selected}
@@ -117,25 +129,14 @@ export function WeekStrip(props: WeekStripProps) {
               data-testid="week-strip-day"
               data-day={format(day, 'yyyy-MM-dd')}
               onClick={() => props.onDaySelected(day, day)}
-              sx={{
-                flexDirection: 'column',
-                py: 0.75,
-                borderRadius: 2,
-                bgcolor: selected ? colors.purple : 'transparent',
-                color: selected ? '#fff' : selectable ? colors.text : colors.hint,
-                '&.Mui-focusVisible': { outline: `2px solid ${colors.orange}` },
-              }}
+              className={PLAIN + ' corvana-week-day' + (selected ? ' corvana-week-day-selected' : '')}
             >
-              <Typography component="span" sx={{ fontSize: 12 }}>
-                {dayName(day)}
-              </Typography>
-              <Typography component="span" sx={{ fontSize: 16, fontWeight: 600 }}>
-                {format(day, 'd')}
-              </Typography>
-            </ButtonBase>
+              <span className="corvana-week-day-name">{dayName(day)}</span>
+              <span className="corvana-week-day-number">{format(day, 'd')}</span>
+            </button>
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
