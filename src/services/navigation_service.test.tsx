@@ -165,6 +165,20 @@ describe('the loading overlay', () => {
     expect(save).toHaveFocus();
   });
 
+  it('focuses nothing when it goes if nothing had the focus as it came', async () => {
+    await app();
+    const nav = locateNavigation();
+    act(() => nav.goTo(<Form />));
+    await view.findByRole('button', { name: 'Kaydet' });
+    (document.activeElement as HTMLElement | null)?.blur();
+    const token = nav.showLoading();
+    await view.findByTestId('loading');
+    const focus = vi.spyOn(HTMLElement.prototype, 'focus');
+    act(() => nav.hideLoading(token));
+    expect(focus).not.toHaveBeenCalled();
+    expect(document.activeElement).toBe(document.body);
+  });
+
   it('gives the focus to nothing that has gone meanwhile, nor away from an alert that took it', async () => {
     await app();
     const nav = locateNavigation();

@@ -185,6 +185,8 @@ function useFocusBackAfterLoading(covered: boolean): void {
     before.current = undefined;
     const now = document.activeElement;
     if (now !== null && now !== document.body) return;
+    // focusing the body again would change nothing, and would lay out the page that has just come in
+    if (element === document.body) return;
     if (element instanceof HTMLElement && element.isConnected && element.closest('[inert]') === null) {
       element.focus({ preventScroll: true });
     }
