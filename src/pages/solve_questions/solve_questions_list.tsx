@@ -1,14 +1,16 @@
-import { AppBar, Box, Tab, Tabs, Toolbar, Typography } from '@mui/material';
 import { globals } from '../../globals';
 import { locateApi } from '../../locator';
 import { getSharingTopics } from '../../services/api/sharing';
-import { colors } from '../../theme';
 import { translations } from '../../translations';
 import { DropdownWidget } from '../../widgets/dropdown_widget';
 import { BackButton } from '../../widgets/extend';
+import { PlainTabs } from '../../widgets/plain_tabs';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { AddQuestionButton } from './add_question_button';
 import { SolveQuestionsListView } from './solve_questions_list_view';
+import './solve_questions_list.css';
+
+const TABS = ['Takip Ettiklerin', 'Keşfet'];
 
 export class SolveQuestionsListState extends ScreenState {
   /** 0 "Takip Ettiklerin", 1 "Keşfet". */
@@ -60,36 +62,26 @@ export class SolveQuestionsListState extends ScreenState {
 export function SolveQuestionsList() {
   const state = useScreenState(() => new SolveQuestionsListState());
   return (
-    <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static" elevation={4} sx={{ bgcolor: colors.purple, color: '#FFFFFF' }}>
-        <Toolbar sx={{ minHeight: 56, px: 1 }}>
-          <Box sx={{ width: 48 }}>
+    <div className="corvana-sharing">
+      <header className="corvana-sharing-bar">
+        <div className="corvana-toolbar">
+          <div className="corvana-toolbar-side">
             <BackButton color="#FFFFFF" />
-          </Box>
-          <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 500 }}>
-            Paylaşım Merkezi
-          </Typography>
-          <Box sx={{ width: 48 }} />
-        </Toolbar>
-        <Tabs
+          </div>
+          <h1 className="corvana-page-title corvana-sharing-title">Paylaşım Merkezi</h1>
+          <div className="corvana-toolbar-side" />
+        </div>
+        <PlainTabs
+          className="corvana-sharing-tabs"
+          labels={TABS}
           value={state.tab}
-          onChange={(_e, v: number) => state.selectTab(v)}
-          variant="fullWidth"
-          slotProps={{ indicator: { sx: { bgcolor: '#FFFFFF' } } }}
-          sx={{
-            borderBottom: 'none',
-            '& .MuiTab-root': { color: 'rgba(255,255,255,0.7)' },
-            '& .MuiTab-root.Mui-selected': { color: '#FFFFFF' },
-          }}
-        >
-          <Tab label="Takip Ettiklerin" />
-          <Tab label="Keşfet" />
-        </Tabs>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          onChange={(tab) => state.selectTab(tab)}
+        />
+      </header>
+      <main className="corvana-sharing-body">
         {/* before the endless list, so that the keyboard reaches it */}
         <AddQuestionButton />
-        <Box sx={{ p: 1 }}>
+        <div className="corvana-sharing-filter">
           <DropdownWidget
             items={state.topicNames}
             selectedItem={state.selectedTopic}
@@ -97,16 +89,16 @@ export function SolveQuestionsList() {
             sheetTitle={translations('select_topic')}
             testId="topic-filter"
           />
-        </Box>
-        <Box sx={{ flex: 1, minHeight: 0 }} role="tabpanel">
+        </div>
+        <div className="corvana-sharing-panel" role="tabpanel">
           {state.tab === 0 ? (
             <SolveQuestionsListView key="followed" followed lectureId={0} topicId={state.topicId} />
           ) : (
             <SolveQuestionsListView key="all" followed={false} lectureId={0} topicId={state.topicId} />
           )}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </main>
+    </div>
   );
 }
 SolveQuestionsList.displayName = 'SolveQuestionsList';
