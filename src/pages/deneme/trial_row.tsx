@@ -9,9 +9,15 @@ import { getTrialByExam } from '../../services/api/trials';
 import { trialUpdatePage } from '../../services/exam_screens';
 import { ICON_BUTTON, PLAIN } from '../../widgets/plain_controls';
 import { EditIcon } from '../../widgets/plain_icons';
+import { lazyScreen } from '../../widgets/lazy_screen';
 import { SwipeDeleteRow } from '../../widgets/swipe_delete_row';
-import { DenemeTakibiDetails } from './deneme_takibi_details';
 import './trial_row.css';
+
+// The details page draws its chart with the chart library, the largest chunk of the app: it loads when a row
+// opens it, not with the list.
+const DenemeTakibiDetails = lazyScreen<{ id: string; onChanged: () => void }>('DenemeTakibiDetails', () =>
+  import('./deneme_takibi_details').then((m) => m.DenemeTakibiDetails),
+);
 
 /** A trial date ("yyyy-MM-dd" or a date-time) in Turkish; "" when it is not a date. */
 export function formatTrialDate(value: unknown, withWeekday: boolean): string {
