@@ -1,10 +1,10 @@
-import { screen, within } from '@testing-library/react';
-import { useState } from 'react';
+import { render, screen, within } from '@testing-library/react';
+import { useLayoutEffect, useState } from 'react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../test/render_app';
 import { AdvancedScaffold } from './extend';
-import { VirtualList } from './virtual_list';
+import { firstRowCount, VirtualList } from './virtual_list';
 
 const items = Array.from({ length: 500 }, (_, i) => ({ id: i, title: 'Satır ' + i }));
 
@@ -85,5 +85,72 @@ describe('VirtualList', () => {
     expect(field).toHaveValue('499');
     expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(['Satır 499']);
     expect(screen.getByText('1 satır')).toBeInTheDocument();
+  });
+
+  it('draws a screenful of rows in the pass that mounts it, before it has measured anything', () => {
+    let firstPass: string[] | undefined;
+    function Owner() {
+      // runs once the list's first pass is in the DOM, before the list's own effects could measure and redraw
+      useLayoutEffect(() => {
+        firstPass ??= screen.queryAllByTestId('row').map((r) => r.textContent ?? '');
+      });
+      return (
+        <div style={{ height: 600 }}>
+          <VirtualList
+            items={items}
+            itemKey={(item) => item.id}
+            renderItem={(item) => <div data-testid="row">{item.title}</div>}
+          />
+        </div>
+      );
+    }
+    render(<Owner />);
+    const count = firstRowCount(items.length);
+    expect(count).toBe(Math.ceil(window.innerHeight / 64));
+    expect(firstPass).toEqual(items.slice(0, count).map((item) => item.title));
+  });
+
+  it('draws a row again when its owner redraws it with a changed record or a changed look', async () => {
+    function Owner() {
+      const [list, setList] = useState(items.slice(0, 5));
+      const [marked, setMarked] = useState<number | undefined>(undefined);
+      return (
+        <AdvancedScaffold
+          pageTitle="Liste"
+          actions={
+            <>
+              <button type="button" onClick={() => setMarked(1)}>
+                İşaretle
+              </button>
+              <button
+                type="button"
+                onClick={() => setList((l) => l.map((i) => (i.id === 3 ? { ...i, title: 'Yeni' } : i)))}
+              >
+                Değiştir
+              </button>
+            </>
+          }
+          pageBody={
+            <VirtualList
+              items={list}
+              itemKey={(item) => item.id}
+              renderItem={(item) => (
+                <div data-testid="row">
+                  {item.title}
+                  {item.id === marked ? ' ✓' : ''}
+                </div>
+              )}
+            />
+          }
+        />
+      );
+    }
+    renderApp(() => <Owner />);
+    const rows = () => screen.getAllByTestId('row').map((r) => r.textContent);
+    expect(rows()).toEqual(['Satır 0', 'Satır 1', 'Satır 2', 'Satır 3', 'Satır 4']);
+    await userEvent.click(screen.getByRole('button', { name: 'İşaretle' }));
+    expect(rows()).toEqual(['Satır 0', 'Satır 1 ✓', 'Satır 2', 'Satır 3', 'Satır 4']);
+    await userEvent.click(screen.getByRole('button', { name: 'Değiştir' }));
+    expect(rows()).toEqual(['Satır 0', 'Satır 1 ✓', 'Satır 2', 'Yeni', 'Satır 4']);
   });
 });
