@@ -8,12 +8,14 @@ import {
 } from '../../widgets/plain_icons';
 import { memo, useState, type ComponentType, type ReactNode } from 'react';
 import { globals } from '../../globals';
+import type { AccountModel } from '../../models/account_model';
+import type { JsonMap } from '../../models/json_read';
 import { HelperService } from '../../services/helper_service';
 import { translations } from '../../translations';
 import { Badge2 } from '../../widgets/badge2/badge2';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { useScreenState } from '../../widgets/screen_state';
 import { ScrollParentContext } from '../../widgets/scroll_parent';
+import { useScreenStateInFrames } from './drawn_in_frames';
 import { showsCompletion } from './home_figures';
 import { HomePageState, type MenuSheet } from './home_page_state';
 import {
@@ -50,8 +52,9 @@ export const TAB_ICONS: readonly Tab[] = [
   { label: 'Mesajlar', testId: 'home-tab-chats', Icon: ChatBubbleOutlineIcon },
 ];
 
-function BottomBar(props: { state: HomePageState }) {
-  const rows = useThreadRows();
+function BottomBar(props: { state: HomePageState; rows?: readonly JsonMap[] }) {
+  const live = useThreadRows();
+  const rows = props.rows ?? live;
   const unread = rows.reduce((sum, row) => sum + Math.max(HelperService.parseInt(row.unread), 0), 0);
   return (
     <nav aria-label="Ana menü" className="corvana-home-tabs">
@@ -146,8 +149,21 @@ const noFollowUp = () => undefined;
 
 /** The home page: header, cards and the bottom bar, or the completion screen. */
 export function HomePage() {
-  const state = useScreenState(() => new HomePageState());
-  const account = globals.currentAccount;
+  const state = useScreenStateInFrames(() => new HomePageState());
+  return <HomeView state={state} account={globals.currentAccount} />;
+}
+HomePage.displayName = 'HomePage';
+
+/**
+ * What the home page draws of its state and the account; `rows` stand in for the chat controller's thread
+ * rows (the page's rehearsal, which draws it without the controller).
+ */
+export function HomeView(props: {
+  state: HomePageState;
+  account: AccountModel | undefined;
+  rows?: readonly JsonMap[];
+}) {
+  const { state, account, rows } = props;
   if (showsCompletion(account, state.userId !== undefined)) {
     return (
       <div data-testid="dashboard" className="corvana-home">
@@ -157,18 +173,17 @@ export function HomePage() {
   }
   return (
     <div data-testid="dashboard" className="corvana-home">
-      <Header state={state} />
+      <Header state={state} account={account} />
       <HomeBody state={state}>
         <TodayTodos todos={state.todayTodos} onDone={noFollowUp} />
-        <Groups state={state} />
+        <Groups state={state} rows={rows} />
         <Questions state={state} questions={state.otherQuestions} />
         <Books state={state} books={state.latestReadBooks} />
-        {account?.isAiVisible === true && <ChatbotCard state={state} />}
-        <TodayStrip state={state} />
+        {account?.isAiVisible === true && <ChatbotCard state={state} account={account} />}
+        <TodayStrip state={state} account={account} />
         <div className="corvana-home-end" />
       </HomeBody>
-      <Tabs state={state} />
+      <Tabs state={state} rows={rows} />
     </div>
   );
 }
-HomePage.displayName = 'HomePage';

@@ -8,11 +8,11 @@ import {
   NotificationsNoneIcon,
   SearchIcon,
 } from '../../widgets/plain_icons';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { globals } from '../../globals';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { loadedMessaging, loadMessaging } from '../../locator';
 import { paint } from '../../widgets/screen_state';
 import { usePageOnTop } from '../../widgets/navigator_view';
+import { drawnInFrames } from './drawn_in_frames';
 import type { MessagingController } from '../../messaging/messaging_controller';
 import { looseText, type JsonMap } from '../../models/json_read';
 import { translations } from '../../translations';
@@ -27,6 +27,7 @@ import {
   thumbnailUrl,
   todayProgress,
 } from './home_figures';
+import type { AccountModel } from '../../models/account_model';
 import type { HomePageState } from './home_page_state';
 import { ICON_BUTTON, PLAIN } from '../../widgets/plain_controls';
 import './home_page.css';
@@ -63,11 +64,9 @@ export function useThreadRows(): JsonMap[] {
   const controller = useMessagingController();
   // a page over the home page: the rows are read again once the home page is on top
   const onTop = usePageOnTop();
-  useSyncExternalStore(
-    (onTop ? controller?.addListener : undefined) ?? noListener,
-    controller?.getVersion ?? noVersion,
-    controller?.getVersion ?? noVersion,
-  );
+  const addListener = onTop ? controller?.addListener : undefined;
+  const subscribe = useMemo(() => (addListener ? drawnInFrames(addListener) : noListener), [addListener]);
+  useSyncExternalStore(subscribe, controller?.getVersion ?? noVersion, controller?.getVersion ?? noVersion);
   return (controller?.threadRows ?? []).filter(
     (row): row is JsonMap => row !== null && typeof row === 'object' && !Array.isArray(row),
   );
@@ -83,9 +82,8 @@ function addressOrNone(address: string | undefined): string | undefined {
   return address === '' ? undefined : address;
 }
 
-export function Header(props: { state: HomePageState }) {
-  const { state } = props;
-  const account = globals.currentAccount;
+export function Header(props: { state: HomePageState; account: AccountModel | undefined }) {
+  const { state, account } = props;
   const photo = account?.profileImage ? account.profileImage : '/assets/images/user.png';
   const count = badgeCount(state.notificationCount);
   return (
@@ -200,8 +198,10 @@ function GroupPicture(props: { address: string }) {
   return <img src={props.address === '' ? '/assets/images/group_icon.png' : src} alt="" />;
 }
 
-export function GroupsCard(props: { state: HomePageState }) {
-  const groups = groupRows(useThreadRows()).slice(0, 5);
+/** The groups card; `rows` stand in for the chat controller's (the page's rehearsal). */
+export function GroupsCard(props: { state: HomePageState; rows?: readonly JsonMap[] }) {
+  const live = useThreadRows();
+  const groups = groupRows(props.rows ?? live).slice(0, 5);
   const { state } = props;
   return (
     <section data-testid="home-groups">
@@ -327,8 +327,8 @@ export function LatestBooksCard(props: { state: HomePageState }) {
   );
 }
 
-export function ChatbotCard(props: { state: HomePageState }) {
-  const exam = globals.currentAccount?.exam ?? '';
+export function ChatbotCard(props: { state: HomePageState; account: AccountModel | undefined }) {
+  const exam = props.account?.exam ?? '';
   return (
     <div className="corvana-home-chatbot">
       <ChatOutlinedIcon />
@@ -370,9 +370,8 @@ function TodayRing(props: { fraction: number | undefined }) {
   );
 }
 
-export function TodayStrip(props: { state: HomePageState }) {
-  const { state } = props;
-  const account = globals.currentAccount;
+export function TodayStrip(props: { state: HomePageState; account: AccountModel | undefined }) {
+  const { state, account } = props;
   const hasUser = state.userId !== undefined;
   const progress = todayProgress(account, hasUser);
   const days = daysToExam(account?.examDate, serverNow());
