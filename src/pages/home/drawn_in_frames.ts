@@ -9,17 +9,45 @@ type Subscribe = (listener: () => void) => () => void;
 // frame that paints it.
 const due = new Set<() => void>();
 let scheduled = false;
+/** While set, the frames draw nothing: what comes in waits for its release (see `holdDrawing`). */
+let held: object | undefined;
 
-function notifyInFrame(listener: () => void): void {
-  due.add(listener);
-  if (scheduled) return;
+function schedule(): void {
+  if (scheduled || held) return;
   scheduled = true;
   paint.frame(() => {
     scheduled = false;
+    if (held) return; // the release schedules the frame again
     const listeners = [...due];
     due.clear();
     for (const l of listeners) l();
   });
+}
+
+function notifyInFrame(listener: () => void): void {
+  due.add(listener);
+  schedule();
+}
+
+/**
+ * Holds the drawing of changes until `until` settles, or `ms` have passed, whichever comes first; then all
+ * that came in meanwhile is drawn in one frame. The home page holds its first answers for its to-dos, which
+ * it may ask for only once its first frame is drawn: the cards then fill in one frame, not in two, and the
+ * to-dos' answer is not held up by the frame of the others. Returns the release.
+ */
+export function holdDrawing(until: Promise<unknown>, ms: number): () => void {
+  const hold = {};
+  held = hold;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const release = () => {
+    clearTimeout(timer);
+    if (held !== hold) return;
+    held = undefined;
+    if (due.size > 0) schedule();
+  };
+  timer = setTimeout(release, ms);
+  until.then(release, release);
+  return release;
 }
 
 /** A subscription whose change notices come in the next frame, together with every other such notice. */

@@ -6,7 +6,7 @@ import {
   QuizOutlinedIcon,
   type PlainIconProps,
 } from '../../widgets/plain_icons';
-import { memo, useState, type ComponentType, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { globals } from '../../globals';
 import type { AccountModel } from '../../models/account_model';
 import type { JsonMap } from '../../models/json_read';
@@ -15,7 +15,7 @@ import { translations } from '../../translations';
 import { Badge2 } from '../../widgets/badge2/badge2';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ScrollParentContext } from '../../widgets/scroll_parent';
-import { useScreenStateInFrames } from './drawn_in_frames';
+import { holdDrawing, useScreenStateInFrames } from './drawn_in_frames';
 import { showsCompletion } from './home_figures';
 import { HomePageState, type MenuSheet } from './home_page_state';
 import {
@@ -145,11 +145,16 @@ const Books = memo(function Books(props: { state: HomePageState; books: unknown 
   return <LatestBooksCard state={props.state} />;
 });
 const Tabs = memo(BottomBar);
+
+/** The longest the page's first answers wait to be drawn with its to-dos. */
+const FIRST_FILL_HOLD_MS = 300;
 const noFollowUp = () => undefined;
 
 /** The home page: header, cards and the bottom bar, or the completion screen. */
 export function HomePage() {
   const state = useScreenStateInFrames(() => new HomePageState());
+  // its first answers are drawn with the to-dos that its first-frame steps ask for (see holdDrawing)
+  useEffect(() => holdDrawing(state.firstTodosSettled, FIRST_FILL_HOLD_MS), [state]);
   return <HomeView state={state} account={globals.currentAccount} />;
 }
 HomePage.displayName = 'HomePage';
