@@ -188,21 +188,6 @@ export function preloadScreen(name: ScreenName): Promise<void> {
   return component?.preload?.() ?? Promise.resolve();
 }
 
-/** A screen's rehearsal: drawn once unseen, step by step while `go` allows, so that its first frame costs less. */
-export type Rehearsal = (go: () => Promise<boolean>) => Promise<void>;
-
-const rehearsals = new Map<string, Rehearsal>();
-
-/** Registers how a screen is rehearsed (a start-up screen whose first frame the student waits for). */
-export function registerRehearsal(name: ScreenName, rehearsal: Rehearsal): void {
-  rehearsals.set(name, rehearsal);
-}
-
-/** Rehearses a screen, if it has a rehearsal; resolves once it is over (or has stopped). */
-export function rehearseScreen(name: ScreenName, go: () => Promise<boolean>): Promise<void> {
-  return rehearsals.get(name)?.(go) ?? Promise.resolve();
-}
-
 export function isScreenRegistered(name: ScreenName): boolean {
   return registry.has(name);
 }

@@ -17,10 +17,10 @@ import { checkToken } from '../../services/api/login';
 import { config } from '../../config';
 import { HelperService, setServerTimeFromText, turkeyTimeText } from '../../services/helper_service';
 import { hasStoredUser } from '../../services/shared_service';
-import { preloadScreen, rehearseScreen, screen } from '../../services/screen_registry';
+import { preloadScreen, screen } from '../../services/screen_registry';
 import { Translations, translations } from '../../translations';
 import { preloadOverlays, preloadTheme } from '../../widgets/navigator_view';
-import { ScreenState, useScreenState, whenIdle } from '../../widgets/screen_state';
+import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import type * as DateLocale from '../../services/date_locale';
 
 const INTRO_FLAG = 'tutorialShowed3';
@@ -42,37 +42,11 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** When the page drew its first frame (the splash, which the page draws itself); none without frames. */
-function firstPaint(): number | undefined {
-  const painted = typeof performance === 'undefined' ? [] : performance.getEntriesByType('paint');
-  return (painted.find((p) => p.name === 'first-paint') ?? painted[0])?.startTime;
-}
-
-/** How long the splash has shown: it counts from the page's first paint. */
+/** How long the splash has shown: the page draws it itself, so it counts from the page's first paint. */
 function splashShownFor(): number {
-  const first = firstPaint();
-  return first === undefined ? 0 : Math.max(0, performance.now() - first);
-}
-
-/** How much of the wait a step of the home page's rehearsal needs to be left for it. */
-const REHEARSAL_STEP_MS = 60;
-
-/**
- * Whether the next step of the rehearsal may run: once the page is idle, while the wait has room for it. It
- * prepares frames: where none are drawn (no first paint), it never runs.
- */
-function idleInWait(): Promise<boolean> {
-  return new Promise((resolve) =>
-    whenIdle(
-      () => resolve(firstPaint() !== undefined && splashShownFor() < SPLASH_MS - REHEARSAL_STEP_MS),
-      SPLASH_MS,
-    ),
-  );
-}
-
-/** A logged-in start draws the home page once, unseen, while the splash waits (see its rehearsal). */
-function rehearseHome(): Promise<void> {
-  return rehearseScreen('DashboardPage', idleInWait).catch(() => undefined);
+  const painted = typeof performance === 'undefined' ? [] : performance.getEntriesByType('paint');
+  const first = painted.find((p) => p.name === 'first-paint') ?? painted[0];
+  return first ? Math.max(0, performance.now() - first.startTime) : 0;
 }
 
 let prefetching = false;
@@ -89,10 +63,10 @@ export function prefetchFirstScreen(): void {
   hasStoredUser().then(
     (user) => {
       void preloadScreen(user ? 'DashboardPage' : 'IntroScreen');
-      if (user) {
-        loadMessaging().catch(() => undefined);
-        void rehearseHome();
-      } else void preloadTheme();
+      // the home page asks the chat controller for its rows as it opens; the intro and the sign-in pages
+      // use the component library's theme
+      if (user) loadMessaging().catch(() => undefined);
+      else void preloadTheme();
     },
     () => undefined,
   );

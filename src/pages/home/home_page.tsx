@@ -8,8 +8,6 @@ import {
 } from '../../widgets/plain_icons';
 import { memo, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { globals } from '../../globals';
-import type { AccountModel } from '../../models/account_model';
-import type { JsonMap } from '../../models/json_read';
 import { HelperService } from '../../services/helper_service';
 import { translations } from '../../translations';
 import { Badge2 } from '../../widgets/badge2/badge2';
@@ -52,9 +50,8 @@ export const TAB_ICONS: readonly Tab[] = [
   { label: 'Mesajlar', testId: 'home-tab-chats', Icon: ChatBubbleOutlineIcon },
 ];
 
-function BottomBar(props: { state: HomePageState; rows?: readonly JsonMap[] }) {
-  const live = useThreadRows();
-  const rows = props.rows ?? live;
+function BottomBar(props: { state: HomePageState }) {
+  const rows = useThreadRows();
   const unread = rows.reduce((sum, row) => sum + Math.max(HelperService.parseInt(row.unread), 0), 0);
   return (
     <nav aria-label="Ana menü" className="corvana-home-tabs">
@@ -155,20 +152,7 @@ export function HomePage() {
   const state = useScreenStateInFrames(() => new HomePageState());
   // its first answers are drawn with the to-dos that its first-frame steps ask for (see holdDrawing)
   useEffect(() => holdDrawing(state.firstTodosSettled, FIRST_FILL_HOLD_MS), [state]);
-  return <HomeView state={state} account={globals.currentAccount} />;
-}
-HomePage.displayName = 'HomePage';
-
-/**
- * What the home page draws of its state and the account; `rows` stand in for the chat controller's thread
- * rows (the page's rehearsal, which draws it without the controller).
- */
-export function HomeView(props: {
-  state: HomePageState;
-  account: AccountModel | undefined;
-  rows?: readonly JsonMap[];
-}) {
-  const { state, account, rows } = props;
+  const account = globals.currentAccount;
   if (showsCompletion(account, state.userId !== undefined)) {
     return (
       <div data-testid="dashboard" className="corvana-home">
@@ -178,17 +162,18 @@ export function HomeView(props: {
   }
   return (
     <div data-testid="dashboard" className="corvana-home">
-      <Header state={state} account={account} />
+      <Header state={state} />
       <HomeBody state={state}>
         <TodayTodos todos={state.todayTodos} onDone={noFollowUp} />
-        <Groups state={state} rows={rows} />
+        <Groups state={state} />
         <Questions state={state} questions={state.otherQuestions} />
         <Books state={state} books={state.latestReadBooks} />
-        {account?.isAiVisible === true && <ChatbotCard state={state} account={account} />}
-        <TodayStrip state={state} account={account} />
+        {account?.isAiVisible === true && <ChatbotCard state={state} />}
+        <TodayStrip state={state} />
         <div className="corvana-home-end" />
       </HomeBody>
-      <Tabs state={state} rows={rows} />
+      <Tabs state={state} />
     </div>
   );
 }
+HomePage.displayName = 'HomePage';

@@ -1,4 +1,4 @@
-import { registerRehearsal, registerScreen } from '../../services/screen_registry';
+import { registerScreen } from '../../services/screen_registry';
 import { lazyScreen } from '../../widgets/lazy_screen';
 import { drawnWithoutTheme } from '../../widgets/navigator_view';
 
@@ -20,9 +20,6 @@ export function registerHomeScreens(): void {
   drawnWithoutTheme(dashboard);
   drawnWithoutTheme(homePage);
   registerScreen('DashboardPage', dashboard);
-  registerRehearsal('DashboardPage', (go) =>
-    Promise.all([dashboard.preload(), import('./home_rehearsal')]).then(([, m]) => m.rehearseHomePage(go)),
-  );
   registerScreen('HomePage', homePage);
   registerScreen(
     'QuestionMenu',

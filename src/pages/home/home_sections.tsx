@@ -9,6 +9,7 @@ import {
   SearchIcon,
 } from '../../widgets/plain_icons';
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { globals } from '../../globals';
 import { loadedMessaging, loadMessaging } from '../../locator';
 import { paint } from '../../widgets/screen_state';
 import { usePageOnTop } from '../../widgets/navigator_view';
@@ -27,7 +28,6 @@ import {
   thumbnailUrl,
   todayProgress,
 } from './home_figures';
-import type { AccountModel } from '../../models/account_model';
 import type { HomePageState } from './home_page_state';
 import { ICON_BUTTON, PLAIN } from '../../widgets/plain_controls';
 import './home_page.css';
@@ -82,8 +82,9 @@ function addressOrNone(address: string | undefined): string | undefined {
   return address === '' ? undefined : address;
 }
 
-export function Header(props: { state: HomePageState; account: AccountModel | undefined }) {
-  const { state, account } = props;
+export function Header(props: { state: HomePageState }) {
+  const { state } = props;
+  const account = globals.currentAccount;
   const photo = account?.profileImage ? account.profileImage : '/assets/images/user.png';
   const count = badgeCount(state.notificationCount);
   return (
@@ -198,10 +199,8 @@ function GroupPicture(props: { address: string }) {
   return <img src={props.address === '' ? '/assets/images/group_icon.png' : src} alt="" />;
 }
 
-/** The groups card; `rows` stand in for the chat controller's (the page's rehearsal). */
-export function GroupsCard(props: { state: HomePageState; rows?: readonly JsonMap[] }) {
-  const live = useThreadRows();
-  const groups = groupRows(props.rows ?? live).slice(0, 5);
+export function GroupsCard(props: { state: HomePageState }) {
+  const groups = groupRows(useThreadRows()).slice(0, 5);
   const { state } = props;
   return (
     <section data-testid="home-groups">
@@ -327,8 +326,8 @@ export function LatestBooksCard(props: { state: HomePageState }) {
   );
 }
 
-export function ChatbotCard(props: { state: HomePageState; account: AccountModel | undefined }) {
-  const exam = props.account?.exam ?? '';
+export function ChatbotCard(props: { state: HomePageState }) {
+  const exam = globals.currentAccount?.exam ?? '';
   return (
     <div className="corvana-home-chatbot">
       <ChatOutlinedIcon />
@@ -370,8 +369,9 @@ function TodayRing(props: { fraction: number | undefined }) {
   );
 }
 
-export function TodayStrip(props: { state: HomePageState; account: AccountModel | undefined }) {
-  const { state, account } = props;
+export function TodayStrip(props: { state: HomePageState }) {
+  const { state } = props;
+  const account = globals.currentAccount;
   const hasUser = state.userId !== undefined;
   const progress = todayProgress(account, hasUser);
   const days = daysToExam(account?.examDate, serverNow());
