@@ -38,14 +38,14 @@ function notifyInFrame(listener: () => void): void {
 export function holdDrawing(until: Promise<unknown>, ms: number): () => void {
   const hold = {};
   held = hold;
-  let timer: ReturnType<typeof setTimeout> | undefined;
   const release = () => {
     clearTimeout(timer);
     if (held !== hold) return;
     held = undefined;
     if (due.size > 0) schedule();
   };
-  timer = setTimeout(release, ms);
+  // released only later (by the timer or the promise), so that the timer is set by then
+  const timer = setTimeout(release, ms);
   until.then(release, release);
   return release;
 }
