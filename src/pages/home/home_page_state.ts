@@ -199,12 +199,13 @@ export class HomePageState extends ScreenState {
   readonly firstTodosSettled: Promise<void>;
   private settleFirstTodos: () => void = () => undefined;
 
+  /** The latest request of each list; an answer to an earlier one is dropped. */
+  private readonly requests = { todos: 0, questions: 0, books: 0 };
+
   constructor() {
     super();
     this.firstTodosSettled = new Promise((resolve) => (this.settleFirstTodos = resolve));
   }
-  /** The latest request of each list; an answer to an earlier one is dropped. */
-  private readonly requests = { todos: 0, questions: 0, books: 0 };
 
   override initState(): void {
     this.own(locateAccount().onSummaryLoaded(() => this.setState()));
