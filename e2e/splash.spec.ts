@@ -52,6 +52,42 @@ test.describe('first screen after the splash', () => {
     expect(String(check.body.systemDate)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   });
 
+  test('a logged-in start asks for nothing before the session check, then for the home page in its order', async ({
+    page,
+    backend,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/main/') && !path.includes('/image/') && !path.includes('/cover/'))
+        asked.push(path.slice('/main/'.length));
+    });
+    await storeSession(page);
+    await page.goto('/');
+    await expect(page.getByTestId('home-todo')).toHaveCount(2);
+    await backend.waitForRequest('main', 'setWorking');
+    await backend.waitForRequest('main', 'user/getSetting/corvana_yarisma_title');
+    expect(asked.slice(0, 3)).toEqual(['user/checkToken', 'user/getUserSummary', 'sendStats']);
+    const home = [
+      'user/getNotificationCount',
+      'solvequestions/getOtherQuestions/0/0',
+      'bookedition/getMyLatestReadBooks',
+      'todo/getTodayTasks',
+    ];
+    expect(asked.filter((path) => home.includes(path))).toEqual(home);
+    expect([...asked].sort()).toEqual(
+      [
+        ...home,
+        'user/checkToken',
+        'user/getUserSummary',
+        'sendStats',
+        'studygroup/getAllThreads',
+        'setWorking',
+        'user/getSetting/corvana_yarisma_title',
+      ].sort(),
+    );
+  });
+
   test('the "time" answer shows the time alert, which cannot be dismissed', async ({ page, backend }) => {
     await storeSession(page);
     backend.answer('main', 'user/checkToken', { status: 'ok', message: 'time' }, { times: 1 });

@@ -7,12 +7,15 @@ import '@fontsource/crimson-text/400.css';
 import '@fontsource/crimson-text/700.css';
 import { MyApp } from './my_app';
 import { registerScreens } from './screens';
+import { prefetchFirstScreen } from './pages/extra/splash_page';
 import { pushMessaging } from './platform/push_messaging';
 import { firebaseMessagingBackgroundHandler } from './services/notification_service';
 import { installServiceWorker } from './service_worker_install';
 
 function main(): void {
   registerScreens();
+  // the splash's wait runs from the page's first paint: what follows it starts loading before the first render
+  prefetchFirstScreen();
   console.log('onBackgroundMessage set');
   pushMessaging().onBackgroundMessage(firebaseMessagingBackgroundHandler);
   installServiceWorker();

@@ -39,6 +39,7 @@ paint.after = (fn) => {
   const id = setTimeout(fn, 0);
   return () => clearTimeout(id);
 };
+paint.frame = paint.after;
 
 // The app fetches the overlays' and the theme's code ahead of their use; the tests open them at once.
 beforeAll(() => Promise.all([preloadOverlays(), preloadTheme()]));

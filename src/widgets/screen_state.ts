@@ -25,8 +25,17 @@ export function whenIdle(fn: () => void, timeout = 3000): () => void {
   return () => cancelIdleCallback(id);
 }
 
-/** How "after the next paint" is reached; component tests, which draw no frames, make it a plain task. */
-export const paint = { after: frameThenTask };
+/** Runs `fn` in the next frame's own callbacks, before that frame is laid out and painted. Returns a cancel. */
+export function inNextFrame(fn: () => void): () => void {
+  const frame = requestAnimationFrame(() => fn());
+  return () => cancelAnimationFrame(frame);
+}
+
+/**
+ * How "after the next paint" and "in the next frame" are reached; component tests, which draw no frames, make
+ * them plain tasks.
+ */
+export const paint = { after: frameThenTask, frame: inNextFrame };
 
 /**
  * The state of one screen: its data and methods, no views. `setState` re-renders the screen; timers and

@@ -21,10 +21,22 @@ import { preloadScreen, screen } from '../../services/screen_registry';
 import { Translations, translations } from '../../translations';
 import { preloadOverlays, preloadTheme } from '../../widgets/navigator_view';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
+import type * as DateLocale from '../../services/date_locale';
 
 const INTRO_FLAG = 'tutorialShowed3';
 
-const dateLocale = () => import('../../services/date_locale');
+/** How long the splash shows before the session check. */
+const SPLASH_MS = 500;
+
+let dates: Promise<typeof DateLocale> | undefined;
+/** The date library's Turkish texts, fetched once (a failed fetch is tried again by the next call). */
+function dateLocale(): Promise<typeof DateLocale> {
+  dates ??= import('../../services/date_locale').catch((error: unknown) => {
+    dates = undefined;
+    throw error;
+  });
+  return dates;
+}
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -37,6 +49,31 @@ function splashShownFor(): number {
   return first ? Math.max(0, performance.now() - first.startTime) : 0;
 }
 
+let prefetching = false;
+
+/**
+ * Fetches what follows the splash while it waits: the likely first screen's code (the home page's with the
+ * chat's, whose rows it asks for as it opens, for a stored session; else the intro's and the theme's), the
+ * text faces and the date texts. The app calls it as it starts, before its first render, so that the wait
+ * has the most of its time for it; the splash's own call finds it under way.
+ */
+export function prefetchFirstScreen(): void {
+  if (prefetching) return;
+  prefetching = true;
+  hasStoredUser().then(
+    (user) => {
+      void preloadScreen(user ? 'DashboardPage' : 'IntroScreen');
+      // the home page asks the chat controller for its rows as it opens; the intro and the sign-in pages
+      // use the component library's theme
+      if (user) loadMessaging().catch(() => undefined);
+      else void preloadTheme();
+    },
+    () => undefined,
+  );
+  void preloadFonts();
+  dateLocale().catch(() => undefined); // checkApp reports a failure
+}
+
 /** Decides the first screen: login, intro slider or dashboard. */
 export class SplashPageState extends ScreenState {
   override initState(): void {
@@ -45,22 +82,11 @@ export class SplashPageState extends ScreenState {
 
   async initAsync(): Promise<void> {
     // 500 ms of splash, from the moment it showed
-    const wait = delay(500 - splashShownFor());
-    // The wait is idle time: the texts (started by the app), the likely first screen's code, the text faces
-    // and the stored session (the locator reads it; it sends nothing) load meanwhile. The overlays' code
-    // follows once the first screen is drawn, so that it never holds it.
-    hasStoredUser().then(
-      (user) => {
-        void preloadScreen(user ? 'DashboardPage' : 'IntroScreen');
-        // the home page asks the chat controller for its rows as it opens; the intro and the sign-in pages
-        // use the component library's theme
-        if (user) loadMessaging().catch(() => undefined);
-        else void preloadTheme();
-      },
-      () => undefined,
-    );
-    void preloadFonts();
-    dateLocale().catch(() => undefined); // checkApp reports a failure
+    const wait = delay(SPLASH_MS - splashShownFor());
+    // The wait is idle time: the texts (started by the app), what follows the splash and the stored session
+    // (the locator reads it; it sends nothing) load meanwhile. The overlays' code follows once the first
+    // screen is drawn, so that it never holds it.
+    prefetchFirstScreen();
     const locator = setupLocator();
     await wait;
     await Translations.settled();

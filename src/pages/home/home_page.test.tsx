@@ -16,6 +16,8 @@ async function render(options: { account?: Summary | null; before?: (h: Home) =>
   const h = await setupHome({ account: options.account });
   options.before?.(h);
   renderApp(() => <HomePage />);
+  // the first frame's steps ask for the to-dos; the answers that came before them are drawn with theirs
+  await act(() => flush(10));
   await act(() => flush(10));
   return { h, user: userEvent.setup() };
 }

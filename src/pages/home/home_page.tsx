@@ -6,14 +6,14 @@ import {
   QuizOutlinedIcon,
   type PlainIconProps,
 } from '../../widgets/plain_icons';
-import { memo, useState, type ComponentType, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { globals } from '../../globals';
 import { HelperService } from '../../services/helper_service';
 import { translations } from '../../translations';
 import { Badge2 } from '../../widgets/badge2/badge2';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { useScreenState } from '../../widgets/screen_state';
 import { ScrollParentContext } from '../../widgets/scroll_parent';
+import { holdDrawing, useScreenStateInFrames } from './drawn_in_frames';
 import { showsCompletion } from './home_figures';
 import { HomePageState, type MenuSheet } from './home_page_state';
 import {
@@ -142,11 +142,16 @@ const Books = memo(function Books(props: { state: HomePageState; books: unknown 
   return <LatestBooksCard state={props.state} />;
 });
 const Tabs = memo(BottomBar);
+
+/** The longest the page's first answers wait to be drawn with its to-dos. */
+const FIRST_FILL_HOLD_MS = 300;
 const noFollowUp = () => undefined;
 
 /** The home page: header, cards and the bottom bar, or the completion screen. */
 export function HomePage() {
-  const state = useScreenState(() => new HomePageState());
+  const state = useScreenStateInFrames(() => new HomePageState());
+  // its first answers are drawn with the to-dos that its first-frame steps ask for (see holdDrawing)
+  useEffect(() => holdDrawing(state.firstTodosSettled, FIRST_FILL_HOLD_MS), [state]);
   const account = globals.currentAccount;
   if (showsCompletion(account, state.userId !== undefined)) {
     return (

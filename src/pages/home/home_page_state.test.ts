@@ -257,6 +257,52 @@ describe('opening the home page', () => {
   });
 });
 
+describe('the first to-dos, for which the page holds its first drawing', () => {
+  /** Whether the promise has settled by now. */
+  async function settled(promise: Promise<void>): Promise<boolean> {
+    let done = false;
+    void promise.then(() => (done = true));
+    await flush(2);
+    return done;
+  }
+
+  it.each([200, 500])('are settled once their answer is in (status %i)', async (status) => {
+    const h = await setupHome();
+    const todos = held({ json: [{ id: 1, task_title: 'Paragraf' }], status });
+    h.fetch.on('todo/getTodayTasks', todos.responder);
+    const state = await open();
+    expect(requestedPaths(h)).toContain('todo/getTodayTasks');
+    expect(await settled(state.firstTodosSettled)).toBe(false);
+    todos.release();
+    expect(await settled(state.firstTodosSettled)).toBe(true);
+  });
+
+  it.each([
+    ['without a stored user', { session: { prefs: {}, secrets: {} } }],
+    ['when a missing account field stops the first-frame steps', { account: { current_school: '' } }],
+  ] as const)('are settled at once %s, which asks for none', async (_case, options) => {
+    const h = await setupHome(options);
+    const state = await open();
+    expect(requestedPaths(h)).not.toContain('todo/getTodayTasks');
+    expect(await settled(state.firstTodosSettled)).toBe(true);
+  });
+
+  it('are settled when the page goes before its first frame', async () => {
+    await setupHome();
+    const after = paint.after;
+    paint.after = () => () => undefined;
+    try {
+      pushDashboardRoute();
+      const state = new HomePageState();
+      state.attach();
+      state.dispose();
+      expect(await settled(state.firstTodosSettled)).toBe(true);
+    } finally {
+      paint.after = after;
+    }
+  });
+});
+
 describe('the release notes', () => {
   it('"Neler Yeni?" shows the notes as they are; "Yoksay" only closes; a second page offers them again', async () => {
     await setupHome();

@@ -195,15 +195,27 @@ export class HomePageState extends ScreenState {
   refreshing = false;
   /** The to-dos the first-frame steps load, until their answer is in. */
   private firstTodos: Promise<void> | undefined;
+  /** Settles once the first-frame steps' to-dos are in (or have failed), or once the steps load none. */
+  readonly firstTodosSettled: Promise<void>;
+  private settleFirstTodos: () => void = () => undefined;
+
   /** The latest request of each list; an answer to an earlier one is dropped. */
   private readonly requests = { todos: 0, questions: 0, books: 0 };
+
+  constructor() {
+    super();
+    this.firstTodosSettled = new Promise((resolve) => (this.settleFirstTodos = resolve));
+  }
 
   override initState(): void {
     this.own(locateAccount().onSummaryLoaded(() => this.setState()));
     setValue('homeLoadTodayTodo', this.loadTodayTodo);
     const userId = locateShared().getUserId();
     this.exam = globals.currentAccount?.exam;
-    if (userId === undefined) locateNavigation().goToNew(screen('LoginPage', {}));
+    if (userId === undefined) {
+      this.settleFirstTodos();
+      locateNavigation().goToNew(screen('LoginPage', {}));
+    }
     if (globals.shouldShowDailyRating || globals.shouldShowYesterDayRating)
       this.afterNextPaint(() => void ratingDialog().catch(() => undefined));
     if (globals.shouldShowDailyRating) this.setTimer(() => this.offerRating('daily'), 2000);
@@ -217,7 +229,11 @@ export class HomePageState extends ScreenState {
       const steps =
         userId === undefined
           ? undefined
-          : this.runFirstFrameSteps().catch((error: unknown) => console.log(String(error)));
+          : this.runFirstFrameSteps()
+              .catch((error: unknown) => console.log(String(error)))
+              .finally(() => {
+                if (this.firstTodos === undefined) this.settleFirstTodos();
+              });
       // the dialogs' code and that of the screens the page opens once the cards have their data and the page
       // is idle, so that it never holds them
       void Promise.all([strips, rows, steps])
@@ -237,6 +253,7 @@ export class HomePageState extends ScreenState {
   }
 
   override dispose(): void {
+    this.settleFirstTodos();
     if (globals.homeLoadTodayTodo === this.loadTodayTodo) setValue('homeLoadTodayTodo', undefined);
     super.dispose();
   }
@@ -341,6 +358,7 @@ export class HomePageState extends ScreenState {
     const account = locateAccount();
     if (!account.checkMissingFieldsOld()) return;
     this.firstTodos = this.loadTodayTodo();
+    void this.firstTodos.then(this.settleFirstTodos);
     account.checkIsWorking();
     if (await pomodoroServiceRuns()) locateNavigation().goTo(screen('Pomodoro', {}));
     if (!this.mounted) return;

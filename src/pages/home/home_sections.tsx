@@ -8,11 +8,12 @@ import {
   NotificationsNoneIcon,
   SearchIcon,
 } from '../../widgets/plain_icons';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { globals } from '../../globals';
 import { loadedMessaging, loadMessaging } from '../../locator';
 import { paint } from '../../widgets/screen_state';
 import { usePageOnTop } from '../../widgets/navigator_view';
+import { drawnInFrames } from './drawn_in_frames';
 import type { MessagingController } from '../../messaging/messaging_controller';
 import { looseText, type JsonMap } from '../../models/json_read';
 import { translations } from '../../translations';
@@ -63,11 +64,9 @@ export function useThreadRows(): JsonMap[] {
   const controller = useMessagingController();
   // a page over the home page: the rows are read again once the home page is on top
   const onTop = usePageOnTop();
-  useSyncExternalStore(
-    (onTop ? controller?.addListener : undefined) ?? noListener,
-    controller?.getVersion ?? noVersion,
-    controller?.getVersion ?? noVersion,
-  );
+  const addListener = onTop ? controller?.addListener : undefined;
+  const subscribe = useMemo(() => (addListener ? drawnInFrames(addListener) : noListener), [addListener]);
+  useSyncExternalStore(subscribe, controller?.getVersion ?? noVersion, controller?.getVersion ?? noVersion);
   return (controller?.threadRows ?? []).filter(
     (row): row is JsonMap => row !== null && typeof row === 'object' && !Array.isArray(row),
   );
