@@ -9,6 +9,7 @@ import { blurFocus } from '../focus';
 import type { ChatMessage } from '../../models/chat_message';
 import { BUBBLE_TEXT_LIMIT, cutText } from '../../models/long_text';
 import { useObservable, useThreadWindow } from '../use_chat';
+import { paint } from '../../widgets/screen_state';
 import { AvatarContainer, MessageContainer } from './message_container';
 import { DateBuilder } from './date_builder';
 import { InfoBuilder, PinnedMessageContainer } from './info_builder';
@@ -20,6 +21,14 @@ import { dayChips, shouldShowAvatar } from './message_rules';
 export const HIGHLIGHT_MS = 1000;
 /** Rows drawn beyond the viewport on each side, in pixels. */
 const OVERSCAN = 300;
+/** The lowest row: a system line. A fresh list's first pass draws enough of the newest rows to fill a screen. */
+const LOWEST_ROW_PX = 36;
+const openingRows = () => Math.ceil(Math.max(window.innerHeight, 480) / LOWEST_ROW_PX);
+/**
+ * A first guess of a row's height, that of a one-line message with its time: the list fills its viewport in
+ * its first pass instead of first drawing one row alone to measure it; rows are measured as they come.
+ */
+const ROW_GUESS_PX = 64;
 
 // Rows keep their key while a message of this phone gets its id from the service.
 const keys = new WeakMap<ChatMessage, string>();
@@ -146,14 +155,31 @@ export function MessageListView(props: MessageListViewProps) {
   const scroller = useRef<HTMLElement | null>(null);
   const distance = useRef(0);
   const newestFirst = useMemo(() => [...view.items].reverse(), [view.items]);
-  const current = useRef({ view, newestFirst });
-  current.current = { view, newestFirst };
   const [highlighted, setHighlighted] = useState<ChatMessage | null>(null);
   // A new list is mounted each time the thread's messages start again from none (opening, all deleted).
   const [generation, setGeneration] = useState(0);
   const hadItems = useRef(false);
   const onLoadEarlier = useRef(props.onLoadEarlier);
   onLoadEarlier.current = props.onLoadEarlier;
+
+  // A fresh list draws only its newest rows in its first pass, scrolled to its newest end, with nothing to
+  // measure first; the other loaded messages join it above them once that is painted.
+  const count = view.items.length;
+  const [expanded, setExpanded] = useState(-1);
+  const opening = useRef<{ generation: number; first: number } | null>(null);
+  if (count === 0 || expanded === generation) opening.current = null;
+  else if (opening.current?.generation !== generation) {
+    opening.current = { generation, first: view.firstItemIndex + Math.max(0, count - openingRows()) };
+  }
+  const start = opening.current ? Math.max(0, opening.current.first - view.firstItemIndex) : 0;
+  const data = start > 0 ? view.items.slice(start) : view.items;
+  const isOpening = opening.current !== null;
+  useEffect(() => {
+    if (!isOpening) return;
+    return paint.after(() => setExpanded(generation));
+  }, [isOpening, generation]);
+  const current = useRef({ view, newestFirst, start, isOpening });
+  current.current = { view, newestFirst, start, isOpening };
 
   useEffect(() => {
     if (newestFirst.length === 0 && hadItems.current) setGeneration((g) => g + 1);
@@ -181,8 +207,8 @@ export function MessageListView(props: MessageListViewProps) {
       const index = Number(node.dataset.index);
       if (Number.isInteger(index) && (best === undefined || index < best)) best = index;
     }
-    // "data-index" counts from the first loaded message, whatever the first item's position.
-    return best === undefined ? undefined : v.items[best];
+    // "data-index" counts from the first message the list is given, whatever the first item's position.
+    return best === undefined ? undefined : v.items[best + current.current.start];
   };
 
   // The scroll position is read once the frame that scrolled has been drawn, when its layout is done: read
@@ -240,7 +266,6 @@ export function MessageListView(props: MessageListViewProps) {
   const pinned = useObservable(thread?.pinnedMessage ?? NO_PIN);
   if (!thread) return null;
   const allLoaded = view.allLoaded;
-  const count = newestFirst.length;
 
   const row = (absolute: number, message: ChatMessage) => {
     const index = count - 1 - (absolute - view.firstItemIndex);
@@ -282,17 +307,23 @@ export function MessageListView(props: MessageListViewProps) {
           key={generation}
           ref={virtuoso}
           scrollerRef={(el) => {
+            const fresh = el instanceof HTMLElement && el !== scroller.current;
             scroller.current = el instanceof HTMLElement ? el : null;
+            // The rows of the first pass are in: the list starts at its newest end.
+            if (fresh) el.scrollTop = el.scrollHeight;
           }}
-          data={view.items}
-          firstItemIndex={view.firstItemIndex}
-          initialTopMostItemIndex={{ index: count - 1, align: 'end' }}
+          data={data}
+          firstItemIndex={view.firstItemIndex + start}
+          initialItemCount={data.length}
           computeItemKey={(_, message) => keyOf(message)}
           itemContent={row}
-          startReached={() => onLoadEarlier.current()}
+          startReached={() => {
+            if (!current.current.isOpening) onLoadEarlier.current();
+          }}
           followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
           atBottomThreshold={FOLLOW_DISTANCE}
           increaseViewportBy={OVERSCAN}
+          defaultItemHeight={ROW_GUESS_PX}
           onScroll={onScroll}
           style={{ height: '100%' }}
           data-testid="message-list"
