@@ -1,4 +1,14 @@
-import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Badge, Box, Fab } from '@mui/material';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
@@ -9,7 +19,6 @@ import { blurFocus } from '../focus';
 import type { ChatMessage } from '../../models/chat_message';
 import { BUBBLE_TEXT_LIMIT, cutText } from '../../models/long_text';
 import { useObservable, useThreadWindow } from '../use_chat';
-import { paint } from '../../widgets/screen_state';
 import { AvatarContainer, MessageContainer } from './message_container';
 import { DateBuilder } from './date_builder';
 import { InfoBuilder, PinnedMessageContainer } from './info_builder';
@@ -21,14 +30,14 @@ import { dayChips, shouldShowAvatar } from './message_rules';
 export const HIGHLIGHT_MS = 1000;
 /** Rows drawn beyond the viewport on each side, in pixels. */
 const OVERSCAN = 300;
-/** The lowest row: a system line. A fresh list's first pass draws enough of the newest rows to fill a screen. */
-const LOWEST_ROW_PX = 36;
-const openingRows = () => Math.ceil(Math.max(window.innerHeight, 480) / LOWEST_ROW_PX);
 /**
  * A first guess of a row's height, that of a one-line message with its time: the list fills its viewport in
  * its first pass instead of first drawing one row alone to measure it; rows are measured as they come.
  */
 const ROW_GUESS_PX = 64;
+/** A fresh list's first pass: as many of the newest rows as fill the list's area at the guessed height. */
+const openingRows = (areaPx: number) =>
+  Math.ceil((areaPx > 0 ? areaPx : window.innerHeight) / ROW_GUESS_PX) + 1;
 
 // Rows keep their key while a message of this phone gets its id from the service.
 const keys = new WeakMap<ChatMessage, string>();
@@ -163,23 +172,58 @@ export function MessageListView(props: MessageListViewProps) {
   onLoadEarlier.current = props.onLoadEarlier;
 
   // A fresh list draws only its newest rows in its first pass, scrolled to its newest end, with nothing to
-  // measure first; the other loaded messages join it above them once that is painted.
+  // measure first. The other loaded messages join it above them when its top is reached, as a page would.
   const count = view.items.length;
+  const area = useRef<HTMLDivElement>(null);
+  const areaHeight = useRef(0);
+  // Read while the list is empty (and cheap to lay out), for the first pass of the next list.
+  useLayoutEffect(() => {
+    if (count === 0 && area.current) areaHeight.current = area.current.clientHeight;
+  });
   const [expanded, setExpanded] = useState(-1);
   const opening = useRef<{ generation: number; first: number } | null>(null);
   if (count === 0 || expanded === generation) opening.current = null;
   else if (opening.current?.generation !== generation) {
-    opening.current = { generation, first: view.firstItemIndex + Math.max(0, count - openingRows()) };
+    const rows = openingRows(areaHeight.current);
+    opening.current = { generation, first: view.firstItemIndex + Math.max(0, count - rows) };
   }
   const start = opening.current ? Math.max(0, opening.current.first - view.firstItemIndex) : 0;
   const data = start > 0 ? view.items.slice(start) : view.items;
-  const isOpening = opening.current !== null;
-  useEffect(() => {
-    if (!isOpening) return;
-    return paint.after(() => setExpanded(generation));
-  }, [isOpening, generation]);
+  const isOpening = start > 0;
   const current = useRef({ view, newestFirst, start, isOpening });
   current.current = { view, newestFirst, start, isOpening };
+  // New messages at the newest end are followed while the user is there; older ones put in front are not.
+  const followed = useRef<ChatMessage | undefined>(undefined);
+  const followOutput = useCallback((atBottom: boolean) => {
+    const newest = current.current.newestFirst[0];
+    const arrived = newest !== followed.current;
+    followed.current = newest;
+    return atBottom && arrived ? ('smooth' as const) : false;
+  }, []);
+  const scrollerRef = useCallback(
+    (el: HTMLElement | Window | null) => {
+      const fresh = el instanceof HTMLElement && el !== scroller.current;
+      scroller.current = el instanceof HTMLElement ? el : null;
+      // The rows of the first pass are in: a new list starts at its newest end; rows lower than guessed that
+      // leave room above them are joined by the others at once.
+      if (!fresh) return;
+      followed.current = current.current.newestFirst[0];
+      // The list's spacers do not count the rows of the first pass yet: the newest row's bottom is the end.
+      const rows = el.querySelectorAll('[data-index]');
+      const last = rows[rows.length - 1];
+      if (!last) return;
+      const end = last.getBoundingClientRect().bottom - el.getBoundingClientRect().top + el.scrollTop;
+      el.scrollTop = end - el.clientHeight;
+      if (current.current.isOpening && end <= el.clientHeight) setExpanded(generation);
+    },
+    [generation],
+  );
+  /** Shows every loaded message; true when some were not shown yet. */
+  const expand = useCallback((): boolean => {
+    if (!current.current.isOpening) return false;
+    setExpanded(generation);
+    return true;
+  }, [generation]);
 
   useEffect(() => {
     if (newestFirst.length === 0 && hadItems.current) setGeneration((g) => g + 1);
@@ -239,29 +283,38 @@ export function MessageListView(props: MessageListViewProps) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const detach = thread.scrollController.attach({
       scrollToIndex(index, highlight) {
-        // After the frame in which a freshly loaded page joined the list.
-        requestAnimationFrame(() => {
-          const { newestFirst: list } = current.current;
-          const message = list[index];
-          if (!message) return;
-          virtuoso.current?.scrollToIndex({
-            index: list.length - 1 - index,
-            align: index === 0 && !highlight ? 'end' : 'center',
-            behavior: 'smooth',
+        // After the frame in which a freshly loaded page joined the list, and once every loaded message is
+        // drawn when the target is not among the newest ones a fresh list shows.
+        const attempt = () =>
+          requestAnimationFrame(() => {
+            const { newestFirst: list, start } = current.current;
+            const message = list[index];
+            if (!message) return;
+            const at = list.length - 1 - index - start;
+            if (at < 0) {
+              expand();
+              attempt();
+              return;
+            }
+            virtuoso.current?.scrollToIndex({
+              index: at,
+              align: index === 0 && !highlight ? 'end' : 'center',
+              behavior: 'smooth',
+            });
+            if (highlight) {
+              setHighlighted(message);
+              clearTimeout(timer);
+              timer = setTimeout(() => setHighlighted(null), HIGHLIGHT_MS);
+            }
           });
-          if (highlight) {
-            setHighlighted(message);
-            clearTimeout(timer);
-            timer = setTimeout(() => setHighlighted(null), HIGHLIGHT_MS);
-          }
-        });
+        attempt();
       },
     });
     return () => {
       detach();
       clearTimeout(timer);
     };
-  }, [thread]);
+  }, [thread, expand]);
 
   const pinned = useObservable(thread?.pinnedMessage ?? NO_PIN);
   if (!thread) return null;
@@ -297,6 +350,7 @@ export function MessageListView(props: MessageListViewProps) {
 
   return (
     <Box
+      ref={area}
       sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}
       onClick={(e) => {
         if (!(e.target as Element).closest('a, button, input, textarea, [role="button"]')) blurFocus();
@@ -306,26 +360,22 @@ export function MessageListView(props: MessageListViewProps) {
         <Virtuoso<ChatMessage>
           key={generation}
           ref={virtuoso}
-          scrollerRef={(el) => {
-            const fresh = el instanceof HTMLElement && el !== scroller.current;
-            scroller.current = el instanceof HTMLElement ? el : null;
-            // The rows of the first pass are in: the list starts at its newest end.
-            if (fresh) el.scrollTop = el.scrollHeight;
-          }}
+          scrollerRef={scrollerRef}
           data={data}
           firstItemIndex={view.firstItemIndex + start}
           initialItemCount={data.length}
           computeItemKey={(_, message) => keyOf(message)}
           itemContent={row}
           startReached={() => {
-            if (!current.current.isOpening) onLoadEarlier.current();
+            if (!expand()) onLoadEarlier.current();
           }}
-          followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
+          followOutput={followOutput}
           atBottomThreshold={FOLLOW_DISTANCE}
           increaseViewportBy={OVERSCAN}
           defaultItemHeight={ROW_GUESS_PX}
           onScroll={onScroll}
-          style={{ height: '100%' }}
+          // the list keeps its place itself: the browser's own anchoring would move it a second time
+          style={{ height: '100%', overflowAnchor: 'none' }}
           data-testid="message-list"
           aria-label="Mesajlar"
         />
@@ -354,7 +404,7 @@ export function MessageListView(props: MessageListViewProps) {
               data-testid="jump-to-newest"
               onClick={() => {
                 state.pressJump();
-                virtuoso.current?.scrollToIndex({ index: count - 1, align: 'end', behavior: 'smooth' });
+                virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' });
               }}
             >
               <KeyboardArrowDownIcon />
