@@ -183,20 +183,31 @@ function seedPlan(backend: BackendHandle): void {
   });
 }
 
-/** Holds the next page's slide-in where it starts, so that a swipe can begin at a chosen moment of it. */
+/**
+ * Holds the next page's slide-in where it starts, so that a swipe can begin at a chosen moment of it. The page
+ * is caught as it is inserted: its "animationstart" comes only with the next frame, which a busy machine can
+ * draw after the list's rows are in.
+ */
 async function holdNextSlideIn(page: Page): Promise<void> {
   await page.evaluate(() => {
     const w = window as unknown as { heldSlide?: Animation };
     w.heldSlide = undefined;
-    const hold = (e: AnimationEvent) => {
-      const target = e.target as Element;
-      if (e.animationName !== 'corvana-slide-up' || !target.matches('[data-screen]')) return;
-      const slide = target.getAnimations().find((a) => (a as CSSAnimation).animationName === e.animationName);
-      slide?.pause();
-      w.heldSlide = slide;
-      document.removeEventListener('animationstart', hold);
-    };
-    document.addEventListener('animationstart', hold);
+    const slideOf = (el: Element) =>
+      el.getAnimations().find((a) => a instanceof CSSAnimation && a.animationName === 'corvana-slide-up');
+    const observer = new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          const pageEl = node.matches('[data-screen]') ? node : node.querySelector('[data-screen]');
+          const slide = pageEl && slideOf(pageEl);
+          if (!slide) continue;
+          slide.pause();
+          w.heldSlide = slide;
+          observer.disconnect();
+          return;
+        }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
   });
 }
 
