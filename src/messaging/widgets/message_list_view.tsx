@@ -296,10 +296,13 @@ export function MessageListView(props: MessageListViewProps) {
               attempt();
               return;
             }
+            // A smooth scroll is aimed by guessed heights of the rows it passes, and misses a target far off:
+            // a row that is not drawn yet is reached at once.
+            const near = scroller.current?.querySelector(`[data-index="${at}"]`);
             virtuoso.current?.scrollToIndex({
               index: at,
               align: index === 0 && !highlight ? 'end' : 'center',
-              behavior: 'smooth',
+              behavior: near ? 'smooth' : 'auto',
             });
             if (highlight) {
               setHighlighted(message);
