@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
-import { chatArea, SEEDED, type StoredMessage } from '../fake_backend/chat';
-import { decryptText } from '../fake_backend/chat_cipher';
+import type { Browser, BrowserContext, Locator, Page, Route } from '@playwright/test';
+import { chatArea, SEEDED, storeMessage, type StoredMessage } from '../fake_backend/chat';
+import { decryptText, encryptText } from '../fake_backend/chat_cipher';
 import { seedUsers } from '../fake_backend/seed';
 import type { User } from '../fake_backend/state';
 import { expect, storeSession, test as base, type BackendHandle, settledBox } from './fixtures';
@@ -63,6 +63,42 @@ async function swipe(page: Page, target: Locator): Promise<void> {
   await page.mouse.move(box.x + 80, box.y + box.height / 2, { steps: 6 });
   await page.mouse.up();
 }
+
+/**
+ * A long conversation: 160 older messages ("Eski mesaj 1" the oldest), then Ece's "Buna bak" quoting
+ * "Eski mesaj 2", several pages back. The messages by their number.
+ */
+function longHistory(backend: BackendHandle): Map<number, StoredMessage> {
+  const area = chatArea(backend.state);
+  const thread = area.threads.find((t) => t.id === THREAD)!;
+  const byNumber = new Map<number, StoredMessage>();
+  for (let n = 1; n <= 160; n++) {
+    const body = encryptText('Eski mesaj ' + n, thread.key);
+    byNumber.set(n, storeMessage(area, thread, { user_id: n % 2 ? ECE.id : DENIZ.id, type: 'TEXT', body }));
+  }
+  const quoted = byNumber.get(2)!;
+  storeMessage(area, thread, {
+    user_id: ECE.id,
+    type: 'TEXT',
+    body: encryptText('Buna bak', thread.key),
+    reply_body: JSON.stringify({
+      message: quoted.body,
+      mediaId: null,
+      id: quoted.id,
+      type: 'TEXT',
+      userId: quoted.user_id,
+    }),
+  });
+  thread.unread.clear();
+  return byNumber;
+}
+
+/** A message's place under the list's top, frame by frame, and whether the older page's first row is in. */
+type Frame = { offset: number | null; older: boolean };
+type Watch = { frames?: Frame[]; watched?: boolean };
+
+const row = (page: Page, message: StoredMessage) =>
+  page.locator(`[data-testid="message"][data-message-id="${message.id}"]`);
 
 async function chooseAttachment(page: Page, option: string): Promise<void> {
   await page.getByRole('button', { name: 'Dosya veya resim ekle' }).click();
@@ -301,6 +337,109 @@ test.describe('direct conversation', () => {
     await deniz.goto('/?notificationPayload=messagingDirect,' + THREAD);
     await expect(message).toBeVisible();
     await cut();
+  });
+
+  test('in a long conversation, paging back keeps the message read in its place', async ({
+    open,
+    backend,
+  }) => {
+    const history = longHistory(backend);
+    const deniz = await open(DENIZ);
+    await expect(bubble(deniz, 'Buna bak')).toBeInViewport();
+    // The newest page reaches back to "Eski mesaj 112"; the next page starts at 111.
+    const anchor = history.get(112)!.id;
+    const older = history.get(111)!.id;
+    // The older page's answer is held until the list has been brought to its top and is watched.
+    let asked: (route: Route) => void;
+    const held = new Promise<Route>((resolve) => (asked = resolve));
+    let holding = true;
+    await deniz.route('**/messaging/messages/**', (route) => {
+      if (!holding) return route.continue();
+      holding = false;
+      asked(route);
+    });
+    const list = deniz.getByTestId('message-list');
+    let waiting = true;
+    void held.then(() => (waiting = false));
+    while (waiting) {
+      await list.evaluate(async (el) => {
+        el.scrollTop = 0;
+        await new Promise((frame) => requestAnimationFrame(frame));
+      });
+    }
+    await list.evaluate(
+      (el, ids) => {
+        const offset = () => {
+          const node = el.querySelector(`[data-message-id="${ids.anchor}"]`);
+          return node ? node.getBoundingClientRect().top - el.getBoundingClientRect().top : null;
+        };
+        const watch = window as unknown as Watch;
+        const frames: Frame[] = [];
+        watch.frames = frames;
+        let after = 0;
+        const look = () => {
+          const arrived = el.querySelector(`[data-message-id="${ids.older}"]`) !== null;
+          frames.push({ offset: offset(), older: arrived });
+          if (arrived) after++;
+          if (after < 30 && frames.length < 600) requestAnimationFrame(look);
+          else watch.watched = true;
+        };
+        look();
+      },
+      { anchor, older },
+    );
+    await (await held).continue();
+    await deniz.waitForFunction(() => (window as unknown as Watch).watched === true);
+    const frames = await deniz.evaluate(() => (window as unknown as Watch).frames!);
+    const first = frames.findIndex((f) => f.older);
+    expect(first).toBeGreaterThan(0);
+    // Where the message stood as the answer was let through, and where it stands once the rows are measured:
+    // the day chip over what was the oldest row may go, nothing more (the page's own height would be 50 rows).
+    const before = frames[0]!.offset;
+    expect(before).not.toBeNull();
+    expect(Math.abs(frames.at(-1)!.offset! - before!)).toBeLessThanOrEqual(60);
+    await expect(row(deniz, history.get(112)!)).toBeInViewport();
+    await expect(row(deniz, history.get(100)!)).not.toBeInViewport();
+  });
+
+  test('in a long conversation, a quote far back is reached and marked, and new messages are followed only at the newest end', async ({
+    open,
+    backend,
+    page,
+  }) => {
+    const history = longHistory(backend);
+    const deniz = await open(DENIZ);
+    await expect(bubble(deniz, 'Buna bak')).toBeInViewport();
+    await bubble(deniz, 'Buna bak').getByTestId('quote').click();
+    const target = row(deniz, history.get(2)!);
+    await expect(target).toBeInViewport();
+    await expect(target).toHaveClass(/corvana-highlighted/);
+    await expect(target).not.toHaveClass(/corvana-highlighted/);
+
+    const jump = deniz.getByTestId('jump-to-newest');
+    await jump.click();
+    await expect(bubble(deniz, 'Buna bak')).toBeInViewport();
+    await expect(jump).toBeHidden();
+    const peerSays = async (text: string) => {
+      const answer = await page.request.post(backend.url + '/__control/chat/send', {
+        data: { userId: ECE.id, threadId: THREAD, text },
+      });
+      expect(answer.ok()).toBe(true);
+    };
+    await peerSays('Geldin mi?');
+    await expect(bubble(deniz, 'Geldin mi?')).toBeInViewport();
+
+    // Read further back, a new message waits on the jump button.
+    const list = deniz.getByTestId('message-list');
+    await list.evaluate((el) => el.scrollBy(0, -1500));
+    await expect(jump).toBeVisible();
+    await peerSays('Hâlâ orada mısın?');
+    await expect(jump.locator('..').getByText('1', { exact: true })).toBeVisible();
+    // still read back there, well away from the newest end
+    const fromEnd = await list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
+    expect(fromEnd).toBeGreaterThan(1000);
+    await jump.click();
+    await expect(bubble(deniz, 'Hâlâ orada mısın?')).toBeInViewport();
   });
 
   test('a refused block changes nothing and says so', async ({ open, backend }) => {

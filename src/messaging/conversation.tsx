@@ -1,6 +1,6 @@
 // What the direct and the group conversation share: the socket kept while the screen exists, the lifecycle and
 // stack watch, sending and attachments, the marking of deleted messages, the leaving, and the page's frame.
-import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { AppBar, Box, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
 import AttachFileIcon from '@mui/icons-material/AttachFile';
 import { globals, setValue, subscribeValues, valuesVersion } from '../globals';
@@ -20,6 +20,7 @@ import { TypingThrottle } from './typing_throttle';
 import { useMessagingVersion, useObservable } from './use_chat';
 import { AvatarPicture } from './widgets/circle_image';
 import { DashChat } from './widgets/dash_chat';
+import './conversation.css';
 
 /** The opening waits this long before it connects. */
 export const OPEN_DELAY_MS = 300;
@@ -39,6 +40,8 @@ export abstract class ConversationState extends ScreenState {
   protected readonly typing: TypingThrottle;
   /** The opening has run to its end. */
   protected opened = false;
+  /** The chat layout may be drawn, hidden under the waiting view, before the conversation shows. */
+  drawnAhead = false;
   protected pageOnTop = true;
   protected appResumed = true;
   private listening = false;
@@ -91,7 +94,10 @@ export abstract class ConversationState extends ScreenState {
    * does not stop the opening), then, `afterConnectMs` later, the thread's newest page loads afresh.
    */
   protected async connectAndLoadNewest(afterConnectMs = 0): Promise<void> {
-    await this.pause(OPEN_DELAY_MS);
+    const paused = this.pause(OPEN_DELAY_MS);
+    // The hidden chat layout is laid out during the pause, not before it.
+    this.setState(() => (this.drawnAhead = true));
+    await paused;
     const navigation = locateNavigation();
     const token = navigation.showLoading();
     try {
@@ -174,8 +180,8 @@ export abstract class ConversationState extends ScreenState {
 
 /**
  * What a conversation view does on every build: it follows the chat, the process-wide values and its page's
- * place on the stack. The chat layout's handlers and input button come back stable (to spread into
- * `DashChat`), so that the layout is not drawn again for every change of the chat state.
+ * place on the stack. The chat layout's handlers and input button, and the title's tap, come back stable, so
+ * that the layout and the title are not drawn again for every change of the chat state.
  */
 function useConversation(state: ConversationState) {
   useMessagingVersion();
@@ -184,18 +190,21 @@ function useConversation(state: ConversationState) {
   useEffect(() => state.setPageOnTop(onTop), [state, onTop]);
   return useMemo(
     () => ({
-      onSend: (message: ChatMessage) => state.onSend(message),
-      onTextChanged: (text: string) => state.onTextChanged(text),
-      onLoadEarlier: () => state.onLoadEarlier(),
-      inputActions: (
-        <IconButton
-          aria-label="Dosya veya resim ekle"
-          onClick={() => void state.getImage()}
-          sx={{ color: colors.purple }}
-        >
-          <AttachFileIcon />
-        </IconButton>
-      ),
+      chat: {
+        onSend: (message: ChatMessage) => state.onSend(message),
+        onTextChanged: (text: string) => state.onTextChanged(text),
+        onLoadEarlier: () => state.onLoadEarlier(),
+        inputActions: (
+          <IconButton
+            aria-label="Dosya veya resim ekle"
+            onClick={() => void state.getImage()}
+            sx={{ color: colors.purple }}
+          >
+            <AttachFileIcon />
+          </IconButton>
+        ),
+      },
+      openTitleMenu: () => void state.openTitleMenu(),
     }),
     [state],
   );
@@ -213,6 +222,7 @@ export interface ConversationParts {
     statusHidden?: boolean;
     fill?: boolean;
   };
+  /** The app bar's actions; an element kept while it shows the same, so that the bar is not drawn again. */
   actions?: ReactNode;
   /** In place of the chat layout (a blocked conversation). */
   body?: ReactNode;
@@ -222,6 +232,11 @@ export interface ConversationParts {
  * A conversation screen's view of its state: the waiting view until the state is ready, then the frame with
  * the parts the screen draws of its thread, and the chat layout unless a body stands in its place. With
  * `blankWithoutAccount` the page stays empty, without app bar, while there is no account.
+ *
+ * Once the thread is known, the waiting view already holds the frame's title and actions and the chat layout,
+ * hidden (and out of reach of the keyboard and of screen readers): they are laid out during the opening's waits,
+ * and showing the conversation then only draws what changed. The frame is drawn again only when what it shows
+ * changes, not for every change of the chat state; the list follows the messages by itself.
  */
 export function ConversationScreen(props: {
   state: ConversationState;
@@ -230,68 +245,125 @@ export function ConversationScreen(props: {
   blankWithoutAccount?: boolean;
   parts: (thread: MessageThread) => ConversationParts;
 }) {
-  const { state, testId } = props;
-  const chat = useConversation(state);
-  if (props.blankWithoutAccount && globals.currentAccount === undefined) return <Box data-testid={testId} />;
+  const { state, testId, showAvatars } = props;
+  const { chat, openTitleMenu } = useConversation(state);
   const thread = state.thread;
-  if (!state.ready || !thread) return <ConversationWaiting testId={testId} />;
-  const parts = props.parts(thread);
-  const { statusTestId, statusHidden, ...title } = parts.title;
-  const status = <StatusLine text={state.statusText} testId={statusTestId} hidden={statusHidden} />;
+  const ready = thread !== undefined && state.ready;
+  const parts = thread ? props.parts(thread) : undefined;
+  const title = parts?.title;
+  const actions = ready ? parts?.actions : undefined;
+  const body = ready ? parts?.body : undefined;
+  const { drawnAhead } = state;
+  // What stands hidden in the waiting view names nobody and loads no picture.
+  const name = ready ? (title?.name ?? '') : '';
+  const imageUrl = ready ? title?.avatar.imageUrl : '';
+  // The title's parts one by one: `parts` is new at every build.
+  const label = ready ? (title?.label ?? '') : '';
+  const group = title?.avatar.group;
+  const nameTestId = title?.nameTestId;
+  const statusTestId = title?.statusTestId;
+  const statusHidden = title?.statusHidden;
+  const fill = title?.fill;
+  const bar = useMemo(
+    () =>
+      nameTestId === undefined || statusTestId === undefined ? (
+        <ConversationBar />
+      ) : (
+        <ConversationBar hidden={!ready} actions={actions}>
+          <ConversationTitle
+            label={label}
+            imageUrl={imageUrl}
+            group={group}
+            name={name}
+            nameTestId={nameTestId}
+            status={<StatusLine text={state.statusText} testId={statusTestId} hidden={statusHidden} />}
+            fill={fill}
+            onClick={openTitleMenu}
+          />
+        </ConversationBar>
+      ),
+    [
+      ready,
+      actions,
+      label,
+      imageUrl,
+      group,
+      name,
+      nameTestId,
+      statusTestId,
+      statusHidden,
+      fill,
+      state,
+      openTitleMenu,
+    ],
+  );
+  const layout = useMemo(
+    () =>
+      thread === undefined || body !== undefined || !(ready || drawnAhead) ? null : (
+        <div
+          className={'corvana-conversation-chat' + (ready ? '' : ' corvana-conversation-early')}
+          inert={ready ? undefined : true}
+          aria-hidden={ready ? undefined : true}
+        >
+          <DashChat thread={thread} showAvatars={showAvatars} {...chat} />
+        </div>
+      ),
+    [thread, body, ready, drawnAhead, showAvatars, chat],
+  );
+  if (props.blankWithoutAccount && globals.currentAccount === undefined) return <Box data-testid={testId} />;
   return (
-    <ConversationFrame
-      testId={testId}
-      title={<ConversationTitle {...title} status={status} onClick={() => void state.openTitleMenu()} />}
-      actions={parts.actions}
-    >
-      {parts.body ?? <DashChat thread={thread} showAvatars={props.showAvatars} {...chat} />}
-    </ConversationFrame>
+    <div data-testid={testId} className="corvana-conversation">
+      {bar}
+      <main className="corvana-conversation-body">
+        {!ready && <CentredText text="Lütfen bekleyin..." />}
+        {body}
+        {layout}
+      </main>
+    </div>
   );
 }
 
-/** The app bar (back button, title, actions) over the body that fills the rest. */
-function ConversationFrame(props: {
-  testId: string;
-  title?: ReactNode;
+/** The app bar: the back button, the title (hidden, as its actions, while the conversation waits), the actions. */
+const ConversationBar = memo(function ConversationBar(props: {
+  hidden?: boolean;
   actions?: ReactNode;
-  children: ReactNode;
+  children?: ReactNode;
 }) {
+  const hide = props.hidden
+    ? { inert: true, 'aria-hidden': true, style: { visibility: 'hidden' as const } }
+    : undefined;
   return (
-    <Box data-testid={props.testId} sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static" elevation={2} sx={{ bgcolor: colors.page }}>
-        <Toolbar sx={{ minHeight: 56, px: 0.5, gap: 0.5 }}>
-          <BackButton />
-          <Box sx={{ flex: 1, minWidth: 0 }}>{props.title}</Box>
-          {props.actions}
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {props.children}
-      </Box>
-    </Box>
+    <AppBar position="static" elevation={2} sx={{ bgcolor: colors.page }}>
+      <Toolbar sx={{ minHeight: 56, px: 0.5, gap: 0.5 }}>
+        <BackButton />
+        <div className="corvana-conversation-title" {...hide}>
+          {props.children}
+        </div>
+        {props.actions && (
+          <div className="corvana-conversation-actions" {...hide}>
+            {props.actions}
+          </div>
+        )}
+      </Toolbar>
+    </AppBar>
   );
-}
+});
 
 /** A line in the middle of the body: the waiting view, or what stands in place of the chat. */
-export function CentredText(props: { text: string }) {
+export const CentredText = memo(function CentredText(props: { text: string }) {
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
       <Typography sx={{ color: colors.text, textAlign: 'center' }}>{props.text}</Typography>
     </Box>
   );
-}
-
-/** The page until the conversation is ready: an empty title over "Lütfen bekleyin...". */
-function ConversationWaiting(props: { testId: string }) {
-  return (
-    <ConversationFrame testId={props.testId}>
-      <CentredText text="Lütfen bekleyin..." />
-    </ConversationFrame>
-  );
-}
+});
 
 /** The title's second line, redrawn on each change of its text; an empty text, or `hidden`, shows none. */
-function StatusLine(props: { text: ObservableValue<string>; testId: string; hidden?: boolean }) {
+const StatusLine = memo(function StatusLine(props: {
+  text: ObservableValue<string>;
+  testId: string;
+  hidden?: boolean;
+}) {
   const text = useObservable(props.text);
   if (text === '' || props.hidden) return null;
   return (
@@ -299,15 +371,16 @@ function StatusLine(props: { text: ObservableValue<string>; testId: string; hidd
       {text}
     </Typography>
   );
-}
+});
 
 /**
  * The tappable title: the avatar, the name on one line cut with an ellipsis, the status under it. `fill` makes
  * it take the app bar's whole width; otherwise it is as wide as its name.
  */
-function ConversationTitle(props: {
+const ConversationTitle = memo(function ConversationTitle(props: {
   label: string;
-  avatar: { imageUrl: string | null | undefined; group?: boolean };
+  imageUrl: string | null | undefined;
+  group?: boolean;
   name: string;
   nameTestId: string;
   status: ReactNode;
@@ -328,7 +401,7 @@ function ConversationTitle(props: {
         py: 0.5,
       }}
     >
-      <AvatarPicture imageUrl={props.avatar.imageUrl} size={36} group={props.avatar.group} />
+      <AvatarPicture imageUrl={props.imageUrl} size={36} group={props.group} />
       <Box sx={{ textAlign: 'left', minWidth: 0, ...(props.fill ? { flex: 1 } : {}) }}>
         <Typography
           data-testid={props.nameTestId}
@@ -347,4 +420,4 @@ function ConversationTitle(props: {
       </Box>
     </ButtonBase>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { IconButton, Menu, MenuItem } from '@mui/material';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PermMediaIcon from '@mui/icons-material/PermMedia';
@@ -299,44 +299,64 @@ export class MessagesViewState extends ConversationState {
   }
 }
 
-function ChatMenu(props: { state: MessagesViewState }) {
+/**
+ * The menu of the app bar. Its entries follow the block and the notifications (given, so that the bar is drawn
+ * again only when they change); the menu itself is put in at its first opening.
+ */
+const ChatMenu = memo(function ChatMenu(props: {
+  state: MessagesViewState;
+  blockedByMe: boolean;
+  notifications: number | null;
+}) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [opened, setOpened] = useState(false);
   const entries = props.state.menuEntries();
   return (
     <>
       <IconButton
         aria-label="Sohbet menüsü"
-        onClick={(e) => setAnchor(e.currentTarget)}
+        onClick={(e) => {
+          setAnchor(e.currentTarget);
+          setOpened(true);
+        }}
         sx={{ color: colors.purple }}
       >
         <MoreVertIcon />
       </IconButton>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        // an open menu sits outside the page: a labelled region of its own
-        slotProps={{ paper: { role: 'region', 'aria-label': 'Sohbet menüsü' } }}
-      >
-        {entries.map((entry) => (
-          <MenuItem
-            key={entry.value}
-            onClick={() => {
-              setAnchor(null);
-              void props.state.onMenu(entry.value);
-            }}
-          >
-            {entry.text}
-          </MenuItem>
-        ))}
-      </Menu>
+      {opened && (
+        <Menu
+          anchorEl={anchor}
+          open={anchor !== null}
+          onClose={() => setAnchor(null)}
+          // an open menu sits outside the page: a labelled region of its own
+          slotProps={{ paper: { role: 'region', 'aria-label': 'Sohbet menüsü' } }}
+        >
+          {entries.map((entry) => (
+            <MenuItem
+              key={entry.value}
+              onClick={() => {
+                setAnchor(null);
+                void props.state.onMenu(entry.value);
+              }}
+            >
+              {entry.text}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </>
   );
-}
+});
 
 /** The direct conversation with one partner. */
 export function MessagesView(props: { threadId: number }) {
   const state = useScreenState(() => new MessagesViewState(props.threadId));
+  const { blockedByMe } = state;
+  const notifications = state.thread?.isNotificationsEnabled ?? null;
+  const menu = useMemo(
+    () => <ChatMenu state={state} blockedByMe={blockedByMe} notifications={notifications} />,
+    [state, blockedByMe, notifications],
+  );
   const parts = (thread: MessageThread): ConversationParts => {
     const partner = state.partnerId === null ? undefined : state.controller.users.get(state.partnerId);
     return {
@@ -348,7 +368,7 @@ export function MessagesView(props: { threadId: number }) {
         statusTestId: 'partner-status',
         statusHidden: thread.messages.length === 0,
       },
-      actions: state.blockedMe ? null : <ChatMenu state={state} />,
+      actions: state.blockedMe ? null : menu,
       body: state.blockedByMe ? (
         <CentredText text="Bu kullanıcıyı engellediniz." />
       ) : state.blockedMe ? (

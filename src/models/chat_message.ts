@@ -17,7 +17,6 @@ export interface ChatMessageOptions {
 /** One chat message, its text in plain form. */
 export class ChatMessage {
   id: number;
-  text: string;
   userId: number;
   mediaId: number | null;
   /** TEXT, MEDIA, FILE, INFO or DELETED; a service may send others, which are kept as received. */
@@ -29,16 +28,49 @@ export class ChatMessage {
   sendState: SendState = 'sent';
   /** The client id of this phone's "sendMessage" frame; kept so that a resend is recognised as the same. */
   clientId = '';
+  private plainText: string;
+  /** How the text is read from its cipher text, until it is first looked at. */
+  private sealed: (() => string) | null = null;
 
   constructor(id: number, text: string, userId: number, options: ChatMessageOptions = {}) {
     this.id = id;
-    this.text = text;
+    this.plainText = text;
     this.userId = userId;
     this.mediaId = options.mediaId ?? null;
     this.type = options.type ?? 'TEXT';
     this.attributes = options.attributes ?? null;
     this.replyMessage = options.replyMessage ?? null;
     this.createdAt = options.createdAt ?? new Date();
+  }
+
+  /**
+   * A message whose text is read from its cipher text the first time it is looked at: a page of a long thread
+   * decrypts only the rows that are drawn.
+   */
+  static sealed(
+    id: number,
+    open: () => string,
+    userId: number,
+    options: ChatMessageOptions = {},
+  ): ChatMessage {
+    const message = new ChatMessage(id, '', userId, options);
+    message.sealed = open;
+    return message;
+  }
+
+  /** The plain text (after decryption). */
+  get text(): string {
+    const open = this.sealed;
+    if (open) {
+      this.sealed = null;
+      this.plainText = open();
+    }
+    return this.plainText;
+  }
+
+  set text(value: string) {
+    this.sealed = null;
+    this.plainText = value;
   }
 
   /** A deleted message: by its sender (no text) or by an admin (that admin's id as text). */
@@ -77,14 +109,22 @@ function mediaIdOf(value: unknown): number | null {
   return n !== undefined && Number.isInteger(n) ? n : null;
 }
 
-function plain(cipherText: string, codec: Pick<MessageCodec, 'decrypt'>): string {
-  return cipherText === '' ? '' : codec.decrypt(cipherText);
+/** A message of a cipher text, decrypted when its text is first read ("" is never decrypted). */
+function sealedMessage(
+  id: number,
+  cipherText: string,
+  userId: number,
+  codec: Pick<MessageCodec, 'decrypt'>,
+  options: ChatMessageOptions,
+): ChatMessage {
+  if (cipherText === '') return new ChatMessage(id, '', userId, options);
+  return ChatMessage.sealed(id, () => codec.decrypt(cipherText), userId, options);
 }
 
 /** The quoted message of a reply object; only id, text, sender, media id and type are carried. */
 export function replyFromJson(reply: JsonMap, codec: Pick<MessageCodec, 'decrypt'>): ChatMessage {
   const message = looseText(reply.message) ?? '';
-  return new ChatMessage(mediaIdOf(reply.id) ?? 0, plain(message, codec), mediaIdOf(reply.userId) ?? 0, {
+  return sealedMessage(mediaIdOf(reply.id) ?? 0, message, mediaIdOf(reply.userId) ?? 0, codec, {
     mediaId: mediaIdOf(reply.mediaId),
     type: looseText(reply.type) ?? 'TEXT',
   });
@@ -143,7 +183,7 @@ export function messageFromJson(json: JsonMap, codec: MessageCodec): ChatMessage
     });
   }
   const body = looseText(json.body) ?? '';
-  return new ChatMessage(id, plain(body, codec), userId, {
+  return sealedMessage(id, body, userId, codec, {
     mediaId,
     type,
     createdAt,

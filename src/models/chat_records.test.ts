@@ -196,6 +196,19 @@ describe('messages of the service', () => {
     expect([empty.text, empty.mediaId, called]).toEqual(['', 4, 0]);
   });
 
+  it('a text and its quote are decrypted once, when first read, and a text set before stays as set', () => {
+    let calls = 0;
+    const counting = { ...codec, decrypt: (c: string) => (calls++, codec.decrypt(c)) };
+    const reply = JSON.stringify({ message: 'enc:soru', mediaId: null, id: 3, type: 'TEXT', userId: 1 });
+    const m = messageFromJson({ ...base, type: 'TEXT', body: 'enc:evet', reply_body: reply }, counting);
+    expect(calls).toBe(0);
+    expect([m.text, m.text, m.replyMessage?.text]).toEqual(['evet', 'evet', 'soru']);
+    expect(calls).toBe(2);
+    const deleted = messageFromJson({ ...base, type: 'TEXT', body: 'enc:gizli' }, counting);
+    deleted.markDeleted(7);
+    expect([deleted.text, calls]).toEqual(['7', 2]);
+  });
+
   it('the reply object of a frame, keys in protocol order', () => {
     const quoted = new ChatMessage(3, 'soru', 1, { mediaId: 4, type: 'MEDIA' });
     const json = replyToJson(quoted, (t) => 'enc:' + t);

@@ -1,5 +1,5 @@
 import { createCipheriv } from 'node:crypto';
-import { format } from 'date-fns';
+import { format, isValid, parseISO } from 'date-fns';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { locateNavigation, setupLocator } from '../locator';
@@ -352,6 +352,22 @@ describe('server time', () => {
 
   it.each(['', 'yesterday', '2024-13-01 10:00:00', '10.05.2024'])('parseServerDate refuses %j', (text) => {
     expect(() => HelperService.parseServerDate(text)).toThrow(RangeError);
+  });
+
+  it.each([
+    '2024-02-29 23:59:59',
+    '2023-02-29 10:00:00',
+    '2024-04-31 10:00:00',
+    '2024-03-31 03:30:00',
+    '2024-10-27 02:30:00',
+    '2024-03-10 02:30:00',
+    '2024-05-10 24:00:00',
+    '2024-05-10 12:60:00',
+    '0999-05-10 12:00:00',
+  ])('parseServerDate reads %j as the general ISO reader does', (text) => {
+    const general = parseISO(text);
+    if (isValid(general)) expect(HelperService.parseServerDate(text)).toEqual(general);
+    else expect(() => HelperService.parseServerDate(text)).toThrow(RangeError);
   });
 
   it.each([

@@ -16,6 +16,26 @@ export function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/** The server's usual form, local time to the second: read without the general ISO reader, once per message. */
+const PLAIN_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2}):(\d{2})$/;
+
+/** A text of the plain form as a local time; undefined for any other text, or a day or time that is none. */
+function plainDateTime(text: string): Date | undefined {
+  const m = PLAIN_DATE_TIME.exec(text);
+  if (!m) return undefined;
+  const [year, month, day, hours, minutes, seconds] = m.slice(1).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  if (year < 1000 || hours > 23 || minutes > 59 || seconds > 59) return undefined;
+  const date = new Date(year, month - 1, day, hours, minutes, seconds);
+  return date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
+}
+
 const WHITESPACE = [' ', '\t', '\n', '\f', '\r'];
 
 /** The browser's own decoder where it has one: far quicker on a long chat message than a loop. */
@@ -128,6 +148,8 @@ export class HelperService {
 
   /** An ISO 8601 date-time; without a zone it is local time, with "Z" or an offset it is converted. */
   static parseServerDate(text: string): Date {
+    const plain = plainDateTime(text);
+    if (plain) return plain;
     const date = parseISO(text);
     if (!isValid(date)) throw new RangeError('not an ISO 8601 date-time: ' + JSON.stringify(text));
     return date;

@@ -1,4 +1,14 @@
-import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Badge, Box, Fab } from '@mui/material';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
@@ -20,6 +30,14 @@ import { dayChips, shouldShowAvatar } from './message_rules';
 export const HIGHLIGHT_MS = 1000;
 /** Rows drawn beyond the viewport on each side, in pixels. */
 const OVERSCAN = 300;
+/**
+ * A first guess of a row's height, that of a one-line message with its time: the list fills its viewport in
+ * its first pass instead of first drawing one row alone to measure it; rows are measured as they come.
+ */
+const ROW_GUESS_PX = 64;
+/** A fresh list's first pass: as many of the newest rows as fill the list's area at the guessed height. */
+const openingRows = (areaPx: number) =>
+  Math.ceil((areaPx > 0 ? areaPx : window.innerHeight) / ROW_GUESS_PX) + 1;
 
 // Rows keep their key while a message of this phone gets its id from the service.
 const keys = new WeakMap<ChatMessage, string>();
@@ -146,14 +164,66 @@ export function MessageListView(props: MessageListViewProps) {
   const scroller = useRef<HTMLElement | null>(null);
   const distance = useRef(0);
   const newestFirst = useMemo(() => [...view.items].reverse(), [view.items]);
-  const current = useRef({ view, newestFirst });
-  current.current = { view, newestFirst };
   const [highlighted, setHighlighted] = useState<ChatMessage | null>(null);
   // A new list is mounted each time the thread's messages start again from none (opening, all deleted).
   const [generation, setGeneration] = useState(0);
   const hadItems = useRef(false);
   const onLoadEarlier = useRef(props.onLoadEarlier);
   onLoadEarlier.current = props.onLoadEarlier;
+
+  // A fresh list draws only its newest rows in its first pass, scrolled to its newest end, with nothing to
+  // measure first. The other loaded messages join it above them when its top is reached, as a page would.
+  const count = view.items.length;
+  const area = useRef<HTMLDivElement>(null);
+  const areaHeight = useRef(0);
+  // Read while the list is empty (and cheap to lay out), for the first pass of the next list.
+  useLayoutEffect(() => {
+    if (count === 0 && area.current) areaHeight.current = area.current.clientHeight;
+  });
+  const [expanded, setExpanded] = useState(-1);
+  const opening = useRef<{ generation: number; first: number } | null>(null);
+  if (count === 0 || expanded === generation) opening.current = null;
+  else if (opening.current?.generation !== generation) {
+    const rows = openingRows(areaHeight.current);
+    opening.current = { generation, first: view.firstItemIndex + Math.max(0, count - rows) };
+  }
+  const start = opening.current ? Math.max(0, opening.current.first - view.firstItemIndex) : 0;
+  const data = start > 0 ? view.items.slice(start) : view.items;
+  const isOpening = start > 0;
+  const current = useRef({ view, newestFirst, start, isOpening });
+  current.current = { view, newestFirst, start, isOpening };
+  // New messages at the newest end are followed while the user is there; older ones put in front are not.
+  const followed = useRef<ChatMessage | undefined>(undefined);
+  const followOutput = useCallback((atBottom: boolean) => {
+    const newest = current.current.newestFirst[0];
+    const arrived = newest !== followed.current;
+    followed.current = newest;
+    return atBottom && arrived ? ('smooth' as const) : false;
+  }, []);
+  const scrollerRef = useCallback(
+    (el: HTMLElement | Window | null) => {
+      const fresh = el instanceof HTMLElement && el !== scroller.current;
+      scroller.current = el instanceof HTMLElement ? el : null;
+      // The rows of the first pass are in: a new list starts at its newest end; rows lower than guessed that
+      // leave room above them are joined by the others at once.
+      if (!fresh) return;
+      followed.current = current.current.newestFirst[0];
+      // The list's spacers do not count the rows of the first pass yet: the newest row's bottom is the end.
+      const rows = el.querySelectorAll('[data-index]');
+      const last = rows[rows.length - 1];
+      if (!last) return;
+      const end = last.getBoundingClientRect().bottom - el.getBoundingClientRect().top + el.scrollTop;
+      el.scrollTop = end - el.clientHeight;
+      if (current.current.isOpening && end <= el.clientHeight) setExpanded(generation);
+    },
+    [generation],
+  );
+  /** Shows every loaded message; true when some were not shown yet. */
+  const expand = useCallback((): boolean => {
+    if (!current.current.isOpening) return false;
+    setExpanded(generation);
+    return true;
+  }, [generation]);
 
   useEffect(() => {
     if (newestFirst.length === 0 && hadItems.current) setGeneration((g) => g + 1);
@@ -181,8 +251,8 @@ export function MessageListView(props: MessageListViewProps) {
       const index = Number(node.dataset.index);
       if (Number.isInteger(index) && (best === undefined || index < best)) best = index;
     }
-    // "data-index" counts from the first loaded message, whatever the first item's position.
-    return best === undefined ? undefined : v.items[best];
+    // "data-index" counts from the first message the list is given, whatever the first item's position.
+    return best === undefined ? undefined : v.items[best + current.current.start];
   };
 
   // The scroll position is read once the frame that scrolled has been drawn, when its layout is done: read
@@ -213,34 +283,45 @@ export function MessageListView(props: MessageListViewProps) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const detach = thread.scrollController.attach({
       scrollToIndex(index, highlight) {
-        // After the frame in which a freshly loaded page joined the list.
-        requestAnimationFrame(() => {
-          const { newestFirst: list } = current.current;
-          const message = list[index];
-          if (!message) return;
-          virtuoso.current?.scrollToIndex({
-            index: list.length - 1 - index,
-            align: index === 0 && !highlight ? 'end' : 'center',
-            behavior: 'smooth',
+        // After the frame in which a freshly loaded page joined the list, and once every loaded message is
+        // drawn when the target is not among the newest ones a fresh list shows.
+        const attempt = () =>
+          requestAnimationFrame(() => {
+            const { newestFirst: list, start } = current.current;
+            const message = list[index];
+            if (!message) return;
+            const at = list.length - 1 - index - start;
+            if (at < 0) {
+              expand();
+              attempt();
+              return;
+            }
+            // A smooth scroll is aimed by guessed heights of the rows it passes, and misses a target far off:
+            // a row that is not drawn yet is reached at once.
+            const near = scroller.current?.querySelector(`[data-index="${at}"]`);
+            virtuoso.current?.scrollToIndex({
+              index: at,
+              align: index === 0 && !highlight ? 'end' : 'center',
+              behavior: near ? 'smooth' : 'auto',
+            });
+            if (highlight) {
+              setHighlighted(message);
+              clearTimeout(timer);
+              timer = setTimeout(() => setHighlighted(null), HIGHLIGHT_MS);
+            }
           });
-          if (highlight) {
-            setHighlighted(message);
-            clearTimeout(timer);
-            timer = setTimeout(() => setHighlighted(null), HIGHLIGHT_MS);
-          }
-        });
+        attempt();
       },
     });
     return () => {
       detach();
       clearTimeout(timer);
     };
-  }, [thread]);
+  }, [thread, expand]);
 
   const pinned = useObservable(thread?.pinnedMessage ?? NO_PIN);
   if (!thread) return null;
   const allLoaded = view.allLoaded;
-  const count = newestFirst.length;
 
   const row = (absolute: number, message: ChatMessage) => {
     const index = count - 1 - (absolute - view.firstItemIndex);
@@ -272,6 +353,7 @@ export function MessageListView(props: MessageListViewProps) {
 
   return (
     <Box
+      ref={area}
       sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}
       onClick={(e) => {
         if (!(e.target as Element).closest('a, button, input, textarea, [role="button"]')) blurFocus();
@@ -281,20 +363,22 @@ export function MessageListView(props: MessageListViewProps) {
         <Virtuoso<ChatMessage>
           key={generation}
           ref={virtuoso}
-          scrollerRef={(el) => {
-            scroller.current = el instanceof HTMLElement ? el : null;
-          }}
-          data={view.items}
-          firstItemIndex={view.firstItemIndex}
-          initialTopMostItemIndex={{ index: count - 1, align: 'end' }}
+          scrollerRef={scrollerRef}
+          data={data}
+          firstItemIndex={view.firstItemIndex + start}
+          initialItemCount={data.length}
           computeItemKey={(_, message) => keyOf(message)}
           itemContent={row}
-          startReached={() => onLoadEarlier.current()}
-          followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
+          startReached={() => {
+            if (!expand()) onLoadEarlier.current();
+          }}
+          followOutput={followOutput}
           atBottomThreshold={FOLLOW_DISTANCE}
           increaseViewportBy={OVERSCAN}
+          defaultItemHeight={ROW_GUESS_PX}
           onScroll={onScroll}
-          style={{ height: '100%' }}
+          // the list keeps its place itself: the browser's own anchoring would move it a second time
+          style={{ height: '100%', overflowAnchor: 'none' }}
           data-testid="message-list"
           aria-label="Mesajlar"
         />
@@ -323,7 +407,7 @@ export function MessageListView(props: MessageListViewProps) {
               data-testid="jump-to-newest"
               onClick={() => {
                 state.pressJump();
-                virtuoso.current?.scrollToIndex({ index: count - 1, align: 'end', behavior: 'smooth' });
+                virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' });
               }}
             >
               <KeyboardArrowDownIcon />
