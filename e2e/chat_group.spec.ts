@@ -120,6 +120,9 @@ test.describe('group chat and the chats home', () => {
     await ece.getByTestId('confirm').getByRole('button', { name: 'Evet' }).click();
     // The joined group's page opens.
     await expect(ece.getByTestId('top-page')).toHaveAttribute('data-screen', 'StudyGroup');
+    // once its members are in and its overlay is down: a tap under the overlay goes nowhere
+    await expect(ece.getByTestId('member-row').first()).toBeVisible();
+    await expect(ece.getByTestId('loading')).toHaveCount(0);
     await ece.getByRole('button', { name: 'Geri' }).click();
     await expect(row(ece, 'Geometri Kampı')).toBeVisible();
     await expect.poll(() => events(backend, group.id)).toContainEqual([ECE.id, 'joined_with_invite']);

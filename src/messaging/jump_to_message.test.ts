@@ -70,7 +70,7 @@ describe('jumping to a quoted or pinned message', () => {
     expect(await jumpToMessage(42, 50)).toBe(false);
     expect(errorShown()).toBe(notFoundIn(250));
     expect(pages()).toBe(5);
-    NavigationService.closeTop();
+    NavigationService.back();
     expect(await jumpToMessage(42, 50)).toBe(true);
     expect(scrolled).toEqual([[350, true]]);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, screen as view, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen as view, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { locateNavigation } from '../locator';
 import { NavigationService } from './navigation_service';
@@ -7,7 +7,7 @@ import { DEMO_SESSION, flush, setupHarness } from '../test/app_harness';
 import { renderApp } from '../test/render_app';
 import { compressedSize } from '../platform/image_compress';
 import { AdvancedTextField } from '../widgets/advanced_text_field';
-import { AdvancedFullButton } from '../widgets/extend';
+import { AdvancedFullButton, AdvancedScaffold } from '../widgets/extend';
 import { render } from '@testing-library/react';
 import { useState } from 'react';
 
@@ -163,6 +163,19 @@ describe('the loading overlay', () => {
     act(() => nav.hideLoading(token));
     expect(page()).not.toHaveAttribute('inert');
     expect(save).toHaveFocus();
+  });
+
+  it("a back tap that comes before the overlay is drawn leaves the overlay and its page; the page's work closes it", async () => {
+    await app();
+    const nav = locateNavigation();
+    act(() => nav.goTo(<AdvancedScaffold pageTitle="Grup" pageBody={<Form />} />));
+    const back = await view.findByRole('button', { name: 'Geri' });
+    const token = nav.showLoading(); // pushed; not drawn before the tap
+    fireEvent.click(back);
+    expect(names()).toEqual(['home', 'AdvancedScaffold', 'loading']);
+    act(() => nav.hideLoading(token));
+    await userEvent.click(await view.findByRole('button', { name: 'Geri' }));
+    expect(names()).toEqual(['home']);
   });
 
   it('focuses nothing when it goes if nothing had the focus as it came', async () => {

@@ -88,12 +88,7 @@ export class NavigationService {
     return NavigationService.routeStack.remove(id, result);
   }
 
-  /** Closes the top route, whatever it is (a back arrow). */
-  static closeTop(result?: unknown): void {
-    NavigationService.routeStack.pop(result);
-  }
-
-  /** The browser's back button: closes the top route unless it is the last one or refuses. */
+  /** The browser's back button and the back arrows: close the top route unless it is the last one or refuses. */
   static back(): void {
     const stack = NavigationService.routeStack;
     const top = stack.top;

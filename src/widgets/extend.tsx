@@ -10,7 +10,11 @@ export { AdvancedFullButton } from './full_button';
 // The frame and its back arrow are plain elements with a static stylesheet: every page draws them, and the
 // styling engine would compute and hash their styles again at every redraw of every page.
 
-/** A back arrow that closes the top route. */
+/**
+ * A back arrow: closes the top route as the browser's back button does. A tap that comes between a page's
+ * loading overlay going up and its being drawn finds the overlay on top: it stays, as the tap would have
+ * landed on it a frame later, and the work that holds it takes it down.
+ */
 export function BackButton(props: { color?: string; onClick?: () => void }) {
   return (
     <button
@@ -18,7 +22,7 @@ export function BackButton(props: { color?: string; onClick?: () => void }) {
       aria-label="Geri"
       className={ICON_BUTTON + ' corvana-back-button'}
       style={props.color === undefined ? undefined : { color: props.color }}
-      onClick={props.onClick ?? (() => NavigationService.closeTop())}
+      onClick={props.onClick ?? (() => NavigationService.back())}
     >
       <ArrowBackIosNewIcon fontSize="small" />
     </button>

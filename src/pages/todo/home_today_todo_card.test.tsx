@@ -86,7 +86,7 @@ describe("today's card", () => {
     await render([record(1)]);
     fireEvent.click(dom.getByRole('button', { name: button }));
     expect(topScreen()).toMatchObject({ name: screen, props });
-    act(() => NavigationService.closeTop());
+    act(() => NavigationService.back());
     setAccount({ policy_approved: 0 });
     fireEvent.click(dom.getByRole('button', { name: button }));
     expect(topScreen()?.name).toBe('AccountPolicy');

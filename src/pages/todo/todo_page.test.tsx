@@ -131,7 +131,7 @@ describe('the day page', () => {
     expect(top?.content.type === 'alert' && top.content.message).toBe(
       translations('are_you_sure_you_want_to_delete'),
     );
-    act(() => NavigationService.closeTop());
+    act(() => NavigationService.back());
     await chooseDay(/14 Mart 2024/);
     expect(dom.getByTestId('todo-empty')).toHaveTextContent(translations('no_record_found_at_selected_date'));
   });
