@@ -587,11 +587,12 @@ describe('what the controls open', () => {
 });
 
 describe('the code of the screens the page opens', () => {
-  it('is fetched one screen at a time, in order, each once the page is idle, then the warm-up runs', async () => {
+  /** Preloads two screens whose loads finish only when the test says so. */
+  function preloadTwo() {
     const started: string[] = [];
     const done: Array<() => void> = [];
     const warmUp = vi.fn();
-    preloadWhenIdle(
+    const cancel = preloadWhenIdle(
       ['TodoPage', 'StudyGroupList'],
       (name) => {
         started.push(name);
@@ -599,6 +600,11 @@ describe('the code of the screens the page opens', () => {
       },
       warmUp,
     );
+    return { started, done, warmUp, cancel };
+  }
+
+  it('is fetched one screen at a time, in order, each once the page is idle, then the warm-up runs', async () => {
+    const { started, done, warmUp } = preloadTwo();
     await flush(5);
     expect(started).toEqual(['TodoPage']);
     done.shift()?.();
@@ -611,17 +617,7 @@ describe('the code of the screens the page opens', () => {
   });
 
   it('goes no further once cancelled', async () => {
-    const started: string[] = [];
-    const done: Array<() => void> = [];
-    const warmUp = vi.fn();
-    const cancel = preloadWhenIdle(
-      ['TodoPage', 'StudyGroupList'],
-      (name) => {
-        started.push(name);
-        return new Promise((resolve) => done.push(resolve));
-      },
-      warmUp,
-    );
+    const { started, done, warmUp, cancel } = preloadTwo();
     await flush(5);
     cancel();
     done.shift()?.();
